@@ -1,0 +1,75 @@
+// Every API client family is a declarative table: one row per method saying which HTTP method and
+// path it uses and how its positional arguments travel. The sandbox reads the same tables, so the
+// app and the stand-in backend never drift apart.
+import request, { type RequestOptions } from '../utils/request'
+import type { Envelope, Loose } from '../utils/envelope'
+import { getStorageSync } from '../platform/storage'
+
+export type HttpMethod = 'get' | 'post' | 'put' | 'delete'
+
+/**
+ * How one positional argument travels:
+ * - 'data': a record, sent as the request's data (the query for "get", the JSON body otherwise);
+ * - ':name': a single value, percent-encoded into the path placeholder ":name";
+ * - 'q:name': a single value, sent as the data field `name`.
+ */
+export type ArgSpec = 'data' | `:${string}` | `q:${string}`
+
+export interface ApiRow {
+  method: HttpMethod
+  /** Path beginning with "/", with ":name" placeholders for path arguments. */
+  path: string
+  args?: readonly ArgSpec[]
+  /** false: the method sends no token (default: the token read from storage "token" at call time). */
+  auth?: boolean
+  /** Extra request options of this method (time-out, loading). */
+  options?: Pick<RequestOptions, 'timeout' | 'isHideLoading' | 'Content-Type'>
+}
+
+export type ApiTable = Record<string, ApiRow>
+
+export type ApiMethod = (...args: Loose[]) => Promise<Envelope>
+export type ApiFamily<T extends ApiTable> = { [K in keyof T]: ApiMethod }
+
+export interface BuiltCall {
+  url: string
+  method: HttpMethod
+  data?: Record<string, unknown>
+}
+
+/** Turns a row and the caller's arguments into the request's url, method and data. */
+export function buildCall(row: ApiRow, args: readonly unknown[]): BuiltCall {
+  let url = row.path
+  let data: Record<string, unknown> | undefined
+  const specs = row.args ?? []
+  specs.forEach((spec, i) => {
+    const value = args[i]
+    if (spec === 'data') {
+      if (value !== null && value !== undefined && typeof value === 'object') {
+        data = { ...(data ?? {}), ...(value as Record<string, unknown>) }
+      }
+    } else if (spec.startsWith(':')) {
+      const name = spec.slice(1)
+      url = url.replace(`:${name}`, encodeURIComponent(value === undefined || value === null ? '' : String(value)))
+    } else {
+      const name = spec.slice(2)
+      data = { ...(data ?? {}), [name]: value }
+    }
+  })
+  return { url, method: row.method, data }
+}
+
+export function defineFamily<T extends ApiTable>(table: T): ApiFamily<T> & { readonly table: T } {
+  const family = {} as Record<string, unknown>
+  for (const [name, row] of Object.entries(table)) {
+    family[name] = (...args: unknown[]) => {
+      const call = buildCall(row, args)
+      const options: RequestOptions = { ...row.options, url: call.url, method: call.method }
+      if (call.data !== undefined) options.data = call.data
+      if (row.auth !== false) options.token = String(getStorageSync('token') ?? '')
+      return request(options)
+    }
+  }
+  Object.defineProperty(family, 'table', { value: table, enumerable: false })
+  return family as ApiFamily<T> & { readonly table: T }
+}

@@ -1,0 +1,57 @@
+import { describe, it, expect, vi } from 'vitest'
+
+vi.mock('../platform/system', () => ({
+  setClipboardData: async () => true,
+  getUserAgent: () => (globalThis as { __ua?: string }).__ua ?? '',
+}))
+vi.mock('./push', () => ({ goLinkBySysMsgType: () => undefined }))
+
+import { setData, isWx } from './pageMethods'
+
+describe('setData', () => {
+  it('creates the missing steps of a three-step path and sets the last', () => {
+    const data: Record<string, unknown> = { keep: 1 }
+    setData(data, { 'a.b.c': 5 })
+    expect(data).toEqual({ keep: 1, a: { b: { c: 5 } } })
+  })
+
+  it('sets one-step keys and keeps sibling values', () => {
+    const data: Record<string, unknown> = { a: { x: 1 }, list: [1] }
+    setData(data, { 'a.y': 2, list: [] })
+    expect(data).toEqual({ a: { x: 1, y: 2 }, list: [] })
+  })
+
+  it('replaces a step that holds a plain value by a record', () => {
+    const data: Record<string, unknown> = { a: 3 }
+    setData(data, { 'a.b': 1 })
+    expect(data).toEqual({ a: { b: 1 } })
+  })
+
+  it('calls the completion after all keys', () => {
+    const data: Record<string, unknown> = {}
+    const done = vi.fn(() => expect(data).toEqual({ x: 1, y: 2 }))
+    setData(data, { x: 1, y: 2 }, done)
+    expect(done).toHaveBeenCalledOnce()
+  })
+
+  it.each(['__proto__.polluted', 'constructor.prototype.polluted', 'a.__proto__.polluted', 'prototype'])(
+    'refuses %s',
+    (path) => {
+      const data: Record<string, unknown> = {}
+      setData(data, { [path]: 'yes' })
+      expect(({} as Record<string, unknown>).polluted).toBeUndefined()
+      expect(Object.prototype.hasOwnProperty.call(data, 'prototype')).toBe(false)
+    },
+  )
+})
+
+describe('isWx', () => {
+  it.each([
+    ['Mozilla/5.0 (Linux; Android 14) Mobile Safari/537.36', false],
+    ['Mozilla/5.0 MicroMessenger/8.0.40', true],
+    ['Mozilla/5.0 micromessenger/8.0', true],
+  ])('%s -> %s', (ua, expected) => {
+    ;(globalThis as { __ua?: string }).__ua = ua
+    expect(isWx()).toBe(expected)
+  })
+})

@@ -1,0 +1,47 @@
+// Methods every page and component has (also as global properties of the app).
+import { config } from '../config'
+import { showToast } from '../platform/feedback'
+import { setClipboardData, getUserAgent } from '../platform/system'
+import { goLinkBySysMsgType } from './push'
+
+export const apiUrl = config.baseUrl
+
+// Path steps that would reach into the object prototype of the whole app.
+const FORBIDDEN = new Set(['__proto__', 'prototype', 'constructor'])
+
+/**
+ * Applies changes to a page's data: each key is a "."-separated path; missing steps but the last are
+ * created as empty records, the last is set. A key with a forbidden step is skipped as a whole.
+ */
+export function setData(target: Record<string, unknown>, changes: Record<string, unknown>, done?: () => void): void {
+  for (const [path, value] of Object.entries(changes)) {
+    const steps = path.split('.')
+    if (steps.some((s) => FORBIDDEN.has(s) || s === '')) {
+      console.warn('setData: refused path', path)
+      continue
+    }
+    let node = target
+    for (const step of steps.slice(0, -1)) {
+      const next = Object.prototype.hasOwnProperty.call(node, step) ? node[step] : undefined
+      if (next === null || typeof next !== 'object') {
+        node[step] = {}
+      }
+      node = node[step] as Record<string, unknown>
+    }
+    node[steps[steps.length - 1]] = value
+  }
+  done?.()
+}
+
+/** True inside the WeChat browser. */
+export function isWx(): boolean {
+  return /micromessenger/i.test(getUserAgent())
+}
+
+/** Copies a text for the user. */
+export async function copyInfo(text: string): Promise<void> {
+  const ok = await setClipboardData(String(text ?? ''))
+  if (ok) showToast({ title: '复制成功', icon: 'none' })
+}
+
+export { goLinkBySysMsgType }

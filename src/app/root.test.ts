@@ -1,0 +1,218 @@
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
+
+const sysMsg = vi.hoisted(() => ({ reply: null as unknown, calls: [] as unknown[] }))
+const runtime = vi.hoisted(() => ({ versionCode: 102, restarts: 0, permissions: {} as Record<string, number> }))
+const im = vi.hoisted(() => ({ relogins: 0, listeners: 0, order: [] as string[] }))
+
+vi.mock('../api/messageApi', () => ({
+  messageApi: {
+    getSysMsgList: vi.fn((q: unknown) => {
+      sysMsg.calls.push(q)
+      im.order.push('getSysMsgList')
+      return Promise.resolve(sysMsg.reply)
+    }),
+  },
+}))
+vi.mock('../platform/system', () => ({
+  getAppVersion: () => ({ versionCode: runtime.versionCode, versionName: 'v1.0.2' }),
+  restartApp: () => {
+    runtime.restarts++
+  },
+  getSystemInfo: async () => ({ model: 'Pixel 8', platform: 'android' }),
+  requestAndroidPermission: async (name: string) => runtime.permissions[name] ?? 0,
+  setClipboardData: async () => true,
+  getUserAgent: () => 'Mozilla/5.0',
+}))
+vi.mock('./im', () => ({
+  setupImConnection: () => undefined,
+  registerImListeners: () => {
+    im.listeners++
+    im.order.push('imListeners')
+  },
+  getRemarksList: () => undefined,
+  fetchUserInfoWithLoginId: async () => undefined,
+  reLoginFn: () => undefined,
+}))
+vi.mock('./push', () => ({ registerPush: () => undefined, goLinkBySysMsgType: () => undefined }))
+vi.mock('./update', () => ({ appUpdate: vi.fn() }))
+vi.mock('../chat/conversation', () => ({ updateConversationList: vi.fn(async () => undefined) }))
+
+import { onLaunch, onAppShow, isHasPermission, SELL_ROUTE } from './root'
+import { globalData, resetGlobalData } from './globalData'
+import { getStorageSync, setStorageSync, clearStorageSync } from '../platform/storage'
+import { eventBus } from '../utils/eventBus'
+import { tapMidButton } from '../platform/tabbar'
+import { installNavigator, type Navigator } from '../platform/nav'
+import { updateConversationList } from '../chat/conversation'
+import { appUpdate } from './update'
+
+const flush = () => new Promise((r) => setTimeout(r, 0))
+
+function launch() {
+  resetGlobalData()
+  globalData.reLoginFn = () => {
+    im.relogins++
+    im.order.push('reLogin')
+  }
+  onLaunch()
+  // the root fills reLoginFn only through the IM layer; keep the counting one
+  globalData.reLoginFn = () => {
+    im.relogins++
+  }
+}
+
+beforeEach(() => {
+  clearStorageSync()
+  eventBus.reset()
+  sysMsg.reply = { code: 200, rows: [], params: {} }
+  sysMsg.calls = []
+  runtime.versionCode = 102
+  runtime.restarts = 0
+  runtime.permissions = {}
+  im.relogins = 0
+  im.listeners = 0
+  im.order = []
+  vi.mocked(updateConversationList).mockClear()
+})
+afterEach(() => vi.useRealTimers())
+
+describe('restart after an upgrade', () => {
+  it.each([
+    { name: 'fresh install', stored: undefined, running: 102, expectStored: 102, restarts: 0 },
+    { name: 'upgrade 101 to 102', stored: 101, running: 102, expectStored: 102, restarts: 1 },
+    { name: 'stored as text', stored: '101', running: 102, expectStored: 102, restarts: 1 },
+    { name: 'text that sorts after as text', stored: '99', running: 102, expectStored: 102, restarts: 1 },
+    { name: 'same version', stored: 102, running: 102, expectStored: 102, restarts: 0 },
+    { name: 'downgrade', stored: 103, running: 102, expectStored: 103, restarts: 0 },
+    { name: 'stored 0', stored: 0, running: 102, expectStored: 102, restarts: 0 },
+  ])('$name', ({ stored, running, expectStored, restarts }) => {
+    if (stored !== undefined) setStorageSync('versionCode', stored)
+    runtime.versionCode = running
+    launch()
+    expect(getStorageSync('versionCode')).toBe(expectStored)
+    expect(runtime.restarts).toBe(restarts)
+  })
+
+  it('the launch after the upgrade runs normally', () => {
+    setStorageSync('versionCode', 101)
+    launch()
+    launch()
+    expect(runtime.restarts).toBe(1)
+  })
+})
+
+describe('system-message count at start-up', () => {
+  it('asks nothing without a token', async () => {
+    launch()
+    await flush()
+    expect(sysMsg.calls).toEqual([])
+    expect(globalData.sysUnreadNum).toBe(0)
+  })
+
+  it.each([
+    { name: 'rows and wdCount', reply: { code: 200, rows: [{}], params: { wdCount: 3 } }, count: 3, fired: 1 },
+    { name: 'wdCount as text', reply: { code: 200, rows: [{}], params: { wdCount: '7' } }, count: 7, fired: 1 },
+    { name: 'rows without params', reply: { code: 200, rows: [{}] }, count: 0, fired: 1 },
+    { name: 'no rows', reply: { code: 200, rows: [], params: { wdCount: 4 } }, count: 0, fired: 0 },
+    { name: 'not an envelope', reply: 'oops', count: 0, fired: 0 },
+  ])('$name', async ({ reply, count, fired }) => {
+    setStorageSync('token', 't1')
+    sysMsg.reply = reply
+    let seen = 0
+    launch()
+    eventBus.on('sys_msg_change', () => seen++, null)
+    await flush()
+    expect(sysMsg.calls).toEqual([{ pageSize: 10, pageNum: 1 }])
+    expect(globalData.sysUnreadNum).toBe(count)
+    expect(seen).toBe(fired)
+  })
+
+  it('has the IM listeners and the re-login in place before any answer is handled', async () => {
+    setStorageSync('token', 't1')
+    launch()
+    expect(im.order).toEqual(['getSysMsgList', 'imListeners', 'reLogin'])
+  })
+})
+
+describe('root listeners', () => {
+  it.each([
+    ['em.main.ready', 1],
+    ['em.chatroom.leave', 1],
+    ['em.chat.session.remove', 1],
+    ['em.chat.audio.fileLoaded', 2],
+    ['em.main.deleteFriend', 1],
+    ['sys_msg_change', 1],
+  ])('%s recounts %i time(s)', async (name, times) => {
+    launch()
+    eventBus.fire(name)
+    await flush()
+    expect(updateConversationList).toHaveBeenCalledTimes(times)
+  })
+
+  it('starts the silent update check 1000 ms after launch', () => {
+    vi.useFakeTimers()
+    vi.mocked(appUpdate).mockClear()
+    launch()
+    vi.advanceTimersByTime(999)
+    expect(appUpdate).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(appUpdate).toHaveBeenCalledWith(false)
+  })
+
+  it('the middle button pushes the sell page', () => {
+    const pushed: string[] = []
+    installNavigator({
+      navigateTo: (u: string) => (pushed.push(u), true),
+      redirectTo: () => false,
+      reLaunch: () => false,
+      switchTab: () => false,
+      navigateBack: () => undefined,
+      getCurrentPages: () => [],
+    } as Navigator)
+    launch()
+    tapMidButton()
+    installNavigator(null)
+    expect(pushed).toEqual([SELL_ROUTE])
+  })
+})
+
+describe('foreground return', () => {
+  it('leaves IM alone the first time and re-opens it on later returns', () => {
+    launch()
+    const before = im.relogins
+    onAppShow()
+    expect(im.relogins).toBe(before)
+    expect(globalData.firstShow).toBe(false)
+    onAppShow()
+    onAppShow()
+    expect(im.relogins).toBe(before + 2)
+  })
+})
+
+describe('isHasPermission', () => {
+  it.each([
+    { perm: 'android.permission.CAMERA', answers: { 'android.permission.CAMERA': 1 }, result: 'granted' },
+    { perm: 'android.permission.CAMERA', answers: { 'android.permission.CAMERA': 0 }, result: 'denied' },
+    { perm: 'android.permission.CAMERA', answers: { 'android.permission.CAMERA': -1 }, result: 'denied' },
+    {
+      perm: 'android.permission.CAMERA,android.permission.READ_EXTERNAL_STORAGE',
+      answers: { 'android.permission.CAMERA': 1, 'android.permission.READ_EXTERNAL_STORAGE': 1 },
+      result: 'granted',
+    },
+    {
+      perm: 'android.permission.CAMERA,android.permission.READ_EXTERNAL_STORAGE',
+      answers: { 'android.permission.CAMERA': 1 },
+      result: 'denied',
+    },
+  ])('$perm with $answers is $result', async ({ perm, answers, result }) => {
+    runtime.permissions = answers
+    const seen: string[] = []
+    isHasPermission(
+      perm,
+      () => seen.push('granted'),
+      () => seen.push('denied'),
+    )
+    await flush()
+    expect(seen).toEqual([result])
+  })
+})

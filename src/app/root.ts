@@ -1,0 +1,151 @@
+// The application root: start-up, foreground return, and the app-wide operations of `globalData`.
+import { globalData } from './globalData'
+import { messageApi } from '../api/messageApi'
+import { getStorageSync, setStorageSync } from '../platform/storage'
+import { navigateTo } from '../platform/nav'
+import { onMidButtonTap } from '../platform/tabbar'
+import { hideLoading } from '../platform/feedback'
+import { getAppVersion, restartApp, getSystemInfo, requestAndroidPermission } from '../platform/system'
+import { eventBus } from '../utils/eventBus'
+import { isRequestFailed } from '../utils/request'
+import { updateConversationList } from '../chat/conversation'
+import { setupImConnection, registerImListeners, getRemarksList, fetchUserInfoWithLoginId } from './im'
+import { registerPush } from './push'
+import { appUpdate } from './update'
+import { launchState } from './launchState'
+
+export const SELL_ROUTE = '/pages/retrieveAccount/huishoujieshao'
+
+function recount(): void {
+  void updateConversationList().catch(ignoreRequestFailed)
+}
+
+function ignoreRequestFailed(err: unknown): void {
+  if (!isRequestFailed(err)) console.error(err)
+}
+
+/** Asks each permission of a comma-joined list; the granted continuation runs only when all are granted. */
+export function isHasPermission(permission: string, granted?: () => void, denied?: () => void): void {
+  const names = String(permission ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)
+  if (!names.length) {
+    denied?.()
+    return
+  }
+  Promise.all(names.map((n) => Promise.resolve(requestAndroidPermission(n)).catch(() => -1))).then(
+    (answers) => (answers.every((a) => a === 1) ? granted?.() : denied?.()),
+    () => denied?.(),
+  )
+}
+
+export function checkIsIPhoneX(): void {
+  void Promise.resolve()
+    .then(() => getSystemInfo())
+    .then((info) => {
+      if (String(info?.model ?? '').includes('iPhone X')) globalData.isIPX = true
+    })
+    .catch(() => undefined)
+}
+
+export function onLoginSuccess(): void {
+  recount()
+  hideLoading()
+}
+
+/** Keeps each non-empty profile under its IM user name. */
+export function setFriendUserInfotoMap(profiles: Record<string, Record<string, unknown> | null | undefined>): void {
+  for (const [name, profile] of Object.entries(profiles ?? {})) {
+    if (profile && Object.keys(profile).length > 0) globalData.friendUserInfoMap.set(name, profile)
+  }
+}
+
+function versionNumber(v: unknown): number {
+  const n = Number(v)
+  return Number.isFinite(n) ? n : 0
+}
+
+/** Restarts once when the running version code is newer than the stored one. */
+export function restartAfterUpgrade(): void {
+  const running = versionNumber(getAppVersion().versionCode)
+  const stored = versionNumber(getStorageSync('versionCode'))
+  if (!stored) {
+    setStorageSync('versionCode', running)
+    return
+  }
+  if (running > stored) {
+    setStorageSync('versionCode', running)
+    // restart only when the store took the new code, or every launch would restart again
+    if (versionNumber(getStorageSync('versionCode')) === running) restartApp()
+  }
+}
+
+function askSystemMessageCount(): void {
+  if (!getStorageSync('token')) return
+  messageApi
+    .getSysMsgList({ pageSize: 10, pageNum: 1 })
+    .then((res) => {
+      const rows = Array.isArray(res?.rows) ? res.rows : []
+      if (rows.length >= 1) {
+        globalData.sysUnreadNum = versionNumber(res?.params?.wdCount)
+        eventBus.fire('sys_msg_change')
+      }
+    })
+    .catch(ignoreRequestFailed)
+}
+
+function registerRootBusListeners(): void {
+  for (const name of [
+    'em.main.ready',
+    'em.chatroom.leave',
+    'em.chat.session.remove',
+    'em.chat.audio.fileLoaded',
+    'em.chat.audio.fileLoaded',
+    'em.main.deleteFriend',
+    'sys_msg_change',
+  ]) {
+    eventBus.on(name, recount, null)
+  }
+  eventBus.on(
+    'em.mian.profile.update',
+    () => {
+      void fetchUserInfoWithLoginId()
+        .catch(() => undefined)
+        .then(recount)
+    },
+    null,
+  )
+  eventBus.on('get_remarkList', () => getRemarksList(), null)
+  eventBus.on('em.mian.friendProfile.update', () => undefined, null)
+}
+
+/** The launch hook. It stays synchronous: every answer is handled after it has returned. */
+export function onLaunch(): void {
+  globalData.isHasPermission = isHasPermission
+  globalData.onLoginSuccess = onLoginSuccess
+  globalData.checkIsIPhoneX = checkIsIPhoneX
+  setupImConnection()
+
+  askSystemMessageCount() // 1
+  onMidButtonTap(() => navigateTo(SELL_ROUTE)) // 2
+  launchState.myUsername = String(getStorageSync('myUsername') ?? '') // 3
+  restartAfterUpgrade() // 4
+  registerPush() // 5
+  setTimeout(() => appUpdate(false), 1000) // 6
+  registerRootBusListeners() // 7
+  registerImListeners() // 8
+  checkIsIPhoneX() // 9
+  globalData.reLoginFn() // 10
+}
+
+/** Foreground return: the first call after launch only notes it; later ones re-open the IM connection. */
+export function onAppShow(): void {
+  if (globalData.firstShow) {
+    globalData.firstShow = false
+    return
+  }
+  globalData.reLoginFn()
+}
+
+export function onAppHide(): void {}

@@ -1,0 +1,34 @@
+// Every address, key and id the app needs from its deployment. Values come from VITE_* variables
+// (.env.example lists each with the stand-in's value); nothing here is built into the code.
+const env = import.meta.env
+
+function text(name: string, fallback = ''): string {
+  const v = env[name]
+  return typeof v === 'string' ? v : fallback
+}
+
+export const config = {
+  /** Backend base address, without a trailing "/". The stand-in serves it at "/api". */
+  baseUrl: text('VITE_BASE_URL', '/api').replace(/\/+$/, ''),
+  /** The service's web site (goods card links). */
+  siteUrl: text('VITE_SITE_URL'),
+  /** The service's mobile web site (share links, one-click login agreement pages). */
+  mobileSiteUrl: text('VITE_MOBILE_SITE_URL'),
+  /** Official site address shown on the security centre. */
+  officialSiteUrl: text('VITE_OFFICIAL_SITE_URL'),
+  /** Hosted IM service: application key ("org#app"); empty means the stand-in IM relay is used. */
+  imAppKey: text('VITE_IM_APP_KEY'),
+  imUrl: text('VITE_IM_URL'),
+  imApiUrl: text('VITE_IM_API_URL'),
+  /** The stand-in IM relay (WebSocket address or a path on this origin). */
+  imRelayUrl: text('VITE_IM_RELAY_URL', '/im'),
+  /** Cloud-function space. */
+  cloudSpaceId: text('VITE_CLOUD_SPACE_ID'),
+  cloudClientSecret: text('VITE_CLOUD_CLIENT_SECRET'),
+  cloudEndpoint: text('VITE_CLOUD_ENDPOINT', '/api/cloud'),
+  /** Share ids of WeChat and QQ. */
+  wechatAppId: text('VITE_WECHAT_APP_ID'),
+  qqAppId: text('VITE_QQ_APP_ID'),
+} as const
+
+export type AppConfigValues = typeof config

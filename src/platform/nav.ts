@@ -1,0 +1,54 @@
+// Navigation as pages and app code see it. The page host installs the real navigator when it
+// mounts; unit tests install the recording fake (nav.fake.ts). Until either exists, calls are refused.
+export type Query = Record<string, string>
+
+export interface PageEntry {
+  /** Route without the leading "/", e.g. "pages/detail/index". */
+  route: string
+  /** The query record, each value decoded once. */
+  options: Query
+  /** "/" + route, then "?" and the query text exactly as it stood in the URL (still encoded). */
+  fullPath: string
+}
+
+export interface Navigator {
+  navigateTo(url: string): boolean
+  redirectTo(url: string): boolean
+  reLaunch(url: string): boolean
+  switchTab(url: string): boolean
+  navigateBack(delta?: number): void
+  getCurrentPages(): PageEntry[]
+}
+
+const refusing: Navigator = {
+  navigateTo: () => false,
+  redirectTo: () => false,
+  reLaunch: () => false,
+  switchTab: () => false,
+  navigateBack: () => undefined,
+  getCurrentPages: () => [],
+}
+
+let impl: Navigator = refusing
+
+export function installNavigator(n: Navigator | null): void {
+  impl = n ?? refusing
+}
+
+/** Push a page. Refused (false) for tab routes and routes without a built page. */
+export const navigateTo = (url: string): boolean => impl.navigateTo(url)
+/** Replace the top page. Refused for tab routes and routes without a built page. */
+export const redirectTo = (url: string): boolean => impl.redirectTo(url)
+/** Close every page and open the target alone. */
+export const reLaunch = (url: string): boolean => impl.reLaunch(url)
+/** Show a tab page; every non-tab page is closed. */
+export const switchTab = (url: string): boolean => impl.switchTab(url)
+export const navigateBack = (delta = 1): void => impl.navigateBack(delta)
+/** Open pages, bottom to top. */
+export const getCurrentPages = (): PageEntry[] => impl.getCurrentPages()
+
+/** The top page's full path, "" when no page is open. */
+export function currentFullPath(): string {
+  const pages = impl.getCurrentPages()
+  return pages.length ? pages[pages.length - 1].fullPath : ''
+}
