@@ -24,7 +24,7 @@ export default tseslint.config(
   {
     // outside the platform layer only vue and vant may be imported
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/platform/**'],
+    ignores: ['src/platform/**', 'src/**/*.test.ts'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -37,6 +37,7 @@ describe('setData', () => {
   it.each(['__proto__.polluted', 'constructor.prototype.polluted', 'a.__proto__.polluted', 'prototype'])(
     'refuses %s',
     (path) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined)
       const data: Record<string, unknown> = {}
       setData(data, { [path]: 'yes' })
       expect(({} as Record<string, unknown>).polluted).toBeUndefined()

@@ -205,7 +205,7 @@ describe('isHasPermission', () => {
       result: 'denied',
     },
   ])('$perm with $answers is $result', async ({ perm, answers, result }) => {
-    runtime.permissions = answers
+    runtime.permissions = answers as Record<string, number>
     const seen: string[] = []
     isHasPermission(
       perm,

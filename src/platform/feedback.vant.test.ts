@@ -1,0 +1,93 @@
+import { describe, it, expect, afterEach } from 'vitest'
+import { closeToast } from 'vant'
+import { createVantFeedback } from './feedback.vant'
+
+const wait = (ms = 60) => new Promise((r) => setTimeout(r, ms))
+const fb = createVantFeedback()
+
+function button(text: string): HTMLElement | undefined {
+  return [...document.querySelectorAll<HTMLElement>('.van-dialog__footer button')].find((b) =>
+    b.textContent?.includes(text),
+  )
+}
+
+afterEach(async () => {
+  closeToast(true)
+  await wait(450)
+  document.body.innerHTML = ''
+})
+
+describe('vant feedback', () => {
+  it('a toast with icon "none" is text only', async () => {
+    fb.showToast({ title: '网络错误!', icon: 'none' })
+    await wait()
+    const toast = document.querySelector('.van-toast')!
+    expect(toast.textContent).toContain('网络错误!')
+    expect(toast.classList.contains('van-toast--text')).toBe(true)
+  })
+
+  it.each([
+    ['confirm', '确定', { confirm: true, cancel: false }],
+    ['cancel', '取消', { confirm: false, cancel: true }],
+  ])('a modal answers %s', async (_n, text, result) => {
+    const answer = fb.showModal({ title: '提示', content: '您未登录，请先登录', showCancel: true })
+    await wait()
+    expect(document.querySelector('.van-dialog__header')?.textContent).toBe('提示')
+    expect(document.querySelector('.van-dialog__message')?.textContent).toBe('您未登录，请先登录')
+    button(text)!.click()
+    expect(await answer).toEqual(result)
+  })
+
+  it('a modal without cancel has only its confirm button, with a given text', async () => {
+    void fb.showModal({ title: '提示', content: 'x', showCancel: false, confirmText: '去登录' })
+    await wait()
+    const texts = [...document.querySelectorAll('.van-dialog__footer button')].map((b) =>
+      b.textContent?.trim(),
+    )
+    expect(texts).toEqual(['去登录'])
+  })
+
+  it('two modals up at once each answer their own caller', async () => {
+    const first = fb.showModal({ title: 'A', content: 'a' })
+    const second = fb.showModal({ title: 'B', content: 'b' })
+    await wait()
+    const dialogs = document.querySelectorAll('.van-dialog')
+    expect(dialogs).toHaveLength(2)
+    ;(dialogs[1].querySelector('.van-dialog__confirm') as HTMLElement).click()
+    ;(dialogs[0].querySelector('.van-dialog__cancel') as HTMLElement).click()
+    expect(await first).toEqual({ confirm: false, cancel: true })
+    expect(await second).toEqual({ confirm: true, cancel: false })
+  })
+
+  it('hides the loading indicator, twice harmlessly, and never closes a toast shown after it', async () => {
+    fb.showLoading()
+    await wait()
+    expect(document.querySelector('.van-toast--loading')).not.toBeNull()
+    fb.hideLoading()
+    fb.hideLoading()
+    await wait(400)
+    expect(document.querySelector<HTMLElement>('.van-toast--loading')?.style.display ?? 'none').toBe('none')
+
+    fb.showLoading()
+    fb.showToast({ title: '保存成功', icon: 'none', duration: 5000 })
+    fb.hideLoading()
+    await wait(400)
+    const toast = document.querySelector<HTMLElement>('.van-toast')!
+    expect(toast.textContent).toContain('保存成功')
+    expect(toast.style.display).not.toBe('none')
+  })
+
+  it.each([
+    ['an item', 1],
+    ['cancel', null],
+  ])('an action sheet answers %s', async (_n, index) => {
+    const answer = fb.showActionSheet({ itemList: ['拍照', '从相册选择'] })
+    await wait()
+    const target =
+      index === null
+        ? document.querySelector<HTMLElement>('.van-action-sheet__cancel')!
+        : document.querySelectorAll<HTMLElement>('.van-action-sheet__item')[index]
+    target.click()
+    expect(await answer).toBe(index)
+  })
+})

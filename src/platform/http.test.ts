@@ -1,0 +1,123 @@
+import { describe, it, expect, beforeAll, afterAll, afterEach } from 'vitest'
+import { setupServer } from 'msw/node'
+import { http, HttpResponse } from 'msw'
+import { httpRequest, uploadFile, NoReply, encodeQuery } from './http'
+
+const server = setupServer()
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+afterEach(() => server.resetHandlers())
+afterAll(() => server.close())
+
+describe('httpRequest', () => {
+  it.each([
+    ['JSON', () => HttpResponse.json({ code: 200, rows: [1] }), { code: 200, rows: [1] }],
+    ['JSON without its content type', () => new HttpResponse('{"code":200}'), { code: 200 }],
+    ['text', () => HttpResponse.text('plain words'), 'plain words'],
+    [
+      'broken JSON',
+      () => new HttpResponse('{"code":', { headers: { 'content-type': 'application/json' } }),
+      '{"code":',
+    ],
+    ['an empty body', () => new HttpResponse(null, { status: 200 }), ''],
+  ])('parses a body of %s', async (_n, answer, body) => {
+    server.use(http.get('/api/x', answer))
+    expect(await httpRequest({ url: '/api/x' })).toEqual({ statusCode: 200, body })
+  })
+
+  it('hands over any status as a reply', async () => {
+    server.use(http.post('/api/x', () => HttpResponse.html('<h1>oops</h1>', { status: 502 })))
+    expect(await httpRequest({ url: '/api/x', method: 'post', data: {} })).toEqual({
+      statusCode: 502,
+      body: '<h1>oops</h1>',
+    })
+  })
+
+  it('sends get data in the query and other data as the body, with the given headers', async () => {
+    const seen: unknown[] = []
+    server.use(
+      http.get('/api/q', ({ request }) => {
+        const u = new URL(request.url)
+        seen.push([u.searchParams.getAll('ids'), u.searchParams.get('kw'), request.headers.get('token')])
+        return HttpResponse.json({})
+      }),
+      http.delete('/api/d', async ({ request }) => {
+        seen.push(await request.json())
+        return HttpResponse.json({})
+      }),
+    )
+    await httpRequest({ url: '/api/q', data: { ids: ['a', 'b'], kw: '&=?' }, header: { Token: 't' } })
+    await httpRequest({ url: '/api/d', method: 'delete', data: { id: 3 } })
+    expect(seen).toEqual([[['a', 'b'], '&=?', 't'], { id: 3 }])
+  })
+
+  it('rejects with NoReply on a network failure', async () => {
+    server.use(http.get('/api/x', () => HttpResponse.error()))
+    const err = await httpRequest({ url: '/api/x' }).catch((e) => e)
+    expect(err).toBeInstanceOf(NoReply)
+    expect(err.reason).toBe('network')
+  })
+
+  it('rejects with a time-out when the reply is late', async () => {
+    server.use(
+      http.get('/api/x', async () => {
+        await new Promise((r) => setTimeout(r, 200))
+        return HttpResponse.json({})
+      }),
+    )
+    const err = await httpRequest({ url: '/api/x', timeout: 20 }).catch((e) => e)
+    expect(err).toMatchObject({ name: 'NoReply', reason: 'timeout' })
+  })
+})
+
+describe('encodeQuery', () => {
+  it.each([
+    [{ a: 1, b: 'x y' }, 'a=1&b=x%20y'],
+    [{ list: [1, 2], skip: null, gone: undefined }, 'list=1&list=2'],
+    [{ rec: { k: 1 } }, 'rec=%7B%22k%22%3A1%7D'],
+    [undefined, ''],
+  ])('%j → %s', (data, text) => {
+    expect(encodeQuery(data)).toBe(text)
+  })
+
+  it('appends to a path that already has a query', async () => {
+    let url = ''
+    server.use(http.get('/api/x', ({ request }) => ((url = request.url), HttpResponse.json({}))))
+    await httpRequest({ url: '/api/x?a=1', data: { b: 2 } })
+    expect(url).toMatch(/\/api\/x\?a=1&b=2$/)
+  })
+})
+
+describe('uploadFile', () => {
+  it('posts the file and the form fields as multipart, with the headers but our own content type', async () => {
+    const seen: Record<string, unknown> = {}
+    server.use(
+      http.post('/api/upload/image', async ({ request }) => {
+        seen.contentType = request.headers.get('content-type')
+        seen.token = request.headers.get('token')
+        const form = await request.formData()
+        const file = form.get('file') as File
+        seen.file = [file.name, file.type, await file.text()]
+        seen.extra = form.get('kind')
+        return HttpResponse.text('{"data":{"filePath":"/f/1.png"}}')
+      }),
+    )
+    const reply = await uploadFile({
+      url: '/api/upload/image',
+      file: new File(['PNG'], 'shot.png', { type: 'image/png' }),
+      name: 'file',
+      formData: { kind: 'a' },
+      header: { Token: 't', 'Content-Type': 'application/json' },
+    })
+    expect(reply).toEqual({ statusCode: 200, bodyText: '{"data":{"filePath":"/f/1.png"}}' })
+    expect(seen).toMatchObject({ token: 't', file: ['shot.png', 'image/png', 'PNG'], extra: 'a' })
+    expect(String(seen.contentType)).toMatch(/^multipart\/form-data; boundary=/)
+  })
+
+  it('rejects with NoReply on a network failure', async () => {
+    server.use(http.post('/api/upload/image', () => HttpResponse.error()))
+    const err = await uploadFile({ url: '/api/upload/image', file: new Blob(['x']), name: 'file' }).catch(
+      (e) => e,
+    )
+    expect(err).toBeInstanceOf(NoReply)
+  })
+})

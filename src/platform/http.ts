@@ -1,0 +1,151 @@
+// HTTP for the request function and uploads, on fetch. A reply of any status is a reply; only a
+// failure to get one (network, time-out) rejects, with `NoReply`.
+export type HttpMethod = 'get' | 'post' | 'put' | 'delete'
+
+export interface HttpRequestOptions {
+  url: string
+  method?: HttpMethod | string
+  header?: Record<string, string>
+  /** "get": sent as the query; other methods: the JSON body. */
+  data?: unknown
+  /** Milliseconds; none or not positive: no time-out of our own. */
+  timeout?: number
+}
+
+export interface HttpReply {
+  statusCode: number
+  /** Parsed JSON when the body is JSON, else its text ("" when empty). */
+  body: unknown
+}
+
+export class NoReply extends Error {
+  constructor(
+    readonly reason: 'network' | 'timeout',
+    readonly cause?: unknown,
+  ) {
+    super(reason === 'timeout' ? 'request timed out' : 'no reply')
+    this.name = 'NoReply'
+  }
+}
+
+function queryValue(v: unknown): string {
+  return typeof v === 'object' ? JSON.stringify(v) : String(v)
+}
+
+/** Encodes a record as a query; list values travel as repeated keys, absent values are left out. */
+export function encodeQuery(data: unknown): string {
+  if (!data || typeof data !== 'object') return ''
+  const parts: string[] = []
+  const add = (k: string, v: unknown) => {
+    if (v === undefined || v === null) return
+    parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(queryValue(v))}`)
+  }
+  for (const [k, v] of Object.entries(data as Record<string, unknown>)) {
+    if (Array.isArray(v)) v.forEach((item) => add(k, item))
+    else add(k, v)
+  }
+  return parts.join('&')
+}
+
+function withQuery(url: string, query: string): string {
+  if (!query) return url
+  return url + (url.includes('?') ? '&' : '?') + query
+}
+
+function parseBody(text: string, contentType: string): unknown {
+  const looksJson = /json/i.test(contentType) || /^\s*[[{]/.test(text)
+  if (!looksJson || !text.trim()) return text
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+// Runs fetch with an optional time-out; the time-out also covers reading the body.
+async function fetchWithin<T>(
+  url: string,
+  init: RequestInit,
+  timeout: number | undefined,
+  read: (res: Response) => Promise<T>,
+): Promise<T> {
+  const ctrl = new AbortController()
+  let timedOut = false
+  const timer =
+    timeout && timeout > 0
+      ? setTimeout(() => {
+          timedOut = true
+          ctrl.abort()
+        }, timeout)
+      : undefined
+  try {
+    const res = await globalThis.fetch(url, { ...init, signal: ctrl.signal })
+    return await read(res)
+  } catch (err) {
+    throw new NoReply(timedOut ? 'timeout' : 'network', err)
+  } finally {
+    if (timer !== undefined) clearTimeout(timer)
+  }
+}
+
+export function httpRequest(o: HttpRequestOptions): Promise<HttpReply> {
+  const method = String(o.method || 'get').toUpperCase()
+  const headers: Record<string, string> = { ...(o.header ?? {}) }
+  let url = o.url
+  let body: string | undefined
+  if (method === 'GET' || method === 'HEAD') {
+    url = withQuery(url, encodeQuery(o.data))
+  } else if (o.data !== undefined) {
+    body = typeof o.data === 'string' ? o.data : JSON.stringify(o.data)
+  }
+  return fetchWithin(url, { method, headers, body }, o.timeout, async (res) => {
+    const text = await res.text()
+    return { statusCode: res.status, body: parseBody(text, res.headers.get('content-type') ?? '') }
+  })
+}
+
+export interface UploadOptions {
+  url: string
+  file: Blob
+  /** Form field of the file. */
+  name: string
+  formData?: Record<string, string>
+  header?: Record<string, string>
+  /** Milliseconds, default 60000, so an upload can never hang its entry for good. */
+  timeout?: number
+}
+
+export interface UploadReply {
+  statusCode: number
+  bodyText: string
+}
+
+const EXTENSIONS: Record<string, string> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'video/mp4': 'mp4',
+  'video/quicktime': 'mov',
+}
+
+function fileName(file: Blob): string {
+  const named = (file as File).name
+  if (named) return named
+  return `upload.${EXTENSIONS[file.type] ?? 'bin'}`
+}
+
+/** One file per call, multipart. */
+export function uploadFile(o: UploadOptions): Promise<UploadReply> {
+  const form = new FormData()
+  for (const [k, v] of Object.entries(o.formData ?? {})) form.append(k, v)
+  form.append(o.name, o.file, fileName(o.file))
+  // the browser writes the multipart content type with its boundary
+  const headers = Object.fromEntries(
+    Object.entries(o.header ?? {}).filter(([k]) => k.toLowerCase() !== 'content-type'),
+  )
+  return fetchWithin(o.url, { method: 'POST', headers, body: form }, o.timeout ?? 60000, async (res) => ({
+    statusCode: res.status,
+    bodyText: await res.text(),
+  }))
+}

@@ -1,0 +1,60 @@
+import { describe, it, expect, beforeEach } from 'vitest'
+import {
+  clearStorageSync,
+  clearWebViewStorage,
+  getStorageKeys,
+  getStorageSync,
+  removeStorageSync,
+  setStorageSync,
+} from './storage'
+
+beforeEach(() => {
+  localStorage.clear()
+  sessionStorage.clear()
+})
+
+describe('storage', () => {
+  it.each([
+    ['a number', 102],
+    ['digit text', '102'],
+    ['zero', 0],
+    ['false', false],
+    ['empty text', ''],
+    ['a record', { userId: 7, name: '张三', tags: ['a'] }],
+    ['a list', [1, '2', null]],
+  ])('keeps %s with its type', (_n, value) => {
+    setStorageSync('k', value)
+    expect(getStorageSync('k')).toStrictEqual(value)
+  })
+
+  it('answers "" for an absent key, a removed key and a value it cannot read', () => {
+    expect(getStorageSync('nothing')).toBe('')
+    setStorageSync('gone', 1)
+    removeStorageSync('gone')
+    expect(getStorageSync('gone')).toBe('')
+    localStorage.setItem('kv:broken', '{not json')
+    expect(getStorageSync('broken')).toBe('')
+  })
+
+  it('clearing the web view storage leaves the app keys alone', () => {
+    setStorageSync('token', 'tok')
+    setStorageSync('userInfo', { userId: 1 })
+    localStorage.setItem('someSiteKey', 'x')
+    sessionStorage.setItem('tab', 'y')
+    clearWebViewStorage()
+    expect(localStorage.getItem('someSiteKey')).toBeNull()
+    expect(sessionStorage.getItem('tab')).toBeNull()
+    expect(getStorageSync('token')).toBe('tok')
+    expect(getStorageSync('userInfo')).toEqual({ userId: 1 })
+  })
+
+  it('lists and clears only its own keys', () => {
+    setStorageSync('a', 1)
+    setStorageSync('b', 2)
+    localStorage.setItem('foreign', 'z')
+    expect(getStorageKeys().sort()).toEqual(['a', 'b'])
+    clearStorageSync()
+    expect(getStorageKeys()).toEqual([])
+    expect(localStorage.getItem('foreign')).toBe('z')
+  })
+})
