@@ -23,6 +23,7 @@ export type PageHookKind =
   | 'pullDownRefresh'
   | 'reachBottom'
   | 'pageScroll'
+  | 'navigationBarButtonTap'
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page')
 
@@ -32,7 +33,7 @@ function ctx(): PageContext | undefined {
 
 function hook<A extends unknown[]>(kind: PageHookKind) {
   return (fn: (...args: A) => void): void => {
-    ctx()?.on(kind, fn as (...args: never[]) => void)
+    ctx()?.on(kind, fn as unknown as (...args: never[]) => void)
   }
 }
 
@@ -44,6 +45,8 @@ export const onUnload = hook<[]>('unload')
 export const onPullDownRefresh = hook<[]>('pullDownRefresh')
 export const onReachBottom = hook<[]>('reachBottom')
 export const onPageScroll = hook<[{ scrollTop: number }]>('pageScroll')
+/** A tap on one of the page's title-bar buttons. */
+export const onNavigationBarButtonTap = hook<[{ index: number; text: string }]>('navigationBarButtonTap')
 
 /** The context of the page this component belongs to (undefined outside a page). */
 export function usePage(): PageContext | undefined {

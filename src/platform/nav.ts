@@ -18,6 +18,8 @@ export interface Navigator {
   switchTab(url: string): boolean
   navigateBack(delta?: number): void
   getCurrentPages(): PageEntry[]
+  /** Sets the navigation-bar title of the top page. */
+  setNavigationBarTitle?(title: string): void
 }
 
 const refusing: Navigator = {
@@ -46,6 +48,9 @@ export const switchTab = (url: string): boolean => impl.switchTab(url)
 export const navigateBack = (delta = 1): void => impl.navigateBack(delta)
 /** Open pages, bottom to top. */
 export const getCurrentPages = (): PageEntry[] => impl.getCurrentPages()
+
+/** Sets the navigation-bar title of the top page (pages with a custom bar show none). */
+export const setNavigationBarTitle = (title: string): void => impl.setNavigationBarTitle?.(title)
 
 /** The top page's full path, "" when no page is open. */
 export function currentFullPath(): string {

@@ -1,0 +1,258 @@
+// The goods list against the stand-in: paging, the region, price, sort and attribute filters, both
+// card layouts, and a long list of 300 cards. Expectations come from the seed module itself.
+import { before, beforeEach, describe, it } from 'node:test'
+import assert from 'node:assert/strict'
+import { tsImport } from 'tsx/esm/api'
+import { setupApp } from './harness.mjs'
+
+const app = setupApp()
+let seed
+
+before(async () => {
+  const mod = await tsImport('../sandbox/seed/main.ts', import.meta.url)
+  seed = mod.seed()
+})
+
+const GAME = { id: 2, type: 0, name: '王者荣耀' }
+const LIST_HASH = `/pages/goodsList/index?type=${GAME.id}&gameType=${GAME.type}&gameName=${encodeURIComponent(GAME.name)}`
+const ORANGE = 'rgb(255, 115, 22)'
+
+const cents = (t) => {
+  const m = /^(\d+)(?:\.(\d{1,2}))?$/.exec(String(t ?? '').trim())
+  return m ? Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0')) : null
+}
+const priceOf = (g) => cents(g.newPrice === '' ? g.price : g.newPrice)
+
+/** The on-sale listings of a game in the stand-in's default order (newest first). */
+function onSale(gameId = GAME.id) {
+  return seed.goods
+    .filter((g) => g.gameId === gameId && g.saleState === 1)
+    .sort((a, b) => String(b.createTime).localeCompare(String(a.createTime)) || b.id - a.id)
+}
+
+/** Listing ids in the order the cards show them (a card may repeat its title in its description). */
+async function shownIds(page) {
+  const text = await page.locator('.goods-list__cards').evaluate((el) => el.textContent ?? '')
+  const ids = []
+  for (const m of text.matchAll(/【[^】]+】[^【]*?(\d+)号/g)) {
+    const id = Number(m[1])
+    if (!ids.includes(id)) ids.push(id)
+  }
+  return ids
+}
+
+const body = (page) => page.locator('.kv-page[data-route="pages/goodsList/index"] .kv-page__body')
+const footer = (page) => page.locator('.goods-list__footer')
+
+async function settled(page, count) {
+  await page.waitForFunction(
+    (n) => {
+      const f = document.querySelector('.goods-list__footer')
+      const c = document.querySelector('.goods-list__cards')
+      return f && f.dataset.state !== 'loading' && (n === undefined || Number(c?.dataset.count) === n)
+    },
+    count,
+    { timeout: 10000 },
+  )
+}
+
+// a finger passes through the list before it reaches the end, so the page reports a scroll away
+// from the bottom first
+async function scrollToBottom(page) {
+  await body(page).evaluate((el) => {
+    el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 600)
+    el.dispatchEvent(new Event('scroll'))
+    el.scrollTop = el.scrollHeight
+    el.dispatchEvent(new Event('scroll'))
+  })
+}
+
+const listRequests = async () => (await app.received('/goods/list')).map((r) => r.body)
+
+describe('goods list', () => {
+  beforeEach(() => app.reset())
+
+  it('pages by scrolling, once per page, and draws both card layouts', async () => {
+    const { page, errors } = await app.open({ hash: LIST_HASH, waitFor: '.goods-list' })
+    await settled(page, 10)
+    const all = onSale().map((g) => g.id)
+    assert.deepEqual(await shownIds(page), all.slice(0, 10))
+    await app.screenshot(page, 'goods-list-bigimg')
+
+    // several reach-bottom reports while the page is on its way ask for it once
+    await app.control('delay', { path: '/goods/list', ms: 800, times: 1 })
+    await scrollToBottom(page)
+    await page.waitForTimeout(100)
+    await scrollToBottom(page)
+    assert.equal(await footer(page).getAttribute('data-state'), 'loading')
+    await settled(page, 20)
+    await page.waitForTimeout(300)
+    const pages = (await listRequests()).map((b) => b.pageNum)
+    assert.deepEqual(pages, [1, 2])
+    assert.deepEqual(await shownIds(page), all.slice(0, 20))
+    assert.equal(await footer(page).getAttribute('data-state'), 'loadmore')
+
+    await page.locator('.goods-list__mode').tap()
+    await body(page).evaluate((el) => el.scrollTo({ top: 0 }))
+    await page.waitForTimeout(200)
+    await app.screenshot(page, 'goods-list-rows')
+    assert.deepEqual(await shownIds(page), all.slice(0, 20))
+    assert.deepEqual(errors, [])
+  })
+
+  it('narrows by region, price, sort and an attribute chip to what the stand-in holds', async () => {
+    // choose a server and a chip from the seed so the result is not empty
+    const servers = new Map()
+    for (const g of onSale()) servers.set(g.serverId, (servers.get(g.serverId) ?? 0) + 1)
+    const serverId = [...servers.entries()].sort((a, b) => b[1] - a[1])[0][0]
+    const server = seed.areas.find((n) => n.id === serverId)
+    const area = seed.areas.find((n) => n.id === server.parentId)
+    const carrier = seed.areas.find(
+      (n) => n.gameId === GAME.id && n.level === 'carrier' && n.systemKey + 'group' === area.level,
+    )
+    const [lo, hi] = ['20', '3000.5']
+    const inRegion = onSale().filter(
+      (g) =>
+        g.carrierId === carrier.id &&
+        g.groupId === area.id &&
+        g.serverId === serverId &&
+        priceOf(g) >= cents(lo) &&
+        priceOf(g) <= cents(hi),
+    )
+    const rank = seed.attrs[GAME.id].find((a) => a.fieldName === '段位')
+    const offered = rank.childAttributes.filter((o) => o.isSearch === '1')
+    const option = offered
+      .map((o) => ({ o, n: inRegion.filter((g) => g[rank.aavName] === String(o.id)).length }))
+      .sort((a, b) => b.n - a.n)[0].o
+    const expected = inRegion
+      .filter((g) => g[rank.aavName] === String(option.id))
+      .map((g, i) => ({ g, i }))
+      .sort((a, b) => priceOf(a.g) - priceOf(b.g) || a.i - b.i)
+      .map((x) => x.g.id)
+    assert.ok(expected.length > 0)
+
+    const { page, errors } = await app.open({ hash: LIST_HASH, waitFor: '.goods-list' })
+    await settled(page, 10)
+    const bar = page.locator('.goods-list__bar')
+
+    await bar.getByText('游戏区服').tap()
+    const popup = page.locator('.van-popup').filter({ hasText: '选择区服' })
+    await popup.locator('[data-level="carrierId"] .chip', { hasText: carrier.fieldName }).tap()
+    await popup
+      .locator('[data-level="groupId"] .chip', { hasText: new RegExp(`^\\s*${area.fieldName}\\s*$`) })
+      .tap()
+    await popup.locator('[data-level="serverId"] .chip', { hasText: server.fieldName }).tap()
+    await app.screenshot(page, 'goods-list-region')
+    await popup.getByRole('button', { name: '确定' }).tap()
+    await settled(page)
+
+    await bar.getByText('价格').tap()
+    const price = page.locator('.van-popup').filter({ hasText: '价格区间:' })
+    await price.getByPlaceholder('最低价格').fill(lo)
+    await price.getByPlaceholder('最高价格').fill(hi)
+    await price.getByRole('button', { name: '确定' }).tap()
+    await settled(page)
+
+    await bar.getByText('综合排序').tap()
+    await page.locator('.van-action-sheet').getByText('价格升序').tap()
+    await settled(page)
+
+    await bar.getByText('筛选').tap()
+    const filter = page.locator('.van-popup').filter({ hasText: '更多筛选' })
+    await filter.locator('.goods-filter__menu-item', { hasText: '段位' }).tap()
+    await filter.locator(`[id="el${rank.aavName}"] .chip`, { hasText: option.fieldName }).tap()
+    await filter.getByRole('button', { name: '确定' }).tap()
+    await settled(page, Math.min(expected.length, 10))
+
+    assert.deepEqual(await shownIds(page), expected.slice(0, 10))
+    for (const label of ['游戏区服', '价格升序', '价格', '筛选'])
+      assert.equal(
+        await bar.getByText(label, { exact: true }).evaluate((el) => getComputedStyle(el).color),
+        ORANGE,
+        label,
+      )
+    const last = (await listRequests()).at(-1)
+    assert.equal(String(last.serverId), String(serverId))
+    assert.equal(last.priceStart, lo)
+    assert.equal(last.sortRank, 'priceasc')
+    assert.equal(String(last[rank.aavName]), String(option.id))
+    await page.waitForTimeout(400)
+    await app.screenshot(page, 'goods-list-filtered')
+    assert.deepEqual(errors, [])
+  })
+
+  it('switches game through the chooser overlay, dropping every filter', async () => {
+    const { page, errors } = await app.open({
+      hash: LIST_HASH + '&keyWord=' + encodeURIComponent('国服'),
+      waitFor: '.goods-list',
+    })
+    await settled(page)
+    await page.locator('.goods-list__bar').getByText('综合排序').tap()
+    await page.locator('.van-action-sheet').getByText('价格降序').tap()
+    await settled(page)
+    await page.locator('.goods-list__change').tap()
+    const chooser = page.locator('.goods-list__chooser')
+    await chooser.getByText('选择游戏', { exact: true }).waitFor()
+    const other = seed.games.find((g) => g.id === 4)
+    await chooser.locator('[data-test="game-grid"] .kv-chooser__item', { hasText: other.name }).tap()
+    await settled(page, 10)
+    assert.equal(await chooser.count(), 0)
+    assert.deepEqual(
+      await shownIds(page),
+      onSale(other.id)
+        .slice(0, 10)
+        .map((g) => g.id),
+    )
+    assert.equal(
+      await page.locator('.kv-page[data-route="pages/goodsList/index"] .van-nav-bar__title').textContent(),
+      other.name,
+    )
+    const bar = page.locator('.goods-list__bar')
+    await bar.getByText('综合排序').waitFor()
+    assert.equal(await page.locator('.goods-list__search input').inputValue(), '')
+    const last = (await listRequests()).at(-1)
+    assert.equal(last.gameId, other.id)
+    assert.equal(last.keyWord, undefined)
+    assert.equal(last.sortRank, undefined)
+    assert.deepEqual(errors, [])
+  })
+
+  it('keeps scrolling and tapping smoothly with 300 cards', async () => {
+    const { page, errors } = await app.open({ hash: LIST_HASH, waitFor: '.goods-list' })
+    await settled(page, 10)
+    for (let n = 20; n <= 300; n += 10) {
+      await scrollToBottom(page)
+      await settled(page, n)
+    }
+    // the longest gap between frames while the list is flung from bottom to top and back
+    const frames = await body(page).evaluate(
+      (el) =>
+        new Promise((resolve) => {
+          const gaps = []
+          let last = performance.now()
+          const start = last
+          const total = el.scrollHeight - el.clientHeight
+          function step(now) {
+            gaps.push(now - last)
+            last = now
+            const t = (now - start) / 1500
+            el.scrollTop = total * Math.abs(1 - ((t * 2) % 2))
+            if (t < 1) requestAnimationFrame(step)
+            else resolve({ frames: gaps.length, worst: Math.max(...gaps.slice(1)), height: el.scrollHeight })
+          }
+          requestAnimationFrame(step)
+        }),
+    )
+    // a tap on a filter button until its popup is on screen
+    const t0 = Date.now()
+    await page.locator('.goods-list__bar').getByText('价格').tap()
+    await page.locator('.van-popup').filter({ hasText: '价格区间:' }).waitFor({ state: 'visible' })
+    const tapMs = Date.now() - t0
+    console.log(
+      `300 cards: ${frames.frames} frames in 1.5 s of scrolling, worst frame ${frames.worst.toFixed(1)} ms, list ${frames.height} px; tap to popup ${tapMs} ms`,
+    )
+    assert.ok(frames.worst < 250, `a frame took ${frames.worst} ms`)
+    assert.ok(tapMs < 1000, `the tap took ${tapMs} ms`)
+    assert.deepEqual(errors, [])
+  })
+})

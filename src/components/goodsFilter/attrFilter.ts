@@ -1,0 +1,171 @@
+// The goods list's attribute filter as plain data: the filter state a buyer edits in the popup and
+// what "确定" / "重置" do with the goods query. Pure functions; the popup and the list call them.
+import { same, type Loose } from '../../utils/envelope'
+
+export type FieldType = 'input' | 'number' | 'radio' | 'checkbox' | 'boxradio'
+
+export interface ChildAttribute {
+  id: Loose
+  fieldName: string
+  isSearch?: Loose
+  [k: string]: Loose
+}
+
+export interface AttrDef {
+  id?: Loose
+  aavName: string
+  fieldName: string
+  fieldType: FieldType | string
+  isEnable?: Loose
+  isSearch?: Loose
+  childAttributes?: ChildAttribute[]
+  [k: string]: Loose
+}
+
+/** The filter state: `f<n>`, `f<n>start`, `f<n>end`, `f<n>rander` (id list) and `hideKeyWordArr`. */
+export type FilterData = Record<string, Loose> & { hideKeyWordArr: string[] }
+
+/** false: off, true: on, 'reset': a reset is pending until the next "确定". */
+export type FilterFlag = boolean | 'reset'
+
+const ATTR_COUNT = 40
+
+/** Only the listing columns f1..f40 may become query keys, so backend data cannot reach core keys. */
+export function isAttrColumn(name: unknown): name is string {
+  if (typeof name !== 'string') return false
+  const m = /^f([1-9]\d?)$/.exec(name)
+  return !!m && Number(m[1]) <= ATTR_COUNT
+}
+
+/** f1..f40 and their start / end / rander companions. */
+export function isAttrKey(key: string): boolean {
+  const m = /^(f\d+)(start|end|rander)?$/.exec(key)
+  return !!m && isAttrColumn(m[1])
+}
+
+const COMPANION = /^(f\d+)(start|end|rander)$/
+
+export function initialFilterData(): FilterData {
+  return { hideKeyWordArr: [] }
+}
+
+/** Keeps the usable definitions, options trimmed to those offered ("boxradio" keeps all of them). */
+export function prepareDefs(rows: unknown): AttrDef[] {
+  if (!Array.isArray(rows)) return []
+  return rows
+    .filter((d): d is AttrDef => !!d && typeof d === 'object' && isAttrColumn((d as AttrDef).aavName))
+    .map((d) => {
+      const options = Array.isArray(d.childAttributes) ? d.childAttributes : []
+      const trim = d.fieldType === 'radio' || d.fieldType === 'checkbox'
+      return { ...d, childAttributes: trim ? options.filter((o) => same(o?.isSearch, '1')) : options }
+    })
+}
+
+/** A definition is offered when it is in use ("0", as text or number) and marked for filters. */
+export function isOffered(def: AttrDef): boolean {
+  return String(def.isEnable) === '0' && same(def.isSearch, '1')
+}
+
+/** Every definition sends its column key; a value already held is kept. */
+export function withColumnKeys(data: FilterData, defs: AttrDef[]): FilterData {
+  const next: FilterData = { ...data }
+  for (const d of defs) if (next[d.aavName] === undefined || next[d.aavName] === null) next[d.aavName] = ''
+  return next
+}
+
+/** In games named "王者荣耀…", "class-hero-skin" style names are matched by their middle piece. */
+export function keywordName(optionName: string, gameName: string): string {
+  const name = String(optionName ?? '')
+  if (name.includes('-') && String(gameName ?? '').includes('王者荣耀')) return name.split('-')[1]
+  return name
+}
+
+export function radioClick(data: FilterData, aavName: string, optionId: Loose): FilterData {
+  return { ...data, [aavName]: same(data[aavName], optionId) ? '' : optionId }
+}
+
+export function isPicked(data: FilterData, def: AttrDef, option: ChildAttribute): boolean {
+  if (def.fieldType === 'radio') return same(data[def.aavName], option.id)
+  const ids = data[def.aavName + 'rander']
+  return Array.isArray(ids) && ids.some((id) => same(id, option.id))
+}
+
+export function checkboxClick(
+  data: FilterData,
+  aavName: string,
+  option: ChildAttribute,
+  gameName: string,
+): FilterData {
+  const key = aavName + 'rander'
+  const name = keywordName(option.fieldName, gameName)
+  const ids: Loose[] = Array.isArray(data[key]) ? [...data[key]] : []
+  let words = [...(data.hideKeyWordArr ?? [])]
+  const at = ids.findIndex((id) => same(id, option.id))
+  if (at >= 0) {
+    ids.splice(at, 1)
+    words = words.filter((w) => w !== name)
+  } else {
+    ids.push(option.id)
+    // a name that splits to nothing would match everything; keep the id, skip the word
+    if (name !== '' && !words.includes(name)) words.push(name)
+  }
+  return { ...data, [key]: ids, hideKeyWordArr: words }
+}
+
+export function skinClick(data: FilterData, skinName: string): FilterData {
+  const words = [...(data.hideKeyWordArr ?? [])]
+  const at = words.indexOf(skinName)
+  if (at >= 0) words.splice(at, 1)
+  else words.push(skinName)
+  return { ...data, hideKeyWordArr: words }
+}
+
+function text(v: unknown): string {
+  return v === null || v === undefined ? '' : String(v)
+}
+
+/** "确定": number bounds become "<start>===<end>" (both needed), the flag settles, the state is merged. */
+export function applyFilter(
+  data: FilterData,
+  defs: AttrDef[],
+  flag: FilterFlag,
+  query: Record<string, Loose>,
+): { data: FilterData; flag: boolean; query: Record<string, Loose> } {
+  const next: FilterData = { ...data }
+  for (const d of defs) {
+    if (d.fieldType !== 'number') continue
+    const start = text(next[d.aavName + 'start'])
+    const end = text(next[d.aavName + 'end'])
+    next[d.aavName] = start !== '' && end !== '' ? `${start}===${end}` : ''
+  }
+  return { data: next, flag: flag !== 'reset', query: { ...query, ...next } }
+}
+
+/** "重置": every column "", no picks, and the companions leave the query; nothing reloads. */
+export function resetFilter(query: Record<string, Loose>): {
+  data: FilterData
+  flag: 'reset'
+  query: Record<string, Loose>
+} {
+  const data: FilterData = { hideKeyWordArr: [] }
+  for (let i = 1; i <= ATTR_COUNT; i++) data['f' + i] = ''
+  const next: Record<string, Loose> = {}
+  for (const [k, v] of Object.entries(query)) {
+    const m = COMPANION.exec(k)
+    if (m && isAttrColumn(m[1])) continue
+    next[k] = v
+  }
+  return { data: { ...data }, flag: 'reset', query: { ...next, ...data, hideKeyWordArr: [] } }
+}
+
+/** The filter part of a one-shot search record. */
+export function filterFromRecord(record: Record<string, Loose>): FilterData {
+  const data: FilterData = { hideKeyWordArr: [] }
+  for (const [k, v] of Object.entries(record)) if (isAttrKey(k)) data[k] = v
+  data.hideKeyWordArr = Array.isArray(record.hideKeyWordArr) ? [...record.hideKeyWordArr] : []
+  return data
+}
+
+/** Element id of a definition's section in the popup's right pane. */
+export const sectionId = (aavName: string): string => 'el' + aavName
+export const HOT_HERO_SECTION = 'elhot-hero-box'

@@ -1,0 +1,485 @@
+// The goods list's state and behaviour, shared by the page and the buy tab's embedded list. The
+// backend and storage come in as `deps`, so tests drive it with fakes.
+//
+// Loads are not cancelled, so every reply carries the ticket of its column and is dropped when a
+// newer request of that column (a reload, another filter, a game switch, another open class) went
+// out meanwhile: only the newest query's rows reach the screen.
+import { reactive } from 'vue'
+import type { Envelope, Loose } from '../../utils/envelope'
+import { same } from '../../utils/envelope'
+import {
+  applyFilter,
+  checkboxClick,
+  filterFromRecord,
+  initialFilterData,
+  isOffered,
+  prepareDefs,
+  radioClick,
+  resetFilter,
+  skinClick,
+  withColumnKeys,
+  type AttrDef,
+  type ChildAttribute,
+  type FilterData,
+  type FilterFlag,
+} from '../goodsFilter/attrFilter'
+import {
+  DEFAULT_SORT,
+  SORT_OPTIONS,
+  areaSystemKey,
+  blank,
+  emptyArea,
+  footerAfter,
+  freshQuery,
+  isMobileGame,
+  mergeQuery,
+  nullIfEmpty,
+  queryFromRecord,
+  startFromRoute,
+  type CurrentGame,
+  type ListQuery,
+  type PriceArea,
+  type RegionKey,
+  type SearchParams,
+  type SelectArea,
+} from './goodsQuery'
+
+export interface AreaNode {
+  id: Loose
+  fieldName: string
+  systemKey?: string
+  isSearch?: Loose
+  [k: string]: Loose
+}
+
+export interface GoodsListDeps {
+  getList(q: Record<string, Loose>): Promise<Envelope>
+  getArea(q: { gameId: Loose; systemKey: string }): Promise<Envelope>
+  getServeList(q: { parentId: Loose }): Promise<Envelope>
+  getAttrs(q: { gameId: Loose }): Promise<Envelope>
+  getSkinsList(heroName: string): Promise<Envelope>
+  /** Storage "goodsListSearchData": read, then set to "". */
+  readRecord(): unknown
+  clearRecord(): void
+  setTitle(title: string): void
+}
+
+export type LoadMore = 'loadmore' | 'loading' | 'nomore'
+export type ListMode = 'bigImg' | 'img'
+type Column = 'list' | 'sys' | 'carrier' | 'area' | 'server' | 'attrs' | 'classes' | 'heroes' | 'skins'
+
+export interface GameRecord {
+  id: Loose
+  type?: Loose
+  name?: Loose
+}
+
+function rowsOf(reply: Envelope | null | undefined): Loose[] {
+  return reply && Array.isArray(reply.rows) ? reply.rows : []
+}
+
+function searchable<T extends { isSearch?: Loose }>(rows: T[]): T[] {
+  return rows.filter((r) => same(r?.isSearch, '1'))
+}
+
+export function createGoodsList(deps: GoodsListDeps) {
+  const state = reactive({
+    started: false,
+    currentGame: { id: '', type: NaN, name: '' } as CurrentGame,
+    searchParams: freshQuery() as SearchParams,
+    list: [] as Loose[],
+    loadMore: 'loadmore' as LoadMore,
+    listMode: 'bigImg' as ListMode,
+    selectSort: DEFAULT_SORT as string,
+    selectArea: emptyArea() as SelectArea,
+    priceArea: { priceStart: null, priceEnd: null } as PriceArea,
+    sysList: [] as AreaNode[],
+    carrierList: [] as AreaNode[],
+    areaList: [] as AreaNode[],
+    serverList: [] as AreaNode[],
+    /** "searchResult" while a given region choice is being restored. */
+    pageType: '' as '' | 'searchResult',
+    kefuHxId: '',
+    popup: { area: false, sort: false, price: false, filter: false, chooser: false },
+    searchAttrs: [] as AttrDef[],
+    filterData: initialFilterData() as FilterData,
+    isFilter: false as FilterFlag,
+    hotHeroClassList: [] as AreaNode[],
+    hotHeroList: [] as AreaNode[],
+    hotHeroSkinsList: [] as AreaNode[],
+    openClass: '' as string,
+    openHero: '' as string,
+    showModelName: '',
+  })
+
+  const tickets: Record<Column, number> = {
+    list: 0,
+    sys: 0,
+    carrier: 0,
+    area: 0,
+    server: 0,
+    attrs: 0,
+    classes: 0,
+    heroes: 0,
+    skins: 0,
+  }
+
+  /** Starts a request of a column; the returned check says whether it is still the newest. */
+  function ticket(col: Column): () => boolean {
+    const mine = ++tickets[col]
+    return () => tickets[col] === mine
+  }
+
+  function dropAll(): void {
+    for (const k of Object.keys(tickets) as Column[]) tickets[k]++
+  }
+
+  const mobile = (): boolean => isMobileGame(state.currentGame.type)
+  const restoring = (): boolean => state.pageType === 'searchResult'
+  const endRestore = (): void => {
+    state.pageType = ''
+  }
+
+  function call(
+    col: Column,
+    p: Promise<Envelope>,
+    done: (reply: Envelope) => void,
+    failed?: () => void,
+  ): void {
+    const current = ticket(col)
+    p.then(
+      (reply) => {
+        if (current()) done(reply)
+      },
+      () => {
+        if (current()) failed?.()
+      },
+    )
+  }
+
+  // ---- paging
+
+  function loadPage(onFail?: () => void): void {
+    state.loadMore = 'loading'
+    call(
+      'list',
+      deps.getList({ ...state.searchParams }),
+      (reply) => {
+        const rows = rowsOf(reply)
+        state.list.push(...rows)
+        state.loadMore = footerAfter(rows, state.searchParams.pageSize)
+      },
+      () => {
+        // the request already told the user; let them try again
+        onFail?.()
+        state.loadMore = 'loadmore'
+      },
+    )
+  }
+
+  function searchList(): void {
+    state.loadMore = 'loadmore'
+    state.searchParams = mergeQuery(state.searchParams, { pageNum: 1 })
+    state.list = []
+    loadPage()
+  }
+
+  function nextPage(): void {
+    if (!state.started || state.loadMore !== 'loadmore') return
+    const before = Number(state.searchParams.pageNum) || 1
+    state.searchParams = mergeQuery(state.searchParams, { pageNum: before + 1 })
+    loadPage(() => {
+      state.searchParams = mergeQuery(state.searchParams, { pageNum: before })
+    })
+  }
+
+  // ---- region columns
+
+  function getQufu(): void {
+    const gameId = state.currentGame.id
+    if (mobile()) {
+      call('sys', deps.getArea({ gameId, systemKey: 'system' }), (r) => {
+        state.sysList = rowsOf(r)
+      })
+      call('carrier', deps.getArea({ gameId, systemKey: 'carrier' }), (r) => {
+        state.carrierList = rowsOf(r)
+        if (restoring()) getAreaList()
+      })
+    } else {
+      getAreaList()
+    }
+  }
+
+  function getAreaList(): void {
+    if (!restoring()) {
+      state.selectArea.groupId = ''
+      state.selectArea.serverId = ''
+    }
+    const systemKey = areaSystemKey(mobile(), state.selectArea.carrierId, state.carrierList)
+    call('area', deps.getArea({ gameId: state.currentGame.id, systemKey }), (r) => {
+      state.areaList = rowsOf(r)
+      if (!restoring()) return
+      const groupId = state.selectArea.groupId
+      // the chain cannot go further without an area that this column holds
+      if (blank(groupId) || !state.areaList.some((n) => same(n.id, groupId))) endRestore()
+      else getServiceList(groupId)
+    })
+  }
+
+  function getServiceList(parentId: Loose): void {
+    if (!restoring()) state.selectArea.serverId = ''
+    if (blank(parentId)) {
+      ticket('server')
+      state.serverList = []
+      endRestore()
+      return
+    }
+    call('server', deps.getServeList({ parentId }), (r) => {
+      state.serverList = rowsOf(r)
+      endRestore()
+    })
+  }
+
+  function areaClick(level: RegionKey, node: AreaNode): void {
+    // a tap is the user's own choice: whatever restore was running is over
+    endRestore()
+    state.selectArea[level] = node.id
+    if (level === 'carrierId') getAreaList()
+    else if (level === 'groupId') getServiceList(node.id)
+  }
+
+  function areaReset(): void {
+    state.selectArea = emptyArea()
+    state.searchParams = mergeQuery(state.searchParams, state.selectArea)
+  }
+
+  function areaConfirm(): void {
+    state.searchParams = mergeQuery(state.searchParams, state.selectArea)
+    searchList()
+    state.popup.area = false
+  }
+
+  // ---- price, sort, keyword
+
+  function priceReset(): void {
+    state.priceArea = { priceStart: null, priceEnd: null }
+    state.searchParams = mergeQuery(state.searchParams, state.priceArea)
+  }
+
+  function priceConfirm(): void {
+    state.priceArea = {
+      priceStart: nullIfEmpty(state.priceArea.priceStart),
+      priceEnd: nullIfEmpty(state.priceArea.priceEnd),
+    }
+    state.searchParams = mergeQuery(state.searchParams, state.priceArea)
+    searchList()
+    state.popup.price = false
+  }
+
+  function chooseSort(index: number): void {
+    const opt = SORT_OPTIONS[index]
+    state.popup.sort = false
+    if (!opt) return
+    state.selectSort = opt.label
+    state.searchParams = mergeQuery(state.searchParams, { sortRank: opt.value })
+    searchList()
+  }
+
+  function keywordSearch(): void {
+    searchList()
+  }
+
+  function toggleListMode(): void {
+    state.listMode = state.listMode === 'bigImg' ? 'img' : 'bigImg'
+  }
+
+  // ---- attribute filter
+
+  function getCustomAttrs(): void {
+    call('attrs', deps.getAttrs({ gameId: state.searchParams.gameId }), (r) => {
+      state.searchAttrs = prepareDefs(r?.rows)
+      state.filterData = withColumnKeys(state.filterData, state.searchAttrs)
+    })
+  }
+
+  function getHeroClass(): void {
+    call('classes', deps.getArea({ gameId: state.searchParams.gameId, systemKey: 'hotHero' }), (r) => {
+      const rows = rowsOf(r)
+      if (rows.length) state.hotHeroClassList = searchable(rows)
+    })
+  }
+
+  function clearHeroes(): void {
+    ticket('heroes')
+    ticket('skins')
+    state.openClass = ''
+    state.openHero = ''
+    state.hotHeroList = []
+    state.hotHeroSkinsList = []
+  }
+
+  /** Opens (or with "" closes) a hot-hero class; its heroes replace those of the class open before. */
+  function openClass(name: string): void {
+    state.openClass = name
+    state.openHero = ''
+    state.hotHeroList = []
+    state.hotHeroSkinsList = []
+    ticket('skins')
+    if (name === '') {
+      ticket('heroes')
+      return
+    }
+    const cls = state.hotHeroClassList.find((c) => String(c.id) === name)
+    if (!cls) return
+    call('heroes', deps.getServeList({ parentId: cls.id }), (r) => {
+      state.hotHeroList = searchable(rowsOf(r))
+    })
+  }
+
+  function openHero(name: string): void {
+    state.openHero = name
+    state.hotHeroSkinsList = []
+    if (name === '') {
+      ticket('skins')
+      return
+    }
+    call('skins', deps.getSkinsList(name), (r) => {
+      const data = r?.data
+      state.hotHeroSkinsList = Array.isArray(data) ? searchable(data) : []
+    })
+  }
+
+  function hasHotHeroes(): boolean {
+    return same(state.searchParams.gameId, 2) && state.hotHeroClassList.length > 0
+  }
+
+  function offeredAttrs(): AttrDef[] {
+    return state.searchAttrs.filter(isOffered)
+  }
+
+  function radioTap(def: AttrDef, option: ChildAttribute): void {
+    state.filterData = radioClick(state.filterData, def.aavName, option.id)
+  }
+
+  function checkboxTap(def: AttrDef, option: ChildAttribute): void {
+    state.filterData = checkboxClick(state.filterData, def.aavName, option, state.currentGame.name)
+  }
+
+  function skinTap(name: string): void {
+    state.filterData = skinClick(state.filterData, name)
+  }
+
+  function filterConfirm(): void {
+    const out = applyFilter(state.filterData, state.searchAttrs, state.isFilter, state.searchParams)
+    state.filterData = out.data
+    state.isFilter = out.flag
+    state.searchParams = out.query as SearchParams
+    searchList()
+    state.popup.filter = false
+  }
+
+  function filterReset(): void {
+    const out = resetFilter(state.searchParams)
+    state.filterData = out.data
+    state.isFilter = out.flag
+    state.searchParams = out.query as SearchParams
+  }
+
+  // ---- load and game switch
+
+  function loadAll(): void {
+    getQufu()
+    searchList()
+    getCustomAttrs()
+    if (same(state.searchParams.gameId, 2)) getHeroClass()
+  }
+
+  function initPage(query: ListQuery): void {
+    if (!blank(query.kefuHxId)) state.kefuHxId = String(query.kefuHxId)
+    dropAll()
+    clearHeroes()
+    state.started = true
+    state.list = []
+    state.selectSort = DEFAULT_SORT
+    state.filterData = initialFilterData()
+    state.isFilter = false
+    state.sysList = []
+    state.carrierList = []
+    state.areaList = []
+    state.serverList = []
+    state.popup = { area: false, sort: false, price: false, filter: false, chooser: false }
+
+    const start = startFromRoute(query)
+    state.searchParams = start.searchParams
+    state.selectArea = start.selectArea
+    state.priceArea = start.priceArea
+    state.pageType = start.restoring ? 'searchResult' : ''
+    state.currentGame = start.currentGame
+    deps.setTitle(start.currentGame.name)
+
+    const stored = deps.readRecord()
+    if (stored !== '' && stored !== null && stored !== undefined) {
+      deps.clearRecord()
+      const rec = queryFromRecord(stored)
+      if (rec) {
+        state.searchParams = rec
+        state.filterData = filterFromRecord(rec)
+        state.isFilter = true
+        state.pageType = 'searchResult'
+      }
+    }
+    loadAll()
+  }
+
+  function selectGameFn(game: GameRecord): void {
+    dropAll()
+    clearHeroes()
+    state.currentGame = {
+      id: game.id,
+      type: blank(game.type) ? NaN : Number(game.type),
+      name: String(game.name ?? ''),
+    }
+    state.searchParams = { gameId: game.id, pageSize: freshQuery().pageSize, pageNum: 1 }
+    state.selectSort = DEFAULT_SORT
+    filterReset()
+    state.isFilter = false
+    state.selectArea = emptyArea()
+    state.priceArea = { priceStart: null, priceEnd: null }
+    state.searchParams = mergeQuery(state.searchParams, { ...state.selectArea, ...state.priceArea })
+    state.pageType = ''
+    state.sysList = []
+    state.carrierList = []
+    state.areaList = []
+    state.serverList = []
+    state.popup.chooser = false
+    deps.setTitle(state.currentGame.name)
+    loadAll()
+  }
+
+  return {
+    state,
+    initPage,
+    nextPage,
+    searchList,
+    areaClick,
+    areaReset,
+    areaConfirm,
+    priceReset,
+    priceConfirm,
+    chooseSort,
+    keywordSearch,
+    toggleListMode,
+    openClass,
+    openHero,
+    hasHotHeroes,
+    offeredAttrs,
+    radioTap,
+    checkboxTap,
+    skinTap,
+    filterConfirm,
+    filterReset,
+    selectGameFn,
+  }
+}
+
+export type GoodsListController = ReturnType<typeof createGoodsList>
