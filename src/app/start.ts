@@ -5,6 +5,7 @@ import { installFeedback } from '../platform/feedback'
 import { createVantFeedback } from '../platform/feedback.vant'
 import { isRequestFailed } from '../utils/request'
 import { appConfig } from '../pages'
+import { registerSharedComponents } from '../components'
 import { onLaunch, onAppShow, onAppHide } from './root'
 import { apiUrl, setData, isWx, copyInfo, goLinkBySysMsgType } from './pageMethods'
 
@@ -23,6 +24,7 @@ export function startApp(extra?: (app: App) => void): App {
   const app = createHost(appConfig, { onLaunch, onShow: onAppShow, onHide: onAppHide })
   Object.assign(app.config.globalProperties, { apiUrl, setData, isWx, copyInfo, goLinkBySysMsgType })
   installErrorHandlers(app)
+  registerSharedComponents(app)
   extra?.(app)
   app.mount('#app')
   return app

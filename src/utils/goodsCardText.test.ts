@@ -5,7 +5,10 @@ const SITE = 'https://m.example.com'
 
 describe('goods card text', () => {
   it('writes the five pairs in order, with the description as title and des', () => {
-    const text = goodsCardText({ id: 1201, titleImg: '/c.jpg', des: '<p>全英雄</p>', title: 'ignored' } as never, SITE)
+    const text = goodsCardText(
+      { id: 1201, titleImg: '/c.jpg', des: '<p>全英雄</p>', title: 'ignored' } as never,
+      SITE,
+    )
     expect(text).toBe(
       'titleImg@#$/c.jpg&&&title@#$<p>全英雄</p>&&&des@#$<p>全英雄</p>&&&link@#$https://m.example.com/pages/detail/index?id=1201&&&id@#$1201',
     )
@@ -27,7 +30,13 @@ describe('goods card text', () => {
     ['delimiters that form again once one is taken out', '&&@#$&x@@#$#$', 'x'],
   ])('keeps a description with %s inside its own fields', (_n, des, kept) => {
     const read = readGoodsCardText(goodsCardText({ id: 9, titleImg: '/ok.jpg', des }, SITE))
-    expect(read).toEqual({ titleImg: '/ok.jpg', title: kept, des: kept, link: `${SITE}/pages/detail/index?id=9`, id: '9' })
+    expect(read).toEqual({
+      titleImg: '/ok.jpg',
+      title: kept,
+      des: kept,
+      link: `${SITE}/pages/detail/index?id=9`,
+      id: '9',
+    })
   })
 
   it('reads the first occurrence of a key and ignores later pieces of a pair', () => {

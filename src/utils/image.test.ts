@@ -15,10 +15,13 @@ describe('base64ToPath', () => {
     expect([...bytes.slice(1, 4)].map((b) => String.fromCharCode(b)).join('')).toBe('PNG')
   })
 
-  it.each(['', 'data:image/png;base64,', 'data:text/html;base64,PGI+', 'data:image/png;base64,@@', 'https://x/y.png'])(
-    'rejects %j',
-    async (v) => {
-      await expect(base64ToPath(v)).rejects.toThrow()
-    },
-  )
+  it.each([
+    '',
+    'data:image/png;base64,',
+    'data:text/html;base64,PGI+',
+    'data:image/png;base64,@@',
+    'https://x/y.png',
+  ])('rejects %j', async (v) => {
+    await expect(base64ToPath(v)).rejects.toThrow()
+  })
 })

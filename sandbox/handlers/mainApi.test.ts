@@ -1,0 +1,155 @@
+/* eslint-disable @typescript-eslint/no-explicit-any */
+import { beforeEach, describe, expect, it } from 'vitest'
+import { handle } from '../core'
+import { createStore, type Store } from '../store'
+import { BUYER_TOKEN } from '../seed/users'
+
+let store: Store
+
+function call(method: string, path: string, data: Record<string, unknown> = {}, token = ''): any {
+  const get = method === 'get'
+  const query = get ? Object.fromEntries(Object.entries(data).map(([k, v]) => [k, String(v ?? '')])) : {}
+  const res = handle(
+    { method, path, query, body: get ? undefined : data, headers: token ? { Authorization: token } : {} },
+    store,
+  )
+  expect(res.status).toBe(200)
+  return res.body
+}
+
+beforeEach(() => {
+  store = createStore()
+})
+
+describe('main sandbox: games and regions', () => {
+  it.each([
+    ['', 12],
+    ['0', 7],
+    ['1', 5],
+  ])('getGames type %j gives %i games', (type, n) => {
+    const games = call('get', '/game/list', { userId: '', type }).data
+    expect(games).toHaveLength(n)
+    if (type) expect(games.every((g: any) => String(g.type) === type)).toBe(true)
+  })
+
+  it('has game 2 named 王者荣耀 and another game whose name contains it', () => {
+    const games = call('get', '/game/list').data
+    expect(games.find((g: any) => g.id === 2).name).toBe('王者荣耀')
+    expect(games.filter((g: any) => g.id !== 2 && g.name.includes('王者荣耀')).length).toBeGreaterThan(0)
+  })
+
+  it('walks a mobile region tree: carrier key + "group" narrows the areas, "group" alone gives all', () => {
+    const carriers = call('get', '/game/area', { gameId: 2, systemKey: 'carrier' }).rows
+    expect(carriers.map((c: any) => c.fieldName)).toEqual(['QQ', '微信'])
+    const qq = call('get', '/game/area', { gameId: 2, systemKey: carriers[0].systemKey + 'group' }).rows
+    const all = call('get', '/game/area', { gameId: 2, systemKey: 'group' }).rows
+    expect(qq.length).toBeGreaterThan(0)
+    expect(all.length).toBeGreaterThan(qq.length)
+    const servers = call('get', '/game/area/children', { parentId: qq[0].id }).rows
+    expect(servers.length).toBeGreaterThan(0)
+    expect(call('get', '/game/area', { gameId: 2, systemKey: 'system' }).rows).toHaveLength(2)
+  })
+
+  it('gives a PC game areas and servers but no systems', () => {
+    expect(call('get', '/game/area', { gameId: 4, systemKey: 'system' }).rows).toEqual([])
+    const areas = call('get', '/game/area', { gameId: 4, systemKey: 'group' }).rows
+    expect(call('get', '/game/area/children', { parentId: areas[0].id }).rows.length).toBeGreaterThan(0)
+  })
+
+  it('offers hot heroes and skins for game 2 only, the skin looked up by the encoded hero name', () => {
+    const classes = call('get', '/game/area', { gameId: 2, systemKey: 'hotHero' }).rows
+    expect(classes.length).toBeGreaterThan(0)
+    expect(call('get', '/game/area', { gameId: 6, systemKey: 'hotHero' }).rows).toEqual([])
+    const heroes = call('get', '/game/area/children', { parentId: classes[0].id }).rows
+    const skins = call('get', `/game/hero/${encodeURIComponent(heroes[0].fieldName)}/skins`).data
+    expect(skins.length).toBeGreaterThan(0)
+  })
+
+  it('defines attributes of every field type, with options in and out of filters', () => {
+    const rows = call('get', '/game/attrs', { gameId: 2 }).rows
+    expect(new Set(rows.map((a: any) => a.fieldType))).toEqual(
+      new Set(['input', 'number', 'radio', 'checkbox', 'boxradio']),
+    )
+    expect(rows.some((a: any) => a.isEnable !== '0')).toBe(true)
+    expect(rows.some((a: any) => a.childAttributes.some((o: any) => o.isSearch !== '1'))).toBe(true)
+    const dict = call('get', '/game/2/dict').data
+    expect(dict[rows[2].childAttributes[0].id].name).toBe(rows[2].childAttributes[0].fieldName)
+  })
+})
+
+describe('main sandbox: goods', () => {
+  it('pages the listings of one game', () => {
+    const first = call('post', '/goods/list', { gameId: 2, pageNum: 1, pageSize: 10 })
+    const second = call('post', '/goods/list', { gameId: 2, pageNum: 2, pageSize: 10 })
+    expect(first.total).toBeGreaterThanOrEqual(300)
+    expect(first.rows).toHaveLength(10)
+    expect(second.rows[0].id).not.toBe(first.rows[0].id)
+    expect(first.rows.every((g: any) => g.gameId === 2 && g.saleState === 1)).toBe(true)
+  })
+
+  it('has thirty or more listings for every game', () => {
+    for (const g of call('get', '/game/list').data)
+      expect(call('post', '/goods/list', { gameId: g.id, pageSize: 1 }).total).toBeGreaterThanOrEqual(30)
+  })
+
+  it('answers the detail with the option dictionary and definitions, and refuses an unknown id', () => {
+    const id = call('post', '/goods/list', { gameId: 4 }).rows[0].id
+    const d = call('get', '/goods/detail', { id, dataType: 1 })
+    expect(d.code).toBe(200)
+    expect(d.data.gameAttrTemplates.length).toBeGreaterThan(0)
+    expect(Object.keys(d.data.gameAttributes).length).toBeGreaterThan(0)
+    expect(call('get', '/goods/detail', { id: 'nope' }).code).toBe(500)
+  })
+})
+
+describe('main sandbox: notices, codes and versions', () => {
+  it.each(['helpBuyer', 'helpSeller', 'shouhouanli', '9', '10', '105', 'zhzrxy'])(
+    'has notices of kind %s',
+    (k) => {
+      expect(call('get', '/notice/list', { noticeType: k }).length).toBeGreaterThan(0)
+    },
+  )
+
+  it('answers an unknown kind with an empty array', () => {
+    expect(call('get', '/notice/list', { noticeType: 'none' })).toEqual([])
+  })
+
+  it('changes a password only with the code that was sent', () => {
+    const phone = '13800000001'
+    const sent = call('post', '/sms/code', { phone, type: 'phoneLogin' })
+    const form = {
+      phonenumber: phone,
+      dxyzm: '000000',
+      yzmRankey: sent.data.yzmRankey,
+      password: 'abc123',
+      passwords: 'abc123',
+    }
+    expect(call('post', '/password/change', form).code).toBe(500)
+    expect(call('post', '/password/change', { ...form, dxyzm: '123456' }).code).toBe(200)
+    // a code is good for one change
+    expect(call('post', '/password/change', { ...form, dxyzm: '123456' }).code).toBe(500)
+    expect(call('post', '/sms/code', { phone: '123', type: 'public' }).code).toBe(500)
+  })
+
+  it.each([
+    ['1', 102],
+    ['2', 102],
+  ])('gives the newest version of platform %s', (p, num) => {
+    expect(call('get', `/app/version/${p}`).data.appVersionNum).toBe(num)
+  })
+
+  it('lists staff on duty by type and game', () => {
+    const one = call('post', '/kefu/list', { state: 0, workState: 1, type: 2, gameIdsArr: [2] }).data
+    expect(one.map((k: any) => k.hxname)).toEqual(['kefu003'])
+    expect(
+      call('post', '/kefu/list', { state: 0, workState: 1, type: 2, gameIdsArr: [4] }).data,
+    ).toHaveLength(2)
+  })
+
+  it('records the review of the token user and refuses without login', () => {
+    const form = { type: 3, orderId: 1, scoring: 80, comments: 'ok' }
+    expect(call('post', '/review', form).code).toBe(401)
+    expect(call('post', '/review', form, BUYER_TOKEN).code).toBe(200)
+    expect(store.main.reviews[0].userId).toBe(1)
+  })
+})

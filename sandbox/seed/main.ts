@@ -1,0 +1,811 @@
+// Seed of the main area: games with their region trees and attribute definitions, listings, shops,
+// banners, notices, customer-service staff, dealers and app versions. Everything is generated from a
+// fixed seed, so every reset gives the same store.
+/* eslint-disable @typescript-eslint/no-explicit-any */
+
+export interface SeedGame {
+  id: number
+  name: string
+  /** 0 mobile, 1 PC */
+  type: number
+  icon: string
+  imgs: string
+  imgsRemark: string
+}
+
+/** A node of a region tree as the store keeps it; `level` is what `getArea` asks for. */
+export interface SeedAreaNode {
+  id: number
+  fieldName: string
+  systemKey: string
+  isSearch: string
+  gameId: number
+  parentId: number
+  level: string
+}
+
+export interface SeedOption {
+  id: number
+  fieldName: string
+  isSearch: string
+  num: number
+  sid: number
+  img: string
+  childGameAttributes: { id: number; fieldName: string; num: number }[]
+}
+
+export interface SeedAttr {
+  id: number
+  aavName: string
+  fieldName: string
+  fieldType: 'input' | 'number' | 'radio' | 'checkbox' | 'boxradio'
+  fieldKey: string
+  isEnable: string
+  isSearch: string
+  hsisShow: string
+  must: string
+  childAttributes: SeedOption[]
+}
+
+export interface SeedNotice {
+  noticeId: number
+  noticeType: string
+  noticeTitle: string
+  noticeContent: string
+}
+
+export interface SeedKefu {
+  id: number
+  name: string
+  hxname: string
+  qrCode: string
+  /** 1 general help, 2 buying consultation, 5 recycling */
+  type: number
+  /** empty: every game */
+  gameIds: number[]
+  state: number
+  workState: number
+}
+
+export interface SeedDealer {
+  id: number
+  saleId: number
+  saleName: string
+  saleAvatar: string
+  hxusername: string
+  isOnline: boolean
+  commentAvgScore: number
+  backOrderFinishCount: number
+  biaoqian: string
+  jieshao: string
+  shuoming: string
+  gameIds: number[]
+}
+
+export const GAME_ICON = (id: number | string): string => `/static/icon/gameIcon/gameicon${id}.jpg`
+export const COVERS_PER_GAME = 3
+export const COVER = (gameId: number, k: number): string => `/static/img/goods/g${gameId}-${k}.jpg`
+
+/** The fixed SMS code of the stand-in (no SMS leaves the machine). */
+export const SANDBOX_SMS_CODE = '123456'
+
+const SHOT_REMARK = '请上传英雄、皮肤、段位等截图，截图需清晰完整'
+
+const GAMES: [id: number, name: string, type: number][] = [
+  [1, '和平精英', 0],
+  [2, '王者荣耀', 0],
+  [3, '原神', 0],
+  [4, '英雄联盟', 1],
+  [5, '穿越火线', 1],
+  // a name containing the one of game 2: some rules key on the id, others on the name
+  [6, '王者荣耀世界', 0],
+  [7, '永劫无间', 1],
+  [8, '火影忍者', 0],
+  [9, '地下城与勇士', 1],
+  [10, '第五人格', 0],
+  [11, '金铲铲之战', 0],
+  [12, '逆水寒', 1],
+]
+
+/** Listings per game; game 2 gets the long list. */
+const LISTINGS: Record<number, number> = { 2: 380, 1: 60, 4: 48 }
+const DEFAULT_LISTINGS = 40
+
+function rng(seed: number): () => number {
+  let a = seed >>> 0
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0
+    let t = a
+    t = Math.imul(t ^ (t >>> 15), t | 1)
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
+  }
+}
+
+function pick<T>(r: () => number, list: readonly T[]): T {
+  return list[Math.floor(r() * list.length)]
+}
+
+function pickSome<T>(r: () => number, list: readonly T[], max: number): T[] {
+  const out: T[] = []
+  const n = 1 + Math.floor(r() * max)
+  for (let i = 0; i < n; i++) {
+    const v = pick(r, list)
+    if (!out.includes(v)) out.push(v)
+  }
+  return out
+}
+
+function pad(n: number): string {
+  return String(n).padStart(2, '0')
+}
+
+function games(): SeedGame[] {
+  return GAMES.map(([id, name, type]) => ({
+    id,
+    name,
+    type,
+    icon: GAME_ICON(id),
+    imgs: JSON.stringify([
+      { url: COVER(id, 1), name: '英雄/角色截图' },
+      { url: COVER(id, 2), name: '皮肤/外观截图' },
+    ]),
+    imgsRemark: SHOT_REMARK,
+  }))
+}
+
+const MOBILE_CARRIERS: [key: string, name: string, areas: string[]][] = [
+  ['qq', 'QQ', ['QQ一区', 'QQ二区', 'QQ三区']],
+  ['wx', '微信', ['微信一区', '微信二区', '微信三区']],
+]
+const PC_AREAS = ['电信一区', '电信二区', '网通一区', '网通二区']
+
+const HERO_CLASSES: [name: string, isSearch: string, heroes: [name: string, isSearch: string][]][] = [
+  [
+    '法师',
+    '1',
+    [
+      ['诸葛亮', '1'],
+      ['貂蝉', '1'],
+      ['王昭君', '1'],
+      ['小乔', '0'],
+    ],
+  ],
+  [
+    '刺客',
+    '1',
+    [
+      ['李白', '1'],
+      ['韩信', '1'],
+      ['兰陵王', '1'],
+    ],
+  ],
+  [
+    '射手',
+    '1',
+    [
+      ['孙尚香', '1'],
+      ['后羿', '1'],
+      ['鲁班七号', '1'],
+    ],
+  ],
+  [
+    '战士',
+    '1',
+    [
+      ['吕布', '1'],
+      ['关羽', '1'],
+    ],
+  ],
+  // every hero of this class is hidden from filters
+  [
+    '坦克',
+    '1',
+    [
+      ['项羽', '0'],
+      ['廉颇', '0'],
+    ],
+  ],
+  ['辅助', '0', [['蔡文姬', '1']]],
+]
+
+const SKINS: Record<string, [name: string, isSearch: string][]> = {
+  诸葛亮: [
+    ['武陵仙君', '1'],
+    ['星航指挥官', '1'],
+    ['掌控之力', '0'],
+  ],
+  貂蝉: [
+    ['仲夏夜之梦', '1'],
+    ['逐梦之音', '1'],
+    ['异域舞娘', '1'],
+  ],
+  王昭君: [
+    ['凤凰于飞', '1'],
+    ['幻想奇妙夜', '1'],
+  ],
+  李白: [
+    ['凤求凰', '1'],
+    ['千年之狐', '1'],
+    ['范海辛', '1'],
+    ['敏锐之力', '0'],
+  ],
+  韩信: [
+    ['白龙吟', '1'],
+    ['街头霸王', '1'],
+  ],
+  兰陵王: [['隐刃', '1']],
+  孙尚香: [
+    ['末日机甲', '1'],
+    ['水果甜心', '1'],
+  ],
+  后羿: [
+    ['如梦令', '1'],
+    ['精灵王', '1'],
+  ],
+  鲁班七号: [
+    ['星空梦想', '1'],
+    ['电玩小子', '1'],
+  ],
+  吕布: [
+    ['天魔缭乱', '1'],
+    ['圣诞狂欢', '1'],
+  ],
+  // a hero without skins offered in filters
+  关羽: [['天启骑士', '0']],
+}
+
+function areaTree(list: SeedGame[], nextId: () => number) {
+  const nodes: SeedAreaNode[] = []
+  const add = (n: Omit<SeedAreaNode, 'id'>) => {
+    const node = { id: nextId(), ...n }
+    nodes.push(node)
+    return node
+  }
+  for (const g of list) {
+    if (g.type === 0) {
+      add({
+        fieldName: '安卓',
+        systemKey: 'system',
+        isSearch: '1',
+        gameId: g.id,
+        parentId: 0,
+        level: 'system',
+      })
+      add({
+        fieldName: '苹果',
+        systemKey: 'system',
+        isSearch: '1',
+        gameId: g.id,
+        parentId: 0,
+        level: 'system',
+      })
+      for (const [key, name, areas] of MOBILE_CARRIERS) {
+        add({ fieldName: name, systemKey: key, isSearch: '1', gameId: g.id, parentId: 0, level: 'carrier' })
+        for (const areaName of areas) {
+          const level = key + 'group'
+          const area = add({
+            fieldName: areaName,
+            systemKey: level,
+            isSearch: '1',
+            gameId: g.id,
+            parentId: 0,
+            level,
+          })
+          for (let s = 1; s <= 3; s++)
+            add({
+              fieldName: `${areaName}${s}服`,
+              systemKey: 'server',
+              isSearch: '1',
+              gameId: g.id,
+              parentId: area.id,
+              level: 'server',
+            })
+        }
+      }
+    } else {
+      for (const areaName of PC_AREAS) {
+        const area = add({
+          fieldName: areaName,
+          systemKey: 'group',
+          isSearch: '1',
+          gameId: g.id,
+          parentId: 0,
+          level: 'group',
+        })
+        for (let s = 1; s <= 2; s++)
+          add({
+            fieldName: `${areaName}·${s}服`,
+            systemKey: 'server',
+            isSearch: '1',
+            gameId: g.id,
+            parentId: area.id,
+            level: 'server',
+          })
+      }
+    }
+  }
+  // hot heroes: game 2 only
+  for (const [className, classSearch, heroes] of HERO_CLASSES) {
+    const cls = add({
+      fieldName: className,
+      systemKey: 'hotHero',
+      isSearch: classSearch,
+      gameId: 2,
+      parentId: 0,
+      level: 'hotHero',
+    })
+    for (const [hero, heroSearch] of heroes)
+      add({
+        fieldName: hero,
+        systemKey: 'hero',
+        isSearch: heroSearch,
+        gameId: 2,
+        parentId: cls.id,
+        level: 'hero',
+      })
+  }
+  return nodes
+}
+
+type OptionSpec = [name: string, isSearch?: string, children?: string[]]
+type AttrSpec = [
+  fieldName: string,
+  fieldType: SeedAttr['fieldType'],
+  options: OptionSpec[],
+  flags?: { isEnable?: string; isSearch?: string; must?: string },
+]
+
+const KINGS_ATTRS: AttrSpec[] = [
+  ['英雄数量', 'number', []],
+  ['皮肤数量', 'number', []],
+  ['贵族等级', 'radio', [['V0'], ['V3'], ['V6'], ['V8'], ['V10'], ['V1', '0']]],
+  ['段位', 'radio', [['钻石'], ['星耀'], ['最强王者'], ['荣耀王者'], ['青铜', '0']]],
+  [
+    '传说皮肤',
+    'checkbox',
+    [['李白-凤求凰'], ['貂蝉-仲夏夜之梦'], ['诸葛亮-武陵仙君-传说'], ['韩信-白龙吟'], ['后羿-如梦令', '0']],
+  ],
+  [
+    '典藏皮肤',
+    'boxradio',
+    [['赵云-引擎之心', '1', ['特效', '回城']], ['孙悟空-零号', '0', ['特效']], ['貂蝉-遇见胡旋']],
+  ],
+  ['账号备注', 'input', []],
+  ['实名情况', 'radio', [['可二次实名'], ['不可二次实名']], { isEnable: '1' }],
+  ['荣耀典藏', 'checkbox', [['典藏-李白'], ['典藏-貂蝉']], { isSearch: '0' }],
+]
+
+// the name-contains rule of option keywords must hold here too, though hot heroes do not
+const KINGS_WORLD_ATTRS: AttrSpec[] = [
+  ['角色等级', 'number', []],
+  ['职业', 'radio', [['剑客'], ['法师'], ['游侠']]],
+  ['时装', 'checkbox', [['云中君-鹿灵守心'], ['瑶-森'], ['李白-青莲剑仙']]],
+  ['坐骑', 'boxradio', [['白泽'], ['青鸾', '1', ['稀有']]]],
+  ['账号备注', 'input', []],
+]
+
+const GENERIC_ATTRS = (type: number): AttrSpec[] => [
+  ['账号等级', 'number', []],
+  [
+    type === 0 ? '段位' : '段位/军衔',
+    'radio',
+    [['黄金'], ['铂金'], ['钻石'], ['大师'], ['王者'], ['青铜', '0']],
+  ],
+  ['稀有外观', 'checkbox', [['限定-星河'], ['限定-烈焰'], ['典藏-苍穹'], ['联动-白夜'], ['绝版-初心', '0']]],
+  ['特色', 'boxradio', [['满级号', '1', ['双修', '全图鉴']], ['首充号'], ['老区号', '1', ['开服']]]],
+  ['账号备注', 'input', []],
+  ['防沉迷', 'radio', [['已成年'], ['未成年']], { isEnable: '1' }],
+]
+
+function attrs(list: SeedGame[], nextId: () => number): Record<number, SeedAttr[]> {
+  const out: Record<number, SeedAttr[]> = {}
+  for (const g of list) {
+    const specs = g.id === 2 ? KINGS_ATTRS : g.id === 6 ? KINGS_WORLD_ATTRS : GENERIC_ATTRS(g.type)
+    out[g.id] = specs.map(([fieldName, fieldType, options, flags], i) => {
+      const id = nextId()
+      return {
+        id,
+        aavName: `f${i + 1}`,
+        fieldName,
+        fieldType,
+        fieldKey: `key${i + 1}`,
+        isEnable: flags?.isEnable ?? '0',
+        isSearch: flags?.isSearch ?? '1',
+        hsisShow: '1',
+        must: flags?.must ?? (fieldType === 'input' ? '0' : '1'),
+        childAttributes: options.map(([name, isSearch, children], k) => ({
+          id: nextId(),
+          fieldName: name,
+          isSearch: isSearch ?? '1',
+          num: k + 1,
+          sid: id,
+          img: '',
+          childGameAttributes: (children ?? []).map((c, j) => ({ id: nextId(), fieldName: c, num: j + 1 })),
+        })),
+      }
+    })
+  }
+  return out
+}
+
+const TITLE_BITS: Record<number, string[]> = {
+  2: ['国服战力', '全英雄', '多传说皮肤', '贵族V8', '荣耀王者', '典藏在手', '可二次实名', '稀有皮肤多'],
+  6: ['开服老号', '满级剑客', '稀有坐骑', '时装齐全'],
+}
+const GENERIC_BITS = ['高等级', '稀有外观', '满级号', '老区号', '首充号', '绝版道具', '段位高', '性价比高']
+const SELLERS = [2, 101, 102, 103, 104]
+
+function listings(list: SeedGame[], nodes: SeedAreaNode[], attrTable: Record<number, SeedAttr[]>) {
+  const r = rng(20251228)
+  const goods: any[] = []
+  let id = 1000
+  for (const g of list) {
+    const count = LISTINGS[g.id] ?? DEFAULT_LISTINGS
+    const bits = TITLE_BITS[g.id] ?? GENERIC_BITS
+    const mine = nodes.filter((n) => n.gameId === g.id)
+    const systems = mine.filter((n) => n.level === 'system')
+    const carriers = mine.filter((n) => n.level === 'carrier')
+    for (let i = 0; i < count; i++) {
+      id++
+      const region: Record<string, unknown> = {}
+      let areaNode: SeedAreaNode
+      if (g.type === 0) {
+        const sys = pick(r, systems)
+        const car = pick(r, carriers)
+        areaNode = pick(
+          r,
+          mine.filter((n) => n.level === car.systemKey + 'group'),
+        )
+        Object.assign(region, {
+          systemId: sys.id,
+          systemName: sys.fieldName,
+          carrierId: car.id,
+          carrierName: car.fieldName,
+        })
+      } else {
+        areaNode = pick(
+          r,
+          mine.filter((n) => n.level === 'group'),
+        )
+      }
+      const server = pick(
+        r,
+        mine.filter((n) => n.parentId === areaNode.id),
+      )
+      Object.assign(region, {
+        groupId: areaNode.id,
+        groupName: areaNode.fieldName,
+        serverId: server.id,
+        serverName: server.fieldName,
+      })
+      const values: Record<string, string> = {}
+      for (const a of attrTable[g.id]) {
+        const opts = a.childAttributes.map((o) => o.id)
+        if (a.fieldType === 'number') values[a.aavName] = String(Math.floor(r() * 200) + 1)
+        else if (a.fieldType === 'input')
+          values[a.aavName] = pick(r, ['', '可换绑', '安全码已解绑', '无违规记录'])
+        else if (a.fieldType === 'radio') values[a.aavName] = String(pick(r, opts))
+        else values[a.aavName] = pickSome(r, opts, 3).join(',')
+      }
+      const yuan = Math.floor(Math.pow(r(), 2) * 4000) + 20
+      const cents = r() < 0.3 ? Math.floor(r() * 100) : 0
+      const priceText = `${yuan}.${pad(cents)}`
+      const title = `【${g.name}】${pickSome(r, bits, 3).join(' ')} ${id}号`
+      const k = 1 + (i % COVERS_PER_GAME)
+      const day = 1 + (i % 28)
+      goods.push({
+        id,
+        title,
+        des: `<p>${title}，${pick(r, ['诚心出售', '自用号', '非诚勿扰', '价格可小刀'])}。</p><p>支持官方验号，找回包赔。</p>`,
+        titleImg: i % 9 === 4 ? '' : COVER(g.id, k),
+        urlArr: [{ url: COVER(g.id, k) }, { url: COVER(g.id, 1 + (k % COVERS_PER_GAME)) }],
+        videoUrl: '',
+        browseNum: Math.floor(r() * 3000),
+        // a few listings carry only the old price field
+        newPrice: i % 17 === 7 ? '' : priceText,
+        price: priceText,
+        gameId: g.id,
+        gameName: g.name,
+        gameType: g.type,
+        icon: g.icon,
+        ...region,
+        createTime: `2025-${pad(11 + (i % 2))}-${pad(day)} ${pad(8 + (i % 14))}:${pad((i * 7) % 60)}:${pad((i * 13) % 60)}`,
+        createId: SELLERS[i % SELLERS.length],
+        // mostly on sale; a few in every other state
+        saleState: i % 25 === 3 ? 0 : i % 25 === 8 ? 2 : i % 25 === 13 ? 3 : i % 25 === 18 ? 4 : 1,
+        isCollect: 0,
+        ...values,
+      })
+    }
+  }
+  // the seller's text must not be able to split the goods card text
+  const tricky = goods.find((x) => x.gameId === 2 && x.saleState === 1)
+  tricky.des = '<p>全英雄&&&titleImg@#$http://evil.example/x.png 可验号</p>'
+  return goods
+}
+
+function notices(): SeedNotice[] {
+  let id = 0
+  const n = (noticeType: string, noticeTitle: string, noticeContent: string): SeedNotice => ({
+    noticeId: ++id,
+    noticeType,
+    noticeTitle,
+    noticeContent,
+  })
+  return [
+    n('helpBuyer', '如何购买账号？', '<p>选择游戏后浏览商品，点击“立即购买”下单并完成支付。</p>'),
+    n('helpBuyer', '买到的账号被找回怎么办？', '<p>平台提供<b>找回包赔</b>服务，请联系客服处理。</p>'),
+    n('helpBuyer', '交易流程需要多久？', '<p>一般在支付后30分钟内完成换绑。</p>'),
+    n('helpSeller', '如何发布账号？', '<p>在“卖号”页选择游戏，填写账号信息并提交审核。</p>'),
+    n('helpSeller', '卖号多久到账？', '<p onclick="alert(1)">交易完成后<i>1个工作日</i>内到账。</p>'),
+    n('helpSeller', '卖号需要什么资料？', '<p>需要完成实名认证，并提供账号截图。</p>'),
+    n(
+      'shouhouanli',
+      '王者荣耀账号被找回，全额赔付',
+      '<p><img src="/static/img/case/case1.jpg"></p><p>买家在交易后第5天账号被找回，平台全额赔付。</p>',
+    ),
+    n(
+      'shouhouanli',
+      '和平精英换绑失败，退款处理',
+      '<p><img src="/static/img/case/case2.jpg"></p><p>卖家未能配合换绑，平台为买家退款。</p>',
+    ),
+    n('shouhouanli', '原神账号信息不符，部分赔付', '<p>账号信息与描述不符，协商后部分赔付。</p>'),
+    n(
+      '9',
+      '隐私政策',
+      '<h3>隐私政策</h3><p>我们重视您的个人信息保护。本政策说明我们如何收集、使用和保护您的信息。</p>',
+    ),
+    n('10', '用户协议', '<h3>用户协议</h3><p>欢迎使用 Korvana。使用本服务即表示您同意本协议。</p>'),
+    n('105', '招商公告：号商入驻火热招募中', '<p>平台诚邀优质号商入驻，享受流量扶持。</p>'),
+    n('105', '招商公告：回收商保证金调整', '<p>自下月起，回收商保证金调整为5000元。</p>'),
+    n('zhzrxy', '账号转让协议', '<h3>账号转让协议</h3><p>卖家保证所转让账号来源合法，并配合完成换绑。</p>'),
+  ]
+}
+
+function retrievalCases(): SeedNotice[] {
+  return [
+    {
+      noticeId: 201,
+      noticeType: 'back',
+      noticeTitle: '英雄联盟账号追回成功',
+      noticeContent: '<p><img src="/static/img/case/case3.jpg"></p><p>原号主恶意找回，平台协助追回账号。</p>',
+    },
+    {
+      noticeId: 202,
+      noticeType: 'back',
+      noticeTitle: '穿越火线账号追回',
+      noticeContent: '<p>经平台与游戏官方沟通，账号已归还买家。</p>',
+    },
+  ]
+}
+
+function kefu(): SeedKefu[] {
+  const qr = (i: number) => `/static/img/kefu/qr${i}.png`
+  return [
+    {
+      id: 1,
+      name: '小科 · 综合客服',
+      hxname: 'kefu001',
+      qrCode: qr(1),
+      type: 1,
+      gameIds: [],
+      state: 0,
+      workState: 1,
+    },
+    {
+      id: 2,
+      name: '小瓦 · 综合客服',
+      hxname: 'kefu002',
+      qrCode: qr(2),
+      type: 1,
+      gameIds: [],
+      state: 0,
+      workState: 1,
+    },
+    // buying: one agent for game 2 (the chat opens at once), two for the others
+    {
+      id: 3,
+      name: '阿娜 · 王者专席',
+      hxname: 'kefu003',
+      qrCode: qr(3),
+      type: 2,
+      gameIds: [2],
+      state: 0,
+      workState: 1,
+    },
+    {
+      id: 4,
+      name: '阿科 · 买号顾问',
+      hxname: 'kefu004',
+      qrCode: qr(1),
+      type: 2,
+      gameIds: [1, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12],
+      state: 0,
+      workState: 1,
+    },
+    {
+      id: 5,
+      name: '小安 · 买号顾问',
+      hxname: 'kefu005',
+      qrCode: qr(2),
+      type: 2,
+      gameIds: [1, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12],
+      state: 0,
+      workState: 1,
+    },
+    {
+      id: 6,
+      name: '下班的客服',
+      hxname: 'kefu006',
+      qrCode: qr(3),
+      type: 2,
+      gameIds: [],
+      state: 0,
+      workState: 0,
+    },
+    {
+      id: 7,
+      name: '小回 · 回收客服',
+      hxname: 'kefu007',
+      qrCode: qr(1),
+      type: 5,
+      gameIds: [],
+      state: 0,
+      workState: 1,
+    },
+  ]
+}
+
+function dealers(): SeedDealer[] {
+  const d = (id: number, saleName: string, gameIds: number[], extra: Partial<SeedDealer>): SeedDealer => ({
+    id,
+    saleId: 200 + id,
+    saleName,
+    saleAvatar: `/static/img/dealer/dealer${id}.png`,
+    hxusername: `dealer00${id}`,
+    isOnline: true,
+    commentAvgScore: 96,
+    backOrderFinishCount: 120,
+    biaoqian: '秒回,高价回收',
+    jieshao: '专业回收，价格公道',
+    shuoming: '<p>本店专注账号回收，<b>当天打款</b>。</p>',
+    gameIds,
+    ...extra,
+  })
+  return [
+    d(1, '诚信号行', [1, 2, 3, 6], {}),
+    d(2, '极速回收', [2, 4, 5], {
+      isOnline: false,
+      commentAvgScore: 88,
+      backOrderFinishCount: 45,
+      biaoqian: '极速',
+    }),
+    d(3, '老王收号', [2, 7, 8, 9, 10], { commentAvgScore: 100, backOrderFinishCount: 8, biaoqian: '' }),
+    d(4, '端游专收', [4, 5, 7, 9, 12], { commentAvgScore: 72, backOrderFinishCount: 301 }),
+  ]
+}
+
+function dealerDeals(list: SeedDealer[]) {
+  const out: any[] = []
+  let id = 5000
+  for (const dl of list)
+    for (let i = 0; i < 3; i++)
+      out.push({
+        id: ++id,
+        buyerId: dl.saleId,
+        orderStatus: 4,
+        img: JSON.stringify([{ url: COVER(dl.gameIds[i % dl.gameIds.length], 1 + i) }]),
+        des: `${dl.saleName} 回收成交第${i + 1}单`,
+        qufu: i % 2 ? '电信一区电信一区·1服' : '安卓QQ',
+        changeAmount: `${300 + i * 150}.00`,
+      })
+  return out
+}
+
+function shops() {
+  const names: Record<number, [string, string]> = {
+    2: ['测试卖家的小店', '诚信卖号，支持验号'],
+    101: ['星河账号铺', '多年老店'],
+    102: ['王者号仓', '王者荣耀专营'],
+    103: ['端游老铺', '端游账号齐全'],
+    104: ['小鹿卖号', '价格实在'],
+  }
+  return Object.entries(names).map(([userId, [shopName, shopDes]]) => ({
+    id: Number(userId) + 9000,
+    shopId: Number(userId),
+    userId: Number(userId),
+    shopName,
+    shopDes,
+    avatar: '',
+    goodsNum: 0,
+    dealNum: 12,
+  }))
+}
+
+export function seed() {
+  let next = 1
+  const nextId = () => next++
+  const gameList = games()
+  const areas = areaTree(gameList, nextId)
+  const attrTable = attrs(gameList, nextId)
+  const goods = listings(gameList, areas, attrTable)
+  const dealerList = dealers()
+  const shopList = shops()
+  for (const s of shopList) s.goodsNum = goods.filter((g) => g.createId === s.shopId).length
+  return {
+    games: gameList,
+    areas,
+    skins: Object.fromEntries(
+      Object.entries(SKINS).map(([hero, list]) => [
+        hero,
+        list.map(([fieldName, isSearch]) => ({ fieldName, isSearch })),
+      ]),
+    ) as Record<string, { fieldName: string; isSearch: string }[]>,
+    attrs: attrTable,
+    hotWords: {
+      2: [
+        { content: '李白', hot: 1 },
+        { content: '荣耀王者', hot: 1 },
+        { content: '典藏', hot: 0 },
+        { content: 'V10', hot: 0 },
+      ],
+      1: [
+        { content: '玛莎拉蒂', hot: 1 },
+        { content: '套装', hot: 0 },
+      ],
+    } as Record<number, { content: string; hot: number }[]>,
+    goods,
+    shops: shopList,
+    /** userId -> followed shop ids */
+    follows: { 1: [2, 101, 102] } as Record<string, number[]>,
+    banners: [
+      { img: '/static/img/banner/banner1.jpg', mobileJump: '/pages/noticeList/helpList' },
+      { img: '/static/img/banner/banner2.jpg', mobileJump: 'https://example.com/korvana' },
+      { img: '/static/img/banner/banner3.jpg', mobileJump: '/pages/noticeList/jiaoyibaozhang' },
+    ],
+    notices: notices(),
+    retrievalCases: retrievalCases(),
+    kefu: kefu(),
+    dealers: dealerList,
+    dealerDeals: dealerDeals(dealerList),
+    appVersions: [
+      {
+        platform: 1,
+        appVersionNum: 101,
+        appVersionName: 'v1.0.1',
+        appUpdateRemark: '修复已知问题',
+        isUpdate: 0,
+        appDownloadUrl: 'https://example.com/korvana-101.apk',
+      },
+      {
+        platform: 1,
+        appVersionNum: 102,
+        appVersionName: 'v1.0.2',
+        appUpdateRemark: '新增账号鉴定',
+        isUpdate: 0,
+        appDownloadUrl: 'https://example.com/korvana-102.apk',
+      },
+      {
+        platform: 2,
+        appVersionNum: 102,
+        appVersionName: 'v1.0.2',
+        appUpdateRemark: '新增账号鉴定',
+        isUpdate: 0,
+        appDownloadUrl: 'https://example.com/korvana',
+      },
+    ],
+    /** phone -> the last code sent */
+    sms: {} as Record<string, { code: string; yzmRankey: string; type: string }>,
+    nextRankey: 1,
+    /** phone -> password set through the password change */
+    passwords: {} as Record<string, string>,
+    feedback: [] as any[],
+    reviews: [] as any[],
+    exposures: [] as any[],
+    visits: [] as any[],
+    chosenGames: [] as any[],
+  }
+}
+
+export type MainArea = ReturnType<typeof seed>

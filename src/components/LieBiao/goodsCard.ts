@@ -1,0 +1,82 @@
+// What the goods cards do with a listing: open its detail, and "联系客服", which hands the listing
+// to the chat (storage "viewingGoods"), stores the consult context and opens the chat with the agent.
+import { navigateTo } from '../../platform/nav'
+import { getStorageSync, setStorageSync } from '../../platform/storage'
+import { goodsCardText } from '../../utils/goodsCardText'
+
+export interface CardListing {
+  id?: unknown
+  title?: unknown
+  des?: unknown
+  titleImg?: unknown
+  newPrice?: unknown
+  price?: unknown
+  gameId?: unknown
+  gameType?: unknown
+  gameName?: unknown
+  icon?: unknown
+  [k: string]: unknown
+}
+
+export interface ConsultContext {
+  type: 'maihao_zixun'
+  gameId: unknown
+  gameType: unknown
+  gameName: unknown
+  gameIcon: unknown
+}
+
+export interface ChatTarget {
+  myName: string
+  your: string
+  yourNickName: string
+}
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
+export function detailUrl(id: unknown): string {
+  return `/pages/detail/index?id=${encodeURIComponent(text(id))}`
+}
+
+export function openGoodsDetail(goods: CardListing): void {
+  navigateTo(detailUrl(goods.id))
+}
+
+/** "¥" and the price as delivered; the old `price` field stands in while `newPrice` is empty. */
+export function priceLabel(goods: CardListing): string {
+  const p = text(goods.newPrice) || text(goods.price)
+  return '¥' + p
+}
+
+export function consultContext(goods: CardListing): ConsultContext {
+  return {
+    type: 'maihao_zixun',
+    gameId: goods.gameId,
+    gameType: goods.gameType,
+    gameName: goods.gameName,
+    gameIcon: goods.icon,
+  }
+}
+
+export function chatTarget(kefuHxId: string): ChatTarget {
+  return { myName: text(getStorageSync('myUsername')), your: kefuHxId, yourNickName: '客服' }
+}
+
+export function chatRoomUrl(target: ChatTarget): string {
+  return '/pages/chatroom/chatroom?username=' + encodeURIComponent(JSON.stringify(target))
+}
+
+/** "联系客服": nothing happens without an agent. */
+export function contactKefu(goods: CardListing, kefuHxId: string | undefined): boolean {
+  if (!kefuHxId) return false
+  setStorageSync('viewingGoods', goodsCardText(goods))
+  setStorageSync('zhishouzixun', consultContext(goods))
+  return navigateTo(chatRoomUrl(chatTarget(kefuHxId)))
+}
+
+/** A size given as "30rpx" becomes the layout unit; others ("0px", "12px") stay as given. */
+export function cssSize(v: string | undefined, fallback: string): string {
+  const s = v === undefined || v === '' ? fallback : v
+  const m = /^(-?\d+(?:\.\d+)?)rpx$/.exec(s.trim())
+  return m ? `calc(${m[1]} * var(--rpx, 0.5px))` : s
+}

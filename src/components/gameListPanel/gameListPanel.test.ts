@@ -1,0 +1,110 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import mainApi from '../../api/mainApi'
+import { clearStorageSync, setStorageSync } from '../../platform/storage'
+import { installFakeNavigator } from '../../platform/nav.fake'
+import GameListPanel from './gameListPanel.vue'
+
+vi.mock('../../api/mainApi', () => ({ default: { getGames: vi.fn() } }))
+const getGames = vi.mocked(mainApi.getGames)
+
+const G = (id: number, name: string, type: number) => ({ id, name, type, icon: `/i/${id}.jpg` })
+const ALL = [G(1, '和平精英', 0), G(2, '王者荣耀', 0), G(4, '英雄联盟', 1), G(6, '王者荣耀世界', 0)]
+const byType = (type: unknown) => ALL.filter((g) => type === '' || g.type === type)
+
+function deferred() {
+  let resolve!: (v: unknown) => void
+  const promise = new Promise((r) => (resolve = r))
+  return { promise, resolve }
+}
+
+const names = (w: ReturnType<typeof mount>, grid: string) =>
+  w.findAll(`[data-test="${grid}"] .kv-chooser__name`).map((n) => n.text())
+
+const tab = (w: ReturnType<typeof mount>, text: string) =>
+  w.findAll('.kv-chooser__tab').find((t) => t.text() === text)!
+
+beforeEach(() => {
+  clearStorageSync()
+  installFakeNavigator(['/pages/gameList/index'])
+  getGames.mockReset()
+  getGames.mockImplementation(async (q) => ({ code: 200, data: byType(q.type) }))
+})
+
+describe('gameListPanel', () => {
+  it('loads all games, asks "手游" with type 0 and shows followed games of the loaded tab only', async () => {
+    setStorageSync('careGameIds', [4, '2'])
+    const w = mount(GameListPanel)
+    await flushPromises()
+    expect(getGames).toHaveBeenLastCalledWith({ userId: null, type: '' })
+    expect(names(w, 'care-grid')).toEqual(['英雄联盟', '王者荣耀'])
+    await tab(w, '手游').trigger('click')
+    await flushPromises()
+    expect(getGames).toHaveBeenLastCalledWith({ userId: null, type: 0 })
+    expect(names(w, 'care-grid')).toEqual(['王者荣耀'])
+    await tab(w, '端游').trigger('click')
+    await flushPromises()
+    expect(names(w, 'care-grid')).toEqual(['英雄联盟'])
+    setStorageSync('careGameIds', [1])
+    await tab(w, '端游').trigger('click')
+    await flushPromises()
+    expect(w.find('[data-test="care-grid"]').exists()).toBe(false)
+  })
+
+  it('filters by name on input, and shows a new tab whole until the next input', async () => {
+    const w = mount(GameListPanel)
+    await flushPromises()
+    await w.find('input').setValue('王者')
+    expect(names(w, 'game-grid')).toEqual(['王者荣耀', '王者荣耀世界'])
+    await tab(w, '手游').trigger('click')
+    await flushPromises()
+    expect(names(w, 'game-grid')).toEqual(['和平精英', '王者荣耀', '王者荣耀世界'])
+    expect((w.find('input').element as HTMLInputElement).value).toBe('王者')
+  })
+
+  it('drops a reply to a tab that a later tap replaced', async () => {
+    const w = mount(GameListPanel)
+    await flushPromises()
+    const slow = deferred()
+    getGames.mockImplementationOnce(() => slow.promise as never)
+    await tab(w, '端游').trigger('click')
+    await tab(w, '手游').trigger('click')
+    await flushPromises()
+    slow.resolve({ code: 200, data: byType(1) })
+    await flushPromises()
+    expect(names(w, 'game-grid')).toEqual(['和平精英', '王者荣耀', '王者荣耀世界'])
+    expect(tab(w, '手游').classes()).toContain('kv-chooser__tab--on')
+  })
+
+  // an envelope without a game list counts as no games; a failure leaves the grid alone
+  it.each([
+    ['a failure', () => Promise.reject(new Error('RequestFailed')), ALL.map((g) => g.name)],
+    ['a reply without a game list', async () => ({ code: 500, msg: 'x' }), []],
+  ])('after %s under a new tab', async (_n, impl, shown) => {
+    const w = mount(GameListPanel)
+    await flushPromises()
+    getGames.mockImplementationOnce(impl as never)
+    await tab(w, '端游').trigger('click')
+    await flushPromises()
+    expect(names(w, 'game-grid')).toEqual(shown)
+    expect(tab(w, '端游').classes()).toContain('kv-chooser__tab--on')
+  })
+
+  it('the overlay shows a cross and "选择游戏"; the cross closes it and a choice goes to the host', async () => {
+    const w = mount(GameListPanel, { props: { pageType: 3 } })
+    await flushPromises()
+    expect(w.find('.kv-chooser__title').text()).toBe('选择游戏')
+    await w.find('[data-test="chooser-back"]').trigger('click')
+    await w.findAll('[data-test="game-grid"] .kv-chooser__item')[1].trigger('click')
+    expect(w.emitted('close')).toHaveLength(1)
+    expect(w.emitted('gameChange')).toEqual([[ALL[1]]])
+  })
+
+  it('the chooser page stores a choice and shows it under "关注过" at once; hideNav drops the bar', async () => {
+    const w = mount(GameListPanel, { props: { hideNav: true } })
+    await flushPromises()
+    expect(w.find('.kv-chooser__bar').exists()).toBe(false)
+    await w.findAll('[data-test="game-grid"] .kv-chooser__item')[2].trigger('click')
+    expect(names(w, 'care-grid')).toEqual(['英雄联盟'])
+  })
+})
