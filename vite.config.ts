@@ -17,6 +17,8 @@ export default defineConfig({
   build: {
     chunkSizeWarningLimit: 700,
     reportCompressedSize: false,
+    // dist/.vite/manifest.json: scripts/size.mjs reads which chunks the start loads
+    manifest: true,
   },
   test: {
     environment: 'happy-dom',

@@ -1,0 +1,98 @@
+// The stand-in server over real HTTP (no browser): static files, the API, uploads, controls, outage.
+import { after, before, beforeEach, describe, it } from 'node:test'
+import assert from 'node:assert/strict'
+import http from 'node:http'
+import { readdirSync } from 'node:fs'
+import { BUYER_TOKEN, startServer } from './harness.mjs'
+
+let server
+const control = (name, body = {}) =>
+  fetch(`${server.url}/__sandbox/${name}`, { method: 'POST', body: JSON.stringify(body) })
+
+/** GET with the path sent exactly as written (fetch would normalise ".."). */
+function rawGet(path) {
+  const { port } = new URL(server.url)
+  return new Promise((resolve, reject) => {
+    http
+      .get({ host: '127.0.0.1', port, path }, (res) => {
+        res.resume()
+        res.on('end', () => resolve(res.statusCode))
+      })
+      .on('error', reject)
+  })
+}
+
+before(async () => {
+  server = await startServer()
+})
+after(() => server?.stop())
+beforeEach(() => control('reset'))
+
+describe('sandbox server', () => {
+  it('serves the built app with its content types', async () => {
+    const page = await fetch(`${server.url}/`)
+    assert.equal(page.status, 200)
+    assert.match(page.headers.get('content-type'), /^text\/html/)
+    const asset = readdirSync('dist/assets').find((f) => f.endsWith('.js'))
+    assert.match(
+      (await fetch(`${server.url}/assets/${asset}`)).headers.get('content-type'),
+      /^text\/javascript/,
+    )
+    const png = readdirSync('dist/static', { recursive: true }).find((f) => String(f).endsWith('.png'))
+    if (png)
+      assert.equal((await fetch(`${server.url}/static/${png}`)).headers.get('content-type'), 'image/png')
+  })
+
+  it('serves nothing outside dist/ or hidden inside it', async () => {
+    for (const p of ['/../package.json', '/%2e%2e/package.json', '/.vite/manifest.json', '/nope.js']) {
+      assert.equal(await rawGet(p), 404, p)
+    }
+  })
+
+  it('answers the API under /api with the token’s data', async () => {
+    const r = await fetch(`${server.url}/api/message/sys/list?pageNum=1&pageSize=10`, {
+      headers: { Authorization: BUYER_TOKEN, Token: BUYER_TOKEN },
+    })
+    const body = await r.json()
+    assert.equal(body.code, 200)
+    assert.equal(body.params.wdCount, 3)
+    assert.equal((await fetch(`${server.url}/api/no/such/path`)).status, 404)
+  })
+
+  it('takes a multipart upload and serves the file back', async () => {
+    const form = new FormData()
+    form.append('file', new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }), 'a.png')
+    const text = await (await fetch(`${server.url}/api/upload/image`, { method: 'POST', body: form })).text()
+    const { filePath } = JSON.parse(text).data
+    const back = await fetch(`${server.url}${filePath}`)
+    assert.equal(back.headers.get('content-type'), 'image/png')
+    assert.deepEqual([...new Uint8Array(await back.arrayBuffer())], [137, 80, 78, 71])
+  })
+
+  it('drops API connections during an outage but keeps serving the app and the controls', async () => {
+    await control('outage', { on: true })
+    await assert.rejects(fetch(`${server.url}/api/message/sys/list`))
+    assert.equal((await fetch(`${server.url}/`)).status, 200)
+    const log = await (await fetch(`${server.url}/__sandbox/log`)).json()
+    assert.equal(log.length, 1)
+  })
+
+  it('answers 400 for a bad control and refuses unknown upgrade paths', async () => {
+    assert.equal((await control('status', { path: '/x' })).status, 400)
+    assert.equal((await control('no/such')).status, 400)
+    const { port } = new URL(server.url)
+    const refused = await new Promise((resolve) => {
+      const req = http.request({
+        host: '127.0.0.1',
+        port,
+        path: '/nowhere',
+        headers: { Connection: 'Upgrade', Upgrade: 'websocket' },
+      })
+      req.on('upgrade', () => resolve(false))
+      req.on('error', () => resolve(true))
+      req.on('response', () => resolve(false))
+      req.end()
+    })
+    assert.ok(refused)
+  })
+})

@@ -1,0 +1,15 @@
+// Handlers of every API family, by the family's name in src/api/index.ts; one line per family.
+import type { FamilyHandlers } from '../types'
+import { handlers as mainApi } from './mainApi'
+import { handlers as messageApi } from './messageApi'
+import { handlers as userApi } from './userApi'
+import { handlers as orderApi } from './orderApi'
+import { handlers as indexResourcesApi } from './indexResourcesApi'
+
+export const familyHandlers: Record<string, FamilyHandlers> = {
+  mainApi,
+  messageApi,
+  userApi,
+  orderApi,
+  indexResourcesApi,
+}

@@ -1,0 +1,76 @@
+// Seed users. Records keep the shape of the app's `userInfo`; tokens live beside them so a login can
+// issue new ones without touching the record.
+import { createHash } from 'node:crypto'
+
+export const BUYER_TOKEN = 'sandbox-token-buyer'
+/** The account-login password of every seed user (the stand-in keeps only a salted hash of it). */
+export const SANDBOX_PASSWORD = 'korvana123'
+export const SELLER_TOKEN = 'sandbox-token-seller'
+
+export interface SeedUser {
+  userId: number
+  userName: string
+  nickName: string
+  avatar: string
+  phonenumber: string
+  email: string
+  hxusername: string
+  realStatus: number
+  availableMoney: string
+  userNewType: number
+  supydiscount: string
+  [extra: string]: unknown
+}
+
+export function seed() {
+  const list: SeedUser[] = [
+    {
+      userId: 1,
+      userName: '13800000001',
+      nickName: '测试买家',
+      avatar: '',
+      phonenumber: '13800000001',
+      email: 'buyer@example.com',
+      hxusername: 'u13800000001',
+      realStatus: 2,
+      availableMoney: '1280.50',
+      userNewType: 0,
+      supydiscount: '',
+    },
+    {
+      userId: 2,
+      userName: '13800000002',
+      nickName: '测试卖家',
+      avatar: '',
+      phonenumber: '13800000002',
+      email: 'seller@example.com',
+      hxusername: 'u13800000002',
+      realStatus: 0,
+      availableMoney: '0.00',
+      userNewType: 1,
+      supydiscount: '9.5',
+    },
+  ]
+  /** token -> userId */
+  const tokens: Record<string, number> = { [BUYER_TOKEN]: 1, [SELLER_TOKEN]: 2 }
+  /** userName -> salted password hash, for the account login */
+  const credentials: Record<string, { salt: string; hash: string }> = {}
+  for (const u of list) credentials[u.userName] = hashPassword(SANDBOX_PASSWORD, `salt-${u.userId}`)
+  return {
+    list,
+    tokens,
+    credentials,
+    /** captcha uuid -> its digits; each is used once */
+    captchas: {} as Record<string, string>,
+    nextCaptcha: 1,
+    nextToken: 1,
+    /** favourites {accountId, createId} */
+    collects: [] as { accountId: string; createId: number }[],
+    /** userId -> latest merchant application */
+    supplierApps: {} as Record<string, Record<string, unknown>>,
+  }
+}
+
+export function hashPassword(password: string, salt: string): { salt: string; hash: string } {
+  return { salt, hash: createHash('sha256').update(`${salt}:${password}`).digest('hex') }
+}

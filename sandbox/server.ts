@@ -1,0 +1,199 @@
+// The stand-in backend over HTTP: the built app (dist/), the API under "/api", the test controls under
+// "/__sandbox", and WebSocket routes attached through ./upgrades. Run: tsx sandbox/server.ts [--dev]
+// The sandbox modules are loaded through Vite: they read the app's API tables, and the app's modules
+// expect Vite's environment (import.meta.env, style imports).
+import http from 'node:http'
+import { createReadStream } from 'node:fs'
+import { stat } from 'node:fs/promises'
+import path from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import type { ViteDevServer } from 'vite'
+
+type SandboxApp = typeof import('./app')
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+const dist = path.join(root, 'dist')
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.mp3': 'audio/mpeg',
+  '.mp4': 'video/mp4',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.txt': 'text/plain; charset=utf-8',
+}
+
+type Middleware = (req: http.IncomingMessage, res: http.ServerResponse, next: () => void) => void
+
+function readBody(req: http.IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const parts: Buffer[] = []
+    req.on('data', (c: Buffer) => parts.push(c))
+    req.on('end', () => resolve(Buffer.concat(parts)))
+    req.on('error', reject)
+  })
+}
+
+async function toRequest(req: http.IncomingMessage): Promise<Request> {
+  const headers = new Headers()
+  for (const [k, v] of Object.entries(req.headers)) {
+    if (v !== undefined) headers.set(k, Array.isArray(v) ? v.join(', ') : v)
+  }
+  const method = (req.method ?? 'GET').toUpperCase()
+  const body = method === 'GET' || method === 'HEAD' ? undefined : await readBody(req)
+  return new Request(`http://${req.headers.host ?? '127.0.0.1'}${req.url ?? '/'}`, {
+    method,
+    headers,
+    body: body ? new Uint8Array(body) : undefined,
+  })
+}
+
+async function send(res: http.ServerResponse, response: Response): Promise<void> {
+  const headers: Record<string, string> = {}
+  response.headers.forEach((v, k) => (headers[k] = v))
+  res.writeHead(response.status, headers)
+  res.end(Buffer.from(await response.arrayBuffer()))
+}
+
+function json(res: http.ServerResponse, status: number, body: unknown): void {
+  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8' })
+  res.end(JSON.stringify(body))
+}
+
+async function api(
+  sb: SandboxApp,
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  pathname: string,
+): Promise<void> {
+  const request = await toRequest(req)
+  const sreq = await sb.toSandboxRequest(request, pathname.slice(sb.API_PREFIX.length) || '/')
+  const reply = await sb.serve(sreq, sb.store)
+  // a scripted outage: no reply at all
+  if (!reply) return void req.socket.destroy()
+  await send(res, sb.toResponse(reply))
+}
+
+async function control(
+  sb: SandboxApp,
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  pathname: string,
+): Promise<void> {
+  const name = decodeURIComponent(pathname.slice('/__sandbox/'.length))
+  let body: Record<string, unknown> = {}
+  if (req.method === 'GET') {
+    body = Object.fromEntries(new URL(req.url ?? '/', 'http://sandbox').searchParams)
+  } else {
+    const text = (await readBody(req)).toString('utf8')
+    try {
+      body = text ? JSON.parse(text) : {}
+    } catch {
+      return json(res, 400, { error: 'body must be JSON' })
+    }
+  }
+  try {
+    json(res, 200, (await sb.runControl(name, body)) ?? { ok: true })
+  } catch (err) {
+    if (err instanceof sb.ControlError) json(res, 400, { error: err.message })
+    else throw err
+  }
+}
+
+async function staticFile(res: http.ServerResponse, pathname: string): Promise<void> {
+  let rel: string
+  try {
+    rel = decodeURIComponent(pathname)
+  } catch {
+    return json(res, 400, { error: 'bad path' })
+  }
+  if (rel === '/' || rel === '') rel = '/index.html'
+  const file = path.resolve(dist, '.' + rel)
+  const inside =
+    file.startsWith(dist + path.sep) &&
+    !path
+      .relative(dist, file)
+      .split(path.sep)
+      .some((s) => s.startsWith('.'))
+  if (!inside) return json(res, 404, { error: 'not found' })
+  const info = await stat(file).catch(() => null)
+  if (!info?.isFile()) {
+    res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' })
+    return void res.end(rel === '/index.html' ? 'dist/ is missing: run `npx vite build` first' : 'not found')
+  }
+  const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream'
+  // hashed assets may be cached; the page itself never, so a rebuild is picked up
+  const cache = rel.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache'
+  res.writeHead(200, { 'content-type': type, 'content-length': info.size, 'cache-control': cache })
+  createReadStream(file).pipe(res)
+}
+
+export async function createSandboxServer(options: { dev?: boolean } = {}): Promise<http.Server> {
+  const { createServer } = await import('vite')
+  const vite: ViteDevServer = await createServer({
+    root,
+    logLevel: options.dev ? 'info' : 'warn',
+    appType: options.dev ? 'spa' : 'custom',
+    // vant's style imports must go through Vite, not Node
+    ssr: { noExternal: ['vant'] },
+    // no HMR socket: the upgrade route belongs to the IM relay; reload the page after an edit
+    server: { middlewareMode: true, hmr: false, watch: options.dev ? undefined : null },
+  })
+  const sb = (await vite.ssrLoadModule('/sandbox/app.ts')) as SandboxApp
+  const dev = options.dev ? (vite.middlewares as unknown as Middleware) : null
+  const server = http.createServer((req, res) => {
+    const pathname = new URL(req.url ?? '/', 'http://sandbox').pathname
+    const work =
+      pathname === sb.API_PREFIX || pathname.startsWith(sb.API_PREFIX + '/')
+        ? api(sb, req, res, pathname)
+        : pathname.startsWith('/__sandbox/')
+          ? control(sb, req, res, pathname)
+          : dev
+            ? Promise.resolve(dev(req, res, () => json(res, 404, { error: 'not found' })))
+            : staticFile(res, pathname)
+    work.catch((err) => {
+      console.error('sandbox: request failed', req.method, pathname, err)
+      if (!res.headersSent) json(res, 500, { error: 'sandbox failure' })
+      else res.end()
+    })
+  })
+  server.on('upgrade', (req, socket, head) => sb.routeUpgrade(req, socket, head))
+  server.on('close', () => void vite.close())
+  return server
+}
+
+export async function startSandboxServer(
+  port: number,
+  options: { dev?: boolean } = {},
+): Promise<http.Server> {
+  const server = await createSandboxServer(options)
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject)
+    server.listen(port, '127.0.0.1', () => resolve())
+  })
+  return server
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
+  const port = Number(process.env.PORT) || 5180
+  const server = await startSandboxServer(port, { dev: process.argv.includes('--dev') })
+  const address = server.address()
+  const actual = typeof address === 'object' && address ? address.port : port
+  console.log(`Korvana on the stand-in backend: http://127.0.0.1:${actual}/`)
+  const stop = () => server.close(() => process.exit(0))
+  process.on('SIGTERM', stop)
+  process.on('SIGINT', stop)
+}

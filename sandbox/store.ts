@@ -1,0 +1,75 @@
+// The stand-in backend's in-memory store. Each area contributes its collections under its own key,
+// built fresh by its seed module (sandbox/seed/<area>.ts): to add an area, add its seed module and
+// one line to `areas`.
+/* eslint-disable @typescript-eslint/no-explicit-any */
+import { seed as users } from './seed/users'
+import { seed as main } from './seed/main'
+import { seed as messages } from './seed/messages'
+import { seed as orders } from './seed/orders'
+import { seed as indexResources } from './seed/indexResources'
+import { seed as messageService } from './seed/messageService'
+import { seed as im } from './seed/im'
+import { seed as detail } from './seed/detail'
+
+const areas: Record<string, () => unknown> = {
+  users,
+  main,
+  messages,
+  orders,
+  indexResources,
+  messageService,
+  im,
+  detail,
+}
+
+export interface Fault {
+  /** A request path (after the API base), a row's path pattern, or "family.method". */
+  target: string
+  /** How many more requests it applies to; undefined: until cleared. */
+  times?: number
+}
+
+/** What the test controls scripted and what the sandbox received; reset with the store. */
+export interface SandboxState {
+  log: { method: string; path: string; query: Record<string, string | string[]>; body: unknown }[]
+  files: Map<string, { name: string; type: string; data: Uint8Array }>
+  cloudCalls: { name: string; data: unknown }[]
+  nextFileId: number
+  outage: boolean
+  delayAll: number
+  delays: (Fault & { ms: number })[]
+  statuses: (Fault & { status: number })[]
+  codes: (Fault & { code: number | string; msg?: string })[]
+}
+
+export type Store = Record<string, any> & { sandbox: SandboxState }
+
+function freshState(): SandboxState {
+  return {
+    log: [],
+    files: new Map(),
+    cloudCalls: [],
+    nextFileId: 1,
+    outage: false,
+    delayAll: 0,
+    delays: [],
+    statuses: [],
+    codes: [],
+  }
+}
+
+export function createStore(): Store {
+  const store: Record<string, unknown> = {}
+  for (const [name, build] of Object.entries(areas)) store[name] = build()
+  store.sandbox = freshState()
+  return store as Store
+}
+
+/** The store the server and the msw binding share. Reset in place, so held references stay valid. */
+export const store: Store = createStore()
+
+export function resetStore(): Store {
+  for (const key of Object.keys(store)) delete store[key]
+  Object.assign(store, createStore())
+  return store
+}
