@@ -5,7 +5,7 @@ import globals from 'globals'
 import prettier from 'eslint-config-prettier'
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'public/**', 'src/components.d.ts', 'node_modules/**'] },
+  { ignores: ['dist/**', 'public/**', 'src/auto-components.d.ts', 'node_modules/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],

@@ -11,7 +11,7 @@ export default defineConfig({
       resolvers: [VantResolver()],
       // shared components are found by tag: <name> -> src/components/<name>/<name>.vue
       dirs: [],
-      dts: 'src/components.d.ts',
+      dts: 'src/auto-components.d.ts',
     }),
   ],
   build: {
