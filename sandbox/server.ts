@@ -150,7 +150,7 @@ export async function createSandboxServer(options: { dev?: boolean } = {}): Prom
     // vant's style imports must go through Vite, not Node
     ssr: { noExternal: ['vant'] },
     // no HMR socket: the upgrade route belongs to the IM relay; reload the page after an edit
-    server: { middlewareMode: true, hmr: false, watch: options.dev ? undefined : null },
+    server: { middlewareMode: true, hmr: false, ws: false, watch: options.dev ? undefined : null },
   })
   const sb = (await vite.ssrLoadModule('/sandbox/app.ts')) as SandboxApp
   const dev = options.dev ? (vite.middlewares as unknown as Middleware) : null

@@ -26,6 +26,8 @@ export const config = {
   cloudSpaceId: text('VITE_CLOUD_SPACE_ID'),
   cloudClientSecret: text('VITE_CLOUD_CLIENT_SECRET'),
   cloudEndpoint: text('VITE_CLOUD_ENDPOINT', '/api/cloud'),
+  /** A push relay to listen to where the platform has no push service (the stand-in serves "/push"). */
+  pushRelayUrl: text('VITE_PUSH_RELAY_URL'),
   /** Share ids of WeChat and QQ. */
   wechatAppId: text('VITE_WECHAT_APP_ID'),
   qqAppId: text('VITE_QQ_APP_ID'),

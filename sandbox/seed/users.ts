@@ -6,6 +6,8 @@ export const BUYER_TOKEN = 'sandbox-token-buyer'
 /** The account-login password of every seed user (the stand-in keeps only a salted hash of it). */
 export const SANDBOX_PASSWORD = 'korvana123'
 export const SELLER_TOKEN = 'sandbox-token-seller'
+/** The token of the seed user at verification level `n` (1 to 5). */
+export const LEVEL_TOKEN = (n: number): string => `sandbox-token-level${n}`
 
 export interface SeedUser {
   userId: number
@@ -51,8 +53,26 @@ export function seed() {
       supydiscount: '9.5',
     },
   ]
+  // one user at each verification level (1 to 5), signed in with LEVEL_TOKEN(n)
+  for (let level = 1; level <= 5; level++) {
+    const phone = `1380000010${level}`
+    list.push({
+      userId: 10 + level,
+      userName: phone,
+      nickName: `认证${level}级用户`,
+      avatar: '',
+      phonenumber: phone,
+      email: '',
+      hxusername: `u${phone}`,
+      realStatus: level,
+      availableMoney: '0.00',
+      userNewType: 0,
+      supydiscount: '',
+    })
+  }
   /** token -> userId */
   const tokens: Record<string, number> = { [BUYER_TOKEN]: 1, [SELLER_TOKEN]: 2 }
+  for (let level = 1; level <= 5; level++) tokens[LEVEL_TOKEN(level)] = 10 + level
   /** userName -> salted password hash, for the account login */
   const credentials: Record<string, { salt: string; hash: string }> = {}
   for (const u of list) credentials[u.userName] = hashPassword(SANDBOX_PASSWORD, `salt-${u.userId}`)
@@ -65,7 +85,13 @@ export function seed() {
     nextCaptcha: 1,
     nextToken: 1,
     /** favourites {accountId, createId} */
-    collects: [] as { accountId: string; createId: number }[],
+    // the buyer keeps three listings on sale and one sold since (ids of the main seed)
+    collects: [
+      { accountId: '1061', createId: 1 },
+      { accountId: '1062', createId: 1 },
+      { accountId: '1002', createId: 1 },
+      { accountId: '1074', createId: 1 },
+    ] as { accountId: string; createId: number }[],
     /** userId -> latest merchant application */
     supplierApps: {} as Record<string, Record<string, unknown>>,
   }

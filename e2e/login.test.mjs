@@ -1,0 +1,134 @@
+import { beforeEach, describe, it } from 'node:test'
+import assert from 'node:assert/strict'
+import { BUYER_TOKEN, setupApp } from './harness.mjs'
+
+const app = setupApp()
+
+const hashOf = (page) => page.evaluate(() => decodeURIComponent(location.hash))
+const waitHash = (page, part, timeout = 10000) =>
+  page.waitForFunction((p) => decodeURIComponent(location.hash).includes(p), part, { timeout })
+const loginPage = (page) => page.locator('.login')
+
+async function openLogin(hash = '/pages/login/index') {
+  const opened = await app.open({ hash, waitFor: '.login' })
+  await opened.page.locator('.login__sms').waitFor()
+  return opened
+}
+
+describe('login', () => {
+  beforeEach(() => app.reset())
+
+  it('a 401 at start-up leads through the modal to the login page, which asks the captcha', async () => {
+    await app.control('code', { path: '/message/sys/list', code: 401, msg: '登录状态已过期' })
+    const { page, errors } = await app.open({ storage: { token: BUYER_TOKEN }, waitFor: '.van-dialog' })
+    const dialog = page.locator('.van-dialog')
+    await dialog.getByText('您未登录，请先登录', { exact: true }).waitFor()
+    await dialog.getByText('确定', { exact: true }).tap()
+    await waitHash(page, 'pages/login/index?redirect=')
+    assert.match(await hashOf(page), /redirect=\/pages\/home\/index/)
+    await loginPage(page).getByText('发送验证码', { exact: true }).waitFor()
+    await page.getByText('正在初始化...', { exact: true }).waitFor()
+    assert.equal(await app.readStorage(page, 'token'), undefined)
+    await page.locator('.van-toast--loading').waitFor({ state: 'hidden', timeout: 5000 })
+    await page.waitForTimeout(400)
+    await app.screenshot(page, 'login-phone')
+    assert.deepEqual(errors, [])
+  })
+
+  it('logs in by SMS code with a seed account and returns home, logged in', async () => {
+    const { page, errors } = await openLogin('/pages/login/index?redirect=%2Fpages%2Fhome%2Findex')
+    const login = loginPage(page)
+    // the agreement first: an unticked submit only shows the modal
+    await login.getByText('登录', { exact: true }).tap()
+    await page.locator('.login__modal').getByText('请阅读并同意《用户协议》和《隐私政策》').waitFor()
+    await page.locator('.login__modal').getByText('确定', { exact: true }).tap()
+
+    await page.fill('input[name=phone]', '138000')
+    await login.getByText('发送验证码', { exact: true }).tap()
+    await page.locator('.van-toast').getByText('手机号错误！').waitFor()
+
+    await page.fill('input[name=phone]', '13800000001')
+    await login.getByText('发送验证码', { exact: true }).tap()
+    await login.getByText('59秒后重新发送', { exact: true }).waitFor()
+    const sms = await app.control('login/sms')
+    await page.fill('input[name=dxyzm]', sms['13800000001'].code)
+    await page.locator('.login__tick').tap()
+    await login.getByText('登录', { exact: true }).tap()
+
+    await waitHash(page, 'pages/home/index')
+    await page.waitForFunction(() => !document.querySelector('.login-bar'), null, { timeout: 10000 })
+    const token = await app.readStorage(page, 'token')
+    assert.ok(token, 'token stored')
+    assert.equal((await app.readStorage(page, 'userInfo')).userName, '13800000001')
+    const info = await fetch(`${app.url}/api/user/info`, { headers: { Authorization: token, Token: token } })
+    assert.equal((await info.json()).code, 200)
+    await page.waitForFunction(() => !!localStorage.getItem('kv:hxLoginInfo'), null, { timeout: 5000 })
+    assert.equal(await app.readStorage(page, 'myUsername'), 'u13800000001')
+    // the code and the password never reach the console
+    assert.deepEqual(errors, [])
+  })
+
+  it('an account login with a wrong captcha shows the backend message and a new captcha', async () => {
+    const { page, console: lines } = await openLogin()
+    const login = loginPage(page)
+    await login.getByText('密码登录', { exact: true }).tap()
+    await page.locator('input[name=username]').waitFor()
+    await page.waitForFunction(() =>
+      document.querySelector('.login__captcha')?.getAttribute('src')?.startsWith('data:image/gif;base64,'),
+    )
+    const before = await page.locator('img.login__captcha').getAttribute('src')
+    const { code } = await app.control('login/captcha')
+    await page.fill('input[name=username]', '13800000001')
+    await page.fill('input[name=password]', 'korvana123')
+    await page.fill('input[name=code]', code === '0000' ? '1111' : '0000')
+    await page.locator('.login__tick').tap()
+    await page.waitForTimeout(400)
+    await app.screenshot(page, 'login-account')
+    await login.getByText('登录', { exact: true }).tap()
+    await page.locator('.van-toast').getByText('验证码错误').waitFor()
+    await page.waitForFunction(
+      (b) => document.querySelector('img.login__captcha')?.getAttribute('src') !== b,
+      before,
+    )
+    assert.equal(await page.inputValue('input[name=username]'), '13800000001')
+    assert.ok(!(await hashOf(page)).includes('home'))
+    assert.ok(!lines.some((l) => l.text.includes('korvana123')))
+  })
+
+  for (const [route, text] of [
+    ['/pages/login/yonghuxyNoTitle', '使用本服务即表示您同意本协议'],
+    ['/pages/login/yinsixyNoTitle', '隐私'],
+  ]) {
+    it(`shows the agreement text at ${route}`, async () => {
+      const { page, errors } = await app.open({ hash: route, waitFor: '.rich-text' })
+      await page.locator('.rich-text').getByText(text).first().waitFor()
+      const asked = await app.received('/notice/list')
+      assert.equal(asked.length, 1)
+      assert.equal(asked[0].query.noticeType, route.includes('yonghu') ? '10' : '9')
+      await app.screenshot(page, `login-agreement-${route.includes('yonghu') ? 'user' : 'privacy'}`)
+      assert.deepEqual(errors, [])
+    })
+  }
+})
+
+describe('push', () => {
+  beforeEach(() => app.reset())
+
+  it('shows a system push as a banner and opens the messages tab for a tapped chat push', async () => {
+    const { page } = await app.open({ waitFor: '.van-tabbar' })
+    for (let i = 0; i < 50 && (await app.control('push/connected')).apps < 1; i++)
+      await page.waitForTimeout(100)
+    await app.control('push/deliver', {
+      title: '订单已付款',
+      content: '请等待交付',
+      payload: { text: { type: '3' } },
+    })
+    await page
+      .locator('.push-banner')
+      .getByText(/订单已付款/)
+      .waitFor()
+    await app.control('push/deliver', { title: '新消息', content: 'hi', payload: { text: { type: 8000 } } })
+    await app.control('push/deliver', { type: 'click', payload: { text: { type: '8000' } } })
+    await waitHash(page, 'pages/conversation/conversation')
+  })
+})

@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest'
+import { setupSandbox } from '../msw'
+import { userApi } from '../../src/api/userApi'
+import { mainApi } from '../../src/api/mainApi'
+import { setStorageSync } from '../../src/platform/storage'
+import { SANDBOX_PASSWORD } from '../seed/users'
+import { SANDBOX_SMS_CODE } from '../seed/main'
+
+const { controls } = setupSandbox()
+
+async function captcha(): Promise<{ uuid: string; code: string }> {
+  const res = await userApi.getCodeImg()
+  const { code } = (await controls.call('login/captcha', { uuid: res.uuid })) as { code: string }
+  return { uuid: res.uuid, code }
+}
+
+describe('account login', () => {
+  it('hands out a GIF captcha', async () => {
+    const res = await userApi.getCodeImg()
+    expect(Buffer.from(res.img, 'base64').subarray(0, 6).toString()).toBe('GIF89a')
+    expect(res.uuid).toBeTruthy()
+  })
+
+  it.each([
+    ['wrong captcha', (c: string) => (c === '0000' ? '1111' : '0000'), SANDBOX_PASSWORD, '验证码错误'],
+    ['wrong password', (c: string) => c, 'nope', '用户不存在/密码错误'],
+  ])('%s is refused with its message', async (_n, typed, password, msg) => {
+    const { uuid, code } = await captcha()
+    const res = await userApi.login({
+      username: '13800000001',
+      password,
+      code: typed(code),
+      uuid,
+      loginType: 'h5',
+    })
+    expect(res).toMatchObject({ code: 500, msg })
+    expect(res.token).toBeUndefined()
+  })
+
+  it('logs in with password and captcha, once per captcha', async () => {
+    const { uuid, code } = await captcha()
+    const form = { username: '13800000001', password: SANDBOX_PASSWORD, code, uuid, loginType: 'h5' }
+    const res = await userApi.login(form)
+    expect(res.code).toBe(200)
+    setStorageSync('token', res.token)
+    expect((await userApi.getInfo()).data).toMatchObject({ userId: 1, userName: '13800000001' })
+    expect((await userApi.login(form)).code).toBe(500)
+  })
+})
+
+describe('SMS login', () => {
+  it('needs the code sent under its key, and uses it up', async () => {
+    const sent = await mainApi.sendYzm({ phone: '13800000002', type: 'phoneLogin' })
+    const form = {
+      phone: '13800000002',
+      dxyzm: SANDBOX_SMS_CODE,
+      yzmRankey: sent.data.yzmRankey,
+      loginType: 'h5',
+    }
+    expect((await userApi.phoneLogin({ ...form, yzmRankey: 'other' })).code).toBe(500)
+    const res = await userApi.phoneLogin(form)
+    expect(res.code).toBe(200)
+    expect(typeof res.token).toBe('string')
+    expect((await userApi.phoneLogin(form)).code).toBe(500)
+  })
+})
+
+describe('user record', () => {
+  it('answers 401 without a token', async () => {
+    expect((await userApi.getInfo()).code).toBe(401)
+  })
+
+  it('keeps favourites per token user, whatever createId says', async () => {
+    setStorageSync('token', 'sandbox-token-buyer')
+    await userApi.addCollect({ accountId: 'g1', createId: 2 })
+    setStorageSync('token', 'sandbox-token-seller')
+    expect((await userApi.removeCollct({ accountId: 'g1', createId: 2 })).code).toBe(500)
+    setStorageSync('token', 'sandbox-token-buyer')
+    expect((await userApi.getMineNums()).data.collectCount).toBe(1)
+  })
+})

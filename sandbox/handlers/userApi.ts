@@ -1,0 +1,240 @@
+// The user family over the users area (store.users): the three logins and the captcha, the user
+// record, profile and phone, counters, the merchant application, identity checks and favourites.
+/* eslint-disable @typescript-eslint/no-explicit-any */
+import type { FamilyHandlers, HandlerContext } from '../types'
+import { NOT_LOGGED_IN, ok } from '../util'
+import { hashPassword } from '../seed/users'
+import { captchaGifBase64 } from '../captcha'
+import { verifySmsCode } from './mainApi'
+import { registerControl } from '../controls'
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+const eq = (a: unknown, b: unknown): boolean => text(a) !== '' && text(a) === text(b)
+
+function users(ctx: HandlerContext): any {
+  return ctx.store.users
+}
+
+function issueToken(ctx: HandlerContext, user: any): Record<string, unknown> {
+  const area = users(ctx)
+  const token = `sandbox-login-${user.userId}-${area.nextToken++}`
+  area.tokens[token] = user.userId
+  return ok({ msg: '登录成功', token })
+}
+
+function passwordMatches(ctx: HandlerContext, user: any, password: unknown): boolean {
+  // a password changed through the main family wins over the seed one
+  const changed = ctx.store.main?.passwords?.[text(user.phonenumber)]
+  if (typeof changed === 'string') return changed === text(password)
+  const cred = users(ctx).credentials[text(user.userName)]
+  return !!cred && hashPassword(text(password), cred.salt).hash === cred.hash
+}
+
+function findUser(ctx: HandlerContext, name: unknown): any | null {
+  const n = text(name).trim()
+  if (!n) return null
+  return (users(ctx).list as any[]).find((u) => u.userName === n || u.phonenumber === n) ?? null
+}
+
+/** {uuid?}: the digits of that captcha, or of the latest one still unused. */
+registerControl('login/captcha', (body, store) => {
+  const captchas = (store.users?.captchas ?? {}) as Record<string, string>
+  const uuid = typeof body.uuid === 'string' && body.uuid ? body.uuid : Object.keys(captchas).pop()
+  return { uuid: uuid ?? '', code: uuid ? (captchas[uuid] ?? '') : '' }
+})
+
+/** The SMS codes the stand-in "sent", by phone (no SMS leaves the machine). */
+registerControl('login/sms', (_body, store) => structuredClone(store.main?.sms ?? {}))
+
+const IDENTITY_FIELDS = [
+  'realName',
+  'idCard',
+  'adress',
+  'timelimit',
+  'frontIdCardImg',
+  'reverseIdCardImg',
+  'realNameRelation',
+  'realNameRemark',
+]
+
+export const handlers: FamilyHandlers = {
+  getCodeImg: (ctx) => {
+    const area = users(ctx)
+    const n = area.nextCaptcha++
+    const uuid = `cap-${n}`
+    const code = String(Math.floor(Math.random() * 10000)).padStart(4, '0')
+    area.captchas[uuid] = code
+    return { code: 200, msg: '操作成功', captchaEnabled: true, uuid, img: captchaGifBase64(code, n * 7919) }
+  },
+
+  // account, password and captcha; a captcha is good for one attempt, right or wrong
+  login: (ctx) => {
+    const { username, password, code, uuid } = ctx.data
+    const area = users(ctx)
+    const expected = area.captchas[text(uuid)]
+    delete area.captchas[text(uuid)]
+    if (!expected) return { code: 500, msg: '验证码已失效' }
+    if (expected !== text(code).trim()) return { code: 500, msg: '验证码错误' }
+    const user = findUser(ctx, username)
+    if (!user || !passwordMatches(ctx, user, password)) return { code: 500, msg: '用户不存在/密码错误' }
+    return issueToken(ctx, user)
+  },
+
+  // phone and SMS code (the stand-in's code, see the main family's sendYzm)
+  phoneLogin: (ctx) => {
+    const { phone, dxyzm, yzmRankey } = ctx.data
+    if (!verifySmsCode(ctx.store, phone, dxyzm, yzmRankey)) return { code: 500, msg: '验证码错误' }
+    const user = findUser(ctx, phone)
+    if (!user) return { code: 500, msg: '该手机号未注册' }
+    delete ctx.store.main.sms[text(phone)]
+    return issueToken(ctx, user)
+  },
+
+  // the carrier's result; the stand-in accepts a token of the form "sandbox:<phone>"
+  oneKeylogin: (ctx) => {
+    const raw = text(ctx.data.access_token ?? ctx.data.authResult?.access_token)
+    const phone = raw.startsWith('sandbox:') ? raw.slice('sandbox:'.length) : ''
+    const user = phone ? findUser(ctx, phone) : null
+    if (!user) return { code: 500, msg: '一键登录失败，请使用其他方式登录' }
+    return issueToken(ctx, user)
+  },
+
+  getInfo: ({ user }) => (user ? ok({ data: structuredClone(user) }) : NOT_LOGGED_IN),
+
+  getInfoSm: ({ user }) => {
+    if (!user) return NOT_LOGGED_IN
+    const data: Record<string, unknown> = structuredClone(user)
+    for (const f of IDENTITY_FIELDS) data[f] ??= ''
+    return ok({ data })
+  },
+
+  editInfo: ({ user, data }) => {
+    if (!user) return NOT_LOGGED_IN
+    if (data.userId !== undefined && !eq(data.userId, user.userId)) return { code: 500, msg: '无权修改' }
+    for (const f of ['avatar', 'nickName', 'email']) if (data[f] !== undefined) user[f] = text(data[f])
+    return ok({ msg: '修改成功' })
+  },
+
+  editPhone: (ctx) => {
+    const { user, data } = ctx
+    if (!user) return NOT_LOGGED_IN
+    const phone = text(data.phonenumber)
+    if (!verifySmsCode(ctx.store, phone, data.dxyzm, data.yzmRankey)) return { code: 500, msg: '验证码错误' }
+    if ((users(ctx).list as any[]).some((u) => u !== user && u.phonenumber === phone))
+      return { code: 500, msg: '该手机号已被使用' }
+    user.phonenumber = phone
+    delete ctx.store.main.sms[phone]
+    return ok({ msg: '修改成功' })
+  },
+
+  getMineNums: (ctx) => {
+    if (!ctx.user) return NOT_LOGGED_IN
+    const collectCount = (users(ctx).collects as any[]).filter((c) => eq(c.createId, ctx.user.userId)).length
+    const followed = ctx.store.main?.follows?.[text(ctx.user.userId)]
+    return ok({ data: { attentionCount: Array.isArray(followed) ? followed.length : 0, collectCount } })
+  },
+
+  lastOne: (ctx) => {
+    if (!ctx.user) return NOT_LOGGED_IN
+    const app = users(ctx).supplierApps[text(ctx.user.userId)]
+    return ok({ data: app ? { ...app } : null })
+  },
+
+  applySupplier: (ctx) => {
+    const { user, data } = ctx
+    if (!user) return NOT_LOGGED_IN
+    if (!text(data.name).trim()) return { code: 500, msg: '请填写名称' }
+    if (!verifySmsCode(ctx.store, data.phoneNumber, data.dxyzm, data.yzmRankey))
+      return { code: 500, msg: '验证码错误' }
+    const now = new Date().toISOString().slice(0, 19).replace('T', ' ')
+    users(ctx).supplierApps[text(user.userId)] = {
+      name: text(data.name),
+      businessLicenseImg: text(data.businessLicenseImg),
+      frontIdCardImg: text(data.frontIdCardImg),
+      reverseIdCardImg: text(data.reverseIdCardImg),
+      remark: text(data.remark),
+      appUserType: data.appUserType ?? 1,
+      auditState: 0,
+      auditName: '待审核',
+      auditRemark: '',
+      createTime: now,
+      updateTime: now,
+    }
+    return ok({ msg: '提交成功' })
+  },
+
+  // a picture whose address names the emblem side reads as one; anything else as the portrait side
+  idcardOcr: ({ user, data }) => {
+    if (!user) return NOT_LOGGED_IN
+    const url = text(data.imageUrl)
+    if (!url) return { code: 500, msg: '请上传身份证照片' }
+    const result = /back|emblem|reverse/i.test(url)
+      ? { authority: '示例市公安局', timelimit: '2020.01.01-2040.01.01' }
+      : {
+          name: '张三',
+          number: '110101199001011234',
+          sex: '男',
+          year: '1990',
+          month: '1',
+          day: '1',
+          nation: '汉',
+          address: '示例市示例路1号',
+        }
+    return { code: 200, msg: JSON.stringify({ status: 'OK', result }) }
+  },
+
+  faceidcard: ({ user, data }) => {
+    if (!user) return NOT_LOGGED_IN
+    if (!text(data.faceImg)) return { code: 500, msg: '请上传人脸照片' }
+    user.realStatus = Math.max(Number(user.realStatus) || 0, 3)
+    return ok({ msg: '认证成功' })
+  },
+
+  realnamebaopei: ({ user, data }) => {
+    if (!user) return NOT_LOGGED_IN
+    user.realNameRelation = text(data.realNameRelation)
+    user.realNameRemark = text(data.realNameRemark)
+    return ok()
+  },
+
+  // favourites belong to the token's user, whatever `createId` says
+  addCollect: (ctx) => {
+    if (!ctx.user) return NOT_LOGGED_IN
+    const accountId = text(ctx.data.accountId)
+    if (!accountId) return { code: 500, msg: '缺少商品' }
+    const list = users(ctx).collects as any[]
+    if (!list.some((c) => c.accountId === accountId && c.createId === ctx.user.userId))
+      list.push({ accountId, createId: ctx.user.userId })
+    return ok({ msg: '收藏成功' })
+  },
+
+  removeCollct: (ctx) => {
+    if (!ctx.user) return NOT_LOGGED_IN
+    const area = users(ctx)
+    const before = area.collects.length
+    area.collects = (area.collects as any[]).filter(
+      (c) => !(c.accountId === text(ctx.data.accountId) && c.createId === ctx.user.userId),
+    )
+    return area.collects.length < before ? ok({ msg: '已取消收藏' }) : { code: 500, msg: '未收藏该商品' }
+  },
+
+  listAccount: (ctx) => {
+    if (!ctx.user) return NOT_LOGGED_IN
+    const ids = (users(ctx).collects as any[])
+      .filter((c) => c.createId === ctx.user.userId)
+      .map((c) => c.accountId)
+    const goods = (ctx.store.main?.goods ?? []) as any[]
+    return ok({
+      data: ids
+        .map((id) => goods.find((g) => eq(g.id, id)))
+        .filter(Boolean)
+        .map((g) => structuredClone(g)),
+    })
+  },
+
+  getUserCountByRoleCode: (ctx) => {
+    const dealers = ctx.store.main?.dealers
+    const n = ctx.params.roleCode === 'TESTBACK' && Array.isArray(dealers) ? dealers.length : 0
+    return ok({ data: n })
+  },
+}

@@ -1,0 +1,247 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { pages } from '../../pages'
+import { installFakeFeedback, type FakeFeedback } from '../../platform/feedback.fake'
+import { installFakeNavigator, type FakeNavigator } from '../../platform/nav.fake'
+import { installCloud, type CloudCall } from '../../platform/cloud'
+import { installCarrierLogin } from '../../platform/carrierLogin'
+import { clearStorageSync, getStorageSync, setStorageSync } from '../../platform/storage'
+import { globalData, resetGlobalData, type ConnWrapper } from '../../app/globalData'
+import { AGREEMENT_PROMPT, createLoginPage, returnAction, type RouteTable } from './loginFlow'
+
+const api = vi.hoisted(() => ({
+  getCodeImg: vi.fn(),
+  login: vi.fn(),
+  phoneLogin: vi.fn(),
+  oneKeylogin: vi.fn(),
+  getInfo: vi.fn(),
+  getHxToken: vi.fn(),
+}))
+vi.mock('../../api/userApi', () => ({ userApi: api }))
+vi.mock('../../api/messageApi', () => ({ messageApi: { getHxToken: api.getHxToken } }))
+
+// every route of the page table, built except the order list
+const routes: RouteTable = {
+  isTab: (r) => !!pages.find((p) => p.route === r)?.window.tabPage,
+  isBuilt: (r) => pages.some((p) => p.route === r) && r !== 'pages/order/orderList',
+}
+
+describe('returnAction', () => {
+  it.each([
+    ['/pages/home/index', 'switchTab', '/pages/home/index'],
+    ['/pages/tabbar/tabbar2page', 'switchTab', '/pages/tabbar/tabbar2page'],
+    ['/pages/conversation/conversation', 'switchTab', '/pages/conversation/conversation'],
+    ['/pages/mine/index', 'switchTab', '/pages/mine/index'],
+    ['/pages/home/index?x=1', 'switchTab', '/pages/home/index'],
+    ['pages/mine/index', 'switchTab', '/pages/mine/index'],
+    ['/pages/detail/index?id=12&from=%E9%A6%96', 'redirectTo', '/pages/detail/index?id=12&from=%E9%A6%96'],
+    ['/pages/order/orderList?orderStatus=3', 'reLaunch', '/pages/home/index'],
+    ['/pages/login/index', 'reLaunch', '/pages/home/index'],
+    ['/pages/login/index?redirect=%2Fpages%2Fmine%2Findex', 'reLaunch', '/pages/home/index'],
+    ['/pages/nothing/here', 'reLaunch', '/pages/home/index'],
+    ['https://evil.example/pages/detail/index', 'reLaunch', '/pages/home/index'],
+    ['//evil.example/pages/detail/index', 'reLaunch', '/pages/home/index'],
+    ['javascript:alert(1)', 'reLaunch', '/pages/home/index'],
+    ['/pages/../pages/detail/index', 'reLaunch', '/pages/home/index'],
+    ['', 'reLaunch', '/pages/home/index'],
+    [undefined, 'reLaunch', '/pages/home/index'],
+  ])('%j → %s %s', (redirect, kind, url) => {
+    expect(returnAction(redirect, routes)).toEqual({ kind, url })
+  })
+})
+
+let feedback: FakeFeedback
+let nav: FakeNavigator
+let cloud: CloudCall[]
+let log: string[]
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  resetGlobalData()
+  clearStorageSync()
+  feedback = installFakeFeedback()
+  nav = installFakeNavigator(['/pages/mine/index', '/pages/login/index'])
+  log = []
+  cloud = []
+  installCloud(async (c) => {
+    log.push(`cloud:${(c.data as { type: string }).type}`)
+    cloud.push(c)
+  })
+  installCarrierLogin(null)
+  for (const fn of Object.values(api)) fn.mockReset()
+  api.getCodeImg.mockImplementation(async () => (log.push('captcha'), { img: 'R0lGOD', uuid: 'u1' }))
+  api.getInfo.mockResolvedValue({ code: 200, data: { userName: 'alice', hxusername: 'hx_alice' } })
+  api.getHxToken.mockResolvedValue({ code: 200, msg: 'im-token' })
+  const removeItem = Storage.prototype.removeItem
+  vi.spyOn(Storage.prototype, 'removeItem').mockImplementation(function (this: Storage, key: string) {
+    log.push(`remove:${key.replace(/^kv:/, '')}`)
+    removeItem.call(this, key)
+  })
+})
+afterEach(() => vi.useRealTimers())
+
+function storeLoggedIn(): void {
+  setStorageSync('token', 't')
+  setStorageSync('userInfo', { userName: 'alice' })
+  setStorageSync('hxLoginInfo', { hxusername: 'hx_alice', hxtoken: 'x' })
+  setStorageSync('myUsername', 'hx_alice')
+  setStorageSync('users', [])
+}
+
+describe('opening the login page', () => {
+  it('removes the login keys, asks a captcha and the pre-check, unbinds, removes them again with "users"', async () => {
+    storeLoggedIn()
+    globalData.pushClientid = 'cid-1'
+    installCarrierLogin({
+      preLogin: () => (log.push('precheck'), Promise.reject(new Error('no SIM'))),
+      login: () => Promise.reject(new Error('left')),
+      closeAuthView: () => undefined,
+    })
+    const page = createLoginPage()
+    page.open({ redirect: '/pages/mine/index' })
+    await vi.runAllTimersAsync()
+    const keys = ['token', 'userInfo', 'hxLoginInfo', 'myUsername']
+    expect(log).toEqual([
+      ...keys.map((k) => `remove:${k}`),
+      'captcha',
+      'precheck',
+      'cloud:unboundAlias',
+      'remove:pushAlias',
+      ...[...keys, 'users'].map((k) => `remove:${k}`),
+    ])
+    expect(cloud[0].data).toEqual({ type: 'unboundAlias', params: [{ cid: 'cid-1', alias: 'alice' }] })
+    for (const k of [...keys, 'users']) expect(getStorageSync(k)).toBe('')
+    expect(page.state.codeImgUrl).toBe('data:image/gif;base64,R0lGOD')
+    expect(page.state.formData.uuid).toBe('u1')
+    expect(page.state.redirectPath).toBe('/pages/mine/index')
+    expect(page.state.showUniLogin).toBe(false)
+  })
+
+  it.each([
+    ['no stored user', () => undefined, 'cid-1'],
+    ['no push client id', storeLoggedIn, ''],
+  ])('with %s calls no cloud function', async (_n, arrange, cid) => {
+    arrange()
+    globalData.pushClientid = cid
+    createLoginPage().open({})
+    await vi.runAllTimersAsync()
+    expect(cloud).toEqual([])
+  })
+
+  it('unbinds the alias remembered at binding after a 401 removed the user record', async () => {
+    setStorageSync('pushAlias', 'alice')
+    globalData.pushClientid = 'cid-1'
+    createLoginPage().open({})
+    await vi.runAllTimersAsync()
+    expect(cloud.map((c) => c.data)).toEqual([
+      { type: 'unboundAlias', params: [{ cid: 'cid-1', alias: 'alice' }] },
+    ])
+  })
+
+  it('one-click: "正在初始化..." until the pre-check succeeds', async () => {
+    const page = createLoginPage()
+    page.open({})
+    await vi.runAllTimersAsync()
+    page.oneClick()
+    expect(feedback.toasts.map((t) => t.title)).toEqual(['正在初始化...'])
+    expect(api.oneKeylogin).not.toHaveBeenCalled()
+  })
+})
+
+describe('submit', () => {
+  it.each(['phone', 'account'] as const)(
+    'unticked agreement (%s mode): the modal, nothing sent',
+    async (mode) => {
+      const page = createLoginPage()
+      page.state.loginType = mode
+      await page.submit()
+      expect(page.state.show).toBe(true)
+      expect(page.state.content).toBe(AGREEMENT_PROMPT)
+      expect(api.phoneLogin).not.toHaveBeenCalled()
+      expect(api.login).not.toHaveBeenCalled()
+    },
+  )
+
+  it('phone login: token, user record, alias, cleared form, return; the IM login follows 500 ms later', async () => {
+    globalData.pushClientid = 'cid-1'
+    const conn = { close: vi.fn(), open: vi.fn() } as unknown as ConnWrapper
+    globalData.conn = conn
+    api.phoneLogin.mockResolvedValue({ code: 200, token: 'tok-1' })
+    const page = createLoginPage()
+    page.open({ redirect: '/pages/mine/index?tab=1' })
+    Object.assign(page.state.formData, { phone: '13800000001', dxyzm: '123456', yzmRankey: 'k' })
+    page.state.isCheckXieyi = true
+    await page.submit()
+    expect(api.phoneLogin).toHaveBeenCalledWith(
+      expect.objectContaining({ phone: '13800000001', dxyzm: '123456', yzmRankey: 'k', loginType: 'h5' }),
+    )
+    expect(getStorageSync('token')).toBe('tok-1')
+    expect(getStorageSync('userInfo')).toEqual({ userName: 'alice', hxusername: 'hx_alice' })
+    expect(cloud.map((c) => c.data)).toContainEqual({
+      type: 'cidBindAlias',
+      params: [{ cid: 'cid-1', alias: 'alice' }],
+    })
+    expect(getStorageSync('pushAlias')).toBe('alice')
+    expect(page.state.formData.dxyzm).toBe('')
+    expect(nav.calls).toEqual([{ kind: 'switchTab', url: '/pages/mine/index' }])
+    expect(feedback.toasts.map((t) => t.title)).toEqual(['登录成功'])
+    await vi.advanceTimersByTimeAsync(0)
+    expect(getStorageSync('hxLoginInfo')).toEqual({ hxusername: 'hx_alice', hxtoken: 'im-token' })
+    expect(getStorageSync('myUsername')).toBe('hx_alice')
+    expect(conn.close).toHaveBeenCalled()
+    expect(conn.open).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(conn.open).toHaveBeenCalledWith({ user: 'hx_alice', accessToken: 'im-token' })
+  })
+
+  it('a second tap while the login is out sends nothing more', async () => {
+    let answer: (v: unknown) => void = () => undefined
+    api.phoneLogin.mockReturnValue(new Promise((r) => (answer = r)))
+    const page = createLoginPage()
+    page.state.isCheckXieyi = true
+    const first = page.submit()
+    await page.submit()
+    answer({ code: 500, msg: '验证码错误' })
+    await first
+    expect(api.phoneLogin).toHaveBeenCalledTimes(1)
+    expect(page.state.submitting).toBe(false)
+  })
+
+  it('refused account login: the backend message, a new captcha, typed values kept', async () => {
+    api.login.mockResolvedValue({ code: 500, msg: '验证码错误' })
+    const page = createLoginPage()
+    page.switchMode()
+    await vi.runAllTimersAsync()
+    api.getCodeImg.mockResolvedValue({ img: 'R0lGODNEW', uuid: 'u2' })
+    Object.assign(page.state.formData, { username: 'alice', password: 'secret', code: '0000' })
+    page.state.isCheckXieyi = true
+    await page.submit()
+    await vi.runAllTimersAsync()
+    expect(feedback.toasts.map((t) => t.title)).toEqual(['验证码错误'])
+    expect(page.state.codeImgUrl).toBe('data:image/gif;base64,R0lGODNEW')
+    expect(page.state.formData).toMatchObject({ username: 'alice', password: 'secret', uuid: 'u2' })
+    expect(getStorageSync('token')).toBe('')
+  })
+
+  it('a user record without data: the token stays, the page stays', async () => {
+    api.login.mockResolvedValue({ code: 200, token: 'tok-2' })
+    api.getInfo.mockResolvedValue({ code: 500, msg: 'x' })
+    const page = createLoginPage()
+    page.state.loginType = 'account'
+    page.state.isCheckXieyi = true
+    await page.submit()
+    expect(getStorageSync('token')).toBe('tok-2')
+    expect(getStorageSync('userInfo')).toBe('')
+    expect(nav.calls).toEqual([])
+  })
+
+  it('the IM token stores nothing when refused', async () => {
+    api.phoneLogin.mockResolvedValue({ code: 200, token: 'tok-1' })
+    api.getHxToken.mockResolvedValue({ code: 401, msg: '登录状态已过期' })
+    const page = createLoginPage()
+    page.state.isCheckXieyi = true
+    await page.submit()
+    await vi.runAllTimersAsync()
+    expect(getStorageSync('hxLoginInfo')).toBe('')
+    expect(nav.calls).toEqual([{ kind: 'reLaunch', url: '/pages/home/index' }])
+  })
+})
