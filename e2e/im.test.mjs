@@ -1,0 +1,73 @@
+import { beforeEach, describe, it } from 'node:test'
+import assert from 'node:assert/strict'
+import { BUYER_TOKEN, setupApp } from './harness.mjs'
+
+const app = setupApp()
+
+const ME = 'u13800000001'
+const SERVICE = 'kefu001'
+const LIST_KEY = `EASEIM_${ME}_conversationList`
+
+// the login state as the login page leaves it
+const loggedIn = {
+  token: BUYER_TOKEN,
+  userInfo: { userId: 1, userName: '13800000001', nickName: '测试买家', hxusername: ME },
+  hxLoginInfo: { hxusername: ME, hxtoken: `sandbox-im-${ME}` },
+  myUsername: ME,
+}
+
+async function waitConnected() {
+  const deadline = Date.now() + 10000
+  while (Date.now() < deadline) {
+    const { users } = await app.control('im/connected')
+    if (users.includes(ME)) return
+    await new Promise((r) => setTimeout(r, 100))
+  }
+  throw new Error('the app did not connect to the IM relay')
+}
+
+describe('IM messages, the conversation list and the unread badge', () => {
+  beforeEach(() => app.reset())
+
+  it('counts messages from customer service on the messages tab and keeps the entry with its preview', async () => {
+    // no system messages, so the badge counts the conversations alone
+    await app.control('code', { path: '/message/sys/list', code: 500 })
+    const { page, errors } = await app.open({ storage: loggedIn })
+    await waitConnected()
+    const badge = page.locator('.van-tabbar-item', { hasText: '消息' }).locator('.van-badge')
+
+    await app.control('im/send', {
+      from: SERVICE,
+      to: ME,
+      type: 'txt',
+      msg: '您好，订单已发货',
+      chatType: 'singleChat',
+    })
+    await badge.filter({ hasText: /^1$/ }).waitFor({ timeout: 10000 })
+    // the lookup of the sender's attributes is out while the list is written: wait for the name
+    await page.waitForFunction(
+      (k) => JSON.parse(localStorage.getItem('kv:' + k) ?? '{}')?.kefu001?.conversationInfo?.name,
+      LIST_KEY,
+      { timeout: 10000 },
+    )
+    const list = await app.readStorage(page, LIST_KEY)
+    assert.deepEqual(Object.keys(list), [SERVICE])
+    assert.equal(list[SERVICE].unreadMessageNum, 1)
+    assert.deepEqual(list[SERVICE].latestMessage, { msg: '您好，订单已发货', type: 'txt' })
+    assert.equal(list[SERVICE].conversationInfo.name, '小科 · 综合客服')
+
+    await app.control('im/send', {
+      from: SERVICE,
+      to: ME,
+      type: 'custom',
+      customEvent: 'goods',
+      customExts: {},
+    })
+    await badge.filter({ hasText: /^2$/ }).waitFor({ timeout: 10000 })
+    const after = await app.readStorage(page, LIST_KEY)
+    assert.equal(after[SERVICE].unreadMessageNum, 2)
+    assert.deepEqual(after[SERVICE].latestMessage, { msg: '[商品]', type: 'custom' })
+    await app.screenshot(page, 'im-badge')
+    assert.deepEqual(errors, [])
+  })
+})

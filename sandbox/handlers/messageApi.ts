@@ -1,0 +1,76 @@
+import type { FamilyHandlers } from '../types'
+import type { SysMsg } from '../seed/messages'
+import { NOT_LOGGED_IN, ok, paginate } from '../util'
+import type { GroupOrder } from '../seed/messageService'
+import type { ImArea } from '../seed/im'
+
+export const handlers: FamilyHandlers = {
+  // the IM token of the token's user; the login and the re-login open the IM connection with it
+  getHxToken: ({ user, store }) => {
+    if (!user) return NOT_LOGGED_IN
+    const account = (store.im as ImArea).accounts.find((a) => a.name === user.hxusername)
+    if (!account) return { code: 500, msg: 'IM账号不存在' }
+    return { code: 200, msg: account.token }
+  },
+
+  // remarks between the user and contacts; only the user's own IM name is answered
+  userRemarkList: ({ user, store, data }) => {
+    if (!user) return NOT_LOGGED_IN
+    const own = String(user.hxusername)
+    if (String(data.hxId ?? '') !== own) return ok({ rows: [], total: 0 })
+    const rows = (store.im as ImArea).remarks.filter((r) => r.fromHxId === own || r.toHxId === own)
+    return ok({ rows: rows.map((r) => ({ ...r })), total: rows.length })
+  },
+
+  // a group chat's details, for its members only
+  getGroupDetailInfo: ({ user, store, params }) => {
+    if (!user) return NOT_LOGGED_IN
+    const group = (store.im as ImArea).groups.find((g) => g.id === params.groupId)
+    if (!group || !group.members.includes(String(user.hxusername))) return { code: 500, msg: '群组不存在' }
+    return ok({ data: { groupId: group.id, groupName: group.name, memberCount: group.members.length } })
+  },
+
+  getSysMsgList: ({ user, store, data }) => {
+    if (!user) return NOT_LOGGED_IN
+    const mine = (store.messages.sys as SysMsg[])
+      .filter((m) => m.userId === user.userId)
+      .sort((a, b) => b.createTime.localeCompare(a.createTime) || b.id - a.id)
+    const wdCount = mine.filter((m) => String(m.isRead) !== '1').length
+    return ok({ ...paginate(mine, data), params: { wdCount } })
+  },
+
+  // the order behind a group chat; only its members (buyer or seller) may read it
+  getGoodsInfoByGroupId: ({ user, store, data }) => {
+    if (!user) return NOT_LOGGED_IN
+    const group = String(data.toGroup ?? '')
+    const found = (store.messageService.groupOrders as GroupOrder[]).find(
+      (g) => g.groupId === group && (g.buyerId === user.userId || g.sellerId === user.userId),
+    )
+    return ok({ data: found ? { ...found } : {} })
+  },
+
+  // the sender is the token's user, whatever `fromUser` says
+  sendMsg: ({ user, store, data }) => {
+    if (!user) return NOT_LOGGED_IN
+    if (String(data.senType ?? '') !== 'video') return { code: 500, msg: '不支持的消息类型' }
+    const content = String(data.content ?? '')
+    const toUser = String(data.toUser ?? '')
+    const toGroup = String(data.toGroup ?? '')
+    if (!content || (!toUser && !toGroup)) return { code: 500, msg: '缺少参数' }
+    store.messageService.sentVideos.push({ fromUser: String(user.hxusername), toUser, toGroup, content })
+    return ok()
+  },
+
+  getDict: ({ store, params }) => ok({ data: [...(store.messageService.dicts[params.type] ?? [])] }),
+
+  // install report (no type) and next-day report ("ciliu"); the device id comes in the `oaid` header
+  pushYx: ({ req, user, store, data }) => {
+    const oaid = Object.entries(req.headers ?? {}).find(([k]) => k.toLowerCase() === 'oaid')?.[1] ?? ''
+    store.messageService.deviceReports.push({
+      type: String(data.type ?? ''),
+      oaid: String(oaid),
+      userId: user?.userId ?? null,
+    })
+    return ok()
+  },
+}

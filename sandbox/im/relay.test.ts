@@ -1,0 +1,131 @@
+// @vitest-environment node
+import { describe, it, expect, beforeAll, afterAll, beforeEach, vi } from 'vitest'
+import http from 'node:http'
+import { WebSocket as NodeWebSocket } from 'ws'
+import './relay'
+import { routeUpgrade } from '../upgrades'
+import { runControl } from '../controls'
+import { resetStore } from '../store'
+import { SandboxImClient } from '../../src/platform/im/sandbox'
+import type { ImListeners } from '../../src/platform/im/types'
+import { SERVICE_IM, USER_IM } from '../seed/im'
+
+let server: http.Server
+let url = ''
+const clients: SandboxImClient[] = []
+
+beforeAll(async () => {
+  server = http.createServer((_req, res) => res.end())
+  server.on('upgrade', routeUpgrade)
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
+  const addr = server.address() as { port: number }
+  url = `ws://127.0.0.1:${addr.port}/im`
+})
+afterAll(async () => {
+  for (const c of clients) c.close()
+  await new Promise((r) => server.close(r))
+})
+beforeEach(() => {
+  for (const c of clients.splice(0)) c.close()
+  resetStore()
+})
+
+function client() {
+  const c = new SandboxImClient(url, (u) => new NodeWebSocket(u) as unknown as WebSocket)
+  clients.push(c)
+  const events: [keyof ImListeners, unknown][] = []
+  const names: (keyof ImListeners)[] = [
+    'onOpened',
+    'onConnectionLost',
+    'onTextMessage',
+    'onCustomMessage',
+    'onError',
+  ]
+  c.addListeners(Object.fromEntries(names.map((n) => [n, (p?: unknown) => events.push([n, p])])))
+  return { c, events }
+}
+
+const token = (name: string) => `sandbox-im-${name}`
+
+describe('the IM relay with the sandbox adapter', () => {
+  it.each([
+    { name: 'a wrong token', user: USER_IM, tok: 'nope', type: 2 },
+    { name: 'an unknown user', user: 'nobody', tok: 'x', type: 1 },
+  ])('refuses $name', async ({ user, tok, type }) => {
+    const { c, events } = client()
+    await expect(c.open({ user, accessToken: tok })).rejects.toBeTruthy()
+    expect(c.isOpened()).toBe(false)
+    expect(events).toContainEqual(['onError', expect.objectContaining({ type })])
+  })
+
+  it('delivers a message sent through the control in the app shape', async () => {
+    const { c, events } = client()
+    await c.open({ user: USER_IM, accessToken: token(USER_IM) })
+    expect(c.accessToken).toBe(token(USER_IM))
+    const sent = (await runControl('im/send', {
+      from: SERVICE_IM,
+      to: USER_IM,
+      type: 'txt',
+      msg: '您好',
+    })) as { id: string }
+    await vi.waitFor(() => expect(events.map((e) => e[0])).toContain('onTextMessage'))
+    expect(events.find((e) => e[0] === 'onTextMessage')?.[1]).toMatchObject({
+      id: sent.id,
+      type: 'chat',
+      contentsType: 'TEXT',
+      data: '您好',
+      from: SERVICE_IM,
+      to: USER_IM,
+    })
+  })
+
+  it('a scripted account answers a text', async () => {
+    const { c, events } = client()
+    await c.open({ user: USER_IM, accessToken: token(USER_IM) })
+    const res = await c.sendText({ to: SERVICE_IM, chatType: 'singleChat', text: '在吗' })
+    expect(res.serverId).toBeTruthy()
+    await vi.waitFor(() => expect(events.some((e) => e[0] === 'onTextMessage')).toBe(true), { timeout: 2000 })
+    expect(events.find((e) => e[0] === 'onTextMessage')?.[1]).toMatchObject({ from: SERVICE_IM, to: USER_IM })
+  })
+
+  it('two opens in flight end with one connection, and a message arrives once', async () => {
+    const { c, events } = client()
+    const first = c.open({ user: USER_IM, accessToken: token(USER_IM) })
+    const second = c.open({ user: USER_IM, accessToken: token(USER_IM) })
+    await expect(first).rejects.toThrow()
+    await second
+    await vi.waitFor(async () => expect(await runControl('im/connected')).toEqual({ users: [USER_IM] }))
+    await runControl('im/send', {
+      from: SERVICE_IM,
+      to: USER_IM,
+      type: 'custom',
+      customEvent: 'goods',
+      customExts: {},
+    })
+    await new Promise((r) => setTimeout(r, 100))
+    expect(events.filter((e) => e[0] === 'onCustomMessage')).toHaveLength(1)
+    expect(events.filter((e) => e[0] === 'onOpened')).toHaveLength(1)
+  })
+
+  it('a dropped connection is reported lost; a closed one is not', async () => {
+    const { c, events } = client()
+    await c.open({ user: USER_IM, accessToken: token(USER_IM) })
+    await runControl('im/drop', { user: USER_IM })
+    await vi.waitFor(() => expect(events.map((e) => e[0])).toContain('onConnectionLost'))
+    expect(c.isOpened()).toBe(false)
+
+    await c.open({ user: USER_IM, accessToken: token(USER_IM) })
+    c.close()
+    await new Promise((r) => setTimeout(r, 50))
+    expect(events.filter((e) => e[0] === 'onConnectionLost')).toHaveLength(1)
+  })
+
+  it('the control refuses unknown accounts', async () => {
+    await expect(runControl('im/send', { from: 'ghost', to: USER_IM, msg: 'x' })).rejects.toThrow(
+      'unknown IM account',
+    )
+    await expect(runControl('im/send', { from: SERVICE_IM, to: 'ghost', msg: 'x' })).rejects.toThrow(
+      'unknown recipient',
+    )
+  })
+})

@@ -1,0 +1,88 @@
+// IM accounts of the stand-in: the seed users' own (names as in ./users.ts), customer service,
+// dealers and an appraiser (the scripted ones answer), the groups behind the group chats, and remarks.
+export interface ImAccount {
+  name: string
+  token: string
+  nickname: string
+  avatarurl: string
+  /** Scripted accounts answer a text with this, after a short pause. */
+  answer?: string
+}
+
+export interface ImGroup {
+  id: string
+  name: string
+  members: string[]
+}
+
+export interface ImRemark {
+  id: number
+  fromHxId: string
+  toHxId: string
+  remark: string
+}
+
+export const USER_IM = 'u13800000001'
+export const SELLER_IM = 'u13800000002'
+export const SERVICE_IM = 'kefu001'
+export const DEALER_IM = 'dealer001'
+export const APPRAISER_IM = 'jianding001'
+
+export function seed() {
+  const token = (name: string) => `sandbox-im-${name}`
+  const accounts: ImAccount[] = [
+    { name: USER_IM, token: token(USER_IM), nickname: '测试买家', avatarurl: '' },
+    { name: SELLER_IM, token: token(SELLER_IM), nickname: '测试卖家', avatarurl: '' },
+    {
+      name: SERVICE_IM,
+      token: token(SERVICE_IM),
+      nickname: '小科 · 综合客服',
+      avatarurl: '/static/img/kefu/avatar.png',
+      answer: '您好，客服小科为您服务，请问有什么可以帮您？',
+    },
+    {
+      name: 'kefu002',
+      token: token('kefu002'),
+      nickname: '小瓦 · 综合客服',
+      avatarurl: '/static/img/kefu/avatar.png',
+      answer: '您好，客服小瓦为您服务，请稍等。',
+    },
+    {
+      name: DEALER_IM,
+      token: token(DEALER_IM),
+      nickname: '诚信号行',
+      avatarurl: '/static/img/dealer/dealer1.png',
+      answer: '您好，请发一下账号的区服和截图，我给您估价。',
+    },
+    {
+      name: 'dealer002',
+      token: token('dealer002'),
+      nickname: '极速回收',
+      avatarurl: '/static/img/dealer/dealer2.png',
+      answer: '在的，账号什么段位？',
+    },
+    {
+      name: APPRAISER_IM,
+      token: token(APPRAISER_IM),
+      nickname: '资深鉴定师',
+      avatarurl: '',
+      answer: '鉴定师已收到，正在为您核对账号信息。',
+    },
+  ]
+  const groups: ImGroup[] = [
+    { id: 'g9002', name: '交易群9002', members: [USER_IM, SELLER_IM, SERVICE_IM] },
+    { id: 'g9004', name: '交易群9004', members: [USER_IM, SELLER_IM, SERVICE_IM] },
+    { id: 'g8001', name: '回收群8001', members: [USER_IM, DEALER_IM, SERVICE_IM] },
+  ]
+  const remarks: ImRemark[] = [{ id: 1, fromHxId: USER_IM, toHxId: DEALER_IM, remark: '老朋友号商' }]
+  return {
+    accounts,
+    groups,
+    remarks,
+    /** Conversation key -> messages, oldest first. */
+    history: {} as Record<string, Record<string, unknown>[]>,
+    nextId: 1,
+  }
+}
+
+export type ImArea = ReturnType<typeof seed>

@@ -1,0 +1,99 @@
+import { describe, it, expect, beforeEach } from 'vitest'
+import { msgStorage, receiveMsg, findMsg, toChatMsg, onChatStoreChange } from './msgStorage'
+import { msgType } from './msgType'
+import { unreadIds } from './unreadIds'
+import { clearStorageSync, setStorageSync } from '../platform/storage'
+
+const ME = 'me'
+
+beforeEach(() => {
+  clearStorageSync()
+  setStorageSync('myUsername', ME)
+})
+
+describe('the message store', () => {
+  it('finds an own message by its send-time id and, once sent, by the service id', () => {
+    msgStorage.saveMsg({ id: 'local-1', to: 'peer', data: '在吗' }, msgType.TEXT)
+    expect(findMsg('local-1')?.content).toBe('在吗')
+    msgStorage.markSent('local-1', 'srv-1')
+    expect(findMsg('srv-1')).toMatchObject({ messageId: 'srv-1', localId: 'local-1', isSelf: true })
+    expect(findMsg('local-1')?.messageId).toBe('srv-1')
+    expect(findMsg('nope')).toBeNull()
+  })
+
+  it('keeps a message delivered twice once', () => {
+    const m = { id: 's1', type: 'chat', contentsType: 'TEXT', data: 'a', from: 'peer', to: ME, time: 1 }
+    receiveMsg(m, msgType.TEXT)
+    receiveMsg(m, msgType.TEXT)
+    expect(msgStorage.list('peer')).toHaveLength(1)
+  })
+
+  it.each([
+    {
+      name: 'group text',
+      m: { type: 'groupchat', from: 'x', to: 'g1', data: 'hi' },
+      kind: msgType.TEXT,
+      key: 'g1',
+      out: { type: 'text', msgType: 2, content: 'hi' },
+    },
+    {
+      name: 'own text from another device',
+      m: { type: 'chat', from: ME, to: 'peer', data: 'hi' },
+      kind: msgType.TEXT,
+      key: 'peer',
+      out: { isSelf: true },
+    },
+    {
+      name: 'picture',
+      m: { type: 'chat', from: 'peer', to: ME, url: '/p.png' },
+      kind: msgType.IMAGE,
+      key: 'peer',
+      out: { type: 'custom', customType: 'image', content: '/p.png' },
+    },
+    {
+      name: 'card with content',
+      m: { type: 'chat', from: 'peer', to: ME, customEvent: 'goods', customExts: { content: '{"id":1}' } },
+      kind: msgType.CUSTOM,
+      key: 'peer',
+      out: { customType: 'goods', content: '{"id":1}' },
+    },
+    {
+      name: 'card without content',
+      m: { type: 'chat', from: 'peer', to: ME, customEvent: 'info', customExts: { a: '1' } },
+      kind: msgType.CUSTOM,
+      key: 'peer',
+      out: { content: '{"a":"1"}' },
+    },
+  ])('$name', ({ m, kind, key, out }) => {
+    const entry = toChatMsg({ id: 'i', time: 1, ...m }, kind, ME)
+    expect(entry.conversationKey).toBe(key)
+    expect(entry).toMatchObject(out)
+  })
+
+  it('keeps one notice per friend request and tells the open views', () => {
+    const seen: string[] = []
+    const off = onChatStoreChange((c) => seen.push(c.kind))
+    msgStorage.saveReceiveMsg({ type: 'subscribe', from: 'peer' }, msgType.INFORM)
+    msgStorage.saveReceiveMsg({ type: 'subscribe', from: 'peer' }, msgType.INFORM)
+    off()
+    expect(msgStorage.informs()).toHaveLength(1)
+    expect(seen).toEqual(['inform', 'inform'])
+  })
+})
+
+describe('unread ids', () => {
+  it('a receipt by either id removes the message; a conversation ack clears the peer', () => {
+    msgStorage.saveMsg({ id: 'l1', to: 'peer', data: 'a' }, msgType.TEXT)
+    msgStorage.markSent('l1', 's1')
+    unreadIds.ADD_UNREAD_ID('peer', 'l1')
+    unreadIds.ADD_UNREAD_ID('peer', 'l2')
+    unreadIds.ADD_UNREAD_ID('other', 'l3')
+    unreadIds.DELETE_UNREAD_ID_ONE('s1')
+    expect(unreadIds.get('peer')).toEqual(['l2'])
+    unreadIds.DELETE_UNREAD_ID_ONE('unknown')
+    expect(unreadIds.get('peer')).toEqual(['l2'])
+    unreadIds.DELETE_UNREAD_ID_CONVER('peer')
+    expect(unreadIds.get('peer')).toEqual([])
+    expect(unreadIds.get('other')).toEqual(['l3'])
+  })
+})

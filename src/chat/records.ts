@@ -1,0 +1,23 @@
+// Records keyed by IM names or ids. Keys come from the network, so "__proto__" and friends must
+// land as plain own entries and never reach a prototype.
+export type KeyedRecord<T> = Record<string, T>
+
+export function hasOwn(rec: object | null | undefined, key: string): boolean {
+  return !!rec && Object.prototype.hasOwnProperty.call(rec, key)
+}
+
+export function getOwn<T>(rec: KeyedRecord<T> | null | undefined, key: string): T | undefined {
+  return rec && hasOwn(rec, key) ? rec[key] : undefined
+}
+
+export function setOwn<T>(rec: KeyedRecord<T>, key: string, value: T): void {
+  Object.defineProperty(rec, key, { value, enumerable: true, writable: true, configurable: true })
+}
+
+/** A stored record, or an empty one when the stored value is not a plain record. */
+export function asRecord<T>(value: unknown): KeyedRecord<T> {
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as KeyedRecord<T>) : {}
+}
+
+/** The user's own IM name as stored at login; the chat keys carry it. */
+export const ownImNameKey = 'myUsername'

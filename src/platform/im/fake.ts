@@ -1,0 +1,139 @@
+// In-memory IM for unit tests: a client whose connection, lookups and sends a test scripts, and which
+// delivers every event on a later turn, as a network would.
+import {
+  ListenerSet,
+  type ImClient,
+  type ImHistoryPage,
+  type ImListeners,
+  type ImOutgoingCustom,
+  type ImOutgoingText,
+  type ImUserAttrs,
+  type SendResult,
+} from './types'
+
+export interface FakeSent {
+  kind: 'txt' | 'custom' | 'read' | 'channel' | 'recall'
+  id: string
+  to: string
+  [extra: string]: unknown
+}
+
+const later = () => new Promise<void>((r) => setTimeout(r, 0))
+
+export class FakeImClient implements ImClient {
+  readonly errorCodes = { openFailed: 1, authFailed: 2 }
+  private listeners = new ListenerSet()
+  private opened = false
+  private user = ''
+  private token = ''
+  private nextId = 1
+  private openSeq = 0
+
+  /** Valid logins: user name -> token. Empty: every login is accepted. */
+  accounts: Record<string, string> = {}
+  /** User attributes the lookups answer with. */
+  users: Record<string, ImUserAttrs> = {}
+  /** When set, attribute lookups reject (or never answer, with 'hang'). */
+  userLookup: 'ok' | 'fail' | 'hang' = 'ok'
+  /** When set, opens reject. */
+  refuseOpen = false
+  opens: { user: string; accessToken: string }[] = []
+  closes = 0
+  sent: FakeSent[] = []
+  lookups: string[][] = []
+
+  get currentUser(): string {
+    return this.user
+  }
+
+  get accessToken(): string {
+    return this.opened ? this.token : ''
+  }
+
+  isOpened(): boolean {
+    return this.opened
+  }
+
+  async open(o: { user: string; accessToken: string }): Promise<void> {
+    const seq = ++this.openSeq
+    this.opens.push({ user: o.user, accessToken: o.accessToken })
+    this.opened = false
+    this.user = o.user ?? ''
+    this.token = o.accessToken ?? ''
+    await later()
+    if (seq !== this.openSeq) throw new Error('superseded')
+    const known = Object.keys(this.accounts).length === 0 || this.accounts[o.user] === o.accessToken
+    if (this.refuseOpen || !known) throw new Error('refused')
+    this.opened = true
+    this.listeners.emit('onOpened')
+  }
+
+  close(): void {
+    this.openSeq++
+    this.closes++
+    const was = this.opened
+    this.opened = false
+    if (was) this.listeners.emit('onClosed')
+  }
+
+  addListeners(l: Partial<ImListeners>): () => void {
+    return this.listeners.add(l)
+  }
+
+  getUniqueId(): string {
+    return `fake-${this.nextId++}`
+  }
+
+  async sendText(o: ImOutgoingText): Promise<SendResult> {
+    const id = o.id ?? this.getUniqueId()
+    this.sent.push({ kind: 'txt', id, to: o.to, chatType: o.chatType, text: o.text })
+    await later()
+    return { localId: id, serverId: `srv-${id}` }
+  }
+
+  async sendCustom(o: ImOutgoingCustom): Promise<SendResult> {
+    const id = o.id ?? this.getUniqueId()
+    this.sent.push({ kind: 'custom', id, to: o.to, chatType: o.chatType, customEvent: o.customEvent })
+    await later()
+    return { localId: id, serverId: `srv-${id}` }
+  }
+
+  async sendReadReceipt(o: { id: string; to: string }): Promise<void> {
+    this.sent.push({ kind: 'read', id: this.getUniqueId(), to: o.to, mid: o.id })
+  }
+
+  async sendChannelAck(o: { to: string; chatType: string }): Promise<void> {
+    this.sent.push({ kind: 'channel', id: this.getUniqueId(), to: o.to, chatType: o.chatType })
+  }
+
+  async recallMessage(o: { mid: string; to: string }): Promise<void> {
+    this.sent.push({ kind: 'recall', id: this.getUniqueId(), to: o.to, mid: o.mid })
+  }
+
+  fetchUserInfoById(names: string | string[]): Promise<{ data: Record<string, ImUserAttrs> }> {
+    const list = Array.isArray(names) ? names : [names]
+    this.lookups.push(list)
+    if (this.userLookup === 'hang') return new Promise(() => undefined)
+    return later().then(() => {
+      if (this.userLookup === 'fail') throw new Error('lookup failed')
+      const data: Record<string, ImUserAttrs> = {}
+      for (const n of list) if (Object.hasOwn(this.users, n)) data[n] = { ...this.users[n] }
+      return { data }
+    })
+  }
+
+  async fetchHistory(): Promise<ImHistoryPage> {
+    return { messages: [], isLast: true }
+  }
+
+  async acceptContactInvite(): Promise<void> {}
+
+  async declineContactInvite(): Promise<void> {}
+
+  /** Delivers an event to the listeners on a later turn. */
+  async deliver<K extends keyof ImListeners>(name: K, ...args: Parameters<ImListeners[K]>): Promise<void> {
+    await later()
+    if (name === 'onConnectionLost') this.opened = false
+    this.listeners.emit(name, ...args)
+  }
+}
