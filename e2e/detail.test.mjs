@@ -1,0 +1,220 @@
+// The goods detail against the stand-in, in the phone viewport: opened from the goods list, its three
+// tabs, the favourite toggle as the backend records it, a description full of attack strings, and
+// the verification gate of "立即下单". Listing ids come from the detail seed itself.
+import { before, beforeEach, describe, it } from 'node:test'
+import assert from 'node:assert/strict'
+import { tsImport } from 'tsx/esm/api'
+import { BUYER_TOKEN, setupApp } from './harness.mjs'
+
+const app = setupApp()
+let picks
+
+before(async () => {
+  const mod = await tsImport('../sandbox/seed/detail.ts', import.meta.url)
+  picks = mod.seed().picks
+})
+
+const LOGGED_IN = { token: BUYER_TOKEN }
+const detailHash = (id) => `/pages/detail/index?id=${id}`
+const scope = (page) => page.locator('.kv-page[data-route="pages/detail/index"]')
+const body = (page) => scope(page).locator('.kv-page__body')
+const fact = (page, label) => scope(page).locator('.detail__fact', { hasText: label }).locator('span').nth(1)
+const toast = (page) => page.locator('.van-toast:visible')
+
+async function openDetail(id, storage = LOGGED_IN) {
+  const opened = await app.open({ storage, hash: detailHash(id), waitFor: '.detail__bar' })
+  return opened
+}
+
+async function scrollTo(page, top) {
+  await body(page).evaluate((el, y) => {
+    el.scrollTop = y
+    el.dispatchEvent(new Event('scroll'))
+  }, top)
+}
+
+describe('goods detail', () => {
+  beforeEach(() => app.reset())
+
+  it('opens from the goods list, records the view and switches its three tabs', async () => {
+    const { page, errors } = await app.open({
+      storage: LOGGED_IN,
+      hash: '/pages/goodsList/index?type=2&gameType=0&gameName=' + encodeURIComponent('王者荣耀'),
+      waitFor: '.goods-list__cards',
+    })
+    const first = page.locator('.goods-list__cards .kv-goods-big, .goods-list__cards .kv-goods-row').first()
+    await first.waitFor()
+    await first.tap()
+    await scope(page).locator('.detail__bar').waitFor()
+    const id = await fact(page, '商品编号').textContent()
+    assert.match(id ?? '', /^\d+$/)
+
+    const details = await app.received('/goods/detail')
+    assert.deepEqual(details.at(-1).query, { id, dataType: '1' })
+    const browses = await app.received('/order/goodsBrowse/add')
+    assert.deepEqual(browses.at(-1).body, { source: 3, goodsId: id })
+    assert.equal(await fact(page, '商品类型').textContent(), '游戏账号')
+
+    for (const [tab, shows] of [
+      [2, '.detail__attr'],
+      [3, '.baozhang'],
+      [1, '.detail__shot'],
+    ]) {
+      await scope(page).locator(`.detail__tab[data-tab="${tab}"]`).tap()
+      await scope(page).locator(`[data-panel="${tab}"] ${shows}`).first().waitFor()
+      assert.equal(await scope(page).locator('[data-panel]').count(), 1)
+      assert.match(
+        (await scope(page).locator('.detail__tab--active').textContent()) ?? '',
+        { 1: /游戏截图/, 2: /账号详情/, 3: /服务保障/ }[tab],
+      )
+    }
+    assert.deepEqual(errors, [])
+  })
+
+  it('shows the rich listing: video, screenshots, picture cells and exchange groups', async () => {
+    const { page } = await openDetail(picks.rich)
+    const s = scope(page)
+    assert.equal(await s.locator('[data-test="views"]').textContent(), '998')
+    assert.equal(await s.locator('[data-panel="1"] video').count(), 1)
+    assert.equal(await s.locator('[data-panel="1"] .detail__shot').count(), 4)
+
+    await s.locator('.detail__tab[data-tab="2"]').tap()
+    const cells = s.locator('.detail__cell')
+    assert.ok((await cells.count()) >= 5)
+    assert.ok((await s.locator('.detail__cell img').count()) >= 4)
+
+    await s.locator('.detail__tab[data-tab="3"]').tap()
+    await s.locator('.detail__group').first().waitFor()
+    assert.ok((await s.getByText('游戏交流群').count()) === 1)
+    assert.ok((await s.locator('.detail__join').count()) >= 1)
+    assert.ok((await s.getByText('黑号系统验证').count()) === 1)
+
+    // the back-to-top control from an offset of 1000 on, and it takes the page back up
+    await scrollTo(page, 1200)
+    await s.locator('[data-test="to-top"]').waitFor()
+    await s.locator('[data-test="to-top"]').tap()
+    await page.waitForFunction(
+      () =>
+        document.querySelector('.kv-page[data-route="pages/detail/index"] .kv-page__body')?.scrollTop === 0,
+    )
+  })
+
+  it('favourites and unfavourites; the sandbox records both', async () => {
+    const { page } = await openDetail(picks.rich)
+    const collect = scope(page).locator('[data-test="collect"]')
+    assert.equal((await collect.textContent())?.trim(), '收藏')
+
+    await collect.tap()
+    await toast(page).filter({ hasText: '收藏成功' }).waitFor()
+    assert.equal((await collect.textContent())?.trim(), '已收藏')
+    assert.match((await collect.locator('img').getAttribute('src')) ?? '', /shoucang2\.png$/)
+    await page.waitForTimeout(1600)
+
+    await collect.tap()
+    await toast(page).filter({ hasText: '已取消收藏' }).waitFor()
+    assert.equal((await collect.textContent())?.trim(), '收藏')
+
+    const added = await app.received('/user/collect')
+    const removed = await app.received('/user/collect/remove')
+    assert.deepEqual(
+      added.map((r) => r.body),
+      [{ accountId: picks.rich, createId: 1 }],
+    )
+    assert.deepEqual(
+      removed.map((r) => r.body),
+      [{ accountId: picks.rich, createId: 1 }],
+    )
+
+    // an error reply puts the flag back and shows its message
+    await app.control('code', { path: '/user/collect', code: 500, msg: '收藏失败，请稍后再试', times: 1 })
+    await page.waitForTimeout(1600)
+    await collect.tap()
+    await toast(page).filter({ hasText: '收藏失败，请稍后再试' }).waitFor()
+    assert.equal((await collect.textContent())?.trim(), '收藏')
+  })
+
+  it('runs none of the attack strings in a seller description', async () => {
+    const { page, errors } = await openDetail(picks.attack)
+    const dialogs = []
+    page.on('dialog', (d) => {
+      dialogs.push(d.message())
+      void d.dismiss()
+    })
+    const des = scope(page).locator('.detail__des')
+    await des.getByText('正常的描述文字').waitFor()
+    const fold = scope(page).locator('.detail__fold')
+    if (await fold.count()) await fold.tap()
+    // what reached the page holds no script, frame, form, handler or javascript: link
+    const html = await des.innerHTML()
+    assert.doesNotMatch(html, /<script|<iframe|<form|<svg|onerror|onload|onclick|javascript:/i)
+    await des.getByText('点我领取福利').tap()
+    await des.getByText('点击这里').tap()
+    await page.waitForTimeout(300)
+    assert.equal(await page.evaluate(() => window.__pwned), undefined)
+    assert.deepEqual(dialogs, [])
+    assert.deepEqual(errors, [])
+    // the page is still on the detail
+    assert.match(page.url(), /pages\/detail\/index/)
+  })
+
+  it('a user with realStatus 1 gets the verification modal from "立即下单"', async () => {
+    const opened = await app.open({ storage: LOGGED_IN, waitFor: '' })
+    const { page } = opened
+    // this user has only passed the first level of verification
+    await page.route('**/api/user/info', async (route) => {
+      const res = await route.fetch()
+      const json = await res.json()
+      await route.fulfill({ response: res, json: { ...json, data: { ...json.data, realStatus: 1 } } })
+    })
+    await page.goto(`${app.url}/#${detailHash(picks.rich)}`)
+    await scope(page).locator('.detail__bar').waitFor()
+
+    await scope(page).getByRole('button', { name: '立即下单' }).tap()
+    const dialog = page.locator('.van-dialog:visible')
+    await dialog.waitFor()
+    assert.match((await dialog.textContent()) ?? '', /提示.*您还未完成实名认证，请先进行实名认证！/)
+    assert.equal(await dialog.getByRole('button', { name: '取消' }).count(), 0)
+    assert.equal(await opened.page.evaluate(() => localStorage.getItem('kv:tempOrderGoods')), null)
+    await page.waitForTimeout(400)
+    await app.screenshot(page, 'detail-verify-modal')
+    await dialog.getByRole('button', { name: '确定' }).tap()
+    await dialog.waitFor({ state: 'hidden' })
+    // the verification page comes with a later release: the detail stays open
+    assert.match(page.url(), /pages\/detail\/index/)
+  })
+
+  it('shows the bar text of listings that are not on sale', async () => {
+    for (const [state, text] of [
+      [3, '该商品已出售'],
+      [0, '该商品待审核'],
+      [9, ''],
+    ]) {
+      const { page } = await openDetail(picks.byState[state])
+      const bar = scope(page).locator('.detail__bar')
+      assert.equal((await bar.textContent())?.trim(), text)
+      assert.equal(await bar.getByRole('button').count(), 0)
+    }
+  })
+
+  it('draws the long formatted description (screenshots)', async () => {
+    const { page } = await openDetail(picks.rich)
+    await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
+    await page.waitForTimeout(400)
+    await app.screenshot(page, 'detail-rich-top')
+    await scope(page).locator('.detail__fold').tap()
+    await page.waitForTimeout(300)
+    const top = await scope(page)
+      .locator('.detail__des')
+      .evaluate((el) => el.offsetTop)
+    await scrollTo(page, Math.max(0, top - 120))
+    await page.waitForTimeout(300)
+    await app.screenshot(page, 'detail-rich-description')
+    await scope(page).locator('.detail__tab[data-tab="2"]').tap()
+    const tabs = await scope(page)
+      .locator('.detail__tabs')
+      .evaluate((el) => el.offsetTop)
+    await scrollTo(page, tabs - 60)
+    await page.waitForTimeout(300)
+    await app.screenshot(page, 'detail-rich-attributes')
+  })
+})

@@ -1,0 +1,104 @@
+// The goods detail's actions: the favourite toggle, "咨询" and "立即下单". The API calls are handed in,
+// so the rules can be tested without a backend. Each action ignores taps while it is under way.
+import { config } from '../../config'
+import { navigateTo } from '../../platform/nav'
+import { showModal, showToast } from '../../platform/feedback'
+import { getStorageSync, setStorageSync } from '../../platform/storage'
+import { goodsCardText } from '../../utils/goodsCardText'
+import { isOk, same, type Envelope, type Loose } from '../../utils/envelope'
+import { consultUrl, isCollected, isVerified, VERIFY_FIRST, type GoodsRecord } from './detailView'
+
+export interface DetailApi {
+  getInfo(): Promise<Envelope>
+  addCollect(data: { accountId: Loose; createId: Loose }): Promise<Envelope>
+  removeCollct(data: { accountId: Loose; createId: Loose }): Promise<Envelope>
+}
+
+export interface DetailState {
+  /** The goods record (a deep copy of the reply's data), null until it arrived. */
+  goods: GoodsRecord | null
+  dict: Record<string, Loose> | null
+  templates: Loose[] | null
+}
+
+/** The user record, or null when the user is not logged in or the request failed. */
+async function currentUser(api: DetailApi): Promise<Record<string, Loose> | null> {
+  try {
+    const r = await api.getInfo()
+    return isOk(r) ? ((r.data ?? {}) as Record<string, Loose>) : null
+  } catch {
+    // the request function has told the user already
+    return null
+  }
+}
+
+function guarded(run: () => Promise<void>): () => Promise<void> {
+  let busy = false
+  return async () => {
+    if (busy) return
+    busy = true
+    try {
+      await run()
+    } finally {
+      busy = false
+    }
+  }
+}
+
+export function createDetailActions(state: DetailState, api: DetailApi) {
+  /** Flips the favourite flag at once; puts it back when the backend does not confirm. */
+  const toggleCollect = guarded(async () => {
+    const goods = state.goods
+    if (!goods) return
+    const user = await currentUser(api)
+    if (!user) return
+    const was = goods.isCollect
+    const removing = isCollected(goods)
+    goods.isCollect = removing ? 0 : 1
+    const body = { accountId: goods.id, createId: user.userId }
+    let reply: Envelope | null = null
+    try {
+      reply = await (removing ? api.removeCollct(body) : api.addCollect(body))
+    } catch {
+      reply = null
+    }
+    if (isOk(reply)) {
+      showToast({ title: removing ? '已取消收藏' : '收藏成功', icon: 'none' })
+      return
+    }
+    goods.isCollect = was
+    if (reply?.msg) showToast({ title: String(reply.msg), icon: 'none' })
+  })
+
+  /** "咨询": hands the goods to the chat, then opens the buying consultation list. */
+  const consult = guarded(async () => {
+    const goods = state.goods
+    if (!goods) return
+    setStorageSync('viewingGoods', goodsCardText(goods, config.siteUrl))
+    const user = await currentUser(api)
+    if (!user) return
+    if (!same(getStorageSync('goodsToKefu'), goods.id)) setStorageSync('goodsToKefu', goods.id)
+    navigateTo(consultUrl(goods))
+  })
+
+  /** "立即下单", behind the identity-verification gate. */
+  const buyNow = guarded(async () => {
+    const goods = state.goods
+    if (!goods) return
+    const user = await currentUser(api)
+    if (!user) return
+    if (isVerified(user)) {
+      setStorageSync('tempOrderGoods', {
+        ...JSON.parse(JSON.stringify(goods)),
+        gameAttributes: state.dict,
+        gameAttrTemplates: state.templates,
+      })
+      navigateTo('/pages/order/sureOrder')
+      return
+    }
+    const answer = await showModal({ title: '提示', content: VERIFY_FIRST, showCancel: false })
+    if (answer.confirm) navigateTo('/pages/mine/shimingType')
+  })
+
+  return { toggleCollect, consult, buyNow }
+}

@@ -1,0 +1,177 @@
+// What the goods detail shows, as pure rules over the goods record: the view count, the price, the
+// bottom bar by sale state, the attribute rows, the share data and the links it opens.
+import { same, type Loose } from '../../utils/envelope'
+import { consultContext } from '../../components/LieBiao/goodsCard'
+
+export type GoodsRecord = Record<string, Loose>
+export type OptionDict = Record<string, { name?: string; img?: string } | undefined>
+export interface AttrTemplate {
+  aavName?: string
+  fieldName?: string
+  fieldType?: string
+  [k: string]: Loose
+}
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+const isEmpty = (v: unknown): boolean => text(v) === ''
+
+/** The view count: "0" when missing or zero, "999+" from 999 on. */
+export function viewsText(browseNum: unknown): string {
+  const n = Number(text(browseNum).trim())
+  if (isEmpty(browseNum) || !Number.isFinite(n) || n <= 0) return '0'
+  return n >= 999 ? '999+' : text(browseNum).trim()
+}
+
+/** "¥" and `newPrice` as delivered, or `price` while `newPrice` is empty. */
+export function priceText(goods: GoodsRecord): string {
+  return '¥' + (isEmpty(goods.newPrice) ? text(goods.price) : text(goods.newPrice))
+}
+
+export const SALE_STATE_TEXT: Record<string, string> = {
+  '0': '待审核',
+  '1': '未出售',
+  '2': '交易中',
+  '3': '已出售',
+  '4': '已下架',
+}
+
+/** Only goods on sale can be kept, shared, consulted about or ordered. */
+export function isOnSale(goods: GoodsRecord): boolean {
+  return same(goods.saleState, 1)
+}
+
+export type SaleBar = { kind: 'actions' } | { kind: 'text'; text: string }
+
+export function saleBar(saleState: unknown): SaleBar {
+  if (same(saleState, 1)) return { kind: 'actions' }
+  const key = text(saleState).trim()
+  const label = Object.prototype.hasOwnProperty.call(SALE_STATE_TEXT, key) ? SALE_STATE_TEXT[key] : ''
+  return { kind: 'text', text: label ? '该商品' + label : '' }
+}
+
+export function isCollected(goods: GoodsRecord): boolean {
+  return same(goods.isCollect, 1)
+}
+
+/** Area and server for a PC game, system and carrier otherwise. */
+export function regionText(goods: GoodsRecord): string {
+  return same(goods.gameType, 1)
+    ? text(goods.groupName) + text(goods.serverName)
+    : text(goods.systemName) + text(goods.carrierName)
+}
+
+export interface AttrCell {
+  img: string
+  name: string
+}
+
+export type AttrRow =
+  { label: string; kind: 'text'; text: string } | { label: string; kind: 'cells'; cells: AttrCell[] }
+
+function option(dict: OptionDict, id: string): { name?: string; img?: string } | undefined {
+  return Object.prototype.hasOwnProperty.call(dict, id) ? dict[id] : undefined
+}
+
+// picture cells are drawn for this game only, matched on the whole name
+const PICTURE_GAME = '王者荣耀'
+
+/** The attribute list; empty until both the definitions and the option dictionary are there. */
+export function attrRows(
+  goods: GoodsRecord,
+  dict: OptionDict | null | undefined,
+  templates: AttrTemplate[] | null | undefined,
+): AttrRow[] {
+  if (!dict || typeof dict !== 'object' || !Array.isArray(templates)) return []
+  const rows: AttrRow[] = []
+  for (const t of templates) {
+    const column = text(t?.aavName)
+    if (!column || !Object.prototype.hasOwnProperty.call(goods, column)) continue
+    const value = text(goods[column])
+    if (value === '') continue
+    const label = text(t.fieldName) + ':'
+    const type = text(t.fieldType)
+    if (type === 'checkbox' || type === 'boxradio') {
+      const ids = value.split(',').map((s) => s.trim())
+      if (text(goods.gameName) === PICTURE_GAME) {
+        const cells = ids.map((id) => {
+          const o = option(dict, id)
+          return { img: text(o?.img), name: text(o?.name) }
+        })
+        rows.push({ label, kind: 'cells', cells })
+      } else {
+        rows.push({ label, kind: 'text', text: ids.map((id) => text(option(dict, id)?.name)).join('，') })
+      }
+    } else if (type === 'radio') {
+      rows.push({ label, kind: 'text', text: text(option(dict, value.trim())?.name) })
+    } else {
+      rows.push({ label, kind: 'text', text: value })
+    }
+  }
+  return rows
+}
+
+const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ' }
+
+/** The words of seller markup, without tags, scripts or styles, entities decoded, spaces collapsed. */
+export function plainText(html: unknown): string {
+  return text(html)
+    .replace(/<(script|style)\b[\s\S]*?(<\/\1\s*>|$)/gi, ' ')
+    .replace(/<!--[\s\S]*?(-->|$)/g, ' ')
+    .replace(/<\/?[a-z!][^>]*(>|$)/gi, ' ')
+    .replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (m, e: string) => {
+      if (e[0] === '#') {
+        const cp = e[1] === 'x' || e[1] === 'X' ? parseInt(e.slice(2), 16) : parseInt(e.slice(1), 10)
+        return cp > 0 && cp <= 0x10ffff ? String.fromCodePoint(cp) : m
+      }
+      return ENTITIES[e.toLowerCase()] ?? m
+    })
+    .replace(/\s+/g, ' ')
+    .trim()
+}
+
+/** The first `n` characters (code points, so a pair of UTF-16 units is never split). */
+export function firstChars(s: string, n: number): string {
+  return Array.from(s).slice(0, n).join('')
+}
+
+export interface ShareData {
+  link: string
+  title: string
+  summary: string
+  imageUrl: string
+  price: string
+  goodsId: string
+}
+
+export function shareData(goods: GoodsRecord, mobileSiteUrl: string): ShareData {
+  const id = text(goods.id)
+  return {
+    link: `${mobileSiteUrl}/pages/detail/index?id=${encodeURIComponent(id)}`,
+    title: text(goods.gameName) + regionText(goods),
+    summary: firstChars(plainText(goods.des), 80),
+    imageUrl: text(goods.titleImg),
+    price: text(goods.newPrice),
+    goodsId: id,
+  }
+}
+
+/** The customer-service list for buying questions, with the goods' game as context. */
+export function consultUrl(goods: GoodsRecord): string {
+  return '/pages/contact/kefuList?type=2&ext=' + encodeURIComponent(JSON.stringify(consultContext(goods)))
+}
+
+/** The QQ app's group card; only a group number of digits goes into it. */
+export function qqGroupLink(groupNo: unknown): string | null {
+  const n = text(groupNo).trim()
+  if (!/^\d+$/.test(n)) return null
+  return `mqqapi://card/show_pslcard?src_type=internal&version=1&uin=${n}&card_type=group&source=external`
+}
+
+/** Identity verification done: `realStatus` 2 or more (it may arrive as digit text). */
+export function isVerified(user: { realStatus?: unknown } | null | undefined): boolean {
+  const n = Number(text(user?.realStatus).trim())
+  return text(user?.realStatus).trim() !== '' && Number.isFinite(n) && n >= 2
+}
+
+export const VERIFY_FIRST = '您还未完成实名认证，请先进行实名认证！'
+export const BACK_TO_TOP_FROM = 1000
