@@ -85,13 +85,7 @@ export function seed() {
     nextCaptcha: 1,
     nextToken: 1,
     /** favourites {accountId, createId} */
-    // the buyer keeps three listings on sale and one sold since (ids of the main seed)
-    collects: [
-      { accountId: '1061', createId: 1 },
-      { accountId: '1062', createId: 1 },
-      { accountId: '1002', createId: 1 },
-      { accountId: '1074', createId: 1 },
-    ] as { accountId: string; createId: number }[],
+    collects: [] as { accountId: string; createId: number }[],
     /** userId -> latest merchant application */
     supplierApps: {} as Record<string, Record<string, unknown>>,
   }

@@ -1,7 +1,15 @@
 // All API client families, by name. The sandbox reads these tables to route requests.
 import type { ApiTable } from './define'
+import { mainApiTable } from './mainApi'
 import { messageApiTable } from './messageApi'
+import { userApiTable } from './userApi'
+import { orderApiTable } from './orderApi'
+import { indexResourcesApiTable } from './indexResourcesApi'
 
 export const apiTables: Record<string, ApiTable> = {
+  mainApi: mainApiTable,
   messageApi: messageApiTable,
+  userApi: userApiTable,
+  orderApi: orderApiTable,
+  indexResourcesApi: indexResourcesApiTable,
 }

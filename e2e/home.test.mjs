@@ -1,0 +1,174 @@
+// The home page and the buy tab from a fresh start against the stand-in: banners, game tiles and
+// listings, the chooser with the tab-1 relabel, and the buy tab's own goods list with paging.
+import { before, beforeEach, describe, it } from 'node:test'
+import assert from 'node:assert/strict'
+import { tsImport } from 'tsx/esm/api'
+import { setupApp } from './harness.mjs'
+
+const app = setupApp()
+let seed
+
+before(async () => {
+  const mod = await tsImport('../sandbox/seed/main.ts', import.meta.url)
+  seed = mod.seed()
+})
+
+const HOME = '.kv-page[data-route="pages/home/index"]'
+const BUY = '.kv-page[data-route="pages/tabbar/tabbar2page"]'
+const CHOOSER = '.kv-page[data-route="pages/gameList/index"]'
+
+/** Waits until no request holds the loading indicator, so a screenshot shows the page itself. */
+const idle = (page) => page.waitForSelector('.van-toast--loading', { state: 'hidden', timeout: 10000 })
+
+const tab = (page, text) => page.locator('.kv-tabbar .van-tabbar-item', { hasText: text })
+
+/** Titles of the big-image cards on the home page. */
+const homeTitles = (page) => page.locator(`${HOME} .goods .kv-goods-big__des`).allTextContents()
+
+async function homeGoodsOf(page, gameName) {
+  await page.waitForFunction(
+    ([sel, name]) => {
+      const cards = [...document.querySelectorAll(sel)]
+      return cards.length > 0 && cards.every((c) => c.textContent.includes(`【${name}】`))
+    },
+    [`${HOME} .goods .kv-goods-big__des`, gameName],
+    { timeout: 10000 },
+  )
+}
+
+async function scrollToBottom(page, frame) {
+  await page.locator(`${frame} .kv-page__body`).evaluate((el) => {
+    el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 600)
+    el.dispatchEvent(new Event('scroll'))
+    el.scrollTop = el.scrollHeight
+    el.dispatchEvent(new Event('scroll'))
+  })
+}
+
+describe('home page and buy tab', () => {
+  beforeEach(() => app.reset())
+
+  it('shows banners, games and listings; a game tile changes the listings; a visitor sees the login bar', async () => {
+    const { page, errors } = await app.open({ waitFor: `${HOME} .home` })
+    const games = seed.games
+
+    await page.waitForFunction(
+      (sel) => document.querySelectorAll(sel).length > 0,
+      `${HOME} .goods .kv-goods-big`,
+    )
+    const slides = page.locator(`${HOME} .home__banner .van-swipe-item:not(.van-swipe-item--clone) img`)
+    const srcs = await page
+      .locator(`${HOME} .home__banner-img`)
+      .evaluateAll((els) => els.map((e) => e.getAttribute('src')))
+    for (const b of seed.banners) assert.ok(srcs.includes(b.img), `banner ${b.img} is shown`)
+    assert.ok((await slides.count()) >= seed.banners.length)
+
+    const tiles = page.locator(`${HOME} .games__row .game`)
+    assert.deepEqual(await tiles.locator('.game__name').allTextContents(), [
+      ...games.slice(0, 4).map((g) => g.name),
+      '更多游戏',
+    ])
+    await homeGoodsOf(page, games[0].name)
+    const first = await homeTitles(page)
+    assert.ok(first.length > 0 && first.length <= 10)
+    assert.match(
+      await page.locator(`${HOME} .game--current .game__name`).textContent(),
+      new RegExp(games[0].name),
+    )
+
+    const bar = page.locator(`${HOME} .login-bar`)
+    assert.ok(await bar.isVisible())
+    assert.match(await bar.textContent(), /终于等到你了~ 快去登录吧~/)
+
+    await tiles.nth(1).tap()
+    await homeGoodsOf(page, games[1].name)
+    assert.notDeepEqual(await homeTitles(page), first)
+    assert.match(
+      await page.locator(`${HOME} .game--current .game__name`).textContent(),
+      new RegExp(games[1].name),
+    )
+    const asked = (await app.received('/goods/list')).map((r) => r.body.gameId)
+    assert.deepEqual(asked, [games[0].id, games[1].id])
+    await idle(page)
+    await page.waitForTimeout(400)
+    await app.screenshot(page, 'home')
+
+    // the install report waits for the advertising id, which a browser never gives
+    assert.deepEqual(await app.received('/message/device/report'), [])
+    assert.equal(await app.readStorage(page, 'isFirst'), true)
+    assert.equal(await app.readStorage(page, 'firstOpenTime'), undefined)
+    assert.deepEqual(errors, [])
+  })
+
+  it('"更多游戏" opens the chooser; a game chosen there relabels tab 1 with its name and icon', async () => {
+    const { page, errors } = await app.open({ waitFor: `${HOME} .games__row .game` })
+    const game = seed.games[2]
+    await page.locator(`${HOME} .game--more`).tap()
+    await page.waitForSelector(`${CHOOSER} [data-test="game-grid"] .kv-chooser__item`)
+    await page
+      .locator(`${CHOOSER} [data-test="game-grid"] .kv-chooser__item`, { hasText: game.name })
+      .first()
+      .tap()
+    await page.waitForSelector('.kv-page[data-route="pages/goodsList/index"]')
+    assert.deepEqual(await app.readStorage(page, 'careGameObj'), {
+      icon: '',
+      name: game.name,
+      id: game.id,
+      type: game.type,
+    })
+
+    await page.goBack()
+    await page.goBack()
+    await page.waitForSelector(`${HOME} .home`, { state: 'visible' })
+    await page.waitForFunction(
+      (name) => document.querySelectorAll('.kv-tabbar .van-tabbar-item')[1]?.textContent.includes(name),
+      game.name,
+    )
+    const icon = await tab(page, game.name).locator('img').getAttribute('src')
+    assert.ok(icon.endsWith(`gameicon${game.id}.jpg`), icon)
+    assert.deepEqual(errors, [])
+  })
+
+  it("the buy tab shows the chooser, then the chosen game's list, which pages on reaching the bottom", async () => {
+    const { page, errors } = await app.open({ waitFor: '.kv-tabbar' })
+    const game = seed.games.find((g) => g.id === 2)
+    await tab(page, '买号').tap()
+    await page.waitForSelector(`${BUY} [data-test="game-grid"] .kv-chooser__item`)
+    assert.equal(await page.locator(`${BUY} .van-nav-bar__title`).textContent(), '账号购买')
+    // the chooser ignores reaching the bottom (the home page behind it asked its own goods)
+    const homeAsks = (await app.received('/goods/list')).length
+    await scrollToBottom(page, BUY)
+    await page.waitForTimeout(200)
+    assert.equal((await app.received('/goods/list')).length, homeAsks)
+
+    await page
+      .locator(`${BUY} [data-test="game-grid"] .kv-chooser__item`, { hasText: game.name })
+      .first()
+      .tap()
+    await page.waitForSelector('.kv-page[data-route="pages/goodsList/index"]')
+    await page.goBack()
+    await page.waitForSelector(`${BUY} .goods-list__cards[data-count="10"]`)
+    assert.equal(await page.locator(`${BUY} .van-nav-bar__title`).textContent(), game.name)
+    const titles = await page.locator(`${BUY} .goods-list__cards`).textContent()
+    assert.match(titles, new RegExp(`【${game.name}】`))
+    await idle(page)
+    await page.waitForTimeout(400)
+    await app.screenshot(page, 'buy-tab')
+
+    const before = (await app.received('/goods/list')).length
+    await scrollToBottom(page, BUY)
+    await page.waitForSelector(`${BUY} .goods-list__cards[data-count="20"]`)
+    const asked = (await app.received('/goods/list'))
+      .slice(before)
+      .map((r) => [String(r.body.gameId), r.body.pageNum])
+    assert.deepEqual(asked, [[String(game.id), 2]])
+
+    // back on the tab with the same game: the list is not set up again
+    await tab(page, '首页').tap()
+    await page.waitForSelector(`${HOME} .home`, { state: 'visible' })
+    await tab(page, game.name).tap()
+    await page.waitForTimeout(400)
+    assert.equal(await page.locator(`${BUY} .goods-list__cards`).getAttribute('data-count'), '20')
+    assert.deepEqual(errors, [])
+  })
+})

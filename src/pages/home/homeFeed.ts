@@ -1,0 +1,79 @@
+// The home page's games and goods: the first four games as tiles, the goods of the current game
+// (first page only). Taps on game tiles are not cancelled, so a reply for a game that is no
+// longer current is dropped rather than shown under another game's tile.
+import type { Envelope, Loose } from '../../utils/envelope'
+import type { FooterState } from '../../utils/paging'
+
+export interface HomeGame {
+  id: Loose
+  type?: Loose
+  name?: string
+  icon?: string
+  [k: string]: Loose
+}
+
+export interface HomeFeedState {
+  allGames: HomeGame[]
+  gameList: HomeGame[]
+  currentGame: { id: Loose; type: Loose; name: Loose } | null
+  searchParams: { gameId: Loose; pageSize: number; pageNum: number; sortRank: string }
+  list: Loose[]
+  loadMore: FooterState
+}
+
+export interface HomeFeedDeps {
+  getList(q: HomeFeedState['searchParams']): Promise<Envelope>
+  /** Asked once the game list is in. */
+  onGames?(games: HomeGame[]): void
+}
+
+export function newHomeFeedState(): HomeFeedState {
+  return {
+    allGames: [],
+    gameList: [],
+    currentGame: null,
+    searchParams: { gameId: '', pageSize: 10, pageNum: 1, sortRank: '' },
+    list: [],
+    loadMore: 'loadmore',
+  }
+}
+
+export function createHomeFeed(state: HomeFeedState, deps: HomeFeedDeps) {
+  let ticket = 0
+
+  async function loadGoods(reset: boolean): Promise<void> {
+    const mine = ++ticket
+    state.loadMore = 'loading'
+    let reply: Envelope
+    try {
+      reply = await deps.getList({ ...state.searchParams })
+    } catch {
+      // the request function has told the user; the goods shown so far stay
+      if (mine === ticket) state.loadMore = 'loadmore'
+      return
+    }
+    if (mine !== ticket) return
+    const rows = Array.isArray(reply?.rows) ? reply.rows : []
+    if (reset) state.list = []
+    state.list.push(...rows)
+    state.loadMore = rows.length >= state.searchParams.pageSize ? 'loadmore' : 'nomore'
+  }
+
+  function makeCurrent(game: HomeGame): Promise<void> {
+    state.currentGame = { id: game.id, type: game.type, name: game.name }
+    state.searchParams.gameId = game.id
+    state.searchParams.pageNum = 1
+    return loadGoods(true)
+  }
+
+  /** The game list arrived. */
+  function gamesArrived(data: unknown): Promise<void> {
+    const games = Array.isArray(data) ? (data as HomeGame[]) : []
+    state.allGames = games
+    state.gameList = games.slice(0, 4)
+    deps.onGames?.(games)
+    return games.length ? makeCurrent(games[0]) : Promise.resolve()
+  }
+
+  return { gamesArrived, tapGame: makeCurrent, loadGoods }
+}

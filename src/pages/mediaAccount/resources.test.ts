@@ -1,0 +1,71 @@
+import { describe, expect, it, vi } from 'vitest'
+import * as system from '../../platform/system'
+import { createResourceTabs, openJump, type IndexResource } from './resources'
+
+function deferred<T>() {
+  let resolve!: (v: T) => void
+  const promise = new Promise<T>((r) => (resolve = r))
+  return { promise, resolve }
+}
+
+describe('resource tabs', () => {
+  it('asks systemType 6, 7, 8 for the tabs and empties the list before the reply comes', async () => {
+    const state = { current: 0, list: [{ name: 'old' }] as IndexResource[] }
+    const d = deferred<{ rows: IndexResource[] }>()
+    const getList = vi.fn(() => d.promise)
+    const select = createResourceTabs(state, getList)
+    const done = select(1)
+    expect(getList).toHaveBeenCalledWith({ systemType: 7 })
+    expect(state).toEqual({ current: 1, list: [] })
+    d.resolve({ rows: [{ name: '抖音' }] })
+    await done
+    expect(state.list).toEqual([{ name: '抖音' }])
+    await select(2)
+    expect(getList).toHaveBeenLastCalledWith({ systemType: 8 })
+  })
+
+  it('drops the reply of a tab the user has already left', async () => {
+    const state = { current: 0, list: [] as IndexResource[] }
+    const groups = deferred<{ rows: IndexResource[] }>()
+    const videos = deferred<{ rows: IndexResource[] }>()
+    const getList = vi.fn().mockReturnValueOnce(groups.promise).mockReturnValueOnce(videos.promise)
+    const select = createResourceTabs(state, getList)
+    const first = select(0)
+    const second = select(2)
+    videos.resolve({ rows: [{ name: 'video' }] })
+    await second
+    groups.resolve({ rows: [{ name: 'group' }] })
+    await first
+    expect(state).toEqual({ current: 2, list: [{ name: 'video' }] })
+  })
+
+  it('shows an empty list for a reply without rows and keeps it empty on a failure', async () => {
+    const state = { current: 0, list: [] as IndexResource[] }
+    const getList = vi.fn().mockResolvedValueOnce({ code: 500 }).mockRejectedValueOnce(new Error('failed'))
+    const select = createResourceTabs(state, getList)
+    await select(0)
+    expect(state.list).toEqual([])
+    await select(1)
+    expect(state.list).toEqual([])
+  })
+})
+
+describe('openJump', () => {
+  it.each([
+    ['https://qm.qq.com/q/x', true],
+    ['mqqapi://card/show_pslcard?uin=1', true],
+    ['', false],
+    [undefined, false],
+  ])('%j', (jump, opened) => {
+    const open = vi.spyOn(system, 'openURL').mockReturnValue(true)
+    expect(openJump(jump)).toBe(opened)
+    if (opened) expect(open).toHaveBeenCalledWith(jump, { allowQQ: true })
+    else expect(open).not.toHaveBeenCalled()
+  })
+
+  it('refuses schemes other than web and QQ', () => {
+    vi.spyOn(window, 'open').mockReturnValue(null)
+    expect(openJump('javascript:alert(1)')).toBe(false)
+    expect(openJump('file:///etc/passwd')).toBe(false)
+  })
+})

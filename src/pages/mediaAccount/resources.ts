@@ -1,0 +1,55 @@
+// The exchange-groups page: three resource lists, one per tab, fetched by `systemType`.
+import { indexResourcesApi } from '../../api/indexResourcesApi'
+import { openURL } from '../../platform/system'
+import type { Loose } from '../../utils/envelope'
+
+export const TABS = [
+  { title: '加入群聊', systemType: 6 },
+  { title: '媒体账号', systemType: 7 },
+  { title: '了解Korvana', systemType: 8 },
+] as const
+
+export const DEFAULT_POSTER = '/static/img/fengmian.png'
+
+export interface IndexResource {
+  name?: string
+  imgUrl?: string
+  content?: string
+  mobileJump?: string
+  remark?: string
+  url?: string
+  [k: string]: Loose
+}
+
+/** Opens a resource's join/follow address; QQ group links may use the QQ app's own schemes. */
+export function openJump(mobileJump: unknown): boolean {
+  const url = typeof mobileJump === 'string' ? mobileJump.trim() : ''
+  if (!url) return false
+  return openURL(url, { allowQQ: true })
+}
+
+/**
+ * Loads tabs; a reply is shown only while its tab is still the one asked for last, so a late
+ * answer never lands under another tab's layout.
+ */
+export function createResourceTabs(
+  state: { current: number; list: IndexResource[] },
+  getList = indexResourcesApi.getList,
+) {
+  let ticket = 0
+  return async function select(index: number): Promise<void> {
+    const tab = TABS[index]
+    if (!tab) return
+    const mine = ++ticket
+    state.current = index
+    state.list = []
+    let reply: { rows?: unknown } | undefined
+    try {
+      reply = await getList({ systemType: tab.systemType })
+    } catch {
+      return // the request function has told the user
+    }
+    if (mine !== ticket) return
+    state.list = Array.isArray(reply?.rows) ? (reply.rows as IndexResource[]) : []
+  }
+}
