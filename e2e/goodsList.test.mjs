@@ -67,7 +67,9 @@ async function scrollToBottom(page) {
   })
 }
 
-const listRequests = async () => (await app.received('/goods/list')).map((r) => r.body)
+// the home tab underneath asks for its own game's listings through the same endpoint
+const listRequests = async (gameId = GAME.id) =>
+  (await app.received('/goods/list')).map((r) => r.body).filter((b) => String(b?.gameId) === String(gameId))
 
 describe('goods list', () => {
   beforeEach(() => app.reset())
@@ -210,7 +212,7 @@ describe('goods list', () => {
     const bar = page.locator('.goods-list__bar')
     await bar.getByText('综合排序').waitFor()
     assert.equal(await page.locator('.goods-list__search input').inputValue(), '')
-    const last = (await listRequests()).at(-1)
+    const last = (await listRequests(other.id)).at(-1)
     assert.equal(last.gameId, other.id)
     assert.equal(last.keyWord, undefined)
     assert.equal(last.sortRank, undefined)

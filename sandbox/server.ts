@@ -145,6 +145,7 @@ export async function createSandboxServer(options: { dev?: boolean } = {}): Prom
   const { createServer } = await import('vite')
   const vite: ViteDevServer = await createServer({
     root,
+    mode: 'sandbox',
     logLevel: options.dev ? 'info' : 'warn',
     appType: options.dev ? 'spa' : 'custom',
     // vant's style imports must go through Vite, not Node
