@@ -132,13 +132,18 @@ async function staticFile(res: http.ServerResponse, pathname: string): Promise<v
   const info = await stat(file).catch(() => null)
   if (!info?.isFile()) {
     res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' })
-    return void res.end(rel === '/index.html' ? 'dist/ is missing: run `npx vite build` first' : 'not found')
+    return void res.end(
+      rel === '/index.html' ? 'dist/ is missing: run `npx vite build --mode sandbox` first' : 'not found',
+    )
   }
   const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream'
   // hashed assets may be cached; the page itself never, so a rebuild is picked up
   const cache = rel.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache'
   res.writeHead(200, { 'content-type': type, 'content-length': info.size, 'cache-control': cache })
-  createReadStream(file).pipe(res)
+  // a rebuild may remove the file between the stat and the read: end this reply, keep the server
+  createReadStream(file)
+    .on('error', () => res.destroy())
+    .pipe(res)
 }
 
 export async function createSandboxServer(options: { dev?: boolean } = {}): Promise<http.Server> {
