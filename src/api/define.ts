@@ -50,7 +50,10 @@ export function buildCall(row: ApiRow, args: readonly unknown[]): BuiltCall {
       }
     } else if (spec.startsWith(':')) {
       const name = spec.slice(1)
-      url = url.replace(`:${name}`, encodeURIComponent(value === undefined || value === null ? '' : String(value)))
+      url = url.replace(
+        `:${name}`,
+        encodeURIComponent(value === undefined || value === null ? '' : String(value)),
+      )
     } else {
       const name = spec.slice(2)
       data = { ...(data ?? {}), [name]: value }

@@ -18,7 +18,8 @@ export interface ConnWrapper {
 
 export const TIP_CONTENT_ALBUM =
   '用于在发布商品或投诉建议、与客服聊天发送图片视频音频、修改头像等场景中使用摄像头、读取和写入相册和文件内容'
-export const TIP_CONTENT_CAMERA = '相机权限用于在发布商品或投诉建议、与客服聊天发送图片视频音频等场景中拍照上传'
+export const TIP_CONTENT_CAMERA =
+  '相机权限用于在发布商品或投诉建议、与客服聊天发送图片视频音频等场景中拍照上传'
 export const TIP_CONTENT_MAC = '麦克风权限用于在客服聊天时，发送音频消息使用'
 
 function defaults() {

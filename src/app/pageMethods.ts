@@ -13,7 +13,11 @@ const FORBIDDEN = new Set(['__proto__', 'prototype', 'constructor'])
  * Applies changes to a page's data: each key is a "."-separated path; missing steps but the last are
  * created as empty records, the last is set. A key with a forbidden step is skipped as a whole.
  */
-export function setData(target: Record<string, unknown>, changes: Record<string, unknown>, done?: () => void): void {
+export function setData(
+  target: Record<string, unknown>,
+  changes: Record<string, unknown>,
+  done?: () => void,
+): void {
   for (const [path, value] of Object.entries(changes)) {
     const steps = path.split('.')
     if (steps.some((s) => FORBIDDEN.has(s) || s === '')) {

@@ -1,7 +1,11 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 
 const sysMsg = vi.hoisted(() => ({ reply: null as unknown, calls: [] as unknown[] }))
-const runtime = vi.hoisted(() => ({ versionCode: 102, restarts: 0, permissions: {} as Record<string, number> }))
+const runtime = vi.hoisted(() => ({
+  versionCode: 102,
+  restarts: 0,
+  permissions: {} as Record<string, number>,
+}))
 const im = vi.hoisted(() => ({ relogins: 0, listeners: 0, order: [] as string[] }))
 
 vi.mock('../api/messageApi', () => ({
@@ -110,8 +114,18 @@ describe('system-message count at start-up', () => {
   })
 
   it.each([
-    { name: 'rows and wdCount', reply: { code: 200, rows: [{}], params: { wdCount: 3 } }, count: 3, fired: 1 },
-    { name: 'wdCount as text', reply: { code: 200, rows: [{}], params: { wdCount: '7' } }, count: 7, fired: 1 },
+    {
+      name: 'rows and wdCount',
+      reply: { code: 200, rows: [{}], params: { wdCount: 3 } },
+      count: 3,
+      fired: 1,
+    },
+    {
+      name: 'wdCount as text',
+      reply: { code: 200, rows: [{}], params: { wdCount: '7' } },
+      count: 7,
+      fired: 1,
+    },
     { name: 'rows without params', reply: { code: 200, rows: [{}] }, count: 0, fired: 1 },
     { name: 'no rows', reply: { code: 200, rows: [], params: { wdCount: 4 } }, count: 0, fired: 0 },
     { name: 'not an envelope', reply: 'oops', count: 0, fired: 0 },

@@ -55,7 +55,9 @@ export function onLoginSuccess(): void {
 }
 
 /** Keeps each non-empty profile under its IM user name. */
-export function setFriendUserInfotoMap(profiles: Record<string, Record<string, unknown> | null | undefined>): void {
+export function setFriendUserInfotoMap(
+  profiles: Record<string, Record<string, unknown> | null | undefined>,
+): void {
   for (const [name, profile] of Object.entries(profiles ?? {})) {
     if (profile && Object.keys(profile).length > 0) globalData.friendUserInfoMap.set(name, profile)
   }

@@ -22,7 +22,12 @@ export function initTabBar(items: Omit<TabItemState, 'badge'>[]): void {
   tabBarState.selected = 0
 }
 
-export function setTabBarItem(o: { index: number; text?: string; iconPath?: string; selectedIconPath?: string }): void {
+export function setTabBarItem(o: {
+  index: number
+  text?: string
+  iconPath?: string
+  selectedIconPath?: string
+}): void {
   const item = tabBarState.items[o.index]
   if (!item) return
   if (o.text !== undefined) item.text = o.text

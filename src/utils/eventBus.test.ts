@@ -38,9 +38,13 @@ describe('eventBus', () => {
   it('a throwing handler does not stop the others', () => {
     const after = vi.fn()
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    eventBus.on('x', () => {
-      throw new Error('boom')
-    }, null)
+    eventBus.on(
+      'x',
+      () => {
+        throw new Error('boom')
+      },
+      null,
+    )
     eventBus.on('x', after, null)
     eventBus.fire('x')
     expect(after).toHaveBeenCalledOnce()
