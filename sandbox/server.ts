@@ -12,7 +12,8 @@ import type { ViteDevServer } from 'vite'
 type SandboxApp = typeof import('./app')
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
-const dist = path.join(root, 'dist')
+// SANDBOX_DIST lets several builds be served side by side (one per working copy or reviewer)
+const dist = path.resolve(process.env.SANDBOX_DIST ?? path.join(root, 'dist'))
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
