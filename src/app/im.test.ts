@@ -425,6 +425,24 @@ describe('re-login rules', () => {
     expect(api.calls).toEqual(['getInfo'])
   })
 
+  it.each([
+    { name: 'after a lost connection', run: () => im.deliver('onConnectionLost') },
+    { name: 'reLoginFn with the refresh flag', run: () => globalData.reLoginFn(true) },
+  ])(
+    'a refused IM token reply is no token: $name keeps the stored login and opens nothing',
+    async ({ run }) => {
+      setStorageSync('hxLoginInfo', { hxusername: ME, hxtoken: 'good' })
+      boot()
+      api.hxToken = { code: 500, msg: 'IM账号不存在' }
+      await run()
+      await new Promise((r) => setTimeout(r, 150))
+      await settle()
+      expect(api.calls).toContain('getHxToken')
+      expect(getStorageSync('hxLoginInfo')).toEqual({ hxusername: ME, hxtoken: 'good' })
+      expect(im.opens).toEqual([])
+    },
+  )
+
   it('backs off while the service keeps dropping the connection, and resets after a stable one', async () => {
     vi.useFakeTimers()
     boot()

@@ -99,6 +99,11 @@ function openWith(user: unknown, accessToken: unknown): void {
   globalData.conn?.open({ user: user as string, accessToken: accessToken as string })
 }
 
+/** The IM token of a `getHxToken` reply; null for a refusal, whose `msg` is an error text, not a token. */
+function imToken(res: Loose): string | null {
+  return isOk(res) && typeof res?.msg === 'string' && res.msg ? res.msg : null
+}
+
 /** Closes the IM connection and opens it again 100 ms later with the stored IM login. */
 export function reLoginFn(refresh?: boolean): void {
   try {
@@ -114,7 +119,9 @@ export function reLoginFn(refresh?: boolean): void {
         return
       }
       messageApi.getHxToken().then((res) => {
-        const fresh = { hxusername: login.hxusername, hxtoken: res?.msg }
+        const token = imToken(res)
+        if (token === null) return
+        const fresh = { hxusername: login.hxusername, hxtoken: token }
         setStorageSync('hxLoginInfo', fresh)
         openWith(fresh.hxusername, fresh.hxtoken)
       }, ignore)
@@ -129,9 +136,10 @@ async function loginAgain(): Promise<void> {
   const info = await userApi.getInfo()
   if (!isOk(info)) return
   const hxusername = info?.data?.hxusername
-  const token = await messageApi.getHxToken()
-  setStorageSync('hxLoginInfo', { hxusername, hxtoken: token?.msg })
-  openWith(hxusername, token?.msg)
+  const token = imToken(await messageApi.getHxToken())
+  if (token === null) return
+  setStorageSync('hxLoginInfo', { hxusername, hxtoken: token })
+  openWith(hxusername, token)
 }
 
 /**

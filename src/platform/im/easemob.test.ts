@@ -20,17 +20,28 @@ class StubConnection {
   addEventHandler(_id: string, h: EasemobChat.EventHandlerType) {
     this.handlers = h
   }
+  // like the SDK: no open while a login is out, none after a login that was not closed
+  private logging = false
+  private logOut = true
   open(o: { user: string; accessToken?: string }) {
+    if (this.logging) return Promise.reject({ type: 1, message: 'Currently logging in, please wait.' })
+    if (!this.logOut) return Promise.reject({ type: 206, message: 'The user has logged in.' })
+    this.logging = true
     this.opens.push(o)
     return new Promise<void>((resolve, reject) => {
       this.answers.push({
         ok: () => {
+          this.logging = false
+          this.logOut = false
           this.opened = true
           this.context = { userId: o.user, accessToken: o.accessToken ?? '' }
           this.handlers.onConnected?.()
           resolve()
         },
-        fail: reject,
+        fail: (e) => {
+          this.logging = false
+          reject(e)
+        },
       })
     })
   }
@@ -43,6 +54,7 @@ class StubConnection {
   }
   close() {
     this.closes++
+    this.logOut = true
     if (this.opened) {
       this.opened = false
       this.handlers.onDisconnected?.()
@@ -157,20 +169,45 @@ describe('connection', () => {
     expect(b.events.map((e) => e[0])).toEqual(['onConnectionLost'])
   })
 
-  it('a second open while the first is out ends with one connection, the first refused', async () => {
-    const { client } = setup()
+  it('a second open while the first is out waits for it, then replaces it: one connection, the last login', async () => {
+    const { client, events } = setup()
     const first = client.open({ user: 'me', accessToken: 'old' })
     await vi.waitFor(() => expect(StubConnection.all[0]?.opens).toHaveLength(1))
     const second = client.open({ user: 'me', accessToken: 'new' })
-    await vi.waitFor(() => expect(StubConnection.all[0].opens).toHaveLength(2))
     const conn = StubConnection.all[0]
-    expect(StubConnection.all).toHaveLength(1)
-    expect(conn.closes).toBe(1)
-    conn.answer(1)
+    await new Promise((r) => setTimeout(r, 5))
+    expect(conn.opens).toHaveLength(1)
     conn.answer(0)
     await expect(first).rejects.toThrow('superseded')
+    await vi.waitFor(() => expect(conn.opens).toHaveLength(2))
+    conn.answer(1)
     await second
+    expect(StubConnection.all).toHaveLength(1)
     expect(client.isOpened()).toBe(true)
+    expect(conn.context.accessToken).toBe('new')
+    expect(events.map((e) => e[0])).toEqual(['onOpened', 'onClosed', 'onOpened'])
+  })
+
+  it('opens again after a lost connection', async () => {
+    const { client, conn } = await opened()
+    conn.opened = false
+    conn.handlers.onDisconnected?.()
+    const p = client.open({ user: 'me', accessToken: 'tok-2' })
+    await vi.waitFor(() => expect(conn.opens).toHaveLength(2))
+    conn.answer(1)
+    await p
+    expect(client.isOpened()).toBe(true)
+  })
+
+  it('a close while an open is out leaves nothing connected', async () => {
+    const { client } = setup()
+    const p = client.open({ user: 'me', accessToken: 'tok' })
+    await vi.waitFor(() => expect(StubConnection.all[0]?.opens).toHaveLength(1))
+    client.close()
+    StubConnection.all[0].answer(0)
+    await expect(p).rejects.toThrow('superseded')
+    expect(StubConnection.all[0].isOpened()).toBe(false)
+    expect(client.isOpened()).toBe(false)
   })
 
   it('a refused open rejects', async () => {

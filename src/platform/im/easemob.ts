@@ -93,7 +93,10 @@ export class EasemobImClient implements ImClient {
   private opened = false
   private closing = false
   private openSeq = 0
-  private inFlight = 0
+  /** The open before the latest one, settled either way. */
+  private lastOpen: Promise<unknown> = Promise.resolve()
+  /** False after a close, until the next open. */
+  private wanted = false
   private user = ''
 
   constructor(
@@ -182,31 +185,39 @@ export class EasemobImClient implements ImClient {
 
   async open(o: { user: string; accessToken: string }): Promise<void> {
     const seq = ++this.openSeq
+    this.wanted = true
     this.user = o.user ?? ''
     const conn = await this.connection()
-    if (seq !== this.openSeq) throw new Error('superseded')
-    // one connection: a second open replaces the first instead of racing it
-    if (this.opened || this.inFlight > 0 || conn.isOpened()) {
+    // The SDK refuses an open while another is logging in, and one after a login that was not closed.
+    // So each open waits for the one before it, then closes and opens: the last one wins, on one connection.
+    const run = this.lastOpen.then(async () => {
+      if (seq !== this.openSeq) throw new Error('superseded')
       this.closing = this.opened || conn.isOpened()
       this.opened = false
       conn.close()
-    }
-    this.inFlight++
-    try {
       await conn.open({ user: o.user ?? '', accessToken: o.accessToken ?? '' })
-    } finally {
-      this.inFlight--
-    }
-    if (seq !== this.openSeq) throw new Error('superseded')
-    this.opened = true
+      if (seq === this.openSeq) {
+        this.opened = true
+        return
+      }
+      // closed meanwhile: the login that came through must not stay connected
+      if (!this.wanted) this.shut(conn)
+      throw new Error('superseded')
+    })
+    this.lastOpen = run.catch(() => undefined)
+    return run
+  }
+
+  private shut(conn: Connection): void {
+    if (this.opened || conn.isOpened()) this.closing = true
+    this.opened = false
+    conn.close()
   }
 
   close(): void {
     this.openSeq++
-    if (!this.conn) return
-    if (this.opened || this.conn.isOpened()) this.closing = true
-    this.opened = false
-    this.conn.close()
+    this.wanted = false
+    if (this.conn) this.shut(this.conn)
   }
 
   addListeners(l: Partial<ImListeners>): () => void {
