@@ -3,7 +3,7 @@
 import { before, beforeEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { tsImport } from 'tsx/esm/api'
-import { setupApp } from './harness.mjs'
+import { BUYER_TOKEN, setupApp } from './harness.mjs'
 
 const app = setupApp()
 let seed
@@ -16,6 +16,7 @@ before(async () => {
 const HOME = '.kv-page[data-route="pages/home/index"]'
 const BUY = '.kv-page[data-route="pages/tabbar/tabbar2page"]'
 const CHOOSER = '.kv-page[data-route="pages/gameList/index"]'
+const GUIDE = '.kv-page[data-route="pages/guidePage/index"]'
 
 /** Waits until no request holds the loading indicator, so a screenshot shows the page itself. */
 const idle = (page) => page.waitForSelector('.van-toast--loading', { state: 'hidden', timeout: 10000 })
@@ -43,6 +44,23 @@ async function scrollToBottom(page, frame) {
     el.scrollTop = el.scrollHeight
     el.dispatchEvent(new Event('scroll'))
   })
+}
+
+/** A one-finger drag by (dx, dy) from the centre of `selector`, as real touch events. */
+async function drag(page, selector, dx, dy) {
+  const box = await page.locator(selector).boundingBox()
+  const x = box.x + box.width / 2
+  const y = box.y + Math.min(box.height / 2, 200)
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let i = 1; i <= 12; i++)
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x + (dx * i) / 12, y: y + (dy * i) / 12 }],
+    })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+  await page.waitForTimeout(700)
 }
 
 describe('home page and buy tab', () => {
@@ -169,6 +187,61 @@ describe('home page and buy tab', () => {
     await tab(page, game.name).tap()
     await page.waitForTimeout(400)
     assert.equal(await page.locator(`${BUY} .goods-list__cards`).getAttribute('data-count'), '20')
+    assert.deepEqual(errors, [])
+  })
+
+  it('the login bar follows the stored token at every show and sits on the bottom edge of a short page', async () => {
+    // no games: the page is shorter than the screen
+    await app.control('status', { path: '/game/list', status: 500 })
+    const { page, errors } = await app.open({ storage: { token: BUYER_TOKEN }, waitFor: `${HOME} .home` })
+    await idle(page)
+    assert.equal(await page.locator(`${HOME} .login-bar`).count(), 0)
+
+    // the token goes elsewhere; the bar is back at the next show
+    await page.evaluate(() => localStorage.removeItem('kv:token'))
+    await tab(page, '我的').tap()
+    await tab(page, '首页').tap()
+    const bar = page.locator(`${HOME} .login-bar`)
+    await bar.waitFor()
+    const [barBox, frameBox] = await Promise.all([
+      bar.boundingBox(),
+      page.locator(`${HOME} .kv-page__body`).boundingBox(),
+    ])
+    assert.ok(
+      Math.abs(barBox.y + barBox.height - (frameBox.y + frameBox.height)) < 1,
+      'bar on the bottom edge',
+    )
+    assert.deepEqual(errors, [])
+  })
+
+  it('the guide slides end in "立即进入" on the third only, which relaunches the home page; pulling down ends', async () => {
+    const { page, errors } = await app.open({ hash: '/pages/guidePage/index', waitFor: `${GUIDE} .guide` })
+    const enter = page.locator(`${GUIDE} .guide__enter`)
+    const swipe = `${GUIDE} .guide__swipe`
+
+    // nothing to refresh: the pull-down spinner goes away by itself
+    await drag(page, swipe, 0, 260)
+    await page.waitForFunction(
+      (sel) => !document.querySelector(sel)?.textContent?.includes('加载中'),
+      `${GUIDE} .van-pull-refresh__head`,
+      { timeout: 3000 },
+    )
+
+    assert.equal(await enter.count(), 0)
+    await drag(page, swipe, -300, 0)
+    assert.equal(await enter.count(), 0)
+    await drag(page, swipe, -300, 0)
+    assert.equal(await enter.textContent(), '立即进入 »')
+    // no loop past the last slide
+    await drag(page, swipe, -300, 0)
+    assert.equal(await enter.count(), 1)
+    await drag(page, swipe, 300, 0)
+    assert.equal(await enter.count(), 0)
+    await drag(page, swipe, -300, 0)
+
+    await enter.tap()
+    await page.waitForSelector(`${HOME} .home`, { state: 'visible' })
+    assert.equal(await page.locator('.kv-page').count(), 1, 'the stack holds the home page alone')
     assert.deepEqual(errors, [])
   })
 })

@@ -16,10 +16,11 @@ describe('resource tabs', () => {
     const select = createResourceTabs(state, getList)
     const done = select(1)
     expect(getList).toHaveBeenCalledWith({ systemType: 7 })
-    expect(state).toEqual({ current: 1, list: [] })
+    // still loading: the page shows no empty state yet
+    expect(state).toEqual({ current: 1, list: [], loading: true })
     d.resolve({ rows: [{ name: '抖音' }] })
     await done
-    expect(state.list).toEqual([{ name: '抖音' }])
+    expect(state).toEqual({ current: 1, list: [{ name: '抖音' }], loading: false })
     await select(2)
     expect(getList).toHaveBeenLastCalledWith({ systemType: 8 })
   })
@@ -36,7 +37,7 @@ describe('resource tabs', () => {
     await second
     groups.resolve({ rows: [{ name: 'group' }] })
     await first
-    expect(state).toEqual({ current: 2, list: [{ name: 'video' }] })
+    expect(state).toEqual({ current: 2, list: [{ name: 'video' }], loading: false })
   })
 
   it('shows an empty list for a reply without rows and keeps it empty on a failure', async () => {
@@ -44,9 +45,9 @@ describe('resource tabs', () => {
     const getList = vi.fn().mockResolvedValueOnce({ code: 500 }).mockRejectedValueOnce(new Error('failed'))
     const select = createResourceTabs(state, getList)
     await select(0)
-    expect(state.list).toEqual([])
+    expect(state).toMatchObject({ list: [], loading: false })
     await select(1)
-    expect(state.list).toEqual([])
+    expect(state).toMatchObject({ list: [], loading: false })
   })
 })
 

@@ -33,7 +33,7 @@ export function openJump(mobileJump: unknown): boolean {
  * answer never lands under another tab's layout.
  */
 export function createResourceTabs(
-  state: { current: number; list: IndexResource[] },
+  state: { current: number; list: IndexResource[]; loading?: boolean },
   getList = indexResourcesApi.getList,
 ) {
   let ticket = 0
@@ -43,13 +43,17 @@ export function createResourceTabs(
     const mine = ++ticket
     state.current = index
     state.list = []
+    state.loading = true
     let reply: { rows?: unknown } | undefined
     try {
       reply = await getList({ systemType: tab.systemType })
     } catch {
-      return // the request function has told the user
+      // the request function has told the user
+      if (mine === ticket) state.loading = false
+      return
     }
     if (mine !== ticket) return
+    state.loading = false
     state.list = Array.isArray(reply?.rows) ? (reply.rows as IndexResource[]) : []
   }
 }
