@@ -8,10 +8,12 @@ import { BUYER_TOKEN, setupApp } from './harness.mjs'
 
 const app = setupApp()
 let picks
+let LEVEL_TOKEN
 
 before(async () => {
   const mod = await tsImport('../sandbox/seed/detail.ts', import.meta.url)
   picks = mod.seed().picks
+  ;({ LEVEL_TOKEN } = await tsImport('../sandbox/seed/users.ts', import.meta.url))
 })
 
 const LOGGED_IN = { token: BUYER_TOKEN }
@@ -25,6 +27,18 @@ async function openDetail(id, storage = LOGGED_IN) {
   const opened = await app.open({ storage, hash: detailHash(id), waitFor: '.detail__bar' })
   return opened
 }
+
+/** The listing as the stand-in now gives it to the token's user. */
+async function storedDetail(id, token) {
+  const r = await fetch(`${app.url}/api/goods/detail?id=${id}&dataType=1`, {
+    headers: { Authorization: token },
+  })
+  return (await r.json()).data
+}
+
+/** The routes the app asked for and the host refused (their pages come with later releases). */
+const refused = (lines) =>
+  lines.filter((l) => l.type === 'warning' && l.text.startsWith('navigateTo: no page at')).map((l) => l.text)
 
 async function scrollTo(page, top) {
   await body(page).evaluate((el, y) => {
@@ -78,6 +92,19 @@ describe('goods detail', () => {
     assert.equal(await s.locator('[data-panel="1"] video').count(), 1)
     assert.equal(await s.locator('[data-panel="1"] .detail__shot').count(), 4)
 
+    // the cover previews alone; a screenshot previews all of them from the tapped one
+    const previewIndex = page.locator('.van-image-preview:visible .van-image-preview__index')
+    for (const [target, index] of [
+      [s.locator('.detail__cover'), '1 / 1'],
+      [s.locator('.detail__shot').nth(2), '3 / 4'],
+    ]) {
+      await target.tap()
+      await previewIndex.waitFor()
+      assert.equal((await previewIndex.textContent())?.trim(), index)
+      await page.locator('.van-image-preview:visible').tap()
+      await page.locator('.van-image-preview:visible').waitFor({ state: 'hidden' })
+    }
+
     await s.locator('.detail__tab[data-tab="2"]').tap()
     const cells = s.locator('.detail__cell')
     assert.ok((await cells.count()) >= 5)
@@ -89,13 +116,18 @@ describe('goods detail', () => {
     assert.ok((await s.locator('.detail__join').count()) >= 1)
     assert.ok((await s.getByText('黑号系统验证').count()) === 1)
 
-    // the back-to-top control from an offset of 1000 on, and it takes the page back up
+    // the back-to-top control from an offset of 1000 on (not below), and it takes the page up at once
+    await scrollTo(page, 990)
+    await page.waitForTimeout(200)
+    assert.equal(await s.locator('[data-test="to-top"]').count(), 0)
     await scrollTo(page, 1200)
     await s.locator('[data-test="to-top"]').waitFor()
     await s.locator('[data-test="to-top"]').tap()
     await page.waitForFunction(
       () =>
         document.querySelector('.kv-page[data-route="pages/detail/index"] .kv-page__body')?.scrollTop === 0,
+      null,
+      { timeout: 250 },
     )
   })
 
@@ -108,11 +140,13 @@ describe('goods detail', () => {
     await toast(page).filter({ hasText: '收藏成功' }).waitFor()
     assert.equal((await collect.textContent())?.trim(), '已收藏')
     assert.match((await collect.locator('img').getAttribute('src')) ?? '', /shoucang2\.png$/)
+    assert.equal((await storedDetail(picks.rich, BUYER_TOKEN)).isCollect, 1)
     await page.waitForTimeout(1600)
 
     await collect.tap()
     await toast(page).filter({ hasText: '已取消收藏' }).waitFor()
     assert.equal((await collect.textContent())?.trim(), '收藏')
+    assert.equal((await storedDetail(picks.rich, BUYER_TOKEN)).isCollect, 0)
 
     const added = await app.received('/user/collect')
     const removed = await app.received('/user/collect/remove')
@@ -158,29 +192,47 @@ describe('goods detail', () => {
   })
 
   it('a user with realStatus 1 gets the verification modal from "立即下单"', async () => {
-    const opened = await app.open({ storage: LOGGED_IN, waitFor: '' })
-    const { page } = opened
-    // this user has only passed the first level of verification
-    await page.route('**/api/user/info', async (route) => {
-      const res = await route.fetch()
-      const json = await res.json()
-      await route.fulfill({ response: res, json: { ...json, data: { ...json.data, realStatus: 1 } } })
-    })
-    await page.goto(`${app.url}/#${detailHash(picks.rich)}`)
-    await scope(page).locator('.detail__bar').waitFor()
-
+    const { page, console: lines } = await openDetail(picks.rich, { token: LEVEL_TOKEN(1) })
     await scope(page).getByRole('button', { name: '立即下单' }).tap()
     const dialog = page.locator('.van-dialog:visible')
     await dialog.waitFor()
     assert.match((await dialog.textContent()) ?? '', /提示.*您还未完成实名认证，请先进行实名认证！/)
     assert.equal(await dialog.getByRole('button', { name: '取消' }).count(), 0)
-    assert.equal(await opened.page.evaluate(() => localStorage.getItem('kv:tempOrderGoods')), null)
+    assert.equal(await app.readStorage(page, 'tempOrderGoods'), undefined)
     await page.waitForTimeout(400)
     await app.screenshot(page, 'detail-verify-modal')
     await dialog.getByRole('button', { name: '确定' }).tap()
     await dialog.waitFor({ state: 'hidden' })
-    // the verification page comes with a later release: the detail stays open
+    // the verification page comes with a later release: it was asked for, and the detail stays open
+    assert.deepEqual(refused(lines), ['navigateTo: no page at "/pages/mine/shimingType"'])
     assert.match(page.url(), /pages\/detail\/index/)
+  })
+
+  it('a verified user (realStatus 2) orders and consults: the goods is stored and the next page asked for', async () => {
+    const { page, console: lines } = await openDetail(picks.rich, { token: LEVEL_TOKEN(2) })
+    await scope(page).getByRole('button', { name: '立即下单' }).tap()
+    await page.waitForFunction(() => localStorage.getItem('kv:tempOrderGoods') !== null)
+    const stored = await app.readStorage(page, 'tempOrderGoods')
+    assert.equal(stored.id, picks.rich)
+    assert.ok(stored.gameAttributes && Array.isArray(stored.gameAttrTemplates))
+    assert.equal(await page.locator('.van-dialog:visible').count(), 0)
+
+    await scope(page).getByRole('button', { name: '咨询' }).tap()
+    await page.waitForFunction(() => localStorage.getItem('kv:goodsToKefu') !== null)
+    assert.equal(await app.readStorage(page, 'goodsToKefu'), picks.rich)
+    assert.match(await app.readStorage(page, 'viewingGoods'), new RegExp(`&&&id@#\\$${picks.rich}$`))
+    const asked = refused(lines)
+    assert.equal(asked[0], 'navigateTo: no page at "/pages/order/sureOrder"')
+    const kefu = /"(\/pages\/contact\/kefuList\?[^"]+)"/.exec(asked[1] ?? '')?.[1] ?? ''
+    const q = new URLSearchParams(kefu.split('?')[1])
+    assert.equal(q.get('type'), '2')
+    assert.deepEqual(JSON.parse(q.get('ext')), {
+      type: 'maihao_zixun',
+      gameId: stored.gameId,
+      gameType: stored.gameType,
+      gameName: stored.gameName,
+      gameIcon: stored.icon,
+    })
   })
 
   it('shows the bar text of listings that are not on sale', async () => {
@@ -198,7 +250,8 @@ describe('goods detail', () => {
 
   it('draws the long formatted description (screenshots)', async () => {
     const { page } = await openDetail(picks.rich)
-    await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
+    // until the loading indicator has faded out
+    await page.waitForFunction(() => !document.querySelector('.van-toast:not([style*="display: none"])'))
     await page.waitForTimeout(400)
     await app.screenshot(page, 'detail-rich-top')
     await scope(page).locator('.detail__fold').tap()
