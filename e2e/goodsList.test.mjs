@@ -183,6 +183,66 @@ describe('goods list', () => {
     assert.deepEqual(errors, [])
   })
 
+  it('starts from a region in the route, and from a stored search record once', async () => {
+    // a mobile game's region given down to the server: every column loads and stays chosen
+    const game = seed.games.find((g) => g.id === 1)
+    const listed = onSale(game.id)
+    const { carrierId, groupId, serverId } = listed[0]
+    const hash = `/pages/goodsList/index?type=${game.id}&gameType=${game.type}&gameName=${encodeURIComponent(game.name)}`
+    let { page, errors } = await app.open({
+      hash: `${hash}&carrierId=${carrierId}&groupId=${groupId}&serverId=${serverId}`,
+      waitFor: '.goods-list',
+    })
+    const inRegion = listed.filter(
+      (g) => g.carrierId === carrierId && g.groupId === groupId && g.serverId === serverId,
+    )
+    await settled(page, Math.min(inRegion.length, 10))
+    assert.deepEqual(
+      await shownIds(page),
+      inRegion.slice(0, 10).map((g) => g.id),
+    )
+    await page.locator('.goods-list__bar').getByText('游戏区服').tap()
+    const popup = page.locator('.van-popup').filter({ hasText: '选择区服' })
+    await popup.locator('[data-level="serverId"] .chip').first().waitFor()
+    const chosen = async (level) =>
+      (await popup.locator(`[data-level="${level}"] .chip--on`).allTextContents()).map((t) => t.trim())
+    const name = (id) => seed.areas.find((n) => n.id === id).fieldName
+    assert.deepEqual(await chosen('carrierId'), [name(carrierId)])
+    assert.deepEqual(await chosen('groupId'), [name(groupId)])
+    assert.deepEqual(await chosen('serverId'), [name(serverId)])
+    assert.deepEqual(errors, [])
+
+    // a stored record (as a chat's search result leaves it) sets the first query, then is spent
+    const rank = seed.attrs[GAME.id].find((a) => a.fieldName === '段位')
+    const option = rank.childAttributes.find((o) => o.isSearch === '1')
+    const record = { gameId: GAME.id, sortRank: 'priceasc', priceEnd: '2000', [rank.aavName]: option.id }
+    ;({ page, errors } = await app.open({
+      hash: LIST_HASH,
+      storage: { goodsListSearchData: { ...record, pageSize: 500, pageNum: 3 } },
+      waitFor: '.goods-list',
+    }))
+    const expected = onSale()
+      .filter((g) => priceOf(g) <= cents(record.priceEnd) && g[rank.aavName] === String(option.id))
+      .map((g, i) => ({ g, i }))
+      .sort((a, b) => priceOf(a.g) - priceOf(b.g) || a.i - b.i)
+      .map((x) => x.g.id)
+    assert.ok(expected.length > 0)
+    await settled(page, Math.min(expected.length, 10))
+    assert.deepEqual(await shownIds(page), expected.slice(0, 10))
+    const first = (await listRequests()).find((b) => b.sortRank === 'priceasc')
+    assert.equal(first.pageSize, 10)
+    assert.equal(first.pageNum, 1)
+    assert.equal(await app.readStorage(page, 'goodsListSearchData'), '')
+    assert.equal(
+      await page
+        .locator('.goods-list__bar')
+        .getByText('筛选', { exact: true })
+        .evaluate((el) => getComputedStyle(el).color),
+      ORANGE,
+    )
+    assert.deepEqual(errors, [])
+  })
+
   it('switches game through the chooser overlay, dropping every filter', async () => {
     const { page, errors } = await app.open({
       hash: LIST_HASH + '&keyWord=' + encodeURIComponent('国服'),
@@ -217,6 +277,25 @@ describe('goods list', () => {
     assert.equal(last.keyWord, undefined)
     assert.equal(last.sortRank, undefined)
     assert.deepEqual(errors, [])
+  })
+
+  it('asks for a failed first page again from the footer', async () => {
+    await app.control('status', { path: '/goods/list', status: 500, times: 1 })
+    const { page } = await app.open({ hash: LIST_HASH, waitFor: '.goods-list' })
+    await settled(page, 0)
+    assert.equal(await footer(page).getAttribute('data-state'), 'loadmore')
+    await footer(page).tap()
+    await settled(page, 10)
+    assert.deepEqual(
+      await shownIds(page),
+      onSale()
+        .slice(0, 10)
+        .map((g) => g.id),
+    )
+    assert.deepEqual(
+      (await listRequests()).map((b) => b.pageNum),
+      [1, 1],
+    )
   })
 
   it('keeps scrolling and tapping smoothly with 300 cards', async () => {

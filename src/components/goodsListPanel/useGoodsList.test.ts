@@ -277,6 +277,43 @@ describe('region restore', () => {
   })
 })
 
+describe('sort sheet and price popup', () => {
+  it.each([
+    [0, '综合排序', ''],
+    [1, '价格降序', 'pricedesc'],
+    [2, '价格升序', 'priceasc'],
+    [3, '时间降序', 'timedesc'],
+    [4, '时间升序', 'timeasc'],
+  ])('sort %i shows "%s" and reloads with sortRank "%s"', (index, label, sortRank) => {
+    const h = harness()
+    h.gl.initPage({ ...pc })
+    h.gl.chooseSort(index)
+    expect(h.gl.state.selectSort).toBe(label)
+    expect(h.pending('getList').at(-1)!.arg).toMatchObject({ sortRank, pageNum: 1 })
+  })
+
+  it('"确定" sends an empty bound as null and the other as typed, then closes', () => {
+    const h = harness()
+    h.gl.initPage({ ...pc })
+    h.gl.state.popup.price = true
+    h.gl.state.priceArea = { priceStart: '', priceEnd: '9.999' }
+    h.gl.priceConfirm()
+    expect(h.pending('getList').at(-1)!.arg).toMatchObject({ priceStart: null, priceEnd: '9.999' })
+    expect(h.gl.state.popup.price).toBe(false)
+  })
+
+  it('"重置" clears both bounds in the query at once, without a reload, and stays open', () => {
+    const h = harness()
+    h.gl.initPage({ ...pc, priceStart: '10', priceEnd: '20' })
+    h.gl.state.popup.price = true
+    const before = h.pending('getList').length
+    h.gl.priceReset()
+    expect(h.gl.state.searchParams).toMatchObject({ priceStart: null, priceEnd: null })
+    expect(h.pending('getList')).toHaveLength(before)
+    expect(h.gl.state.popup.price).toBe(true)
+  })
+})
+
 describe('paging', () => {
   it('ten rows leave "loadmore", an empty next page gives "nomore" and appends nothing', async () => {
     const h = harness()
@@ -324,17 +361,22 @@ describe('paging', () => {
     expect(h.gl.state.loadMore).toBe('nomore')
   })
 
-  it('a failed page frees the footer and the same page is asked for again', async () => {
+  it.each([
+    ['the first page', false, 1],
+    ['a later page', true, 2],
+  ])('a failed request for %s frees the footer and that page is asked for again', async (_n, later, page) => {
     const h = harness()
     h.gl.initPage({ ...pc })
-    await h.answer('getList', {}, { rows: rows(10) })
-    h.gl.nextPage()
+    if (later) {
+      await h.answer('getList', {}, { rows: rows(10) })
+      h.gl.nextPage()
+    }
     h.pending('getList')[0].reject(new Error('failed'))
     h.calls.splice(0)
     await flush()
     expect(h.gl.state.loadMore).toBe('loadmore')
     h.gl.nextPage()
-    expect(h.pending('getList')[0].arg).toMatchObject({ pageNum: 2 })
+    expect(h.pending('getList')[0].arg).toMatchObject({ pageNum: page })
   })
 
   it('does nothing before the list was started', () => {

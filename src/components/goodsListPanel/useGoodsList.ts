@@ -159,19 +159,24 @@ export function createGoodsList(deps: GoodsListDeps) {
 
   // ---- paging
 
-  function loadPage(onFail?: () => void): void {
+  /** The last page whose rows reached the list; the next page is the one after it. */
+  let loadedPage = 0
+
+  function loadPage(pageNum: number): void {
     state.loadMore = 'loading'
+    state.searchParams = mergeQuery(state.searchParams, { pageNum })
     call(
       'list',
       deps.getList({ ...state.searchParams }),
       (reply) => {
         const rows = rowsOf(reply)
+        loadedPage = pageNum
         state.list.push(...rows)
         state.loadMore = footerAfter(rows, state.searchParams.pageSize)
       },
       () => {
-        // the request already told the user; let them try again
-        onFail?.()
+        // the request already told the user; let them try the same page again
+        state.searchParams = mergeQuery(state.searchParams, { pageNum: Math.max(loadedPage, 1) })
         state.loadMore = 'loadmore'
       },
     )
@@ -179,18 +184,14 @@ export function createGoodsList(deps: GoodsListDeps) {
 
   function searchList(): void {
     state.loadMore = 'loadmore'
-    state.searchParams = mergeQuery(state.searchParams, { pageNum: 1 })
+    loadedPage = 0
     state.list = []
-    loadPage()
+    loadPage(1)
   }
 
   function nextPage(): void {
     if (!state.started || state.loadMore !== 'loadmore') return
-    const before = Number(state.searchParams.pageNum) || 1
-    state.searchParams = mergeQuery(state.searchParams, { pageNum: before + 1 })
-    loadPage(() => {
-      state.searchParams = mergeQuery(state.searchParams, { pageNum: before })
-    })
+    loadPage(loadedPage + 1)
   }
 
   // ---- region columns
