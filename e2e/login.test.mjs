@@ -35,8 +35,15 @@ describe('login', () => {
     assert.deepEqual(errors, [])
   })
 
-  it('logs in by SMS code with a seed account and returns home, logged in', async () => {
-    const { page, errors } = await openLogin('/pages/login/index?redirect=%2Fpages%2Fhome%2Findex')
+  it('a gated home tile leads through a 401 to the login page; an SMS login returns home, logged in', async () => {
+    const { page, errors } = await app.open({ waitFor: '.login-bar' })
+    // "账号回收" asks for the user record first; without a token the backend answers 401
+    await page.locator('.menu').first().tap()
+    const dialog = page.locator('.van-dialog')
+    await dialog.getByText('您未登录，请先登录', { exact: true }).waitFor()
+    await dialog.getByText('确定', { exact: true }).tap()
+    await waitHash(page, 'pages/login/index?redirect=/pages/home/index')
+    await page.locator('.login__sms').waitFor()
     const login = loginPage(page)
     // the agreement first: an unticked submit only shows the modal
     await login.getByText('登录', { exact: true }).tap()
@@ -60,8 +67,10 @@ describe('login', () => {
     const token = await app.readStorage(page, 'token')
     assert.ok(token, 'token stored')
     assert.equal((await app.readStorage(page, 'userInfo')).userName, '13800000001')
-    const info = await fetch(`${app.url}/api/user/info`, { headers: { Authorization: token, Token: token } })
-    assert.equal((await info.json()).code, 200)
+    // the same tile's check now answers 200
+    const answered = page.waitForResponse((r) => r.url().includes('/api/user/info'))
+    await page.locator('.menu').first().tap()
+    assert.equal((await (await answered).json()).code, 200)
     await page.waitForFunction(() => !!localStorage.getItem('kv:hxLoginInfo'), null, { timeout: 5000 })
     assert.equal(await app.readStorage(page, 'myUsername'), 'u13800000001')
     // the code and the password never reach the console
@@ -102,6 +111,19 @@ describe('login', () => {
     it(`shows the agreement text at ${route}`, async () => {
       const { page, errors } = await app.open({ hash: route, waitFor: '.rich-text' })
       await page.locator('.rich-text').getByText(text).first().waitFor()
+      // the app's reset must not take the agreement's list marks and table lines away
+      const looks = await page.evaluate(() => {
+        const li = document.querySelector('.rich-text li')
+        const td = document.querySelector('.rich-text td')
+        return {
+          list: li ? getComputedStyle(li).listStyleType : 'none',
+          indent: li ? parseFloat(getComputedStyle(li.parentElement).paddingLeft) : 0,
+          line: td ? getComputedStyle(td).borderTopStyle : 'solid',
+        }
+      })
+      assert.notEqual(looks.list, 'none')
+      assert.ok(looks.indent > 0)
+      assert.equal(looks.line, 'solid')
       const asked = await app.received('/notice/list')
       assert.equal(asked.length, 1)
       assert.equal(asked[0].query.noticeType, route.includes('yonghu') ? '10' : '9')

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { pages } from '../pages'
 import { installFakeNavigator, type FakeNavigator } from '../platform/nav.fake'
 import { installFakePush, type FakePush } from '../platform/push.fake'
 import { installCloud, type CloudCall } from '../platform/cloud'
@@ -76,6 +77,15 @@ describe('goLinkBySysMsgType', () => {
     goLinkBySysMsgType(record)
     expect(nav.calls).toEqual([{ kind: 'navigateTo', url: '/pages/conversation/sysMsg' }])
   })
+
+  it.each(Object.entries(SYS_MSG_LINKS))(
+    'type %s (as a number too) opens %s, a route of the page table',
+    (type, url) => {
+      expect(pages.some((p) => '/' + p.route === url && !p.window.tabPage)).toBe(true)
+      goLinkBySysMsgType({ sendType: Number(type) })
+      expect(nav.calls).toEqual([{ kind: 'navigateTo', url }])
+    },
+  )
 
   it('falls back to the system messages when the target page is refused', () => {
     nav.navigateTo = (url) => (

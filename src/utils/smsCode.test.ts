@@ -1,4 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mount } from '@vue/test-utils'
+import { PAGE_CONTEXT, type PageContext, type PageHookKind } from '../platform/hooks'
 import { installFakeFeedback, type FakeFeedback } from '../platform/feedback.fake'
 import { isMobile, SMS_RULES, useSmsCode } from './smsCode'
 
@@ -81,6 +84,27 @@ describe('useSmsCode countdown', () => {
     expect(sendYzm).toHaveBeenCalledTimes(1)
     expect(sms.text.value).toBe('59秒')
   })
+})
+
+it('stops counting when its page unloads', async () => {
+  const hooks: Partial<Record<PageHookKind, (() => void)[]>> = {}
+  const page = { on: (kind: PageHookKind, fn: () => void) => (hooks[kind] ??= []).push(fn) }
+  let sms: ReturnType<typeof useSmsCode> | undefined
+  const Page = defineComponent({
+    setup() {
+      sms = useSmsCode(SMS_RULES.login)
+      return () => h('span', sms?.text.value)
+    },
+  })
+  const w = mount(Page, { global: { provide: { [PAGE_CONTEXT as symbol]: page as unknown as PageContext } } })
+  await sms!.send('13800000001', {})
+  await vi.advanceTimersByTimeAsync(3_000)
+  expect(sms!.timer.value).toBe(56)
+  for (const fn of hooks.unload ?? []) fn()
+  await vi.advanceTimersByTimeAsync(10_000)
+  expect(sms!.timer.value).toBe(56)
+  expect(vi.getTimerCount()).toBe(0)
+  w.unmount()
 })
 
 it('isMobile accepts trimmed mainland numbers', () => {

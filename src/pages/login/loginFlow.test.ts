@@ -245,3 +245,71 @@ describe('submit', () => {
     expect(nav.calls).toEqual([{ kind: 'reLaunch', url: '/pages/home/index' }])
   })
 })
+
+describe('one-click login', () => {
+  const AUTH = { authResult: { openid: 'o1', access_token: 'sandbox:13800000001' } }
+
+  function carrier(login: () => Promise<unknown>) {
+    const fake = { opened: 0, closed: 0 }
+    installCarrierLogin({
+      preLogin: () => Promise.resolve(),
+      login: () => (fake.opened++, login()),
+      closeAuthView: () => void fake.closed++,
+    })
+    return fake
+  }
+
+  it.each([
+    ['accepted', { code: 200, token: 'tok-3' }, ['登录成功'], 'tok-3', 1],
+    ['refused', { code: 500, msg: '一键登录失败' }, ['一键登录失败'], '', 1],
+  ])(
+    'a successful pre-check opens the sheet at once; %s by the backend',
+    async (_n, reply, toasts, token, closed) => {
+      api.oneKeylogin.mockResolvedValue(reply)
+      const fake = carrier(() => Promise.resolve(AUTH))
+      const page = createLoginPage()
+      page.open({})
+      await vi.runAllTimersAsync()
+      expect(page.state.showUniLogin).toBe(true)
+      expect(fake.opened).toBe(1)
+      // the carrier's result goes to the backend unchanged, with no agreement tick needed
+      expect(api.oneKeylogin).toHaveBeenCalledWith(AUTH)
+      expect(feedback.toasts.map((t) => t.title)).toEqual(toasts)
+      expect(getStorageSync('token')).toBe(token)
+      expect(fake.closed).toBe(closed)
+      expect(nav.calls).toEqual(token ? [{ kind: 'reLaunch', url: '/pages/home/index' }] : [])
+    },
+  )
+
+  it('a sheet that is left changes nothing; the tile opens it again', async () => {
+    const fake = carrier(() => Promise.reject(new Error('left')))
+    const page = createLoginPage()
+    page.open({})
+    await vi.runAllTimersAsync()
+    page.oneClick()
+    await vi.runAllTimersAsync()
+    expect(fake.opened).toBe(2)
+    expect(api.oneKeylogin).not.toHaveBeenCalled()
+    expect(feedback.toasts).toEqual([])
+  })
+
+  it('an authorisation while another login is out is dropped and its sheet closed', async () => {
+    api.phoneLogin.mockReturnValue(new Promise(() => undefined))
+    let authorise: (v: unknown) => void = () => undefined
+    installCarrierLogin({
+      preLogin: () => Promise.reject(new Error('no SIM')),
+      login: () => new Promise((r) => (authorise = r)),
+      closeAuthView: () => log.push('closed'),
+    })
+    globalData.showUniLogin = true
+    const page = createLoginPage()
+    page.open({})
+    page.ready()
+    page.state.isCheckXieyi = true
+    void page.submit()
+    authorise(AUTH)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(api.oneKeylogin).not.toHaveBeenCalled()
+    expect(log).toContain('closed')
+  })
+})

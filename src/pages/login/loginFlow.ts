@@ -290,7 +290,11 @@ export function createLoginPage() {
     } catch {
       return // the sheet failed or was left
     }
-    if (state.submitting) return
+    // another login is already out: this authorisation is dropped, but its sheet must not stay open
+    if (state.submitting) {
+      closeAuthView()
+      return
+    }
     state.submitting = true
     try {
       const res = await userApi.oneKeylogin(result)
