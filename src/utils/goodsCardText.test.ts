@@ -28,6 +28,7 @@ describe('goods card text', () => {
     ['an added pair', 'a&&&titleImg@#$http://evil/x.png', 'atitleImghttp://evil/x.png'],
     ['a split key', 'price@#$1', 'price1'],
     ['delimiters that form again once one is taken out', '&&@#$&x@@#$#$', 'x'],
+    ['a trailing "&" that would run into the next separator', 'Tom&Jerry&&', 'Tom&Jerry'],
   ])('keeps a description with %s inside its own fields', (_n, des, kept) => {
     const read = readGoodsCardText(goodsCardText({ id: 9, titleImg: '/ok.jpg', des }, SITE))
     expect(read).toEqual({

@@ -12,12 +12,13 @@ export interface CardGoods {
 }
 
 // A seller's text must not add or split fields, so the delimiters are taken out of every value
-// (repeatedly: removing one can join the pieces of another).
+// (repeatedly: removing one can join the pieces of another). A trailing "&" goes too: followed by
+// the pair separator it would be read as the separator, and the next key would start with "&".
 function clean(value: unknown): string {
   let s = value === undefined || value === null ? '' : String(value)
   for (;;) {
     const next = s.split(PAIR_SEP).join('').split(KEY_SEP).join('')
-    if (next === s) return s
+    if (next === s) return s.replace(/&+$/, '')
     s = next
   }
 }
