@@ -3,9 +3,12 @@ import { after, before, beforeEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import http from 'node:http'
 import { readdirSync } from 'node:fs'
+import path from 'node:path'
 import { BUYER_TOKEN, startServer } from './harness.mjs'
 
 let server
+// the folder the server serves (SANDBOX_DIST, as the server reads it)
+const dist = process.env.SANDBOX_DIST ?? 'dist'
 const control = (name, body = {}) =>
   fetch(`${server.url}/__sandbox/${name}`, { method: 'POST', body: JSON.stringify(body) })
 
@@ -33,12 +36,14 @@ describe('sandbox server', () => {
     const page = await fetch(`${server.url}/`)
     assert.equal(page.status, 200)
     assert.match(page.headers.get('content-type'), /^text\/html/)
-    const asset = readdirSync('dist/assets').find((f) => f.endsWith('.js'))
+    const asset = readdirSync(path.join(dist, 'assets')).find((f) => f.endsWith('.js'))
     assert.match(
       (await fetch(`${server.url}/assets/${asset}`)).headers.get('content-type'),
       /^text\/javascript/,
     )
-    const png = readdirSync('dist/static', { recursive: true }).find((f) => String(f).endsWith('.png'))
+    const png = readdirSync(path.join(dist, 'static'), { recursive: true }).find((f) =>
+      String(f).endsWith('.png'),
+    )
     if (png)
       assert.equal((await fetch(`${server.url}/static/${png}`)).headers.get('content-type'), 'image/png')
   })

@@ -27,6 +27,35 @@ describe('app shell', () => {
     assert.deepEqual(errors, [])
   })
 
+  it('follows the address and the browser’s back and forward buttons', async () => {
+    const { page, errors } = await app.open({ hash: '/pages/detail/index?id=1056' })
+    // the page on show and the address both name `route`
+    const until = (route) =>
+      page.waitForFunction(
+        (r) =>
+          location.hash.split('?')[0] === '#/' + r &&
+          [...document.querySelectorAll('.kv-page')].find((p) => p.style.display !== 'none')?.dataset
+            .route === r,
+        route,
+        { timeout: 5000 },
+      )
+    // the named page opens over the home tab, so back leads into the app
+    await until('pages/detail/index')
+    assert.equal(await hashOf(page), '#/pages/detail/index?id=1056')
+    await page.goBack()
+    await until('pages/home/index')
+    // forward to the closed page: the app stays where it is
+    await page.goForward()
+    await page.waitForTimeout(600)
+    await until('pages/home/index')
+    // an address typed in opens its page on top; the bar's back arrow closes it
+    await page.evaluate(() => (location.hash = '#/pages/detail/index?id=1028'))
+    await until('pages/detail/index')
+    await page.locator('[data-route="pages/detail/index"] .van-nav-bar__left').tap()
+    await until('pages/home/index')
+    assert.deepEqual(errors, [])
+  })
+
   it('runs the middle button’s handler, which opens the selling page', async () => {
     const { page, console: lines } = await app.open()
     const before = await hashOf(page)

@@ -6,7 +6,8 @@ import { gzipSync } from 'node:zlib'
 
 const BUDGET_KB = 120
 const HOME = 'src/pages/home/index.vue'
-const dist = 'dist'
+// the build to measure: SANDBOX_DIST, as the stand-in server reads it, else dist/
+const dist = process.env.SANDBOX_DIST ?? 'dist'
 const manifestFile = path.join(dist, '.vite', 'manifest.json')
 
 if (!existsSync(manifestFile)) {

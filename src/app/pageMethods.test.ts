@@ -1,4 +1,6 @@
 import { describe, it, expect, vi } from 'vitest'
+import { defineComponent, nextTick, reactive } from 'vue'
+import { mount } from '@vue/test-utils'
 
 vi.mock('../platform/system', () => ({
   setClipboardData: async () => true,
@@ -6,7 +8,7 @@ vi.mock('../platform/system', () => ({
 }))
 vi.mock('./push', () => ({ goLinkBySysMsgType: () => undefined }))
 
-import { setData, isWx } from './pageMethods'
+import { setData, setDataOnPage, isWx } from './pageMethods'
 
 describe('setData', () => {
   it('creates the missing steps of a three-step path and sets the last', () => {
@@ -31,6 +33,23 @@ describe('setData', () => {
     const data: Record<string, unknown> = {}
     const done = vi.fn(() => expect(data).toEqual({ x: 1, y: 2 }))
     setData(data, { x: 1, y: 2 }, done)
+    expect(done).toHaveBeenCalledOnce()
+  })
+
+  it('as a page method changes the calling component’s own data and redraws', async () => {
+    const done = vi.fn()
+    const Page = defineComponent({
+      setup: () => ({ form: reactive({ user: { name: 'a' } }) }),
+      methods: { done },
+      template: `<i @click="setData({ 'form.user.name': 'b', 'form.goods.id': 7 }, done)">{{ form.user.name }}
+        {{ form.goods?.id }}</i>`,
+    })
+    // the page-method form, as the app installs it
+    const globalProperties = { setData: setDataOnPage } as never
+    const w = mount(Page, { global: { config: { globalProperties } } })
+    await w.find('i').trigger('click')
+    await nextTick()
+    expect(w.text()).toMatch(/^b\s+7$/)
     expect(done).toHaveBeenCalledOnce()
   })
 

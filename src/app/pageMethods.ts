@@ -26,7 +26,8 @@ export function setData(
     }
     let node = target
     for (const step of steps.slice(0, -1)) {
-      const next = Object.prototype.hasOwnProperty.call(node, step) ? node[step] : undefined
+      // `in`, not an own-property test: a component's proxy reports its state only through `in`
+      const next = step in node ? node[step] : undefined
       if (next === null || typeof next !== 'object') {
         node[step] = {}
       }
@@ -35,6 +36,15 @@ export function setData(
     node[steps[steps.length - 1]] = value
   }
   done?.()
+}
+
+/** The form every page and component has: `this.setData(changes, done)` changes its own data. */
+export function setDataOnPage(
+  this: Record<string, unknown>,
+  changes: Record<string, unknown>,
+  done?: () => void,
+): void {
+  setData(this, changes, done)
 }
 
 /** True inside the WeChat browser. */
@@ -49,3 +59,14 @@ export async function copyInfo(text: string): Promise<void> {
 }
 
 export { goLinkBySysMsgType }
+
+// Templates and options-style components reach these without importing them.
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    apiUrl: string
+    setData: (changes: Record<string, unknown>, done?: () => void) => void
+    isWx: typeof isWx
+    copyInfo: typeof copyInfo
+    goLinkBySysMsgType: typeof goLinkBySysMsgType
+  }
+}

@@ -103,6 +103,19 @@ describe('restart after an upgrade', () => {
     launch()
     expect(runtime.restarts).toBe(1)
   })
+
+  it('a storage that refuses the new code: no restart, and the later steps still run', () => {
+    setStorageSync('versionCode', 101)
+    const real = localStorage.setItem.bind(localStorage)
+    vi.spyOn(localStorage, 'setItem').mockImplementation((k: string, v: string) => {
+      if (k.endsWith('versionCode')) throw new DOMException('full', 'QuotaExceededError')
+      real(k, v)
+    })
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    launch()
+    expect(runtime.restarts).toBe(0)
+    expect(im.order).toEqual(['imListeners', 'reLogin'])
+  })
 })
 
 describe('system-message count at start-up', () => {

@@ -122,23 +122,33 @@ function registerRootBusListeners(): void {
   eventBus.on('em.mian.friendProfile.update', () => undefined, null)
 }
 
+// A step that throws (a full storage refusing a write, say) must not skip the steps after it: the
+// IM listeners and the connection would then never come up for this run of the app.
+function step(what: string, fn: () => void): void {
+  try {
+    fn()
+  } catch (err) {
+    console.error(`start-up: ${what} failed`, err)
+  }
+}
+
 /** The launch hook. It stays synchronous: every answer is handled after it has returned. */
 export function onLaunch(): void {
   globalData.isHasPermission = isHasPermission
   globalData.onLoginSuccess = onLoginSuccess
   globalData.checkIsIPhoneX = checkIsIPhoneX
-  setupImConnection()
+  step('IM connection', setupImConnection)
 
-  askSystemMessageCount() // 1
-  onMidButtonTap(() => navigateTo(SELL_ROUTE)) // 2
-  launchState.myUsername = String(getStorageSync('myUsername') ?? '') // 3
-  restartAfterUpgrade() // 4
-  registerPush() // 5
-  setTimeout(() => appUpdate(false), 1000) // 6
-  registerRootBusListeners() // 7
-  registerImListeners() // 8
-  checkIsIPhoneX() // 9
-  globalData.reLoginFn() // 10
+  step('system messages', askSystemMessageCount) // 1
+  step('middle button', () => onMidButtonTap(() => navigateTo(SELL_ROUTE))) // 2
+  step('IM user name', () => (launchState.myUsername = String(getStorageSync('myUsername') ?? ''))) // 3
+  step('version check', restartAfterUpgrade) // 4
+  step('push', registerPush) // 5
+  step('update check', () => setTimeout(() => appUpdate(false), 1000)) // 6
+  step('bus listeners', registerRootBusListeners) // 7
+  step('IM listeners', registerImListeners) // 8
+  step('device model', checkIsIPhoneX) // 9
+  step('IM re-login', () => globalData.reLoginFn()) // 10
 }
 
 /** Foreground return: the first call after launch only notes it; later ones re-open the IM connection. */

@@ -7,7 +7,7 @@ import { isRequestFailed } from '../utils/request'
 import { appConfig } from '../pages'
 import { registerSharedComponents } from '../components'
 import { onLaunch, onAppShow, onAppHide } from './root'
-import { apiUrl, setData, isWx, copyInfo, goLinkBySysMsgType } from './pageMethods'
+import { apiUrl, setDataOnPage, isWx, copyInfo, goLinkBySysMsgType } from './pageMethods'
 
 function installErrorHandlers(app: App): void {
   // a refused or failed request has been handled by the request function already
@@ -22,7 +22,13 @@ function installErrorHandlers(app: App): void {
 export function startApp(extra?: (app: App) => void): App {
   installFeedback(createVantFeedback())
   const app = createHost(appConfig, { onLaunch, onShow: onAppShow, onHide: onAppHide })
-  Object.assign(app.config.globalProperties, { apiUrl, setData, isWx, copyInfo, goLinkBySysMsgType })
+  Object.assign(app.config.globalProperties, {
+    apiUrl,
+    setData: setDataOnPage,
+    isWx,
+    copyInfo,
+    goLinkBySysMsgType,
+  })
   installErrorHandlers(app)
   registerSharedComponents(app)
   extra?.(app)
