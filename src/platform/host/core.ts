@@ -424,7 +424,9 @@ export class HostCore {
   refresh(rec: PageRecord): void {
     if (!rec.def.window.pullDownRefresh) return
     rec.refreshing = true
-    this.fire(rec, 'pullDownRefresh')
+    // the refresh control must see "refreshing" drawn before a page may stop it, or a page that
+    // stops in its own handler leaves the control spinning for good
+    void nextTick(() => this.fire(rec, 'pullDownRefresh'))
   }
 
   /** The hooks and page operations a page and its components reach through PAGE_CONTEXT. */
