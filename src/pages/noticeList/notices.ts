@@ -1,0 +1,186 @@
+// Notices, help articles and case stories. The notice methods answer with the bare array or record
+// (no envelope), so every reply is checked here before a page shows it.
+import { mainApi } from '../../api/mainApi'
+import { isSafeImageSource } from '../../platform/richText'
+import { isRequestFailed } from '../../utils/request'
+import { same } from '../../utils/envelope'
+import { parseJsonParam } from '../../utils/json'
+
+export interface Notice {
+  noticeId?: number | string
+  noticeTitle?: string
+  noticeContent?: string
+  /** The case card's picture, taken from the content. */
+  img?: string
+  [k: string]: unknown
+}
+
+type Fetch = (...args: unknown[]) => Promise<unknown>
+
+export const DETAIL_ROUTE = '/pages/noticeList/noticeDetail'
+export const LIST_ROUTE = '/pages/noticeList/index'
+export const TEMP_NOTICE_KEY = 'tempNotice'
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  v !== null && typeof v === 'object' && !Array.isArray(v)
+
+/** The notices of a reply that is a non-empty array (entries that are not records dropped), else null. */
+export function noticeArray(reply: unknown): Notice[] | null {
+  if (!Array.isArray(reply) || reply.length === 0) return null
+  return reply.filter(isRecord) as Notice[]
+}
+
+/** A single notice reply; null for anything that is not one (an envelope, an empty record, text). */
+export function asNotice(reply: unknown): Notice | null {
+  if (!isRecord(reply)) return null
+  return 'noticeContent' in reply || 'noticeTitle' in reply ? (reply as Notice) : null
+}
+
+export function detailUrl(noticeId: unknown): string {
+  return `${DETAIL_ROUTE}?id=${encodeURIComponent(String(noticeId ?? ''))}`
+}
+
+export function listUrl(noticeType: string, title: string): string {
+  return `${LIST_ROUTE}?noticeType=${encodeURIComponent(noticeType)}&type=${encodeURIComponent(title)}`
+}
+
+const ENTITIES: Record<string, string> = { amp: '&', quot: '"', '#39': "'", apos: "'", lt: '<', gt: '>' }
+
+/**
+ * The card picture of a case story: the `src` of its first image tag, when it is a picture address
+ * the rich-text control would show too. The attribute is looked up by name, so a tag that carries
+ * `class` or `style` before its source still gets its picture.
+ */
+export function caseImg(html: unknown): string | undefined {
+  if (typeof html !== 'string') return undefined
+  const at = html.search(/<img\b/i)
+  if (at < 0) return undefined
+  const tag = html.slice(at).match(/^<img\b[^>]*>?/i)?.[0] ?? ''
+  const m = tag.match(/\ssrc\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'>]+))/i)
+  if (!m) return undefined
+  const src = (m[1] ?? m[2] ?? m[3] ?? '').replace(/&(amp|quot|#39|apos|lt|gt);/g, (_, e) => ENTITIES[e])
+  return isSafeImageSource(src) ? src.trim() : undefined
+}
+
+/** Case notices with their card pictures. */
+export function withCaseImgs(list: Notice[]): Notice[] {
+  return list.map((n) => {
+    const img = caseImg(n.noticeContent)
+    return img ? { ...n, img } : n
+  })
+}
+
+async function ask(call: Fetch, ...args: unknown[]): Promise<{ reply?: unknown; failed: boolean }> {
+  try {
+    return { reply: await call(...args), failed: false }
+  } catch (err) {
+    // the request function has already told the user
+    if (!isRequestFailed(err)) console.error(err)
+    return { failed: true }
+  }
+}
+
+/**
+ * The notice list of a kind. Null when the first reply is not a non-empty array (the list stays as
+ * it was). The user agreements (kind 10) are followed by the privacy notices, asked for only when
+ * there are agreements.
+ */
+export async function loadNoticeList(
+  noticeType: string,
+  gonggaoDetails: Fetch = mainApi.gonggaoDetails,
+): Promise<Notice[] | null> {
+  const first = noticeArray((await ask(gonggaoDetails, { noticeType })).reply)
+  if (!first) return null
+  if (!same(noticeType, 10)) return first
+  const privacy = noticeArray((await ask(gonggaoDetails, { noticeType: 9 })).reply)
+  return privacy ? [...first, ...privacy] : first
+}
+
+/**
+ * The help centre's questions: buyers' first, then sellers'. The sellers' are asked for only once the
+ * buyers' reply is in, whatever it held; `show` gets the list after each reply that added to it.
+ */
+export async function loadHelpQuestions(
+  show: (list: Notice[]) => void,
+  gonggaoDetails: Fetch = mainApi.gonggaoDetails,
+): Promise<void> {
+  let list: Notice[] = []
+  const buyer = noticeArray((await ask(gonggaoDetails, { noticeType: 'helpBuyer' })).reply)
+  if (buyer) show((list = buyer))
+  const seller = noticeArray((await ask(gonggaoDetails, { noticeType: 'helpSeller' })).reply)
+  if (seller) show([...list, ...seller])
+}
+
+export type DetailSource =
+  { kind: 'id'; id: string } | { kind: 'type'; noticeType: string } | { kind: 'stored' }
+
+/** Which notice a detail page shows: by id first, then by kind, else the stored one. */
+export function detailSource(query: Record<string, string | undefined>): DetailSource {
+  if (query.id) return { kind: 'id', id: query.id }
+  if (query.noticeType) return { kind: 'type', noticeType: query.noticeType }
+  return { kind: 'stored' }
+}
+
+/** The notice kept under "tempNotice": a record, or its JSON text. */
+export function storedNotice(value: unknown): Notice | null {
+  return asNotice(typeof value === 'string' ? parseJsonParam(value) : value)
+}
+
+export async function loadNoticeDetail(
+  source: DetailSource,
+  readStored: () => unknown,
+  api: { getNoticeDetail: Fetch; noticeDetails: Fetch } = mainApi,
+): Promise<Notice | null> {
+  if (source.kind === 'stored') return storedNotice(readStored())
+  const { reply } =
+    source.kind === 'id'
+      ? await ask(api.getNoticeDetail, source.id)
+      : await ask(api.noticeDetails, source.noticeType)
+  return asNotice(reply)
+}
+
+export const CASE_TABS = [
+  { name: '买家赔付', value: '1' },
+  { name: '找回追回', value: '2' },
+] as const
+
+export type CaseTab = (typeof CASE_TABS)[number]['value']
+
+/**
+ * Loads the case tabs. A reply replaces the grid only while its tab is still the current one, so a
+ * late answer never shows one tab's stories under the other. Anything but an array, or a failed
+ * request, empties the grid.
+ */
+export function createCaseTabs(
+  state: { current: CaseTab; list: Notice[]; loading: boolean },
+  api: { gonggaoDetails: Fetch; backDetails: Fetch } = mainApi,
+) {
+  let ticket = 0
+  return async function select(tab: CaseTab): Promise<void> {
+    const mine = ++ticket
+    // the other tab's stories never stand under this one while it loads
+    if (state.current !== tab) state.list = []
+    state.current = tab
+    state.loading = true
+    const { reply } =
+      tab === '1' ? await ask(api.gonggaoDetails, { noticeType: 'shouhouanli' }) : await ask(api.backDetails)
+    if (mine !== ticket) return
+    state.loading = false
+    state.list = withCaseImgs(noticeArray(reply) ?? [])
+  }
+}
+
+export interface HelpMenuItem {
+  name: string
+  icon: string
+  url: string
+}
+
+export const HELP_MENU: HelpMenuItem[] = [
+  { name: '买家相关', icon: '/static/img/help/yue.png', url: listUrl('helpBuyer', '买家相关') },
+  { name: '卖家相关', icon: '/static/img/help/youhui.png', url: listUrl('helpSeller', '卖家相关') },
+  { name: '服务协议', icon: '/static/img/help/xieyi.png', url: listUrl('10', '服务协议') },
+  { name: '建议投诉', icon: '/static/img/help/yue.png', url: '/pages/fankui/index' },
+]
+
+export const KEFU_URL = '/pages/contact/kefuList?type=1'
