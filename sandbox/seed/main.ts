@@ -570,6 +570,30 @@ function notices(): SeedNotice[] {
     n('105', '招商公告：号商入驻火热招募中', '<p>平台诚邀优质号商入驻，享受流量扶持。</p>'),
     n('105', '招商公告：回收商保证金调整', '<p>自下月起，回收商保证金调整为5000元。</p>'),
     n('zhzrxy', '账号转让协议', '<h3>账号转让协议</h3><p>卖家保证所转让账号来源合法，并配合完成换绑。</p>'),
+    // later notices of a kind: the agreement pages take the first, the lists show them all
+    n('10', '交易服务协议', '<h3>交易服务协议</h3><p>平台为买卖双方提供担保交易、验号与换绑服务。</p>'),
+    n(
+      '10',
+      '找回包赔服务协议',
+      '<h3>找回包赔服务协议</h3><p>购买包赔服务的订单，账号被找回且无法追回时平台赔付号款。</p>',
+    ),
+    n(
+      '9',
+      '儿童个人信息保护规则',
+      '<h3>儿童个人信息保护规则</h3><p>未满十四周岁的用户须在监护人陪同下使用本服务。</p>',
+    ),
+    n(
+      'helpBuyer',
+      '什么是找回包赔？',
+      '<p><img src="/static/img/case/case1.jpg"></p><p>购买时勾选包赔服务，支付号价的5%（最低20元），' +
+        '账号发生找回且7个工作日内无法追回的，平台全额赔付号款，无需等待卖家处理。</p>',
+    ),
+    n(
+      'shouhouanli',
+      '永劫无间账号被二次实名，平台先行赔付',
+      '<p><img class="case-pic" src="/static/img/case/case2.jpg?from=case&amp;n=4"></p>' +
+        '<p>卖家在交易后修改实名，售后专员介入，7天内未追回，平台先行赔付。</p>',
+    ),
   ]
 }
 
@@ -586,6 +610,13 @@ function retrievalCases(): SeedNotice[] {
       noticeType: 'back',
       noticeTitle: '穿越火线账号追回',
       noticeContent: '<p>经平台与游戏官方沟通，账号已归还买家。</p>',
+    },
+    {
+      noticeId: 203,
+      noticeType: 'back',
+      noticeTitle: '第五人格账号被申诉找回，三天内追回并重新换绑',
+      noticeContent:
+        '<p><img style="width:100%" src="/static/img/case/case1.jpg"></p><p>平台提交交易凭证，账号三天内追回。</p>',
     },
   ]
 }
