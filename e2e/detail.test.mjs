@@ -216,14 +216,20 @@ describe('goods detail', () => {
     assert.equal(stored.id, picks.rich)
     assert.ok(stored.gameAttributes && Array.isArray(stored.gameAttrTemplates))
     assert.equal(await page.locator('.van-dialog:visible').count(), 0)
+    // the order confirmation opens over the detail; back on the detail the buyer consults
+    await page.locator('.kv-page[data-route="pages/order/sureOrder"] .sure-order__bar').waitFor()
+    await page.goBack()
+    await scope(page).locator('.detail__bar').waitFor()
 
     await scope(page).getByRole('button', { name: '咨询' }).tap()
     await page.waitForFunction(() => localStorage.getItem('kv:goodsToKefu') !== null)
     assert.equal(await app.readStorage(page, 'goodsToKefu'), picks.rich)
     assert.match(await app.readStorage(page, 'viewingGoods'), new RegExp(`&&&id@#\\$${picks.rich}$`))
-    const asked = refused(lines)
-    assert.equal(asked[0], 'navigateTo: no page at "/pages/order/sureOrder"')
-    const kefu = /"(\/pages\/contact\/kefuList\?[^"]+)"/.exec(asked[1] ?? '')?.[1] ?? ''
+    assert.deepEqual(refused(lines), [])
+    // the customer-service list opens over the detail, the consult context in its address
+    await page.locator('.kv-page[data-route="pages/contact/kefuList"]').waitFor()
+    const kefu = (await page.evaluate(() => location.hash)).slice(1)
+    assert.match(kefu, /^\/pages\/contact\/kefuList\?/)
     const q = new URLSearchParams(kefu.split('?')[1])
     assert.equal(q.get('type'), '2')
     assert.deepEqual(JSON.parse(q.get('ext')), {

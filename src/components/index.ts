@@ -14,6 +14,8 @@ const LieBiao = lazy(() => import('./LieBiao/LieBiao.vue'))
 const goodsItemHorizontal = lazy(() => import('./goodsItemHorizontal/goodsItemHorizontal.vue'))
 const goodsItemBigimg = lazy(() => import('./goodsItemBigimg/goodsItemBigimg.vue'))
 const gameListPanel = lazy(() => import('./gameListPanel/gameListPanel.vue'))
+const orderGoods = lazy(() => import('./orderGoods/orderGoods.vue'))
+const payWayList = lazy(() => import('./payWayList/payWayList.vue'))
 
 /** Tag names and the components they stand for; a few are known under a second name. */
 export const sharedComponents: Record<string, Component> = {
@@ -29,6 +31,9 @@ export const sharedComponents: Record<string, Component> = {
   goodsItemHorizontal,
   goodsItemBigimg,
   gameListPanel,
+  orderGoods,
+  afterOrderGoods: orderGoods,
+  payWayList,
 }
 
 export function registerSharedComponents(app: App): App {

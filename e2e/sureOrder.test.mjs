@@ -1,0 +1,240 @@
+// Buying against the stand-in, in the phone viewport: a verified user orders from the goods detail,
+// checks the amounts on the confirmation, creates the order once, and pays it through the pay-way
+// sheet (the browser has no payment app, so the test confirms the payment on the stand-in). Also the
+// refusals of a goods that someone else ordered, of an order already awaiting payment, and a failed
+// request that leaves the button usable.
+import { before, beforeEach, describe, it } from 'node:test'
+import assert from 'node:assert/strict'
+import { tsImport } from 'tsx/esm/api'
+import { setupApp } from './harness.mjs'
+
+const app = setupApp()
+let picks
+let LEVEL_TOKEN
+let users
+
+before(async () => {
+  picks = (await tsImport('../sandbox/seed/detail.ts', import.meta.url)).seed().picks
+  const mod = await tsImport('../sandbox/seed/users.ts', import.meta.url)
+  LEVEL_TOKEN = mod.LEVEL_TOKEN
+  users = mod.seed().list
+})
+
+const route = (r) => `.kv-page[data-route="${r}"]`
+const sure = (page) => page.locator(route('pages/order/sureOrder'))
+const toast = (page) => page.locator('.van-toast:visible')
+
+/** A verified user at level 2, signed in as the login page leaves it. */
+function signedIn() {
+  const user = users.find((u) => u.realStatus === 2 && u.userId >= 10)
+  return { token: LEVEL_TOKEN(2), userInfo: user }
+}
+
+async function toConfirmation() {
+  const opened = await app.open({
+    storage: signedIn(),
+    hash: `/pages/detail/index?id=${picks.rich}`,
+    waitFor: '.detail__bar',
+  })
+  await opened.page.locator(route('pages/detail/index')).getByRole('button', { name: '立即下单' }).tap()
+  await sure(opened.page).locator('.sure-order__bar').waitFor()
+  return opened
+}
+
+async function api(path, token, { method = 'GET', body } = {}) {
+  const r = await fetch(`${app.url}/api${path}`, {
+    method,
+    headers: { Authorization: token, 'content-type': 'application/json' },
+    body: body ? JSON.stringify(body) : undefined,
+  })
+  return r.json()
+}
+
+/** Waits until the app replaced the page with `url`, or asked to and was refused (page not built). */
+async function replacedBy(page, lines, url) {
+  const deadline = Date.now() + 5000
+  while (Date.now() < deadline) {
+    const hash = decodeURIComponent(await page.evaluate(() => location.hash))
+    if (hash === `#${url}`) return 'opened'
+    if (lines.some((l) => l.type === 'warning' && l.text === `redirectTo: no page at "${url}"`))
+      return 'refused'
+    await page.waitForTimeout(100)
+  }
+  assert.fail(`the page was not replaced by ${url}`)
+}
+
+const text = async (loc) => ((await loc.textContent()) ?? '').replace(/\s+/g, ' ').trim()
+
+describe('order confirmation and payment', () => {
+  beforeEach(async () => {
+    await app.reset()
+    // payments arrive only when the test says so
+    await app.control('pay/auto', { on: false })
+  })
+
+  it('orders once from the goods detail and pays by WeChat Pay through the sheet', async () => {
+    const { page, console: lines, errors } = await toConfirmation()
+    const s = sure(page)
+    const goods = await app.readStorage(page, 'tempOrderGoods')
+    assert.equal(goods.id, picks.rich)
+
+    // the card, the guarantee that every order carries and the explanation
+    assert.equal(
+      await text(s.locator('.kv-order-goods [data-test="title"]')),
+      String(goods.title || goods.des),
+    )
+    assert.equal(await s.locator('.kv-order-goods [data-test="dis-price"]').count(), 0)
+    assert.equal(await text(s.locator('[data-test="cover"]')), `保障额度:${goods.newPrice}元`)
+    assert.match(await text(s.locator('[data-test="guarantee"]')), /账号包赔服务.*保障范围:账号找回包赔/)
+    for (const line of [
+      '包赔费用为商品价格的5%，最低20元。',
+      'Korvana售后7天内无法追回账号直接赔付号价全款给买家。',
+    ])
+      assert.equal(await s.getByText(line, { exact: true }).count(), 1)
+    const shop = await app.received('/shop/info')
+    assert.deepEqual(shop.at(-1).query, { shopId: String(goods.createId) })
+    const total = await text(s.locator('[data-test="total"]'))
+    const fee = await text(s.locator('[data-test="fee"]'))
+    assert.match(total, /^￥\d+\.\d\d$/)
+    await page.waitForTimeout(300)
+    await app.screenshot(page, 'sureOrder')
+
+    // the breakdown sheet closes by a tap outside
+    await s.locator('[data-test="breakdown"]').tap()
+    const sheet = s.locator('.sure-order__sheet')
+    await sheet.waitFor()
+    assert.match(await text(sheet), /金额明细.*商品实付金额.*包赔费.*合计：/)
+    assert.equal(await text(sheet.locator('[data-test="row-fee"]')), fee)
+    assert.equal(await text(sheet.locator('[data-test="row-total"]')), total)
+    await page.waitForTimeout(400)
+    await app.screenshot(page, 'sureOrder-breakdown')
+    await page.mouse.click(195, 120)
+    await sheet.waitFor({ state: 'hidden' })
+
+    // two quick taps make one order
+    await app.control('delay', { ms: 500, path: '/order/sale/add', times: 1 })
+    const buy = s.getByRole('button', { name: '确认购买' })
+    await buy.tap()
+    await s.locator('.sure-order__buy').click({ force: true })
+    const cashier = s.locator('.kv-pay')
+    await cashier.waitFor()
+    const sent = await app.received('/order/sale/add')
+    assert.equal(sent.length, 1)
+    const { body } = sent[0]
+    assert.deepEqual(
+      { ...body, actualAmount: undefined, saleChanelId: undefined },
+      {
+        platformAmount: goods.newPrice,
+        goodsId: goods.id,
+        actualAmount: undefined,
+        saleChanelId: undefined,
+        qufu: body.qufu,
+        guaranteeAmount: fee.slice(1),
+        servicePrice: 0,
+        guaranteeType: '1',
+        isGuarantee: 1,
+        sourceScen: 1,
+      },
+    )
+    assert.equal(body.actualAmount, total.slice(1))
+    // the stand-in works the sums out itself: the page shows what the order costs
+    const orders = (await api('/order/sale/list?pageNum=1&pageSize=10&orderStatus=3', LEVEL_TOKEN(2))).rows
+    const order = orders.find((o) => String(o.goodsId) === String(goods.id))
+    assert.equal(`￥${order.actualAmount}`, total)
+    assert.equal(`￥${order.guaranteeAmount}`, fee)
+
+    // the cashier opens on Alipay; WeChat Pay is chosen
+    assert.match(await text(cashier), /^收银台支付宝用户首选安全快捷方式微信支付推荐使用立即支付$/)
+    assert.equal(await cashier.locator('.kv-pay__way--on').getAttribute('data-way'), '2')
+    await page.waitForTimeout(400)
+    await app.screenshot(page, 'sureOrder-cashier')
+    await cashier.locator('[data-way="1"]').tap()
+    assert.equal(await cashier.locator('.kv-pay__way--on').getAttribute('data-way'), '1')
+    await cashier.getByRole('button', { name: '立即支付' }).tap()
+
+    // no payment app in a browser: it says so, and the user can confirm a payment made in the app
+    await toast(page).filter({ hasText: '当前环境无法调起支付' }).waitFor()
+    const wait = page.locator('[data-test="pay-wait"]')
+    await wait.waitFor()
+    assert.match(await text(wait), /^请在微信中完成支付\s?请尽快完成支付\s?我已支付，点击刷新$/)
+    const created = await app.received('/pay/create')
+    assert.deepEqual(
+      created.map((r) => r.body),
+      [{ orderId: String(order.id), amountType: '3', payWay: 1 }],
+    )
+    await page.waitForTimeout(400)
+    await app.screenshot(page, 'sureOrder-pay-wait')
+
+    await wait.getByRole('button', { name: '我已支付，点击刷新' }).tap()
+    await toast(page).filter({ hasText: '暂未收到支付结果' }).waitFor()
+    assert.match(page.url(), /pages\/order\/sureOrder/)
+
+    await app.control('pay/confirm')
+    await page.waitForTimeout(1600)
+    await wait.getByRole('button', { name: '我已支付，点击刷新' }).tap()
+    await replacedBy(page, lines, `/pages/order/orderDetail?orderId=${order.id}`)
+    const paid = (await api(`/order/sale/detail?id=${order.id}`, LEVEL_TOKEN(2))).data
+    assert.equal(paid.salePay, 2)
+    assert.deepEqual(errors, [])
+  })
+
+  it('a failed request leaves the button usable; closing the cashier leads to the order', async () => {
+    const { page, console: lines } = await toConfirmation()
+    const s = sure(page)
+    await app.control('outage', { on: true })
+    await s.getByRole('button', { name: '确认购买' }).tap()
+    await toast(page).filter({ hasText: '网络错误!' }).waitFor()
+    assert.equal(await s.locator('.kv-pay').count(), 0)
+    await app.control('outage', { on: false })
+
+    await s.getByRole('button', { name: '确认购买' }).tap()
+    await s.locator('.kv-pay').waitFor()
+    const orders = (await api('/order/sale/list?pageNum=1&pageSize=10&orderStatus=3', LEVEL_TOKEN(2))).rows
+    assert.equal(orders.filter((o) => String(o.goodsId) === String(picks.rich)).length, 1)
+    // a tap outside does not close the cashier, its close button does
+    await page.mouse.click(195, 100)
+    await page.waitForTimeout(400)
+    assert.equal(await s.locator('.kv-pay').isVisible(), true)
+    await s.locator('.van-popup__close-icon:visible').tap()
+    const order = orders.find((o) => String(o.goodsId) === String(picks.rich))
+    await replacedBy(page, lines, `/pages/order/orderDetail?orderId=${order.id}`)
+  })
+
+  it('opened without chosen goods it says so instead of pricing nothing', async () => {
+    const { page } = await app.open({ storage: signedIn(), hash: '/pages/order/sureOrder' })
+    const problem = sure(page).locator('[data-test="problem"]')
+    await problem.waitFor()
+    assert.match(await text(problem), /商品信息已失效，请重新选择商品/)
+    assert.equal(await sure(page).getByRole('button', { name: '确认购买' }).count(), 0)
+    await page.waitForTimeout(300)
+    await app.screenshot(page, 'sureOrder-no-goods')
+  })
+
+  for (const [name, token, shown] of [
+    ['ordered by someone else', () => LEVEL_TOKEN(3), '商品已被其他人下单'],
+    ['already awaiting the buyer’s payment', () => LEVEL_TOKEN(2), '待支付'],
+  ]) {
+    it(`refuses goods ${name}`, async () => {
+      const { page, console: lines } = await toConfirmation()
+      const s = sure(page)
+      const goods = await app.readStorage(page, 'tempOrderGoods')
+      const placed = await api('/order/sale/add', token(), {
+        method: 'POST',
+        body: { goodsId: goods.id, platformAmount: goods.newPrice, isGuarantee: 1 },
+      })
+      assert.equal(placed.code, 200)
+      await s.getByRole('button', { name: '确认购买' }).tap()
+      await toast(page)
+        .filter({ hasText: new RegExp(`^${shown}$`) })
+        .waitFor()
+      assert.equal(await s.locator('.kv-pay').count(), 0)
+      if (shown === '待支付') {
+        await replacedBy(page, lines, '/pages/order/orderList?orderStatus=3')
+      } else {
+        await page.waitForTimeout(1200)
+        assert.match(page.url(), /pages\/order\/sureOrder/)
+        await app.screenshot(page, 'sureOrder-refused')
+      }
+    })
+  }
+})

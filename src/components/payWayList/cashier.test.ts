@@ -1,0 +1,208 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { installFakeFeedback, type FakeFeedback } from '../../platform/feedback.fake'
+import { installFakePayment, type FakePayment } from '../../platform/payment.fake'
+import { PAYMENT_UNAVAILABLE } from '../../platform/payment'
+import type { Envelope } from '../../utils/envelope'
+import {
+  createCashier,
+  newCashierState,
+  NOT_PAID_YET,
+  PAY_CANCELLED,
+  PAY_CLOSED,
+  payRequest,
+  waitTitle,
+  type CashierApi,
+  type CashierInputs,
+} from './cashier'
+
+type Method = keyof CashierApi
+type Call = { method: Method; arg: unknown; resolve(r: Envelope): void; reject(e: unknown): void }
+
+const flush = () => new Promise((r) => setTimeout(r, 0))
+const CREATED = { code: 200, data: { payNo: 'P1', provider: 'alipay', orderInfo: 'signed-by-backend' } }
+
+function harness(inputs: CashierInputs = { orderId: 901, amountType: '3' }) {
+  const calls: Call[] = []
+  const api = (method: Method) => (arg: unknown) =>
+    new Promise<Envelope>((resolve, reject) => calls.push({ method, arg, resolve, reject }))
+  const state = newCashierState()
+  const onPaid = vi.fn()
+  const cashier = createCashier(
+    state,
+    () => inputs,
+    { createPay: api('createPay'), queryPay: api('queryPay') },
+    onPaid,
+  )
+  const answer = async (method: Method, reply: Envelope | Error) => {
+    const i = calls.findIndex((c) => c.method === method)
+    if (i < 0) throw new Error(`no open ${method} call`)
+    const [c] = calls.splice(i, 1)
+    if (reply instanceof Error) c.reject(reply)
+    else c.resolve(reply)
+    await flush()
+  }
+  const args = (method: Method) => calls.filter((c) => c.method === method).map((c) => c.arg)
+  return { state, cashier, onPaid, calls, answer, args }
+}
+
+let fb: FakeFeedback
+let pay: FakePayment
+beforeEach(() => {
+  fb = installFakeFeedback()
+  pay = installFakePayment()
+})
+const toasts = () => fb.toasts.map((t) => t.title)
+
+describe('pay ways', () => {
+  it('opens on Alipay; radioChange takes 1 or 2 and ignores anything else', () => {
+    const { state, cashier } = harness()
+    expect(state.payWay).toBe(2)
+    cashier.radioChange(1)
+    expect(state.payWay).toBe(1)
+    cashier.radioChange('2')
+    expect(state.payWay).toBe(2)
+    cashier.radioChange(3)
+    expect(state.payWay).toBe(2)
+  })
+
+  it.each([
+    [2, '请在支付宝中完成支付'],
+    [1, '请在微信中完成支付'],
+  ] as const)('wait title for way %i', (way, title) => {
+    expect(waitTitle(way)).toBe(title)
+  })
+
+  it.each([
+    [{ orderId: 901, amountType: '3' }, 2, { orderId: 901, amountType: '3', payWay: 2 }],
+    [{ orderId: 'J5', orderType: 'jianding' }, 1, { orderId: 'J5', orderType: 'jianding', payWay: 1 }],
+    [
+      { orderId: 7, orderType: 'backlist', returnUrl: '', otherData: { id: 3 }, goodsTitle: '交易押金' },
+      2,
+      {
+        orderId: 7,
+        orderType: 'backlist',
+        returnUrl: '',
+        otherData: { id: 3 },
+        goodsTitle: '交易押金',
+        payWay: 2,
+      },
+    ],
+  ] as const)('payment request for %j', (inputs, way, req) => {
+    expect(payRequest(inputs, way)).toEqual(req)
+  })
+})
+
+describe('paying', () => {
+  it('starts one payment per tap, hands the backend order to the chosen app and waits for the user', async () => {
+    const h = harness()
+    h.cashier.radioChange(1)
+    void h.cashier.surePay()
+    void h.cashier.surePay()
+    expect(h.args('createPay')).toEqual([{ orderId: 901, amountType: '3', payWay: 1 }])
+    await h.answer('createPay', { ...CREATED, data: { ...CREATED.data, provider: 'wxpay' } })
+    expect(pay.orders).toEqual([{ provider: 'wxpay', orderInfo: 'signed-by-backend' }])
+    expect(h.state).toMatchObject({ waiting: true, starting: false })
+    // the app's word is not proof: nothing is reported yet
+    expect(h.onPaid).not.toHaveBeenCalled()
+  })
+
+  it('reports the payment once, only when the backend has the money', async () => {
+    const h = harness()
+    void h.cashier.surePay()
+    await h.answer('createPay', CREATED)
+    void h.cashier.payed()
+    expect(h.args('queryPay')).toEqual([{ payNo: 'P1' }])
+    await h.answer('queryPay', { code: 200, data: { payNo: 'P1', paid: false, payStatus: 0 } })
+    expect(toasts()).toEqual([NOT_PAID_YET])
+    expect(h.state.waiting).toBe(true)
+
+    void h.cashier.payed()
+    void h.cashier.payed()
+    expect(h.args('queryPay')).toHaveLength(1)
+    await h.answer('queryPay', { code: 200, data: { payNo: 'P1', paid: true, payStatus: 2 } })
+    expect(h.onPaid).toHaveBeenCalledTimes(1)
+    expect(h.state.waiting).toBe(false)
+    // the payment is settled: closing or tapping again asks nothing more
+    await h.cashier.payed(true)
+    expect(h.args('queryPay')).toEqual([])
+    expect(h.onPaid).toHaveBeenCalledTimes(1)
+  })
+
+  it('closing the wait popup asks quietly and reports nothing when unpaid', async () => {
+    const h = harness()
+    void h.cashier.surePay()
+    await h.answer('createPay', CREATED)
+    void h.cashier.payed(true)
+    expect(h.state.waiting).toBe(false)
+    await h.answer('queryPay', { code: 200, data: { payNo: 'P1', paid: false, payStatus: 0 } })
+    expect(h.onPaid).not.toHaveBeenCalled()
+    expect(fb.toasts).toEqual([])
+  })
+
+  it('a closed payment ends the wait and asks for a new one', async () => {
+    const h = harness()
+    void h.cashier.surePay()
+    await h.answer('createPay', CREATED)
+    void h.cashier.payed()
+    await h.answer('queryPay', { code: 200, data: { payNo: 'P1', paid: false, payStatus: 3 } })
+    expect(toasts()).toEqual([PAY_CLOSED])
+    expect(h.state.waiting).toBe(false)
+    expect(h.onPaid).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    [
+      'cancelled in the app',
+      { ok: false, reason: 'cancelled', message: '用户取消' } as const,
+      [PAY_CANCELLED],
+      false,
+    ],
+    ['failed in the app', { ok: false, reason: 'failed', message: '支付失败' } as const, ['支付失败'], false],
+    // a browser cannot reach the apps; the order can still be paid in the phone app and confirmed here
+    [
+      'no payment app here',
+      { ok: false, reason: 'unavailable', message: PAYMENT_UNAVAILABLE } as const,
+      [PAYMENT_UNAVAILABLE],
+      true,
+    ],
+  ])('%s', async (_name, result, shown, waits) => {
+    pay.next = result
+    const h = harness()
+    void h.cashier.surePay()
+    await h.answer('createPay', CREATED)
+    expect(toasts()).toEqual(shown)
+    expect(h.state).toMatchObject({ waiting: waits, starting: false })
+    expect(h.onPaid).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a refusal shows its message', { code: 500, msg: '订单已关闭' }, ['订单已关闭']],
+    ['a reply without a payment number', { code: 200, data: {} }, ['支付发起失败，请稍后再试']],
+    ['a failed request leaves it to the request function', new Error('网络错误!'), []],
+  ])('%s, and the user may try again', async (_name, reply, shown) => {
+    const h = harness()
+    void h.cashier.surePay()
+    await h.answer('createPay', reply)
+    expect(toasts()).toEqual(shown)
+    expect(pay.orders).toEqual([])
+    expect(h.state).toMatchObject({ waiting: false, starting: false })
+    void h.cashier.surePay()
+    expect(h.args('createPay')).toHaveLength(1)
+  })
+
+  it('starts nothing without an order', async () => {
+    const h = harness({ orderId: '' })
+    await h.cashier.surePay()
+    expect(h.calls).toEqual([])
+  })
+
+  it('an answer about a payment of an earlier order is dropped', async () => {
+    const h = harness()
+    void h.cashier.surePay()
+    await h.answer('createPay', CREATED)
+    void h.cashier.payed()
+    h.cashier.reset()
+    await h.answer('queryPay', { code: 200, data: { payNo: 'P1', paid: true, payStatus: 2 } })
+    expect(h.onPaid).not.toHaveBeenCalled()
+  })
+})

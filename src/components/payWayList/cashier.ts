@@ -1,0 +1,189 @@
+// The pay-way sheet's behaviour: the chosen way, starting a payment through the backend and the
+// payment app, and confirming it. A payment counts as done only when the backend says the money
+// arrived; neither the payment app's answer nor closing the wait popup is taken as proof.
+import { showToast } from '../../platform/feedback'
+import { requestPayment, type PayProvider } from '../../platform/payment'
+import { isOk, same, type Envelope, type Loose } from '../../utils/envelope'
+
+export type PayWay = 1 | 2
+
+export interface PayWayRow {
+  value: PayWay
+  name: string
+  tip: string
+  logo: string
+  badge?: string
+  provider: PayProvider
+}
+
+/** Alipay first; it is also the way chosen when the sheet opens. */
+export const PAY_WAYS: readonly PayWayRow[] = [
+  {
+    value: 2,
+    name: '支付宝',
+    tip: '用户首选安全快捷方式',
+    logo: '/static/pay/zfblogo.png',
+    badge: '/static/pay/tuijian.png',
+    provider: 'alipay',
+  },
+  { value: 1, name: '微信支付', tip: '推荐使用', logo: '/static/pay/wxlogo.png', provider: 'wxpay' },
+]
+
+export const DEFAULT_PAY_WAY: PayWay = 2
+
+export const waitTitle = (payWay: PayWay): string => `请在${payWay === 2 ? '支付宝' : '微信'}中完成支付`
+
+export const NOT_PAID_YET = '暂未收到支付结果，请完成支付后再刷新'
+export const PAY_CLOSED = '该笔支付已关闭，请重新发起支付'
+export const PAY_CANCELLED = '已取消支付'
+export const PAY_NOT_STARTED = '支付发起失败，请稍后再试'
+
+/** The sheet's inputs as its users pass them. */
+export interface CashierInputs {
+  orderId?: Loose
+  amountType?: string
+  orderType?: string
+  returnUrl?: string
+  otherData?: Loose
+  goodsTitle?: string
+}
+
+export interface CashierApi {
+  createPay(data: Record<string, Loose>): Promise<Envelope>
+  queryPay(data: { payNo: Loose }): Promise<Envelope>
+}
+
+export interface CashierState {
+  payWay: PayWay
+  /** The wait popup is open. */
+  waiting: boolean
+  /** A payment is being started. */
+  starting: boolean
+  /** The backend is being asked whether the money arrived. */
+  checking: boolean
+}
+
+export const newCashierState = (): CashierState => ({
+  payWay: DEFAULT_PAY_WAY,
+  waiting: false,
+  starting: false,
+  checking: false,
+})
+
+const toast = (title: string) => showToast({ title, icon: 'none' })
+
+/** The payment request: the inputs that were given, and the chosen way. */
+export function payRequest(inputs: CashierInputs, payWay: PayWay): Record<string, Loose> {
+  const req: Record<string, Loose> = { orderId: inputs.orderId }
+  for (const key of ['amountType', 'orderType', 'returnUrl', 'otherData', 'goodsTitle'] as const) {
+    if (inputs[key] !== undefined && inputs[key] !== null) req[key] = inputs[key]
+  }
+  req.payWay = payWay
+  return req
+}
+
+type PayState = 'paid' | 'closed' | 'waiting'
+
+function payState(reply: Envelope | null): PayState {
+  if (!isOk(reply)) return 'waiting'
+  const data = reply?.data ?? {}
+  if (data.paid === true || same(data.payStatus, 2)) return 'paid'
+  if (same(data.payStatus, 3)) return 'closed'
+  return 'waiting'
+}
+
+export function createCashier(
+  state: CashierState,
+  inputs: () => CashierInputs,
+  api: CashierApi,
+  onPaid: () => void,
+) {
+  /** The backend's number of the payment under way, "" when none. */
+  let payNo = ''
+
+  function radioChange(value: unknown): void {
+    const way = PAY_WAYS.find((w) => same(w.value, value))
+    if (way) state.payWay = way.value
+  }
+
+  /** "立即支付": asks the backend for the payment and hands it to the chosen payment app. */
+  async function surePay(): Promise<void> {
+    if (state.starting || state.checking) return
+    const given = inputs()
+    if (given.orderId === undefined || given.orderId === null || given.orderId === '') return
+    const way = PAY_WAYS.find((w) => w.value === state.payWay) ?? PAY_WAYS[0]
+    state.starting = true
+    try {
+      let reply: Envelope
+      try {
+        reply = await api.createPay(payRequest(given, way.value))
+      } catch {
+        return // the request function has told the user
+      }
+      const data = reply?.data
+      if (!isOk(reply) || !data?.payNo) {
+        toast(String(reply?.msg || PAY_NOT_STARTED))
+        return
+      }
+      payNo = String(data.payNo)
+      const result = await requestPayment({ provider: way.provider, orderInfo: data.orderInfo ?? '' })
+      if (result.ok) {
+        state.waiting = true
+        return
+      }
+      if (result.reason === 'cancelled') {
+        toast(PAY_CANCELLED)
+        return
+      }
+      toast(result.message)
+      // the payment exists on the backend and can be finished in the phone app; the wait popup
+      // lets the user confirm it here afterwards
+      if (result.reason === 'unavailable') state.waiting = true
+    } finally {
+      state.starting = false
+    }
+  }
+
+  /**
+   * "我已支付，点击刷新" (or the wait popup closed): asks the backend whether the money arrived and
+   * reports the payment once when it has.
+   */
+  async function payed(closing = false): Promise<void> {
+    if (closing) state.waiting = false
+    if (state.checking || !payNo) return
+    const asked = payNo
+    state.checking = true
+    let reply: Envelope | null = null
+    try {
+      reply = await api.queryPay({ payNo: asked })
+    } catch {
+      reply = null
+    } finally {
+      state.checking = false
+    }
+    if (asked !== payNo) return
+    const s = payState(reply)
+    if (s === 'paid') {
+      payNo = ''
+      state.waiting = false
+      onPaid()
+      return
+    }
+    if (s === 'closed') {
+      payNo = ''
+      state.waiting = false
+      toast(PAY_CLOSED)
+      return
+    }
+    if (closing || !reply) return
+    toast(isOk(reply) ? NOT_PAID_YET : String(reply.msg || NOT_PAID_YET))
+  }
+
+  /** Another order was put in the sheet: the payment under way belongs to the old one. */
+  function reset(): void {
+    payNo = ''
+    state.waiting = false
+  }
+
+  return { radioChange, surePay, payed, reset }
+}
