@@ -10,6 +10,13 @@ import { seed as indexResources } from './seed/indexResources'
 import { seed as messageService } from './seed/messageService'
 import { seed as im } from './seed/im'
 import { seed as detail } from './seed/detail'
+import { seed as recycle } from './seed/recycle'
+import { seed as chat } from './seed/chat'
+import { seed as pay } from './seed/pay'
+import { seed as finance } from './seed/finance'
+import { seed as dict } from './seed/dict'
+import { seed as file } from './seed/file'
+import { seed as security } from './seed/security'
 
 const areas: Record<string, () => unknown> = {
   users,
@@ -20,6 +27,13 @@ const areas: Record<string, () => unknown> = {
   messageService,
   im,
   detail,
+  security,
+  recycle,
+  chat,
+  pay,
+  finance,
+  dict,
+  file,
 }
 
 export interface Fault {

@@ -5,6 +5,12 @@ import { handlers as messageApi } from './messageApi'
 import { handlers as userApi } from './userApi'
 import { handlers as orderApi } from './orderApi'
 import { handlers as indexResourcesApi } from './indexResourcesApi'
+import { handlers as recycleApi } from './recycleApi'
+import { handlers as chatSender } from './chatSender'
+import { handlers as payApi } from './payApi'
+import { handlers as financeApi } from './financeApi'
+import { handlers as dictApi } from './dictApi'
+import { handlers as fileApi } from './fileApi'
 
 export const familyHandlers: Record<string, FamilyHandlers> = {
   mainApi,
@@ -12,4 +18,10 @@ export const familyHandlers: Record<string, FamilyHandlers> = {
   userApi,
   orderApi,
   indexResourcesApi,
+  recycleApi,
+  chatSender,
+  payApi,
+  financeApi,
+  dictApi,
+  fileApi,
 }

@@ -5,6 +5,12 @@ import { messageApiTable } from './messageApi'
 import { userApiTable } from './userApi'
 import { orderApiTable } from './orderApi'
 import { indexResourcesApiTable } from './indexResourcesApi'
+import { recycleApiTable } from './recycleApi'
+import { chatSenderTable } from './chatSender'
+import { payApiTable } from './payApi'
+import { financeApiTable } from './financeApi'
+import { dictApiTable } from './dictApi'
+import { fileApiTable } from './fileApi'
 
 export const apiTables: Record<string, ApiTable> = {
   mainApi: mainApiTable,
@@ -12,4 +18,10 @@ export const apiTables: Record<string, ApiTable> = {
   userApi: userApiTable,
   orderApi: orderApiTable,
   indexResourcesApi: indexResourcesApiTable,
+  recycleApi: recycleApiTable,
+  chatSender: chatSenderTable,
+  payApi: payApiTable,
+  financeApi: financeApiTable,
+  dictApi: dictApiTable,
+  fileApi: fileApiTable,
 }

@@ -1,0 +1,220 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { setupSandbox } from '../msw'
+import { recycleApi } from '../../src/api/recycleApi'
+import { payApi } from '../../src/api/payApi'
+import { removeStorageSync, setStorageSync } from '../../src/platform/storage'
+import { BUYER_TOKEN, SELLER_TOKEN } from '../seed/users'
+import { CONTRACT_URL } from '../seed/recycle'
+
+const { store } = setupSandbox()
+
+beforeEach(() => setStorageSync('token', BUYER_TOKEN))
+
+const ids = (rows: { id: number }[]) => rows.map((r) => r.id)
+
+describe('listings', () => {
+  it('lists only the seller’s own listings, ten a page', async () => {
+    const p1 = await recycleApi.getList({ pageNum: 1, pageSize: 10, status: 0 })
+    const p2 = await recycleApi.getList({ pageNum: 2, pageSize: 10, status: 0 })
+    expect(p1.rows).toHaveLength(10)
+    expect(ids([...p1.rows, ...p2.rows])).toEqual([
+      512, 511, 510, 509, 508, 507, 506, 505, 504, 503, 502, 501,
+    ])
+    expect(typeof p1.rows[0].img).toBe('string')
+  })
+
+  it('asks for a login without a token', async () => {
+    removeStorageSync('token')
+    expect((await recycleApi.getList({ pageNum: 1 })).code).toBe(401)
+  })
+
+  it('files a bidding listing, which then heads the list', async () => {
+    const form = {
+      gameId: 2,
+      type: '王者荣耀',
+      des: '新发布',
+      region: '安卓QQ/1区',
+      expprice: '300',
+      account: '12345',
+      tel: '13800000001',
+      img: '[]',
+      content: '{"gameId":2}',
+      relname: '可二次实名',
+    }
+    expect((await recycleApi.addGoodsBack(form)).code).toBe(200)
+    const { rows } = await recycleApi.getList({ pageNum: 1, pageSize: 10, status: 0 })
+    expect(rows[0]).toMatchObject({ des: '新发布', backState: 1, payStatus: 0, relname: '可二次实名' })
+  })
+
+  it.each([
+    ['an unknown game', { gameId: 999 }, '请选择游戏'],
+    ['no account', { account: '' }, '请填写游戏账号'],
+    ['a price that is not an amount', { expprice: '1e3' }, '期望价格格式不正确'],
+    ['pictures that are not JSON text', { img: '[{' }, '参数错误'],
+    ['an unknown dealer', { partition: 1, supplyUserId: 999, userPhone: '1' }, '回收商不存在'],
+  ])('refuses a listing with %s', async (_c, change, msg) => {
+    const form = { gameId: 2, type: '王者荣耀', des: 'd', account: 'a', tel: '1', img: '[]', content: '{}' }
+    expect(await recycleApi.addGoodsBack({ ...form, ...change })).toMatchObject({ code: 500, msg })
+  })
+
+  it('withdraws a quoting listing once', async () => {
+    expect(await recycleApi.backlistCancel({ id: 502 })).toMatchObject({ code: 200, msg: '取消成功' })
+    expect((await recycleApi.backlistCancel({ id: 502 })).code).toBe(500)
+    expect((await recycleApi.mybprice({ backId: 502 })).data.back.backState).toBe(3)
+  })
+
+  it('shows quotes of the user’s own listings only', async () => {
+    const { data } = await recycleApi.mybprice({ backId: 501 })
+    expect(data.back.id).toBe(501)
+    expect(data.rlist.map((q: { createId: number; status: number }) => [q.createId, q.status])).toEqual([
+      [201, 0],
+      [203, 0],
+      [202, 2],
+    ])
+    expect((await recycleApi.mybprice({ backId: 520 })).code).toBe(500)
+  })
+})
+
+describe('accepting a quote', () => {
+  it('makes a recycle order with its group chat, and only once', async () => {
+    const res = await recycleApi.jieshou({ supplyUserId: 201, id: 501 })
+    expect(res.code).toBe(200)
+    const { data } = await recycleApi.mybprice({ backId: 501 })
+    expect(data.back.backState).toBe(2)
+    expect(data.rlist.map((q: { status: number }) => q.status)).toEqual([1, 2, 2])
+
+    const { rows } = await recycleApi.getBackOrderList({
+      pageNum: 1,
+      pageSize: 10,
+      orderStatus: 1,
+      dataType: 'sell',
+    })
+    const order = rows.find((r: { backId: number }) => r.backId === 501)
+    expect(order).toMatchObject({ sellerAcceptedAmount: '880.00', buyerName: '诚信号行', buyerPayStatus: 1 })
+    const group = store.im.groups.find((g: { id: string }) => g.id === order.toGroup)
+    expect(group.members).toEqual(['u13800000001', 'dealer001', 'kefu001'])
+
+    expect((await recycleApi.jieshou({ supplyUserId: 203, id: 501 })).code).toBe(500)
+  })
+
+  it.each([
+    ['a refused quote', { supplyUserId: 202, id: 501 }],
+    ['a dealer who did not quote', { supplyUserId: 204, id: 501 }],
+    ['another seller’s listing', { supplyUserId: 201, id: 520 }],
+  ])('refuses %s', async (_c, args) => {
+    expect((await recycleApi.jieshou(args)).code).toBe(500)
+  })
+
+  it('asks a seller with too little balance for the deposit, and accepts once it has arrived', async () => {
+    setStorageSync('token', SELLER_TOKEN)
+    expect(await recycleApi.jieshou({ supplyUserId: 201, id: 520 })).toMatchObject({
+      code: 500,
+      msg: '您的账户金额不足，请缴纳押金后方可接受回收商报价',
+    })
+    const pay = await payApi.createPay({
+      orderId: 520,
+      orderType: 'backlist',
+      goodsTitle: '交易押金',
+      payWay: 1,
+    })
+    expect(pay.data).toMatchObject({ provider: 'wxpay', amount: '30.00' })
+    expect((await payApi.queryPay({ payNo: pay.data.payNo })).data.paid).toBe(true)
+    expect(await recycleApi.backlistQueryOrder({ id: 520 })).toMatchObject({ data: { payStatus: 2 } })
+    expect((await recycleApi.jieshou({ supplyUserId: 201, id: 520 })).code).toBe(200)
+  })
+
+  it('leaves a deposit that has not arrived unpaid when asked again', async () => {
+    await recycleApi.backlistQueryOrder({ id: 503 })
+    expect((await recycleApi.mybprice({ backId: 503 })).data.back).toMatchObject({
+      payRecordId: 'DP20240503',
+      payStatus: 1,
+    })
+  })
+})
+
+describe('recycle orders', () => {
+  it.each([
+    [1, 10, [8019, 8018]],
+    [5, 1, [8007]],
+  ])('status %i lists the seller’s orders, newest first', async (orderStatus, count, head) => {
+    const { rows } = await recycleApi.getBackOrderList({
+      pageNum: 1,
+      pageSize: 10,
+      orderStatus,
+      dataType: 'sell',
+    })
+    expect(rows).toHaveLength(count)
+    expect(ids(rows).slice(0, head.length)).toEqual(head)
+    expect(rows.every((r: { orderStatus: number }) => r.orderStatus === orderStatus)).toBe(true)
+  })
+
+  it.each([
+    ['the accepted amount itself', 8001, '520', 200, '520.00'],
+    ['a lower price with cents', 8001, ' 499.5 ', 200, '499.50'],
+    ['one cent above the accepted amount', 8001, '520.01', 500, '520.00'],
+    ['zero', 8001, '0', 500, '520.00'],
+    ['a negative price', 8001, '-1', 500, '520.00'],
+    ['three decimals', 8001, '1.234', 500, '520.00'],
+    ['text', 8001, 'abc', 500, '520.00'],
+    ['an order the dealer has paid', 8002, '100', 500, '580.00'],
+    ['a failed order', 8007, '100', 500, ''],
+  ])('a price change to %s', async (_c, id, changeAmount, code, after) => {
+    // the limit the app sends is not trusted
+    const res = await recycleApi.changeAmount({ id, changeAmount, sellerAcceptedAmount: '99999' })
+    expect(res.code).toBe(code)
+    const order = store.recycle.orders.find((o: { id: number }) => o.id === id)
+    expect(order.changeAmount).toBe(after)
+  })
+
+  it('gives the signing address of the seller’s own contracts only', async () => {
+    expect((await recycleApi.getContract('HT8003')).data.sellerUrl).toBe(CONTRACT_URL('HT8003'))
+    expect((await recycleApi.getContract('HT0000')).code).toBe(500)
+    setStorageSync('token', SELLER_TOKEN)
+    expect((await recycleApi.getContract('HT8003')).code).toBe(500)
+  })
+})
+
+describe('compensation information', () => {
+  const filled = {
+    backOrderId: 8003,
+    name: '张三',
+    idCard: '110101199001011234',
+    phoneNumber: '13800000001',
+    adress: '北京',
+    realNameRelation: '',
+    realNameRemark: '',
+    faceIdcardImg: '/a.png',
+    emblemIdcardImg: '/b.png',
+    img: '/c.png,/d.png',
+  }
+
+  it('is created once for an order in review, then edited by its id', async () => {
+    const blank = await recycleApi.getHuishouItemInfo({ backOrderId: 8003 })
+    expect(blank.data).toMatchObject({ backOrderId: 8003, orderStatus: 2, name: '' })
+    expect(blank.data.id).toBeUndefined()
+
+    expect((await recycleApi.postBaopeiInfo(filled)).code).toBe(200)
+    expect((await recycleApi.postBaopeiInfo(filled)).code).toBe(500)
+    const saved = (await recycleApi.getHuishouItemInfo({ backOrderId: 8003 })).data
+    expect(saved).toMatchObject({ ...filled, orderStatus: 2 })
+
+    expect((await recycleApi.editBaopeiInfo({ ...saved, img: '' })).code).toBe(200)
+    expect((await recycleApi.getHuishouItemInfo({ backOrderId: 8003 })).data.img).toBe('')
+  })
+
+  it.each([
+    ['an order past review', { ...filled, backOrderId: 8005, id: 2 }, 'edit'],
+    ['another seller’s order', { ...filled, backOrderId: 8090 }, 'post'],
+    ['no name', { ...filled, name: ' ' }, 'post'],
+    ['no portrait side', { ...filled, faceIdcardImg: '' }, 'post'],
+    ['an id of another record', { ...filled, backOrderId: 8004, id: 2 }, 'edit'],
+  ])('refuses to save %s', async (_c, record, how) => {
+    const res =
+      how === 'edit' ? await recycleApi.editBaopeiInfo(record) : await recycleApi.postBaopeiInfo(record)
+    expect(res.code).toBe(500)
+  })
+
+  it('is not read for another seller’s order', async () => {
+    expect((await recycleApi.getHuishouItemInfo({ backOrderId: 8090 })).code).toBe(500)
+  })
+})

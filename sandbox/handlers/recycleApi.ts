@@ -1,0 +1,279 @@
+// Account recycling. Listings, orders and compensation information belong to the token's user; the
+// backend re-checks what the pages check (price limits, states) and refuses what is not the user's.
+/* eslint-disable @typescript-eslint/no-explicit-any */
+import type { FamilyHandlers, HandlerContext } from '../types'
+import type { RecycleArea, SeedBacklist, SeedBaopei } from '../seed/recycle'
+import type { DictArea } from '../seed/dict'
+import { stamp } from '../seed/orders'
+import { NOT_LOGGED_IN, ok, paginate } from '../util'
+import { SERVICE_IM } from '../seed/im'
+
+const fail = (msg: string) => ({ code: 500, msg })
+const first = (v: unknown) => (Array.isArray(v) ? v[0] : v)
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(first(v)).trim())
+const same = (a: unknown, b: unknown) => text(a) !== '' && text(a) === text(b)
+
+/** Yuan text (digits, at most two decimals) to cents; null for anything else. */
+export function cents(v: unknown): number | null {
+  const t = text(v)
+  if (!/^\d+(\.\d{1,2})?$/.test(t)) return null
+  const [whole, frac = ''] = t.split('.')
+  return Number(whole) * 100 + Number(frac.padEnd(2, '0'))
+}
+const yuan = (c: number) => (c / 100).toFixed(2)
+
+function area(ctx: HandlerContext): RecycleArea {
+  return ctx.store.recycle as RecycleArea
+}
+
+/** The deposit a seller pays before accepting a quote, in cents (dictionary "backRatio"). */
+export function depositCents(store: Record<string, any>): number {
+  const entry = (store.dict as DictArea | undefined)?.types.backRatio?.find(
+    (e) => e.dictLabel === 'sellerDeposit',
+  )
+  return cents(entry?.dictValue) ?? 3000
+}
+
+function ownListing(ctx: HandlerContext, id: unknown): SeedBacklist | null {
+  return area(ctx).listings.find((l) => same(l.id, id) && l.createId === ctx.user.userId) ?? null
+}
+
+function isJsonText(v: unknown): boolean {
+  if (typeof v !== 'string') return false
+  try {
+    JSON.parse(v)
+    return true
+  } catch {
+    return false
+  }
+}
+
+const BAOPEI_FIELDS = [
+  'name',
+  'idCard',
+  'phoneNumber',
+  'adress',
+  'realNameRelation',
+  'realNameRemark',
+  'faceIdcardImg',
+  'emblemIdcardImg',
+  'img',
+] as const
+
+function ownOrder(ctx: HandlerContext, id: unknown) {
+  return area(ctx).orders.find((o) => same(o.id, id) && o.sellerId === ctx.user.userId) ?? null
+}
+
+/** Checks a compensation record to save; the error text, or null. */
+function baopeiProblem(data: Record<string, any>): string | null {
+  for (const [key, label] of [
+    ['name', '姓名'],
+    ['idCard', '身份证号'],
+    ['phoneNumber', '手机号'],
+    ['adress', '家庭地址'],
+    ['faceIdcardImg', '身份证正面'],
+    ['emblemIdcardImg', '身份证反面'],
+  ] as const)
+    if (!text(data[key])) return `请填写${label}`
+  return null
+}
+
+function saveBaopei(ctx: HandlerContext, mode: 'create' | 'edit') {
+  if (!ctx.user) return NOT_LOGGED_IN
+  const { data } = ctx
+  const order = ownOrder(ctx, data.backOrderId)
+  if (!order) return fail('回收订单不存在')
+  if (order.orderStatus !== 2) return fail('当前订单状态不可填写包赔信息')
+  const problem = baopeiProblem(data)
+  if (problem) return fail(problem)
+  const records = area(ctx).baopei
+  const existing = records.find((r) => r.backOrderId === order.id) ?? null
+  if (mode === 'create' && existing) return fail('包赔信息已存在')
+  if (mode === 'edit' && (!existing || !same(existing.id, data.id))) return fail('包赔信息不存在')
+  const record: SeedBaopei =
+    existing ?? ({ id: area(ctx).nextBaopeiId++, backOrderId: order.id } as SeedBaopei)
+  for (const key of BAOPEI_FIELDS) record[key] = text(data[key])
+  if (!existing) records.push(record)
+  return ok({ data: { id: record.id } })
+}
+
+export const handlers: FamilyHandlers = {
+  addGoodsBack: (ctx) => {
+    const { user, data, store } = ctx
+    if (!user) return NOT_LOGGED_IN
+    const game = (store.main?.games ?? []).find((g: any) => same(g.id, data.gameId))
+    if (!game) return fail('请选择游戏')
+    for (const [key, label] of [
+      ['account', '游戏账号'],
+      ['tel', '联系电话'],
+      ['des', '账号描述'],
+    ] as const)
+      if (!text(data[key])) return fail(`请填写${label}`)
+    if (text(data.expprice) && cents(data.expprice) === null) return fail('期望价格格式不正确')
+    if (!isJsonText(data.img) || !isJsonText(data.content)) return fail('参数错误')
+    const toDealer = text(data.partition) === '1'
+    if (toDealer && !(store.main?.dealers ?? []).some((d: any) => same(d.saleId, data.supplyUserId)))
+      return fail('回收商不存在')
+    const listing: SeedBacklist = {
+      id: area(ctx).nextListingId++,
+      createId: user.userId,
+      gameId: game.id,
+      type: text(data.type) || game.name,
+      des: text(data.des),
+      region: text(data.region),
+      expprice: text(data.expprice),
+      account: text(data.account),
+      tel: text(data.tel),
+      img: data.img,
+      content: data.content,
+      status: 0,
+      backState: 1,
+      payRecordId: '',
+      payStatus: 0,
+      createTime: stamp(0),
+    }
+    if (toDealer) {
+      listing.supplyUserId = Number(text(data.supplyUserId))
+      listing.userPhone = text(data.userPhone)
+      listing.partition = 1
+    } else {
+      listing.relname = text(data.relname)
+      if (text(data.relnameImg)) listing.relnameImg = text(data.relnameImg)
+    }
+    area(ctx).listings.unshift(listing)
+    return ok({ msg: '发布成功', data: { id: listing.id } })
+  },
+
+  getList: (ctx) => {
+    if (!ctx.user) return NOT_LOGGED_IN
+    const status = text(ctx.data.status)
+    const mine = area(ctx)
+      .listings.filter(
+        (l) => l.createId === ctx.user.userId && (status === '' || String(l.status) === status),
+      )
+      .sort((a, b) => b.id - a.id)
+    return ok(paginate(mine, ctx.data))
+  },
+
+  backlistCancel: (ctx) => {
+    if (!ctx.user) return NOT_LOGGED_IN
+    const listing = ownListing(ctx, ctx.data.id)
+    if (!listing) return fail('订单不存在')
+    if (listing.backState !== 1) return fail('该订单已不能取消')
+    listing.backState = 3
+    for (const q of area(ctx).quotes) if (q.backId === listing.id && q.status === 0) q.status = 2
+    return ok({ msg: '取消成功' })
+  },
+
+  mybprice: (ctx) => {
+    if (!ctx.user) return NOT_LOGGED_IN
+    const listing = ownListing(ctx, ctx.data.backId)
+    if (!listing) return fail('订单不存在')
+    const rlist = area(ctx).quotes.filter((q) => q.backId === listing.id)
+    return ok({ data: { back: { ...listing }, rlist: rlist.map((q) => ({ ...q })) } })
+  },
+
+  // the deposit payment is asked again: a payment that has arrived marks the listing paid
+  backlistQueryOrder: (ctx) => {
+    if (!ctx.user) return NOT_LOGGED_IN
+    const listing = ownListing(ctx, ctx.data.id)
+    if (!listing) return fail('订单不存在')
+    const payment = (ctx.store.pay?.payments ?? []).find((p: any) => p.payNo === listing.payRecordId)
+    if (payment?.payStatus === 2) listing.payStatus = 2
+    return ok({ data: { payStatus: listing.payStatus } })
+  },
+
+  jieshou: (ctx) => {
+    const { user, data, store } = ctx
+    if (!user) return NOT_LOGGED_IN
+    const listing = ownListing(ctx, data.id)
+    if (!listing) return fail('订单不存在')
+    if (listing.backState !== 1) return fail('该账号已接受其他报价或已取消')
+    const quotes = area(ctx).quotes.filter((q) => q.backId === listing.id)
+    const quote = quotes.find((q) => same(q.createId, data.supplyUserId))
+    if (!quote || quote.status !== 0) return fail('该报价已失效')
+    const balance = cents(user.availableMoney) ?? 0
+    if (listing.payStatus !== 2 && balance < depositCents(store))
+      return fail('您的账户金额不足，请缴纳押金后方可接受回收商报价')
+
+    for (const q of quotes) q.status = q === quote ? 1 : q.status === 0 ? 2 : q.status
+    listing.backState = 2
+    const dealer = (store.main?.dealers ?? []).find((d: any) => d.saleId === quote.createId)
+    const r = area(ctx)
+    const orderId = r.nextOrderId++
+    const groupId = `g${r.nextGroupId++}`
+    // the deal runs in a group of seller, dealer and customer service
+    store.im?.groups?.push({
+      id: groupId,
+      name: `回收群${orderId}`,
+      members: [String(user.hxusername), String(dealer?.hxusername ?? ''), SERVICE_IM].filter(Boolean),
+    })
+    r.orders.unshift({
+      id: orderId,
+      backId: listing.id,
+      sellerId: user.userId,
+      buyerId: quote.createId,
+      buyerName: quote.createName,
+      orderStatus: 1,
+      buyerPayStatus: 1,
+      signContractState: 1,
+      signContractId: '',
+      toGroup: groupId,
+      sellerAcceptedAmount: quote.bprice,
+      changeAmount: quote.bprice,
+      qufu: listing.region,
+      accountNumber: listing.account,
+      img: listing.img,
+      des: listing.des,
+      gameName: listing.type,
+      createTime: stamp(0),
+    })
+    return ok({ msg: '已接受报价', data: { orderId, toGroup: groupId } })
+  },
+
+  getBackOrderList: (ctx) => {
+    if (!ctx.user) return NOT_LOGGED_IN
+    const status = text(ctx.data.orderStatus)
+    const buying = text(ctx.data.dataType) === 'buy'
+    const rows = area(ctx)
+      .orders.filter((o) => (buying ? o.buyerId : o.sellerId) === ctx.user.userId)
+      .filter((o) => status === '' || String(o.orderStatus) === status)
+      .sort((a, b) => b.id - a.id)
+    return ok(paginate(rows, ctx.data))
+  },
+
+  getContract: (ctx) => {
+    if (!ctx.user) return NOT_LOGGED_IN
+    const contract = area(ctx).contracts.find((c) => c.id === ctx.params.signContractId)
+    if (!contract || !ownOrder(ctx, contract.orderId)) return fail('合同不存在')
+    return ok({ data: { ...contract } })
+  },
+
+  changeAmount: (ctx) => {
+    const { user, data } = ctx
+    if (!user) return NOT_LOGGED_IN
+    const order = ownOrder(ctx, data.id)
+    if (!order) return fail('订单不存在')
+    if (order.orderStatus === 5 || order.buyerPayStatus !== 1) return fail('买家已付款，不能改价')
+    const price = cents(data.changeAmount)
+    if (price === null || price <= 0) return fail('请输入正确的价格')
+    // the limit is the accepted quote as stored, not as the app sent it
+    if (price > (cents(order.sellerAcceptedAmount) ?? 0)) return fail('不能高于已接受的报价')
+    order.changeAmount = yuan(price)
+    return ok({ msg: '价格修改成功' })
+  },
+
+  getHuishouItemInfo: (ctx) => {
+    if (!ctx.user) return NOT_LOGGED_IN
+    const order = ownOrder(ctx, ctx.data.backOrderId)
+    if (!order) return fail('回收订单不存在')
+    const record = area(ctx).baopei.find((r) => r.backOrderId === order.id)
+    const empty = Object.fromEntries(BAOPEI_FIELDS.map((k) => [k, '']))
+    return ok({
+      data: { ...empty, ...(record ?? {}), backOrderId: order.id, orderStatus: order.orderStatus },
+    })
+  },
+
+  postBaopeiInfo: (ctx) => saveBaopei(ctx, 'create'),
+  editBaopeiInfo: (ctx) => saveBaopei(ctx, 'edit'),
+}

@@ -1,0 +1,367 @@
+// Seed of account recycling: the seller's listings (user 1 has enough for two pages, in every state),
+// the dealers' quotes on them, recycle orders in every status with their contracts and group chats,
+// and the compensation information already filed for some orders. Dealers are those of the main
+// seed (user ids 201 to 204); group "g8001" is a recycle group of the IM seed.
+import { COVER } from './main'
+import { stamp } from './orders'
+
+export interface SeedBacklist {
+  id: number
+  /** The seller's user id. */
+  createId: number
+  gameId: number
+  /** The game's name. */
+  type: string
+  des: string
+  region: string
+  expprice: string
+  account: string
+  tel: string
+  /** JSON text of the upload list. */
+  img: string
+  /** JSON text of the account form. */
+  content: string
+  relname?: string
+  relnameImg?: string
+  supplyUserId?: number
+  userPhone?: string
+  partition?: number
+  /** 0 a normal listing (the list asks for these). */
+  status: number
+  /** 1 quoting, 2 a quote accepted, 3 withdrawn by the seller. */
+  backState: number
+  payRecordId: string
+  /** 2: the deposit is paid. */
+  payStatus: number
+  createTime: string
+}
+
+export interface SeedQuote {
+  id: number
+  backId: number
+  createId: number
+  createName: string
+  bprice: string
+  /** 0 open, 1 accepted, 2 refused, 3 finished. */
+  status: number
+  createTime: string
+}
+
+export interface SeedBackOrder {
+  id: number
+  backId: number
+  sellerId: number
+  buyerId: number
+  buyerName: string
+  orderStatus: number
+  buyerPayStatus: number
+  signContractState: number
+  signContractId: string
+  toGroup: string
+  sellerAcceptedAmount: string
+  changeAmount: string
+  qufu: string
+  accountNumber: string
+  img: string
+  des: string
+  gameName: string
+  createTime: string
+}
+
+export interface SeedContract {
+  id: string
+  orderId: number
+  sellerUrl: string
+}
+
+export interface SeedBaopei {
+  id: number
+  backOrderId: number
+  name: string
+  idCard: string
+  phoneNumber: string
+  adress: string
+  realNameRelation: string
+  realNameRemark: string
+  faceIdcardImg: string
+  emblemIdcardImg: string
+  img: string
+}
+
+/** The user who owns the seed listings and orders. */
+export const RECYCLE_SELLER = 1
+/** Contracts are signed on the e-signature provider's site. */
+export const CONTRACT_URL = (id: string): string => `https://esign.korvana.example/contract/${id}`
+
+const imgList = (gameId: number, count: number): string =>
+  JSON.stringify(
+    Array.from({ length: count }, (_, i) => ({
+      name: `shot${i + 1}.jpg`,
+      url: COVER(gameId, i + 1),
+      status: 'success',
+      message: '',
+    })),
+  )
+
+const form = (gameId: number, extra: Record<string, unknown> = {}): string =>
+  JSON.stringify({ gameId, accountNumber: '', ...extra })
+
+const GAME_NAMES: Record<number, string> = {
+  1: '和平精英',
+  2: '王者荣耀',
+  3: '原神',
+  4: '英雄联盟',
+  7: '永劫无间',
+  10: '第五人格',
+}
+
+function listing(o: Partial<SeedBacklist> & Pick<SeedBacklist, 'id' | 'gameId'>): SeedBacklist {
+  return {
+    createId: RECYCLE_SELLER,
+    type: GAME_NAMES[o.gameId] ?? '王者荣耀',
+    des: '',
+    region: '安卓QQ/微信1区',
+    expprice: '',
+    account: `1${String(o.id).padStart(9, '0')}`,
+    tel: '13800000001',
+    img: imgList(o.gameId, 2),
+    content: form(o.gameId),
+    relname: '可二次实名',
+    status: 0,
+    backState: 1,
+    payRecordId: '',
+    payStatus: 0,
+    createTime: stamp(-60 * (600 - o.id)),
+    ...o,
+  }
+}
+
+function order(o: Partial<SeedBackOrder> & Pick<SeedBackOrder, 'id' | 'orderStatus'>): SeedBackOrder {
+  return {
+    backId: 0,
+    sellerId: RECYCLE_SELLER,
+    buyerId: 201,
+    buyerName: '诚信号行',
+    buyerPayStatus: 1,
+    signContractState: 1,
+    signContractId: '',
+    toGroup: '',
+    sellerAcceptedAmount: '600.00',
+    changeAmount: '600.00',
+    qufu: '安卓QQ/微信1区',
+    accountNumber: `2${String(o.id).padStart(9, '0')}`,
+    img: imgList(2, 1),
+    des: '王者荣耀 星耀 皮肤80',
+    gameName: '王者荣耀',
+    createTime: stamp(-60 * 24),
+    ...o,
+  }
+}
+
+export function seed() {
+  const listings: SeedBacklist[] = [
+    listing({
+      id: 501,
+      gameId: 2,
+      des: '荣耀王者 皮肤212 典藏4 全英雄 V8',
+      region: '安卓QQ/手Q78区',
+      expprice: '900',
+    }),
+    listing({ id: 502, gameId: 1, des: '和平精英 王牌 套装32 枪皮60', expprice: '450', img: '' }),
+    // a deposit that was started but has not come through yet
+    listing({
+      id: 503,
+      gameId: 3,
+      des: '原神 冒险等级58 五星角色12',
+      region: '官服/天空岛',
+      expprice: '1200',
+      payRecordId: 'DP20240503',
+      payStatus: 1,
+    }),
+    listing({ id: 504, gameId: 4, des: '英雄联盟 钻石段位 皮肤150', region: '艾欧尼亚', backState: 2 }),
+    listing({ id: 505, gameId: 2, des: '王者荣耀 钻石 皮肤36', backState: 3 }),
+    // the first page holds ten listings; these fill the second one
+    ...[506, 507, 508, 509, 510, 511, 512].map((id, i) =>
+      listing({
+        id,
+        gameId: [2, 1, 10, 7, 2, 3, 1][i],
+        des: `待回收账号${i + 1}号 · 可议价`,
+        expprice: String(200 + 50 * i),
+      }),
+    ),
+    // another seller's listing: the seed user never sees it
+    listing({ id: 520, gameId: 2, createId: 2, des: '别人的王者账号', tel: '13800000002' }),
+  ]
+
+  let quoteId = 1
+  const q = (
+    backId: number,
+    createId: number,
+    createName: string,
+    bprice: string,
+    status = 0,
+  ): SeedQuote => ({
+    id: quoteId++,
+    backId,
+    createId,
+    createName,
+    bprice,
+    status,
+    createTime: stamp(-30 * quoteId),
+  })
+  const quotes: SeedQuote[] = [
+    q(501, 201, '诚信号行', '880.00'),
+    q(501, 203, '老王收号', '850.00'),
+    q(501, 202, '极速回收', '700.00', 2),
+    q(503, 201, '诚信号行', '1100.00'),
+    q(504, 204, '端游专收', '520.00', 1),
+    q(504, 202, '极速回收', '480.00', 2),
+    q(520, 201, '诚信号行', '300.00'),
+  ]
+
+  const orders: SeedBackOrder[] = [
+    order({
+      id: 8001,
+      backId: 504,
+      orderStatus: 1,
+      buyerId: 204,
+      buyerName: '端游专收',
+      toGroup: 'g8001',
+      sellerAcceptedAmount: '520.00',
+      changeAmount: '520.00',
+      qufu: '艾欧尼亚',
+      img: imgList(4, 2),
+      des: '英雄联盟 钻石段位 皮肤150',
+      gameName: '英雄联盟',
+    }),
+    order({
+      id: 8002,
+      orderStatus: 1,
+      buyerPayStatus: 2,
+      toGroup: 'g8001',
+      changeAmount: '580.00',
+      des: '王者荣耀 王者 皮肤130',
+    }),
+    order({
+      id: 8003,
+      orderStatus: 2,
+      buyerPayStatus: 2,
+      signContractState: 2,
+      signContractId: 'HT8003',
+      toGroup: 'g8001',
+      des: '王者荣耀 星耀 皮肤95 典藏1',
+    }),
+    order({
+      id: 8004,
+      orderStatus: 2,
+      buyerPayStatus: 2,
+      signContractState: 3,
+      signContractId: 'HT8004',
+      toGroup: 'g8001',
+      img: '',
+      des: '和平精英 战神 套装50',
+      gameName: '和平精英',
+    }),
+    order({
+      id: 8005,
+      orderStatus: 3,
+      buyerPayStatus: 2,
+      signContractState: 3,
+      signContractId: 'HT8005',
+      toGroup: 'g8001',
+      des: '原神 满命雷神',
+      gameName: '原神',
+      img: imgList(3, 1),
+    }),
+    order({
+      id: 8006,
+      orderStatus: 4,
+      buyerPayStatus: 2,
+      signContractState: 3,
+      signContractId: 'HT8006',
+      toGroup: 'g8001',
+      changeAmount: '1350.00',
+      sellerAcceptedAmount: '1350.00',
+      des: '王者荣耀 荣耀王者 全皮肤',
+    }),
+    // failed: the signed contract can still be read, nothing else
+    order({
+      id: 8007,
+      orderStatus: 5,
+      buyerPayStatus: 1,
+      signContractState: 3,
+      signContractId: 'HT8007',
+      toGroup: 'g8001',
+      buyerName: '',
+      changeAmount: '',
+      des: '第五人格 殿堂 时装30',
+      gameName: '第五人格',
+      img: imgList(10, 1),
+    }),
+    // a trading order without a group chat
+    order({ id: 8008, orderStatus: 1, des: '王者荣耀 钻石 皮肤20' }),
+    // ten more in trade, so the first tab has a second page
+    ...Array.from({ length: 10 }, (_, i) =>
+      order({
+        id: 8010 + i,
+        orderStatus: 1,
+        toGroup: 'g8001',
+        sellerAcceptedAmount: String(300 + 20 * i) + '.00',
+        changeAmount: String(300 + 20 * i) + '.00',
+        des: `回收中的账号${i + 1}号`,
+        createTime: stamp(-60 * (48 + i)),
+      }),
+    ),
+    // another seller's order
+    order({ id: 8090, orderStatus: 2, sellerId: 2, toGroup: 'g8001', des: '别人的回收单' }),
+  ]
+
+  const contracts: SeedContract[] = orders
+    .filter((o) => o.signContractId)
+    .map((o) => ({ id: o.signContractId, orderId: o.id, sellerUrl: CONTRACT_URL(o.signContractId) }))
+
+  const baopei: SeedBaopei[] = [
+    // order 8004 (in review) has information filed already; 8003 has none yet
+    {
+      id: 1,
+      backOrderId: 8004,
+      name: '张小明',
+      idCard: '110101199003071234',
+      phoneNumber: '13800000001',
+      adress: '北京市东城区示例路1号',
+      realNameRelation: '母亲 13900000000',
+      realNameRemark: '',
+      faceIdcardImg: '/static/img/recycle/idcard-front.png',
+      emblemIdcardImg: '/static/img/recycle/idcard-back.png',
+      img: '',
+    },
+    {
+      id: 2,
+      backOrderId: 8005,
+      name: '张小明',
+      idCard: '110101199003071234',
+      phoneNumber: '13800000001',
+      adress: '北京市东城区示例路1号',
+      realNameRelation: '',
+      realNameRemark: '已核对',
+      faceIdcardImg: '/static/img/recycle/idcard-front.png',
+      emblemIdcardImg: '/static/img/recycle/idcard-back.png',
+      img: `${COVER(3, 1)},${COVER(3, 2)}`,
+    },
+  ]
+
+  return {
+    listings,
+    quotes,
+    orders,
+    contracts,
+    baopei,
+    nextListingId: 600,
+    nextQuoteId: quoteId,
+    nextOrderId: 8100,
+    nextBaopeiId: 10,
+    nextGroupId: 8101,
+  }
+}
+
+export type RecycleArea = ReturnType<typeof seed>

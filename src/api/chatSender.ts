@@ -1,0 +1,22 @@
+// Sends text, pictures, goods cards and search results into a chat in the user's name. The backend
+// delivers the message, so it reaches the peer's and the sender's own conversation alike; the reply
+// is not read by any caller, and its arrival ends the loading indicator of the picture sender.
+import { defineFamily, type ApiTable } from './define'
+
+/** One chat message as the callers pass it. */
+export interface ChatMessage {
+  content: string
+  senType: 'text' | 'image' | 'goods' | 'search_result'
+  /** The peer's IM user name in a single chat, the group id otherwise. */
+  toUser: string
+  chatType: 'singleChat' | 'chatRoom' | 'groupChat'
+  toUserInfo: { nickname?: string; avatarurl?: string } | Record<string, never> | ''
+  ext: ''
+}
+
+export const chatSenderTable = {
+  sendMsg: { method: 'post', path: '/chat/send', args: ['data'] },
+} as const satisfies ApiTable
+
+export const chatSender = defineFamily(chatSenderTable)
+export default chatSender
