@@ -49,6 +49,9 @@ export interface SeedAfterOrder {
   des: string
   qufu: string
   platformAmount: string
+  /** IM name and name of the staff member in charge, once one has taken the request */
+  hxname?: string
+  name?: string
 }
 
 export interface SeedDeal {
@@ -199,6 +202,8 @@ export function seed() {
   const afterOrders: SeedAfterOrder[] = [
     {
       id: 7001,
+      hxname: 'kefu001',
+      name: '小科 · 综合客服',
       saleOrderId: 9005,
       saleOrderNo: saleOrders[4].no,
       goodsId: 1454,
@@ -220,6 +225,8 @@ export function seed() {
     },
     {
       id: 7002,
+      hxname: 'kefu002',
+      name: '小瓦 · 综合客服',
       saleOrderId: 9004,
       saleOrderNo: saleOrders[3].no,
       goodsId: 1074,

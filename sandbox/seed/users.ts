@@ -84,8 +84,11 @@ export function seed() {
     captchas: {} as Record<string, string>,
     nextCaptcha: 1,
     nextToken: 1,
-    /** favourites {accountId, createId} */
-    collects: [] as { accountId: string; createId: number }[],
+    /** favourites {accountId, createId}: the level-2 user keeps a few, the level-1 user one */
+    collects: [
+      ...['1061', '1001', '1441', '1729'].map((accountId) => ({ accountId, createId: 12 })),
+      { accountId: '1481', createId: 11 },
+    ] as { accountId: string; createId: number }[],
     /** userId -> latest merchant application */
     supplierApps: {} as Record<string, Record<string, unknown>>,
   }

@@ -1,0 +1,165 @@
+// The after-sale request form: the order it is about, the reasons, the pictures and the one guarded
+// submission. What the user typed stays until the backend has accepted the request.
+import { reactive } from 'vue'
+import { isOk, type Envelope, type Loose } from '../../utils/envelope'
+import { isRequestFailed } from '../../utils/request'
+import { afterImgText, AMOUNT_TOO_HIGH, exceedsPaid, LIST_ROUTE } from './afterSale'
+import { createUploadList, type UploadList } from './uploadList'
+
+export interface AfterForm {
+  saleOrderId: string
+  saleOrderNo: string
+  goodsId: Loose
+  applicantId: Loose
+  applicantName: Loose
+  afterType: string
+  afterAmount: string
+  afterReasonsId: Loose
+  afterReasonsName: string
+  afterRemark: string
+  afterImg: string
+}
+
+export interface Reason {
+  dictLabel?: Loose
+  dictValue?: Loose
+}
+
+export interface AfterFormDeps {
+  getOrderDetail: (q: { id: string }) => Promise<Envelope>
+  getDianpu: (q: { shopId: Loose }) => Promise<Envelope>
+  getDict: (type: string) => Promise<Envelope>
+  afterOrderAdd: (form: AfterForm) => Promise<Envelope>
+  upload: (file: Blob) => Promise<string | null>
+  toast: (title: string) => void
+  redirectTo: (url: string) => void
+  /** Shows the field rules' messages; true when every rule holds. */
+  validate: () => Promise<boolean>
+  settleMs?: number
+}
+
+export const SUBMIT_UPLOADING = '正在上传...'
+export const SUBMIT_FAILED_PICTURE = '有图片上传失败，请删除或重新上传'
+
+function emptyEntries(): Pick<
+  AfterForm,
+  'afterAmount' | 'afterReasonsId' | 'afterReasonsName' | 'afterRemark' | 'afterImg'
+> {
+  return { afterAmount: '', afterReasonsId: '', afterReasonsName: '', afterRemark: '', afterImg: '' }
+}
+
+export function createAfterForm(deps: AfterFormDeps) {
+  const state = reactive({
+    form: {
+      saleOrderId: '',
+      saleOrderNo: '',
+      goodsId: '',
+      applicantId: '',
+      applicantName: '',
+      afterType: '',
+      ...emptyEntries(),
+    } as AfterForm,
+    orderInfo: {} as Loose,
+    shopdata: {} as Loose,
+    reasons: [] as Reason[],
+    showGameType: false,
+    btnLoading: false,
+  })
+  const uploads: UploadList = createUploadList({
+    upload: deps.upload,
+    toast: deps.toast,
+    settleMs: deps.settleMs,
+  })
+  let leaveTimer: ReturnType<typeof setTimeout> | undefined
+  let checking = false
+
+  async function loadOrder(user: Loose): Promise<void> {
+    try {
+      const r = await deps.getOrderDetail({ id: state.form.saleOrderId })
+      if (!isOk(r) || !r.data) return
+      state.orderInfo = r.data
+      Object.assign(state.form, {
+        saleOrderNo: r.data.no,
+        goodsId: r.data.goodsId,
+        applicantId: user?.userId,
+        applicantName: user?.nickName,
+      })
+      const shop = await deps.getDianpu({ shopId: r.data.supplyChanelId })
+      if (shop?.data) state.shopdata = shop.data
+    } catch {
+      // the request function has said what went wrong
+    }
+  }
+
+  async function loadReasons(): Promise<void> {
+    try {
+      const r = await deps.getDict('afterReasons')
+      state.reasons = Array.isArray(r?.data) ? r.data : []
+    } catch {
+      // as above
+    }
+  }
+
+  return {
+    state,
+    uploads,
+    load(query: Record<string, string>, user: Loose): Promise<unknown> {
+      state.form.saleOrderId = query.orderId ?? ''
+      state.form.afterType = query.afterType ?? ''
+      return Promise.all([loadOrder(user), loadReasons()])
+    },
+    typeChange(reason: Reason | undefined): void {
+      if (reason) {
+        state.form.afterReasonsName = String(reason.dictLabel ?? '')
+        state.form.afterReasonsId = reason.dictValue
+      }
+      state.showGameType = false
+    },
+    async submit(): Promise<void> {
+      // taken at once: a second tap during the checks must not start a second request
+      if (checking || state.btnLoading) return
+      checking = true
+      try {
+        await send()
+      } finally {
+        checking = false
+      }
+    },
+    dispose(): void {
+      clearTimeout(leaveTimer)
+    },
+  }
+
+  async function send(): Promise<void> {
+    if (uploads.isUploading) return deps.toast(SUBMIT_UPLOADING)
+    if (!(await deps.validate())) return
+    if (exceedsPaid(state.form.afterAmount, state.orderInfo?.actualAmount)) return deps.toast(AMOUNT_TOO_HIGH)
+    // a failed picture would be lost without a word: the user removes it or tries it again
+    if (uploads.hasFailed) return deps.toast(SUBMIT_FAILED_PICTURE)
+    state.btnLoading = true
+    state.form.afterImg = afterImgText(uploads.pictures())
+    let r: Envelope
+    try {
+      r = await deps.afterOrderAdd({ ...state.form })
+    } catch (err) {
+      state.btnLoading = false
+      if (isRequestFailed(err)) return
+      throw err
+    }
+    if (!isOk(r)) {
+      // the form stays filled; the user may correct it and send again
+      state.btnLoading = false
+      deps.toast(String(r?.msg ?? ''))
+      return
+    }
+    deps.toast('提交成功')
+    Object.assign(state.form, emptyEntries())
+    uploads.entries.splice(0)
+    leaveTimer = setTimeout(() => {
+      state.btnLoading = false
+      deps.redirectTo(LIST_ROUTE)
+    }, 1000)
+  }
+}
+
+export type AfterFormModel = ReturnType<typeof createAfterForm>
