@@ -5,6 +5,7 @@ import { SANDBOX_SMS_CODE, type MainArea, type SeedAreaNode, type SeedAttr } fro
 import { NOT_LOGGED_IN, ok, paginate } from '../util'
 import { filterGoods } from '../goodsFilter'
 import { OPTION_IMGS, PICTURE_GAME_ID, type DetailArea } from '../seed/detail'
+import type { SecurityArea } from '../seed/security'
 
 const eq = (a: unknown, b: unknown): boolean =>
   a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b)
@@ -54,6 +55,14 @@ export function verifySmsCode(
 ): boolean {
   const sent = (store.main as MainArea | undefined)?.sms[String(phone ?? '')]
   return !!sent && eq(sent.code, dxyzm) && eq(sent.yzmRankey, yzmRankey)
+}
+
+function security(ctx: HandlerContext): SecurityArea {
+  return ctx.store.security as SecurityArea
+}
+
+function securityAccount(ctx: HandlerContext): string {
+  return typeof ctx.data.account === 'string' ? ctx.data.account.trim().toLowerCase() : ''
 }
 
 function userRecord(ctx: HandlerContext, id: unknown): any | null {
@@ -228,6 +237,21 @@ export const handlers: FamilyHandlers = {
         (!gameIds.length || !k.gameIds.length || gameIds.some((g) => k.gameIds.some((id) => eq(id, g)))),
     )
     return ok({ data: data.map(({ id, name, hxname, qrCode }) => ({ id, name, hxname, qrCode })) })
+  },
+
+  // the security centre: the account compared trimmed and without case
+  checkKefu: (ctx) => {
+    const account = securityAccount(ctx)
+    if (!account) return { code: 500, msg: '请输入查询号码' }
+    const hit = security(ctx).officialContacts.find((c) => c.account.toLowerCase() === account)
+    return ok({ data: hit ? { isOfficial: true, staffName: hit.staffName } : { isOfficial: false } })
+  },
+
+  checkBlack: (ctx) => {
+    const account = securityAccount(ctx)
+    if (!account) return { code: 500, msg: '请输入游戏账号' }
+    const hit = security(ctx).blacklist.find((b) => b.account.toLowerCase() === account)
+    return ok({ data: hit ? { isBlack: true, reason: hit.reason } : { isBlack: false } })
   },
 
   getHxInfoByUserId: (ctx) => {

@@ -117,6 +117,8 @@ const cases: Case[] = [
     '/dealer/game-chosen',
     { gameId: 2, gameName: 'x' },
   ],
+  ['checkKefu', [{ account: 'kf_wx01' }], 'get', '/security/kefu', { account: 'kf_wx01' }],
+  ['checkBlack', [{ account: '10086' }], 'get', '/security/blacklist', { account: '10086' }],
   ['getguanzhuList', [{ pageSize: 10, pageNum: 2 }], 'get', '/shop/followed', { pageSize: 10, pageNum: 2 }],
   ['quxiaoguanzhu', [{ shopId: 5 }], 'post', '/shop/unfollow', { shopId: 5 }],
   ['addproblem', [{ title: 't', content: 'c' }], 'post', '/feedback', { title: 't', content: 'c' }],

@@ -43,6 +43,10 @@ export const mainApiTable = {
   browseInfoForZhishoushang: { method: 'post', path: '/dealer/visit', args: ['data'] },
   sendByGameId: { method: 'post', path: '/dealer/game-chosen', args: ['data'] },
 
+  // security centre: {account} → data.isOfficial (an official staff contact) / data.isBlack (blacklisted)
+  checkKefu: { method: 'get', path: '/security/kefu', args: ['data'] },
+  checkBlack: { method: 'get', path: '/security/blacklist', args: ['data'] },
+
   // followed shops, feedback, reviews and app version
   getguanzhuList: { method: 'get', path: '/shop/followed', args: ['data'] },
   quxiaoguanzhu: { method: 'post', path: '/shop/unfollow', args: ['data'] },
