@@ -228,8 +228,17 @@ export class ImRelay {
     const key = conversationKey(from, to, isGroup)
     ;(im.history[key] ??= []).push(message)
     for (const p of targets) this.emit(p, listener, message)
+    if (!isGroup) this.readBy(to, from, id)
     if (type === 'txt' && !isGroup) this.answer(to, from)
     return { id, delivered: targets.length }
+  }
+
+  /** Scripted accounts read what they are sent: the sender gets a read receipt. */
+  private readBy(scripted: string, sender: string, mid: string): void {
+    if (!account(scripted)?.answer) return
+    setTimeout(() => {
+      for (const p of this.peersOf(sender)) this.emit(p, 'onReadReceipt', { from: scripted, to: sender, mid })
+    }, ANSWER_DELAY_MS / 2)
   }
 
   /** Events other than messages (presence, errors) for tests: {to, name, payload}. */

@@ -1,0 +1,109 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { globalData, resetGlobalData } from '../../app/globalData'
+import { conversationListKey } from '../../chat/conversation'
+import { installFakeNavigator, type FakeNavigator } from '../../platform/nav.fake'
+import { clearStorageSync, getStorageSync, setStorageSync } from '../../platform/storage'
+import { parseJsonParam } from '../../utils/json'
+import { eventBus } from '../../utils/eventBus'
+import Conversation from './Conversation.vue'
+
+const ME = 'me'
+let nav: FakeNavigator
+
+beforeEach(() => {
+  clearStorageSync()
+  resetGlobalData()
+  eventBus.reset()
+  setStorageSync('myUsername', ME)
+  nav = installFakeNavigator(['/pages/conversation/conversation'])
+})
+
+function draw() {
+  const w = mount(Conversation)
+  return w
+}
+
+describe('the messages list', () => {
+  it('shows neither rows nor the empty state before the first read, then the empty state', async () => {
+    const w = draw()
+    expect(w.text()).toContain('系统消息')
+    expect(w.find('.kv-conv__empty').exists()).toBe(false)
+    ;(w.vm as unknown as { getList(): void }).getList()
+    await flushPromises()
+    expect(w.find('.kv-conv__empty').text()).toBe('暂无聊天消息')
+  })
+
+  it.each([
+    [0, false, ''],
+    [99, true, '99'],
+    [100, true, '99+'],
+  ])('system row with %i unread', async (count, shown, text) => {
+    globalData.sysUnreadNum = count
+    const w = draw()
+    ;(w.vm as unknown as { getList(): void }).getList()
+    await flushPromises()
+    const badge = w.find('.kv-conv__sys .kv-conv__badge')
+    expect(badge.exists()).toBe(shown)
+    if (shown) expect(badge.text()).toBe(text)
+  })
+
+  it('draws rows as text, groups with the 群 disc, and opens a chat read', async () => {
+    setStorageSync(conversationListKey(ME), {
+      g1: {
+        conversationType: 'groupChat',
+        targetId: 'g1',
+        groupName: '交易群',
+        conversationInfo: { name: '交易群', avatarUrl: '/x.png' },
+        latestSendTime: 2,
+        latestMessage: { msg: '', type: 'txt' },
+      },
+      kefu001: {
+        conversationType: 'singleChat',
+        targetId: 'kefu001',
+        conversationInfo: { name: '小科', avatarUrl: '' },
+        unreadMessageNum: '3',
+        latestSendTime: 1,
+        latestMessage: { msg: '<b>a</b><br>b', type: 'txt' },
+      },
+    })
+    globalData.saveFriendList = Array.from({ length: 150 }, (_, i) => ({ type: 'subscribe', from: `f${i}` }))
+    setStorageSync(`EASEIM_${ME}_inform`, [{ id: 'n', chatType: 'INFORM', info: { from: 'alice' }, time: 1 }])
+    const w = draw()
+    ;(w.vm as unknown as { getList(): void }).getList()
+    await flushPromises()
+    const rows = w.findAll('.kv-conv__list .kv-conv__row')
+    expect(rows.map((r) => r.find('.kv-conv__name').text())).toEqual(['系统通知', '交易群', '小科'])
+    expect(rows[0].text()).toContain('申请通知来自：alice')
+    expect(rows[0].find('.kv-conv__badge').text()).toBe('150')
+    expect(rows[1].find('.kv-conv__group').text()).toBe('群')
+    expect(rows[1].find('img').exists()).toBe(false)
+    expect(rows[1].find('.kv-conv__preview').exists()).toBe(false)
+    expect(rows[2].find('.kv-conv__preview').text()).toBe('<b>a</b>b')
+    expect(rows[2].find('.kv-conv__badge').text()).toBe('3')
+
+    await rows[2].trigger('click')
+    const url = nav.calls.find((c) => c.kind === 'navigateTo')?.url ?? ''
+    expect(url.startsWith('/pages/chatroom/chatroom?username=')).toBe(true)
+    expect(parseJsonParam(decodeURIComponent(url.split('=')[1]))).toEqual({
+      myName: ME,
+      your: 'kefu001',
+      yourNickName: '小科',
+    })
+    expect(
+      (getStorageSync(conversationListKey(ME)) as Record<string, { unreadMessageNum: number }>).kefu001
+        .unreadMessageNum,
+    ).toBe(0)
+  })
+
+  it('reads the list again when the unread counts change', async () => {
+    const w = draw()
+    ;(w.vm as unknown as { getList(): void }).getList()
+    setStorageSync(conversationListKey(ME), {
+      d1: { targetId: 'd1', conversationInfo: { name: '号商' }, latestSendTime: 1 },
+    })
+    eventBus.fire('em.unreadspot')
+    await flushPromises()
+    expect(w.find('.kv-conv__list .kv-conv__name').text()).toBe('号商')
+  })
+})

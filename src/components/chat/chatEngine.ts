@@ -1,0 +1,291 @@
+// One open chat: its messages from the store (newest pages first, then the service's history), own
+// texts sent through the IM client, read state of own messages, business-state changes, and the
+// conversation entry kept current while the chat is open (the upkeep leaves the open chat alone).
+import { reactive } from 'vue'
+import {
+  conversationListKey,
+  previewOf,
+  readConversationList,
+  type ConversationEntry,
+} from '../../chat/conversation'
+import {
+  msgStorage,
+  onChatStoreChange,
+  ownName,
+  toChatMsg,
+  type ChatMsg,
+  type IncomingMsg,
+} from '../../chat/msgStorage'
+import { msgType } from '../../chat/msgType'
+import { getOwn, setOwn } from '../../chat/records'
+import { unreadIds } from '../../chat/unreadIds'
+import type { ImClient, ImMessage } from '../../platform/im'
+import { setStorageSync } from '../../platform/storage'
+import { eventBus } from '../../utils/eventBus'
+
+export const PAGE_SIZE = 20
+export const MORE_TIP = '查看更多消息'
+export const LOADING_TIP = '加载中...'
+export const NO_MORE = 'nomore'
+/** Longest text one message may carry. */
+export const MAX_TEXT = 1000
+
+export interface ChatSetup {
+  /** The peer's IM name (single chat) or the group's id. */
+  your: string
+  /** "singleChat", or "chatRoom" for a group. */
+  chatType: string
+  /** Name and avatar the conversation entry gets when the chat creates it. */
+  name?: string
+  avatar?: string
+}
+
+export interface ChatState {
+  msgs: ChatMsg[]
+  moreMsgTip: string
+  unReadMsgIds: string[]
+}
+
+const KIND_BY_CONTENTS: Record<string, string> = {
+  TEXT: msgType.TEXT,
+  EMOJI: msgType.EMOJI,
+  IMAGE: msgType.IMAGE,
+  FILE: msgType.FILE,
+  VIDEO: msgType.VIDEO,
+  CUSTOM: msgType.CUSTOM,
+}
+
+export function isGroupChatType(chatType: string): boolean {
+  return chatType === msgType.GROUP_CHAT || chatType === 'groupChat'
+}
+
+function ids(m: ChatMsg): string[] {
+  return [m.messageId, m.localId ?? ''].filter(Boolean)
+}
+
+/** The entry's preview, as the upkeep writes it for received messages. */
+function previewOfChatMsg(m: ChatMsg) {
+  return previewOf(
+    m.type === 'custom'
+      ? { contentsType: 'CUSTOM', customEvent: m.customType }
+      : { contentsType: 'TEXT', data: m.content },
+  )
+}
+
+/**
+ * Brings the conversation entry up to the message, read (unread 0), creating it when the chat has
+ * none yet. One read and one write in the same turn, so an upkeep in flight loses nothing.
+ */
+export function touchConversation(setup: ChatSetup, m: ChatMsg | null): void {
+  const me = ownName()
+  const key = setup.your
+  if (!me || !key) return
+  const list = readConversationList(me)
+  const entry = getOwn(list, key)
+  const group = isGroupChatType(setup.chatType)
+  if (entry) {
+    entry.unreadMessageNum = 0
+    if (m && Number(m.time) >= Number(entry.latestSendTime || 0)) {
+      entry.latestMessage = previewOfChatMsg(m)
+      entry.latestSendTime = m.time
+      entry.latestMessageId = m.messageId
+    }
+  } else {
+    if (!m) return
+    const name = setup.name || key
+    setOwn<ConversationEntry>(list, key, {
+      sessionId: group ? key : me > key ? me + key : key + me,
+      isTop: '2',
+      conversationType: group ? 'groupChat' : 'singleChat',
+      conversationKey: key,
+      conversationInfo: { name, avatarUrl: group ? '' : setup.avatar || '' },
+      fromInfo: { fromId: m.from, fromName: m.from },
+      targetId: key,
+      unreadMessageNum: 0,
+      latestMessage: previewOfChatMsg(m),
+      latestMessageId: m.messageId,
+      latestSendTime: m.time,
+      ...(group ? { groupName: name } : {}),
+    })
+  }
+  setStorageSync(conversationListKey(me), list)
+  eventBus.fire('em.unreadspot')
+}
+
+export function createChat(setup: ChatSetup, im: () => ImClient) {
+  const state = reactive<ChatState>({ msgs: [], moreMsgTip: MORE_TIP, unReadMsgIds: [] })
+  const key = setup.your
+  const group = isGroupChatType(setup.chatType)
+  let shown = PAGE_SIZE
+  let older: ChatMsg[] = []
+  let cursor: string | undefined
+  let historyDone = false
+  let loading: Promise<void> | null = null
+  const offs: (() => void)[] = []
+
+  function redraw(): void {
+    const stored = msgStorage.list(key)
+    const visible = stored.slice(-shown)
+    const seen = new Set(stored.flatMap(ids))
+    const extra = shown >= stored.length ? older.filter((m) => !ids(m).some((id) => seen.has(id))) : []
+    state.msgs = [...extra, ...visible].sort((a, b) => Number(a.time) - Number(b.time))
+    if (loading) state.moreMsgTip = LOADING_TIP
+    else state.moreMsgTip = historyDone && shown >= stored.length ? NO_MORE : MORE_TIP
+  }
+
+  function readState(): void {
+    state.unReadMsgIds = group ? [] : unreadIds.get(key)
+  }
+
+  async function fetchOlder(): Promise<void> {
+    const me = ownName()
+    // pages that hold only messages already shown are skipped, up to a few at a time
+    for (let round = 0; round < 5 && !historyDone; round++) {
+      const page = await im().fetchHistory({
+        peer: key,
+        chatType: setup.chatType,
+        cursor,
+        pageSize: PAGE_SIZE,
+      })
+      cursor = page?.cursor
+      historyDone = !!page?.isLast || !cursor
+      const known = new Set([...msgStorage.list(key), ...older].flatMap(ids))
+      const fresh = (Array.isArray(page?.messages) ? page.messages : [])
+        .filter((m: ImMessage) => m && m.type !== 'error' && !known.has(String(m.id)))
+        .map((m: ImMessage) =>
+          toChatMsg(m as IncomingMsg, KIND_BY_CONTENTS[m.contentsType] ?? msgType.CUSTOM, me),
+        )
+      if (fresh.length) {
+        older = [...fresh, ...older]
+        return
+      }
+    }
+  }
+
+  /** Older messages: the next page from the store, then from the service. */
+  function getMore(): Promise<void> {
+    if (loading) return loading
+    const stored = msgStorage.list(key)
+    if (shown < stored.length) {
+      shown += PAGE_SIZE
+      redraw()
+      return Promise.resolve()
+    }
+    if (historyDone) {
+      redraw()
+      return Promise.resolve()
+    }
+    loading = fetchOlder()
+      .catch(() => undefined)
+      .finally(() => {
+        loading = null
+        redraw()
+      })
+    redraw()
+    return loading
+  }
+
+  function start(): void {
+    offs.push(
+      onChatStoreChange((c) => {
+        if (c.kind === 'inform' || c.conversationKey !== key) return
+        if (c.kind === 'message') {
+          shown++
+          // an own message sent from elsewhere (another device, the backend) waits for its receipt too
+          if (!group && c.msg.isSelf && !c.msg.localId) unreadIds.ADD_UNREAD_ID(key, c.msg.messageId)
+          touchConversation(setup, c.msg)
+        }
+        redraw()
+      }),
+      unreadIds.onChange(readState),
+    )
+    const onState = (list: unknown, state: unknown) => {
+      const wanted = (Array.isArray(list) ? list : []).map(String)
+      const n = Number(state)
+      if (!wanted.length || !Number.isFinite(n)) return
+      msgStorage.setBusinessState(wanted, n)
+      older = older.map((m) => (ids(m).some((id) => wanted.includes(id)) ? { ...m, businessState: n } : m))
+      redraw()
+    }
+    eventBus.on('msg.businessMsgStateChange', onState, null)
+    offs.push(() => eventBus.off('msg.businessMsgStateChange', onState))
+    readState()
+    redraw()
+    touchConversation(setup, null)
+    // a fresh device holds nothing yet: bring in the latest page of the service's history
+    if (msgStorage.list(key).length < PAGE_SIZE) void getMore()
+    if (!group)
+      void Promise.resolve()
+        .then(() => im().sendChannelAck({ to: key, chatType: setup.chatType }))
+        .catch(() => undefined)
+  }
+
+  /** A history fetch that failed before the connection was up is tried again once it is. */
+  function connected(): void {
+    if (!historyDone && !loading && msgStorage.list(key).length < PAGE_SIZE && older.length === 0)
+      void getMore()
+  }
+
+  /** Sends a text in the user's name; it shows at once and is marked failed when the send fails. */
+  function sendText(text: string): ChatMsg | null {
+    const body = text.trim() ? text : ''
+    if (!body || !key) return null
+    let client: ImClient
+    try {
+      client = im()
+    } catch {
+      return null
+    }
+    const id = client.getUniqueId()
+    const msg = msgStorage.saveMsg(
+      {
+        id,
+        to: key,
+        data: body.slice(0, MAX_TEXT),
+        type: group ? 'groupchat' : 'chat',
+        chatType: group ? 'groupChat' : 'singleChat',
+        time: Date.now(),
+      },
+      msgType.TEXT,
+    )
+    if (!group) unreadIds.ADD_UNREAD_ID(key, id)
+    void Promise.resolve()
+      .then(() => client.sendText({ to: key, chatType: setup.chatType, text: body.slice(0, MAX_TEXT), id }))
+      .then(
+        (r) => {
+          msgStorage.markSent(id, String(r?.serverId ?? ''))
+          if (!group && r?.serverId) unreadIds.ADD_UNREAD_ID(key, String(r.serverId))
+        },
+        () => msgStorage.markFailed(id),
+      )
+    return msg
+  }
+
+  /**
+   * The peer's own attributes arrived: the entry this chat made under a stand-in name (the opener's
+   * title or the IM name) takes the peer's nickname and avatar, as the upkeep would have given it.
+   */
+  function setPeer(attrs: { nickname?: string; avatarurl?: string }): void {
+    const before = [setup.name || key, key]
+    if (attrs.nickname) setup.name = attrs.nickname
+    if (attrs.avatarurl) setup.avatar = attrs.avatarurl
+    const me = ownName()
+    if (!me || group || !attrs.nickname) return
+    const list = readConversationList(me)
+    const entry = getOwn(list, key)
+    if (!entry || !before.includes(String(entry.conversationInfo?.name ?? ''))) return
+    entry.conversationInfo = {
+      name: attrs.nickname,
+      avatarUrl: attrs.avatarurl || entry.conversationInfo?.avatarUrl || '',
+    }
+    setStorageSync(conversationListKey(me), list)
+  }
+
+  function stop(): void {
+    for (const off of offs.splice(0)) off()
+  }
+
+  return { state, start, stop, getMore, sendText, connected, redraw, setPeer }
+}
+
+export type Chat = ReturnType<typeof createChat>
