@@ -1,0 +1,58 @@
+// What the order goods card shows of a record: the label (order status or after-sale kind), the
+// title and the price texts. Orders, goods about to be ordered and after-sale requests all pass here.
+import type { Loose } from '../../utils/envelope'
+
+export type OrderGoodsType = 'orderList' | 'shouhouList' | string
+
+export interface OrderGoodsRecord {
+  des?: Loose
+  title?: Loose
+  titleImg?: Loose
+  qufu?: Loose
+  platformAmount?: Loose
+  orderStatus?: Loose
+  afterType?: Loose
+  [k: string]: Loose
+}
+
+/** Buyer order statuses. */
+export const ORDER_STATUS_TEXT: Record<string, string> = {
+  '1': '交易成功',
+  '2': '已取消',
+  '3': '待付款',
+  '4': '交易中',
+}
+
+/** After-sale kinds: 1 a refund only, 2 the account goes back with a refund. */
+export const AFTER_TYPE_TEXT: Record<string, string> = {
+  '1': '仅退款',
+  '2': '退号退款',
+}
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
+/** The label row's text; null when the card shows no label row. */
+export function labelText(info: OrderGoodsRecord, type: OrderGoodsType): string | null {
+  if (!text(info.des)) return null
+  if (type === 'shouhouList') return AFTER_TYPE_TEXT[text(info.afterType)] ?? ''
+  if (type === 'orderList') return ORDER_STATUS_TEXT[text(info.orderStatus)] ?? ''
+  return null
+}
+
+export function titleText(info: OrderGoodsRecord): string {
+  return text(info.title) || text(info.des)
+}
+
+/** A discount price counts as given when it is a non-empty value. */
+export function hasDisPrice(disPrice: unknown): boolean {
+  return text(disPrice).trim() !== ''
+}
+
+/** Lists show the price small; the confirmation and the detail show it large. */
+export function smallPrice(type: OrderGoodsType, showBtn: boolean): boolean {
+  return showBtn || type === 'orderList'
+}
+
+export function yuanText(v: unknown): string {
+  return '¥' + text(v)
+}

@@ -1,0 +1,174 @@
+// The buyer order pages' rules: status tabs, which actions an order offers on the list and on the
+// detail, the after-sale texts, the price rows and the routes the actions lead to.
+import { same, type Loose } from '../../utils/envelope'
+
+export interface SaleOrder {
+  id?: Loose
+  no?: Loose
+  goodsId?: Loose
+  orderStatus?: Loose
+  createTime?: Loose
+  payTime?: Loose
+  finishTime?: Loose
+  cancelTime?: Loose
+  closeTime?: Loose
+  platformAmount?: Loose
+  saleDiscount?: Loose
+  saleDiscountAmount?: Loose
+  guaranteeAmount?: Loose
+  actualAmount?: Loose
+  salePrice?: Loose
+  paidAmount?: Loose
+  salePay?: Loose
+  afterSaleState?: Loose
+  supplyChanelId?: Loose
+  [k: string]: Loose
+}
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
+/** The list's status tabs; the query `orderStatus` picks one, anything unknown shows all. */
+export const ORDER_TABS = [
+  { name: '全部', value: '' },
+  { name: '待付款', value: '3' },
+  { name: '交易中', value: '4' },
+  { name: '交易成功', value: '1' },
+  { name: '已取消', value: '2' },
+] as const
+
+export function tabIndexOf(orderStatus: unknown): number {
+  const i = ORDER_TABS.findIndex((t) => t.value !== '' && t.value === text(orderStatus).trim())
+  return i < 0 ? 0 : i
+}
+
+/** After-sale request states (the same numbers as the requests themselves). */
+export const AFTER_SALE_STATE_TEXT: Record<string, string> = {
+  '1': '已同意',
+  '2': '已拒绝',
+  '3': '待处理',
+}
+
+export function hasAfterSaleState(o: SaleOrder): boolean {
+  return text(o.afterSaleState).trim() !== ''
+}
+
+export function afterSaleText(o: SaleOrder): string {
+  return AFTER_SALE_STATE_TEXT[text(o.afterSaleState).trim()] ?? ''
+}
+
+/** Paid orders may ask for after-sale, unless a request was agreed or is still pending. */
+export function afterSaleEligible(o: SaleOrder): boolean {
+  return same(o.salePay, 2) && !same(o.afterSaleState, 1) && !same(o.afterSaleState, 3)
+}
+
+/** Yuan text or number (digits, at most two decimals) to cents; null for anything else. */
+export function toCents(v: unknown): number | null {
+  const t = text(v).trim()
+  const m = /^(\d+)(?:\.(\d{1,2}))?$/.exec(t)
+  if (!m) return null
+  return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'))
+}
+
+/** Part of the amount due is still open (compared in cents, never as texts). */
+export function owesBalance(o: SaleOrder): boolean {
+  const paid = toCents(o.paidAmount)
+  const due = toCents(o.salePrice)
+  return paid !== null && due !== null && paid < due
+}
+
+export type ListAction = 'cancel' | 'contact' | 'pay' | 'afterSale'
+export type DetailAction = 'cancel' | 'pay' | 'balance' | 'afterSale' | 'refund' | 'rebuy'
+
+export function listActions(o: SaleOrder): ListAction[] {
+  const s = o.orderStatus
+  const out: ListAction[] = []
+  if (same(s, 3)) out.push('cancel')
+  if (!same(s, 1)) out.push('contact')
+  if (same(s, 3)) out.push('pay')
+  if (afterSaleEligible(o)) out.push('afterSale')
+  return out
+}
+
+export function detailActions(o: SaleOrder): DetailAction[] {
+  const s = o.orderStatus
+  const out: DetailAction[] = []
+  if (same(s, 3)) out.push('cancel', 'pay')
+  if (same(s, 4) && owesBalance(o)) out.push('balance')
+  if (afterSaleEligible(o)) out.push('afterSale')
+  if (same(s, 1)) out.push('refund')
+  if (same(s, 2)) out.push('rebuy')
+  return out
+}
+
+export const LIST_ACTION_TEXT: Record<ListAction, string> = {
+  cancel: '取消订单',
+  contact: '联系客服',
+  pay: '立即支付',
+  afterSale: '申请售后',
+}
+
+export const DETAIL_ACTION_TEXT: Record<DetailAction, string> = {
+  cancel: '取消订单',
+  pay: '立即支付',
+  balance: '支付尾款',
+  afterSale: '申请售后',
+  refund: '申请退款',
+  rebuy: '再次购买',
+}
+
+/** The detail header's status, read after "买家". */
+export const HEADER_STATUS_TEXT: Record<string, string> = {
+  '1': '已确认，交易成功',
+  '2': '已取消订单',
+  '3': '待付款',
+  '4': '已付款，交易进行中',
+}
+
+export function headerText(o: SaleOrder): string {
+  return '买家' + (HEADER_STATUS_TEXT[text(o.orderStatus)] ?? '')
+}
+
+/** A member discount applies when `saleDiscount` is set and is neither 10 nor 0. */
+export function discountApplies(o: SaleOrder): boolean {
+  const d = text(o.saleDiscount).trim()
+  return d !== '' && !same(d, 10) && !same(d, 0) && Number(d) !== 10 && Number(d) !== 0
+}
+
+/** The card's discounted price on the detail: the goods amount after the discount, or empty. */
+export function detailDisPrice(o: SaleOrder): string {
+  return discountApplies(o) ? text(o.saleDiscountAmount) : ''
+}
+
+/** The "保险费" row shows unless the fee is 0 (or missing). */
+export function showsGuarantee(o: SaleOrder): boolean {
+  const c = toCents(o.guaranteeAmount)
+  return c === null ? text(o.guaranteeAmount).trim() !== '' : c !== 0
+}
+
+export function yuan(v: unknown): string {
+  return '￥' + text(v)
+}
+
+/** What the pay-way sheet is given for a payment from the detail: the whole amount or the balance. */
+export function payTarget(o: SaleOrder, kind?: 'wk'): { orderId: string; amountType: string } {
+  return { orderId: text(o.id), amountType: kind === 'wk' ? '2' : '3' }
+}
+
+const enc = (v: unknown): string => encodeURIComponent(text(v))
+
+export const detailUrl = (id: unknown): string => `/pages/order/orderDetail?orderId=${enc(id)}`
+export const afterSaleUrl = (id: unknown): string => `/pages/afterOrder/afterSaleType?orderId=${enc(id)}`
+export const goodsUrl = (goodsId: unknown): string => `/pages/detail/index?id=${enc(goodsId)}`
+/** Customer service for buying questions. */
+export const KEFU_URL = '/pages/contact/kefuList?type=2'
+
+// Set by the detail after it changed an order (cancelled, paid); the list reloads on its next show.
+let changed = false
+export function markOrdersChanged(): void {
+  changed = true
+}
+export function takeOrdersChanged(): boolean {
+  const c = changed
+  changed = false
+  return c
+}
