@@ -17,10 +17,10 @@ describe('listings', () => {
     const p1 = await recycleApi.getList({ pageNum: 1, pageSize: 10, status: 0 })
     const p2 = await recycleApi.getList({ pageNum: 2, pageSize: 10, status: 0 })
     expect(p1.rows).toHaveLength(10)
-    expect(ids([...p1.rows, ...p2.rows])).toEqual([
+    expect(ids([...(p1.rows ?? []), ...(p2.rows ?? [])])).toEqual([
       512, 511, 510, 509, 508, 507, 506, 505, 504, 503, 502, 501,
     ])
-    expect(typeof p1.rows[0].img).toBe('string')
+    expect(typeof p1.rows?.[0].img).toBe('string')
   })
 
   it('asks for a login without a token', async () => {
@@ -43,7 +43,7 @@ describe('listings', () => {
     }
     expect((await recycleApi.addGoodsBack(form)).code).toBe(200)
     const { rows } = await recycleApi.getList({ pageNum: 1, pageSize: 10, status: 0 })
-    expect(rows[0]).toMatchObject({ des: '新发布', backState: 1, payStatus: 0, relname: '可二次实名' })
+    expect(rows?.[0]).toMatchObject({ des: '新发布', backState: 1, payStatus: 0, relname: '可二次实名' })
   })
 
   it.each([
@@ -89,7 +89,7 @@ describe('accepting a quote', () => {
       orderStatus: 1,
       dataType: 'sell',
     })
-    const order = rows.find((r: { backId: number }) => r.backId === 501)
+    const order = rows?.find((r: { backId: number }) => r.backId === 501)
     expect(order).toMatchObject({ sellerAcceptedAmount: '880.00', buyerName: '诚信号行', buyerPayStatus: 1 })
     const group = store.im.groups.find((g: { id: string }) => g.id === order.toGroup)
     expect(group.members).toEqual(['u13800000001', 'dealer001', 'kefu001'])
@@ -137,7 +137,7 @@ describe('recycle orders', () => {
     [1, 10, [8019, 8018]],
     [5, 1, [8007]],
   ])('status %i lists the seller’s orders, newest first', async (orderStatus, count, head) => {
-    const { rows } = await recycleApi.getBackOrderList({
+    const { rows = [] } = await recycleApi.getBackOrderList({
       pageNum: 1,
       pageSize: 10,
       orderStatus,

@@ -200,7 +200,7 @@ describe('financeApi', () => {
     [2, ['账号出售', '其他收入']],
     [1, ['账号收购', '日常开销']],
   ])('lists the bill types of direction %i', async (iotype, names) => {
-    const { rows } = await financeApi.getBillType(2, iotype)
+    const { rows = [] } = await financeApi.getBillType(2, iotype)
     expect(rows.map((r: { rname: string }) => r.rname)).toEqual(names)
   })
 
@@ -251,7 +251,7 @@ describe('fileApi', () => {
   it('hands out a seed picture as base64 JPEG bytes', async () => {
     const { code, msg } = await fileApi.getFileBase64StrByUrl({ imgUrl: `http://localhost${RESULT_PICTURE}` })
     expect(code).toBe(200)
-    expect([...Buffer.from(msg, 'base64').subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff])
+    expect([...Buffer.from(String(msg), 'base64').subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff])
   })
 
   it('hands out an uploaded picture’s bytes', async () => {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import request from '../utils/request'
 import { removeStorageSync, setStorageSync } from '../platform/storage'
-import type { ApiFamily, ApiTable } from './define'
+import type { ApiMethod, ApiTable } from './define'
 import { payApi, payApiTable } from './payApi'
 import { financeApi, financeApiTable } from './financeApi'
 import { dictApi, dictApiTable, dictValueOf } from './dictApi'
@@ -23,11 +23,14 @@ const payment = {
 }
 
 // Per family: its table, its client and a case for every method, with arguments as callers pass them.
-const families: [name: string, table: ApiTable, family: ApiFamily<ApiTable>, cases: Case[]][] = [
+// a family also carries its table, so it is read here only as its methods
+type Methods = Record<string, ApiMethod>
+
+const families: [name: string, table: ApiTable, family: Methods, cases: Case[]][] = [
   [
     'payApi',
     payApiTable,
-    payApi,
+    payApi as unknown as Methods,
     [
       ['createPay', [payment], 'post', '/pay/create', payment],
       ['queryPay', [{ payNo: 'PAY1' }], 'get', '/pay/status', { payNo: 'PAY1' }],
@@ -36,7 +39,7 @@ const families: [name: string, table: ApiTable, family: ApiFamily<ApiTable>, cas
   [
     'financeApi',
     financeApiTable,
-    financeApi,
+    financeApi as unknown as Methods,
     [
       ['getUserName', [2], 'get', '/finance/merchant/2/name'],
       // two positional arguments, in this order
@@ -53,7 +56,7 @@ const families: [name: string, table: ApiTable, family: ApiFamily<ApiTable>, cas
   [
     'dictApi',
     dictApiTable,
-    dictApi,
+    dictApi as unknown as Methods,
     [
       ['getDicts', ['withdrawalSetting'], 'get', '/dict/data/withdrawalSetting'],
       ['getDicts', ['a/b c'], 'get', '/dict/data/a%2Fb%20c'],
@@ -62,7 +65,7 @@ const families: [name: string, table: ApiTable, family: ApiFamily<ApiTable>, cas
   [
     'fileApi',
     fileApiTable,
-    fileApi,
+    fileApi as unknown as Methods,
     [
       [
         'getFileBase64StrByUrl',
