@@ -3,6 +3,7 @@ import type { SysMsg } from '../seed/messages'
 import { NOT_LOGGED_IN, ok, paginate } from '../util'
 import type { GroupOrder } from '../seed/messageService'
 import type { ImArea } from '../seed/im'
+import type { SeedBackOrder } from '../seed/recycle'
 
 export const handlers: FamilyHandlers = {
   // the IM token of the token's user; the login and the re-login open the IM connection with it
@@ -46,7 +47,26 @@ export const handlers: FamilyHandlers = {
     const found = (store.messageService.groupOrders as GroupOrder[]).find(
       (g) => g.groupId === group && (g.buyerId === user.userId || g.sellerId === user.userId),
     )
-    return ok({ data: found ? { ...found } : {} })
+    if (found) return ok({ data: { ...found } })
+    // a recycle order's deal group: the order as the group chat knows it, rateable once done
+    const back = ((store.recycle?.orders ?? []) as SeedBackOrder[]).find(
+      (o) => o.toGroup === group && (o.buyerId === user.userId || o.sellerId === user.userId),
+    )
+    if (!back) return ok({ data: {} })
+    const rated = ((store.main?.reviews ?? []) as Record<string, unknown>[]).some(
+      (r) => String(r.type) === '2' && String(r.orderId) === String(back.id),
+    )
+    return ok({
+      data: {
+        id: back.id,
+        groupType: 3,
+        orderStatus: back.orderStatus,
+        isComments: back.orderStatus === 4 && !rated ? 1 : 0,
+        sellerId: back.sellerId,
+        buyerId: back.buyerId,
+        buyerName: back.buyerName,
+      },
+    })
   },
 
   // the sender is the token's user, whatever `fromUser` says

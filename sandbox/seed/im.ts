@@ -73,6 +73,8 @@ export function seed() {
     { id: 'g9002', name: '交易群9002', members: [USER_IM, SELLER_IM, SERVICE_IM] },
     { id: 'g9004', name: '交易群9004', members: [USER_IM, SELLER_IM, SERVICE_IM] },
     { id: 'g8001', name: '回收群8001', members: [USER_IM, DEALER_IM, SERVICE_IM] },
+    // the group of a finished recycling deal the seller has not rated yet (recycle order 8006)
+    { id: 'g8006', name: '回收群8006', members: [USER_IM, DEALER_IM, SERVICE_IM] },
   ]
   const remarks: ImRemark[] = [{ id: 1, fromHxId: USER_IM, toHxId: DEALER_IM, remark: '老朋友号商' }]
   return {
@@ -82,6 +84,15 @@ export function seed() {
     /** Conversation key -> messages, oldest first. */
     history: {} as Record<string, Record<string, unknown>[]>,
     nextId: 1,
+    /** IM name -> roster; "both" marks a mutual contact, "to" a request of one's own still out. */
+    roster: {
+      [USER_IM]: [
+        { name: SERVICE_IM, subscription: 'both' },
+        { name: 'dealer002', subscription: 'to' },
+      ],
+    } as Record<string, { name: string; subscription: string }[]>,
+    /** Friend requests not answered yet, as delivered by the "im/event" control. */
+    contactRequests: [] as { from: string; to: string }[],
   }
 }
 

@@ -279,7 +279,7 @@ export function seed() {
       buyerPayStatus: 2,
       signContractState: 3,
       signContractId: 'HT8006',
-      toGroup: 'g8001',
+      toGroup: 'g8006',
       changeAmount: '1350.00',
       sellerAcceptedAmount: '1350.00',
       des: '王者荣耀 荣耀王者 全皮肤',

@@ -1,0 +1,193 @@
+// The group chat room's own logic: the chat target, the title, the IM re-open, the order behind the
+// group and the seller's rating of the dealer once a recycling deal is done.
+import { isOk, same, type Envelope } from '../../utils/envelope'
+import { chatTitle, currentChat, parseChatTarget, type ChatTarget } from '../chatroom/chatRoom'
+
+/** The order behind a group chat, as the backend gives it. */
+export interface GroupOrder {
+  id?: unknown
+  groupType?: unknown
+  orderStatus?: unknown
+  isComments?: unknown
+  sellerId?: unknown
+  buyerName?: unknown
+  [extra: string]: unknown
+}
+
+export interface RatingForm {
+  type: number
+  orderId: string
+  scoring: number | ''
+  comments: string
+  commentImgs: string
+}
+
+export const STAR_LABELS = ['极差', '不好', '一般', '好', '极好'] as const
+export const STAR_ON = '#ffe05a'
+export const STAR_OFF = '#FFF6CE'
+
+const RECYCLE_DEAL = 3
+const DONE = 4
+
+function text(v: unknown): string {
+  return v === undefined || v === null || typeof v === 'object' ? '' : String(v)
+}
+
+/** Only the seller of a finished recycling deal that is not rated yet is asked to rate the dealer. */
+export function shouldAskRating(order: GroupOrder, user: { userId?: unknown } | null | undefined): boolean {
+  if (!user || text(user.userId) === '') return false
+  return (
+    same(order.groupType, RECYCLE_DEAL) &&
+    same(order.orderStatus, DONE) &&
+    same(order.isComments, 1) &&
+    same(order.sellerId, user.userId)
+  )
+}
+
+export function ratingText(buyerName: unknown): string {
+  return `您已完成和回收商的账号交易，请对回收商【${text(buyerName)}】进行评价，让回收商做得更好！`
+}
+
+export function initialState() {
+  return {
+    loaded: false,
+    valid: false,
+    username: { myName: '', your: '', yourNickName: '' } as ChatTarget,
+    orderInfo: {} as GroupOrder,
+    showpop: false,
+    rateValue: 0,
+    formData: { type: 2, orderId: '', scoring: '', comments: '', commentImgs: '' } as RatingForm,
+    userInfo: '' as '' | Record<string, unknown>,
+    submitting: false,
+  }
+}
+
+export type GroupRoomState = ReturnType<typeof initialState>
+
+export interface GroupRoomDeps {
+  getInfo(): Promise<Envelope>
+  getGroupDetailInfo(groupId: string): Promise<Envelope>
+  getGoodsInfoByGroupId(data: { toGroup: string }): Promise<Envelope>
+  postPevalu(form: RatingForm): Promise<Envelope>
+  readStorage(key: string): unknown
+  openIm(o: { user: string; accessToken: string }): void
+  setTitle(title: string): void
+  toast(title: string): void
+  fireLeave(): void
+  onPageEvent(name: string, fn: (payload?: unknown) => void): void
+  offPageEvent(name: string, fn: (payload?: unknown) => void): void
+}
+
+export const ORDER_EVENT = 'f_hswcdd'
+
+export function createGroupRoom(state: GroupRoomState, deps: GroupRoomDeps) {
+  // the rating gate needs the user record, which is asked for at the same time as the order
+  let userReady: Promise<void> = Promise.resolve()
+  let loads = 0
+  let closed = false
+
+  function askUser(): void {
+    userReady = Promise.resolve()
+      .then(() => deps.getInfo())
+      .then((res) => {
+        if (!isOk(res)) return
+        state.userInfo = res.data && typeof res.data === 'object' ? res.data : {}
+        const login = deps.readStorage('hxLoginInfo') as { hxusername?: unknown; hxtoken?: unknown } | ''
+        if (login && typeof login === 'object')
+          deps.openIm({ user: text(login.hxusername), accessToken: text(login.hxtoken) })
+      })
+      .catch(() => undefined)
+  }
+
+  async function loadOrder(): Promise<void> {
+    const mine = ++loads
+    state.orderInfo = {}
+    state.showpop = false
+    let res: Envelope
+    try {
+      res = await deps.getGoodsInfoByGroupId({ toGroup: state.username.your })
+    } catch {
+      return
+    }
+    await userReady
+    // a newer load (a later command) or a closed page has the last word
+    if (mine !== loads || closed) return
+    const data = res?.data
+    if (!data || typeof data !== 'object' || text(data.id) === '') return
+    state.orderInfo = data
+    state.formData.orderId = text(data.id)
+    state.showpop = shouldAskRating(data, state.userInfo || null)
+  }
+
+  function onOrderEvent(payload?: unknown): void {
+    const to = payload && typeof payload === 'object' ? (payload as { to?: unknown }).to : undefined
+    const mine = state.username.groupId || state.username.your
+    if (mine && same(mine, to)) void loadOrder()
+  }
+
+  function loadTitle(): void {
+    Promise.resolve()
+      .then(() => deps.getGroupDetailInfo(state.username.your))
+      .then((res) => {
+        const name = text(res?.data?.groupName)
+        if (name && !closed) deps.setTitle(name)
+      })
+      .catch(() => undefined)
+  }
+
+  /** Opening the page; resolves once the first order load is through. */
+  function load(query: Record<string, unknown>): Promise<void> {
+    state.loaded = true
+    const target = parseChatTarget(query.username)
+    if (!target) {
+      deps.setTitle('在线聊天')
+      return Promise.resolve()
+    }
+    askUser()
+    state.username = target
+    state.valid = true
+    currentChat.target = target
+    deps.setTitle(chatTitle(target))
+    const first = loadOrder()
+    loadTitle()
+    deps.onPageEvent(ORDER_EVENT, onOrderEvent)
+    return first
+  }
+
+  function choose(stars: number): void {
+    state.rateValue = stars
+    state.formData.scoring = 20 * stars
+  }
+
+  async function submit(): Promise<void> {
+    if (state.submitting) return
+    if (!state.formData.scoring) {
+      deps.toast('请先选择评分')
+      return
+    }
+    state.submitting = true
+    try {
+      const res = await deps.postPevalu({ ...state.formData })
+      const msg = text(res?.msg)
+      // a refused rating keeps the popup, so the seller can send it again
+      if (isOk(res)) state.showpop = false
+      if (msg || !isOk(res)) deps.toast(msg || '评价失败，请重试')
+    } catch {
+      // the request function has told the user already
+    } finally {
+      state.submitting = false
+    }
+  }
+
+  function close(): void {
+    state.showpop = false
+  }
+
+  function unload(): void {
+    closed = true
+    deps.offPageEvent(ORDER_EVENT, onOrderEvent)
+    deps.fireLeave()
+  }
+
+  return { load, loadOrder, choose, submit, close, unload, onOrderEvent }
+}
