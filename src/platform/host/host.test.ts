@@ -1,5 +1,5 @@
 /* eslint-disable vue/one-component-per-file -- small fixture pages */
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from './PageHost.vue'
@@ -149,6 +149,9 @@ afterEach(() => {
   mounted = null
   document.body.innerHTML = ''
 })
+
+// let the UI kit's own animation timers run out while the DOM still exists
+afterAll(() => new Promise((r) => setTimeout(r, 800)))
 
 describe('start', () => {
   it('launches the app, then opens the entry tab page alone with the tab bar', async () => {
