@@ -1,0 +1,351 @@
+// Pictures and videos into a chat: explain and ask the permission, pick, upload to the chat-media
+// address, then send the stored file's address. Pictures go through the chat-sending family (the
+// backend delivers them back into this chat); videos through the message family, and a single
+// chat keeps its own copy of the video in the message store.
+import { globalData } from '../../app/globalData'
+import { chatSender, type ChatMessage } from '../../api/chatSender'
+import { messageApi } from '../../api/messageApi'
+import { msgStorage, ownName, type ChatMsg, type IncomingMsg } from '../../chat/msgStorage'
+import { msgType } from '../../chat/msgType'
+import { config } from '../../config'
+import { hideLoading, showLoading, showToast } from '../../platform/feedback'
+import { getImClient, type ImClient } from '../../platform/im'
+import {
+  chooseImage,
+  chooseVideo,
+  getImageInfo,
+  type ChooseImageOptions,
+  type ChooseVideoOptions,
+  type ImageInfo,
+  type PickedFile,
+} from '../../platform/media'
+import { isOk, type Envelope } from '../../utils/envelope'
+import { eventBus } from '../../utils/eventBus'
+import { uploadChatMedia } from '../../utils/upload'
+import { isGroupChatType } from './chatEngine'
+
+export const PERMISSION_CAMERA = 'android.permission.CAMERA'
+export const PERMISSION_ALBUM = 'android.permission.READ_EXTERNAL_STORAGE'
+/** A video may be recorded or picked, so it asks for both at once. */
+export const PERMISSION_VIDEO = `${PERMISSION_CAMERA},${PERMISSION_ALBUM}`
+export const IMAGE_LOADING = '图片发送中...'
+export const VIDEO_LOADING = '视频发送中...'
+export const IMAGE_FAILED = '图片发送失败'
+export const VIDEO_FAILED = '视频发送失败'
+export const ALBUM_MAX = 9
+export const VIDEO_MAX_SECONDS = 60
+
+export interface SenderInputs {
+  username: { myName?: string; your?: string; groupId?: string }
+  chatType: string
+  yourInfos: { nickname?: string; avatarurl?: string }
+}
+
+export interface PermissionTipControl {
+  show(text: string): void
+  hide(): void
+}
+
+export interface MediaDeps {
+  isHasPermission(permission: string, granted: () => void, denied: () => void): void
+  tipTexts(): { camera: string; album: string }
+  chooseImage(o: ChooseImageOptions): Promise<PickedFile[] | null>
+  chooseVideo(o: ChooseVideoOptions): Promise<PickedFile | null>
+  getImageInfo(f: PickedFile): Promise<ImageInfo>
+  upload(file: Blob): Promise<string | null>
+  sendImage(req: ChatMessage): Promise<Envelope>
+  sendVideo(req: VideoRequest): Promise<Envelope>
+  showLoading(title: string): void
+  hideLoading(): void
+  toast(title: string): void
+  im(): ImClient
+  /** The IM user the app is logged in as. */
+  ownName(): string
+  saveMsg(m: IncomingMsg, kind: string): ChatMsg
+  fire(event: string, payload: unknown): void
+  now(): number
+}
+
+export type VideoRequest = { fromUser: string; content: string; senType: 'video' } & (
+  { toGroup: string } | { toUser: string }
+)
+
+/** The video message a single chat keeps of its own send; it never goes through the IM connection. */
+export interface LocalVideoMessage extends IncomingMsg {
+  id: string
+  contentsType: 'VIDEO'
+  body: { type: 'video'; url: string; filetype: 'mp4'; filename: string; accessToken: string }
+  roomType: false
+  apiUrl: string
+  accessToken: string
+  isGroup?: boolean
+  success: () => void
+}
+
+export const defaultMediaDeps: MediaDeps = {
+  isHasPermission: (p, ok, no) => globalData.isHasPermission(p, ok, no),
+  tipTexts: () => ({ camera: globalData.tipContentCamera, album: globalData.tipContentAlbum }),
+  chooseImage,
+  chooseVideo,
+  getImageInfo,
+  upload: uploadChatMedia,
+  sendImage: (req) => chatSender.sendMsg(req),
+  sendVideo: (req) => messageApi.sendMsg(req),
+  showLoading: (title) => showLoading({ title, mask: true }),
+  hideLoading,
+  toast: (title) => showToast({ title, icon: 'none' }),
+  im: getImClient,
+  ownName,
+  saveMsg: (m, kind) => msgStorage.saveMsg(m, kind),
+  fire: (event, payload) => eventBus.fire(event, payload),
+  now: () => Date.now(),
+}
+
+export function isGroupChat(inputs: Pick<SenderInputs, 'chatType'>): boolean {
+  return isGroupChatType(inputs.chatType)
+}
+
+/** Where a send goes: the group in a group chat, else the peer. */
+export function getSendToParam(inputs: Pick<SenderInputs, 'chatType' | 'username'>): string {
+  const u = inputs.username ?? {}
+  return String((isGroupChat(inputs) ? u.groupId : u.your) ?? '')
+}
+
+function askPermission(
+  deps: MediaDeps,
+  tip: PermissionTipControl,
+  permission: string,
+  text: string,
+): Promise<boolean> {
+  tip.show(text)
+  return new Promise((resolve) => {
+    let settled = false
+    const answer = (yes: boolean) => {
+      if (settled) return
+      settled = true
+      tip.hide()
+      resolve(yes)
+    }
+    try {
+      deps.isHasPermission(
+        permission,
+        () => answer(true),
+        () => answer(false),
+      )
+    } catch {
+      answer(false)
+    }
+  })
+}
+
+function safeAccessToken(deps: MediaDeps): string {
+  try {
+    return String(deps.im().accessToken ?? '')
+  } catch {
+    return ''
+  }
+}
+
+function senderName(deps: MediaDeps): string {
+  // the sender is who the app is logged in as, never a name a link put into the query
+  const own = deps.ownName()
+  if (own) return own
+  try {
+    return String(deps.im().currentUser ?? '')
+  } catch {
+    return ''
+  }
+}
+
+export function createImageSender(
+  inputs: () => SenderInputs,
+  tip: PermissionTipControl,
+  deps: MediaDeps = defaultMediaDeps,
+) {
+  function fail(): void {
+    deps.hideLoading()
+    deps.toast(IMAGE_FAILED)
+  }
+
+  async function one(f: PickedFile): Promise<void> {
+    try {
+      await deps.getImageInfo(f)
+    } catch {
+      fail()
+      return
+    }
+    deps.showLoading(IMAGE_LOADING)
+    let url: string | null = null
+    try {
+      url = await deps.upload(f.file)
+    } catch {
+      url = null
+    }
+    if (!url) {
+      fail()
+      return
+    }
+    const now = inputs()
+    const req: ChatMessage = {
+      content: url,
+      senType: 'image',
+      toUser: getSendToParam(now),
+      chatType: now.chatType as ChatMessage['chatType'],
+      toUserInfo: now.yourInfos,
+      ext: '',
+    }
+    try {
+      // the request's own indicator ends "图片发送中..." when the backend answers
+      const reply = await deps.sendImage(req)
+      if (!isOk(reply)) deps.toast(String(reply?.msg || IMAGE_FAILED))
+    } catch {
+      // the request function has told the user already
+    }
+  }
+
+  /** Uploads every picked picture at once; each goes out as soon as its own upload answers. */
+  function upLoadImage(files: PickedFile[]): Promise<void> {
+    if (!files.length) return Promise.resolve()
+    deps.showLoading(IMAGE_LOADING)
+    return Promise.all(files.map(one)).then(() => undefined)
+  }
+
+  async function pick(o: ChooseImageOptions): Promise<void> {
+    let files: PickedFile[] | null = null
+    try {
+      files = await deps.chooseImage(o)
+    } catch {
+      files = null
+    }
+    if (files?.length) await upLoadImage(files)
+  }
+
+  async function openCamera(): Promise<void> {
+    if (!(await askPermission(deps, tip, PERMISSION_CAMERA, deps.tipTexts().camera))) return
+    await pick({ count: 1, sizeType: ['original', 'compressed'], sourceType: ['camera'] })
+  }
+
+  async function sendImage(): Promise<void> {
+    if (!(await askPermission(deps, tip, PERMISSION_ALBUM, deps.tipTexts().album))) return
+    await pick({ count: ALBUM_MAX, sizeType: ['original', 'compressed'], sourceType: ['album'] })
+  }
+
+  /** Stores a sent message; pictures come back through the backend, so nothing calls it here. */
+  function saveSendMsg({ msg, type }: { msg: IncomingMsg; type: string }): ChatMsg {
+    return deps.saveMsg(msg, type)
+  }
+
+  return {
+    openCamera,
+    sendImage,
+    upLoadImage,
+    saveSendMsg,
+    isGroupChat: () => isGroupChat(inputs()),
+    getSendToParam: () => getSendToParam(inputs()),
+  }
+}
+
+export function createVideoSender(
+  inputs: () => SenderInputs,
+  tip: PermissionTipControl,
+  deps: MediaDeps = defaultMediaDeps,
+) {
+  function saveSendMsg({ msg, type }: { msg: IncomingMsg; type: string }): ChatMsg {
+    return deps.saveMsg(msg, type)
+  }
+
+  function localVideoMessage(
+    url: string,
+    picked: PickedFile,
+    accessToken: string,
+    from: string,
+  ): LocalVideoMessage {
+    const now = inputs()
+    const id = String(deps.im().getUniqueId())
+    return {
+      id,
+      type: 'chat',
+      contentsType: 'VIDEO',
+      chatType: now.chatType,
+      from,
+      to: getSendToParam(now),
+      url,
+      time: deps.now(),
+      // kept with the stored copy; the access token below never is (the store takes only these)
+      ext: { filetype: 'mp4', filename: picked.path },
+      body: { type: 'video', url, filetype: 'mp4', filename: picked.path, accessToken },
+      roomType: false,
+      apiUrl: config.imUrl,
+      accessToken,
+      success: () => deps.fire('em.chat.sendSuccess', id),
+    }
+  }
+
+  /** Uploads a picked video and posts it; resolves with the local copy when one was made. */
+  async function sendVideo(picked: PickedFile, accessToken: string): Promise<LocalVideoMessage | null> {
+    deps.showLoading(VIDEO_LOADING)
+    let url: string | null = null
+    try {
+      url = await deps.upload(picked.file)
+    } catch {
+      url = null
+    }
+    if (!url) {
+      deps.hideLoading()
+      deps.toast(VIDEO_FAILED)
+      return null
+    }
+    const now = inputs()
+    const target = getSendToParam(now)
+    const group = isGroupChat(now)
+    const from = senderName(deps)
+    const req: VideoRequest = group
+      ? { fromUser: from, content: url, senType: 'video', toGroup: target }
+      : { fromUser: from, content: url, senType: 'video', toUser: target }
+    let reply: Envelope
+    try {
+      reply = await deps.sendVideo(req)
+    } catch {
+      deps.hideLoading()
+      return null
+    }
+    deps.hideLoading()
+    if (!isOk(reply)) {
+      deps.toast(String(reply?.msg || VIDEO_FAILED))
+      return null
+    }
+    const msg = localVideoMessage(url, picked, accessToken, from)
+    if (group) {
+      // the group's copy comes from the backend; nothing is kept here
+      msg.isGroup = true
+      return msg
+    }
+    saveSendMsg({ msg, type: msgType.VIDEO })
+    msg.success()
+    return msg
+  }
+
+  async function openCamera(): Promise<void> {
+    if (!(await askPermission(deps, tip, PERMISSION_VIDEO, deps.tipTexts().camera))) return
+    const accessToken = safeAccessToken(deps)
+    let picked: PickedFile | null = null
+    try {
+      picked = await deps.chooseVideo({
+        sourceType: ['album', 'camera'],
+        maxDuration: VIDEO_MAX_SECONDS,
+        camera: 'back',
+      })
+    } catch {
+      picked = null
+    }
+    if (picked) await sendVideo(picked, accessToken)
+  }
+
+  return {
+    openCamera,
+    sendVideo,
+    saveSendMsg,
+    isGroupChat: () => isGroupChat(inputs()),
+    getSendToParam: () => getSendToParam(inputs()),
+  }
+}
