@@ -18,6 +18,18 @@ async function onSaleGoods() {
   return goods
 }
 
+// start-up toasts (the IM connection, loading) share the one toast; wait until they are gone
+async function quiet(page) {
+  await page.waitForLoadState('networkidle')
+  await page.waitForFunction(
+    () => ![...document.querySelectorAll('.van-toast')].some((t) => t.offsetParent),
+    null,
+    {
+      timeout: 10000,
+    },
+  )
+}
+
 async function openSheet(page) {
   await page.locator(`.kv-page[data-route="${DETAIL}"] [data-test="share"]`).tap()
   await page.locator('.kv-share__target', { hasText: '生成海报' }).waitFor({ state: 'visible' })
@@ -32,6 +44,7 @@ describe('share sheet', () => {
       waitFor: `.kv-page[data-route="${DETAIL}"] [data-test="share"]`,
     })
 
+    await quiet(page)
     await openSheet(page)
     const names = await page.locator('.kv-share__target .kv-share__name').allTextContents()
     assert.deepEqual(names, ['微信好友', '朋友圈', 'QQ', '生成海报', '复制链接'])
