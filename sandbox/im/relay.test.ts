@@ -8,7 +8,7 @@ import { runControl } from '../controls'
 import { resetStore } from '../store'
 import { SandboxImClient } from '../../src/platform/im/sandbox'
 import type { ImListeners } from '../../src/platform/im/types'
-import { SERVICE_IM, USER_IM } from '../seed/im'
+import { SELLER_IM, SERVICE_IM, USER_IM } from '../seed/im'
 
 let server: http.Server
 let url = ''
@@ -127,5 +127,32 @@ describe('the IM relay with the sandbox adapter', () => {
     await expect(runControl('im/send', { from: SERVICE_IM, to: 'ghost', msg: 'x' })).rejects.toThrow(
       'unknown recipient',
     )
+  })
+
+  it.each([
+    { action: 'accept', presence: 'subscribed', mine: [SERVICE_IM, SELLER_IM], theirs: [USER_IM] },
+    { action: 'decline', presence: 'unsubscribed', mine: [SERVICE_IM], theirs: [] },
+  ] as const)('a friend request $action-ed: rosters and the asker are told', async (t) => {
+    const me = client()
+    const asker = client()
+    const told: unknown[] = []
+    asker.c.addListeners({ onPresence: (p) => told.push(p) })
+    await me.c.open({ user: USER_IM, accessToken: token(USER_IM) })
+    await asker.c.open({ user: SELLER_IM, accessToken: token(SELLER_IM) })
+    // nothing to answer before the request arrived
+    await expect(me.c.acceptContactInvite(SELLER_IM)).rejects.toMatchObject({ type: 'contact' })
+    await runControl('im/event', {
+      to: USER_IM,
+      name: 'onPresence',
+      payload: { type: 'subscribe', from: SELLER_IM, to: USER_IM },
+    })
+    await (t.action === 'accept' ? me.c.acceptContactInvite(SELLER_IM) : me.c.declineContactInvite(SELLER_IM))
+    const mutual = (list: { name: string; subscription: string }[]) =>
+      list.filter((r) => r.subscription === 'both').map((r) => r.name)
+    expect(mutual(await me.c.getContacts())).toEqual(t.mine)
+    expect(mutual(await asker.c.getContacts())).toEqual(t.theirs)
+    await vi.waitFor(() => expect(told).toEqual([{ type: t.presence, from: USER_IM, to: SELLER_IM }]))
+    // answered once: a second answer is refused
+    await expect(me.c.declineContactInvite(SELLER_IM)).rejects.toMatchObject({ type: 'contact' })
   })
 })

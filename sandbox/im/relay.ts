@@ -141,9 +141,41 @@ export class ImRelay {
           frame.seq,
           this.history(user, frame.peer, frame.chatType, frame.cursor, frame.pageSize),
         )
-      case 'contact':
+      case 'contact': {
+        const name = String(frame.name ?? '')
+        if (!this.answerContact(user, name, frame.action === 'accept'))
+          return this.refuse(peer, frame.seq, 'contact', 'no pending request')
         return this.reply(peer, frame.seq)
+      }
+      case 'contacts':
+        return this.reply(peer, frame.seq, this.roster(user))
     }
+  }
+
+  roster(user: string): { name: string; subscription: string }[] {
+    return (area().roster[user] ?? []).map((r) => ({ ...r }))
+  }
+
+  /** Answers a pending request from `from`: an accept makes both mutual contacts and tells the asker. */
+  private answerContact(user: string, from: string, accept: boolean): boolean {
+    const im = area()
+    const i = im.contactRequests.findIndex((r) => r.from === from && r.to === user)
+    if (i < 0) return false
+    im.contactRequests.splice(i, 1)
+    if (accept) {
+      for (const [own, other] of [
+        [user, from],
+        [from, user],
+      ]) {
+        const list = (im.roster[own] ??= [])
+        const entry = list.find((r) => r.name === other)
+        if (entry) entry.subscription = 'both'
+        else list.push({ name: other, subscription: 'both' })
+      }
+    }
+    for (const p of this.peersOf(from))
+      this.emit(p, 'onPresence', { type: accept ? 'subscribed' : 'unsubscribed', from: user, to: from })
+    return true
   }
 
   userInfo(names: unknown): Record<string, { nickname: string; avatarurl: string }> {
@@ -243,6 +275,14 @@ export class ImRelay {
 
   /** Events other than messages (presence, errors) for tests: {to, name, payload}. */
   event(to: string, name: keyof ImListeners, payload?: unknown): number {
+    const p = payload as { type?: unknown; from?: unknown } | undefined
+    if (name === 'onPresence' && p?.type === 'subscribe' && typeof p.from === 'string' && p.from) {
+      // a friend request stays pending until the recipient answers it
+      const im = area()
+      const from = p.from
+      if (!im.contactRequests.some((r) => r.from === from && r.to === to))
+        im.contactRequests.push({ from, to })
+    }
     const list = this.peersOf(to)
     for (const p of list) this.emit(p, name, payload)
     return list.length

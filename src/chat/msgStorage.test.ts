@@ -79,6 +79,14 @@ describe('the message store', () => {
     expect(msgStorage.informs()).toHaveLength(1)
     expect(seen).toEqual(['inform', 'inform'])
   })
+
+  it('an answered request drops its notice and no other', () => {
+    msgStorage.saveReceiveMsg({ type: 'subscribe', from: 'a' }, msgType.INFORM)
+    msgStorage.saveReceiveMsg({ type: 'subscribe', from: 'b' }, msgType.INFORM)
+    msgStorage.saveReceiveMsg({ type: 'invite', from: 'a', gid: 'g1' }, msgType.INFORM)
+    msgStorage.removeInform('subscribe', 'a')
+    expect(msgStorage.informs().map((n) => n.id)).toEqual(['subscribe:b:', 'invite:a:g1'])
+  })
 })
 
 describe('unread ids', () => {

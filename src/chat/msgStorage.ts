@@ -254,6 +254,15 @@ export const msgStorage = {
     return me ? readList(me, conversationKey) : []
   },
 
+  /** Drops the stored notices of one kind from one sender: the request was answered. */
+  removeInform(type: string, from: string): void {
+    const me = ownName()
+    if (!me) return
+    const list = this.informs()
+    const kept = list.filter((n) => !(n?.info?.type === type && n?.info?.from === from))
+    if (kept.length !== list.length) setStorageSync(informKey(me), kept)
+  },
+
   informs(): InformNotice[] {
     const me = ownName()
     const v = me ? getStorageSync<InformNotice[]>(informKey(me)) : []

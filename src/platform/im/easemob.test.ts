@@ -64,6 +64,10 @@ class StubConnection {
     this.sent.push(m)
     return Promise.resolve({ localMsgId: String(m.id), serverMsgId: `srv-${m.id}` })
   }
+  contacts: unknown = ['kefu001', 'u2']
+  getContacts() {
+    return Promise.resolve({ type: 0, data: this.contacts })
+  }
   fetchUserInfoById(ids: string | string[]) {
     const list = Array.isArray(ids) ? ids : [ids]
     return Promise.resolve({
@@ -333,5 +337,14 @@ describe('sending and look-ups', () => {
     expect(await client.fetchUserInfoById(['a'])).toEqual({
       data: { a: { nickname: 'N-a', avatarurl: '/a.png' } },
     })
+  })
+
+  it.each([
+    ['mutual contacts', ['kefu001', 'u2'], ['kefu001', 'u2']],
+    ['no data', undefined, []],
+  ])('the roster from %s', async (_n, data, names) => {
+    const { client, conn } = await opened()
+    conn.contacts = data
+    expect(await client.getContacts()).toEqual(names.map((name) => ({ name, subscription: 'both' })))
   })
 })

@@ -11,6 +11,7 @@ import {
   type ImOutgoingCustom,
   type ImOutgoingText,
   type ImUserAttrs,
+  type RosterEntry,
   type SendResult,
 } from './types'
 
@@ -320,5 +321,13 @@ export class EasemobImClient implements ImClient {
   async declineContactInvite(name: string): Promise<void> {
     const conn = await this.connection()
     await conn.declineContactInvite(name)
+  }
+
+  /** The service's contacts are mutual ones, so each is a "both" entry. */
+  async getContacts(): Promise<RosterEntry[]> {
+    const conn = await this.connection()
+    const res = await conn.getContacts()
+    const names = Array.isArray(res?.data) ? res.data : []
+    return names.map((name) => ({ name: String(name), subscription: 'both' }))
   }
 }

@@ -8,6 +8,7 @@ import {
   type ImOutgoingCustom,
   type ImOutgoingText,
   type ImUserAttrs,
+  type RosterEntry,
   type SendResult,
 } from './types'
 
@@ -41,6 +42,12 @@ export class FakeImClient implements ImClient {
   closes = 0
   sent: FakeSent[] = []
   lookups: string[][] = []
+  /** The roster getContacts answers with. */
+  roster: RosterEntry[] = []
+  /** When set, contact answers (accept/decline) or roster fetches reject. */
+  contactFailure: { answer?: boolean; roster?: boolean } = {}
+  /** Contact answers in order: {action, name}. */
+  contactAnswers: { action: 'accept' | 'decline'; name: string }[] = []
 
   get currentUser(): string {
     return this.user
@@ -126,9 +133,25 @@ export class FakeImClient implements ImClient {
     return { messages: [], isLast: true }
   }
 
-  async acceptContactInvite(): Promise<void> {}
+  private async answerContact(action: 'accept' | 'decline', name: string): Promise<void> {
+    this.contactAnswers.push({ action, name })
+    await later()
+    if (this.contactFailure.answer) throw new Error('contact answer failed')
+  }
 
-  async declineContactInvite(): Promise<void> {}
+  acceptContactInvite(name: string): Promise<void> {
+    return this.answerContact('accept', name)
+  }
+
+  declineContactInvite(name: string): Promise<void> {
+    return this.answerContact('decline', name)
+  }
+
+  async getContacts(): Promise<RosterEntry[]> {
+    await later()
+    if (this.contactFailure.roster) throw new Error('roster failed')
+    return this.roster.map((r) => ({ ...r }))
+  }
 
   /** Delivers an event to the listeners on a later turn. */
   async deliver<K extends keyof ImListeners>(name: K, ...args: Parameters<ImListeners[K]>): Promise<void> {

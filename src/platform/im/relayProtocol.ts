@@ -20,6 +20,7 @@ export type ClientFrame =
   | { op: 'userInfo'; seq: number; names: string[] }
   | { op: 'history'; seq: number; peer: string; chatType: string; cursor?: string; pageSize: number }
   | { op: 'contact'; seq: number; action: 'accept' | 'decline'; name: string }
+  | { op: 'contacts'; seq: number }
 
 export type ServerFrame =
   | { op: 'reply'; seq: number; ok: true; result?: unknown }

@@ -9,6 +9,7 @@ import {
   type ImOutgoingCustom,
   type ImOutgoingText,
   type ImUserAttrs,
+  type RosterEntry,
   type SendResult,
 } from './types'
 import {
@@ -263,5 +264,10 @@ export class SandboxImClient implements ImClient {
 
   async declineContactInvite(name: string): Promise<void> {
     await this.request({ op: 'contact', seq: 0, action: 'decline', name })
+  }
+
+  async getContacts(): Promise<RosterEntry[]> {
+    const result = await this.request({ op: 'contacts', seq: 0 })
+    return Array.isArray(result) ? (result as RosterEntry[]) : []
   }
 }

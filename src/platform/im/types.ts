@@ -130,6 +130,13 @@ export interface ImHistoryPage {
   isLast: boolean
 }
 
+/** A contact on the user's roster; "both" marks a mutual contact. */
+export interface RosterEntry {
+  name: string
+  subscription: string
+  [extra: string]: unknown
+}
+
 export interface ImErrorCodes {
   /** Error `type` of a connection open that failed. */
   openFailed: number | string
@@ -168,6 +175,8 @@ export interface ImClient {
   }): Promise<ImHistoryPage>
   acceptContactInvite(name: string): Promise<void>
   declineContactInvite(name: string): Promise<void>
+  /** The user's roster. */
+  getContacts(): Promise<RosterEntry[]>
 }
 
 /** Group chats arrive as "groupchat" or "groupChat". */
