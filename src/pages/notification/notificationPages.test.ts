@@ -67,7 +67,11 @@ beforeEach(() => {
   im = new FakeImClient()
   installImClient(im)
 })
-afterEach(() => installImClient(null))
+afterEach(async () => {
+  // a roster fetch started by the last accept still writes to storage: let it land in its own test
+  await new Promise((r) => setTimeout(r, 5))
+  installImClient(null)
+})
 
 describe('notification page', () => {
   it('stores copies of both lists on load and counts them on show, badges from 1 without a cap', async () => {
