@@ -1,0 +1,58 @@
+// The shops the user follows, page by page, and unfollowing one of them.
+import type { Loose } from '../../utils/envelope'
+import { createPager, newPagerState, type PageAsk, type Pager, type PagerState } from '../../utils/paging'
+
+export interface FollowedShop {
+  id?: Loose
+  shopId?: Loose
+  avatar?: Loose
+  shopName?: Loose
+  shopDes?: Loose
+}
+
+export const footerText = { loadmore: '上拉加载更多', loading: '正在加载...', nomore: '没有更多了' } as const
+
+export interface FollowedDeps {
+  getguanzhuList: (ask: PageAsk) => Promise<unknown>
+  quxiaoguanzhu: (q: { shopId: Loose }) => Promise<unknown>
+  toast: (title: string) => void
+  navigateTo: (url: string) => void
+}
+
+export interface FollowedModel {
+  pager: Pager<FollowedShop>
+  unfollow(shop: FollowedShop): Promise<void>
+  open(shop: FollowedShop): void
+}
+
+export function createFollowed(
+  d: FollowedDeps,
+  state: PagerState<FollowedShop> = newPagerState<FollowedShop>(),
+): FollowedModel {
+  const pager = createPager<FollowedShop>({ fetch: (ask) => d.getguanzhuList(ask), pageSize: 10 }, state)
+  const pending = new Set<string>()
+
+  return {
+    pager,
+    async unfollow(shop) {
+      const key = String(shop.shopId)
+      // one request per shop at a time
+      if (pending.has(key)) return
+      pending.add(key)
+      try {
+        await d.quxiaoguanzhu({ shopId: shop.shopId })
+      } catch {
+        // no answer: the screen stays as it was
+        return
+      } finally {
+        pending.delete(key)
+      }
+      // whatever the reply said: the fresh first page shows what the backend kept
+      void pager.refresh()
+      d.toast('取消关注成功！')
+    },
+    open(shop) {
+      d.navigateTo('/pages/detail/shangjia?id=' + encodeURIComponent(String(shop.shopId ?? '')))
+    },
+  }
+}
