@@ -200,6 +200,9 @@ describe('home page and buy tab', () => {
     // the token goes elsewhere; the bar is back at the next show
     await page.evaluate(() => localStorage.removeItem('kv:token'))
     await tab(page, '我的').tap()
+    // the mine tab asks for the user record; without a token the login modal comes up
+    await page.locator('.van-dialog:visible .van-dialog__cancel').tap()
+    await page.locator('.van-dialog:visible').waitFor({ state: 'detached' })
     await tab(page, '首页').tap()
     const bar = page.locator(`${HOME} .login-bar`)
     await bar.waitFor()

@@ -23,6 +23,11 @@ describe('app shell', () => {
     for (const [text, route] of tabs) {
       await tab(page, text).tap()
       await page.waitForFunction((r) => location.hash.includes(r), route, { timeout: 5000 })
+      // the mine tab asks for the user record; a visitor gets the login modal, closed here
+      if (text === '我的') {
+        await page.locator('.van-dialog:visible .van-dialog__cancel').tap()
+        await page.locator('.van-dialog:visible').waitFor({ state: 'detached' })
+      }
     }
     assert.deepEqual(errors, [])
   })

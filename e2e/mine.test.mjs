@@ -1,0 +1,109 @@
+// The mine tab in the phone viewport against the stand-in: a visitor (the login modal on each show,
+// gated links closed, the login link) and a signed-in seed user (record, counters, balance toggle,
+// the relabelled buy tab, a gated link opening).
+import { describe, it } from 'node:test'
+import assert from 'node:assert/strict'
+import { BUYER_TOKEN, setupApp } from './harness.mjs'
+
+const app = setupApp()
+const MINE = '.kv-page[data-route="pages/mine/index"]'
+const dialog = (page) => page.locator('.van-dialog:visible')
+
+async function shot(page, name) {
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('.van-toast')].every((t) => getComputedStyle(t).display === 'none') &&
+      [...document.images].every((i) => i.complete),
+    null,
+    { timeout: 8000 },
+  )
+  await page.waitForTimeout(300)
+  await app.screenshot(page, name)
+}
+
+const topRoute = (page) =>
+  page.evaluate(() => {
+    const frames = [...document.querySelectorAll('.kv-page')].filter(
+      (p) => getComputedStyle(p).display !== 'none',
+    )
+    return frames.at(-1)?.getAttribute('data-route')
+  })
+
+describe('mine tab', () => {
+  it('a visitor gets the login modal, closed gated links and the login link', async () => {
+    await app.reset()
+    const { page, errors } = await app.open({ hash: '/pages/mine/index', waitFor: `${MINE} .mine__wallet` })
+    const mine = page.locator(MINE)
+    await dialog(page).waitFor({ timeout: 10000 })
+    assert.match(await dialog(page).textContent(), /您未登录，请先登录/)
+    await dialog(page).locator('.van-dialog__cancel').tap()
+    await dialog(page).waitFor({ state: 'hidden' })
+
+    assert.equal((await mine.locator('[data-test="login"]').textContent()).trim(), '立即登录')
+    assert.equal(await mine.locator('.mine__avatar').getAttribute('src'), '/static/logo1024.png')
+    assert.equal((await mine.locator('[data-test="balance"]').textContent()).trim(), '￥******')
+    await mine.locator('[data-test="eye"]').tap()
+    assert.equal((await mine.locator('[data-test="balance"]').textContent()).trim(), '￥0')
+    assert.deepEqual(
+      (await mine.locator('.mine__count-num').allTextContents()).map((t) => t.trim()),
+      ['0', '0'],
+    )
+    await shot(page, 'mine-visitor')
+
+    // a gated link asks again, gets the modal and stays closed
+    await mine.locator('[data-test="collect"]').tap()
+    await dialog(page).waitFor({ timeout: 10000 })
+    await dialog(page).locator('.van-dialog__cancel').tap()
+    await dialog(page).waitFor({ state: 'hidden' })
+    assert.equal(await topRoute(page), 'pages/mine/index')
+
+    await mine.locator('[data-test="login"]').tap()
+    await page.locator('.kv-page[data-route="pages/login/index"]').waitFor({ timeout: 10000 })
+    assert.deepEqual(errors, [])
+  })
+
+  it('a signed-in user sees the record, toggles the balance and opens a gated link', async () => {
+    await app.reset()
+    const { page, errors } = await app.open({
+      storage: { token: BUYER_TOKEN, careGameObj: { id: 1, name: '王者荣耀', type: 0, icon: '' } },
+      hash: '/pages/mine/index',
+      waitFor: `${MINE} [data-test="name"]`,
+    })
+    const mine = page.locator(MINE)
+    assert.equal((await mine.locator('[data-test="name"]').textContent()).trim(), '测试买家')
+    const tab1 = page.locator('.kv-tabbar .van-tabbar-item').nth(1)
+    await page.waitForFunction(() =>
+      document.querySelectorAll('.kv-tabbar .van-tabbar-item')[1]?.textContent.includes('王者荣耀'),
+    )
+    assert.match(await tab1.locator('img').first().getAttribute('src'), /gameicon1\.jpg$/)
+
+    const counts = await app.received('/user/counts')
+    assert.equal(counts.length, 1)
+    assert.equal((await mine.locator('[data-test="balance"]').textContent()).trim(), '￥******')
+    await mine.locator('[data-test="eye"]').tap()
+    assert.equal((await mine.locator('[data-test="balance"]').textContent()).trim(), '￥1280.5')
+    await shot(page, 'mine-signed-in')
+
+    // a page not built yet is refused quietly: the tab stays on top
+    await mine.locator('[data-test="tixian"]').tap()
+    await page.waitForTimeout(300)
+    assert.equal(await topRoute(page), 'pages/mine/index')
+
+    const before = (await app.received('/user/info')).length
+    await mine.locator('[data-group="我买的"] [data-entry="待付款"]').tap()
+    await page.locator('.kv-page[data-route="pages/order/orderList"]').waitFor({ timeout: 10000 })
+    assert.equal((await app.received('/user/info')).length, before + 1)
+    assert.match(page.url(), /orderList\?orderStatus=3/)
+
+    // back on the tab the balance stays shown and the record loads again
+    await page.goBack()
+    await mine.locator('[data-test="balance"]').waitFor()
+    const end = Date.now() + 5000
+    while ((await app.received('/user/info')).length < before + 2) {
+      assert.ok(Date.now() < end, 'the record was not asked again on show')
+      await page.waitForTimeout(100)
+    }
+    assert.equal((await mine.locator('[data-test="balance"]').textContent()).trim(), '￥1280.5')
+    assert.deepEqual(errors, [])
+  })
+})

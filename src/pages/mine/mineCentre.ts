@@ -1,0 +1,177 @@
+// The mine tab's menus, the balance text and the load-then-open rule of its links. The page holds
+// nothing of its own: each show (and each gated link) asks the user record again.
+import { isOk, type Envelope, type Loose } from '../../utils/envelope'
+import { isRequestFailed } from '../../utils/request'
+
+export interface MenuEntry {
+  name: string
+  path: string
+  icon: string
+  /** true: the user record must load before the link opens */
+  reload: boolean
+}
+
+const icon = (name: string) => `/static/mine/${name}.svg`
+
+export const myBuyMenu: readonly MenuEntry[] = [
+  { name: '全部', path: '/pages/order/orderList', icon: icon('buy-all'), reload: true },
+  { name: '待付款', path: '/pages/order/orderList?orderStatus=3', icon: icon('buy-pay'), reload: true },
+  { name: '交易中', path: '/pages/order/orderList?orderStatus=4', icon: icon('buy-trade'), reload: true },
+  { name: '交易成功', path: '/pages/order/orderList?orderStatus=1', icon: icon('buy-done'), reload: true },
+  { name: '退款售后', path: '/pages/afterOrder/afterOrderList', icon: icon('buy-after'), reload: true },
+]
+
+const SOLD = '/pages/retrieveAccount/mySaled/index?index='
+export const huishouMenu: readonly MenuEntry[] = [
+  { name: '报价中', path: `${SOLD}0`, icon: icon('sell-quote'), reload: true },
+  { name: '交易中', path: `${SOLD}1`, icon: icon('sell-trade'), reload: true },
+  { name: '待审核', path: `${SOLD}2`, icon: icon('sell-wait'), reload: true },
+  { name: '已审核', path: `${SOLD}3`, icon: icon('sell-checked'), reload: true },
+  { name: '交易成功', path: `${SOLD}4`, icon: icon('sell-done'), reload: true },
+]
+
+export const otherMenu: readonly MenuEntry[] = [
+  { name: '回收中心', path: `${SOLD}0`, icon: icon('svc-recycle'), reload: false },
+  { name: '我的鉴定', path: '/pages/jianding/orderList', icon: icon('svc-appraise'), reload: false },
+  { name: '联系客服', path: '/pages/contact/kefuList?type=1', icon: icon('svc-kefu'), reload: true },
+  { name: '认证中心', path: '/pages/mine/shimingType', icon: icon('svc-verify'), reload: false },
+  {
+    name: '招商公告',
+    // the title travels in the query, encoded for the web view's URL
+    path: `/pages/noticeList/index?noticeType=105&type=${encodeURIComponent('招商公告')}`,
+    icon: icon('svc-notice'),
+    reload: false,
+  },
+]
+
+export const LINKS = {
+  login: '/pages/login/index',
+  setting: '/pages/mine/setting',
+  collect: '/pages/collect/index',
+  guanzhu: '/pages/mine/guanzhu',
+  tixian: '/pages/mine/tixian',
+  qianbao: '/pages/mine/qianbao',
+  erpInfo: '/pages/mine/erpInfo',
+  applySupplier: '/pages/shanghu/applySupplier',
+  shimingType: '/pages/mine/shimingType',
+} as const
+
+export const HIDDEN_BALANCE = '￥******'
+const DECIMAL = /^\s*(-?)(\d+)(?:\.(\d*))?\s*$/
+
+/**
+ * The delivered balance in its shortest decimal form ("12.50" → "12.5", "100.00" → "100"). Worked on
+ * the text so large amounts keep every digit; missing or unreadable values read 0.
+ */
+export function shortAmount(v: unknown): string {
+  const s = typeof v === 'number' ? (Number.isFinite(v) ? String(v) : '') : typeof v === 'string' ? v : ''
+  const m = DECIMAL.exec(s)
+  if (!m) return '0'
+  const int = m[2].replace(/^0+(?=\d)/, '')
+  const frac = (m[3] ?? '').replace(/0+$/, '')
+  const body = frac ? `${int}.${frac}` : int
+  return body === '0' ? '0' : `${m[1]}${body}`
+}
+
+export function balanceText(eyeOpen: boolean, availableMoney: unknown): string {
+  return eyeOpen ? `￥${shortAmount(availableMoney)}` : HIDDEN_BALANCE
+}
+
+/** A counter's number: 0 when missing or not a count. */
+export function countText(v: unknown): string {
+  const n = Number(v)
+  return v !== null && v !== '' && Number.isFinite(n) && n > 0 ? String(v) : '0'
+}
+
+export interface MineState {
+  userInfo: Loose
+  CollectTotal: unknown
+  guanzhuTotal: unknown
+}
+
+export interface MineDeps {
+  getInfo: () => Promise<Envelope>
+  getMineNums: () => Promise<Envelope>
+  lastOne: () => Promise<Envelope>
+  fire: (name: string) => void
+  navigateTo: (url: string) => void
+  showModal: (o: { title: string; content: string; showCancel: boolean }) => Promise<{ confirm: boolean }>
+}
+
+function quiet(err: unknown): void {
+  if (!isRequestFailed(err)) throw err
+}
+
+export function createMineCentre(state: MineState, deps: MineDeps) {
+  /** Loads the user record (and then the counters); resolves true when the record came. */
+  async function loadUser(): Promise<boolean> {
+    let res: Envelope
+    try {
+      res = await deps.getInfo()
+    } catch (err) {
+      quiet(err)
+      return false
+    }
+    if (!isOk(res)) {
+      state.userInfo = {}
+      return false
+    }
+    deps.fire('em.chatroom.leave')
+    state.userInfo = res.data && typeof res.data === 'object' ? (res.data as Loose) : {}
+    deps.getMineNums().then((nums) => {
+      const d = nums?.data as Loose | undefined
+      if (!d || typeof d !== 'object') return
+      state.guanzhuTotal = d.attentionCount
+      state.CollectTotal = d.collectCount
+    }, quiet)
+    return true
+  }
+
+  // one gated open at a time: a second tap while the record loads would push the page twice
+  let opening = false
+  async function goLink(path: string, reload = false): Promise<void> {
+    if (!reload) {
+      deps.navigateTo(path)
+      return
+    }
+    if (opening) return
+    opening = true
+    try {
+      if (await loadUser()) deps.navigateTo(path)
+    } finally {
+      opening = false
+    }
+  }
+
+  /**
+   * The merchant entry's rule, kept for an entry the page does not offer: a pending or approved
+   * application opens its status page; none (or a rejected one) needs real-person verification first.
+   */
+  async function goMerchant(): Promise<void> {
+    try {
+      const last = await deps.lastOne()
+      const app = last?.data as Loose | undefined
+      if (app && typeof app === 'object' && String(app.auditState) !== '2') {
+        deps.navigateTo(LINKS.erpInfo)
+        return
+      }
+      const info = await deps.getInfo()
+      if (!isOk(info)) return
+      const level = Number((info.data as Loose | undefined)?.realStatus ?? 0)
+      if (!(level >= 3)) {
+        const r = await deps.showModal({
+          title: '提示',
+          content: '您还未完成实人认证，请先进行实人认证！',
+          showCancel: false,
+        })
+        if (r.confirm) deps.navigateTo(LINKS.shimingType)
+        return
+      }
+      deps.navigateTo(LINKS.applySupplier)
+    } catch (err) {
+      quiet(err)
+    }
+  }
+
+  return { loadUser, goLink, goMerchant }
+}
