@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import { isOk, type Envelope, type Loose } from '../../utils/envelope'
 import { isRequestFailed } from '../../utils/request'
 import { afterImgText, AMOUNT_TOO_HIGH, exceedsPaid, LIST_ROUTE } from './afterSale'
-import { createUploadList, type UploadList } from './uploadList'
+import { createUploadList, type UploadList } from '../../utils/uploadList'
 
 export interface AfterForm {
   saleOrderId: string

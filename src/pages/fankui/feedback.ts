@@ -2,7 +2,7 @@
 // form is cleared only once the backend has taken it; a refused or failed send keeps every value.
 import { reactive } from 'vue'
 import { same, type Loose } from '../../utils/envelope'
-import { createUploadList, type UploadList } from '../afterOrder/uploadList'
+import { createUploadList, type UploadList } from '../../utils/uploadList'
 
 export const feedbackTypes = [
   { type: 1, typeName: '改进建议' },
