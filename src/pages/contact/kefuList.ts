@@ -10,6 +10,7 @@ import { redirectTo } from '../../platform/nav'
 import { getStorageSync, setStorageSync } from '../../platform/storage'
 import { isOk, type Loose } from '../../utils/envelope'
 import { parseJsonParam } from '../../utils/json'
+import { text } from '../../utils/text'
 
 export const CONSULT_KEY = 'zhishouzixun'
 export const CHAT_ROUTE = '/pages/chatroom/chatroom'
@@ -30,8 +31,6 @@ export interface ChatTarget {
   your: string
   yourNickName: string
 }
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** The context of an `ext` query value; "" when absent, not JSON or not a record. */
 export function parseConsultContext(ext: unknown): ConsultContext | '' {

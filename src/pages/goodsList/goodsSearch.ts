@@ -12,6 +12,7 @@ import {
   isMobileGame,
   type RegionKey,
 } from '../../components/goodsListPanel/goodsQuery'
+import { text } from '../../utils/text'
 
 export const HISTORY_KEY = 'historySearchKeyWords'
 export const HISTORY_MAX = 100
@@ -40,8 +41,6 @@ export interface SearchForm {
   priceStart: string
   priceEnd: string
 }
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 export const emptySelect = (): Record<RegionKey, Loose> => ({
   systemId: '',

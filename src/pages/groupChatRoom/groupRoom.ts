@@ -2,6 +2,7 @@
 // group and the seller's rating of the dealer once a recycling deal is done.
 import { isOk, same, type Envelope } from '../../utils/envelope'
 import { chatTitle, currentChat, parseChatTarget, type ChatTarget } from '../chatroom/chatRoom'
+import { scalarText as text } from '../../utils/text'
 
 /** The order behind a group chat, as the backend gives it. */
 export interface GroupOrder {
@@ -28,10 +29,6 @@ export const STAR_OFF = '#FFF6CE'
 
 const RECYCLE_DEAL = 3
 const DONE = 4
-
-function text(v: unknown): string {
-  return v === undefined || v === null || typeof v === 'object' ? '' : String(v)
-}
 
 /** Only the seller of a finished recycling deal that is not rated yet is asked to rate the dealer. */
 export function shouldAskRating(order: GroupOrder, user: { userId?: unknown } | null | undefined): boolean {
