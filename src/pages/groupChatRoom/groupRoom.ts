@@ -3,6 +3,7 @@
 import { isOk, same, type Envelope } from '../../utils/envelope'
 import { chatTitle, currentChat, parseChatTarget, type ChatTarget } from '../chatroom/chatRoom'
 import { scalarText as text } from '../../utils/text'
+import { staleTicket } from '../../utils/ticket'
 
 /** The order behind a group chat, as the backend gives it. */
 export interface GroupOrder {
@@ -80,7 +81,7 @@ export const ORDER_EVENT = 'f_hswcdd'
 export function createGroupRoom(state: GroupRoomState, deps: GroupRoomDeps) {
   // the rating gate needs the user record, which is asked for at the same time as the order
   let userReady: Promise<void> = Promise.resolve()
-  let loads = 0
+  const loads = staleTicket()
   let closed = false
 
   function askUser(): void {
@@ -97,7 +98,7 @@ export function createGroupRoom(state: GroupRoomState, deps: GroupRoomDeps) {
   }
 
   async function loadOrder(): Promise<void> {
-    const mine = ++loads
+    const current = loads.take()
     state.orderInfo = {}
     state.showpop = false
     let res: Envelope
@@ -108,7 +109,7 @@ export function createGroupRoom(state: GroupRoomState, deps: GroupRoomDeps) {
     }
     await userReady
     // a newer load (a later command) or a closed page has the last word
-    if (mine !== loads || closed) return
+    if (!current() || closed) return
     const data = res?.data
     if (!data || typeof data !== 'object' || text(data.id) === '') return
     state.orderInfo = data
