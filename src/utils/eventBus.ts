@@ -1,7 +1,9 @@
 // The app-wide publish/subscribe channel. A registration remembers its owner (the page or component
 // that made it), so `off(name)` without a handler removes only the caller's own handlers: the
 // floating message button leaving a page never takes away the notification page's handler.
-import { getCurrentInstance } from 'vue'
+import { callerOwner } from '../platform/owner'
+
+export { runAsOwner } from '../platform/owner'
 
 export type Handler = (...args: unknown[]) => void
 
@@ -11,26 +13,6 @@ interface Registration {
 }
 
 const handlers = new Map<string, Registration[]>()
-
-let ownerOverride: object | null | undefined
-
-/** Runs `fn` as if called from `owner` (page hooks use it so `off(name)` knows its caller). */
-export function runAsOwner<T>(owner: object | null, fn: () => T): T {
-  const before = ownerOverride
-  ownerOverride = owner
-  try {
-    return fn()
-  } finally {
-    ownerOverride = before
-  }
-}
-
-function callerOwner(explicit?: object | null): object | null {
-  if (explicit !== undefined) return explicit
-  if (ownerOverride !== undefined) return ownerOverride
-  const inst = getCurrentInstance()
-  return inst ? inst.proxy : null
-}
 
 export const eventBus = {
   /** Calls every handler of `name` with the arguments, in registration order. */
