@@ -98,14 +98,17 @@ export function layerBlocks() {
         PACKAGES,
       ],
     ),
-    ...pageFolders.map((folder) =>
-      restrict(
-        [`src/pages/${folder}/**`],
-        [
-          { regex: `^\\.\\./(?!\\.\\./|${folder}/)`, message: OTHER_PAGE },
-          { regex: `^(\\.\\./)+pages/(?!${folder}/)`, message: OTHER_PAGE },
-          PACKAGES,
-        ],
+    // one block per page folder and depth: the climb back to src/pages/ must land in the same folder
+    ...pageFolders.flatMap((folder) =>
+      [0, 1, 2, 3].map((depth) =>
+        restrict(
+          [`src/pages/${folder}/${'*/'.repeat(depth)}*`],
+          [
+            { regex: `^(\\.\\./){${depth + 1}}(?!\\.\\./|${folder}/)`, message: OTHER_PAGE },
+            { regex: `^(\\.\\./)+pages/(?!${folder}/)`, message: OTHER_PAGE },
+            PACKAGES,
+          ],
+        ),
       ),
     ),
   ]

@@ -50,15 +50,19 @@ describe('layer rules', () => {
     ['components', 'Components never import pages'],
     ['page', 'A page never imports another page folder'],
   ])('%s: every crossing import is refused with the rule message', async (name, message) => {
-    const [s] = sections(name)
-    const got = await refusals(s)
-    expect(got.map((r) => r.line)).toEqual(s.imports)
-    for (const r of got) {
-      // a package outside the platform is refused by its own message
-      const want = /^import '[a-z]/.test(r.line)
-        ? 'Third-party packages are used only inside src/platform/.'
-        : message
-      expect(r.message, r.line).toContain(want)
+    for (const s of sections(name)) {
+      const got = await refusals(s)
+      expect(
+        got.map((r) => r.line),
+        s.as,
+      ).toEqual(s.imports)
+      for (const r of got) {
+        // a package outside the platform is refused by its own message
+        const want = /^import '[a-z]/.test(r.line)
+          ? 'Third-party packages are used only inside src/platform/.'
+          : message
+        expect(r.message, r.line).toContain(want)
+      }
     }
   })
 
