@@ -27,6 +27,7 @@ export const SELLER_IM = 'u13800000002'
 export const SERVICE_IM = 'kefu001'
 export const DEALER_IM = 'dealer001'
 export const APPRAISER_IM = 'jianding001'
+export const LEVEL5_IM = 'u13800000105'
 
 export function seed() {
   const token = (name: string) => `sandbox-im-${name}`
@@ -76,6 +77,12 @@ export function seed() {
     // the group of a finished recycling deal the seller has not rated yet (recycle order 8006)
     { id: 'g8006', name: '回收群8006', members: [USER_IM, DEALER_IM, SERVICE_IM] },
   ]
+  // the level-5 seller and the groups of their two recycle orders (8030, 8031)
+  accounts.push({ name: LEVEL5_IM, token: token(LEVEL5_IM), nickname: '认证5级用户', avatarurl: '' })
+  groups.push(
+    { id: 'g8030', name: '回收群8030', members: [LEVEL5_IM, DEALER_IM, SERVICE_IM] },
+    { id: 'g8031', name: '回收群8031', members: [LEVEL5_IM, DEALER_IM, SERVICE_IM] },
+  )
   const remarks: ImRemark[] = [{ id: 1, fromHxId: USER_IM, toHxId: DEALER_IM, remark: '老朋友号商' }]
   return {
     accounts,
