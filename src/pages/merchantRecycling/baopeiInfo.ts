@@ -122,7 +122,8 @@ export function recordToSave(
   back: readonly { url: string }[],
   others: readonly { url: string }[],
 ): BaopeiInfo {
-  const copy = structuredClone({ ...rec }) as BaopeiInfo
+  // the record is plain JSON data from the backend (and may be a reactive proxy)
+  const copy = JSON.parse(JSON.stringify(rec)) as BaopeiInfo
   copy.faceIdcardImg = front[0]?.url ?? ''
   copy.emblemIdcardImg = back[0]?.url ?? ''
   copy.img = others.map((p) => p.url).join(',')
