@@ -287,3 +287,55 @@ describe('uploads, files and the cloud function', () => {
     expect(controls.cloudCalls()).toEqual([{ name: 'pushMsg', data: { type: 'cidBindAlias' } }])
   })
 })
+
+describe('idempotent creates', () => {
+  const feedback = (key: string, token = BUYER_TOKEN, content = '卡顿') =>
+    req('POST', '/feedback', {
+      body: { content, tel: '13800000000' },
+      headers: { Authorization: token, 'Idempotency-Key': key },
+    })
+  const stored = () => store.main.feedback.length as number
+
+  it.each([
+    ['the same key: the first reply, the work done once', ['k1', 'k1', 'k1'], 1],
+    ['new keys: each is new work', ['k1', 'k2'], 2],
+    ['no key: each is new work', ['', ''], 2],
+  ])('%s', (_name, keys, count) => {
+    const before = stored()
+    const replies = keys.map((k) => handle(feedback(k), store))
+    expect(stored() - before).toBe(count)
+    for (const r of replies) expect(r).toEqual(replies[0])
+  })
+
+  it('keeps keys apart per user, and a replayed reply cannot be changed by its reader', () => {
+    const before = stored()
+    const first = handle(feedback('k1'), store)
+    ;(first.body as { msg: string }).msg = 'changed'
+    expect(handle(feedback('k1', SELLER_TOKEN), store).body).toMatchObject({ code: 200 })
+    expect(handle(feedback('k1'), store).body).toMatchObject({ msg: '提交成功' })
+    expect(stored() - before).toBe(2)
+  })
+
+  it('a forced failure is not remembered: the retry with the same key does the work', () => {
+    const before = stored()
+    void controls.status('/feedback', 500, 1)
+    expect(handle(feedback('k1'), store).status).toBe(500)
+    expect(handle(feedback('k1'), store).body).toMatchObject({ code: 200 })
+    expect(stored() - before).toBe(1)
+  })
+
+  it('a first try slower than the retry gets the retry’s reply and stores nothing more', async () => {
+    const before = stored()
+    await controls.delay(50, '/feedback', 1)
+    const slow = serve(feedback('k1'), store)
+    const retry = await serve(feedback('k1'), store)
+    expect(await slow).toEqual(retry)
+    expect(stored() - before).toBe(1)
+  })
+
+  it('a reset forgets the first replies', async () => {
+    handle(feedback('k1'), store)
+    await controls.reset()
+    expect(store.sandbox.replays.size).toBe(0)
+  })
+})

@@ -206,9 +206,16 @@ export function handle(req: SandboxRequest, store: Store): SandboxReply {
     token,
     user: userByToken(store, token),
   }
+  // a repeated key of an idempotent create gets the first reply; the work is done once
+  const key = found.route.row.idempotent ? header(req, 'idempotency-key') : ''
+  const replayId = key && `${found.route.family}.${found.route.method} ${token} ${key}`
+  const first = replayId ? s.replays.get(replayId) : undefined
+  if (first) return reply(first.status, structuredClone(first.body), first.headers)
   try {
     const out = handler(ctx)
-    return isReply(out) ? out : reply(200, out)
+    const answer = isReply(out) ? out : reply(200, out)
+    if (replayId) s.replays.set(replayId, { ...answer, body: structuredClone(answer.body) })
+    return answer
   } catch (err) {
     console.error(`sandbox: ${found.route.family}.${found.route.method} failed`, err)
     return reply(500, { code: 500, msg: 'sandbox: handler failed' })

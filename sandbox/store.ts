@@ -2,6 +2,7 @@
 // built fresh by its seed module (sandbox/seed/<area>.ts): to add an area, add its seed module and
 // one line to `areas`.
 /* eslint-disable @typescript-eslint/no-explicit-any */
+import type { SandboxReply } from './types'
 import { seed as users } from './seed/users'
 import { seed as main } from './seed/main'
 import { seed as messages } from './seed/messages'
@@ -54,6 +55,8 @@ export interface SandboxState {
   delays: (Fault & { ms: number })[]
   statuses: (Fault & { status: number })[]
   codes: (Fault & { code: number | string; msg?: string })[]
+  /** First replies of idempotent creates, by caller, method and "Idempotency-Key". */
+  replays: Map<string, SandboxReply>
 }
 
 export type Store = Record<string, any> & { sandbox: SandboxState }
@@ -69,6 +72,7 @@ function freshState(): SandboxState {
     delays: [],
     statuses: [],
     codes: [],
+    replays: new Map(),
   }
 }
 

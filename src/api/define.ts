@@ -4,6 +4,7 @@
 import request, { type RequestOptions } from '../utils/request'
 import type { Envelope, Loose } from '../utils/envelope'
 import { getStorageSync } from '../platform/storage'
+import { isFormKey, oneOffKey, type FormKey } from '../utils/idempotency'
 
 export type HttpMethod = 'get' | 'post' | 'put' | 'delete'
 
@@ -24,6 +25,13 @@ export interface ApiRow {
   auth?: boolean
   /** Extra request options of this method (time-out, loading). */
   options?: Pick<RequestOptions, 'timeout' | 'isHideLoading' | 'Content-Type'>
+  /**
+   * true: a create method whose retry must not do the work twice. It sends an "Idempotency-Key"
+   * header; the caller passes the form's `FormKey` (src/utils/idempotency.ts) as one extra argument
+   * after the row's own `args`, e.g. `addproblem(form, submitKey)`. Without one the call gets a key of
+   * its own, which protects nothing across retries.
+   */
+  idempotent?: boolean
 }
 
 export type ApiTable = Record<string, ApiRow>
@@ -70,7 +78,16 @@ export function defineFamily<T extends ApiTable>(table: T): ApiFamily<T> & { rea
       const options: RequestOptions = { ...row.options, url: call.url, method: call.method }
       if (call.data !== undefined) options.data = call.data
       if (row.auth !== false) options.token = String(getStorageSync('token') ?? '')
-      return request(options)
+      if (!row.idempotent) return request(options)
+      const given = args[(row.args ?? []).length]
+      const key: FormKey | null = isFormKey(given) ? given : null
+      options.idempotencyKey = key
+        ? key.take({ url: call.url, data: call.data })
+        : typeof given === 'string' && given
+          ? given
+          : oneOffKey()
+      // a reply body means the backend answered this submission: the form's next tap is a new one
+      return request(options).then((body) => (key?.settle(), body))
     }
   }
   Object.defineProperty(family, 'table', { value: table, enumerable: false })

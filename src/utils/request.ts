@@ -6,6 +6,7 @@ import { hideLoading, showLoading, showModal, showToast } from '../platform/feed
 import { currentFullPath, navigateTo, reLaunch } from '../platform/nav'
 import { removeStorageSync } from '../platform/storage'
 import { same, type Envelope } from './envelope'
+import { IDEMPOTENCY_HEADER } from './idempotency'
 
 export interface RequestOptions {
   /** Path beginning with "/", appended to the base. */
@@ -21,6 +22,8 @@ export interface RequestOptions {
   isHideLoading?: boolean
   /** Milliseconds, as a number or its digits; default 10000. */
   timeout?: number | string
+  /** Sent as "Idempotency-Key": the same key for every retry of one submission (see ./idempotency). */
+  idempotencyKey?: string
 }
 
 export type RequestFailedReason = 'forbidden' | 'status' | 'no-reply'
@@ -64,6 +67,7 @@ function headersOf(o: RequestOptions): Record<string, string> {
     'Content-Type': o['Content-Type'] || DEFAULT_CONTENT_TYPE,
   }
   if (oaid()) header.oaid = oaid()
+  if (o.idempotencyKey) header[IDEMPOTENCY_HEADER] = o.idempotencyKey
   return header
 }
 
