@@ -8,6 +8,7 @@ import { stat } from 'node:fs/promises'
 import path from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import type { ViteDevServer } from 'vite'
+import { hostAllowed } from './hosts'
 
 type SandboxApp = typeof import('./app')
 
@@ -94,18 +95,26 @@ async function control(
   res: http.ServerResponse,
   pathname: string,
 ): Promise<void> {
-  const name = decodeURIComponent(pathname.slice('/__sandbox/'.length))
-  let body: Record<string, unknown> = {}
-  if (req.method === 'GET') {
-    body = Object.fromEntries(new URL(req.url ?? '/', 'http://sandbox').searchParams)
-  } else {
-    const text = (await readBody(req)).toString('utf8')
-    try {
-      body = text ? JSON.parse(text) : {}
-    } catch {
-      return json(res, 400, { error: 'body must be JSON' })
-    }
+  const refused = sb.controlRefusal(req.method ?? 'GET', req.headers)
+  if (refused) {
+    req.resume()
+    return json(res, refused.status, { error: refused.error })
   }
+  let name: string
+  try {
+    name = decodeURIComponent(pathname.slice('/__sandbox/'.length))
+  } catch {
+    return json(res, 400, { error: 'bad control name' })
+  }
+  let body: Record<string, unknown> = {}
+  const text = (await readBody(req)).toString('utf8')
+  try {
+    body = text ? JSON.parse(text) : {}
+  } catch {
+    return json(res, 400, { error: 'body must be JSON' })
+  }
+  if (body === null || typeof body !== 'object' || Array.isArray(body))
+    return json(res, 400, { error: 'body must be a JSON object' })
   try {
     json(res, 200, (await sb.runControl(name, body)) ?? { ok: true })
   } catch (err) {
@@ -162,6 +171,10 @@ export async function createSandboxServer(options: { dev?: boolean } = {}): Prom
   const sb = (await vite.ssrLoadModule('/sandbox/app.ts')) as SandboxApp
   const dev = options.dev ? (vite.middlewares as unknown as Middleware) : null
   const server = http.createServer((req, res) => {
+    if (!hostAllowed(req.headers.host)) {
+      req.resume()
+      return json(res, 403, { error: 'host not allowed' })
+    }
     const pathname = new URL(req.url ?? '/', 'http://sandbox').pathname
     const work =
       pathname === sb.API_PREFIX || pathname.startsWith(sb.API_PREFIX + '/')
@@ -177,7 +190,10 @@ export async function createSandboxServer(options: { dev?: boolean } = {}): Prom
       else res.end()
     })
   })
-  server.on('upgrade', (req, socket, head) => sb.routeUpgrade(req, socket, head))
+  server.on('upgrade', (req, socket, head) => {
+    if (!hostAllowed(req.headers.host)) return void socket.destroy()
+    sb.routeUpgrade(req, socket, head)
+  })
   server.on('close', () => void vite.close())
   return server
 }
