@@ -14,6 +14,11 @@ export const shotsDir = path.join(root, 'e2e', 'screenshots')
 /** The app's storage keys live in localStorage under this prefix, as JSON. */
 export const STORAGE_PREFIX = 'kv:'
 export const BUYER_TOKEN = 'sandbox-token-buyer'
+/**
+ * The stand-in draws its IM tokens at random. Put this in a seeded `hxLoginInfo.hxtoken` and `open()`
+ * writes the real token of `hxusername` in its place.
+ */
+export const IM_TOKEN = '<im-token of hxusername>'
 
 /**
  * Headers of every test control request: the stand-in answers "/__sandbox/*" only to a POST with a JSON
@@ -165,6 +170,11 @@ export function setupApp() {
     const errors = []
     page.on('console', (m) => consoleLines.push({ type: m.type(), text: m.text() }))
     page.on('pageerror', (e) => errors.push(e))
+    const login = storage.hxLoginInfo
+    if (login && login.hxtoken === IM_TOKEN) {
+      const { token } = await control('im/token', { user: login.hxusername })
+      storage = { ...storage, hxLoginInfo: { ...login, hxtoken: token } }
+    }
     if (Object.keys(storage).length) {
       // any same-origin document will do to write localStorage before the app's first run
       await page.goto(`${env.url}/__seed-storage`)

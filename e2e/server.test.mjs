@@ -94,6 +94,25 @@ describe('sandbox server', () => {
     assert.deepEqual([...new Uint8Array(await back.arrayBuffer())], [137, 80, 78, 71])
   })
 
+  it('refuses bodies above their limits with 413 and keeps serving', async () => {
+    const big = JSON.stringify({ content: 'x'.repeat(1024 * 1024) })
+    const json = await fetch(`${server.url}/api/feedback`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', Authorization: BUYER_TOKEN },
+      body: big,
+    }).catch((err) => err)
+    assert.equal(json.status, 413)
+    const upload = (size) => {
+      const form = new FormData()
+      form.append('file', new Blob([new Uint8Array(size)], { type: 'image/png' }), 'a.png')
+      return fetch(`${server.url}/api/upload/image`, { method: 'POST', body: form })
+    }
+    assert.equal((await upload(21 * 1024 * 1024)).status, 413)
+    const fits = await upload(10240000)
+    assert.equal(JSON.parse(await fits.text()).code, 200)
+    assert.equal((await control('log')).status, 200)
+  })
+
   it('drops API connections during an outage but keeps serving the app and the controls', async () => {
     await control('outage', { on: true })
     await assert.rejects(fetch(`${server.url}/api/message/sys/list`))

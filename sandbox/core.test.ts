@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { handle, networkFault, reply, serve } from './core'
+import { handle, keepUploadsWithin, networkFault, reply, serve } from './core'
 import { familyHandlers } from './handlers/index'
 import { resetStore, store } from './store'
 import { sandboxControls as controls } from './controls'
@@ -337,5 +337,56 @@ describe('idempotent creates', () => {
     handle(feedback('k1'), store)
     await controls.reset()
     expect(store.sandbox.replays.size).toBe(0)
+  })
+})
+
+describe('the request log', () => {
+  it('keeps no password, SMS code, token or ID number', () => {
+    handle(
+      req('POST', '/user/login/phone', {
+        body: {
+          phone: '13800000001',
+          dxyzm: '123456',
+          yzmRankey: 'rk1',
+          password: 'p@ss',
+          new_password: 'p2',
+          gamePassword: 'g',
+          authResult: { access_token: 'sandbox:1', other: 1 },
+          list: [{ idCard: '110101199001011234' }],
+          realName: '张三',
+        },
+      }),
+      store,
+    )
+    handle(req('GET', '/item/list', { query: { token: 't', q: 'x' } }), store)
+    const [login, list] = controls.log()
+    expect(login.body).toEqual({
+      phone: '13800000001',
+      dxyzm: '***',
+      yzmRankey: 'rk1',
+      password: '***',
+      new_password: '***',
+      gamePassword: '***',
+      authResult: { access_token: '***', other: 1 },
+      list: [{ idCard: '***' }],
+      realName: '张三',
+    })
+    expect(list.query).toEqual({ token: '***', q: 'x' })
+  })
+})
+
+describe('uploads', () => {
+  it('keep within their total: the oldest go first', () => {
+    const file = (n: number) => ({ data: new Uint8Array(n) })
+    const files = new Map([
+      ['1', file(40)],
+      ['2', file(30)],
+      ['3', file(30)],
+    ])
+    keepUploadsWithin(files, 100)
+    expect([...files.keys()]).toEqual(['1', '2', '3'])
+    files.set('4', file(50))
+    keepUploadsWithin(files, 100)
+    expect([...files.keys()]).toEqual(['3', '4'])
   })
 })

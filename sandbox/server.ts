@@ -40,13 +40,40 @@ const TYPES: Record<string, string> = {
 
 type Middleware = (req: http.IncomingMessage, res: http.ServerResponse, next: () => void) => void
 
-function readBody(req: http.IncomingMessage): Promise<Buffer> {
+/** Request bodies above these are refused with 413 before they fill the memory. */
+export const JSON_BODY_LIMIT = 1024 * 1024
+// above the app's own 10,240,000-byte picture limit, so the app's check is the one users meet
+export const UPLOAD_BODY_LIMIT = 20 * 1024 * 1024
+
+class TooLarge extends Error {}
+
+function limitOf(req: http.IncomingMessage): number {
+  const type = String(req.headers['content-type'] ?? '')
+  return type.startsWith('multipart/form-data') ? UPLOAD_BODY_LIMIT : JSON_BODY_LIMIT
+}
+
+function readBody(req: http.IncomingMessage, limit = limitOf(req)): Promise<Buffer> {
   return new Promise((resolve, reject) => {
+    if (Number(req.headers['content-length'] ?? 0) > limit) return reject(new TooLarge())
     const parts: Buffer[] = []
-    req.on('data', (c: Buffer) => parts.push(c))
+    let size = 0
+    req.on('data', (c: Buffer) => {
+      size += c.length
+      if (size > limit) {
+        parts.length = 0
+        reject(new TooLarge())
+      } else parts.push(c)
+    })
     req.on('end', () => resolve(Buffer.concat(parts)))
     req.on('error', reject)
   })
+}
+
+function tooLarge(req: http.IncomingMessage, res: http.ServerResponse): void {
+  res.writeHead(413, { 'content-type': 'application/json; charset=utf-8' })
+  // the rest of the body is read and dropped (nothing kept), so the client gets to see the answer
+  req.resume()
+  res.end(JSON.stringify({ error: 'request body too large' }))
 }
 
 async function toRequest(req: http.IncomingMessage): Promise<Request> {
@@ -185,6 +212,7 @@ export async function createSandboxServer(options: { dev?: boolean } = {}): Prom
             ? Promise.resolve(dev(req, res, () => json(res, 404, { error: 'not found' })))
             : staticFile(res, pathname)
     work.catch((err) => {
+      if (err instanceof TooLarge) return tooLarge(req, res)
       console.error('sandbox: request failed', req.method, pathname, err)
       if (!res.headersSent) json(res, 500, { error: 'sandbox failure' })
       else res.end()
