@@ -8,6 +8,8 @@ import {
   sendGoodsCard,
   type ChatRoomDeps,
 } from './chatRoom'
+import { RequestFailed } from '../../utils/request'
+import type { Envelope } from '../../utils/envelope'
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
@@ -22,7 +24,7 @@ function deps(over: Partial<ChatRoomDeps> = {}, storage: Record<string, unknown>
     lookupUser: vi.fn(async (name: string) => ({
       data: { [name]: { nickname: '小科', avatarurl: '/a.png' } },
     })),
-    sendMsg: vi.fn(),
+    sendMsg: vi.fn(async () => ({ code: 200 })),
     fireLeave: vi.fn(),
     toast: vi.fn(),
     ...over,
@@ -96,6 +98,36 @@ describe('the goods card left in storage', () => {
     await expect(sendGoodsCard(d, 'kefu001', text)).resolves.toBe(false)
     expect(d.sendMsg).not.toHaveBeenCalled()
     expect(d.store.viewingGoods).toBe(card)
+  })
+
+  it.each([
+    ['a failed request', vi.fn(async () => Promise.reject(new RequestFailed('status', 500)))],
+    ['a refusal', vi.fn(async () => ({ code: 500, msg: '发送失败' }))],
+    [
+      'a send that throws at once',
+      vi.fn(() => {
+        throw new Error('no client')
+      }),
+    ],
+  ])('%s reports the card unsent and keeps it in storage', async (_n, sendMsg) => {
+    const d = deps({ sendMsg }, { viewingGoods: card })
+    await expect(sendGoodsCard(d, 'kefu001', card)).resolves.toBe(false)
+    expect(sendMsg).toHaveBeenCalledTimes(1)
+    expect(d.store.viewingGoods).toBe(card)
+  })
+
+  it('is removed only once the backend took it', async () => {
+    let answer: (v: { code: number }) => void = () => undefined
+    const d = deps(
+      { sendMsg: vi.fn(() => new Promise<Envelope>((r) => (answer = r))) },
+      { viewingGoods: card },
+    )
+    const sending = sendGoodsCard(d, 'kefu001', card)
+    await flush()
+    expect(d.store.viewingGoods).toBe(card)
+    answer({ code: 200 })
+    await expect(sending).resolves.toBe(true)
+    expect(d.store.viewingGoods).toBeUndefined()
   })
 
   it('still goes out when the page closed before the lookup answered', async () => {

@@ -53,7 +53,8 @@ export interface ChatRoomDeps {
   removeStorage(key: string): void
   openIm(o: { user: string; accessToken: string }): void
   lookupUser(name: string): Promise<{ data?: Record<string, { nickname?: unknown; avatarurl?: unknown }> }>
-  sendMsg(record: Record<string, unknown>): unknown
+  /** Sends through the backend; resolves its reply (a 200 body: the message went out). */
+  sendMsg(record: Record<string, unknown>): Promise<Envelope>
   fireLeave(): void
   toast(title: string): void
 }
@@ -72,8 +73,9 @@ export function reopenIm(deps: ChatRoomDeps): void {
 }
 
 /**
- * Sends the goods card to the peer once the peer's attributes are known; resolves true when it went
- * out. A lookup that fails, or knows no such peer, sends nothing and keeps the card in storage.
+ * Sends the goods card to the peer once the peer's attributes are known; resolves true when the
+ * backend took it. A lookup that fails, or knows no such peer, sends nothing; a send that fails or is
+ * refused keeps the card in storage too, so the user can send it again.
  */
 export async function sendGoodsCard(deps: ChatRoomDeps, your: string, goodsInfo: string): Promise<boolean> {
   if (!goodsInfo.trim()) return false
@@ -86,14 +88,20 @@ export async function sendGoodsCard(deps: ChatRoomDeps, your: string, goodsInfo:
     attrs = undefined
   }
   if (!attrs) return false
-  deps.sendMsg({
-    content: goodsInfo,
-    senType: 'goods',
-    toUser: your,
-    chatType: 'singleChat',
-    toUserInfo: { nickname: text(attrs.nickname), avatarurl: text(attrs.avatarurl) },
-    ext: '',
-  })
+  let reply: Envelope | null
+  try {
+    reply = await deps.sendMsg({
+      content: goodsInfo,
+      senType: 'goods',
+      toUser: your,
+      chatType: 'singleChat',
+      toUserInfo: { nickname: text(attrs.nickname), avatarurl: text(attrs.avatarurl) },
+      ext: '',
+    })
+  } catch {
+    reply = null
+  }
+  if (!isOk(reply)) return false
   deps.removeStorage(VIEWING_GOODS)
   return true
 }
