@@ -5,6 +5,8 @@ import {
   parseChatTarget,
   readViewingGoods,
   reopenIm,
+  resolvePeerTitle,
+  type TitleDeps,
   sendGoodsCard,
   type ChatRoomDeps,
 } from './chatRoom'
@@ -168,5 +170,69 @@ describe('re-opening the IM connection', () => {
     expect(() => reopenIm(d)).not.toThrow()
     await flush()
     expect(d.openIm).not.toHaveBeenCalled()
+  })
+})
+
+describe('the chat title', () => {
+  const target = (your: string, yourNickName: string) => ({ myName: 'u1', your, yourNickName })
+  const titleDeps = (o: {
+    stored?: Record<string, { remark?: string; nickname?: string }>
+    im?: Record<string, { nickname: string }>
+    staff?: { hxname: string; name: string }[]
+  }): TitleDeps & { staffList: ReturnType<typeof vi.fn> } => ({
+    storedPeer: (n) => ({ remark: '', nickname: '', ...o.stored?.[n] }),
+    lookupUser: vi.fn(async () => ({ data: o.im ?? {} })),
+    staffList: vi.fn(async () => o.staff ?? []),
+  })
+  const DEALER = { dealer001: { nickname: '诚信号行' } }
+  const STAFF = [{ hxname: 'kefu001', name: '小科' }]
+
+  it.each([
+    [
+      'a known dealer named "官方客服" by the link',
+      target('dealer001', '官方客服'),
+      { im: DEALER },
+      ['dealer001', '诚信号行'],
+    ],
+    [
+      'a remark wins over everything',
+      target('dealer001', 'x'),
+      { im: DEALER, stored: { dealer001: { remark: '老王' } } },
+      ['老王'],
+    ],
+    [
+      'a nickname the app keeps, at once',
+      target('dealer001', '官方客服'),
+      { stored: { dealer001: { nickname: '诚信号行' } } },
+      ['诚信号行'],
+    ],
+    ['an unknown peer: the link’s nickname', target('u999', '张三'), {}, ['张三']],
+    ['an unknown peer without one: the IM name', target('u999', ''), {}, ['u999']],
+    [
+      'an unknown non-staff peer named "官方客服": the IM name',
+      target('u999', '官方客服'),
+      { staff: STAFF },
+      ['u999'],
+    ],
+    [
+      'staff without IM attributes: the staff list’s name',
+      target('kefu001', '客服'),
+      { staff: STAFF },
+      ['kefu001', '小科'],
+    ],
+  ])('%s', async (_n, t, known, shown) => {
+    const d = titleDeps(known)
+    const show = vi.fn()
+    const title = await resolvePeerTitle(t, d, show)
+    expect(show.mock.calls.map((c) => c[0])).toEqual(shown)
+    expect(title).toBe(shown.at(-1))
+  })
+
+  it('asks the staff list only for a link name that passes for staff', async () => {
+    const plain = titleDeps({})
+    await resolvePeerTitle(target('u999', '张三'), plain, () => undefined)
+    expect(plain.staffList).not.toHaveBeenCalled()
+    const failing = { ...titleDeps({}), staffList: vi.fn(async () => Promise.reject(new Error('x'))) }
+    await expect(resolvePeerTitle(target('u999', '官方客服'), failing, () => undefined)).resolves.toBe('u999')
   })
 })

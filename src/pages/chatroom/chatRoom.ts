@@ -36,6 +36,74 @@ export function chatTitle(t: Pick<ChatTarget, 'your' | 'yourNickName'>): string 
   return t.yourNickName || t.your
 }
 
+/** Names only staff may carry: a link cannot give them to any other account. */
+const OFFICIAL_NAME = /客服|官方|客户服务/
+
+/** What the app itself knows of a chat peer; every field "" or false when it knows nothing. */
+export interface KnownPeer {
+  /** The remark the user gave this contact. */
+  remark: string
+  /** The nickname the app keeps for this IM user (profiles fetched before, the IM user attributes). */
+  nickname: string
+  /** The peer's name in the customer-service list, "" when the peer is no staff member. */
+  staffName: string
+}
+
+/**
+ * The single chat's title: the name the app knows for the peer (remark, then nickname, then staff
+ * name); the link's nickname only for a peer the app knows nothing of, and never a name that
+ * passes for customer service unless the peer is staff; else the IM user name.
+ */
+export function peerTitle(t: Pick<ChatTarget, 'your' | 'yourNickName'>, known: KnownPeer): string {
+  const own = known.remark.trim() || known.nickname.trim() || known.staffName.trim()
+  if (own) return own
+  const linked = t.yourNickName.trim()
+  if (linked && !OFFICIAL_NAME.test(linked)) return linked
+  return t.your
+}
+
+export interface TitleDeps {
+  /** What the app already holds for the peer, without asking anyone. */
+  storedPeer(name: string): { remark: string; nickname: string }
+  lookupUser: ChatRoomDeps['lookupUser']
+  /** The customer-service staff: IM user name and name. */
+  staffList(): Promise<{ hxname: string; name: string }[]>
+}
+
+/**
+ * The title at once from what the app holds, then, once the IM user attributes and the staff list
+ * answered, the title they make (`show` is called again only when it changes).
+ */
+export async function resolvePeerTitle(
+  t: ChatTarget,
+  deps: TitleDeps,
+  show: (title: string) => void,
+): Promise<string> {
+  const stored = deps.storedPeer(t.your)
+  const first = peerTitle(t, { ...stored, staffName: '' })
+  show(first)
+  let looked = ''
+  try {
+    const data = (await deps.lookupUser(t.your))?.data
+    if (data && Object.prototype.hasOwnProperty.call(data, t.your)) looked = text(data[t.your]?.nickname)
+  } catch {
+    looked = ''
+  }
+  // the staff list is asked only when a link's name that passes for staff is all there is
+  let staff = ''
+  if (!stored.remark && !stored.nickname && !looked && OFFICIAL_NAME.test(t.yourNickName)) {
+    try {
+      const list = await deps.staffList()
+      staff = text((Array.isArray(list) ? list : []).find((m) => m?.hxname === t.your)?.name)
+    } catch {
+      staff = ''
+    }
+  }
+  const title = peerTitle(t, { remark: stored.remark, nickname: stored.nickname || looked, staffName: staff })
+  if (title !== first) show(title)
+  return title
+}
+
 export interface GoodsCard {
   goodsInfo: string
   goodsInfoObj: Record<string, string>

@@ -299,6 +299,38 @@ describe('submit', () => {
   })
 })
 
+describe('the return after a login on the 401 road', () => {
+  const FORM = '/pages/fankui/index?from=%E6%88%91%E7%9A%84'
+  const LOGIN = `/pages/login/index?redirect=${encodeURIComponent(FORM)}`
+  it.each([
+    ['the form directly beneath: back to that filled copy', [FORM, LOGIN], FORM, 'navigateBack', '1'],
+    ['opened by a link, nothing beneath: a new copy', [LOGIN], FORM, 'redirectTo', FORM],
+    [
+      'the same page with another query beneath: a new copy',
+      ['/pages/fankui/index', LOGIN],
+      FORM,
+      'redirectTo',
+      FORM,
+    ],
+    [
+      'a tab: switched to as before',
+      ['/pages/mine/index', LOGIN],
+      '/pages/mine/index',
+      'switchTab',
+      '/pages/mine/index',
+    ],
+  ])('%s', async (_n, stack, redirect, kind, url) => {
+    nav.setStack(stack)
+    api.phoneLogin.mockResolvedValue({ code: 200, token: 'tok-1' })
+    const page = createLoginPage()
+    page.open({ redirect })
+    Object.assign(page.state.formData, { phone: '13800000001', dxyzm: '123456', yzmRankey: 'k' })
+    page.state.isCheckXieyi = true
+    await page.submit()
+    expect(nav.calls.filter((c) => c.kind !== 'setTitle')).toEqual([{ kind, url }])
+  })
+})
+
 describe('one-click login', () => {
   const AUTH = { authResult: { openid: 'o1', access_token: 'sandbox:13800000001' } }
 

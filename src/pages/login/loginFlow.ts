@@ -9,7 +9,7 @@ import { globalData } from '../../app/globalData'
 import { bindPushAlias, unbindPushAlias } from '../../app/push'
 import { showToast } from '../../platform/feedback'
 import { getStorageSync, removeStorageSync, setStorageSync } from '../../platform/storage'
-import { redirectTo, reLaunch, switchTab } from '../../platform/nav'
+import { getCurrentPages, navigateBack, redirectTo, reLaunch, switchTab } from '../../platform/nav'
 import { carrierLogin, closeAuthView, preLogin, type CarrierLoginStyle } from '../../platform/carrierLogin'
 import { isOk, type Envelope, type Loose } from '../../utils/envelope'
 import { isRequestFailed, isSilentFailure } from '../../utils/request'
@@ -63,8 +63,19 @@ export function returnAction(redirect: unknown, routes: RouteTable = appRoutes):
   return { kind: 'redirectTo', url: '/' + route + (query ? '?' + query : '') }
 }
 
+/**
+ * Whether `url` is the page directly under the login page. The login road pushes the login page over
+ * the page that asked (a form with what the user typed): going back returns to that very copy.
+ */
+export function returnsToPageBeneath(url: string): boolean {
+  const stack = getCurrentPages()
+  if (stack.length < 2 || stack[stack.length - 1].route !== LOGIN_ROUTE) return false
+  return stack[stack.length - 2].fullPath === url
+}
+
 function goBack(redirectPath: string): void {
   const action = returnAction(redirectPath)
+  if (action.kind === 'redirectTo' && returnsToPageBeneath(action.url)) return navigateBack(1)
   const done =
     action.kind === 'switchTab'
       ? switchTab(action.url)
