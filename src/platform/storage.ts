@@ -29,7 +29,8 @@ export function nestsDeeperThan(raw: string, max: number): boolean {
   for (let i = 0; i < raw.length; i++) {
     const c = raw.charCodeAt(i)
     if (inString) {
-      if (c === 92) i++ // backslash: skip the escaped character
+      if (c === 92)
+        i++ // backslash: skip the escaped character
       else if (c === 34) inString = false
     } else if (c === 34) inString = true
     else if (c === 91 || c === 123) {
