@@ -161,11 +161,13 @@ function record(req: SandboxRequest, store: Store): void {
       file: body.file && { name: body.file.name, type: body.file.type, size: body.file.data.length },
       fields: body.fields,
     }
+  const key = header(req, 'idempotency-key')
   store.sandbox.log.push({
     method: req.method.toUpperCase(),
     path: req.path,
     query: redact({ ...req.query }) as Record<string, string | string[]>,
     body: redact(body),
+    ...(key ? { key } : {}),
   })
 }
 

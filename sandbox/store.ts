@@ -46,7 +46,14 @@ export interface Fault {
 
 /** What the test controls scripted and what the sandbox received; reset with the store. */
 export interface SandboxState {
-  log: { method: string; path: string; query: Record<string, string | string[]>; body: unknown }[]
+  /** `key`: the request's "Idempotency-Key", when it had one. */
+  log: {
+    method: string
+    path: string
+    query: Record<string, string | string[]>
+    body: unknown
+    key?: string
+  }[]
   files: Map<string, { name: string; type: string; data: Uint8Array }>
   cloudCalls: { name: string; data: unknown }[]
   nextFileId: number
