@@ -8,6 +8,7 @@ import { goodsCardText } from '../../utils/goodsCardText'
 import { isOk, same, type Envelope, type Loose } from '../../utils/envelope'
 import { isSilentFailure } from '../../utils/request'
 import { consultUrl, isCollected, isVerified, VERIFY_FIRST, type GoodsRecord } from './detailView'
+import { busyGuard } from '../../utils/busy'
 
 export const ACTION_FAILED = '操作失败，请稍后重试'
 
@@ -36,22 +37,9 @@ async function currentUser(api: DetailApi): Promise<Record<string, Loose> | null
   }
 }
 
-function guarded(run: () => Promise<void>): () => Promise<void> {
-  let busy = false
-  return async () => {
-    if (busy) return
-    busy = true
-    try {
-      await run()
-    } finally {
-      busy = false
-    }
-  }
-}
-
 export function createDetailActions(state: DetailState, api: DetailApi) {
   /** Flips the favourite flag at once; puts it back when the backend does not confirm. */
-  const toggleCollect = guarded(async () => {
+  const toggleCollect = busyGuard(async () => {
     const goods = state.goods
     if (!goods) return
     const user = await currentUser(api)
@@ -76,7 +64,7 @@ export function createDetailActions(state: DetailState, api: DetailApi) {
   })
 
   /** "咨询": hands the goods to the chat, then opens the buying consultation list. */
-  const consult = guarded(async () => {
+  const consult = busyGuard(async () => {
     const goods = state.goods
     if (!goods) return
     setStorageSync('viewingGoods', goodsCardText(goods, config.siteUrl))
@@ -87,7 +75,7 @@ export function createDetailActions(state: DetailState, api: DetailApi) {
   })
 
   /** "立即下单", behind the identity-verification gate. */
-  const buyNow = guarded(async () => {
+  const buyNow = busyGuard(async () => {
     const goods = state.goods
     if (!goods) return
     const user = await currentUser(api)
