@@ -62,6 +62,19 @@ export function row<Args extends readonly unknown[], Reply>(r: ApiRow): TypedRow
   return r as TypedRow<Args, Reply>
 }
 
+/**
+ * Types a create row (an order, a payment, a form submission): `idempotent` is set, and the family
+ * method takes the form's `FormKey` as its required last argument.
+ *
+ *     addproblem: createRow<[form: FeedbackForm], null>({ method: 'post', path: '/feedback', args: ['data'] }),
+ *     // page: const submitKey = formKey(); ... mainApi.addproblem(form, submitKey)
+ */
+export function createRow<Args extends readonly unknown[], Reply>(
+  r: Omit<ApiRow, 'idempotent'>,
+): TypedRow<[...Args, key: FormKey], Reply> {
+  return { ...r, idempotent: true } as TypedRow<[...Args, key: FormKey], Reply>
+}
+
 export type ApiMethod = (...args: Loose[]) => Promise<Envelope>
 export type ApiFamily<T extends ApiTable> = {
   [K in keyof T]: T[K] extends TypedRow<infer A, infer R> ? (...args: A) => Promise<Envelope<R>> : ApiMethod

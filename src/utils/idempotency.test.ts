@@ -1,6 +1,6 @@
 import { describe, expect, it, vi, beforeEach } from 'vitest'
 import request, { RequestFailed } from './request'
-import { defineFamily } from '../api/define'
+import { createRow, defineFamily } from '../api/define'
 import { formKey, IDEMPOTENCY_HEADER } from './idempotency'
 
 vi.mock('./request', async (importOriginal) => {
@@ -73,6 +73,19 @@ describe('one idempotency key per filled form', () => {
     expect(new Set([a, b, c, d]).size).toBe(4)
     expect(e).toBeUndefined()
     expect(req.mock.calls[4][0].data).toEqual({ n: 1 })
+  })
+
+  it('a typed create row is idempotent and wants the form’s key', async () => {
+    req.mockResolvedValue({ code: 200 })
+    const typed = defineFamily({
+      add: createRow<[form: { n: number }], null>({ method: 'post', path: '/t', args: ['data'] }),
+    })
+    expect(typed.table.add.idempotent).toBe(true)
+    const key = formKey()
+    await typed.add({ n: 1 }, key)
+    // @ts-expect-error the key is required
+    await typed.add({ n: 1 })
+    expect(keys()[0]).toMatch(/^[0-9a-f]{32}$/)
   })
 
   it('the header name is the usual one', () => {

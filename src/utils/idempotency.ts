@@ -4,7 +4,8 @@
 // key with its first reply instead of doing the work again.
 //
 // How a create uses it:
-// - the API row says `idempotent: true` (src/api/define.ts);
+// - the API row says `idempotent: true` (src/api/define.ts), or, in a typed table, is written with
+//   `createRow<[form: Form], Reply>({...})`, which also makes the key a required argument;
 // - the page makes one `formKey()` per form (next to the form's state, once per page instance) and
 //   passes it as the extra last argument of that row's method: `mainApi.addproblem(form, submitKey)`;
 // - the family method sends `submitKey.take(data)` as the header and calls `submitKey.settle()` when a
