@@ -82,7 +82,7 @@ export async function resolvePeerTitle(
   let looked = ''
   try {
     const data = (await deps.lookupUser(t.your))?.data
-    if (data && Object.prototype.hasOwnProperty.call(data, t.your)) looked = text(data[t.your]?.nickname)
+    if (hasOwn(data, t.your)) looked = text(data?.[t.your]?.nickname)
   } catch {
     looked = ''
   }
