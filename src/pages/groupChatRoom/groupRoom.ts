@@ -2,7 +2,7 @@
 // group and the seller's rating of the dealer once a recycling deal is done.
 import { isOk, same, type Envelope } from '../../utils/envelope'
 import { isSilentFailure } from '../../utils/request'
-import { chatTitle, currentChat, parseChatTarget, type ChatTarget } from '../chatroom/chatRoom'
+import { chatTitle, currentChat, parseChatTarget, type ChatTarget } from '../../chat/chatTarget'
 import { scalarText as text } from '../../utils/text'
 import { staleTicket } from '../../utils/ticket'
 
