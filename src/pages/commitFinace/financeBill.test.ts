@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Envelope } from '../../utils/envelope'
+import { RequestFailed } from '../../utils/request'
 import { billErrors, billToSend, emptyBill, extraFields, isSet } from './financeBill'
 import { createFinanceForm, type FinanceDeps } from './financeForm'
 
@@ -229,6 +230,16 @@ describe('the finance entry', () => {
     await model.submit()
     expect(toasts).toEqual([message])
     expect(deps.addH5).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['status', ['提交失败，请稍后重试']],
+    ['no-reply', []],
+  ] as const)('a request failing with %s keeps the bill', async (reason, toasts) => {
+    const s = await filled({ addH5: vi.fn(async () => Promise.reject(new RequestFailed(reason))) })
+    await s.model.submit()
+    expect(s.toasts).toEqual(toasts)
+    expect(s.model.state.bill).toMatchObject({ registeruser: '小王', field1: 'DL001' })
   })
 
   it('two taps send one bill', async () => {

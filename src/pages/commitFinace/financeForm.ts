@@ -2,7 +2,7 @@
 // the chosen direction and the one guarded submission. A bill is cleared only once it was accepted.
 import { computed, reactive } from 'vue'
 import { isOk, type Envelope } from '../../utils/envelope'
-import { isRequestFailed } from '../../utils/request'
+import { isRequestFailed, isSilentFailure, SUBMIT_FAILED_TOAST } from '../../utils/request'
 import { busyGuard } from '../../utils/busy'
 import { staleTicket } from '../../utils/ticket'
 import { scalarText } from '../../utils/text'
@@ -76,6 +76,8 @@ export function createFinanceForm(deps: FinanceDeps) {
     try {
       r = await deps.addH5(bill)
     } catch (err) {
+      // everything typed stays; a status the request kept quiet about gets its word here
+      if (isSilentFailure(err)) deps.toast(SUBMIT_FAILED_TOAST)
       if (isRequestFailed(err)) return
       throw err
     }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Envelope } from '../../utils/envelope'
+import { RequestFailed } from '../../utils/request'
 import { loginGate } from '../../utils/loginGate'
 import { createBaopeiForm, type BaopeiDeps } from './baopeiForm'
 import { formPath, ruleErrors, type BaopeiInfo } from './baopeiInfo'
@@ -268,6 +269,15 @@ describe('saving', () => {
     expect(model.state.form.name).toBe('孙小亮')
     expect(model.editable.value).toBe(true)
     expect(deps.sendMsg).not.toHaveBeenCalled()
+  })
+
+  it('a status failure of the save toasts and keeps the form', async () => {
+    const { model, calls } = await ready({
+      postBaopeiInfo: vi.fn(async () => Promise.reject(new RequestFailed('status', 502))),
+    })
+    await model.submit()
+    expect(calls).toEqual(['toast 提交失败，请稍后重试'])
+    expect(model.state.form.name).toBe('孙小亮')
   })
 
   it('two taps save once', async () => {

@@ -3,7 +3,7 @@
 // loaded (the return from the verification centre), so a show never wipes what the seller typed.
 import { computed, reactive } from 'vue'
 import { isOk, same, type Envelope } from '../../utils/envelope'
-import { isRequestFailed } from '../../utils/request'
+import { isRequestFailed, isSilentFailure, SUBMIT_FAILED_TOAST } from '../../utils/request'
 import { busyGuard } from '../../utils/busy'
 import { staleTicket } from '../../utils/ticket'
 import { createUploadList, type UploadList } from '../../utils/uploadList'
@@ -155,6 +155,8 @@ export function createBaopeiForm(deps: BaopeiDeps) {
         ? deps.editBaopeiInfo(rec)
         : deps.postBaopeiInfo(rec))
     } catch (err) {
+      // the form stays; a status the request kept quiet about gets its word here
+      if (isSilentFailure(err)) deps.toast(SUBMIT_FAILED_TOAST)
       if (isRequestFailed(err)) return
       throw err
     }
