@@ -5,7 +5,7 @@
 import { beforeEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { readFile } from 'node:fs/promises'
-import { setupApp } from './harness.mjs'
+import { IM_TOKEN, setupApp } from './harness.mjs'
 
 const app = setupApp()
 const picture = await readFile(new URL('../public/static/shangjiaduan/tuikuan.png', import.meta.url))
@@ -14,7 +14,7 @@ const ME = 'u13800000105'
 const SELLER = {
   token: 'sandbox-token-level5',
   userInfo: { userId: 15, userName: '13800000105', nickName: '认证5级用户', hxusername: ME, realStatus: 5 },
-  hxLoginInfo: { hxusername: ME, hxtoken: `sandbox-im-${ME}` },
+  hxLoginInfo: { hxusername: ME, hxtoken: IM_TOKEN },
   myUsername: ME,
 }
 const FORM = 'pages/merchantRecycling/baopeiInfoCommit'
