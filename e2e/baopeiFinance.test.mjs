@@ -34,6 +34,20 @@ async function waitConnected() {
   throw new Error('the app did not connect to the IM relay')
 }
 
+/** Until no toast (the request loading indicator included) has been on the screen for 500 ms. */
+async function noToast(page) {
+  const deadline = Date.now() + 8000
+  let quietSince = Date.now()
+  while (Date.now() < deadline) {
+    const shown = await page.evaluate(() =>
+      [...document.querySelectorAll('.van-toast')].some((t) => getComputedStyle(t).display !== 'none'),
+    )
+    if (shown) quietSince = Date.now()
+    else if (Date.now() - quietSince >= 500) return
+    await page.waitForTimeout(50)
+  }
+}
+
 async function imagesLoaded(scopeLocator, selector) {
   await scopeLocator.page().waitForFunction(
     ([route, sel]) => {
@@ -88,7 +102,7 @@ describe('compensation information', () => {
     assert.equal(stored.realStatus, 5)
     assert.equal(stored.idCard, undefined)
     assert.equal(stored.frontIdCardImg, undefined)
-    await page.waitForTimeout(300)
+    await noToast(page)
     await app.screenshot(page, 'baopei-form')
 
     // a further picture: the first transfer fails, a tap tries it again
@@ -135,7 +149,7 @@ describe('compensation information', () => {
     assert.equal(await form.locator('[data-test="submit"]').count(), 0)
     assert.equal(await form.locator('.van-uploader__upload:visible').count(), 0)
     await imagesLoaded(form, '[data-test="others"] img')
-    await page.waitForTimeout(300)
+    await noToast(page)
     await app.screenshot(page, 'baopei-locked')
     assert.deepEqual(errors, [])
   })
@@ -176,7 +190,7 @@ describe('merchant finance entry', () => {
     await previews.first().waitFor()
     assert.equal(await previews.count(), 1)
     await entry.locator('.van-uploader__mask').waitFor({ state: 'detached', timeout: 10000 })
-    await page.waitForTimeout(300)
+    await noToast(page)
     await app.screenshot(page, 'finance-entry')
 
     await app.control('code', { path: '/finance/bill', code: 500, msg: '账单重复，请核对', times: 1 })
