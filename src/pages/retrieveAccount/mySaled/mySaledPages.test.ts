@@ -96,7 +96,15 @@ const listings = (n: number, from = 1) => Array.from({ length: n }, (_, i) => li
 beforeEach(() => {
   nav = installFakeNavigator(['/pages/retrieveAccount/mySaled/x'])
   fb = installFakeFeedback()
-  for (const fn of Object.values(api)) fn.mockReset()
+  for (const fn of [
+    api.getList,
+    api.backlistCancel,
+    api.mybprice,
+    api.backlistQueryOrder,
+    api.jieshou,
+    api.getBackOrderList,
+  ])
+    fn.mockReset()
   user.getInfo.mockReset()
   user.getUserCountByRoleCode.mockReset()
   dict.getDicts.mockReset()
