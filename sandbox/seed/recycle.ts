@@ -228,6 +228,8 @@ export function seed() {
     q(503, 201, '诚信号行', '1100.00'),
     q(504, 204, '端游专收', '520.00', 1),
     q(504, 202, '极速回收', '480.00', 2),
+    // an earlier deal of this dealer on the listing, finished: the page then shows every quote state
+    q(504, 201, '诚信号行', '500.00', 3),
     q(520, 201, '诚信号行', '300.00'),
     q(530, 201, '诚信号行', '650.00'),
     q(530, 203, '老王收号', '620.00'),
