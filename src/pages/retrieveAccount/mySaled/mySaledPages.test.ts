@@ -485,6 +485,19 @@ describe('the quotes page', () => {
     },
   )
 
+  it.each([
+    [{ code: 500, msg: '系统繁忙' }, '系统繁忙'],
+    [{ code: 401 }, undefined],
+  ])('an unread balance (%j) neither asks the deposit nor accepts', async (reply, toast) => {
+    const { w, fire } = open({ back: { payStatus: 1 } })
+    user.getInfo.mockResolvedValue(reply)
+    await fire('load', { id: '530' })
+    await acceptFirst(w)
+    expect(api.jieshou).not.toHaveBeenCalled()
+    expect(depositShown()).toBe(false)
+    expect(fb.toasts.at(-1)?.title).toBe(toast)
+  })
+
   it('the deposit help shows its two rules; paying and the close mark each reload the quotes', async () => {
     const { w, fire } = open()
     await fire('load', { id: '530' })
