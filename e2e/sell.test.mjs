@@ -241,6 +241,25 @@ describe('selling for bidding', () => {
     assert.deepEqual(errors, [])
   })
 
+  it('a game without examples and without servers: the card holds the list only, the picker refuses', async () => {
+    const hash = `/${FORM}?gameId=14&gameName=${encodeURIComponent('无图端游')}&gameType=1`
+    const { page, errors } = await app.open({ storage: user(3), hash, waitFor: '[data-test="list1"]' })
+    const form = scope(page, FORM)
+    assert.equal(await form.locator('[data-test="imgs-remark"]').count(), 0)
+    assert.equal(await form.locator('[data-test="example"]').count(), 0)
+    await form.locator('[data-test="region"]').tap()
+    const sheet = page.locator('[data-test="qufu-picker"]:visible')
+    await sheet.locator('.van-picker-column').first().locator('li', { hasText: '电信区' }).waitFor()
+    assert.equal(await sheet.locator('.van-picker-column').count(), 2)
+    await sheet.locator('.van-picker__confirm').tap()
+    await toast(page).filter({ hasText: '请选择区服' }).waitFor()
+    assert.equal(await sheet.count(), 1)
+    await sheet.locator('.van-picker__cancel').tap()
+    await sheet.waitFor({ state: 'hidden' })
+    assert.equal(await form.locator('[data-test="region"] input').inputValue(), '')
+    assert.deepEqual(errors, [])
+  })
+
   it('asks a level-2 user to verify before publishing', async () => {
     const { page, errors } = await app.open({
       storage: user(2),
