@@ -1,5 +1,5 @@
-// The seller's side of bidding recycling against the stand-in, in the phone viewport: a published
-// listing on "我卖的", a dealer's quote, the deposit through the cashier, the acceptance, the new
+// The seller's side of bidding recycling against the stand-in, in the phone viewport: an account
+// published through the bidding form onto "我卖的", a dealer's quote, the deposit through the cashier, the acceptance, the new
 // recycle order with its price change and group chat; and the seed buyer's orders in every status.
 import { beforeEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
@@ -37,6 +37,7 @@ const asBuyer = {
 const scope = (route) => `.kv-page[data-route="${route}"]`
 const SOLD = scope('pages/retrieveAccount/mySaled/index')
 const QUOTES = scope('pages/retrieveAccount/mySaled/priceDetail')
+const FORM = scope('pages/retrieveAccount/jingjiahuishou/inputInfo')
 const toast = (page, text) => page.locator('.van-toast:visible', { hasText: text })
 
 async function api(path, { method = 'GET', body, token = SELLER_TOKEN } = {}) {
@@ -96,33 +97,50 @@ describe('selling by bidding', () => {
   beforeEach(() => app.reset())
 
   it('publishes, takes a quote, pays the deposit, accepts, changes the price and enters the group', async () => {
-    // 1. the account is published (the stand-in's listing API stands in for the bidding form)
-    const filed = await api('/recycle/listing', {
-      method: 'POST',
-      body: {
-        gameId: 2,
-        type: '王者荣耀',
-        des: '王者荣耀 荣耀王者 皮肤188 典藏6',
-        region: '安卓QQ/手Q12区',
-        expprice: '820',
-        account: '2233445566',
-        tel: '13800000103',
-        img: '[]',
-        content: '{"gameId":2}',
-        relname: '可二次实名',
-      },
-    })
-    assert.equal(filed.code, 200, filed.msg)
-    const id = filed.data.id
+    // 1. an account is published through the bidding form, opened over the mine tab; its success
+    // leads to "我卖的" in the form's place
     const { page, errors } = await app.open({
       storage: asSeller,
-      hash: '/pages/retrieveAccount/mySaled/index',
-      waitFor: `${SOLD} [data-listing]`,
+      hash: '/pages/mine/index',
+      waitFor: '[data-group]',
     })
+    await page.evaluate(
+      (game) =>
+        (location.hash = `#/pages/retrieveAccount/jingjiahuishou/inputInfo?gameId=2&gameName=${game}&gameType=0`),
+      encodeURIComponent('王者荣耀'),
+    )
+    const form = page.locator(FORM)
+    await form.locator('[data-test="shortcut"]').tap()
+    const appraised = page.locator('[data-test="appraise-pop"]:visible')
+    await appraised
+      .locator('.appraise-pop__row', { hasText: 'jd2-summary' })
+      .locator('[data-test="appraise-pick"]')
+      .tap()
+    await appraised.waitFor({ state: 'hidden' })
+    await form.locator('[data-test="attr-f1"] input').fill('88')
+    await form.locator('[data-test="attr-f2"] input').fill('120')
+    await form.locator('[data-test="agree"] .van-checkbox__icon').tap()
+    // the publish button takes one tap in two seconds
+    await page.waitForTimeout(2100)
+    await form.locator('[data-test="publish"]').tap()
+    await confirmDialog(page, '估价回收说明')
+    await confirmDialog(page, '提交成功，请等待回收商报价！')
     const sold = page.locator(SOLD)
+    await sold.locator('[data-listing]').first().waitFor()
     assert.equal((await sold.locator('.my-saled__tab--active').textContent())?.trim(), '报价中')
+    const [filed] = await app.received('/recycle/listing')
+    assert.equal(filed.method, 'POST')
+    const mine = (await api('/recycle/listing/list?pageNum=1&pageSize=10&status=0')).rows
+    const id = mine[0].id
+    assert.equal(mine[0].account, 'jd2-summary')
     assert.equal(await sold.locator('[data-listing]').first().getAttribute('data-listing'), String(id))
     await shot(page, 'my-saled-listings')
+    // going back does not return to the form
+    await page.goBack()
+    await page.locator('[data-group="我卖的"] [data-entry="报价中"]').waitFor()
+    assert.equal(await page.locator(FORM).count(), 0)
+    await page.locator('[data-group="我卖的"] [data-entry="报价中"]').tap()
+    await sold.locator(`[data-listing="${id}"]`).waitFor()
 
     // 2. a dealer quotes; the pull-down brings it, "查看报价" shows it
     await app.control('recycle/quote', { backId: id, createId: 201, bprice: '780' })
@@ -183,7 +201,7 @@ describe('selling by bidding', () => {
     await sold.locator('.my-saled__tab--active', { hasText: '交易中' }).waitFor()
     const order = sold.locator('[data-order]').first()
     await order.waitFor()
-    assert.match((await order.textContent()) ?? '', /王者荣耀 荣耀王者 皮肤188 典藏6/)
+    assert.match((await order.textContent()) ?? '', /荣耀王者，典藏皮肤8款。/)
     assert.equal((await order.locator('[data-test="pay-label"]').textContent())?.trim(), '等待买家付款')
     assert.equal((await order.locator('[data-test="amount"]').textContent())?.trim(), '¥780.00')
     await shot(page, 'my-saled-trading')
