@@ -1,6 +1,7 @@
 // The seller's side of bidding recycling against the stand-in, in the phone viewport: an account
-// published through the bidding form onto "我卖的", a dealer's quote, the deposit through the cashier, the acceptance, the new
-// recycle order with its price change and group chat; and the seed buyer's orders in every status.
+// published through the bidding form onto "我卖的", a dealer's quote, the deposit through the
+// cashier, the acceptance, the new recycle order with its price change and group chat; and the seed
+// buyer's recycle orders in every status.
 import { beforeEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { BUYER_TOKEN, setupApp } from './harness.mjs'
