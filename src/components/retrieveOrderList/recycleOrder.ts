@@ -3,6 +3,7 @@
 import { toCents, yuanText } from '../../utils/money'
 import { text } from '../../utils/text'
 import { same, type Loose } from '../../utils/envelope'
+import { imageSrc } from '../../utils/mediaUrl'
 
 export interface ImgEntry {
   url: string
@@ -31,13 +32,6 @@ export interface BackOrder extends CardRecord {
   buyerName?: unknown
 }
 
-/** Picture addresses a card may show: web addresses, the app's own paths and local previews. */
-export function imgSrc(url: unknown): string {
-  const u = text(url).trim()
-  if (/^https?:\/\//i.test(u) || u.startsWith('blob:') || /^data:image\//i.test(u)) return u
-  return u.startsWith('/') && !u.startsWith('//') ? u : ''
-}
-
 /** The JSON text of an upload list as entries with a usable `url`; bad or empty text gives []. */
 export function parseImgList(v: unknown): ImgEntry[] {
   let list: unknown = v
@@ -52,7 +46,7 @@ export function parseImgList(v: unknown): ImgEntry[] {
   if (!Array.isArray(list)) return []
   return list
     .filter((e): e is Record<string, unknown> => !!e && typeof e === 'object')
-    .map((e) => ({ ...e, url: imgSrc(e.url) }))
+    .map((e) => ({ ...e, url: imageSrc(e.url, '') }))
     .filter((e) => e.url !== '')
 }
 

@@ -4,6 +4,7 @@ import { PAGE_CONTEXT, type PageContext, type PageHookKind } from '../../../plat
 import { installFakeNavigator, type FakeNavigator } from '../../../platform/nav.fake'
 import { installFakeFeedback, type FakeFeedback } from '../../../platform/feedback.fake'
 import { RequestFailed } from '../../../utils/request'
+import { FormKey } from '../../../utils/idempotency'
 import recycleApi from '../../../api/recycleApi'
 import userApi from '../../../api/userApi'
 import dictApi from '../../../api/dictApi'
@@ -470,7 +471,7 @@ describe('the quotes page', () => {
       await fire('load', { id: '530' })
       await acceptFirst(w)
       expect(api.jieshou).toHaveBeenCalledTimes(sent ? 1 : 0)
-      if (sent) expect(api.jieshou).toHaveBeenCalledWith({ supplyUserId: 201, id: 530 })
+      if (sent) expect(api.jieshou).toHaveBeenCalledWith({ supplyUserId: 201, id: 530 }, expect.any(FormKey))
       expect(depositShown()).toBe(!sent)
       if (!sent) {
         expect(
