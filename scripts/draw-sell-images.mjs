@@ -26,9 +26,11 @@ function banner(title, sub, from, to, glyph) {
   </svg>`
 }
 
-const controller = `<rect x="0" y="30" width="170" height="100" rx="50" fill="#fff" opacity="0.95"/>
-  <circle cx="45" cy="80" r="16" fill="#5B8CFF"/><circle cx="125" cy="70" r="9" fill="#FF7B5B"/>
-  <circle cx="140" cy="92" r="9" fill="#FFC24B"/><rect x="37" y="60" width="16" height="40" rx="3" fill="#fff"/>`
+// a chat bubble with a yuan coin: consulting a dealer
+const controller = `<path d="M10 20 H150 a20 20 0 0 1 20 20 V112 a20 20 0 0 1 -20 20 H62 L34 156 V132 H10 a20 20 0 0 1 -20 -20 V40 a20 20 0 0 1 20 -20 Z"
+    fill="#fff" opacity="0.95"/>
+  <circle cx="80" cy="76" r="34" fill="#FFC24B"/>
+  <text x="80" y="90" ${FONT} font-size="40" font-weight="bold" fill="#fff" text-anchor="middle">¥</text>`
 const gavel = `<rect x="20" y="20" width="130" height="130" rx="28" fill="#fff" opacity="0.95"/>
   <path d="M52 110 L95 67" stroke="#FF7316" stroke-width="12" stroke-linecap="round"/>
   <rect x="82" y="38" width="54" height="30" rx="8" transform="rotate(45 109 53)" fill="#FF7316"/>
