@@ -120,6 +120,44 @@ describe('the IM relay with the sandbox adapter', () => {
     expect(events.filter((e) => e[0] === 'onConnectionLost')).toHaveLength(1)
   })
 
+  it('what comes while the user is offline arrives once at the next login, recalled ones not', async () => {
+    const { c, events } = client()
+    await c.open({ user: USER_IM, accessToken: token(USER_IM) })
+    await runControl('im/drop', { user: USER_IM })
+    await vi.waitFor(() => expect(events.map((e) => e[0])).toContain('onConnectionLost'))
+    const sent = []
+    for (const msg of ['一', '二', '三'])
+      sent.push(((await runControl('im/send', { from: SERVICE_IM, to: USER_IM, msg })) as { id: string }).id)
+    await runControl('im/send', { from: SERVICE_IM, to: USER_IM, type: 'recall', mid: sent[2] })
+    await c.open({ user: USER_IM, accessToken: token(USER_IM) })
+    await vi.waitFor(() => expect(events.filter((e) => e[0] === 'onTextMessage')).toHaveLength(2))
+    expect(events.filter((e) => e[0] === 'onTextMessage').map((e) => (e[1] as { id: string }).id)).toEqual(
+      sent.slice(0, 2),
+    )
+    // delivered once: another login brings nothing more
+    await c.open({ user: USER_IM, accessToken: token(USER_IM) })
+    await new Promise((r) => setTimeout(r, 100))
+    expect(events.filter((e) => e[0] === 'onTextMessage')).toHaveLength(2)
+  })
+
+  it.each(['kefu003', 'kefu004', 'kefu005', 'kefu007'])(
+    'the customer-service account %s is known and answers a goods card and a text',
+    async (kefu) => {
+      const { c, events } = client()
+      await c.open({ user: USER_IM, accessToken: token(USER_IM) })
+      expect(Object.keys((await c.fetchUserInfoById([kefu])).data)).toEqual([kefu])
+      await c.sendCustom({ to: kefu, chatType: 'singleChat', customEvent: 'goods', customExts: {} })
+      await c.sendText({ to: kefu, chatType: 'singleChat', text: '还在吗' })
+      await vi.waitFor(
+        () =>
+          expect(
+            events.filter((e) => e[0] === 'onTextMessage' && (e[1] as { from: string }).from === kefu),
+          ).toHaveLength(2),
+        { timeout: 2000 },
+      )
+    },
+  )
+
   it('the control refuses unknown accounts', async () => {
     await expect(runControl('im/send', { from: 'ghost', to: USER_IM, msg: 'x' })).rejects.toThrow(
       'unknown IM account',

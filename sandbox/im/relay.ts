@@ -125,7 +125,12 @@ export class ImRelay {
       const set = this.peers.get(acc.name) ?? new Set<Peer>()
       set.add(peer)
       this.peers.set(acc.name, set)
-      return this.reply(peer, frame.seq)
+      this.reply(peer, frame.seq)
+      // as the hosted service does: what came while the account was offline arrives at its login
+      const waiting = area().offline[acc.name] ?? []
+      delete area().offline[acc.name]
+      for (const e of waiting) this.emit(peer, e.name as keyof ImListeners, e.payload)
+      return
     }
     if (!user) return this.refuse(peer, frame.seq, RELAY_AUTH_FAILED, 'not logged in')
     switch (frame.op) {
@@ -232,12 +237,15 @@ export class ImRelay {
       if (type === 'recall') {
         const key = conversationKey(from, to, isGroup)
         im.history[key] = (im.history[key] ?? []).filter((x) => x.id !== mid)
+        for (const n of recipients)
+          if (im.offline[n]) im.offline[n] = im.offline[n].filter((e) => e.payload.id !== mid)
       }
       return { id, delivered: recipients.length }
     }
     if (type === 'cmd') {
-      for (const p of targets)
-        this.emit(p, 'onCmdMessage', { id, from, to, action: String(input.action ?? '') })
+      const cmd = { id, from, to, action: String(input.action ?? '') }
+      for (const p of targets) this.emit(p, 'onCmdMessage', cmd)
+      this.keepForOffline(recipients, 'onCmdMessage', cmd)
       return { id, delivered: targets.length }
     }
     const listener = LISTENER[type]
@@ -260,9 +268,25 @@ export class ImRelay {
     const key = conversationKey(from, to, isGroup)
     ;(im.history[key] ??= []).push(message)
     for (const p of targets) this.emit(p, listener, message)
+    this.keepForOffline(recipients, listener, message)
     if (!isGroup) this.readBy(to, from, id)
     if (type === 'txt' && !isGroup) this.answer(to, from)
+    if (type === 'custom' && message.customEvent === 'goods' && !isGroup) this.answer(to, from, 'cardAnswer')
     return { id, delivered: targets.length }
+  }
+
+  /** Recipients without a connected device get the message at their next login. */
+  private keepForOffline(
+    recipients: string[],
+    name: keyof ImListeners,
+    payload: Record<string, unknown>,
+  ): void {
+    const im = area()
+    for (const n of recipients) {
+      // scripted accounts never log in
+      if (this.peersOf(n).length || account(n)?.answer) continue
+      ;(im.offline[n] ??= []).push({ name, payload })
+    }
   }
 
   /** Scripted accounts read what they are sent: the sender gets a read receipt. */
@@ -288,8 +312,8 @@ export class ImRelay {
     return list.length
   }
 
-  private answer(scripted: string, asker: string): void {
-    const text = account(scripted)?.answer
+  private answer(scripted: string, asker: string, kind: 'answer' | 'cardAnswer' = 'answer'): void {
+    const text = account(scripted)?.[kind]
     if (!text) return
     setTimeout(() => {
       try {
