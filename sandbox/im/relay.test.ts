@@ -5,7 +5,9 @@ import { WebSocket as NodeWebSocket } from 'ws'
 import './relay'
 import { routeUpgrade } from '../upgrades'
 import { runControl } from '../controls'
-import { resetStore } from '../store'
+import { resetStore, store } from '../store'
+import { handle } from '../core'
+import { BUYER_TOKEN } from '../seed/users'
 import { SandboxImClient } from '../../src/platform/im/sandbox'
 import type { ImListeners } from '../../src/platform/im/types'
 import { SELLER_IM, SERVICE_IM, USER_IM } from '../seed/im'
@@ -39,6 +41,7 @@ function client() {
     'onConnectionLost',
     'onTextMessage',
     'onCustomMessage',
+    'onVideoMessage',
     'onError',
   ]
   c.addListeners(Object.fromEntries(names.map((n) => [n, (p?: unknown) => events.push([n, p])])))
@@ -157,6 +160,35 @@ describe('the IM relay with the sandbox adapter', () => {
       )
     },
   )
+
+  it.each([
+    ['to the peer; the sender keeps its own copy', { toUser: SELLER_IM }, 0],
+    ['to a group, its copy coming back to the sender too', { toGroup: 'g9002' }, 1],
+  ])('a video sent through the backend goes %s', async (_n, to, echoed) => {
+    const buyer = client()
+    const seller = client()
+    await buyer.c.open({ user: USER_IM, accessToken: token(USER_IM) })
+    await seller.c.open({ user: SELLER_IM, accessToken: token(SELLER_IM) })
+    const res = handle(
+      {
+        method: 'post',
+        path: '/message/video/send',
+        query: {},
+        body: { fromUser: USER_IM, senType: 'video', content: '/api/files/9', ...to },
+        headers: { Authorization: BUYER_TOKEN },
+      },
+      store,
+    )
+    expect((res.body as { code: number }).code).toBe(200)
+    await vi.waitFor(() => expect(seller.events.filter((e) => e[0] === 'onVideoMessage')).toHaveLength(1))
+    expect(seller.events.find((e) => e[0] === 'onVideoMessage')?.[1]).toMatchObject({
+      from: USER_IM,
+      url: '/api/files/9',
+      contentsType: 'VIDEO',
+    })
+    await new Promise((r) => setTimeout(r, 50))
+    expect(buyer.events.filter((e) => e[0] === 'onVideoMessage')).toHaveLength(echoed)
+  })
 
   it('the control refuses unknown accounts', async () => {
     await expect(runControl('im/send', { from: 'ghost', to: USER_IM, msg: 'x' })).rejects.toThrow(

@@ -216,7 +216,7 @@ export class ImRelay {
   }
 
   /** Delivers a message from `from` to a user or a group; answers with its service id. */
-  send(input: SendInput, skip?: Peer): { id: string; delivered: number } {
+  send(input: SendInput, skip?: Peer, echo = true): { id: string; delivered: number } {
     const im = area()
     const from = String(input.from)
     const to = String(input.to)
@@ -224,7 +224,7 @@ export class ImRelay {
     const id = `${Date.now()}${String(im.nextId++).padStart(4, '0')}`
     const recipients = isGroup ? (group(to)?.members ?? []).filter((n) => n !== from) : [to]
     // the sender's other devices see their own message too
-    const targets = [...recipients.flatMap((n) => this.peersOf(n)), ...this.peersOf(from, skip)]
+    const targets = [...recipients.flatMap((n) => this.peersOf(n)), ...(echo ? this.peersOf(from, skip) : [])]
     const type = input.type
     if (type === 'read' || type === 'channel' || type === 'recall') {
       const mid = String(input.mid ?? '')

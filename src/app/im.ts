@@ -341,6 +341,7 @@ function listeners(): Partial<ImListeners> {
     onEmojiMessage: onMessage((m) => msgStorage.saveReceiveMsg(m, msgType.EMOJI), true),
     onPictureMessage: onMessage((m) => msgStorage.saveReceiveMsg(m, msgType.IMAGE), true),
     onFileMessage: onMessage((m) => msgStorage.saveReceiveMsg(m, msgType.FILE), true),
+    onVideoMessage: onMessage((m) => msgStorage.saveReceiveMsg(m, msgType.VIDEO), true),
     onError,
   }
 }
