@@ -190,6 +190,26 @@ describe('the IM relay with the sandbox adapter', () => {
     expect(buyer.events.filter((e) => e[0] === 'onVideoMessage')).toHaveLength(echoed)
   })
 
+  it('carries a voice message (custom "audio") to the peer with its content', async () => {
+    const buyer = client()
+    const seller = client()
+    await buyer.c.open({ user: USER_IM, accessToken: token(USER_IM) })
+    await seller.c.open({ user: SELLER_IM, accessToken: token(SELLER_IM) })
+    const content = JSON.stringify({ url: '/api/files/3', length: 5 })
+    await buyer.c.sendCustom({
+      to: SELLER_IM,
+      chatType: 'singleChat',
+      customEvent: 'audio',
+      customExts: { content },
+    })
+    await vi.waitFor(() => expect(seller.events.some((e) => e[0] === 'onCustomMessage')).toBe(true))
+    expect(seller.events.find((e) => e[0] === 'onCustomMessage')?.[1]).toMatchObject({
+      customEvent: 'audio',
+      customExts: { content },
+      from: USER_IM,
+    })
+  })
+
   it('the control refuses unknown accounts', async () => {
     await expect(runControl('im/send', { from: 'ghost', to: USER_IM, msg: 'x' })).rejects.toThrow(
       'unknown IM account',
