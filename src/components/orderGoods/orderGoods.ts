@@ -2,6 +2,7 @@
 // title and the price texts. Orders, goods about to be ordered and after-sale requests all pass here.
 import type { Loose } from '../../utils/envelope'
 import { plainText } from '../../utils/plainText'
+import { text } from '../../utils/text'
 
 export type OrderGoodsType = 'orderList' | 'shouhouList' | string
 
@@ -29,8 +30,6 @@ export const AFTER_TYPE_TEXT: Record<string, string> = {
   '1': '仅退款',
   '2': '退货退款',
 }
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** The label row's text; null when the card shows no label row. */
 export function labelText(info: OrderGoodsRecord, type: OrderGoodsType): string | null {
