@@ -72,6 +72,15 @@ describe('messaging', () => {
     const room = page.locator(ROOM)
     await room.getByText('点击发送该商品').waitFor({ timeout: 10000 })
     await until(connected)
+    // with the function panel open the card floats above the bar, clear of "发送" and the emoji
+    await room.getByRole('button', { name: '更多' }).click()
+    await room.locator('[data-suit="album"]').waitFor()
+    await page.waitForTimeout(300)
+    const floating = await room.locator('.kv-chatroom__goods').boundingBox()
+    const send = await room.getByRole('button', { name: '发送' }).boundingBox()
+    const emoji = await room.getByRole('button', { name: '表情' }).boundingBox()
+    for (const b of [send, emoji]) assert.ok(floating.y + floating.height <= b.y, 'the card covers the bar')
+    await room.getByRole('button', { name: '更多' }).click()
     await room.locator('.kv-chatroom__goods-img').click()
     await room.locator('.kv-card-goods').waitFor({ timeout: 10000 })
     await room.getByText('已收到您咨询的商品').waitFor({ timeout: 10000 })
@@ -79,6 +88,31 @@ describe('messaging', () => {
     await room.getByRole('button', { name: '发送' }).click()
     await room.getByText('您好，买号顾问阿科为您服务。').waitFor({ timeout: 10000 })
     assert.equal(await app.readStorage(page, 'viewingGoods'), undefined)
+    assert.deepEqual(errors, [])
+  })
+
+  it('the goods card stays with the chat it was opened for, not one opened over it', async () => {
+    const CARD =
+      'titleImg@#$/static/img/goods/g1-1.jpg&&&title@#$王者&&&des@#$王者&&&link@#$https://www.example.com/pages/detail/index?id=1&&&id@#$1'
+    const opened = await app.open({
+      storage: { ...LOGGED_IN, viewingGoods: CARD },
+      hash: chatHash('kefu004', '阿科'),
+    })
+    const { page, errors } = opened
+    context = opened.context
+    const room = page.locator(ROOM)
+    await room.getByText('点击发送该商品').waitFor({ timeout: 10000 })
+    // another chat pushed over this one
+    await page.evaluate((h) => (location.hash = h), chatHash('dealer001', '号商'))
+    await page.waitForFunction(
+      () => document.querySelectorAll('.kv-page[data-route="pages/chatroom/chatroom"]').length === 2,
+    )
+    const top = page.locator(ROOM).last()
+    await top.locator('.kv-chat__input').waitFor()
+    await page.waitForTimeout(500)
+    assert.equal(await top.locator('.kv-chatroom__goods').count(), 0)
+    await page.goBack()
+    await page.locator(ROOM).first().getByText('点击发送该商品').waitFor()
     assert.deepEqual(errors, [])
   })
 
