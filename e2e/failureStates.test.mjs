@@ -89,4 +89,12 @@ describe('failure states', () => {
     })
     assert.match(await page.locator('[data-test="not-found"]').textContent(), /该公告不存在或已删除/)
   })
+
+  it('the security centre names the address the app is served from', async () => {
+    const { page } = await app.open({ hash: '/pages/kefuCheck/index', waitFor: '.kefu-check__site-text' })
+    assert.equal(
+      (await page.locator('.kefu-check__site-text').textContent()).trim(),
+      `Korvana唯一官网 ${app.url}`,
+    )
+  })
 })
