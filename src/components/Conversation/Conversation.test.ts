@@ -110,7 +110,7 @@ describe('the messages list', () => {
     expect(w.find('.kv-conv__list .kv-conv__name').text()).toBe('号商')
   })
 
-  it.each(['em.subscribe', 'em.invite.joingroup'])(
+  it.each(['em.subscribe', 'em.invite.joingroup'] as const)(
     'a notice arriving while the list is open shows at once (%s)',
     async (event) => {
       const w = draw()
@@ -127,7 +127,7 @@ describe('the messages list', () => {
     const w = draw()
     const reads = vi.spyOn(msgStorage, 'informs')
     w.unmount()
-    for (const e of ['em.unreadspot', 'em.subscribe', 'em.invite.joingroup']) eventBus.fire(e)
+    for (const e of ['em.unreadspot', 'em.subscribe', 'em.invite.joingroup'] as const) eventBus.fire(e)
     expect(reads).not.toHaveBeenCalled()
     reads.mockRestore()
   })

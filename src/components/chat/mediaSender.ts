@@ -21,7 +21,7 @@ import {
   type PickedFile,
 } from '../../platform/media'
 import { isOk, type Envelope } from '../../utils/envelope'
-import { eventBus } from '../../utils/eventBus'
+import { eventBus, type BusEvents } from '../../utils/eventBus'
 import { uploadChatMedia } from '../../utils/upload'
 import { isGroupChatType } from './chatEngine'
 
@@ -87,7 +87,7 @@ export interface MediaDeps {
   ownName(): string
   saveMsg(m: IncomingMsg, kind: string): ChatMsg
   markFailed(localId: string): void
-  fire(event: string, payload: unknown): void
+  fire(event: 'em.chat.sendSuccess', ...args: BusEvents['em.chat.sendSuccess']): void
   now(): number
 }
 
@@ -123,7 +123,7 @@ export const defaultMediaDeps: MediaDeps = {
   ownName,
   saveMsg: (m, kind) => msgStorage.saveMsg(m, kind),
   markFailed: (id) => void msgStorage.markFailed(id),
-  fire: (event, payload) => eventBus.fire(event, payload),
+  fire: (event, ...args) => eventBus.fire(event, ...args),
   now: () => Date.now(),
 }
 
