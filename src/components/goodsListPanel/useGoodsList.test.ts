@@ -377,7 +377,13 @@ describe('paging', () => {
     expect(h.gl.state.loadMore).toBe('loadmore')
     // only an empty list is a failure state; rows already shown stay
     expect(h.gl.state.failed).toBe(!later)
-    h.gl.nextPage()
+    if (later) h.gl.nextPage()
+    // a failed first page is asked for again by "重新加载", never by a scroll
+    else {
+      h.gl.nextPage()
+      expect(h.pending('getList')).toEqual([])
+      h.gl.retry()
+    }
     expect(h.pending('getList')[0].arg).toMatchObject({ pageNum: page })
   })
 

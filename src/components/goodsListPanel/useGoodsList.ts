@@ -184,7 +184,8 @@ export function createGoodsList(deps: GoodsListDeps) {
   }
 
   function nextPage(): void {
-    if (!state.started || state.loadMore !== 'loadmore') return
+    // after a failed first page only "重新加载" (or a tap on the failure) asks again, not a scroll
+    if (!state.started || state.loadMore !== 'loadmore' || state.failed) return
     loadPage(loadedPage + 1)
   }
 
