@@ -26,7 +26,7 @@ export interface PayRequest {
  * 3 closed), amount}, and a refusal when there is none.
  */
 export const payApiTable = {
-  createPay: { method: 'post', path: '/pay/create', args: ['data'] },
+  createPay: { method: 'post', path: '/pay/create', args: ['data'], idempotent: true },
   queryPay: { method: 'get', path: '/pay/status', args: ['data'] },
 } as const satisfies ApiTable
 

@@ -4,6 +4,7 @@
 import { showToast } from '../../platform/feedback'
 import { requestPayment, type PayProvider } from '../../platform/payment'
 import { isOk, same, type Envelope, type Loose } from '../../utils/envelope'
+import { isSilentFailure } from '../../utils/request'
 
 export type PayWay = 1 | 2
 
@@ -39,6 +40,7 @@ export const PAY_CANCELLED = '已取消支付'
 export const PAY_NOT_STARTED = '支付发起失败，请稍后再试'
 export const PAY_STILL_OPEN = '上一笔支付尚未完成，请完成支付后点击刷新'
 export const PAY_NOT_CONFIRMED = '支付结果尚未确认，如已支付请稍后刷新'
+export const PAY_CHECK_FAILED = '支付结果查询失败，请稍后再试'
 
 /** The sheet's inputs as its users pass them. */
 export interface CashierInputs {
@@ -144,8 +146,10 @@ export function createCashier(
     let reply: Envelope
     try {
       reply = await api.queryPay(query)
-    } catch {
-      return null // the request function has told the user
+    } catch (err) {
+      // a status the request kept silent about is said here; other failures were told already
+      if (isSilentFailure(err)) toast(PAY_CHECK_FAILED)
+      return null
     }
     // an answer without a payment: the backend holds none for this
     if (!isOk(reply) || !reply.data?.payNo) return 'none'
@@ -180,8 +184,10 @@ export function createCashier(
       let reply: Envelope
       try {
         reply = await api.createPay(payRequest(given, way.value))
-      } catch {
-        return // the request function has told the user
+      } catch (err) {
+        // a status the request kept silent about is said here; other failures were told already
+        if (isSilentFailure(err)) toast(PAY_NOT_STARTED)
+        return
       }
       const data = reply?.data
       if (!isOk(reply) || !data?.payNo) {
@@ -221,7 +227,9 @@ export function createCashier(
     let reply: Envelope | null = null
     try {
       reply = await api.queryPay({ payNo: asked })
-    } catch {
+    } catch (err) {
+      // the check on closing the popup stays quiet
+      if (isSilentFailure(err) && !closing) toast(PAY_CHECK_FAILED)
       reply = null
     } finally {
       state.checking = false
