@@ -5,7 +5,7 @@
 import { before, beforeEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { tsImport } from 'tsx/esm/api'
-import { BUYER_TOKEN, setupApp } from './harness.mjs'
+import { BUYER_TOKEN, IM_TOKEN, setupApp } from './harness.mjs'
 
 const app = setupApp()
 const ME = 'u13800000001'
@@ -13,7 +13,7 @@ const SERVICE = 'kefu001'
 const LOGGED_IN = {
   token: BUYER_TOKEN,
   userInfo: { userId: 1, userName: '13800000001', nickName: '测试买家', hxusername: ME, realStatus: 2 },
-  hxLoginInfo: { hxusername: ME, hxtoken: `sandbox-im-${ME}` },
+  hxLoginInfo: { hxusername: ME, hxtoken: IM_TOKEN },
   myUsername: ME,
 }
 const ROOM = '.kv-page[data-route="pages/chatroom/chatroom"]'

@@ -6,7 +6,7 @@ import assert from 'node:assert/strict'
 import { copyFile, mkdtemp } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
-import { BUYER_TOKEN, setupApp } from './harness.mjs'
+import { BUYER_TOKEN, IM_TOKEN, setupApp } from './harness.mjs'
 
 const app = setupApp({
   browserArgs: [
@@ -21,7 +21,7 @@ const SERVICE = 'kefu001'
 const LOGGED_IN = {
   token: BUYER_TOKEN,
   userInfo: { userId: 1, userName: '13800000001', nickName: '测试买家', hxusername: ME },
-  hxLoginInfo: { hxusername: ME, hxtoken: `sandbox-im-${ME}` },
+  hxLoginInfo: { hxusername: ME, hxtoken: IM_TOKEN },
   myUsername: ME,
 }
 const chatHash = `/pages/chatroom/chatroom?username=${encodeURIComponent(
