@@ -18,7 +18,10 @@ const orderGoods = lazy(() => import('./orderGoods/orderGoods.vue'))
 const payWayList = lazy(() => import('./payWayList/payWayList.vue'))
 const uploadList = lazy(() => import('./uploadList/uploadList.vue'))
 const myDragFiles = lazy(() => import('./my-drag-files/my-drag-files.vue'))
-const scrollAuto = lazy(() => import('./scrollAuto/scrollAuto.vue'))
+// generic over its rows, so its type is no plain Component
+const scrollAuto = lazy(
+  () => import('./scrollAuto/scrollAuto.vue') as unknown as Promise<{ default: Component }>,
+)
 
 /** Tag names and the components they stand for; a few are known under a second name. */
 export const sharedComponents: Record<string, Component> = {
