@@ -103,8 +103,17 @@ const order = (id: number, orderStatus: number | string, extra: object = {}) => 
 beforeEach(() => {
   nav = installFakeNavigator(['/pages/jianding/x'])
   fb = installFakeFeedback()
-  Object.values(api).forEach((f) => f.mockReset())
-  Object.values(main).forEach((f) => f.mockReset())
+  for (const f of [
+    api.jiandingshibyUserId,
+    api.appraiserInfogetGame,
+    api.jiandingOrderAdd,
+    api.jiandingOrderQueryOrder,
+    api.jiandingOrderCancel,
+    api.appraiseOrderList,
+    main.getHxInfoByUserId,
+    main.PostPevalu,
+  ])
+    f.mockReset()
   vi.mocked(setClipboardData).mockResolvedValue(true)
   setStorageSync('userInfo', { userId: 1, nickName: '测试买家' })
   setStorageSync('myUsername', 'u13800000001')
