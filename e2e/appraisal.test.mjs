@@ -124,7 +124,11 @@ describe('one-to-one appraisal', () => {
     assert.match(await text(sure.locator('[data-test="game"]')), /王者荣耀/)
     await shot(page, 'appraisal-confirm')
     const submit = sure.locator('[data-test="submit"]')
-    await Promise.all([submit.tap(), submit.tap()])
+    // two taps before the first reply
+    await submit.evaluate((b) => {
+      b.click()
+      b.click()
+    })
 
     // the detail replaces the confirmation, with the cashier up
     const detail = on(page, 'pages/jianding/orderDetail')
@@ -148,6 +152,7 @@ describe('one-to-one appraisal', () => {
     await detail.locator('[data-test="status"]').filter({ hasText: '鉴定中' }).waitFor()
     assert.equal(await detail.locator('[data-action="fill"]').textContent(), '填写账号')
     assert.equal(await detail.locator('[data-test="countdown"]').count(), 0)
+    await shot(page, 'appraisal-detail-paid')
 
     // the chat with the appraiser, under its name
     await detail.locator('[data-action="contact"]').tap()
@@ -158,8 +163,9 @@ describe('one-to-one appraisal', () => {
       .filter({ hasText: /^资深鉴定师$/ })
       .waitFor()
 
-    // my appraisals: the order under "1V1鉴定"
-    await page.evaluate(() => (location.hash = '/pages/jianding/orderList'))
+    // "我的" → "我的鉴定": the order under "1V1鉴定"
+    await page.evaluate(() => (location.hash = '/pages/mine/index'))
+    await on(page, 'pages/mine/index').locator('[data-entry="我的鉴定"]').tap()
     const orders = on(page, 'pages/jianding/orderList')
     await orders.locator(`[data-order="${made[0].id}"]`).waitFor()
     assert.equal(
@@ -169,6 +175,7 @@ describe('one-to-one appraisal', () => {
         .then((t) => t.trim()),
       '1V1鉴定',
     )
+    await shot(page, 'appraisal-orders')
     assert.deepEqual(errors, [])
   })
 
