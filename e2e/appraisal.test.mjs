@@ -5,7 +5,7 @@
 // under "我的鉴定" and rates a finished one.
 import { beforeEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { BUYER_TOKEN, setupApp } from './harness.mjs'
+import { BUYER_TOKEN, IM_TOKEN, setupApp } from './harness.mjs'
 
 const app = setupApp()
 
@@ -13,7 +13,7 @@ const ME = 'u13800000001'
 const loggedIn = {
   token: BUYER_TOKEN,
   userInfo: { userId: 1, userName: '13800000001', nickName: '测试买家', hxusername: ME },
-  hxLoginInfo: { hxusername: ME, hxtoken: `sandbox-im-${ME}` },
+  hxLoginInfo: { hxusername: ME, hxtoken: IM_TOKEN },
   myUsername: ME,
 }
 

@@ -8,6 +8,7 @@ import { parseQuery, splitUrl } from '../../platform/host/query'
 import { setClipboardData } from '../../platform/system'
 import { RequestFailed } from '../../utils/request'
 import { parseJsonParam } from '../../utils/json'
+import { FormKey } from '../../utils/idempotency'
 import appraiseApi from '../../api/appraiseApi'
 import mainApi from '../../api/mainApi'
 import SureOrder from './sureOrder.vue'
@@ -185,17 +186,20 @@ describe('order confirmation', () => {
     await submit.trigger('click')
     await flushPromises()
     expect(api.jiandingOrderAdd).toHaveBeenCalledTimes(1)
-    expect(api.jiandingOrderAdd).toHaveBeenCalledWith({
-      gameId: '2',
-      appraiseType: 2,
-      holderId: 1,
-      holderName: '测试买家',
-      appraiserId: '301',
-      appraiserName: '资深鉴定师',
-      avatar: '',
-      actualAmount: '50.00',
-      sourceScen: 1,
-    })
+    expect(api.jiandingOrderAdd).toHaveBeenCalledWith(
+      {
+        gameId: '2',
+        appraiseType: 2,
+        holderId: 1,
+        holderName: '测试买家',
+        appraiserId: '301',
+        appraiserName: '资深鉴定师',
+        avatar: '',
+        actualAmount: '50.00',
+        sourceScen: 1,
+      },
+      expect.any(FormKey),
+    )
     expect(nav.calls).toEqual([
       { kind: 'redirectTo', url: '/pages/jianding/orderDetail?orderId=9201&from=sureOrder' },
     ])
@@ -486,14 +490,17 @@ describe('my appraisals', () => {
     reply.resolve({ code: 200, msg: '评价成功' })
     await flushPromises()
     expect(main.PostPevalu).toHaveBeenCalledTimes(1)
-    expect(main.PostPevalu).toHaveBeenLastCalledWith({
-      type: 3,
-      orderId: 9106,
-      scoring: 60,
-      comments: '',
-      commentImgs: '',
-      nickName: '资深鉴定师',
-    })
+    expect(main.PostPevalu).toHaveBeenLastCalledWith(
+      {
+        type: 3,
+        orderId: 9106,
+        scoring: 60,
+        comments: '',
+        commentImgs: '',
+        nickName: '资深鉴定师',
+      },
+      expect.any(FormKey),
+    )
     expect(fb.toasts.at(-1)).toMatchObject({ title: '评价成功', icon: 'none' })
     expect(api.appraiseOrderList).toHaveBeenCalledTimes(2)
 
@@ -505,7 +512,10 @@ describe('my appraisals', () => {
     main.PostPevalu.mockResolvedValueOnce({ code: 200, msg: '评价成功' })
     await popup.find('[data-test="rating-submit"]').trigger('click')
     await flushPromises()
-    expect(main.PostPevalu).toHaveBeenLastCalledWith(expect.objectContaining({ scoring: 100 }))
+    expect(main.PostPevalu).toHaveBeenLastCalledWith(
+      expect.objectContaining({ scoring: 100 }),
+      expect.any(FormKey),
+    )
   })
 
   it('a score of 0 sends nothing; a failed request keeps the popup usable', async () => {
