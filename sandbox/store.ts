@@ -19,6 +19,7 @@ import { seed as dict } from './seed/dict'
 import { seed as file } from './seed/file'
 import { seed as security } from './seed/security'
 import { seed as appraise } from './seed/appraise'
+import { seed as sell } from './seed/sell'
 
 const areas: Record<string, () => unknown> = {
   users,
@@ -37,6 +38,7 @@ const areas: Record<string, () => unknown> = {
   dict,
   file,
   appraise,
+  sell,
 }
 
 export interface Fault {
