@@ -41,20 +41,15 @@ async function api(path, { method = 'GET', body } = {}) {
   return r.json()
 }
 
-const HOME_OF_GAME2 =
-  '/pages/jianding/index?gameId=2&gameType=0&gameName=%E7%8E%8B%E8%80%85%E8%8D%A3%E8%80%80&gameIcon=%2Fstatic%2Ficon%2FgameIcon%2Fgameicon2.jpg'
-
-/** From the home tile through the sell-side picker in its appraisal mode (straight in where it is not built). */
+/** From the home tile through the sell-side picker in its appraisal mode. */
 async function toAppraisalHome(page) {
   await on(page, 'pages/home/index').getByText('账号鉴定', { exact: true }).first().tap()
   const picker = on(page, 'pages/saleGameList/index')
-  const game = picker.locator('[data-test="sale-game"]').filter({ hasText: /^\s*王者荣耀\s*$/ })
-  try {
-    await game.first().waitFor({ timeout: 4000 })
-    await game.first().tap()
-  } catch {
-    await page.evaluate((h) => (location.hash = h), HOME_OF_GAME2)
-  }
+  await picker
+    .locator('[data-test="sale-game"]')
+    .filter({ hasText: /^\s*王者荣耀\s*$/ })
+    .first()
+    .tap()
   await on(page, 'pages/jianding/index').locator('[data-test="ticker-row"]').first().waitFor()
 }
 
