@@ -17,6 +17,7 @@ import { seed as finance } from './seed/finance'
 import { seed as dict } from './seed/dict'
 import { seed as file } from './seed/file'
 import { seed as security } from './seed/security'
+import { seed as appraise } from './seed/appraise'
 
 const areas: Record<string, () => unknown> = {
   users,
@@ -34,6 +35,7 @@ const areas: Record<string, () => unknown> = {
   finance,
   dict,
   file,
+  appraise,
 }
 
 export interface Fault {

@@ -274,6 +274,11 @@ export function createRegionPicker(o: RegionPickerOptions) {
     if (o.settings.reload === 'oncePerGame') void getAreaAllList()
   }
 
+  /** The picker's own selection moved (the columns' values, one per column). */
+  const select = (values: (string | number)[]) => {
+    state.selected = values.slice()
+  }
+
   const close = () => {
     state.showAreaBox = false
   }
@@ -283,6 +288,7 @@ export function createRegionPicker(o: RegionPickerOptions) {
     clear,
     open,
     close,
+    select,
     gameChanged,
     getAreaAllList,
     getSysList,
