@@ -16,6 +16,8 @@ const goodsItemBigimg = lazy(() => import('./goodsItemBigimg/goodsItemBigimg.vue
 const gameListPanel = lazy(() => import('./gameListPanel/gameListPanel.vue'))
 const orderGoods = lazy(() => import('./orderGoods/orderGoods.vue'))
 const payWayList = lazy(() => import('./payWayList/payWayList.vue'))
+const uploadList = lazy(() => import('./uploadList/uploadList.vue'))
+const myDragFiles = lazy(() => import('./my-drag-files/my-drag-files.vue'))
 
 /** Tag names and the components they stand for; a few are known under a second name. */
 export const sharedComponents: Record<string, Component> = {
@@ -34,6 +36,8 @@ export const sharedComponents: Record<string, Component> = {
   orderGoods,
   afterOrderGoods: orderGoods,
   payWayList,
+  uploadList,
+  'my-drag-files': myDragFiles,
 }
 
 export function registerSharedComponents(app: App): App {

@@ -3,7 +3,7 @@
 // key, so removing one while others upload never moves a result onto another; a failed upload is
 // marked and can be removed or tried again. Local preview addresses are released as soon as their
 // entry no longer shows them.
-import { reactive } from 'vue'
+import { reactive, ref } from 'vue'
 import { getTempFilePath, releaseTempFilePath } from '../platform/tempFile'
 
 export type EntryStatus = 'uploading' | 'success' | 'failed'
@@ -58,7 +58,8 @@ export const TEN_MB = 10_240_000
 export interface UploadList {
   entries: UploadEntry[]
   /** Most entries (Infinity when unlimited). */
-  maxCount: number
+  readonly maxCount: number
+  setMaxCount(n: number): void
   /** Places left before `maxCount`. */
   readonly room: number
   afterRead(picked: PickedFile | PickedFile[]): void
@@ -87,10 +88,11 @@ export function createUploadList(o: UploadListOptions): UploadList {
   let queue: Promise<void> = Promise.resolve()
   // the temporary addresses this list made, by entry
   const temps = new Map<number, string>()
-  let maxCount = o.maxCount ?? Infinity
+  // reactive, so an uploader drawing the list follows a change
+  const limit = ref(o.maxCount ?? Infinity)
 
   const find = (key: number) => entries.find((e) => e.key === key)
-  const room = () => Math.max(0, maxCount - entries.length)
+  const room = () => Math.max(0, limit.value - entries.length)
 
   function release(key: number): void {
     const url = temps.get(key)
@@ -160,10 +162,10 @@ export function createUploadList(o: UploadListOptions): UploadList {
   return {
     entries,
     get maxCount() {
-      return maxCount
+      return limit.value
     },
-    set maxCount(n: number) {
-      maxCount = n
+    setMaxCount(n) {
+      limit.value = n
     },
     get room() {
       return room()
