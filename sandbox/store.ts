@@ -18,6 +18,7 @@ import { seed as dict } from './seed/dict'
 import { seed as file } from './seed/file'
 import { seed as security } from './seed/security'
 import { seed as appraise } from './seed/appraise'
+import { seed as sell } from './seed/sell'
 
 const areas: Record<string, () => unknown> = {
   users,
@@ -36,6 +37,7 @@ const areas: Record<string, () => unknown> = {
   dict,
   file,
   appraise,
+  sell,
 }
 
 export interface Fault {

@@ -12,7 +12,15 @@ beforeEach(() => setStorageSync('token', BUYER_TOKEN))
 
 const ids = (rows: { id: number }[]) => rows.map((r) => r.id)
 
+// the recycle seller files bidding listings, which need the real-person level
+const sellerLevel = (level: number) => {
+  const list = (store as unknown as { users: { list: { userId: number; realStatus: number }[] } }).users.list
+  list.find((u) => u.userId === 1)!.realStatus = level
+}
+
 describe('listings', () => {
+  beforeEach(() => sellerLevel(3))
+
   it('lists only the seller’s own listings, ten a page', async () => {
     const p1 = await recycleApi.getList({ pageNum: 1, pageSize: 10, status: 0 })
     const p2 = await recycleApi.getList({ pageNum: 2, pageSize: 10, status: 0 })
@@ -55,6 +63,18 @@ describe('listings', () => {
   ])('refuses a listing with %s', async (_c, change, msg) => {
     const form = { gameId: 2, type: '王者荣耀', des: 'd', account: 'a', tel: '1', img: '[]', content: '{}' }
     expect(await recycleApi.addGoodsBack({ ...form, ...change })).toMatchObject({ code: 500, msg })
+  })
+
+  it('refuses a bidding listing below the real-person level, but not a dealer listing', async () => {
+    sellerLevel(2)
+    const form = { gameId: 2, type: '王者荣耀', des: 'd', account: 'a', tel: '1', img: '[]', content: '{}' }
+    expect(await recycleApi.addGoodsBack(form)).toMatchObject({
+      code: 500,
+      msg: '您还未完成实人认证，请先进行实人认证！',
+    })
+    expect(await recycleApi.addGoodsBack({ ...form, partition: 1, supplyUserId: 999 })).toMatchObject({
+      msg: '回收商不存在',
+    })
   })
 
   it('withdraws a quoting listing once', async () => {

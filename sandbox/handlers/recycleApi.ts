@@ -99,6 +99,9 @@ export const handlers: FamilyHandlers = {
   addGoodsBack: (ctx) => {
     const { user, data, store } = ctx
     if (!user) return NOT_LOGGED_IN
+    // bidding listings (no partition) need the real-person level
+    if (text(data.partition) !== '1' && !(Number(user.realStatus) >= 3))
+      return fail('您还未完成实人认证，请先进行实人认证！')
     const game = (store.main?.games ?? []).find((g: any) => same(g.id, data.gameId))
     if (!game) return fail('请选择游戏')
     for (const [key, label] of [
