@@ -106,6 +106,7 @@ async function filled() {
 beforeEach(() => {
   vi.clearAllMocks()
   clearStorageSync()
+  setStorageSync('token', 'sandbox-token-buyer')
   setStorageSync('userInfo', USER)
   setStorageSync('myUsername', 'u13800000001')
   nav = installFakeNavigator([FORM])

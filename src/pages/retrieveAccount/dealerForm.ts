@@ -220,7 +220,8 @@ export function createDealerForm(state: DealerFormState, deps: DealerFormDeps = 
         state.urlGameId = text(query.gameId)
         jobs.push(getGameList(), getSupplyInfo())
       } else toast(BAD_LINK)
-      jobs.push(model.getappraiseorderList())
+      // the appraised accounts are the user's: signed out there are none to ask for
+      if (getStorageSync('token')) jobs.push(model.getappraiseorderList())
       return Promise.all(jobs).then(() => undefined)
     },
 
