@@ -31,6 +31,8 @@ export const config = {
   /** Share ids of WeChat and QQ. */
   wechatAppId: text('VITE_WECHAT_APP_ID'),
   qqAppId: text('VITE_QQ_APP_ID'),
+  /** The complaint hotline shown in the notes on dealer recycling. */
+  complaintHotline: text('VITE_COMPLAINT_HOTLINE'),
 } as const
 
 export type AppConfigValues = typeof config
