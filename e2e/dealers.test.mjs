@@ -24,6 +24,8 @@ const LOGGED_IN = {
   userInfo: USER,
   hxLoginInfo: { hxusername: ME, hxtoken: `sandbox-im-${ME}` },
 }
+const ENTRY = '.kv-page[data-route="pages/retrieveAccount/huishoujieshao"]'
+const PICKER = '.kv-page[data-route="pages/saleGameList/index"]'
 const LIST = '.kv-page[data-route="pages/saleGameList/haoshangLB"]'
 const INFO = '.kv-page[data-route="pages/saleGameList/haoshangInfo"]'
 const CHAT = '.kv-page[data-route="pages/chatroom/chatroom"]'
@@ -42,12 +44,11 @@ async function waitConnected() {
   throw new Error('the app did not connect to the IM relay')
 }
 
+// the pages under the dealer list: home, the sell entry and the game picker
+const UNDER = ['pages/home/index', 'pages/retrieveAccount/huishoujieshao', 'pages/saleGameList/index']
 const toast = (page) => page.locator('.van-toast:visible')
 const stackRoutes = (page) =>
   page.locator('.kv-page').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))
-const listHash = () =>
-  `/pages/saleGameList/haoshangLB?type=2&gameId=2&gameType=0&gameName=${encodeURIComponent('王者荣耀')}&gameIcon=${encodeURIComponent('/static/icon/gameIcon/gameicon2.jpg')}`
-
 async function settled(page, scope) {
   await page.locator('.van-toast--loading').waitFor({ state: 'hidden', timeout: 5000 })
   await page.waitForFunction(
@@ -73,11 +74,13 @@ describe('dealer recycling', () => {
   beforeEach(() => app.reset())
 
   it('list, profile, chat, the recycle link and the form filed to the same dealer', async () => {
-    const { page, errors } = await app.open({
-      storage: LOGGED_IN,
-      hash: listHash(),
-      waitFor: `${LIST} .dealer-card`,
-    })
+    const { page, errors } = await app.open({ storage: LOGGED_IN, waitFor: '.van-tabbar' })
+    // "卖号", "和回收商咨询", the tip, then a game in the picker
+    await page.locator('.van-tabbar').getByText('卖号', { exact: true }).tap()
+    await page.locator(`${ENTRY} [data-test="sell-btn"]`, { hasText: '和回收商咨询' }).tap()
+    await page.locator('[data-test="sell-tip"] [data-test="tip-ok"]').tap()
+    await page.locator(`${PICKER} [data-test="sale-game"]`, { hasText: /^王者荣耀$/ }).tap()
+    await page.locator(`${LIST} [data-test="dealer-card"]`).first().waitFor()
     const cards = page.locator(`${LIST} [data-test="dealer-card"]`)
     await page.locator(`${LIST} .dealer-list__title`, { hasText: '王者荣耀-号商列表' }).waitFor()
     await settled(page, LIST)
@@ -88,7 +91,7 @@ describe('dealer recycling', () => {
     await offline.locator('[data-test="dealer-chat"]').tap()
     await toast(page).filter({ hasText: '回收商不在线' }).waitFor()
     assert.deepEqual(await app.received('/dealer/visit'), [])
-    assert.deepEqual(await stackRoutes(page), ['pages/home/index', 'pages/saleGameList/haoshangLB'])
+    assert.deepEqual(await stackRoutes(page), [...UNDER, 'pages/saleGameList/haoshangLB'])
 
     await cards.filter({ hasText: '诚信号行' }).locator('.dealer-card__intro').tap()
     await page.locator(`${INFO} .dealer-info__sale-name`, { hasText: '诚信号行' }).waitFor()
@@ -176,12 +179,19 @@ describe('dealer recycling', () => {
     assert.equal(listing[0].body.partition, 1)
     assert.equal(String(listing[0].body.supplyUserId), '201')
     assert.equal(JSON.parse(listing[0].body.img).length, 2)
+    // the stand-in holds it as the seller's newest listing, for this dealer
+    const held = await fetch(`${app.url}/api/recycle/listing/list?pageNum=1&pageSize=10&status=0`, {
+      headers: { Authorization: BUYER_TOKEN, Token: BUYER_TOKEN },
+    }).then((r) => r.json())
+    assert.equal(held.rows[0].partition, 1)
+    assert.equal(held.rows[0].supplyUserId, 201)
+    assert.equal(held.rows[0].account, 'kv-wz-001')
     await tip.getByRole('button', { name: '确认' }).tap()
 
     // back in the same chat, once on the stack; the form is gone
     await page.locator(FORM).waitFor({ state: 'detached' })
     assert.deepEqual(await stackRoutes(page), [
-      'pages/home/index',
+      ...UNDER,
       'pages/saleGameList/haoshangLB',
       'pages/saleGameList/haoshangInfo',
       'pages/chatroom/chatroom',
@@ -189,7 +199,7 @@ describe('dealer recycling', () => {
     await page.goBack()
     await page.locator(INFO).waitFor()
     assert.deepEqual(await stackRoutes(page), [
-      'pages/home/index',
+      ...UNDER,
       'pages/saleGameList/haoshangLB',
       'pages/saleGameList/haoshangInfo',
     ])

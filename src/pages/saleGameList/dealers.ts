@@ -6,7 +6,6 @@ import { getStorageSync, setStorageSync } from '../../platform/storage'
 import { showToast } from '../../platform/feedback'
 import { isSafeImageSource } from '../../platform/richText'
 import { isOk, type Loose } from '../../utils/envelope'
-import { parseJsonParam } from '../../utils/json'
 import { getRate, rateStars } from '../../utils/rate'
 
 export const CONSULT_KEY = 'zhishouzixun'
@@ -76,15 +75,6 @@ export function descriptionOf(d: DealerRecord): string {
 export function ratingOf(d: DealerRecord): { text: string; stars: number } | null {
   const rate = getRate(d.commentAvgScore)
   return rate === null ? null : { text: rate, stars: rateStars(d.commentAvgScore) }
-}
-
-/** The first picture of a deal, "" when it has none. */
-export function dealPicture(deal: DealRecord): string {
-  const raw = text(deal.img).trim()
-  if (!raw || raw === '[]') return ''
-  const list = parseJsonParam<unknown>(raw)
-  const first = Array.isArray(list) ? list.find(isRecord) : undefined
-  return first ? pictureOf(first.url) : ''
 }
 
 /** The chat room's address with the dealer; the target is percent-encoded so any name survives. */
