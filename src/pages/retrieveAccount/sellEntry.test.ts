@@ -74,7 +74,7 @@ describe('sell entry deals', () => {
   it("tab 2's deals stay when tab 1's reply arrives last", async () => {
     const { entry, getCJByTransfer } = setup()
     const answers: ((r: Envelope) => void)[] = []
-    getCJByTransfer.mockImplementation(() => new Promise((r) => answers.push(r)))
+    getCJByTransfer.mockImplementation(() => new Promise<Envelope>((r) => answers.push(r)) as never)
     const one = entry.tabChange(1)
     const two = entry.tabChange(2)
     answers[1]({ data: [{ des: 'bidding' }] })

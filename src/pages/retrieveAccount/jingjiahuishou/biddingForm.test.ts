@@ -167,7 +167,7 @@ describe('bidding form: publishing', () => {
 
   it('RequestFailed frees the button; taps within 2000 ms publish once', async () => {
     const { page, addGoodsBack, fill, tick } = setup()
-    addGoodsBack.mockRejectedValueOnce(new RequestFailed('status', 'x'))
+    addGoodsBack.mockRejectedValueOnce(new RequestFailed('status', 500))
     await page.initPage(QUERY, {})
     fill()
     page.checkChange(true)
