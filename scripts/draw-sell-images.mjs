@@ -26,9 +26,11 @@ function banner(title, sub, from, to, glyph) {
   </svg>`
 }
 
-const controller = `<rect x="0" y="30" width="170" height="100" rx="50" fill="#fff" opacity="0.95"/>
-  <circle cx="45" cy="80" r="16" fill="#5B8CFF"/><circle cx="125" cy="70" r="9" fill="#FF7B5B"/>
-  <circle cx="140" cy="92" r="9" fill="#FFC24B"/><rect x="37" y="60" width="16" height="40" rx="3" fill="#fff"/>`
+// a chat bubble with a yuan coin: consulting a dealer
+const controller = `<path d="M10 20 H150 a20 20 0 0 1 20 20 V112 a20 20 0 0 1 -20 20 H62 L34 156 V132 H10 a20 20 0 0 1 -20 -20 V40 a20 20 0 0 1 20 -20 Z"
+    fill="#fff" opacity="0.95"/>
+  <circle cx="80" cy="76" r="34" fill="#FFC24B"/>
+  <text x="80" y="90" ${FONT} font-size="40" font-weight="bold" fill="#fff" text-anchor="middle">¥</text>`
 const gavel = `<rect x="20" y="20" width="130" height="130" rx="28" fill="#fff" opacity="0.95"/>
   <path d="M52 110 L95 67" stroke="#FF7316" stroke-width="12" stroke-linecap="round"/>
   <rect x="82" y="38" width="54" height="30" rx="8" transform="rotate(45 109 53)" fill="#FF7316"/>
@@ -144,6 +146,19 @@ const png = {
     '#2B6CFF',
   ),
 }
+// a game icon: a ringed character over a gradient, the game's name on a strip at the foot
+function gameIcon(from, to, char, name) {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">
+    <defs><linearGradient id="i" x1="0" y1="0" x2="1" y2="1">
+      <stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
+    <rect width="200" height="200" fill="url(#i)"/>
+    <circle cx="100" cy="92" r="58" fill="none" stroke="#FFE08A" stroke-width="6" opacity="0.9"/>
+    <text x="100" y="116" ${FONT} font-size="66" font-weight="bold" fill="#fff" text-anchor="middle">${char}</text>
+    <rect y="164" width="200" height="36" fill="#000" opacity="0.35"/>
+    <text x="100" y="190" ${FONT} font-size="20" fill="#fff" text-anchor="middle">${name}</text>
+  </svg>`
+}
+
 const jpg = {
   'img/huishou/shili/jiaocheng-sm.jpg': phoneShot(
     '查看实名教程',
@@ -156,8 +171,8 @@ const jpg = {
     ],
     '#FF7316',
   ),
-  'icon/gameIcon/gameicon13.jpg': gameArt(200, 200, '#6A5BFF', '#18C6FF', '星河'),
-  'icon/gameIcon/gameicon14.jpg': gameArt(200, 200, '#8A8F99', '#3C4250', '端游'),
+  'icon/gameIcon/gameicon13.jpg': gameIcon('#6A5BFF', '#18C6FF', '星', '星河&战纪'),
+  'icon/gameIcon/gameicon14.jpg': gameIcon('#8A8F99', '#3C4250', '端', '无图端游'),
   'img/goods/g13-1.jpg': gameArt(480, 320, '#6A5BFF', '#18C6FF', '背包&仓库'),
   'img/goods/g13-2.jpg': gameArt(480, 320, '#FF7B5B', '#FFC24B', '战绩 100%'),
 }

@@ -4,6 +4,7 @@
 import { reactive } from 'vue'
 import type { Envelope } from '../../utils/envelope'
 import { isRequestFailed } from '../../utils/request'
+import { staleTicket } from '../../utils/ticket'
 import {
   BAD_ORDER,
   FORM_SETTINGS,
@@ -54,8 +55,8 @@ export function createGameAccountForm(page: FormPage, deps: GameAccountFormDeps)
     appraiseorderList: [] as AppraisedOrder[],
     showAppraiseorderPop: false,
   })
-  let attrTicket = 0
-  let orderTicket = 0
+  const attrTicket = staleTicket()
+  const orderTicket = staleTicket()
 
   const picker = createRegionPicker({
     family: deps,
@@ -84,12 +85,12 @@ export function createGameAccountForm(page: FormPage, deps: GameAccountFormDeps)
 
   async function getAttrList(createId?: string | number): Promise<void> {
     const gameId = form.record.gameId as string
-    const ticket = ++attrTicket
+    const current = attrTicket.take()
     const q: { gameId: string | number; createId?: string | number } = { gameId }
     if (createId !== undefined) q.createId = createId
     try {
       const r = await deps.getAttrs(q)
-      if (ticket !== attrTicket) return
+      if (!current()) return
       loadAttrs(form, r?.rows, settings)
     } catch (err) {
       if (!isRequestFailed(err)) throw err
@@ -98,14 +99,14 @@ export function createGameAccountForm(page: FormPage, deps: GameAccountFormDeps)
 
   async function getappraiseorderList(): Promise<void> {
     if (!settings.shortcut || !deps.appraiseOrderList) return
-    const ticket = ++orderTicket
+    const current = orderTicket.take()
     try {
       const r = await deps.appraiseOrderList({
         orderStatus: 4,
         dataType: 'user',
         gameId: form.record.gameId as string,
       })
-      if (ticket !== orderTicket) return
+      if (!current()) return
       view.appraiseorderList = Array.isArray(r?.rows) ? (r.rows as AppraisedOrder[]) : []
     } catch (err) {
       if (!isRequestFailed(err)) throw err

@@ -325,6 +325,9 @@ describe('shortcut', () => {
     const st = filled('bidding')
     selectOrder(st, { content: content({ morInfo: '', des: 'summary' }) }, s)
     expect(st.record.morInfo).toBe('summary')
+    // an attribute change afterwards keeps the copied introduction
+    boxradioTap(st, L2, 1, s)
+    expect(st.record.morInfo).toBe('summary')
   })
 })
 

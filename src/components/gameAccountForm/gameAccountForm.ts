@@ -465,7 +465,9 @@ export function selectOrder(st: FormState, order: { content?: unknown }, s: Form
   if (s.summaryTarget === 'morInfo' && blank(record.morInfo) && !blank(record.des))
     record.morInfo = record.des
   st.record = record
-  st.introTyped = false
+  // the copied introduction is the account's own description: the summary leaves it alone until
+  // the seller empties the field
+  st.introTyped = !blank(record[s.summaryTarget])
   chipsFromRecord(st)
   return true
 }

@@ -3,6 +3,7 @@
 // the form record. A reply overtaken by a newer load of the same column is dropped, so a confirm
 // never writes a server of another area.
 import { reactive } from 'vue'
+import { staleTickets } from '../../utils/ticket'
 import type { AccountRecord, FormPage } from '../gameAccountForm/gameAccountForm'
 
 export interface RegionNode {
@@ -90,9 +91,7 @@ export function createRegionPicker(o: RegionPickerOptions) {
   })
   // the game the loaded lists belong to (for pages that load once per game)
   let loadedFor: string | null = null
-  let areaTicket = 0
-  let serverTicket = 0
-  let openTicket = 0
+  const tickets = staleTickets<'open' | 'area' | 'server'>()
 
   const mobile = () => isMobileGame(o.game())
   const serverColumn = () => (mobile() ? 3 : 1)
@@ -111,9 +110,7 @@ export function createRegionPicker(o: RegionPickerOptions) {
 
   /** Empties every column and list. */
   function clear(): void {
-    areaTicket++
-    serverTicket++
-    openTicket++
+    tickets.drop()
     Object.assign(state, {
       sysList: [],
       carrierList: [],
@@ -148,7 +145,7 @@ export function createRegionPicker(o: RegionPickerOptions) {
   async function getAreaList(carrierId?: string | number): Promise<void> {
     const game = o.game()
     if (!game) return
-    const ticket = ++areaTicket
+    const current = tickets.take('area')
     let systemKey = 'group'
     if (mobile()) {
       const carrier = state.carrierList.find((c) => same(c.id, carrierId))
@@ -156,7 +153,7 @@ export function createRegionPicker(o: RegionPickerOptions) {
         // no carrier: no areas and no servers to offer
         state.areaList = []
         setColumn(2, [])
-        serverTicket++
+        tickets.drop('server')
         state.serverList = []
         setColumn(3, [])
         return
@@ -164,7 +161,7 @@ export function createRegionPicker(o: RegionPickerOptions) {
       systemKey = `${carrier.systemKey ?? ''}group`
     }
     const reply = await o.family.getArea({ gameId: game.id, systemKey })
-    if (ticket !== areaTicket) return
+    if (!current()) return
     state.areaList = nodes(reply?.rows)
     if (mobile()) setColumn(2, state.areaList)
     else {
@@ -175,14 +172,14 @@ export function createRegionPicker(o: RegionPickerOptions) {
   }
 
   async function getServiceList(areaId?: string | number): Promise<void> {
-    const ticket = ++serverTicket
+    const current = tickets.take('server')
     if (areaId === undefined || areaId === null || areaId === '') {
       state.serverList = []
       setColumn(serverColumn(), [])
       return
     }
     const reply = await o.family.getServeList({ parentId: areaId })
-    if (ticket !== serverTicket) return
+    if (!current()) return
     state.serverList = nodes(reply?.rows)
     setColumn(serverColumn(), state.serverList)
   }
@@ -190,10 +187,10 @@ export function createRegionPicker(o: RegionPickerOptions) {
   /** Loads the columns for the current game. */
   async function getAreaAllList(): Promise<void> {
     const game = o.game()
-    const ticket = ++openTicket
+    const current = tickets.take('open')
     if (isMobileGame(game)) {
       await getSysList()
-      if (ticket !== openTicket) return
+      if (!current()) return
       await getYysList()
     } else if (isPcGame(game)) {
       await getAreaList()

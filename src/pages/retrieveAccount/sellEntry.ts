@@ -3,6 +3,8 @@
 import { reactive } from 'vue'
 import { isOk, type Envelope } from '../../utils/envelope'
 import { isRequestFailed } from '../../utils/request'
+import { staleTicket } from '../../utils/ticket'
+import { busyGuard } from '../../utils/busy'
 import type { Deal } from '../../components/dealRow/dealRow'
 
 export const NEED_REAL_PERSON = '您还未完成实人认证，请先进行实人认证！'
@@ -33,16 +35,15 @@ export function createSellEntry(deps: SellEntryDeps) {
     tipShow: false,
     tipTit: '',
   })
-  let dealTicket = 0
-  let gating = false
+  const dealTicket = staleTicket()
 
   async function getOrderList(): Promise<void> {
-    const ticket = ++dealTicket
+    const current = dealTicket.take()
     state.goods = []
     try {
       const r = await deps.getCJByTransfer({ transfer: state.tabIndex })
       // a reply for a tab no longer shown is dropped
-      if (ticket !== dealTicket) return
+      if (!current()) return
       state.goods = Array.isArray(r?.data) ? r.data : []
     } catch (err) {
       if (!isRequestFailed(err)) throw err
@@ -57,17 +58,13 @@ export function createSellEntry(deps: SellEntryDeps) {
       return getOrderList()
     },
     /** The sell button; a second tap while the user record is asked does nothing. */
-    async huishou(kind: SellKind): Promise<void> {
-      if (gating) return
-      gating = true
+    huishou: busyGuard(async (kind: SellKind): Promise<void> => {
       let r: Envelope
       try {
         r = await deps.getInfo()
       } catch (err) {
         if (isRequestFailed(err)) return
         throw err
-      } finally {
-        gating = false
       }
       if (!isOk(r)) return
       state.tipType = kind
@@ -78,7 +75,7 @@ export function createSellEntry(deps: SellEntryDeps) {
       }
       state.tipTit = WAY_NAMES[kind]
       state.tipShow = true
-    },
+    }),
     /** "我知道了": on to the game picker of the chosen way. */
     tipConfirm(): void {
       if (!state.tipShow) return

@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import type { Envelope } from '../../utils/envelope'
 import { isRequestFailed } from '../../utils/request'
+import { staleTicket } from '../../utils/ticket'
 
 export interface SaleGame {
   id: string | number
@@ -80,14 +81,14 @@ export function createSalePicker(deps: SalePickerDeps) {
     allList: [] as SaleGame[],
     gameList: [] as SaleGame[],
   })
-  let ticket = 0
+  const ticket = staleTicket()
 
   async function getGameList(): Promise<void> {
-    const mine = ++ticket
+    const current = ticket.take()
     const param = TYPE_TABS.find((t) => t.value === state.type)?.param ?? ''
     try {
       const r = await deps.getGames({ userId: null, type: param })
-      if (mine !== ticket) return
+      if (!current()) return
       const data: SaleGame[] = Array.isArray(r?.data) ? r.data : []
       state.allList = JSON.parse(JSON.stringify(data)) as SaleGame[]
       state.gameList = data
