@@ -2,6 +2,7 @@
 // seller describes the account on the shared game-account form with the dealer's own games and
 // attribute set, sends it as a listing to that dealer and goes on in the chat with the dealer.
 import { appraiseApi } from '../../api/appraiseApi'
+import { parseChatTarget } from '../../chat/chatTarget'
 import { mainApi } from '../../api/mainApi'
 import { recycleApi } from '../../api/recycleApi'
 import { getCurrentPages, navigateBack, reLaunch, redirectTo } from '../../platform/nav'
@@ -15,7 +16,6 @@ import {
 } from '../../components/gameAccountForm/formModel'
 import { busyGuard } from '../../utils/busy'
 import { isOk, same, type Loose } from '../../utils/envelope'
-import { parseJsonParam } from '../../utils/json'
 import { isRequestFailed } from '../../utils/request'
 import { loginGate, type LoginGate } from '../../utils/loginGate'
 import { createUploadList, type UploadList } from '../../utils/uploadList'
@@ -96,8 +96,7 @@ export function chatBelowIs(hxusername: string): boolean {
   const pages = getCurrentPages()
   const below = pages[pages.length - 2]
   if (!below || below.route !== CHAT_ROUTE) return false
-  const target = parseJsonParam<Record<string, unknown>>(below.options.username)
-  return !!target && typeof target === 'object' && same(target.your, hxusername)
+  return same(parseChatTarget(below.options.username)?.your, hxusername)
 }
 
 export interface DealerFormDeps {
