@@ -4,7 +4,7 @@ import { defineFamily, type ApiTable } from './define'
 
 export const recycleApiTable = {
   // listings (`backlist`)
-  addGoodsBack: { method: 'post', path: '/recycle/listing', args: ['data'] },
+  addGoodsBack: { method: 'post', path: '/recycle/listing', args: ['data'], idempotent: true },
   getList: { method: 'get', path: '/recycle/listing/list', args: ['data'] },
   backlistCancel: { method: 'post', path: '/recycle/listing/cancel', args: ['data'] },
   /** The listing with its quotes: `data` {back, rlist}. */

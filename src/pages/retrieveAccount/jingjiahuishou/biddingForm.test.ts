@@ -11,7 +11,8 @@ import {
   type BiddingFormDeps,
   type BiddingListing,
 } from './biddingForm'
-import { RequestFailed } from '../../../utils/request'
+import { RequestFailed, SUBMIT_FAILED_TOAST } from '../../../utils/request'
+import type { FormKey } from '../../../utils/idempotency'
 import type { Envelope } from '../../../utils/envelope'
 
 const ATTRS = [
@@ -39,7 +40,7 @@ const flush = () => new Promise((r) => setTimeout(r, 0))
 function setup(over: Partial<BiddingFormDeps> = {}) {
   let clock = 10_000
   const toast = vi.fn()
-  const addGoodsBack = vi.fn(async (_l: BiddingListing): Promise<Envelope> => ({ code: 200 }))
+  const addGoodsBack = vi.fn(async (_l: BiddingListing, _k: FormKey): Promise<Envelope> => ({ code: 200 }))
   const redirectTo = vi.fn()
   const deps: BiddingFormDeps = {
     getAttrs: vi.fn(async () => ({ rows: ATTRS })),
@@ -162,11 +163,13 @@ describe('bidding form: publishing', () => {
     }
     const [a, b] = addGoodsBack.mock.calls.map((c) => c[0])
     expect(b).toEqual(a)
+    // each attempt went out with the form's key
+    expect(addGoodsBack.mock.calls[0][1]).toBe(addGoodsBack.mock.calls[1][1])
     expect(page.model.form.record.account).toBe('acc')
   })
 
   it('RequestFailed frees the button; taps within 2000 ms publish once', async () => {
-    const { page, addGoodsBack, fill, tick } = setup()
+    const { page, addGoodsBack, fill, tick, toast } = setup()
     addGoodsBack.mockRejectedValueOnce(new RequestFailed('status', 500))
     await page.initPage(QUERY, {})
     fill()
@@ -176,6 +179,7 @@ describe('bidding form: publishing', () => {
     page.closeTip()
     await flush()
     expect(page.state.btnLoading).toBe(false)
+    expect(toast).toHaveBeenLastCalledWith(SUBMIT_FAILED_TOAST)
     tick(100)
     page.submitBefore()
     expect(page.state.showTip).toBe(false)

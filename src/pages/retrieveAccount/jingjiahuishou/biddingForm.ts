@@ -2,7 +2,8 @@
 // real-name screenshot, the agreement, the fee notice and the one guarded publish of the listing.
 import { reactive } from 'vue'
 import { isOk, type Envelope } from '../../../utils/envelope'
-import { isRequestFailed } from '../../../utils/request'
+import { isRequestFailed, isSilentFailure, SUBMIT_FAILED_TOAST } from '../../../utils/request'
+import { formKey, type FormKey } from '../../../utils/idempotency'
 import { parseJsonParam } from '../../../utils/json'
 import { dictValueOf } from '../../../api/dictApi'
 import { createUploadList, type StoredPicture } from '../../../utils/uploadList'
@@ -88,7 +89,8 @@ export type TipType = 1 | 2 | 3
 
 export interface BiddingFormDeps extends GameAccountFormDeps {
   getDicts: (type: string) => Promise<Envelope>
-  addGoodsBack: (listing: BiddingListing) => Promise<Envelope>
+  /** Sends the listing with the form's idempotency key. */
+  addGoodsBack: (listing: BiddingListing, key: FormKey) => Promise<Envelope>
   upload: (file: Blob) => Promise<string | null>
   navigateTo: (url: string) => void
   redirectTo: (url: string) => void
@@ -125,6 +127,8 @@ export function createBiddingForm(deps: BiddingFormDeps) {
     btnLoading: false,
   })
   let lastTap = -Infinity
+  // one key per filled form: a retry of the same listing is not published twice
+  const submitKey = formKey()
 
   function openTip(tipType: TipType, tipTitle: string, content: string): void {
     Object.assign(state, { tipType, tipTitle, content, showTip: true })
@@ -164,8 +168,9 @@ export function createBiddingForm(deps: BiddingFormDeps) {
     const listing = buildBiddingListing(model.form.record, model.form.shimingKey, shots, list2.stored())
     let r: Envelope
     try {
-      r = await deps.addGoodsBack(listing)
+      r = await deps.addGoodsBack(listing, submitKey)
     } catch (err) {
+      if (isSilentFailure(err)) deps.toast(SUBMIT_FAILED_TOAST)
       if (isRequestFailed(err)) return
       throw err
     } finally {
