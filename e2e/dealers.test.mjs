@@ -5,12 +5,12 @@
 import { beforeEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { readFile } from 'node:fs/promises'
-import { BUYER_TOKEN, setupApp } from './harness.mjs'
+import { BUYER_TOKEN, IM_TOKEN, setupApp } from './harness.mjs'
 
 const app = setupApp()
 
 const ME = 'u13800000001'
-const DEALER_IM = 'dealer001'
+const DEALER_IM = 'dealer003'
 const USER = {
   userId: 1,
   userName: '13800000001',
@@ -22,7 +22,7 @@ const LOGGED_IN = {
   token: BUYER_TOKEN,
   myUsername: ME,
   userInfo: USER,
-  hxLoginInfo: { hxusername: ME, hxtoken: `sandbox-im-${ME}` },
+  hxLoginInfo: { hxusername: ME, hxtoken: IM_TOKEN },
 }
 const ENTRY = '.kv-page[data-route="pages/retrieveAccount/huishoujieshao"]'
 const PICKER = '.kv-page[data-route="pages/saleGameList/index"]'
@@ -31,7 +31,7 @@ const INFO = '.kv-page[data-route="pages/saleGameList/haoshangInfo"]'
 const CHAT = '.kv-page[data-route="pages/chatroom/chatroom"]'
 const FORM = '.kv-page[data-route="pages/retrieveAccount/huishou-h5"]'
 const LOGIN = '.kv-page[data-route="pages/login/index"]'
-const LINK = 'https://m.korvana.example/pages/retrieveAccount/huishou-h5?shopId=201&gameId=2'
+const LINK = 'https://m.korvana.example/pages/retrieveAccount/huishou-h5?shopId=203&gameId=2'
 const picture = await readFile(new URL('../public/static/img/dealer/dealer3.png', import.meta.url))
 
 async function waitConnected() {
@@ -93,8 +93,8 @@ describe('dealer recycling', () => {
     assert.deepEqual(await app.received('/dealer/visit'), [])
     assert.deepEqual(await stackRoutes(page), [...UNDER, 'pages/saleGameList/haoshangLB'])
 
-    await cards.filter({ hasText: '诚信号行' }).locator('.dealer-card__intro').tap()
-    await page.locator(`${INFO} .dealer-info__sale-name`, { hasText: '诚信号行' }).waitFor()
+    await cards.filter({ hasText: '老王收号' }).locator('.dealer-card__intro').tap()
+    await page.locator(`${INFO} .dealer-info__sale-name`, { hasText: '老王收号' }).waitFor()
     await page.locator(`${INFO} [data-test="deal-row"]`).first().waitFor()
     assert.equal(await page.locator(`${INFO} .van-rate`).count(), 1)
     assert.match(await page.locator(`${INFO} [data-test="dealer-desc"]`).innerHTML(), /<b>当天打款<\/b>/)
@@ -104,7 +104,7 @@ describe('dealer recycling', () => {
       businessType: 1,
       gameId: '2',
       gameName: '王者荣耀',
-      belongUserId: 201,
+      belongUserId: 203,
       userId: 1,
     })
     await settled(page, INFO)
@@ -112,10 +112,10 @@ describe('dealer recycling', () => {
 
     await page.locator(`${INFO} .dealer-info__bar`).getByRole('button', { name: '咨询回收' }).tap()
     await page.locator(CHAT).waitFor()
-    await page.locator(`${CHAT} .van-nav-bar__title`, { hasText: '诚信号行' }).waitFor()
+    await page.locator(`${CHAT} .van-nav-bar__title`, { hasText: '老王收号' }).waitFor()
     assert.equal((await app.received('/dealer/visit')).length, 1)
     assert.deepEqual(await app.readStorage(page, 'zhishouzixun'), {
-      id: '201',
+      id: '203',
       gameName: '王者荣耀',
       gameId: '2',
       type: 'zhishou_zixun',
@@ -144,7 +144,7 @@ describe('dealer recycling', () => {
     // the dealer's own set: its remark field, none of the game's typed fields
     await form.getByText('回收说明').waitFor()
     const asked = await app.received('/game/attrs')
-    assert.deepEqual(asked.at(-1).query, { gameId: '2', createId: '201' })
+    assert.deepEqual(asked.at(-1).query, { gameId: '2', createId: '203' })
 
     // the region: the picker's first choice in every column
     await form.locator('[data-test="region-row"]').tap()
@@ -177,14 +177,14 @@ describe('dealer recycling', () => {
     const listing = (await app.received('/recycle/listing')).filter((e) => e.method === 'POST')
     assert.equal(listing.length, 1)
     assert.equal(listing[0].body.partition, 1)
-    assert.equal(String(listing[0].body.supplyUserId), '201')
+    assert.equal(String(listing[0].body.supplyUserId), '203')
     assert.equal(JSON.parse(listing[0].body.img).length, 2)
     // the stand-in holds it as the seller's newest listing, for this dealer
     const held = await fetch(`${app.url}/api/recycle/listing/list?pageNum=1&pageSize=10&status=0`, {
       headers: { Authorization: BUYER_TOKEN, Token: BUYER_TOKEN },
     }).then((r) => r.json())
     assert.equal(held.rows[0].partition, 1)
-    assert.equal(held.rows[0].supplyUserId, 201)
+    assert.equal(held.rows[0].supplyUserId, 203)
     assert.equal(held.rows[0].account, 'kv-wz-001')
     await tip.getByRole('button', { name: '确认' }).tap()
 

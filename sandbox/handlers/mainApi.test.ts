@@ -158,7 +158,7 @@ describe('main sandbox: dealers', () => {
   it('answers a dealer own attribute set of a game with createId, the game set without it or for other dealers', () => {
     const plain = call('get', '/game/attrs', { gameId: 2 }).rows
     const own = call('get', '/game/attrs', { gameId: 2, createId: 201 }).rows
-    const other = call('get', '/game/attrs', { gameId: 2, createId: 203 }).rows
+    const other = call('get', '/game/attrs', { gameId: 2, createId: 204 }).rows
     expect(other).toEqual(plain)
     expect(own.map((a: any) => a.fieldName)).toContain('回收说明')
     expect(plain.map((a: any) => a.fieldName)).not.toContain('回收说明')

@@ -760,26 +760,27 @@ function dealers(): SeedDealer[] {
 /** A dealer's own attribute set of a game: the game's choices, without its typed fields, and one of its own. */
 function dealerAttrSets(list: SeedDealer[], attrTable: Record<number, SeedAttr[]>, nextId: () => number) {
   const out: Record<string, SeedAttr[]> = {}
-  const mine = list.find((x) => x.id === 1)
-  if (!mine) return out
-  for (const gameId of mine.gameIds) {
-    const base = (attrTable[gameId] ?? []).filter((a) => a.fieldType !== 'input' && a.fieldType !== 'number')
-    out[`${mine.saleId}:${gameId}`] = [
-      ...base.map((a) => ({ ...a })),
-      {
-        id: nextId(),
-        aavName: 'f19',
-        fieldName: '回收说明',
-        fieldType: 'input',
-        fieldKey: 'hsRemark',
-        isEnable: '0',
-        isSearch: '0',
-        hsisShow: '0',
-        must: 'false',
-        childAttributes: [],
-      },
-    ]
-  }
+  for (const mine of list.filter((x) => x.id === 1 || x.id === 3))
+    for (const gameId of mine.gameIds) {
+      const base = (attrTable[gameId] ?? []).filter(
+        (a) => a.fieldType !== 'input' && a.fieldType !== 'number',
+      )
+      out[`${mine.saleId}:${gameId}`] = [
+        ...base.map((a) => ({ ...a })),
+        {
+          id: nextId(),
+          aavName: 'f19',
+          fieldName: '回收说明',
+          fieldType: 'input',
+          fieldKey: 'hsRemark',
+          isEnable: '0',
+          isSearch: '0',
+          hsisShow: '0',
+          must: 'false',
+          childAttributes: [],
+        },
+      ]
+    }
   return out
 }
 

@@ -13,6 +13,7 @@ import { appraiseApi } from '../../api/appraiseApi'
 import { loginGate } from '../../utils/loginGate'
 import { createUploadList } from '../../utils/uploadList'
 import { RequestFailed } from '../../utils/request'
+import { FormKey } from '../../utils/idempotency'
 import { createDealerForm, initialState } from './dealerForm'
 
 vi.mock('../../api/mainApi', () => ({
@@ -255,6 +256,7 @@ describe('dealer form editing and submit', () => {
     const f = await filled()
     await Promise.all([f.page.submit(), f.page.submit()])
     expect(addGoodsBack).toHaveBeenCalledTimes(1)
+    expect(addGoodsBack.mock.calls[0][1]).toBeInstanceOf(FormKey)
     const sent = addGoodsBack.mock.calls[0][0]
     expect(sent).toMatchObject({
       gameId: '2',
@@ -299,6 +301,8 @@ describe('dealer form editing and submit', () => {
     expect(f.record()).toMatchObject({ account: 'kv001', tel: '13800000001' })
     await f.page.submit()
     expect(addGoodsBack).toHaveBeenCalledTimes(2)
+    // the retry is the same submission: the same key holder goes with it
+    expect(addGoodsBack.mock.calls[1][1]).toBe(addGoodsBack.mock.calls[0][1])
     expect(f.state.showTip).toBe(true)
   })
 

@@ -16,6 +16,7 @@ import {
 } from '../../components/gameAccountForm/formModel'
 import { busyGuard } from '../../utils/busy'
 import { isOk, same, type Loose } from '../../utils/envelope'
+import { formKey } from '../../utils/idempotency'
 import { isRequestFailed } from '../../utils/request'
 import { loginGate, type LoginGate } from '../../utils/loginGate'
 import { createUploadList, type UploadList } from '../../utils/uploadList'
@@ -118,6 +119,8 @@ export function createDealerForm(state: DealerFormState, deps: DealerFormDeps = 
     })
   const uploads = deps.uploads ?? createUploadList({ upload: uploadFormImage, toast, maxCount: MAX_SHOTS })
   const gate = deps.gate ?? loginGate({ open: 'redirect', returnHere: true })
+  // one key per filled form, kept across the retries of the same content
+  const submitKey = formKey()
 
   function keepDealerName(): void {
     if (state.supplyHxInfo) model.form.record.supplyUserName = state.supplyHxInfo.nickName
@@ -194,7 +197,7 @@ export function createDealerForm(state: DealerFormState, deps: DealerFormDeps = 
     }
     let res
     try {
-      res = await recycleApi.addGoodsBack(listing)
+      res = await recycleApi.addGoodsBack(listing, submitKey)
     } catch (err) {
       // a status failure leaves the request silent: say so once; the form keeps every value
       if (isRequestFailed(err) && err.reason === 'status') toast(SEND_FAILED)
