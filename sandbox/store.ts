@@ -17,6 +17,7 @@ import { seed as finance } from './seed/finance'
 import { seed as dict } from './seed/dict'
 import { seed as file } from './seed/file'
 import { seed as security } from './seed/security'
+import { seed as identity } from './seed/identity'
 
 const areas: Record<string, () => unknown> = {
   users,
@@ -34,6 +35,7 @@ const areas: Record<string, () => unknown> = {
   finance,
   dict,
   file,
+  identity,
 }
 
 export interface Fault {
