@@ -16,6 +16,7 @@ const goodsItemBigimg = lazy(() => import('./goodsItemBigimg/goodsItemBigimg.vue
 const gameListPanel = lazy(() => import('./gameListPanel/gameListPanel.vue'))
 const orderGoods = lazy(() => import('./orderGoods/orderGoods.vue'))
 const payWayList = lazy(() => import('./payWayList/payWayList.vue'))
+const faceGuide = lazy(() => import('./faceGuide/faceGuide.vue'))
 
 /** Tag names and the components they stand for; a few are known under a second name. */
 export const sharedComponents: Record<string, Component> = {
@@ -34,6 +35,7 @@ export const sharedComponents: Record<string, Component> = {
   orderGoods,
   afterOrderGoods: orderGoods,
   payWayList,
+  faceGuide,
 }
 
 export function registerSharedComponents(app: App): App {

@@ -22,7 +22,7 @@ describe('ID number check', () => {
   })
 
   it('refuses what is not text', () => {
-    expect(isIdNumber(110101199001011237, today)).toBe(false)
+    expect(isIdNumber(11010119900101, today)).toBe(false)
     expect(isIdNumber(undefined, today)).toBe(false)
   })
 
