@@ -5,6 +5,7 @@ import { reactive } from 'vue'
 import { isOk, type Envelope, type Loose } from '../../utils/envelope'
 import { GetAge } from '../../utils/date'
 import { isIdNumber, maskNumber } from '../../utils/idNumber'
+import { isPictureAddress } from '../../utils/image'
 import { parseJsonParam } from '../../utils/json'
 import { isRequestFailed } from '../../utils/request'
 import { createUploadList, type PickedFile, type UploadList } from '../../utils/uploadList'
@@ -191,8 +192,10 @@ export function createShiming(d: ShimingDeps) {
         frontIdCardImg: str(info.frontIdCardImg),
         reverseIdCardImg: str(info.reverseIdCardImg),
       })
-      if (state.form.frontIdCardImg) startSlot(1, state.form.frontIdCardImg, 'frontIdCardImg')
-      if (state.form.reverseIdCardImg) startSlot(2, state.form.reverseIdCardImg, 'reverseIdCardImg')
+      if (isPictureAddress(state.form.frontIdCardImg))
+        startSlot(1, state.form.frontIdCardImg, 'frontIdCardImg')
+      if (isPictureAddress(state.form.reverseIdCardImg))
+        startSlot(2, state.form.reverseIdCardImg, 'reverseIdCardImg')
     }
   }
 
