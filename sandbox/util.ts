@@ -28,3 +28,15 @@ export function paginate<T>(list: readonly T[], data: HandlerContext['data']): {
 export function ok(extra: Record<string, unknown> = {}): Record<string, unknown> {
   return { code: 200, msg: '操作成功', ...extra }
 }
+
+import { text } from '../src/utils/text'
+export { text }
+
+/** The first value of a repeated query key, else the value itself. */
+export const first = (v: unknown): unknown => (Array.isArray(v) ? v[0] : v)
+
+/** A request field as text: the first value of a repeated key, "" when absent. */
+export const rawField = (v: unknown): string => text(first(v))
+
+/** `rawField` with the blanks trimmed. */
+export const field = (v: unknown): string => rawField(v).trim()

@@ -1,4 +1,4 @@
-// The app's pages, window settings and tab bar, handed to the page host by main.ts. A route whose
+// The app's pages, window settings and tab bar, handed to the page host by src/app/start.ts. A route whose
 // page file does not exist yet has no loader and is refused like an unknown route.
 import type { AppConfig, PageDef, WindowSettings } from './platform/host/types'
 

@@ -4,10 +4,9 @@ import type { FamilyHandlers, HandlerContext } from '../types'
 import type { FinanceArea, SeedBill } from '../seed/finance'
 import { stamp } from '../seed/orders'
 import { cents } from './recycleApi'
+import { field as text } from '../util'
 
 const fail = (msg: string) => ({ code: 500, msg })
-const first = (v: unknown) => (Array.isArray(v) ? v[0] : v)
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(first(v)).trim())
 export const MAX_REMARK = 300
 const SLOTS = ['field1', 'field2', 'field3', 'field4', 'field5', 'field6'] as const
 

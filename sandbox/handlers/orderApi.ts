@@ -3,16 +3,13 @@
 /* eslint-disable @typescript-eslint/no-explicit-any */
 import type { FamilyHandlers, HandlerContext } from '../types'
 import { stamp, type SeedAfterOrder, type SeedSaleOrder } from '../seed/orders'
-import { NOT_LOGGED_IN, ok, paginate } from '../util'
+import { NOT_LOGGED_IN, ok, paginate, rawField as text } from '../util'
 
 const fail = (msg: string) => ({ code: 500, msg })
 
 function area(ctx: HandlerContext) {
   return ctx.store.orders as ReturnType<typeof import('../seed/orders').seed>
 }
-
-const first = (v: unknown) => (Array.isArray(v) ? v[0] : v)
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(first(v)))
 
 /** Yuan text (digits, at most two decimals) to cents; null when it is not such a text. */
 function cents(v: unknown): number | null {

@@ -7,14 +7,12 @@ import type { FamilyHandlers, HandlerContext } from '../types'
 import type { PayArea, SeedPayment } from '../seed/pay'
 import type { RecycleArea } from '../seed/recycle'
 import { stamp } from '../seed/orders'
-import { NOT_LOGGED_IN, ok } from '../util'
+import { NOT_LOGGED_IN, ok, field as text } from '../util'
 import { ControlError, registerControl } from '../controls'
 import type { Store } from '../store'
 import { cents, depositCents } from './recycleApi'
 
 const fail = (msg: string) => ({ code: 500, msg })
-const first = (v: unknown) => (Array.isArray(v) ? v[0] : v)
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(first(v)).trim())
 const yuan = (c: number) => (c / 100).toFixed(2)
 
 function area(store: Record<string, any>): PayArea {

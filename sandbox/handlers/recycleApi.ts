@@ -5,12 +5,10 @@ import type { FamilyHandlers, HandlerContext } from '../types'
 import type { RecycleArea, SeedBacklist, SeedBaopei } from '../seed/recycle'
 import type { DictArea } from '../seed/dict'
 import { stamp } from '../seed/orders'
-import { NOT_LOGGED_IN, ok, paginate } from '../util'
+import { NOT_LOGGED_IN, ok, paginate, field as text } from '../util'
 import { SERVICE_IM } from '../seed/im'
 
 const fail = (msg: string) => ({ code: 500, msg })
-const first = (v: unknown) => (Array.isArray(v) ? v[0] : v)
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(first(v)).trim())
 const same = (a: unknown, b: unknown) => text(a) !== '' && text(a) === text(b)
 
 /** Yuan text (digits, at most two decimals) to cents; null for anything else. */

@@ -2,14 +2,13 @@
 // record, profile and phone, counters, the merchant application, identity checks and favourites.
 /* eslint-disable @typescript-eslint/no-explicit-any */
 import type { FamilyHandlers, HandlerContext } from '../types'
-import { NOT_LOGGED_IN, ok } from '../util'
+import { NOT_LOGGED_IN, ok, text } from '../util'
 import { hashPassword } from '../seed/users'
 import { captchaGifBase64 } from '../captcha'
 import { verifySmsCode } from './mainApi'
 import { ControlError, registerControl } from '../controls'
 import { contacts, face, identityOf, ocr } from './identity'
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const eq = (a: unknown, b: unknown): boolean => text(a) !== '' && text(a) === text(b)
 
 function users(ctx: HandlerContext): any {

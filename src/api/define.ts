@@ -28,8 +28,36 @@ export interface ApiRow {
 
 export type ApiTable = Record<string, ApiRow>
 
+/** Ids travel as numbers or digit text. */
+export type Id = string | number
+
+declare const SIGNATURE: unique symbol
+
+/** A row that knows its arguments and its reply's `data`; only the type checker sees the difference. */
+export interface TypedRow<Args extends readonly unknown[], Reply> extends ApiRow {
+  readonly [SIGNATURE]: (...args: Args) => Reply
+}
+
+/**
+ * Types a row: a family built from it checks the caller's arguments and returns
+ * `Promise<Envelope<Reply>>`. Rows written without it stay as loose as before.
+ *
+ *     interface GameRow { id: Id; name: string }
+ *     export const gameApiTable = {
+ *       gameList: row<[q: { type?: Id }], GameRow[]>({ method: 'get', path: '/game/list', args: ['data'] }),
+ *       oldRow: { method: 'get', path: '/game/old' },
+ *     } as const satisfies ApiTable
+ *     export const gameApi = defineFamily(gameApiTable)
+ *     // gameApi.gameList({ type: 1 }) is Promise<Envelope<GameRow[]>>
+ */
+export function row<Args extends readonly unknown[], Reply>(r: ApiRow): TypedRow<Args, Reply> {
+  return r as TypedRow<Args, Reply>
+}
+
 export type ApiMethod = (...args: Loose[]) => Promise<Envelope>
-export type ApiFamily<T extends ApiTable> = { [K in keyof T]: ApiMethod }
+export type ApiFamily<T extends ApiTable> = {
+  [K in keyof T]: T[K] extends TypedRow<infer A, infer R> ? (...args: A) => Promise<Envelope<R>> : ApiMethod
+}
 
 export interface BuiltCall {
   url: string

@@ -23,6 +23,7 @@ import { createAudio, emitPageEvent, type AudioPlayer } from '../platform/system
 import { isOk, same, type Loose } from '../utils/envelope'
 import { eventBus } from '../utils/eventBus'
 import { parseJsonParam } from '../utils/json'
+import { hasOwn } from '../utils/text'
 
 export const RING_SRC = '/static/mp3/ring.mp3'
 /** Re-login after a lost connection waits this long after a refusal, doubling up to the ceiling. */
@@ -190,8 +191,7 @@ export async function fetchUserInfoWithLoginId(): Promise<void> {
   if (!own) return
   try {
     const res = await im().fetchUserInfoById([own])
-    const record =
-      res?.data && Object.prototype.hasOwnProperty.call(res.data, own) ? res.data[own] : undefined
+    const record = res?.data && hasOwn(res.data, own) ? res.data[own] : undefined
     const copy = { ...(record ?? {}) }
     globalData.userInfoFromServer = copy
     eventBus.fire('update_myInfo', copy)

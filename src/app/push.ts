@@ -15,6 +15,7 @@ import {
   type PushEvent,
 } from '../platform/push'
 import { same, type Loose } from '../utils/envelope'
+import { hasOwn } from '../utils/text'
 
 export const CHAT_PUSH_TYPE = '8000'
 export const MESSAGES_TAB = '/pages/conversation/conversation'
@@ -37,9 +38,7 @@ export const SYS_MSG_LINKS: Readonly<Record<string, string>> = {
 /** Opens the page that belongs to a system message's type; unknown types open the system messages. */
 export function goLinkBySysMsgType(record: Loose): void {
   const type = String(record?.sendType ?? '').trim()
-  const target = Object.prototype.hasOwnProperty.call(SYS_MSG_LINKS, type)
-    ? SYS_MSG_LINKS[type]
-    : SYS_MSG_PAGE
+  const target = hasOwn(SYS_MSG_LINKS, type) ? SYS_MSG_LINKS[type] : SYS_MSG_PAGE
   // a page not built yet is refused by the host: the system messages are the next best place
   if (!navigateTo(target) && target !== SYS_MSG_PAGE) navigateTo(SYS_MSG_PAGE)
 }

@@ -6,6 +6,7 @@ import { getAppVersion } from '../platform/system'
 import { runtimePlatform, showUpdateDialog, type NewVersion } from '../platform/appUpdate'
 import { isOk, type Loose } from '../utils/envelope'
 import { isRequestFailed } from '../utils/request'
+import { text } from '../utils/text'
 
 export type { NewVersion } from '../platform/appUpdate'
 
@@ -31,10 +32,6 @@ function versionCode(v: unknown): number | null {
   if (typeof v === 'number') return Number.isInteger(v) && v >= 0 ? v : null
   if (typeof v === 'string' && /^\s*\d+\s*$/.test(v)) return Number(v)
   return null
-}
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
 }
 
 /** Asks for the latest version and calls `onNewer` with it when it is newer than `running`. */

@@ -1,10 +1,10 @@
 // Records keyed by IM names or ids. Keys come from the network, so "__proto__" and friends must
 // land as plain own entries and never reach a prototype.
+import { hasOwn } from '../utils/text'
+
 export type KeyedRecord<T> = Record<string, T>
 
-export function hasOwn(rec: object | null | undefined, key: string): boolean {
-  return !!rec && Object.prototype.hasOwnProperty.call(rec, key)
-}
+export { hasOwn }
 
 export function getOwn<T>(rec: KeyedRecord<T> | null | undefined, key: string): T | undefined {
   return rec && hasOwn(rec, key) ? rec[key] : undefined

@@ -16,6 +16,8 @@ const goodsItemBigimg = lazy(() => import('./goodsItemBigimg/goodsItemBigimg.vue
 const gameListPanel = lazy(() => import('./gameListPanel/gameListPanel.vue'))
 const orderGoods = lazy(() => import('./orderGoods/orderGoods.vue'))
 const payWayList = lazy(() => import('./payWayList/payWayList.vue'))
+const uploadList = lazy(() => import('./uploadList/uploadList.vue'))
+const myDragFiles = lazy(() => import('./my-drag-files/my-drag-files.vue'))
 const faceGuide = lazy(() => import('./faceGuide/faceGuide.vue'))
 
 /** Tag names and the components they stand for; a few are known under a second name. */
@@ -35,6 +37,8 @@ export const sharedComponents: Record<string, Component> = {
   orderGoods,
   afterOrderGoods: orderGoods,
   payWayList,
+  uploadList,
+  'my-drag-files': myDragFiles,
   faceGuide,
 }
 

@@ -4,6 +4,7 @@
 // superseded query is dropped.
 import { reactive } from 'vue'
 import { isRequestFailed } from './request'
+import { staleTicket } from './ticket'
 
 export type FooterState = 'loadmore' | 'loading' | 'nomore'
 
@@ -48,22 +49,22 @@ export function newPagerState<T>(): PagerState<T> {
 export function createPager<T>(o: PagerOptions<T>, state: PagerState<T> = newPagerState<T>()): Pager<T> {
   const pageSize = o.pageSize ?? 10
   const rowsOf = o.rowsOf ?? defaultRows<T>
-  let generation = 0
+  const ticket = staleTicket()
 
   async function ask(pageNum: number): Promise<void> {
-    const mine = ++generation
+    const current = ticket.take()
     state.status = 'loading'
     let reply: unknown
     try {
       reply = await o.fetch({ pageNum, pageSize })
     } catch (err) {
-      if (mine !== generation) return
+      if (!current()) return
       // let the user try the same page again
       state.status = 'loadmore'
       if (isRequestFailed(err)) return
       throw err
     }
-    if (mine !== generation) return
+    if (!current()) return
     const rows = rowsOf(reply)
     if (rows) {
       state.list.push(...rows)

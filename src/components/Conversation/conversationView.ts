@@ -10,6 +10,7 @@ import type { InformNotice } from '../../chat/msgStorage'
 import { getOwn, hasOwn } from '../../chat/records'
 import { getStorageSync, setStorageSync } from '../../platform/storage'
 import { toDate } from '../../utils/date'
+import { text } from '../../utils/text'
 
 export const DEFAULT_AVATAR = '/static/images/avatar.png'
 /** `isTop` of an entry that is not pinned, as the upkeep writes it. */
@@ -27,10 +28,6 @@ export function isInform(row: Row): row is InformRow {
 function num(v: unknown): number {
   const n = Number(v)
   return Number.isFinite(n) ? n : 0
-}
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
 }
 
 /** The system row's badge: none at 0, the number up to 99, "99+" above. */

@@ -3,6 +3,7 @@
 import { navigateTo } from '../../platform/nav'
 import { getStorageSync, setStorageSync } from '../../platform/storage'
 import { goodsCardText } from '../../utils/goodsCardText'
+import { text } from '../../utils/text'
 
 export interface CardListing {
   id?: unknown
@@ -31,8 +32,6 @@ export interface ChatTarget {
   your: string
   yourNickName: string
 }
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 export function detailUrl(id: unknown): string {
   return `/pages/detail/index?id=${encodeURIComponent(text(id))}`

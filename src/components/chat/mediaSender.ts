@@ -2,6 +2,7 @@
 // address, then send the stored file's address. Pictures go through the chat-sending family (the
 // backend delivers them back into this chat); videos through the message family, and a single
 // chat keeps its own copy of the video in the message store.
+import { ref } from 'vue'
 import { globalData } from '../../app/globalData'
 import { chatSender, type ChatMessage } from '../../api/chatSender'
 import { messageApi } from '../../api/messageApi'
@@ -157,11 +158,30 @@ function senderName(deps: MediaDeps): string {
   }
 }
 
+/** What both senders share: the stored-message hook, the target and an upload that never throws. */
+function senderBase(inputs: () => SenderInputs, deps: MediaDeps) {
+  return {
+    /** Stores a sent message (only a single chat's own video copy needs it). */
+    saveSendMsg: ({ msg, type }: { msg: IncomingMsg; type: string }): ChatMsg => deps.saveMsg(msg, type),
+    isGroupChat: () => isGroupChat(inputs()),
+    getSendToParam: () => getSendToParam(inputs()),
+    upload: async (file: Blob): Promise<string | null> => {
+      try {
+        return await deps.upload(file)
+      } catch {
+        return null
+      }
+    },
+  }
+}
+
 export function createImageSender(
   inputs: () => SenderInputs,
   tip: PermissionTipControl,
   deps: MediaDeps = defaultMediaDeps,
 ) {
+  const base = senderBase(inputs, deps)
+
   function fail(): void {
     deps.hideLoading()
     deps.toast(IMAGE_FAILED)
@@ -175,12 +195,7 @@ export function createImageSender(
       return
     }
     deps.showLoading(IMAGE_LOADING)
-    let url: string | null = null
-    try {
-      url = await deps.upload(f.file)
-    } catch {
-      url = null
-    }
+    const url = await base.upload(f.file)
     if (!url) {
       fail()
       return
@@ -230,19 +245,9 @@ export function createImageSender(
     await pick({ count: ALBUM_MAX, sizeType: ['original', 'compressed'], sourceType: ['album'] })
   }
 
-  /** Stores a sent message; pictures come back through the backend, so nothing calls it here. */
-  function saveSendMsg({ msg, type }: { msg: IncomingMsg; type: string }): ChatMsg {
-    return deps.saveMsg(msg, type)
-  }
-
-  return {
-    openCamera,
-    sendImage,
-    upLoadImage,
-    saveSendMsg,
-    isGroupChat: () => isGroupChat(inputs()),
-    getSendToParam: () => getSendToParam(inputs()),
-  }
+  // pictures come back through the backend, so nothing here stores them
+  const { saveSendMsg, isGroupChat: inGroup, getSendToParam: sendTo } = base
+  return { openCamera, sendImage, upLoadImage, saveSendMsg, isGroupChat: inGroup, getSendToParam: sendTo }
 }
 
 export function createVideoSender(
@@ -250,9 +255,8 @@ export function createVideoSender(
   tip: PermissionTipControl,
   deps: MediaDeps = defaultMediaDeps,
 ) {
-  function saveSendMsg({ msg, type }: { msg: IncomingMsg; type: string }): ChatMsg {
-    return deps.saveMsg(msg, type)
-  }
+  const base = senderBase(inputs, deps)
+  const { saveSendMsg } = base
 
   function localVideoMessage(
     url: string,
@@ -284,12 +288,7 @@ export function createVideoSender(
   /** Uploads a picked video and posts it; resolves with the local copy when one was made. */
   async function sendVideo(picked: PickedFile, accessToken: string): Promise<LocalVideoMessage | null> {
     deps.showLoading(VIDEO_LOADING)
-    let url: string | null = null
-    try {
-      url = await deps.upload(picked.file)
-    } catch {
-      url = null
-    }
+    const url = await base.upload(picked.file)
     if (!url) {
       deps.hideLoading()
       deps.toast(VIDEO_FAILED)
@@ -345,7 +344,42 @@ export function createVideoSender(
     openCamera,
     sendVideo,
     saveSendMsg,
-    isGroupChat: () => isGroupChat(inputs()),
-    getSendToParam: () => getSendToParam(inputs()),
+    isGroupChat: base.isGroupChat,
+    getSendToParam: base.getSendToParam,
   }
+}
+
+export interface SenderProps {
+  username: SenderInputs['username']
+  chatType: string
+  yourInfos: SenderInputs['yourInfos']
+  deps: MediaDeps
+}
+
+export const senderPropDefaults = {
+  username: () => ({}),
+  chatType: 'singleChat',
+  yourInfos: () => ({ nickname: '', avatarurl: '/static/images/theme2x.png' }),
+  deps: () => defaultMediaDeps,
+}
+
+/** The setup of the input bar's picture and video buttons: the permission tip's state and the sender. */
+export function useMediaSender<S>(
+  props: SenderProps,
+  create: (inputs: () => SenderInputs, tip: PermissionTipControl, deps: MediaDeps) => S,
+) {
+  const showTip = ref(false)
+  const tipContent = ref('')
+  const sender = create(
+    () => ({ username: props.username, chatType: props.chatType, yourInfos: props.yourInfos }),
+    {
+      show: (text) => {
+        tipContent.value = text
+        showTip.value = true
+      },
+      hide: () => (showTip.value = false),
+    },
+    props.deps,
+  )
+  return { sender, showTip, tipContent }
 }

@@ -1,6 +1,7 @@
 // The goods list's attribute filter as plain data: the filter state a buyer edits in the popup and
 // what "确定" / "重置" do with the goods query. Pure functions; the popup and the list call them.
 import { same, type Loose } from '../../utils/envelope'
+import { text } from '../../utils/text'
 
 export type FieldType = 'input' | 'number' | 'radio' | 'checkbox' | 'boxradio'
 
@@ -118,10 +119,6 @@ export function skinClick(data: FilterData, skinName: string): FilterData {
   if (at >= 0) words.splice(at, 1)
   else words.push(skinName)
   return { ...data, hideKeyWordArr: words }
-}
-
-function text(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v)
 }
 
 /** "确定": number bounds become "<start>===<end>" (both needed), the flag settles, the state is merged. */

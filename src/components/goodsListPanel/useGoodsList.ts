@@ -7,6 +7,7 @@
 import { reactive } from 'vue'
 import type { Envelope, Loose } from '../../utils/envelope'
 import { same } from '../../utils/envelope'
+import { staleTickets } from '../../utils/ticket'
 import {
   applyFilter,
   checkboxClick,
@@ -112,26 +113,15 @@ export function createGoodsList(deps: GoodsListDeps) {
     showModelName: '',
   })
 
-  const tickets: Record<Column, number> = {
-    list: 0,
-    sys: 0,
-    carrier: 0,
-    area: 0,
-    server: 0,
-    attrs: 0,
-    classes: 0,
-    heroes: 0,
-    skins: 0,
-  }
+  const tickets = staleTickets<Column>()
 
   /** Starts a request of a column; the returned check says whether it is still the newest. */
   function ticket(col: Column): () => boolean {
-    const mine = ++tickets[col]
-    return () => tickets[col] === mine
+    return tickets.take(col)
   }
 
   function dropAll(): void {
-    for (const k of Object.keys(tickets) as Column[]) tickets[k]++
+    tickets.drop()
   }
 
   const mobile = (): boolean => isMobileGame(state.currentGame.type)

@@ -1,6 +1,7 @@
 // What the order goods card shows of a record: the label (order status or after-sale kind), the
 // title and the price texts. Orders, goods about to be ordered and after-sale requests all pass here.
 import type { Loose } from '../../utils/envelope'
+import { text } from '../../utils/text'
 
 export type OrderGoodsType = 'orderList' | 'shouhouList' | string
 
@@ -28,8 +29,6 @@ export const AFTER_TYPE_TEXT: Record<string, string> = {
   '1': '仅退款',
   '2': '退号退款',
 }
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** The label row's text; null when the card shows no label row. */
 export function labelText(info: OrderGoodsRecord, type: OrderGoodsType): string | null {

@@ -2,6 +2,7 @@
 // between the pages.
 import { same } from '../../utils/envelope'
 import { parseJsonParam } from '../../utils/json'
+import { toCents } from '../../utils/money'
 
 export const afterTypeMap: Record<string, string> = { 1: '仅退款', 2: '退货退款' }
 export const statusMap: Record<string, string> = { 1: '已同意', 2: '已拒绝', 3: '待处理' }
@@ -29,15 +30,7 @@ export function tabIndex(v: AfterStatus): number {
   return v === '3' ? 0 : Number(v)
 }
 
-/** Strict yuan text (digits, at most two decimals) to integer cents; null for anything else. */
-export function toCents(v: unknown): number | null {
-  if (typeof v === 'number') v = Number.isFinite(v) ? String(v) : ''
-  if (typeof v !== 'string') return null
-  const t = v.trim()
-  if (!/^\d+(\.\d{1,2})?$/.test(t)) return null
-  const [whole, frac = ''] = t.split('.')
-  return Number(whole) * 100 + Number(frac.padEnd(2, '0'))
-}
+export { toCents }
 
 export const AMOUNT_REQUIRED = '请填写退款金额'
 export const REASON_REQUIRED = '请选择退款原因'

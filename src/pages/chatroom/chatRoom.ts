@@ -3,6 +3,7 @@
 import { readGoodsCardText } from '../../utils/goodsCardText'
 import { parseJsonParam } from '../../utils/json'
 import { isOk, type Envelope } from '../../utils/envelope'
+import { scalarText as text, hasOwn } from '../../utils/text'
 
 export interface ChatTarget {
   myName: string
@@ -16,10 +17,6 @@ export const currentChat = { target: null as ChatTarget | null }
 
 export const VIEWING_GOODS = 'viewingGoods'
 export const CONSULT_CONTEXT = 'zhishouzixun'
-
-function text(v: unknown): string {
-  return v === undefined || v === null || typeof v === 'object' ? '' : String(v)
-}
 
 /** The target record of a `username` query value; null when it is no JSON record naming a peer. */
 export function parseChatTarget(value: unknown): ChatTarget | null {
@@ -81,7 +78,7 @@ export async function sendGoodsCard(deps: ChatRoomDeps, your: string, goodsInfo:
   try {
     const res = await deps.lookupUser(your)
     const data = res?.data
-    attrs = data && Object.prototype.hasOwnProperty.call(data, your) ? data[your] : undefined
+    attrs = data && hasOwn(data, your) ? data[your] : undefined
   } catch {
     attrs = undefined
   }

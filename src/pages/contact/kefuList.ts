@@ -10,6 +10,8 @@ import { redirectTo } from '../../platform/nav'
 import { getStorageSync, setStorageSync } from '../../platform/storage'
 import { isOk, type Loose } from '../../utils/envelope'
 import { parseJsonParam } from '../../utils/json'
+import { text } from '../../utils/text'
+import { busyGuard } from '../../utils/busy'
 
 export const CONSULT_KEY = 'zhishouzixun'
 export const CHAT_ROUTE = '/pages/chatroom/chatroom'
@@ -30,8 +32,6 @@ export interface ChatTarget {
   your: string
   yourNickName: string
 }
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** The context of an `ext` query value; "" when absent, not JSON or not a record. */
 export function parseConsultContext(ext: unknown): ConsultContext | '' {
@@ -118,11 +118,8 @@ export function initialState(): KefuListState {
 
 /** The page logic over its reactive state. */
 export function createKefuList(state: KefuListState) {
-  let busy = false
-
-  async function fetchAll(): Promise<void> {
-    if (busy) return
-    busy = true
+  // a second load while one is out does nothing
+  const fetchAll = busyGuard(async (): Promise<void> => {
     state.failed = false
     state.phase = 'user'
     try {
@@ -140,10 +137,8 @@ export function createKefuList(state: KefuListState) {
     } catch {
       // the request has shown its own message; keep what is on screen and offer a retry
       state.failed = true
-    } finally {
-      busy = false
     }
-  }
+  })
 
   return {
     load(query: Record<string, string | undefined>): Promise<void> {

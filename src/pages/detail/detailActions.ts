@@ -7,6 +7,7 @@ import { getStorageSync, setStorageSync } from '../../platform/storage'
 import { goodsCardText } from '../../utils/goodsCardText'
 import { isOk, same, type Envelope, type Loose } from '../../utils/envelope'
 import { consultUrl, isCollected, isVerified, VERIFY_FIRST, type GoodsRecord } from './detailView'
+import { busyGuard } from '../../utils/busy'
 
 export interface DetailApi {
   getInfo(): Promise<Envelope>
@@ -32,22 +33,9 @@ async function currentUser(api: DetailApi): Promise<Record<string, Loose> | null
   }
 }
 
-function guarded(run: () => Promise<void>): () => Promise<void> {
-  let busy = false
-  return async () => {
-    if (busy) return
-    busy = true
-    try {
-      await run()
-    } finally {
-      busy = false
-    }
-  }
-}
-
 export function createDetailActions(state: DetailState, api: DetailApi) {
   /** Flips the favourite flag at once; puts it back when the backend does not confirm. */
-  const toggleCollect = guarded(async () => {
+  const toggleCollect = busyGuard(async () => {
     const goods = state.goods
     if (!goods) return
     const user = await currentUser(api)
@@ -71,7 +59,7 @@ export function createDetailActions(state: DetailState, api: DetailApi) {
   })
 
   /** "咨询": hands the goods to the chat, then opens the buying consultation list. */
-  const consult = guarded(async () => {
+  const consult = busyGuard(async () => {
     const goods = state.goods
     if (!goods) return
     setStorageSync('viewingGoods', goodsCardText(goods, config.siteUrl))
@@ -82,7 +70,7 @@ export function createDetailActions(state: DetailState, api: DetailApi) {
   })
 
   /** "立即下单", behind the identity-verification gate. */
-  const buyNow = guarded(async () => {
+  const buyNow = busyGuard(async () => {
     const goods = state.goods
     if (!goods) return
     const user = await currentUser(api)

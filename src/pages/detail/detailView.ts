@@ -2,6 +2,7 @@
 // bottom bar by sale state, the attribute rows, the share data and the links it opens.
 import { same, type Loose } from '../../utils/envelope'
 import { consultContext } from '../../components/LieBiao/goodsCard'
+import { text, hasOwn } from '../../utils/text'
 
 export type GoodsRecord = Record<string, Loose>
 export type OptionDict = Record<string, { name?: string; img?: string } | undefined>
@@ -12,7 +13,6 @@ export interface AttrTemplate {
   [k: string]: Loose
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const isEmpty = (v: unknown): boolean => text(v) === ''
 
 /** The view count: "0" when missing or zero, "999+" from 999 on. */
@@ -45,7 +45,7 @@ export type SaleBar = { kind: 'actions' } | { kind: 'text'; text: string }
 export function saleBar(saleState: unknown): SaleBar {
   if (same(saleState, 1)) return { kind: 'actions' }
   const key = text(saleState).trim()
-  const label = Object.prototype.hasOwnProperty.call(SALE_STATE_TEXT, key) ? SALE_STATE_TEXT[key] : ''
+  const label = hasOwn(SALE_STATE_TEXT, key) ? SALE_STATE_TEXT[key] : ''
   return { kind: 'text', text: label ? '该商品' + label : '' }
 }
 
@@ -69,7 +69,7 @@ export type AttrRow =
   { label: string; kind: 'text'; text: string } | { label: string; kind: 'cells'; cells: AttrCell[] }
 
 function option(dict: OptionDict, id: string): { name?: string; img?: string } | undefined {
-  return Object.prototype.hasOwnProperty.call(dict, id) ? dict[id] : undefined
+  return hasOwn(dict, id) ? dict[id] : undefined
 }
 
 // picture cells are drawn for this game only, matched on the whole name
@@ -85,7 +85,7 @@ export function attrRows(
   const rows: AttrRow[] = []
   for (const t of templates) {
     const column = text(t?.aavName)
-    if (!column || !Object.prototype.hasOwnProperty.call(goods, column)) continue
+    if (!column || !hasOwn(goods, column)) continue
     const value = text(goods[column])
     if (value === '') continue
     const label = text(t.fieldName) + ':'

@@ -12,6 +12,8 @@ import {
   isMobileGame,
   type RegionKey,
 } from '../../components/goodsListPanel/goodsQuery'
+import { text } from '../../utils/text'
+import { staleTickets } from '../../utils/ticket'
 
 export const HISTORY_KEY = 'historySearchKeyWords'
 export const HISTORY_MAX = 100
@@ -40,8 +42,6 @@ export interface SearchForm {
   priceStart: string
   priceEnd: string
 }
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 export const emptySelect = (): Record<RegionKey, Loose> => ({
   systemId: '',
@@ -181,14 +181,14 @@ export function createGoodsSearch(deps: SearchDeps) {
     leaving: false,
   })
 
-  const tickets: Record<Column, number> = { sys: 0, carrier: 0, area: 0, server: 0, hot: 0 }
+  const tickets = staleTickets<Column>()
 
   function call(col: Column, p: Promise<Envelope>, done: (reply: Envelope) => void): void {
-    const mine = ++tickets[col]
+    const current = tickets.take(col)
     // a failed call leaves its list as it was; the request has already told the user
     p.then(
       (reply) => {
-        if (tickets[col] === mine) done(reply)
+        if (current()) done(reply)
       },
       () => undefined,
     )
@@ -227,7 +227,7 @@ export function createGoodsSearch(deps: SearchDeps) {
     if (!state.isFirst) state.selectArea.serverId = ''
     if (blank(parentId)) {
       // without an area there is nothing to ask for; the restore waits for one
-      tickets.server++
+      tickets.drop('server')
       state.serverList = []
       return
     }
@@ -246,7 +246,7 @@ export function createGoodsSearch(deps: SearchDeps) {
   }
 
   function load(query: SearchQuery): void {
-    for (const k of Object.keys(tickets) as Column[]) tickets[k]++
+    tickets.drop()
     state.options = { ...query }
     state.keywordsInput = text(query.keywordsInput)
     state.selectArea = {

@@ -2,6 +2,8 @@
 // group and the seller's rating of the dealer once a recycling deal is done.
 import { isOk, same, type Envelope } from '../../utils/envelope'
 import { chatTitle, currentChat, parseChatTarget, type ChatTarget } from '../chatroom/chatRoom'
+import { scalarText as text } from '../../utils/text'
+import { staleTicket } from '../../utils/ticket'
 
 /** The order behind a group chat, as the backend gives it. */
 export interface GroupOrder {
@@ -28,10 +30,6 @@ export const STAR_OFF = '#FFF6CE'
 
 const RECYCLE_DEAL = 3
 const DONE = 4
-
-function text(v: unknown): string {
-  return v === undefined || v === null || typeof v === 'object' ? '' : String(v)
-}
 
 /** Only the seller of a finished recycling deal that is not rated yet is asked to rate the dealer. */
 export function shouldAskRating(order: GroupOrder, user: { userId?: unknown } | null | undefined): boolean {
@@ -83,7 +81,7 @@ export const ORDER_EVENT = 'f_hswcdd'
 export function createGroupRoom(state: GroupRoomState, deps: GroupRoomDeps) {
   // the rating gate needs the user record, which is asked for at the same time as the order
   let userReady: Promise<void> = Promise.resolve()
-  let loads = 0
+  const loads = staleTicket()
   let closed = false
 
   function askUser(): void {
@@ -100,7 +98,7 @@ export function createGroupRoom(state: GroupRoomState, deps: GroupRoomDeps) {
   }
 
   async function loadOrder(): Promise<void> {
-    const mine = ++loads
+    const current = loads.take()
     state.orderInfo = {}
     state.showpop = false
     let res: Envelope
@@ -111,7 +109,7 @@ export function createGroupRoom(state: GroupRoomState, deps: GroupRoomDeps) {
     }
     await userReady
     // a newer load (a later command) or a closed page has the last word
-    if (mine !== loads || closed) return
+    if (!current() || closed) return
     const data = res?.data
     if (!data || typeof data !== 'object' || text(data.id) === '') return
     state.orderInfo = data

@@ -2,6 +2,7 @@
 // nothing of its own: each show (and each gated link) asks the user record again.
 import { isOk, type Envelope, type Loose } from '../../utils/envelope'
 import { isRequestFailed } from '../../utils/request'
+import { shortYuan } from '../../utils/money'
 
 export interface MenuEntry {
   name: string
@@ -57,21 +58,12 @@ export const LINKS = {
 } as const
 
 export const HIDDEN_BALANCE = '￥******'
-const DECIMAL = /^\s*(-?)(\d+)(?:\.(\d*))?\s*$/
 
 /**
  * The delivered balance in its shortest decimal form ("12.50" → "12.5", "100.00" → "100"). Worked on
  * the text so large amounts keep every digit; missing or unreadable values read 0.
  */
-export function shortAmount(v: unknown): string {
-  const s = typeof v === 'number' ? (Number.isFinite(v) ? String(v) : '') : typeof v === 'string' ? v : ''
-  const m = DECIMAL.exec(s)
-  if (!m) return '0'
-  const int = m[2].replace(/^0+(?=\d)/, '')
-  const frac = (m[3] ?? '').replace(/0+$/, '')
-  const body = frac ? `${int}.${frac}` : int
-  return body === '0' ? '0' : `${m[1]}${body}`
-}
+export const shortAmount = shortYuan
 
 export function balanceText(eyeOpen: boolean, availableMoney: unknown): string {
   return eyeOpen ? `￥${shortAmount(availableMoney)}` : HIDDEN_BALANCE

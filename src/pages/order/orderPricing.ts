@@ -1,27 +1,12 @@
 // The money of an order about to be made: the member discount, the compensation-guarantee fee and
 // the total, all in integer cents so that 19.99 stays 19.99 and no half cent drifts.
 import { same, type Loose } from '../../utils/envelope'
+import { toCents, yuanText } from '../../utils/money'
+
+export { toCents, yuanText }
 
 /** The fee is 5 % of the discounted price, to the nearest whole yuan, and never below this. */
 export const MIN_FEE_YUAN = 20
-
-const YUAN_TEXT = /^\d+(\.\d{1,2})?$/
-
-/** Yuan (a number or its text, at most two decimals) to integer cents; null for anything else. */
-export function toCents(value: unknown): number | null {
-  if (typeof value !== 'number' && typeof value !== 'string') return null
-  const text = String(value).trim()
-  if (!YUAN_TEXT.test(text)) return null
-  const [whole, frac = ''] = text.split('.')
-  const cents = Number(whole) * 100 + Number(frac.padEnd(2, '0'))
-  return Number.isSafeInteger(cents) ? cents : null
-}
-
-/** Cents as yuan text with two decimals: 3999 → "39.99". */
-export function yuanText(cents: number): string {
-  const whole = Math.floor(cents / 100)
-  return `${whole}.${String(cents % 100).padStart(2, '0')}`
-}
 
 /**
  * The member discount in hundredths of a tenth (9.5 → 950, 8.8 → 880), or null when there is none.

@@ -1,6 +1,8 @@
 // The buyer order pages' rules: status tabs, which actions an order offers on the list and on the
 // detail, the after-sale texts, the price rows and the routes the actions lead to.
 import { same, type Loose } from '../../utils/envelope'
+import { text } from '../../utils/text'
+import { toCents } from '../../utils/money'
 
 export interface SaleOrder {
   id?: Loose
@@ -24,8 +26,6 @@ export interface SaleOrder {
   supplyChanelId?: Loose
   [k: string]: Loose
 }
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** The list's status tabs; the query `orderStatus` picks one, anything unknown shows all. */
 export const ORDER_TABS = [
@@ -61,13 +61,7 @@ export function afterSaleEligible(o: SaleOrder): boolean {
   return same(o.salePay, 2) && !same(o.afterSaleState, 1) && !same(o.afterSaleState, 3)
 }
 
-/** Yuan text or number (digits, at most two decimals) to cents; null for anything else. */
-export function toCents(v: unknown): number | null {
-  const t = text(v).trim()
-  const m = /^(\d+)(?:\.(\d{1,2}))?$/.exec(t)
-  if (!m) return null
-  return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'))
-}
+export { toCents }
 
 /** Part of the amount due is still open (compared in cents, never as texts). */
 export function owesBalance(o: SaleOrder): boolean {

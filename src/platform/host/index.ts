@@ -1,4 +1,4 @@
-// The page host: main.ts hands it the page table (src/pages.ts) and the app's hooks.
+// The page host: the start-up (src/app/start.ts) hands it the page table (src/pages.ts) and the app's hooks.
 import { createApp, type App } from 'vue'
 import PageHost from './PageHost.vue'
 import { defineAppHooks } from './appHooks'

@@ -1,0 +1,44 @@
+// The typed rows are checked by the type checker (npm run typecheck); the run only proves the
+// rows still build calls like untyped ones.
+import { describe, expect, it } from 'vitest'
+import { buildCall, defineFamily, row, type ApiTable, type Id } from './define'
+import type { Envelope } from '../utils/envelope'
+
+interface GameRow {
+  id: Id
+  name: string
+}
+
+const table = {
+  gameList: row<[q: { type?: Id }], GameRow[]>({ method: 'get', path: '/game/list', args: ['data'] }),
+  gameName: row<[id: Id], string>({ method: 'get', path: '/game/:id', args: [':id'] }),
+  loose: { method: 'post', path: '/loose', args: ['data'] },
+} as const satisfies ApiTable
+
+const family = defineFamily(table)
+
+// never called: these lines are for the type checker
+export async function typeChecks(): Promise<void> {
+  const games: Envelope<GameRow[]> = await family.gameList({ type: 1 })
+  const first: string | undefined = games.data?.[0]?.name
+  // @ts-expect-error a reply field the row does not have
+  void games.data?.[0]?.price
+  // @ts-expect-error a wrong argument shape
+  void family.gameList({ type: { nested: true } })
+  // @ts-expect-error a missing argument
+  void family.gameName()
+  const name: Envelope<string> = await family.gameName(7)
+  // @ts-expect-error the reply's data is a string, not a number
+  const n: number | undefined = name.data
+  // untyped rows keep taking anything
+  void family.loose({ any: 1 }, 'extra')
+  void [first, n]
+}
+
+describe('typed rows', () => {
+  it('stay plain rows at run time', () => {
+    expect(table.gameName).toEqual({ method: 'get', path: '/game/:id', args: [':id'] })
+    expect(buildCall(table.gameName, [7])).toEqual({ url: '/game/7', method: 'get', data: undefined })
+    expect(typeof family.gameList).toBe('function')
+  })
+})

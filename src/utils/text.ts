@@ -1,0 +1,16 @@
+// Values from replies, queries and storage arrive as anything; these read them without surprises.
+
+/** A value as text: "" for null and undefined, else `String(v)`. */
+export function text(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v)
+}
+
+/** Like `text`, but a record or list counts as empty, so "[object Object]" never reaches a screen. */
+export function scalarText(v: unknown): string {
+  return v === undefined || v === null || typeof v === 'object' ? '' : String(v)
+}
+
+/** Own key test that no "__proto__" or inherited key can fool. */
+export function hasOwn(rec: object | null | undefined, key: PropertyKey): boolean {
+  return !!rec && Object.prototype.hasOwnProperty.call(rec, key)
+}
