@@ -1,7 +1,14 @@
 import { describe, expect, it, vi } from 'vitest'
 import { RequestFailed } from '../../utils/request'
 import type { Envelope } from '../../utils/envelope'
-import { birthdayOf, createShiming, MAX_PHOTO_BYTES, TOO_LARGE, type ShimingDeps } from './shiming'
+import {
+  birthdayOf,
+  createShiming,
+  MAX_PHOTO_BYTES,
+  TOO_LARGE,
+  type ShimingDeps,
+  type ShimingModel,
+} from './shiming'
 
 const ID = '110101199001011237'
 const TODAY = new Date(2026, 11, 28)
@@ -34,6 +41,12 @@ const portrait = (o: Record<string, unknown> = {}) => ({
 const emblem = {
   code: 200,
   msg: JSON.stringify({ status: 'OK', result: { authority: '某局', timelimit: '长期' } }),
+}
+
+/** A pick into a slot, as the uploader hands it over, until its upload and read are done. */
+async function pick(m: ShimingModel, slot: 1 | 2, p: ReturnType<typeof photo>) {
+  m.slots[slot].afterRead(p)
+  await m.settled()
 }
 
 function setup(o: { info?: Record<string, unknown>; ocr?: Envelope[]; deps?: Partial<ShimingDeps> } = {}) {
@@ -134,7 +147,7 @@ describe('photos and the OCR read', () => {
 
   it('reads a portrait into the form, with the sex and the birthday', async () => {
     const { m } = await onRealPerson([portrait({ sex: '女' })])
-    await m.afterRead(1, photo('p.png'))
+    await pick(m, 1, photo('p.png'))
     expect(m.state.form).toMatchObject({
       frontIdCardImg: '/api/files/p.png',
       sex: 1,
@@ -146,7 +159,7 @@ describe('photos and the OCR read', () => {
 
   it('fills the emblem fields from an emblem photo in the portrait slot; the submit then refuses', async () => {
     const { m, deps } = await onRealPerson([emblem])
-    await m.afterRead(1, photo('e.png'))
+    await pick(m, 1, photo('e.png'))
     expect(m.state.form).toMatchObject({
       reverseIdCardImg: '/api/files/e.png',
       authority: '某局',
@@ -166,8 +179,8 @@ describe('photos and the OCR read', () => {
     ['name wrong', { name: '李四' }, '上传的身份证照片与实名姓名不一致'],
   ])('%s: one message, both slots and their photo fields emptied', async (_n, o, msg) => {
     const { m, deps } = await onRealPerson([emblem, portrait(o)])
-    await m.afterRead(2, photo('e.png'))
-    await m.afterRead(1, photo('p.png'))
+    await pick(m, 2, photo('e.png'))
+    await pick(m, 1, photo('p.png'))
     expect(vi.mocked(deps.toast).mock.calls).toEqual([[msg]])
     expect([m.slots[1].entries.length, m.slots[2].entries.length]).toEqual([0, 0])
     expect([m.state.form.frontIdCardImg, m.state.form.reverseIdCardImg]).toEqual(['', ''])
@@ -179,7 +192,7 @@ describe('photos and the OCR read', () => {
     ['no result', { code: 200, msg: JSON.stringify({ status: 'OK' }) }],
   ])('%s: "上传的照片有误" and the photo stays', async (_n, reply) => {
     const { m, deps } = await onRealPerson([reply])
-    await m.afterRead(1, photo('p.png'))
+    await pick(m, 1, photo('p.png'))
     expect(deps.toast).toHaveBeenCalledWith('上传的照片有误')
     expect(m.slots[1].entries).toHaveLength(1)
     expect(m.state.form.frontIdCardImg).toBe('')
@@ -187,8 +200,8 @@ describe('photos and the OCR read', () => {
 
   it('code 500 empties both slots and toasts msg', async () => {
     const { m, deps } = await onRealPerson([emblem, { code: 500, msg: '识别失败' }])
-    await m.afterRead(2, photo('e.png'))
-    await m.afterRead(1, photo('p.png'))
+    await pick(m, 2, photo('e.png'))
+    await pick(m, 1, photo('p.png'))
     expect(deps.toast).toHaveBeenCalledWith('识别失败')
     expect([m.slots[1].entries.length, m.slots[2].entries.length, m.state.form.reverseIdCardImg]).toEqual([
       0,
@@ -211,7 +224,7 @@ describe('photos and the OCR read', () => {
     [MAX_PHOTO_BYTES + 1, 0],
   ])('a photo of %i bytes leaves %i entries', async (size, n) => {
     const { m, deps } = await onRealPerson([portrait()])
-    await m.afterRead(1, photo('p.png', size))
+    await pick(m, 1, photo('p.png', size))
     expect(m.slots[1].entries).toHaveLength(n)
     if (!n) expect(deps.toast).toHaveBeenCalledWith(TOO_LARGE)
     expect(deps.upload).toHaveBeenCalledTimes(n)
@@ -220,26 +233,32 @@ describe('photos and the OCR read', () => {
   it('marks a failed transfer failed; a retry uploads and reads it', async () => {
     const { m, deps } = await onRealPerson([portrait()])
     vi.mocked(deps.upload).mockResolvedValueOnce(null)
-    await m.afterRead(1, photo('p.png'))
+    await pick(m, 1, photo('p.png'))
     const [entry] = m.slots[1].entries
     expect(entry.status).toBe('failed')
     expect(deps.idcardOcr).not.toHaveBeenCalled()
-    await m.retry(1, entry.key)
+    m.slots[1].retry(entry.key)
+    await m.settled()
     expect(m.slots[1].entries[0].status).toBe('success')
     expect(m.state.form.frontIdCardImg).toBe('/api/files/p.png')
   })
 
   it('removing a photo empties its field; above level 2 it is refused', async () => {
     const { m } = await onRealPerson([portrait()])
-    await m.afterRead(1, photo('p.png'))
-    m.deletePic(1, m.slots[1].entries[0].key)
+    await pick(m, 1, photo('p.png'))
+    // the uploader's cross removes the entry, then reports it
+    m.slots[1].remove(m.slots[1].entries[0].key)
+    m.deletePic(1)
     expect([m.slots[1].entries.length, m.state.form.frontIdCardImg]).toEqual([0, ''])
 
     const s = setup({ info: { ...level2, realStatus: 3, frontIdCardImg: '/f.png' } })
     await s.m.load({ type: '2', view: '1' })
-    s.m.deletePic(1, s.m.slots[1].entries[0].key)
+    await s.m.settled()
+    s.m.slots[1].remove(s.m.slots[1].entries[0].key)
+    s.m.deletePic(1)
     expect(s.deps.toast).toHaveBeenCalledWith('已认证不可编辑')
-    expect(s.m.slots[1].entries).toHaveLength(1)
+    expect(s.m.slots[1].entries.map((e) => e.url)).toEqual(['/f.png'])
+    expect(s.m.state.form.frontIdCardImg).toBe('/f.png')
   })
 })
 

@@ -1,18 +1,18 @@
 // The real-name (type 1) and real-person (type 2) verification: the load with its type override by
 // level, the two ID-card photo slots with their OCR read, the submit with its order of refusals and
 // the result dialog. The side of a photo is told by the OCR reply, not by the slot it was put in.
-import { reactive } from 'vue'
+import { nextTick, reactive, watch } from 'vue'
 import { isOk, type Envelope, type Loose } from '../../utils/envelope'
 import { GetAge } from '../../utils/date'
 import { isIdNumber, maskNumber } from '../../utils/idNumber'
 import { isPictureAddress } from '../../utils/image'
 import { parseJsonParam } from '../../utils/json'
 import { isRequestFailed } from '../../utils/request'
-import { createUploadList, type PickedFile, type UploadList } from '../../utils/uploadList'
+import { createUploadList, TEN_MB, TOO_BIG, type UploadList } from '../../utils/uploadList'
 import { verificationLevel } from './verification'
 
-export const MAX_PHOTO_BYTES = 10240000
-export const TOO_LARGE = '图片大小不能超过10MB'
+export const MAX_PHOTO_BYTES = TEN_MB
+export const TOO_LARGE = TOO_BIG
 export const BAD_PHOTO = '上传的照片有误'
 export const MINOR = '根据相关规定，本平台不为未成年人提供服务！'
 export const SUCCESS = '认证成功！'
@@ -86,13 +86,25 @@ export function createShiming(d: ShimingDeps) {
     renzheng: false,
     submitting: false,
   })
-  const slots: Record<SlotName, UploadList> = {
-    1: createUploadList({ upload: d.upload, toast: d.toast, settleMs: d.settleMs }),
-    2: createUploadList({ upload: d.upload, toast: d.toast, settleMs: d.settleMs }),
-  }
+  // one photo each; more than 10240000 bytes is refused (the hint's 2 MB is not tested)
+  const slot = () =>
+    createUploadList({
+      upload: d.upload,
+      toast: d.toast,
+      settleMs: d.settleMs,
+      maxCount: 1,
+      maxSize: MAX_PHOTO_BYTES,
+      sizeMessage: TOO_LARGE,
+    })
+  const slots: Record<SlotName, UploadList> = { 1: slot(), 2: slot() }
   /** Which photo field each slot's photo filled, so emptying the slot empties that field. */
   const filled: Record<SlotName, Side | null> = { 1: null, 2: null }
   const reading: Record<SlotName, boolean> = { 1: false, 2: false }
+  /** Uploaded entries already read, so each photo's read goes out once. */
+  const readKeys: Record<SlotName, Set<number>> = { 1: new Set(), 2: new Set() }
+  const pendingReads = new Set<Promise<void>>()
+  /** The address each slot showed last, to put a refused removal back. */
+  const lastUrl: Record<SlotName, string> = { 1: '', 2: '' }
   let query: { type?: string; view?: string } = {}
 
   const level = () => verificationLevel(state.userInfo?.realStatus)
@@ -141,14 +153,9 @@ export function createShiming(d: ShimingDeps) {
   }
 
   function startSlot(slot: SlotName, url: string, side: Side): void {
-    slots[slot].entries.splice(0, slots[slot].entries.length, {
-      key: -slot,
-      name: '',
-      url,
-      status: 'success',
-      message: '',
-      file: new Blob(),
-    })
+    slots[slot].entries.splice(0)
+    slots[slot].addStored([url])
+    lastUrl[slot] = url
     filled[slot] = side
   }
 
@@ -258,36 +265,42 @@ export function createShiming(d: ShimingDeps) {
     }
   }
 
-  async function readWhenUploaded(slot: SlotName): Promise<void> {
-    await slots[slot].idle()
+  /** A slot's list changed: a photo just uploaded is read; an emptied slot empties its field. */
+  function slotChanged(slot: SlotName): void {
     const entry = slots[slot].entries[0]
-    if (entry?.status === 'success') await read(slot, entry.url)
-  }
-
-  async function afterRead(slot: SlotName, picked: PickedFile | PickedFile[]): Promise<void> {
-    const one = Array.isArray(picked) ? picked[0] : picked
-    if (!one || modes.photosLocked) return
-    if ((one.file?.size ?? 0) > MAX_PHOTO_BYTES) {
-      d.toast(TOO_LARGE)
-      emptySlot(slot)
+    if (!entry) {
+      clearField(slot)
       return
     }
-    emptySlot(slot)
-    slots[slot].afterRead(one)
-    await readWhenUploaded(slot)
+    lastUrl[slot] = entry.url
+    if (entry.status !== 'success' || !entry.file || readKeys[slot].has(entry.key)) return
+    readKeys[slot].add(entry.key)
+    const p = read(slot, entry.url).finally(() => pendingReads.delete(p))
+    pendingReads.add(p)
+  }
+  for (const s of [1, 2] as const)
+    watch(
+      () => slots[s].entries.map((e) => `${e.key}:${e.status}`).join(),
+      () => slotChanged(s),
+    )
+
+  /** Resolves when the uploads and reads asked so far are done. */
+  async function settled(): Promise<void> {
+    await Promise.all([slots[1].idle(), slots[2].idle()])
+    await nextTick()
+    await Promise.all([...pendingReads])
   }
 
-  async function retry(slot: SlotName, key: number): Promise<void> {
-    slots[slot].retry(key)
-    await readWhenUploaded(slot)
-  }
-
-  function deletePic(slot: SlotName, key: number): void {
+  /**
+   * After the uploader's cross removed a photo: above level 2 the photo comes back with
+   * "已认证不可编辑"; otherwise its field is emptied with it.
+   */
+  function deletePic(slot: SlotName): void {
     if (level() > 2) {
       d.toast('已认证不可编辑')
+      if (!slots[slot].entries.length && lastUrl[slot]) slots[slot].addStored([lastUrl[slot]])
       return
     }
-    slots[slot].remove(key)
     clearField(slot)
   }
 
@@ -370,8 +383,7 @@ export function createShiming(d: ShimingDeps) {
     modes,
     load,
     reload: () => load(query),
-    afterRead,
-    retry,
+    settled,
     deletePic,
     submit,
     sure,

@@ -168,16 +168,15 @@ describe('licence and submit', () => {
     await m.initPage()
     m.state.form.appUserType = 2
     m.licence.afterRead(pic)
-    const changed = m.licenceChanged()
     Object.assign(m.state.form, { dxyzm: '1' })
     await m.submit()
     expect(deps.toast).toHaveBeenCalledWith(UPLOADING_TOAST)
     expect(deps.applySupplier).not.toHaveBeenCalled()
     finish('/api/files/9')
-    await changed
+    await m.settled()
     expect(m.state.form.businessLicenseImg).toBe('/api/files/9')
-    m.removeLicence(m.licence.entries[0].key)
-    await m.licence.idle()
+    m.licence.remove(m.licence.entries[0].key)
+    await m.settled()
     expect(m.state.form.businessLicenseImg).toBe('')
   })
 

@@ -1,7 +1,7 @@
 // The merchant application in two steps: the identity of the real-person verification (shown, not
 // edited) with a licence for companies, then the shop with the SMS code. Filled from the identity
 // record first, then from the latest application, which wins.
-import { reactive } from 'vue'
+import { nextTick, reactive, watch } from 'vue'
 import { isOk, type Envelope, type Loose } from '../../utils/envelope'
 import { isIdNumber, maskNumber } from '../../utils/idNumber'
 import { isPictureAddress } from '../../utils/image'
@@ -114,7 +114,17 @@ export function createSupplier(d: SupplierDeps) {
     upload: d.upload,
     toast: (t) => d.toast(t),
     settleMs: d.settleMs,
+    maxCount: 1,
   })
+  // the list's first uploaded picture is the licence; removing it empties the field again
+  watch(
+    () => licence.entries.map((e) => `${e.key}:${e.status}:${e.url}`).join(),
+    () => {
+      const first = licence.entries[0]
+      state.form.businessLicenseImg = first?.status === 'success' ? first.url : ''
+      if (state.form.businessLicenseImg) delete state.errors.businessLicenseImg
+    },
+  )
 
   const view = {
     get rejected() {
@@ -132,14 +142,8 @@ export function createSupplier(d: SupplierDeps) {
   }
 
   function startLicence(url: string): void {
-    licence.entries.splice(0, licence.entries.length, {
-      key: -1,
-      name: '',
-      url,
-      status: 'success',
-      message: '',
-      file: new Blob(),
-    })
+    licence.entries.splice(0)
+    licence.addStored([url])
   }
 
   async function initPage(): Promise<void> {
@@ -193,17 +197,10 @@ export function createSupplier(d: SupplierDeps) {
     state.step = state.step === 1 ? 2 : 1
   }
 
-  /** Call after the licence list changed: its first uploaded picture is the licence. */
-  async function licenceChanged(): Promise<void> {
+  /** Resolves when the licence uploads asked so far are done and the field follows them. */
+  async function settled(): Promise<void> {
     await licence.idle()
-    const first = licence.entries[0]
-    state.form.businessLicenseImg = first?.status === 'success' ? first.url : ''
-    if (state.form.businessLicenseImg) delete state.errors.businessLicenseImg
-  }
-
-  function removeLicence(key: number): void {
-    licence.remove(key)
-    void licenceChanged()
+    await nextTick()
   }
 
   async function submit(): Promise<void> {
@@ -233,7 +230,7 @@ export function createSupplier(d: SupplierDeps) {
     }
   }
 
-  return { state, licence, view, initPage, setType, xiayibu, licenceChanged, removeLicence, submit }
+  return { state, licence, view, initPage, setType, xiayibu, settled, submit }
 }
 
 export type SupplierModel = ReturnType<typeof createSupplier>
