@@ -131,6 +131,20 @@ describe('face flow', () => {
   })
 })
 
+describe('loading', () => {
+  it('offers a retry after a failed first load, and leaves a loaded page as it was', async () => {
+    const s = setup({ level: 4 })
+    vi.mocked(s.deps.getInfoSm).mockRejectedValueOnce(new RequestFailed('no-reply'))
+    await s.m.load()
+    expect([s.m.state.loadFailed, s.m.modes.contactsOpen]).toEqual([true, false])
+    await s.m.load()
+    expect([s.m.state.loadFailed, s.m.modes.contactsOpen]).toEqual([false, true])
+    vi.mocked(s.deps.getInfoSm).mockResolvedValueOnce({ code: 500 })
+    await s.m.load()
+    expect([s.m.state.loadFailed, s.m.modes.contactsOpen]).toEqual([false, true])
+  })
+})
+
 describe('contacts', () => {
   it.each([
     [3, false, false],

@@ -68,6 +68,8 @@ export function createBaopei(d: BaopeiDeps) {
     content: '',
     submitting: false,
     faceBusy: false,
+    /** The first load failed: a retry is offered. */
+    loadFailed: false,
   })
   /** What the last load put into the inputs, and at which level. */
   let loaded: { form: BaopeiForm; level: number } | null = null
@@ -96,9 +98,14 @@ export function createBaopei(d: BaopeiDeps) {
       res = await d.getInfoSm()
     } catch (err) {
       if (!isRequestFailed(err)) throw err
+      if (!state.userInfo) state.loadFailed = true
       return
     }
-    if (!isOk(res) || !res.data || typeof res.data !== 'object') return
+    if (!isOk(res) || !res.data || typeof res.data !== 'object') {
+      if (!state.userInfo) state.loadFailed = true
+      return
+    }
+    state.loadFailed = false
     const info = res.data as Loose
     state.userInfo = info
     const stored = { realNameRelation: str(info.realNameRelation), realNameRemark: str(info.realNameRemark) }
