@@ -142,8 +142,13 @@ export function createShiming(d: ShimingDeps) {
     if (side && !Object.values(filled).includes(side)) state.form[side] = ''
   }
 
+  /** Removes every entry (through the list, so local previews are released). */
+  function clearList(slot: SlotName): void {
+    for (const e of [...slots[slot].entries]) slots[slot].remove(e.key)
+  }
+
   function emptySlot(slot: SlotName): void {
-    slots[slot].entries.splice(0)
+    clearList(slot)
     clearField(slot)
   }
 
@@ -153,7 +158,7 @@ export function createShiming(d: ShimingDeps) {
   }
 
   function startSlot(slot: SlotName, url: string, side: Side): void {
-    slots[slot].entries.splice(0)
+    clearList(slot)
     slots[slot].addStored([url])
     lastUrl[slot] = url
     filled[slot] = side

@@ -142,7 +142,7 @@ export function createSupplier(d: SupplierDeps) {
   }
 
   function startLicence(url: string): void {
-    licence.entries.splice(0)
+    for (const e of [...licence.entries]) licence.remove(e.key)
     licence.addStored([url])
   }
 
