@@ -8,3 +8,6 @@ if (typeof navigator !== 'undefined' && navigator.userAgent.includes('jsdom'))
   })
 // easemob-websdk's UMD wrapper reads `self`
 ;(globalThis as { self?: unknown }).self ??= globalThis
+// the app's wiring of the layers, as start-up does it
+import { wireLayers } from '../src/app/wiring'
+wireLayers()

@@ -3,7 +3,7 @@
 // app and the stand-in backend never drift apart.
 import request, { type RequestOptions } from '../utils/request'
 import type { Envelope, Loose } from '../utils/envelope'
-import { getStorageSync } from '../platform/storage'
+import { currentToken } from '../utils/identity'
 
 export type HttpMethod = 'get' | 'post' | 'put' | 'delete'
 
@@ -20,7 +20,7 @@ export interface ApiRow {
   /** Path beginning with "/", with ":name" placeholders for path arguments. */
   path: string
   args?: readonly ArgSpec[]
-  /** false: the method sends no token (default: the token read from storage "token" at call time). */
+  /** false: the method sends no token (default: the login token of the request identity at call time). */
   auth?: boolean
   /** Extra request options of this method (time-out, loading). */
   options?: Pick<RequestOptions, 'timeout' | 'isHideLoading' | 'Content-Type'>
@@ -97,7 +97,7 @@ export function defineFamily<T extends ApiTable>(table: T): ApiFamily<T> & { rea
       const call = buildCall(row, args)
       const options: RequestOptions = { ...row.options, url: call.url, method: call.method }
       if (call.data !== undefined) options.data = call.data
-      if (row.auth !== false) options.token = String(getStorageSync('token') ?? '')
+      if (row.auth !== false) options.token = currentToken()
       return request(options)
     }
   }

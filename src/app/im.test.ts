@@ -47,7 +47,7 @@ import { installFakeFeedback, type FakeFeedback } from '../platform/feedback.fak
 import { installFakeAudio, type FakeAudio } from '../platform/system.fake'
 import { onPageEvent, offPageEvent } from '../platform/system'
 import { clearStorageSync, getStorageSync, setStorageSync } from '../platform/storage'
-import { eventBus } from '../utils/eventBus'
+import { eventBus, type BusEventName } from '../utils/eventBus'
 import { msgStorage, unreadIds } from '../chat'
 
 const ME = 'me'
@@ -66,7 +66,7 @@ async function settle(n = 5) {
   for (let i = 0; i < n; i++) await tick()
 }
 
-function record(...names: string[]) {
+function record(...names: BusEventName[]) {
   for (const name of names) eventBus.on(name, (...args: unknown[]) => fired.push({ name, args }), null)
 }
 const firedNames = (name: string) => fired.filter((f) => f.name === name)
@@ -257,7 +257,12 @@ describe('presence events', () => {
     { type: 'somethingElse', events: [] },
   ])('"$type" fires $events', async ({ type, events }) => {
     boot()
-    const all = ['em.unsubscribed', 'em.contacts.remove', 'em.group.leaveGroup', 'em.invite.deleteGroup']
+    const all: BusEventName[] = [
+      'em.unsubscribed',
+      'em.contacts.remove',
+      'em.group.leaveGroup',
+      'em.invite.deleteGroup',
+    ]
     record(...all)
     await im.deliver('onPresence', { type, from: 'x' })
     expect(fired.map((f) => f.name)).toEqual(events)

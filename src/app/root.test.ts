@@ -44,7 +44,7 @@ vi.mock('../chat/conversation', () => ({ updateConversationList: vi.fn(async () 
 import { onLaunch, onAppShow, isHasPermission, SELL_ROUTE } from './root'
 import { globalData, resetGlobalData } from './globalData'
 import { getStorageSync, setStorageSync, clearStorageSync } from '../platform/storage'
-import { eventBus } from '../utils/eventBus'
+import { eventBus, type BusSignal } from '../utils/eventBus'
 import { tapMidButton } from '../platform/tabbar'
 import { installNavigator, type Navigator } from '../platform/nav'
 import { updateConversationList } from '../chat/conversation'
@@ -162,7 +162,7 @@ describe('system-message count at start-up', () => {
 })
 
 describe('root listeners', () => {
-  it.each([
+  it.each<[BusSignal, number]>([
     ['em.main.ready', 1],
     ['em.chatroom.leave', 1],
     ['em.chat.session.remove', 1],

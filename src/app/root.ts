@@ -106,7 +106,7 @@ function registerRootBusListeners(): void {
     'em.chat.audio.fileLoaded',
     'em.main.deleteFriend',
     'sys_msg_change',
-  ]) {
+  ] as const) {
     eventBus.on(name, recount, null)
   }
   eventBus.on(

@@ -5,8 +5,8 @@ import { installFeedback } from '../platform/feedback'
 import { createVantFeedback } from '../platform/feedback.vant'
 import { isRequestFailed } from '../utils/request'
 import { appConfig } from '../pages'
-import { registerSharedComponents } from '../components'
 import { onLaunch, onAppShow, onAppHide } from './root'
+import { wireLayers } from './wiring'
 import { apiUrl, setDataOnPage, isWx, copyInfo, goLinkBySysMsgType } from './pageMethods'
 
 function installErrorHandlers(app: App): void {
@@ -19,7 +19,9 @@ function installErrorHandlers(app: App): void {
   })
 }
 
+/** Starts the app; `extra` runs before the mount (main.ts registers the shared components there). */
 export function startApp(extra?: (app: App) => void): App {
+  wireLayers()
   installFeedback(createVantFeedback())
   const app = createHost(appConfig, { onLaunch, onShow: onAppShow, onHide: onAppHide })
   Object.assign(app.config.globalProperties, {
@@ -30,7 +32,6 @@ export function startApp(extra?: (app: App) => void): App {
     goLinkBySysMsgType,
   })
   installErrorHandlers(app)
-  registerSharedComponents(app)
   extra?.(app)
   app.mount('#app')
   return app

@@ -5,7 +5,6 @@
 // Upkeeps run one after another, and each one reads the stored list only after its look-ups, in the
 // same turn in which it writes: so neither another upkeep nor a page writing the list meanwhile loses
 // a change, and two quick messages from a new peer give one entry with unread 2.
-import { globalData } from '../app/globalData'
 import { messageApi } from '../api/messageApi'
 import { setAppBadgeNumber } from '../platform/badge'
 import { getImClient, isGroupType, type ImUserAttrs } from '../platform/im'
@@ -16,6 +15,7 @@ import type { Loose } from '../utils/envelope'
 import { isGroupChatOpen, isSingleChatOpen } from './openChat'
 import { asRecord, getOwn, hasOwn, setOwn, type KeyedRecord } from './records'
 import { ownName } from './msgStorage'
+import { unreadCounts } from './unreadCounts'
 
 export const MESSAGES_TAB = 2
 /** How long a new entry waits for the sender's attributes or the group's details. */
@@ -98,8 +98,8 @@ export function reorderConversations(list: ConversationList, key: string): Conve
 function recount(list: ConversationList): void {
   let conversations = 0
   for (const k of Object.keys(list)) conversations += count(list[k]?.unreadMessageNum)
-  const total = conversations + count(globalData.sysUnreadNum)
-  globalData.unReadMessageNum = total
+  const total = conversations + count(unreadCounts().systemUnread())
+  unreadCounts().setTotal(total)
   if (total > 0) {
     setTabBarBadge({ index: MESSAGES_TAB, text: total > 99 ? '99' : String(total) })
     setAppBadgeNumber(total)

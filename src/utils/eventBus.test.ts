@@ -7,7 +7,7 @@ beforeEach(() => eventBus.reset())
 
 describe('eventBus', () => {
   it('does nothing when an event has no handler', () => {
-    expect(() => eventBus.fire('nobody.listens', 1)).not.toThrow()
+    expect(() => eventBus.fire('em.chat.sendSuccess', 'm1')).not.toThrow()
   })
 
   it('calls every handler in order with all payload arguments, twice for a double registration', () => {
@@ -27,10 +27,10 @@ describe('eventBus', () => {
   it('off with a handler removes that function only', () => {
     const a = vi.fn()
     const b = vi.fn()
-    eventBus.on('x', a, null)
-    eventBus.on('x', b, null)
-    eventBus.off('x', a)
-    eventBus.fire('x')
+    eventBus.on('sys_msg_change', a, null)
+    eventBus.on('sys_msg_change', b, null)
+    eventBus.off('sys_msg_change', a)
+    eventBus.fire('sys_msg_change')
     expect(a).not.toHaveBeenCalled()
     expect(b).toHaveBeenCalledOnce()
   })
@@ -39,23 +39,23 @@ describe('eventBus', () => {
     const after = vi.fn()
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
     eventBus.on(
-      'x',
+      'sys_msg_change',
       () => {
         throw new Error('boom')
       },
       null,
     )
-    eventBus.on('x', after, null)
-    eventBus.fire('x')
+    eventBus.on('sys_msg_change', after, null)
+    eventBus.fire('sys_msg_change')
     expect(after).toHaveBeenCalledOnce()
   })
 
   it('a handler removing itself while the event fires does not skip the next one', () => {
     const second = vi.fn()
-    const first = () => eventBus.off('x', first)
-    eventBus.on('x', first, null)
-    eventBus.on('x', second, null)
-    eventBus.fire('x')
+    const first = () => eventBus.off('sys_msg_change', first)
+    eventBus.on('sys_msg_change', first, null)
+    eventBus.on('sys_msg_change', second, null)
+    eventBus.fire('sys_msg_change')
     expect(second).toHaveBeenCalledOnce()
   })
 

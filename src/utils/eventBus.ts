@@ -1,9 +1,58 @@
 // The app-wide publish/subscribe channel. A registration remembers its owner (the page or component
 // that made it), so `off(name)` without a handler removes only the caller's own handlers: the
 // floating message button leaving a page never takes away the notification page's handler.
-import { getCurrentInstance } from 'vue'
+import type { ImError, ImPresence, ImRecall } from '../platform/im'
+import { callerOwner } from '../platform/owner'
 
-export type Handler = (...args: unknown[]) => void
+export { runAsOwner } from '../platform/owner'
+
+/**
+ * Every event of the bus and the arguments it carries. A name missing here, or arguments of the
+ * wrong kind, fail the type check. A new event: add its line (a compact block at the end for a new
+ * feature), `[]` when it carries nothing.
+ */
+export interface BusEvents {
+  // the IM connection
+  hxLoginSuccess: []
+  'em.error.passwordErr': []
+  'em.error.tokenErr': []
+  'em.error.sendMsgErr': [error: ImError]
+  // contacts and groups
+  'em.subscribe': []
+  'em.subscribed': []
+  'em.unsubscribed': [event: ImPresence]
+  'em.contacts.remove': []
+  'em.main.deleteFriend': []
+  'em.group.leaveGroup': [event: ImPresence]
+  'em.invite.joingroup': [invitation?: ImPresence]
+  'em.invite.deleteGroup': [event: ImPresence]
+  // user attributes and remarks
+  'em.mian.profile.update': []
+  'em.mian.friendProfile.update': []
+  update_myInfo: [attributes: Record<string, unknown>]
+  get_remarkList: []
+  update_remarkList_finish: [remarks: Record<string, unknown>]
+  // messages, conversations and unread counts
+  'em.main.ready': []
+  'em.unreadspot': [message?: Record<string, unknown>]
+  'em.chatroom.leave': []
+  'em.chat.session.remove': []
+  'em.chat.audio.fileLoaded': []
+  'em.chat.sendSuccess': [messageId: string]
+  recallMsg: [recall: ImRecall]
+  'msg.businessMsgStateChange': [messageIds: string[], businessState: unknown]
+  sys_msg_change: []
+}
+
+export type BusEventName = keyof BusEvents
+
+/** A handler of `K`: it may take fewer arguments than the event carries. */
+export type BusHandler<K extends BusEventName = BusEventName> = (...args: BusEvents[K]) => void
+
+/** The events that carry nothing. */
+export type BusSignal = { [K in BusEventName]: BusEvents[K] extends [] ? K : never }[BusEventName]
+
+type Handler = (...args: unknown[]) => void
 
 interface Registration {
   handler: Handler
@@ -12,29 +61,9 @@ interface Registration {
 
 const handlers = new Map<string, Registration[]>()
 
-let ownerOverride: object | null | undefined
-
-/** Runs `fn` as if called from `owner` (page hooks use it so `off(name)` knows its caller). */
-export function runAsOwner<T>(owner: object | null, fn: () => T): T {
-  const before = ownerOverride
-  ownerOverride = owner
-  try {
-    return fn()
-  } finally {
-    ownerOverride = before
-  }
-}
-
-function callerOwner(explicit?: object | null): object | null {
-  if (explicit !== undefined) return explicit
-  if (ownerOverride !== undefined) return ownerOverride
-  const inst = getCurrentInstance()
-  return inst ? inst.proxy : null
-}
-
 export const eventBus = {
   /** Calls every handler of `name` with the arguments, in registration order. */
-  fire(name: string, ...args: unknown[]): void {
+  fire<K extends BusEventName>(name: K, ...args: BusEvents[K]): void {
     const list = handlers.get(name)
     if (!list) return
     for (const r of [...list]) {
@@ -48,9 +77,9 @@ export const eventBus = {
   },
 
   /** Adds a handler. `owner` defaults to the component whose setup is running, if any. */
-  on(name: string, handler: Handler, owner?: object | null): void {
+  on<K extends BusEventName>(name: K, handler: BusHandler<K>, owner?: object | null): void {
     const list = handlers.get(name) ?? []
-    list.push({ handler, owner: callerOwner(owner) })
+    list.push({ handler: handler as Handler, owner: callerOwner(owner) })
     handlers.set(name, list)
   },
 
@@ -59,11 +88,11 @@ export const eventBus = {
    * handlers of `name` registered by `owner` (default: the calling component; with no component,
    * the handlers registered without one).
    */
-  off(name: string, handler?: Handler, owner?: object | null): void {
+  off<K extends BusEventName>(name: K, handler?: BusHandler<K>, owner?: object | null): void {
     const list = handlers.get(name)
     if (!list) return
     if (handler) {
-      const i = list.findIndex((r) => r.handler === handler)
+      const i = list.findIndex((r) => r.handler === (handler as Handler))
       if (i >= 0) list.splice(i, 1)
     } else {
       const who = callerOwner(owner)
@@ -80,7 +109,7 @@ export const eventBus = {
     handlers.clear()
   },
 
-  count(name: string): number {
+  count(name: BusEventName): number {
     return handlers.get(name)?.length ?? 0
   },
 }

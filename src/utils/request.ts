@@ -1,11 +1,11 @@
 // The one road from the app to its backend. Every API family method ends here.
 import { config } from '../config'
-import { globalData } from '../app/globalData'
 import { httpRequest, NoReply } from '../platform/http'
 import { hideLoading, showLoading, showModal, showToast } from '../platform/feedback'
 import { currentFullPath, navigateTo, reLaunch } from '../platform/nav'
 import { removeStorageSync } from '../platform/storage'
 import { same, type Envelope } from './envelope'
+import { currentOaid } from './identity'
 
 export interface RequestOptions {
   /** Path beginning with "/", appended to the base. */
@@ -49,7 +49,7 @@ export const DEFAULT_TIMEOUT = 10000
 export const LOGIN_ROUTE = '/pages/login/index'
 const LOGIN_KEYS = ['token', 'userInfo', 'hxLoginInfo', 'myUsername']
 
-const oaid = (): string => String(globalData.OAID ?? '')
+const oaid = currentOaid
 
 function timeoutOf(v: unknown): number {
   const n = typeof v === 'string' && v.trim() === '' ? NaN : Number(v)

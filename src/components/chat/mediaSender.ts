@@ -21,7 +21,7 @@ import {
   type PickedFile,
 } from '../../platform/media'
 import { isOk, type Envelope } from '../../utils/envelope'
-import { eventBus } from '../../utils/eventBus'
+import { eventBus, type BusEvents } from '../../utils/eventBus'
 import { uploadChatMedia } from '../../utils/upload'
 import { isGroupChatType } from './chatEngine'
 
@@ -63,7 +63,7 @@ export interface MediaDeps {
   /** The IM user the app is logged in as. */
   ownName(): string
   saveMsg(m: IncomingMsg, kind: string): ChatMsg
-  fire(event: string, payload: unknown): void
+  fire(event: 'em.chat.sendSuccess', ...args: BusEvents['em.chat.sendSuccess']): void
   now(): number
 }
 
@@ -98,7 +98,7 @@ export const defaultMediaDeps: MediaDeps = {
   im: getImClient,
   ownName,
   saveMsg: (m, kind) => msgStorage.saveMsg(m, kind),
-  fire: (event, payload) => eventBus.fire(event, payload),
+  fire: (event, ...args) => eventBus.fire(event, ...args),
   now: () => Date.now(),
 }
 

@@ -1,37 +1,14 @@
-// The single chat room's own logic: the chat target from the query, the title, the IM re-open, the
+// The single chat room's own logic: the IM re-open, the
 // floating goods card from storage "viewingGoods" and its sending, and what closing the page clears.
 import { readGoodsCardText } from '../../utils/goodsCardText'
-import { parseJsonParam } from '../../utils/json'
 import { isOk, type Envelope } from '../../utils/envelope'
 import { scalarText as text, hasOwn } from '../../utils/text'
 
-export interface ChatTarget {
-  myName: string
-  your: string
-  yourNickName: string
-  groupId?: string
-}
-
-/** The chat target of the chat room opened last, for the app's chat parts. */
-export const currentChat = { target: null as ChatTarget | null }
+// the chat target is shared with the group room
+export { chatTitle, currentChat, parseChatTarget, type ChatTarget } from '../../chat/chatTarget'
 
 export const VIEWING_GOODS = 'viewingGoods'
 export const CONSULT_CONTEXT = 'zhishouzixun'
-
-/** The target record of a `username` query value; null when it is no JSON record naming a peer. */
-export function parseChatTarget(value: unknown): ChatTarget | null {
-  const rec = parseJsonParam<Record<string, unknown>>(value)
-  if (!rec || typeof rec !== 'object' || Array.isArray(rec)) return null
-  const your = text(rec.your).trim()
-  if (!your) return null
-  const target: ChatTarget = { myName: text(rec.myName), your, yourNickName: text(rec.yourNickName) }
-  if (text(rec.groupId)) target.groupId = text(rec.groupId)
-  return target
-}
-
-export function chatTitle(t: Pick<ChatTarget, 'your' | 'yourNickName'>): string {
-  return t.yourNickName || t.your
-}
 
 export interface GoodsCard {
   goodsInfo: string

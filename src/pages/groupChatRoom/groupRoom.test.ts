@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { RequestFailed } from '../../utils/request'
 import type { Envelope } from '../../utils/envelope'
-import { currentChat } from '../chatroom/chatRoom'
+import { currentChat } from '../../chat/chatTarget'
 import {
   createGroupRoom,
   initialState,

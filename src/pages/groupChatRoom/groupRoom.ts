@@ -1,7 +1,7 @@
 // The group chat room's own logic: the chat target, the title, the IM re-open, the order behind the
 // group and the seller's rating of the dealer once a recycling deal is done.
 import { isOk, same, type Envelope } from '../../utils/envelope'
-import { chatTitle, currentChat, parseChatTarget, type ChatTarget } from '../chatroom/chatRoom'
+import { chatTitle, currentChat, parseChatTarget, type ChatTarget } from '../../chat/chatTarget'
 import { scalarText as text } from '../../utils/text'
 import { staleTicket } from '../../utils/ticket'
 

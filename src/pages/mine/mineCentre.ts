@@ -3,6 +3,7 @@
 import { isOk, type Envelope, type Loose } from '../../utils/envelope'
 import { isRequestFailed } from '../../utils/request'
 import { shortYuan } from '../../utils/money'
+import type { BusSignal } from '../../utils/eventBus'
 
 export interface MenuEntry {
   name: string
@@ -85,7 +86,7 @@ export interface MineDeps {
   getInfo: () => Promise<Envelope>
   getMineNums: () => Promise<Envelope>
   lastOne: () => Promise<Envelope>
-  fire: (name: string) => void
+  fire: (name: BusSignal) => void
   navigateTo: (url: string) => void
   showModal: (o: { title: string; content: string; showCancel: boolean }) => Promise<{ confirm: boolean }>
 }

@@ -118,9 +118,9 @@ describe('notification page', () => {
     const friend = await open(FriendDetailPage)
     expect(eventBus.count('em.subscribe')).toBe(2)
     await noti.run('unload')
-    expect(['em.subscribe', 'em.unreadspot', 'em.invite.joingroup'].map((n) => eventBus.count(n))).toEqual([
-      1, 1, 0,
-    ])
+    expect(
+      (['em.subscribe', 'em.unreadspot', 'em.invite.joingroup'] as const).map((n) => eventBus.count(n)),
+    ).toEqual([1, 1, 0])
     arrive('a')
     await flushPromises()
     expect(froms(friend.w)).toEqual(['a'])

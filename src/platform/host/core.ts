@@ -5,7 +5,7 @@ import { computed, getCurrentInstance, markRaw, nextTick, onBeforeUnmount, react
 import type { Navigator, PageEntry, Query } from '../nav'
 import type { PageContext, PageHookKind } from '../hooks'
 import { initTabBar, tabBarState } from '../tabbar'
-import { runAsOwner } from '../../utils/eventBus'
+import { runAsOwner } from '../owner'
 import type { HistoryPort } from './history'
 import { fullPathOf, parseQuery, splitUrl } from './query'
 import type { AppConfig, AppHooks, PageDef } from './types'

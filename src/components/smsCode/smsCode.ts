@@ -1,11 +1,11 @@
 // The SMS code shared by every page with a phone code: the mobile-number test, the request, and the
 // 60-second countdown that shows 59 down to 1 and offers a new send 59 s after it started.
 import { computed, getCurrentInstance, onBeforeUnmount, ref, type Ref } from 'vue'
-import { mainApi } from '../api/mainApi'
-import { showToast } from '../platform/feedback'
-import { onUnload } from '../platform/hooks'
-import { isOk, type Envelope } from './envelope'
-import { isRequestFailed } from './request'
+import { mainApi } from '../../api/mainApi'
+import { showToast } from '../../platform/feedback'
+import { onUnload } from '../../platform/hooks'
+import { isOk, type Envelope } from '../../utils/envelope'
+import { isRequestFailed } from '../../utils/request'
 
 export type SmsCodeType = 'phoneLogin' | 'public' | 'collection'
 

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
-import { PAGE_CONTEXT, type PageContext, type PageHookKind } from '../platform/hooks'
-import { installFakeFeedback, type FakeFeedback } from '../platform/feedback.fake'
+import { PAGE_CONTEXT, type PageContext, type PageHookKind } from '../../platform/hooks'
+import { installFakeFeedback, type FakeFeedback } from '../../platform/feedback.fake'
 import { isMobile, SMS_RULES, useSmsCode } from './smsCode'
 
 const sendYzm = vi.hoisted(() => vi.fn())
-vi.mock('../api/mainApi', () => ({ mainApi: { sendYzm } }))
+vi.mock('../../api/mainApi', () => ({ mainApi: { sendYzm } }))
 
 let feedback: FakeFeedback
 beforeEach(() => {
