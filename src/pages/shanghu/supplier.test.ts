@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Envelope } from '../../utils/envelope'
-import { SMS_RULES, useSmsCode } from '../../utils/smsCode'
+import { SMS_RULES, useSmsCode } from '../../components/smsCode/smsCode'
 import { mainApi } from '../../api/mainApi'
 import { RequestFailed } from '../../utils/request'
 import {
