@@ -1,6 +1,6 @@
 import { beforeEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { BUYER_TOKEN, setupApp } from './harness.mjs'
+import { BUYER_TOKEN, IM_TOKEN, setupApp } from './harness.mjs'
 
 const app = setupApp()
 
@@ -13,7 +13,7 @@ const CARD =
 const loggedIn = {
   token: BUYER_TOKEN,
   userInfo: { userId: 1, userName: '13800000001', nickName: '测试买家', hxusername: ME },
-  hxLoginInfo: { hxusername: ME, hxtoken: `sandbox-im-${ME}` },
+  hxLoginInfo: { hxusername: ME, hxtoken: IM_TOKEN },
   myUsername: ME,
 }
 
@@ -49,7 +49,8 @@ describe('chatting with customer service', () => {
     const room = page.locator('.kv-page[data-route="pages/chatroom/chatroom"]')
     await room.locator('.kv-chat__input').waitFor({ timeout: 10000 })
     await waitConnected()
-    assert.equal(await room.locator('.van-nav-bar__title').textContent(), '客服')
+    // the name the IM service knows for the account, not the link's
+    await room.locator('.van-nav-bar__title', { hasText: '小科 · 综合客服' }).waitFor({ timeout: 5000 })
     assert.ok(await room.getByText('点击发送该商品').isVisible())
 
     await room.locator('.kv-chat__input').fill('你好，<b>想问</b>一下 [微笑]')

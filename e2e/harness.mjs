@@ -14,6 +14,30 @@ export const shotsDir = path.join(root, 'e2e', 'screenshots')
 /** The app's storage keys live in localStorage under this prefix, as JSON. */
 export const STORAGE_PREFIX = 'kv:'
 export const BUYER_TOKEN = 'sandbox-token-buyer'
+/**
+ * The stand-in draws its IM tokens at random. Put this in a seeded `hxLoginInfo.hxtoken` and `open()`
+ * writes the real token of `hxusername` in its place.
+ */
+export const IM_TOKEN = '<im-token of hxusername>'
+
+/**
+ * Headers of every test control request: the stand-in answers "/__sandbox/*" only to a POST with a JSON
+ * body and "x-sandbox-control: 1" (so no other page can drive it). Use `control()` below, or
+ * `controlAt(url, name, body)` outside `setupApp()`.
+ */
+export const CONTROL_HEADERS = { 'content-type': 'application/json', 'x-sandbox-control': '1' }
+
+/** Runs one test control of the stand-in at `url`; resolves its answer, throws on a refusal. */
+export async function controlAt(url, name, body = {}) {
+  const r = await fetch(`${url}/__sandbox/${name}`, {
+    method: 'POST',
+    headers: CONTROL_HEADERS,
+    body: JSON.stringify(body),
+  })
+  const answer = await r.json()
+  if (!r.ok) throw new Error(`control ${name}: ${answer.error ?? r.status}`)
+  return answer
+}
 
 export const PHONE_UA =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Mobile Safari/537.36'
@@ -47,7 +71,7 @@ async function waitUntilUp(url, child, output) {
     if (child.exitCode !== null)
       throw new Error(`sandbox server exited (${child.exitCode}):\n${output.join('')}`)
     try {
-      const r = await fetch(`${url}/__sandbox/log`)
+      const r = await fetch(`${url}/__sandbox/log`, { method: 'POST', headers: CONTROL_HEADERS, body: '{}' })
       if (r.ok) return
     } catch {
       /* not up yet */
@@ -123,16 +147,7 @@ export function setupApp() {
     await env.server?.stop()
   })
 
-  async function control(name, body = {}) {
-    const r = await fetch(`${env.url}/__sandbox/${name}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    })
-    const answer = await r.json()
-    if (!r.ok) throw new Error(`control ${name}: ${answer.error ?? r.status}`)
-    return answer
-  }
+  const control = (name, body = {}) => controlAt(env.url, name, body)
 
   /**
    * Opens the app in a fresh context. `storage` is seeded before the app starts (values as the app
@@ -155,9 +170,14 @@ export function setupApp() {
     const errors = []
     page.on('console', (m) => consoleLines.push({ type: m.type(), text: m.text() }))
     page.on('pageerror', (e) => errors.push(e))
+    const login = storage.hxLoginInfo
+    if (login && login.hxtoken === IM_TOKEN) {
+      const { token } = await control('im/token', { user: login.hxusername })
+      storage = { ...storage, hxLoginInfo: { ...login, hxtoken: token } }
+    }
     if (Object.keys(storage).length) {
       // any same-origin document will do to write localStorage before the app's first run
-      await page.goto(`${env.url}/__sandbox/log?seed=1`)
+      await page.goto(`${env.url}/__seed-storage`)
       await page.evaluate(
         ([prefix, entries]) => {
           localStorage.clear()

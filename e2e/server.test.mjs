@@ -4,13 +4,33 @@ import assert from 'node:assert/strict'
 import http from 'node:http'
 import { readdirSync } from 'node:fs'
 import path from 'node:path'
-import { BUYER_TOKEN, startServer } from './harness.mjs'
+import { BUYER_TOKEN, CONTROL_HEADERS, startServer } from './harness.mjs'
 
 let server
 // the folder the server serves (SANDBOX_DIST, as the server reads it)
 const dist = process.env.SANDBOX_DIST ?? 'dist'
 const control = (name, body = {}) =>
-  fetch(`${server.url}/__sandbox/${name}`, { method: 'POST', body: JSON.stringify(body) })
+  fetch(`${server.url}/__sandbox/${name}`, {
+    method: 'POST',
+    headers: CONTROL_HEADERS,
+    body: JSON.stringify(body),
+  })
+
+/** One request with the Host header and body as given (fetch cannot set Host); resolves the status. */
+function rawRequest({ method = 'GET', path, host, headers = {}, body }) {
+  const { port } = new URL(server.url)
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      { host: '127.0.0.1', port, path, method, headers: { ...headers, host: host ?? `127.0.0.1:${port}` } },
+      (res) => {
+        res.resume()
+        res.on('end', () => resolve(res.statusCode))
+      },
+    )
+    req.on('error', reject)
+    req.end(body)
+  })
+}
 
 /** GET with the path sent exactly as written (fetch would normalise ".."). */
 function rawGet(path) {
@@ -74,12 +94,100 @@ describe('sandbox server', () => {
     assert.deepEqual([...new Uint8Array(await back.arrayBuffer())], [137, 80, 78, 71])
   })
 
+  it('refuses bodies above their limits with 413 and keeps serving', async () => {
+    const big = JSON.stringify({ content: 'x'.repeat(1024 * 1024) })
+    const json = await fetch(`${server.url}/api/feedback`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', Authorization: BUYER_TOKEN },
+      body: big,
+    }).catch((err) => err)
+    assert.equal(json.status, 413)
+    const upload = (size) => {
+      const form = new FormData()
+      form.append('file', new Blob([new Uint8Array(size)], { type: 'image/png' }), 'a.png')
+      return fetch(`${server.url}/api/upload/image`, { method: 'POST', body: form })
+    }
+    assert.equal((await upload(21 * 1024 * 1024)).status, 413)
+    const fits = await upload(10240000)
+    assert.equal(JSON.parse(await fits.text()).code, 200)
+    assert.equal((await control('log')).status, 200)
+  })
+
   it('drops API connections during an outage but keeps serving the app and the controls', async () => {
     await control('outage', { on: true })
     await assert.rejects(fetch(`${server.url}/api/message/sys/list`))
     assert.equal((await fetch(`${server.url}/`)).status, 200)
-    const log = await (await fetch(`${server.url}/__sandbox/log`)).json()
+    const log = await (await control('log')).json()
     assert.equal(log.length, 1)
+  })
+
+  it('runs a control only for a POST of JSON with the control header, from a loopback Host', async () => {
+    const json = JSON.stringify({ on: true })
+    const { port } = new URL(server.url)
+    const refused = [
+      ['GET with a query', { path: '/__sandbox/outage?on=true' }, 405],
+      [
+        'POST without the header',
+        {
+          method: 'POST',
+          path: '/__sandbox/outage',
+          headers: { 'content-type': 'application/json' },
+          body: json,
+        },
+        403,
+      ],
+      [
+        'POST of plain text',
+        {
+          method: 'POST',
+          path: '/__sandbox/outage',
+          headers: { ...CONTROL_HEADERS, 'content-type': 'text/plain' },
+          body: json,
+        },
+        415,
+      ],
+      [
+        'a form post',
+        {
+          method: 'POST',
+          path: '/__sandbox/outage',
+          headers: { ...CONTROL_HEADERS, 'content-type': 'application/x-www-form-urlencoded' },
+          body: 'on=true',
+        },
+        415,
+      ],
+      [
+        'a foreign Host',
+        {
+          method: 'POST',
+          path: '/__sandbox/outage',
+          host: `attacker.example:${port}`,
+          headers: CONTROL_HEADERS,
+          body: json,
+        },
+        403,
+      ],
+      [
+        'a foreign Host on the API',
+        { path: '/api/message/sys/list', host: 'rebound.example', headers: { Authorization: BUYER_TOKEN } },
+        403,
+      ],
+      ['a foreign Host on the app', { path: '/', host: 'rebound.example' }, 403],
+    ]
+    for (const [name, request, status] of refused) assert.equal(await rawRequest(request), status, name)
+    assert.equal((await fetch(`${server.url}/api/message/sys/list`)).status, 200, 'no outage was switched on')
+    for (const host of [`localhost:${port}`, `127.0.0.2:${port}`, `[::1]:${port}`])
+      assert.equal(
+        await rawRequest({
+          method: 'POST',
+          path: '/__sandbox/log',
+          host,
+          headers: CONTROL_HEADERS,
+          body: '{}',
+        }),
+        200,
+        host,
+      )
   })
 
   it('answers 400 for a bad control and refuses unknown upgrade paths', async () => {

@@ -4,6 +4,6 @@ import './extensions'
 
 export { API_PREFIX, serve } from './core'
 export { store, resetStore } from './store'
-export { ControlError, runControl } from './controls'
+export { ControlError, controlRefusal, runControl } from './controls'
 export { toResponse, toSandboxRequest } from './fetch'
 export { routeUpgrade } from './upgrades'

@@ -1,6 +1,48 @@
-// Test controls: reachable as POST/GET "/__sandbox/<name>" on the server and as functions in Vitest.
+// Test controls: reachable as "/__sandbox/<name>" on the server and as functions in Vitest.
 // Areas register their own controls (e.g. "im/send") with `registerControl`.
+//
+// Over HTTP a control answers only a POST with a JSON body ("content-type: application/json") and the
+// header "X-Sandbox-Control: 1". A page from anywhere else cannot send that header without a CORS
+// preflight, which the stand-in never grants, and an <img> or a plain form cannot send it at all, so
+// only the tests drive the stand-in. A test calls a control like this:
+//
+//   await fetch(`${base}/__sandbox/delay`, {
+//     method: 'POST',
+//     headers: { 'content-type': 'application/json', 'x-sandbox-control': '1' },
+//     body: JSON.stringify({ path: '/feedback', ms: 12000, times: 1 }),
+//   })
+//
+// e2e tests use `control(name, body)` of e2e/harness.mjs, which sends exactly that; unit tests call
+// `sandboxControls` (below) directly. A control added later needs nothing more: the guard is the
+// route's, not the control's.
 import { resetStore, store, type Fault, type Store } from './store'
+
+/** The header every control request carries (lower case, as Node hands headers over). */
+export const CONTROL_HEADER = 'x-sandbox-control'
+export const CONTROL_HEADERS: Readonly<Record<string, string>> = {
+  'content-type': 'application/json',
+  [CONTROL_HEADER]: '1',
+}
+
+/**
+ * Why a control request over HTTP is refused (status and reason), or null when it may run.
+ * `headers` are read case-insensitively.
+ */
+export function controlRefusal(
+  method: string,
+  headers: Record<string, string | string[] | undefined>,
+): { status: number; error: string } | null {
+  const get = (name: string): string => {
+    for (const [k, v] of Object.entries(headers))
+      if (k.toLowerCase() === name) return Array.isArray(v) ? v.join(', ') : String(v ?? '')
+    return ''
+  }
+  if (method.toUpperCase() !== 'POST') return { status: 405, error: 'controls answer POST only' }
+  const type = get('content-type').split(';')[0].trim().toLowerCase()
+  if (type !== 'application/json') return { status: 415, error: 'controls take application/json' }
+  if (get(CONTROL_HEADER) !== '1') return { status: 403, error: `controls need "${CONTROL_HEADER}: 1"` }
+  return null
+}
 
 export type Control = (body: Record<string, unknown>, store: Store) => unknown
 
@@ -45,7 +87,6 @@ registerControl('reset', () => {
 
 /** {on: boolean}: every API request fails at the network level while on. */
 registerControl('outage', (body, s) => {
-  // GET controls carry text: "false" and "0" switch it off too
   s.sandbox.outage = ![false, 0, 'false', '0', 'off'].includes(body.on as never)
   return { ok: true }
 })

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { handle, networkFault, reply, serve } from './core'
+import { handle, keepUploadsWithin, networkFault, reply, serve } from './core'
 import { familyHandlers } from './handlers/index'
 import { resetStore, store } from './store'
 import { sandboxControls as controls } from './controls'
@@ -285,5 +285,108 @@ describe('uploads, files and the cloud function', () => {
     )
     expect(out.body).toEqual({ code: 200 })
     expect(controls.cloudCalls()).toEqual([{ name: 'pushMsg', data: { type: 'cidBindAlias' } }])
+  })
+})
+
+describe('idempotent creates', () => {
+  const feedback = (key: string, token = BUYER_TOKEN, content = '卡顿') =>
+    req('POST', '/feedback', {
+      body: { content, tel: '13800000000' },
+      headers: { Authorization: token, 'Idempotency-Key': key },
+    })
+  const stored = () => store.main.feedback.length as number
+
+  it.each([
+    ['the same key: the first reply, the work done once', ['k1', 'k1', 'k1'], 1],
+    ['new keys: each is new work', ['k1', 'k2'], 2],
+    ['no key: each is new work', ['', ''], 2],
+  ])('%s', (_name, keys, count) => {
+    const before = stored()
+    const replies = keys.map((k) => handle(feedback(k), store))
+    expect(stored() - before).toBe(count)
+    for (const r of replies) expect(r).toEqual(replies[0])
+  })
+
+  it('keeps keys apart per user, and a replayed reply cannot be changed by its reader', () => {
+    const before = stored()
+    const first = handle(feedback('k1'), store)
+    ;(first.body as { msg: string }).msg = 'changed'
+    expect(handle(feedback('k1', SELLER_TOKEN), store).body).toMatchObject({ code: 200 })
+    expect(handle(feedback('k1'), store).body).toMatchObject({ msg: '提交成功' })
+    expect(stored() - before).toBe(2)
+  })
+
+  it('a forced failure is not remembered: the retry with the same key does the work', () => {
+    const before = stored()
+    void controls.status('/feedback', 500, 1)
+    expect(handle(feedback('k1'), store).status).toBe(500)
+    expect(handle(feedback('k1'), store).body).toMatchObject({ code: 200 })
+    expect(stored() - before).toBe(1)
+  })
+
+  it('a first try slower than the retry gets the retry’s reply and stores nothing more', async () => {
+    const before = stored()
+    await controls.delay(50, '/feedback', 1)
+    const slow = serve(feedback('k1'), store)
+    const retry = await serve(feedback('k1'), store)
+    expect(await slow).toEqual(retry)
+    expect(stored() - before).toBe(1)
+  })
+
+  it('a reset forgets the first replies', async () => {
+    handle(feedback('k1'), store)
+    await controls.reset()
+    expect(store.sandbox.replays.size).toBe(0)
+  })
+})
+
+describe('the request log', () => {
+  it('keeps no password, SMS code, token or ID number', () => {
+    handle(
+      req('POST', '/user/login/phone', {
+        body: {
+          phone: '13800000001',
+          dxyzm: '123456',
+          yzmRankey: 'rk1',
+          password: 'p@ss',
+          new_password: 'p2',
+          gamePassword: 'g',
+          authResult: { access_token: 'sandbox:1', other: 1 },
+          list: [{ idCard: '110101199001011234' }],
+          realName: '张三',
+        },
+      }),
+      store,
+    )
+    handle(req('GET', '/item/list', { query: { token: 't', q: 'x' } }), store)
+    const [login, list] = controls.log()
+    expect(login.body).toEqual({
+      phone: '13800000001',
+      dxyzm: '***',
+      yzmRankey: 'rk1',
+      password: '***',
+      new_password: '***',
+      gamePassword: '***',
+      authResult: { access_token: '***', other: 1 },
+      list: [{ idCard: '***' }],
+      realName: '张三',
+    })
+    expect(list.query).toEqual({ token: '***', q: 'x' })
+  })
+})
+
+describe('uploads', () => {
+  it('keep within their total: the oldest go first', () => {
+    const file = (n: number) => ({ data: new Uint8Array(n) })
+    const files = new Map([
+      ['1', file(40)],
+      ['2', file(30)],
+      ['3', file(30)],
+    ])
+    keepUploadsWithin(files, 100)
+    expect([...files.keys()]).toEqual(['1', '2', '3'])
+    files.set('4', file(50))
+    keepUploadsWithin(files, 100)
+    expect([...files.keys()]).toEqual(['3', '4'])
   })
 })

@@ -120,6 +120,40 @@ export function networkFault(req: SandboxRequest, store: Store): { drop: boolean
   return { drop: s.outage, delayMs: delay ? delay.ms : s.delayAll }
 }
 
+// Secrets never reach the request log: passwords, SMS codes, tokens, ID and card numbers.
+const SECRET_KEYS = new Set([
+  'pwd',
+  'dxyzm',
+  'yzm',
+  'smscode',
+  'token',
+  'accesstoken',
+  'hxtoken',
+  'idcard',
+  'idnumber',
+  'idno',
+  'cardno',
+  'bankcard',
+  'bankcardno',
+])
+export const REDACTED = '***'
+
+function isSecretKey(key: string): boolean {
+  const k = key.toLowerCase().replace(/[_-]/g, '')
+  return SECRET_KEYS.has(k) || k.includes('password')
+}
+
+/** A copy of `value` with every secret field's value replaced; deep, cycles and depth bounded. */
+export function redact(value: unknown, depth = 0): unknown {
+  if (value === null || typeof value !== 'object' || value instanceof Uint8Array) return value
+  if (depth > 20) return REDACTED
+  if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1))
+  const out: Record<string, unknown> = {}
+  for (const [k, v] of Object.entries(value))
+    out[k] = isSecretKey(k) && v !== undefined && v !== null && v !== '' ? REDACTED : redact(v, depth + 1)
+  return out
+}
+
 function record(req: SandboxRequest, store: Store): void {
   let body = req.body
   if (isUpload(body))
@@ -127,7 +161,14 @@ function record(req: SandboxRequest, store: Store): void {
       file: body.file && { name: body.file.name, type: body.file.type, size: body.file.data.length },
       fields: body.fields,
     }
-  store.sandbox.log.push({ method: req.method.toUpperCase(), path: req.path, query: { ...req.query }, body })
+  const key = header(req, 'idempotency-key')
+  store.sandbox.log.push({
+    method: req.method.toUpperCase(),
+    path: req.path,
+    query: redact({ ...req.query }) as Record<string, string | string[]>,
+    body: redact(body),
+    ...(key ? { key } : {}),
+  })
 }
 
 /** A multipart body as the bindings hand it over. */
@@ -144,6 +185,20 @@ function isUpload(body: unknown): body is UploadBody {
 // Only media types are served back as they came; anything else (html, svg) could run script on this origin.
 const SAFE_MEDIA = /^(image\/(png|jpe?g|gif|webp|bmp)|video\/[\w.+-]+|audio\/[\w.+-]+)$/i
 
+/** All uploads together stay below this; the oldest go first (a reset frees them all). */
+export const UPLOADS_TOTAL_CAP = 200 * 1024 * 1024
+
+/** Drops the oldest files until the total size fits `cap` (a Map keeps insertion order). */
+export function keepUploadsWithin(files: Map<string, { data: Uint8Array }>, cap: number): void {
+  let total = 0
+  for (const f of files.values()) total += f.data.length
+  for (const [id, f] of files) {
+    if (total <= cap) break
+    files.delete(id)
+    total -= f.data.length
+  }
+}
+
 function upload(req: SandboxRequest, store: Store, needsToken: boolean): SandboxReply {
   if (req.method.toLowerCase() !== 'post') return reply(404, { code: 404, msg: 'not found' })
   if (needsToken && !userByToken(store, tokenOf(req))) return reply(200, JSON.stringify(NOT_LOGGED_IN))
@@ -152,6 +207,7 @@ function upload(req: SandboxRequest, store: Store, needsToken: boolean): Sandbox
   const s = store.sandbox
   const id = String(s.nextFileId++)
   s.files.set(id, body.file)
+  keepUploadsWithin(s.files, UPLOADS_TOTAL_CAP)
   // the reply is JSON text; the upload caller parses it itself
   const text = JSON.stringify({ code: 200, msg: '上传成功', data: { filePath: `${API_PREFIX}/files/${id}` } })
   return reply(200, text, { 'content-type': 'application/json; charset=utf-8' })
@@ -206,9 +262,16 @@ export function handle(req: SandboxRequest, store: Store): SandboxReply {
     token,
     user: userByToken(store, token),
   }
+  // a repeated key of an idempotent create gets the first reply; the work is done once
+  const key = found.route.row.idempotent ? header(req, 'idempotency-key') : ''
+  const replayId = key && `${found.route.family}.${found.route.method} ${token} ${key}`
+  const first = replayId ? s.replays.get(replayId) : undefined
+  if (first) return reply(first.status, structuredClone(first.body), first.headers)
   try {
     const out = handler(ctx)
-    return isReply(out) ? out : reply(200, out)
+    const answer = isReply(out) ? out : reply(200, out)
+    if (replayId) s.replays.set(replayId, { ...answer, body: structuredClone(answer.body) })
+    return answer
   } catch (err) {
     console.error(`sandbox: ${found.route.family}.${found.route.method} failed`, err)
     return reply(500, { code: 500, msg: 'sandbox: handler failed' })

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { setupSandbox } from './msw'
+import { CONTROL_HEADERS } from './controls'
 import { BUYER_TOKEN } from './seed/users'
 
 const { controls, store } = setupSandbox()
@@ -37,8 +38,19 @@ describe('the msw binding', () => {
   it('reaches the controls over HTTP too', async () => {
     await fetch('/__sandbox/code', {
       method: 'POST',
+      headers: CONTROL_HEADERS,
       body: JSON.stringify({ path: '/message/sys/list', code: 401 }),
     })
     expect(await (await fetch('/api/message/sys/list')).json()).toMatchObject({ code: 401 })
+  })
+
+  it.each([
+    ['a GET', 'GET', CONTROL_HEADERS, 405],
+    ['a POST without the control header', 'POST', { 'content-type': 'application/json' }, 403],
+    ['a POST of plain text', 'POST', { ...CONTROL_HEADERS, 'content-type': 'text/plain' }, 415],
+  ])('refuses %s to the controls', async (_name, method, headers, status) => {
+    const body = method === 'GET' ? undefined : JSON.stringify({ on: true })
+    expect((await fetch('/__sandbox/outage', { method, headers, body })).status).toBe(status)
+    expect(store.sandbox.outage).toBe(false)
   })
 })

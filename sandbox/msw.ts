@@ -5,7 +5,7 @@ import { http, HttpResponse } from 'msw'
 import { setupServer } from 'msw/node'
 import { API_PREFIX, serve } from './core'
 import { resetStore, store } from './store'
-import { runControl, sandboxControls } from './controls'
+import { controlRefusal, runControl, sandboxControls } from './controls'
 import { toResponse, toSandboxRequest } from './fetch'
 
 // any origin: relative "/api/..." resolves against the test page, absolute bases keep their host
@@ -19,8 +19,13 @@ export const sandboxHandlers = [
     return reply ? toResponse(reply) : HttpResponse.error()
   }),
   http.all(CONTROLS, async ({ request }) => {
+    // the same guard as the server's: POST, JSON and the control header
+    const headers: Record<string, string> = {}
+    request.headers.forEach((v, k) => (headers[k] = v))
+    const refused = controlRefusal(request.method, headers)
+    if (refused) return HttpResponse.json({ error: refused.error }, { status: refused.status })
     const name = decodeURIComponent(CONTROLS.exec(request.url)?.[1] ?? '')
-    const text = request.method === 'GET' ? '' : await request.text()
+    const text = await request.text()
     return HttpResponse.json((await runControl(name, text ? JSON.parse(text) : {})) ?? { ok: true })
   }),
 ]

@@ -8,6 +8,7 @@ import { stat } from 'node:fs/promises'
 import path from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import type { ViteDevServer } from 'vite'
+import { hostAllowed } from './hosts'
 
 type SandboxApp = typeof import('./app')
 
@@ -39,13 +40,40 @@ const TYPES: Record<string, string> = {
 
 type Middleware = (req: http.IncomingMessage, res: http.ServerResponse, next: () => void) => void
 
-function readBody(req: http.IncomingMessage): Promise<Buffer> {
+/** Request bodies above these are refused with 413 before they fill the memory. */
+export const JSON_BODY_LIMIT = 1024 * 1024
+// above the app's own 10,240,000-byte picture limit, so the app's check is the one users meet
+export const UPLOAD_BODY_LIMIT = 20 * 1024 * 1024
+
+class TooLarge extends Error {}
+
+function limitOf(req: http.IncomingMessage): number {
+  const type = String(req.headers['content-type'] ?? '')
+  return type.startsWith('multipart/form-data') ? UPLOAD_BODY_LIMIT : JSON_BODY_LIMIT
+}
+
+function readBody(req: http.IncomingMessage, limit = limitOf(req)): Promise<Buffer> {
   return new Promise((resolve, reject) => {
+    if (Number(req.headers['content-length'] ?? 0) > limit) return reject(new TooLarge())
     const parts: Buffer[] = []
-    req.on('data', (c: Buffer) => parts.push(c))
+    let size = 0
+    req.on('data', (c: Buffer) => {
+      size += c.length
+      if (size > limit) {
+        parts.length = 0
+        reject(new TooLarge())
+      } else parts.push(c)
+    })
     req.on('end', () => resolve(Buffer.concat(parts)))
     req.on('error', reject)
   })
+}
+
+function tooLarge(req: http.IncomingMessage, res: http.ServerResponse): void {
+  res.writeHead(413, { 'content-type': 'application/json; charset=utf-8' })
+  // the rest of the body is read and dropped (nothing kept), so the client gets to see the answer
+  req.resume()
+  res.end(JSON.stringify({ error: 'request body too large' }))
 }
 
 async function toRequest(req: http.IncomingMessage): Promise<Request> {
@@ -94,18 +122,26 @@ async function control(
   res: http.ServerResponse,
   pathname: string,
 ): Promise<void> {
-  const name = decodeURIComponent(pathname.slice('/__sandbox/'.length))
-  let body: Record<string, unknown> = {}
-  if (req.method === 'GET') {
-    body = Object.fromEntries(new URL(req.url ?? '/', 'http://sandbox').searchParams)
-  } else {
-    const text = (await readBody(req)).toString('utf8')
-    try {
-      body = text ? JSON.parse(text) : {}
-    } catch {
-      return json(res, 400, { error: 'body must be JSON' })
-    }
+  const refused = sb.controlRefusal(req.method ?? 'GET', req.headers)
+  if (refused) {
+    req.resume()
+    return json(res, refused.status, { error: refused.error })
   }
+  let name: string
+  try {
+    name = decodeURIComponent(pathname.slice('/__sandbox/'.length))
+  } catch {
+    return json(res, 400, { error: 'bad control name' })
+  }
+  let body: Record<string, unknown> = {}
+  const text = (await readBody(req)).toString('utf8')
+  try {
+    body = text ? JSON.parse(text) : {}
+  } catch {
+    return json(res, 400, { error: 'body must be JSON' })
+  }
+  if (body === null || typeof body !== 'object' || Array.isArray(body))
+    return json(res, 400, { error: 'body must be a JSON object' })
   try {
     json(res, 200, (await sb.runControl(name, body)) ?? { ok: true })
   } catch (err) {
@@ -162,6 +198,10 @@ export async function createSandboxServer(options: { dev?: boolean } = {}): Prom
   const sb = (await vite.ssrLoadModule('/sandbox/app.ts')) as SandboxApp
   const dev = options.dev ? (vite.middlewares as unknown as Middleware) : null
   const server = http.createServer((req, res) => {
+    if (!hostAllowed(req.headers.host)) {
+      req.resume()
+      return json(res, 403, { error: 'host not allowed' })
+    }
     const pathname = new URL(req.url ?? '/', 'http://sandbox').pathname
     const work =
       pathname === sb.API_PREFIX || pathname.startsWith(sb.API_PREFIX + '/')
@@ -172,12 +212,16 @@ export async function createSandboxServer(options: { dev?: boolean } = {}): Prom
             ? Promise.resolve(dev(req, res, () => json(res, 404, { error: 'not found' })))
             : staticFile(res, pathname)
     work.catch((err) => {
+      if (err instanceof TooLarge) return tooLarge(req, res)
       console.error('sandbox: request failed', req.method, pathname, err)
       if (!res.headersSent) json(res, 500, { error: 'sandbox failure' })
       else res.end()
     })
   })
-  server.on('upgrade', (req, socket, head) => sb.routeUpgrade(req, socket, head))
+  server.on('upgrade', (req, socket, head) => {
+    if (!hostAllowed(req.headers.host)) return void socket.destroy()
+    sb.routeUpgrade(req, socket, head)
+  })
   server.on('close', () => void vite.close())
   return server
 }

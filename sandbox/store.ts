@@ -2,6 +2,7 @@
 // built fresh by its seed module (sandbox/seed/<area>.ts): to add an area, add its seed module and
 // one line to `areas`.
 /* eslint-disable @typescript-eslint/no-explicit-any */
+import type { SandboxReply } from './types'
 import { seed as users } from './seed/users'
 import { seed as main } from './seed/main'
 import { seed as messages } from './seed/messages'
@@ -47,7 +48,14 @@ export interface Fault {
 
 /** What the test controls scripted and what the sandbox received; reset with the store. */
 export interface SandboxState {
-  log: { method: string; path: string; query: Record<string, string | string[]>; body: unknown }[]
+  /** `key`: the request's "Idempotency-Key", when it had one. */
+  log: {
+    method: string
+    path: string
+    query: Record<string, string | string[]>
+    body: unknown
+    key?: string
+  }[]
   files: Map<string, { name: string; type: string; data: Uint8Array }>
   cloudCalls: { name: string; data: unknown }[]
   nextFileId: number
@@ -56,6 +64,8 @@ export interface SandboxState {
   delays: (Fault & { ms: number })[]
   statuses: (Fault & { status: number })[]
   codes: (Fault & { code: number | string; msg?: string })[]
+  /** First replies of idempotent creates, by caller, method and "Idempotency-Key". */
+  replays: Map<string, SandboxReply>
 }
 
 export type Store = Record<string, any> & { sandbox: SandboxState }
@@ -71,6 +81,7 @@ function freshState(): SandboxState {
     delays: [],
     statuses: [],
     codes: [],
+    replays: new Map(),
   }
 }
 

@@ -47,6 +47,10 @@ function optionDict(attrs: SeedAttr[]): Record<string, { name: string; img: stri
 const PHONE = /^1\d{10}$/
 const SMS_TYPES = ['phoneLogin', 'public', 'collection']
 
+/** An SMS code dies after this long, or after this many wrong tries (so it cannot be guessed). */
+export const SMS_CODE_TTL_MS = 5 * 60 * 1000
+export const SMS_CODE_TRIES = 5
+
 /** Whether `dxyzm` is the code last sent to `phone` under `yzmRankey`. Other areas' handlers use it. */
 export function verifySmsCode(
   store: Record<string, any>,
@@ -54,8 +58,19 @@ export function verifySmsCode(
   dxyzm: unknown,
   yzmRankey: unknown,
 ): boolean {
-  const sent = (store.main as MainArea | undefined)?.sms[String(phone ?? '')]
-  return !!sent && eq(sent.code, dxyzm) && eq(sent.yzmRankey, yzmRankey)
+  const all = (store.main as MainArea | undefined)?.sms
+  const key = String(phone ?? '')
+  const sent = all?.[key]
+  if (!all || !sent) return false
+  // a code written by a test without its sending time has no time limit
+  if (sent.sentAt !== undefined && Date.now() - sent.sentAt > SMS_CODE_TTL_MS) {
+    delete all[key]
+    return false
+  }
+  if (eq(sent.code, dxyzm) && eq(sent.yzmRankey, yzmRankey)) return true
+  sent.wrongTries = (sent.wrongTries ?? 0) + 1
+  if (sent.wrongTries >= SMS_CODE_TRIES) delete all[key]
+  return false
 }
 
 function security(ctx: HandlerContext): SecurityArea {
@@ -194,7 +209,7 @@ export const handlers: FamilyHandlers = {
     if (!SMS_TYPES.includes(String(type))) return { code: 500, msg: '验证码类型错误' }
     const a = area(ctx)
     const yzmRankey = `rk${a.nextRankey++}`
-    a.sms[String(phone)] = { code: SANDBOX_SMS_CODE, yzmRankey, type: String(type) }
+    a.sms[String(phone)] = { code: SANDBOX_SMS_CODE, yzmRankey, type: String(type), sentAt: Date.now() }
     return ok({ msg: '验证码已发送', data: { yzmRankey } })
   },
 

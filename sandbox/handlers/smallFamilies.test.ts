@@ -8,7 +8,7 @@ import { dictApi } from '../../src/api/dictApi'
 import { fileApi } from '../../src/api/fileApi'
 import { removeStorageSync, setStorageSync } from '../../src/platform/storage'
 import { BUYER_TOKEN, SELLER_TOKEN } from '../seed/users'
-import { DEALER_IM, SERVICE_IM, USER_IM } from '../seed/im'
+import { DEALER_IM, imTokenOf, SERVICE_IM, USER_IM } from '../seed/im'
 import { RESULT_PICTURE } from '../seed/file'
 
 const { store, controls } = setupSandbox()
@@ -28,7 +28,7 @@ describe('chatSender', () => {
       close: () => {},
     }
     peers.push(peer)
-    imRelay.handle(peer, JSON.stringify({ op: 'open', seq: 1, user: name, token: `sandbox-im-${name}` }))
+    imRelay.handle(peer, JSON.stringify({ op: 'open', seq: 1, user: name, token: imTokenOf(name) }))
     return events
   }
   afterEach(() => peers.splice(0).forEach((p) => imRelay.disconnect(p)))

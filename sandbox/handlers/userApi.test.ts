@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { setupSandbox } from '../msw'
 import { userApi } from '../../src/api/userApi'
 import { mainApi } from '../../src/api/mainApi'
@@ -62,6 +62,38 @@ describe('SMS login', () => {
     expect(res.code).toBe(200)
     expect(typeof res.token).toBe('string')
     expect((await userApi.phoneLogin(form)).code).toBe(500)
+  })
+
+  const smsForm = async () => {
+    const sent = await mainApi.sendYzm({ phone: '13800000002', type: 'phoneLogin' })
+    return { phone: '13800000002', dxyzm: SANDBOX_SMS_CODE, yzmRankey: sent.data.yzmRankey }
+  }
+  afterEach(() => vi.useRealTimers())
+
+  it.each([
+    ['four wrong tries leave the code alive', 4, 200],
+    ['five wrong tries kill it', 5, 500],
+  ])('%s', async (_name, wrong, code) => {
+    const form = await smsForm()
+    for (let i = 0; i < wrong; i++) await userApi.phoneLogin({ ...form, dxyzm: '000000' })
+    expect((await userApi.phoneLogin(form)).code).toBe(code)
+  })
+
+  it('a code dies after its time limit', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const form = await smsForm()
+    vi.setSystemTime(Date.now() + 5 * 60 * 1000 + 1)
+    expect((await userApi.phoneLogin(form)).code).toBe(500)
+  })
+
+  it('two logins of one user get two unguessable tokens', async () => {
+    const tokens = []
+    for (let i = 0; i < 2; i++) tokens.push((await userApi.phoneLogin(await smsForm())).token)
+    expect(tokens[0]).not.toBe(tokens[1])
+    for (const t of tokens) {
+      expect(t).toMatch(/^sandbox-login-[0-9a-f]{48}$/)
+      expect(t).not.toContain('13800000002')
+    }
   })
 })
 

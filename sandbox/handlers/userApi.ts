@@ -1,6 +1,7 @@
 // The user family over the users area (store.users): the three logins and the captcha, the user
 // record, profile and phone, counters, the merchant application, identity checks and favourites.
 /* eslint-disable @typescript-eslint/no-explicit-any */
+import { randomBytes } from 'node:crypto'
 import type { FamilyHandlers, HandlerContext } from '../types'
 import { NOT_LOGGED_IN, ok, text } from '../util'
 import { hashPassword } from '../seed/users'
@@ -17,7 +18,8 @@ function users(ctx: HandlerContext): any {
 
 function issueToken(ctx: HandlerContext, user: any): Record<string, unknown> {
   const area = users(ctx)
-  const token = `sandbox-login-${user.userId}-${area.nextToken++}`
+  // unguessable: neither counted up nor made from the user
+  const token = `sandbox-login-${randomBytes(24).toString('hex')}`
   area.tokens[token] = user.userId
   return ok({ msg: '登录成功', token })
 }

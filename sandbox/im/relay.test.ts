@@ -2,13 +2,13 @@
 import { describe, it, expect, beforeAll, afterAll, beforeEach, vi } from 'vitest'
 import http from 'node:http'
 import { WebSocket as NodeWebSocket } from 'ws'
-import './relay'
+import { imRelay, RELAY_NOT_MEMBER, type Peer } from './relay'
 import { routeUpgrade } from '../upgrades'
 import { runControl } from '../controls'
 import { resetStore } from '../store'
 import { SandboxImClient } from '../../src/platform/im/sandbox'
 import type { ImListeners } from '../../src/platform/im/types'
-import { SELLER_IM, SERVICE_IM, USER_IM } from '../seed/im'
+import { imTokenOf, SELLER_IM, SERVICE_IM, USER_IM } from '../seed/im'
 
 let server: http.Server
 let url = ''
@@ -45,7 +45,7 @@ function client() {
   return { c, events }
 }
 
-const token = (name: string) => `sandbox-im-${name}`
+const token = imTokenOf
 
 describe('the IM relay with the sandbox adapter', () => {
   it.each([
@@ -154,5 +154,57 @@ describe('the IM relay with the sandbox adapter', () => {
     await vi.waitFor(() => expect(told).toEqual([{ type: t.presence, from: USER_IM, to: SELLER_IM }]))
     // answered once: a second answer is refused
     await expect(me.c.declineContactInvite(SELLER_IM)).rejects.toMatchObject({ type: 'contact' })
+  })
+})
+
+describe('group membership', () => {
+  /** A signed-in device as `name`; returns its replies by seq. */
+  function device(name: string) {
+    const replies = new Map<number, { ok: boolean; error?: { type: unknown } }>()
+    const peer: Peer = {
+      send: (t) => {
+        const f = JSON.parse(t)
+        if (f.op === 'reply') replies.set(f.seq, f)
+      },
+      close: () => {},
+    }
+    imRelay.handle(peer, JSON.stringify({ op: 'open', seq: 1, user: name, token: imTokenOf(name) }))
+    expect(replies.get(1)?.ok).toBe(true)
+    const frame = (f: Record<string, unknown>) => (
+      imRelay.handle(peer, JSON.stringify(f)),
+      replies.get(Number(f.seq))
+    )
+    return { peer, frame }
+  }
+  const send = (seq: number, to: string) => ({
+    op: 'send',
+    seq,
+    msg: { id: `m${seq}`, type: 'txt', chatType: 'groupChat', to, msg: 'hi' },
+  })
+  const history = (seq: number, peer: string) => ({
+    op: 'history',
+    seq,
+    peer,
+    chatType: 'groupChat',
+    pageSize: 20,
+  })
+
+  it.each([
+    ['a member sends and reads', USER_IM, true],
+    ['an outsider can neither send nor read', SELLER_IM, false],
+  ])('%s', (_name, user, allowed) => {
+    const d = device(user)
+    // g8001: the buyer, a dealer and customer service
+    for (const reply of [d.frame(send(2, 'g8001')), d.frame(history(3, 'g8001'))]) {
+      expect(reply?.ok).toBe(allowed)
+      if (!allowed) expect(reply?.error?.type).toBe(RELAY_NOT_MEMBER)
+    }
+    imRelay.disconnect(d.peer)
+  })
+
+  it('an unknown group is nobody’s', () => {
+    const d = device(USER_IM)
+    expect(d.frame(send(2, 'g-none'))?.ok).toBe(false)
+    imRelay.disconnect(d.peer)
   })
 })

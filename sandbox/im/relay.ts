@@ -46,6 +46,14 @@ function group(id: string): ImGroup | undefined {
   return area().groups.find((g) => g.id === id)
 }
 
+/** Error type of a refused group send or history: the user is not in the group. */
+export const RELAY_NOT_MEMBER = 605
+
+/** The group id a frame addresses, or null for a single chat. */
+function groupTarget(chatType: unknown, to: unknown): string | null {
+  return chatType === 'groupChat' || chatType === 'chatRoom' ? String(to ?? '') : null
+}
+
 function conversationKey(from: string, to: string, isGroup: boolean): string {
   return isGroup ? to : [from, to].sort().join('|')
 }
@@ -128,6 +136,15 @@ export class ImRelay {
       return this.reply(peer, frame.seq)
     }
     if (!user) return this.refuse(peer, frame.seq, RELAY_AUTH_FAILED, 'not logged in')
+    // a group's messages are its members' only: no reading or writing from outside it
+    const groupId =
+      frame.op === 'send'
+        ? groupTarget(frame.msg?.chatType, frame.msg?.to)
+        : frame.op === 'history'
+          ? groupTarget(frame.chatType, frame.peer)
+          : null
+    if (groupId !== null && !group(groupId)?.members.includes(user))
+      return this.refuse(peer, frame.seq, RELAY_NOT_MEMBER, 'not a member of this group')
     switch (frame.op) {
       case 'send': {
         const delivered = this.sendOutgoing(user, frame.msg, peer)
@@ -360,3 +377,10 @@ registerControl('im/event', (body) => ({
 registerControl('im/drop', (body) => ({ dropped: imRelay.drop(text(body, 'user')) }))
 
 registerControl('im/connected', () => ({ users: imRelay.connectedUsers() }))
+
+/** {user}: that seed account's IM token, for a test that logs a page in. */
+registerControl('im/token', (body) => {
+  const acc = account(text(body, 'user'))
+  if (!acc) throw new ControlError('unknown IM account')
+  return { token: acc.token }
+})

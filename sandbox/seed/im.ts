@@ -1,5 +1,7 @@
 // IM accounts of the stand-in: the seed users' own (names as in ./users.ts), customer service,
 // dealers and an appraiser (the scripted ones answer), the groups behind the group chats, and remarks.
+import { randomBytes } from 'node:crypto'
+
 export interface ImAccount {
   name: string
   token: string
@@ -28,8 +30,19 @@ export const SERVICE_IM = 'kefu001'
 export const DEALER_IM = 'dealer001'
 export const APPRAISER_IM = 'jianding001'
 
+// IM tokens are drawn once per process: a reset keeps them, so a page logged in before it stays so,
+// and nobody can make one up from an account name. Tests read them with the control "im/token".
+const drawn = new Map<string, string>()
+function token(name: string): string {
+  let t = drawn.get(name)
+  if (!t) drawn.set(name, (t = `sandbox-im-${randomBytes(16).toString('hex')}`))
+  return t
+}
+
+/** The IM token of a seed account (for tests). */
+export const imTokenOf = (name: string): string => token(name)
+
 export function seed() {
-  const token = (name: string) => `sandbox-im-${name}`
   const accounts: ImAccount[] = [
     { name: USER_IM, token: token(USER_IM), nickname: '测试买家', avatarurl: '' },
     { name: SELLER_IM, token: token(SELLER_IM), nickname: '测试卖家', avatarurl: '' },

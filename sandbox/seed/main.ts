@@ -837,7 +837,10 @@ export function seed() {
       },
     ],
     /** phone -> the last code sent */
-    sms: {} as Record<string, { code: string; yzmRankey: string; type: string }>,
+    sms: {} as Record<
+      string,
+      { code: string; yzmRankey: string; type: string; sentAt?: number; wrongTries?: number }
+    >,
     nextRankey: 1,
     /** phone -> password set through the password change */
     passwords: {} as Record<string, string>,

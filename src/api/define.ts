@@ -3,6 +3,7 @@
 // app and the stand-in backend never drift apart.
 import request, { type RequestOptions } from '../utils/request'
 import type { Envelope, Loose } from '../utils/envelope'
+import { isFormKey, oneOffKey, type FormKey } from '../utils/idempotency'
 import { currentToken } from '../utils/identity'
 
 export type HttpMethod = 'get' | 'post' | 'put' | 'delete'
@@ -24,6 +25,13 @@ export interface ApiRow {
   auth?: boolean
   /** Extra request options of this method (time-out, loading). */
   options?: Pick<RequestOptions, 'timeout' | 'isHideLoading' | 'Content-Type'>
+  /**
+   * true: a create method whose retry must not do the work twice. It sends an "Idempotency-Key"
+   * header; the caller passes the form's `FormKey` (src/utils/idempotency.ts) as one extra argument
+   * after the row's own `args`, e.g. `addproblem(form, submitKey)`. Without one the call gets a key of
+   * its own, which protects nothing across retries.
+   */
+  idempotent?: boolean
 }
 
 export type ApiTable = Record<string, ApiRow>
@@ -52,6 +60,19 @@ export interface TypedRow<Args extends readonly unknown[], Reply> extends ApiRow
  */
 export function row<Args extends readonly unknown[], Reply>(r: ApiRow): TypedRow<Args, Reply> {
   return r as TypedRow<Args, Reply>
+}
+
+/**
+ * Types a create row (an order, a payment, a form submission): `idempotent` is set, and the family
+ * method takes the form's `FormKey` as its required last argument.
+ *
+ *     addproblem: createRow<[form: FeedbackForm], null>({ method: 'post', path: '/feedback', args: ['data'] }),
+ *     // page: const submitKey = formKey(); ... mainApi.addproblem(form, submitKey)
+ */
+export function createRow<Args extends readonly unknown[], Reply>(
+  r: Omit<ApiRow, 'idempotent'>,
+): TypedRow<[...Args, key: FormKey], Reply> {
+  return { ...r, idempotent: true } as TypedRow<[...Args, key: FormKey], Reply>
 }
 
 export type ApiMethod = (...args: Loose[]) => Promise<Envelope>
@@ -98,7 +119,16 @@ export function defineFamily<T extends ApiTable>(table: T): ApiFamily<T> & { rea
       const options: RequestOptions = { ...row.options, url: call.url, method: call.method }
       if (call.data !== undefined) options.data = call.data
       if (row.auth !== false) options.token = currentToken()
-      return request(options)
+      if (!row.idempotent) return request(options)
+      const given = args[(row.args ?? []).length]
+      const key: FormKey | null = isFormKey(given) ? given : null
+      options.idempotencyKey = key
+        ? key.take({ url: call.url, data: call.data })
+        : typeof given === 'string' && given
+          ? given
+          : oneOffKey()
+      // a reply body means the backend answered this submission: the form's next tap is a new one
+      return request(options).then((body) => (key?.settle(), body))
     }
   }
   Object.defineProperty(family, 'table', { value: table, enumerable: false })

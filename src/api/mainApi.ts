@@ -50,8 +50,8 @@ export const mainApiTable = {
   // followed shops, feedback, reviews and app version
   getguanzhuList: { method: 'get', path: '/shop/followed', args: ['data'] },
   quxiaoguanzhu: { method: 'post', path: '/shop/unfollow', args: ['data'] },
-  addproblem: { method: 'post', path: '/feedback', args: ['data'] },
-  PostPevalu: { method: 'post', path: '/review', args: ['data'] },
+  addproblem: { method: 'post', path: '/feedback', args: ['data'], idempotent: true },
+  PostPevalu: { method: 'post', path: '/review', args: ['data'], idempotent: true },
   lastOneApp: { method: 'get', path: '/app/version/:platform', args: [':platform'] },
 } as const satisfies ApiTable
 

@@ -25,7 +25,7 @@ export interface PayRequest {
  * (0 waiting, 2 paid, 3 closed)}.
  */
 export const payApiTable = {
-  createPay: { method: 'post', path: '/pay/create', args: ['data'] },
+  createPay: { method: 'post', path: '/pay/create', args: ['data'], idempotent: true },
   queryPay: { method: 'get', path: '/pay/status', args: ['data'] },
 } as const satisfies ApiTable
 

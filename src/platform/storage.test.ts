@@ -36,6 +36,23 @@ describe('storage', () => {
     expect(getStorageSync('broken')).toBe('')
   })
 
+  const nested = (n: number, open = '[', close = ']') => open.repeat(n) + close.repeat(n)
+  it.each([
+    ['5,000 levels of lists', nested(5000), ''],
+    ['5,000 levels of records', '{"a":'.repeat(5000) + '1' + '}'.repeat(5000), ''],
+    ['65 levels', nested(65), ''],
+    ['64 levels still read', nested(64), JSON.parse(nested(64))],
+    [
+      'brackets inside text are text',
+      JSON.stringify({ t: '['.repeat(5000) + '"\\' }),
+      { t: '['.repeat(5000) + '"\\' },
+    ],
+    ['a value past the size limit', JSON.stringify('x'.repeat(4_000_001)), ''],
+  ])('%s', (_n, raw, value) => {
+    localStorage.setItem('kv:deep', raw)
+    expect(getStorageSync('deep')).toStrictEqual(value)
+  })
+
   it('clearing the web view storage leaves the app keys alone', () => {
     setStorageSync('token', 'tok')
     setStorageSync('userInfo', { userId: 1 })

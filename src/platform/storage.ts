@@ -18,10 +18,37 @@ function rawGet(key: string): string | null {
   return s ? s.getItem(PREFIX + key) : (memory.get(key) ?? null)
 }
 
-/** The stored value, or "" when the key is absent (as the app's callers expect). */
+/** Stored values deeper or longer than this count as absent: nothing the app stores comes near. */
+export const MAX_STORED_DEPTH = 64
+export const MAX_STORED_LENGTH = 4_000_000
+
+/** Whether the JSON text nests deeper than `max` (counted without parsing, so without recursion). */
+export function nestsDeeperThan(raw: string, max: number): boolean {
+  let depth = 0
+  let inString = false
+  for (let i = 0; i < raw.length; i++) {
+    const c = raw.charCodeAt(i)
+    if (inString) {
+      if (c === 92)
+        i++ // backslash: skip the escaped character
+      else if (c === 34) inString = false
+    } else if (c === 34) inString = true
+    else if (c === 91 || c === 123) {
+      if (++depth > max) return true
+    } else if (c === 93 || c === 125) depth--
+  }
+  return false
+}
+
+/**
+ * The stored value, or "" when the key is absent (as the app's callers expect). A value that cannot be
+ * read (bad JSON, or nested or sized past any the app writes) counts as absent too, so a corrupt store
+ * never takes a page down.
+ */
 export function getStorageSync<T = unknown>(key: string): T | '' {
   const raw = rawGet(key)
   if (raw === null) return ''
+  if (raw.length > MAX_STORED_LENGTH || nestsDeeperThan(raw, MAX_STORED_DEPTH)) return ''
   try {
     return JSON.parse(raw) as T
   } catch {

@@ -286,6 +286,12 @@ describe('what is sent', () => {
     expect(sent.map((s) => s.headers.oaid)).toEqual(['oa-1', undefined])
   })
 
+  it('an idempotency key travels as "Idempotency-Key" only when given', async () => {
+    await request({ url: '/a', method: 'post', idempotencyKey: 'k-1' })
+    await request({ url: '/b', method: 'post' })
+    expect(sent.map((s) => s.headers['Idempotency-Key'])).toEqual(['k-1', undefined])
+  })
+
   it('domain replaces the base of that one request', async () => {
     await request({ url: '/v1/x', domain: 'https://other.example' })
     await request({ url: '/v1/x' })

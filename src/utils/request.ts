@@ -5,6 +5,7 @@ import { hideLoading, showLoading, showModal, showToast } from '../platform/feed
 import { currentFullPath, navigateTo, reLaunch } from '../platform/nav'
 import { removeStorageSync } from '../platform/storage'
 import { same, type Envelope } from './envelope'
+import { IDEMPOTENCY_HEADER } from './idempotency'
 import { currentOaid } from './identity'
 
 export interface RequestOptions {
@@ -21,6 +22,8 @@ export interface RequestOptions {
   isHideLoading?: boolean
   /** Milliseconds, as a number or its digits; default 10000. */
   timeout?: number | string
+  /** Sent as "Idempotency-Key": the same key for every retry of one submission (see ./idempotency). */
+  idempotencyKey?: string
 }
 
 export type RequestFailedReason = 'forbidden' | 'status' | 'no-reply'
@@ -44,6 +47,18 @@ export function isRequestFailed(err: unknown): err is RequestFailed {
   return err instanceof RequestFailed || (err as { name?: unknown } | null)?.name === 'RequestFailed'
 }
 
+/** What a form says when its request failed with a status the request kept silent about. */
+export const SUBMIT_FAILED_TOAST = '提交失败，请稍后重试'
+
+/**
+ * Whether `err` is a failure nobody has told the user about yet: another HTTP status (500 and the
+ * like). 403 and no reply have had their modal or "网络错误!" already. A form shows one short toast
+ * of its own for it (e.g. `SUBMIT_FAILED_TOAST`), keeps what was typed and lets the tap work again.
+ */
+export function isSilentFailure(err: unknown): boolean {
+  return isRequestFailed(err) && (err as { reason?: unknown }).reason === 'status'
+}
+
 export const DEFAULT_CONTENT_TYPE = 'application/json; charset=UTF-8'
 export const DEFAULT_TIMEOUT = 10000
 export const LOGIN_ROUTE = '/pages/login/index'
@@ -64,6 +79,7 @@ function headersOf(o: RequestOptions): Record<string, string> {
     'Content-Type': o['Content-Type'] || DEFAULT_CONTENT_TYPE,
   }
   if (oaid()) header.oaid = oaid()
+  if (o.idempotencyKey) header[IDEMPOTENCY_HEADER] = o.idempotencyKey
   return header
 }
 

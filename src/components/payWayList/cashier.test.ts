@@ -3,12 +3,15 @@ import { installFakeFeedback, type FakeFeedback } from '../../platform/feedback.
 import { installFakePayment, type FakePayment } from '../../platform/payment.fake'
 import { PAYMENT_UNAVAILABLE } from '../../platform/payment'
 import type { Envelope } from '../../utils/envelope'
+import { RequestFailed } from '../../utils/request'
 import {
   createCashier,
   newCashierState,
   NOT_PAID_YET,
   PAY_CANCELLED,
+  PAY_CHECK_FAILED,
   PAY_CLOSED,
+  PAY_NOT_STARTED,
   payRequest,
   waitTitle,
   type CashierApi,
@@ -128,6 +131,21 @@ describe('paying', () => {
     expect(h.onPaid).toHaveBeenCalledTimes(1)
   })
 
+  it.each([
+    ['"我已支付" says the check failed', false, [PAY_CHECK_FAILED]],
+    ['closing the popup stays quiet', true, []],
+  ])('a 500 on the check: %s, and the check can be asked again', async (_n, closing, shown) => {
+    const h = harness()
+    void h.cashier.surePay()
+    await h.answer('createPay', CREATED)
+    void h.cashier.payed(closing)
+    await h.answer('queryPay', new RequestFailed('status', 500))
+    expect(toasts()).toEqual(shown)
+    expect(h.state.checking).toBe(false)
+    void h.cashier.payed()
+    expect(h.args('queryPay')).toEqual([{ payNo: 'P1' }])
+  })
+
   it('closing the wait popup asks quietly and reports nothing when unpaid', async () => {
     const h = harness()
     void h.cashier.surePay()
@@ -179,6 +197,7 @@ describe('paying', () => {
     ['a refusal shows its message', { code: 500, msg: '订单已关闭' }, ['订单已关闭']],
     ['a reply without a payment number', { code: 200, data: {} }, ['支付发起失败，请稍后再试']],
     ['a failed request leaves it to the request function', new Error('网络错误!'), []],
+    ['a 500 says the payment did not start', new RequestFailed('status', 500), [PAY_NOT_STARTED]],
   ])('%s, and the user may try again', async (_name, reply, shown) => {
     const h = harness()
     void h.cashier.surePay()

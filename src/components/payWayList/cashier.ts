@@ -4,6 +4,7 @@
 import { showToast } from '../../platform/feedback'
 import { requestPayment, type PayProvider } from '../../platform/payment'
 import { isOk, same, type Envelope, type Loose } from '../../utils/envelope'
+import { isSilentFailure } from '../../utils/request'
 
 export type PayWay = 1 | 2
 
@@ -37,6 +38,7 @@ export const NOT_PAID_YET = '暂未收到支付结果，请完成支付后再刷
 export const PAY_CLOSED = '该笔支付已关闭，请重新发起支付'
 export const PAY_CANCELLED = '已取消支付'
 export const PAY_NOT_STARTED = '支付发起失败，请稍后再试'
+export const PAY_CHECK_FAILED = '支付结果查询失败，请稍后再试'
 
 /** The sheet's inputs as its users pass them. */
 export interface CashierInputs {
@@ -117,8 +119,10 @@ export function createCashier(
       let reply: Envelope
       try {
         reply = await api.createPay(payRequest(given, way.value))
-      } catch {
-        return // the request function has told the user
+      } catch (err) {
+        // a status the request kept silent about is said here; other failures were told already
+        if (isSilentFailure(err)) toast(PAY_NOT_STARTED)
+        return
       }
       const data = reply?.data
       if (!isOk(reply) || !data?.payNo) {
@@ -156,7 +160,9 @@ export function createCashier(
     let reply: Envelope | null = null
     try {
       reply = await api.queryPay({ payNo: asked })
-    } catch {
+    } catch (err) {
+      // the check on closing the popup stays quiet
+      if (isSilentFailure(err) && !closing) toast(PAY_CHECK_FAILED)
       reply = null
     } finally {
       state.checking = false

@@ -4,6 +4,7 @@ import payApi from '../../api/payApi'
 import { installFakeFeedback } from '../../platform/feedback.fake'
 import { installFakePayment } from '../../platform/payment.fake'
 import PayWayList from './payWayList.vue'
+import { FormKey } from '../../utils/idempotency'
 
 vi.mock('../../api/payApi', () => ({ default: { createPay: vi.fn(), queryPay: vi.fn() } }))
 const createPay = vi.mocked(payApi.createPay)
@@ -41,7 +42,10 @@ describe('payWayList', () => {
     expect(w.find('.kv-pay__way--on').attributes('data-way')).toBe('1')
     await w.find('.kv-pay__go').trigger('click')
     await flushPromises()
-    expect(createPay).toHaveBeenCalledWith({ orderId: 'J5', orderType: 'jianding', payWay: 1 })
+    expect(createPay).toHaveBeenCalledWith(
+      { orderId: 'J5', orderType: 'jianding', payWay: 1 },
+      expect.any(FormKey),
+    )
     expect(waitPopup()?.textContent).toContain('请在微信中完成支付')
     expect(waitPopup()?.textContent).toContain('请尽快完成支付')
     expect(w.emitted('paySuccess')).toBeUndefined()

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { RequestFailed } from '../../utils/request'
+import { RequestFailed, SUBMIT_FAILED_TOAST } from '../../utils/request'
 import type { Envelope } from '../../utils/envelope'
 import { amountError, reasonError } from './afterSale'
 import { createAfterForm, type AfterForm, type AfterFormDeps } from './afterForm'
@@ -145,11 +145,12 @@ describe('after-sale form', () => {
   it.each([
     ['refused', async () => ({ code: 500, msg: '该订单不能申请售后' }) as Envelope, '该订单不能申请售后'],
     ['failed', () => Promise.reject(new RequestFailed('no-reply')), null],
+    ['500', () => Promise.reject(new RequestFailed('status', 500)), SUBMIT_FAILED_TOAST],
   ])('a %s request keeps what was typed and lets the user send again', async (_n, answer, toast) => {
     const afterOrderAdd = vi.fn(answer)
     const { model, deps } = await filled({ afterOrderAdd })
     await model.submit()
-    if (toast) expect(deps.toast).toHaveBeenCalledWith(toast)
+    expect(vi.mocked(deps.toast).mock.calls).toEqual(toast ? [[toast]] : [])
     expect(model.state.form).toMatchObject({ afterAmount: '100', afterReasonsName: '与描述不符' })
     expect(model.state.btnLoading).toBe(false)
     expect(deps.redirectTo).not.toHaveBeenCalled()

@@ -2,7 +2,7 @@
 // submission. What the user typed stays until the backend has accepted the request.
 import { reactive } from 'vue'
 import { isOk, type Envelope, type Loose } from '../../utils/envelope'
-import { isRequestFailed } from '../../utils/request'
+import { isRequestFailed, isSilentFailure, SUBMIT_FAILED_TOAST } from '../../utils/request'
 import { afterImgText, AMOUNT_TOO_HIGH, exceedsPaid, LIST_ROUTE } from './afterSale'
 import { createUploadList, type UploadList } from '../../utils/uploadList'
 
@@ -143,6 +143,7 @@ export function createAfterForm(deps: AfterFormDeps) {
       r = await deps.afterOrderAdd({ ...state.form })
     } catch (err) {
       state.btnLoading = false
+      if (isSilentFailure(err)) deps.toast(SUBMIT_FAILED_TOAST)
       if (isRequestFailed(err)) return
       throw err
     }

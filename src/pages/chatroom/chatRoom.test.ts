@@ -5,9 +5,13 @@ import {
   parseChatTarget,
   readViewingGoods,
   reopenIm,
+  resolvePeerTitle,
+  type TitleDeps,
   sendGoodsCard,
   type ChatRoomDeps,
 } from './chatRoom'
+import { RequestFailed } from '../../utils/request'
+import type { Envelope } from '../../utils/envelope'
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
@@ -22,7 +26,7 @@ function deps(over: Partial<ChatRoomDeps> = {}, storage: Record<string, unknown>
     lookupUser: vi.fn(async (name: string) => ({
       data: { [name]: { nickname: '小科', avatarurl: '/a.png' } },
     })),
-    sendMsg: vi.fn(),
+    sendMsg: vi.fn(async () => ({ code: 200 })),
     fireLeave: vi.fn(),
     toast: vi.fn(),
     ...over,
@@ -98,6 +102,36 @@ describe('the goods card left in storage', () => {
     expect(d.store.viewingGoods).toBe(card)
   })
 
+  it.each([
+    ['a failed request', vi.fn(async () => Promise.reject(new RequestFailed('status', 500)))],
+    ['a refusal', vi.fn(async () => ({ code: 500, msg: '发送失败' }))],
+    [
+      'a send that throws at once',
+      vi.fn(() => {
+        throw new Error('no client')
+      }),
+    ],
+  ])('%s reports the card unsent and keeps it in storage', async (_n, sendMsg) => {
+    const d = deps({ sendMsg }, { viewingGoods: card })
+    await expect(sendGoodsCard(d, 'kefu001', card)).resolves.toBe(false)
+    expect(sendMsg).toHaveBeenCalledTimes(1)
+    expect(d.store.viewingGoods).toBe(card)
+  })
+
+  it('is removed only once the backend took it', async () => {
+    let answer: (v: { code: number }) => void = () => undefined
+    const d = deps(
+      { sendMsg: vi.fn(() => new Promise<Envelope>((r) => (answer = r))) },
+      { viewingGoods: card },
+    )
+    const sending = sendGoodsCard(d, 'kefu001', card)
+    await flush()
+    expect(d.store.viewingGoods).toBe(card)
+    answer({ code: 200 })
+    await expect(sending).resolves.toBe(true)
+    expect(d.store.viewingGoods).toBeUndefined()
+  })
+
   it('still goes out when the page closed before the lookup answered', async () => {
     let answer: (v: { data: Record<string, object> }) => void = () => undefined
     const d = deps(
@@ -136,5 +170,69 @@ describe('re-opening the IM connection', () => {
     expect(() => reopenIm(d)).not.toThrow()
     await flush()
     expect(d.openIm).not.toHaveBeenCalled()
+  })
+})
+
+describe('the chat title', () => {
+  const target = (your: string, yourNickName: string) => ({ myName: 'u1', your, yourNickName })
+  const titleDeps = (o: {
+    stored?: Record<string, { remark?: string; nickname?: string }>
+    im?: Record<string, { nickname: string }>
+    staff?: { hxname: string; name: string }[]
+  }): TitleDeps & { staffList: ReturnType<typeof vi.fn> } => ({
+    storedPeer: (n) => ({ remark: '', nickname: '', ...o.stored?.[n] }),
+    lookupUser: vi.fn(async () => ({ data: o.im ?? {} })),
+    staffList: vi.fn(async () => o.staff ?? []),
+  })
+  const DEALER = { dealer001: { nickname: '诚信号行' } }
+  const STAFF = [{ hxname: 'kefu001', name: '小科' }]
+
+  it.each([
+    [
+      'a known dealer named "官方客服" by the link',
+      target('dealer001', '官方客服'),
+      { im: DEALER },
+      ['dealer001', '诚信号行'],
+    ],
+    [
+      'a remark wins over everything',
+      target('dealer001', 'x'),
+      { im: DEALER, stored: { dealer001: { remark: '老王' } } },
+      ['老王'],
+    ],
+    [
+      'a nickname the app keeps, at once',
+      target('dealer001', '官方客服'),
+      { stored: { dealer001: { nickname: '诚信号行' } } },
+      ['诚信号行'],
+    ],
+    ['an unknown peer: the link’s nickname', target('u999', '张三'), {}, ['张三']],
+    ['an unknown peer without one: the IM name', target('u999', ''), {}, ['u999']],
+    [
+      'an unknown non-staff peer named "官方客服": the IM name',
+      target('u999', '官方客服'),
+      { staff: STAFF },
+      ['u999'],
+    ],
+    [
+      'staff without IM attributes: the staff list’s name',
+      target('kefu001', '客服'),
+      { staff: STAFF },
+      ['kefu001', '小科'],
+    ],
+  ])('%s', async (_n, t, known, shown) => {
+    const d = titleDeps(known)
+    const show = vi.fn()
+    const title = await resolvePeerTitle(t, d, show)
+    expect(show.mock.calls.map((c) => c[0])).toEqual(shown)
+    expect(title).toBe(shown.at(-1))
+  })
+
+  it('asks the staff list only for a link name that passes for staff', async () => {
+    const plain = titleDeps({})
+    await resolvePeerTitle(target('u999', '张三'), plain, () => undefined)
+    expect(plain.staffList).not.toHaveBeenCalled()
+    const failing = { ...titleDeps({}), staffList: vi.fn(async () => Promise.reject(new Error('x'))) }
+    await expect(resolvePeerTitle(target('u999', '官方客服'), failing, () => undefined)).resolves.toBe('u999')
   })
 })

@@ -6,9 +6,78 @@ import { scalarText as text, hasOwn } from '../../utils/text'
 
 // the chat target is shared with the group room
 export { chatTitle, currentChat, parseChatTarget, type ChatTarget } from '../../chat/chatTarget'
+import type { ChatTarget } from '../../chat/chatTarget'
 
 export const VIEWING_GOODS = 'viewingGoods'
 export const CONSULT_CONTEXT = 'zhishouzixun'
+
+/** Names only staff may carry: a link cannot give them to any other account. */
+const OFFICIAL_NAME = /客服|官方|客户服务/
+
+/** What the app itself knows of a chat peer; every field "" or false when it knows nothing. */
+export interface KnownPeer {
+  /** The remark the user gave this contact. */
+  remark: string
+  /** The nickname the app keeps for this IM user (profiles fetched before, the IM user attributes). */
+  nickname: string
+  /** The peer's name in the customer-service list, "" when the peer is no staff member. */
+  staffName: string
+}
+
+/**
+ * The single chat's title: the name the app knows for the peer (remark, then nickname, then staff
+ * name); the link's nickname only for a peer the app knows nothing of, and never a name that
+ * passes for customer service unless the peer is staff; else the IM user name.
+ */
+export function peerTitle(t: Pick<ChatTarget, 'your' | 'yourNickName'>, known: KnownPeer): string {
+  const own = known.remark.trim() || known.nickname.trim() || known.staffName.trim()
+  if (own) return own
+  const linked = t.yourNickName.trim()
+  if (linked && !OFFICIAL_NAME.test(linked)) return linked
+  return t.your
+}
+
+export interface TitleDeps {
+  /** What the app already holds for the peer, without asking anyone. */
+  storedPeer(name: string): { remark: string; nickname: string }
+  lookupUser: ChatRoomDeps['lookupUser']
+  /** The customer-service staff: IM user name and name. */
+  staffList(): Promise<{ hxname: string; name: string }[]>
+}
+
+/**
+ * The title at once from what the app holds, then, once the IM user attributes and the staff list
+ * answered, the title they make (`show` is called again only when it changes).
+ */
+export async function resolvePeerTitle(
+  t: ChatTarget,
+  deps: TitleDeps,
+  show: (title: string) => void,
+): Promise<string> {
+  const stored = deps.storedPeer(t.your)
+  const first = peerTitle(t, { ...stored, staffName: '' })
+  show(first)
+  let looked = ''
+  try {
+    const data = (await deps.lookupUser(t.your))?.data
+    if (hasOwn(data, t.your)) looked = text(data?.[t.your]?.nickname)
+  } catch {
+    looked = ''
+  }
+  // the staff list is asked only when a link's name that passes for staff is all there is
+  let staff = ''
+  if (!stored.remark && !stored.nickname && !looked && OFFICIAL_NAME.test(t.yourNickName)) {
+    try {
+      const list = await deps.staffList()
+      staff = text((Array.isArray(list) ? list : []).find((m) => m?.hxname === t.your)?.name)
+    } catch {
+      staff = ''
+    }
+  }
+  const title = peerTitle(t, { remark: stored.remark, nickname: stored.nickname || looked, staffName: staff })
+  if (title !== first) show(title)
+  return title
+}
 
 export interface GoodsCard {
   goodsInfo: string
@@ -27,7 +96,8 @@ export interface ChatRoomDeps {
   removeStorage(key: string): void
   openIm(o: { user: string; accessToken: string }): void
   lookupUser(name: string): Promise<{ data?: Record<string, { nickname?: unknown; avatarurl?: unknown }> }>
-  sendMsg(record: Record<string, unknown>): unknown
+  /** Sends through the backend; resolves its reply (a 200 body: the message went out). */
+  sendMsg(record: Record<string, unknown>): Promise<Envelope>
   fireLeave(): void
   toast(title: string): void
 }
@@ -46,8 +116,9 @@ export function reopenIm(deps: ChatRoomDeps): void {
 }
 
 /**
- * Sends the goods card to the peer once the peer's attributes are known; resolves true when it went
- * out. A lookup that fails, or knows no such peer, sends nothing and keeps the card in storage.
+ * Sends the goods card to the peer once the peer's attributes are known; resolves true when the
+ * backend took it. A lookup that fails, or knows no such peer, sends nothing; a send that fails or is
+ * refused keeps the card in storage too, so the user can send it again.
  */
 export async function sendGoodsCard(deps: ChatRoomDeps, your: string, goodsInfo: string): Promise<boolean> {
   if (!goodsInfo.trim()) return false
@@ -60,14 +131,20 @@ export async function sendGoodsCard(deps: ChatRoomDeps, your: string, goodsInfo:
     attrs = undefined
   }
   if (!attrs) return false
-  deps.sendMsg({
-    content: goodsInfo,
-    senType: 'goods',
-    toUser: your,
-    chatType: 'singleChat',
-    toUserInfo: { nickname: text(attrs.nickname), avatarurl: text(attrs.avatarurl) },
-    ext: '',
-  })
+  let reply: Envelope | null
+  try {
+    reply = await deps.sendMsg({
+      content: goodsInfo,
+      senType: 'goods',
+      toUser: your,
+      chatType: 'singleChat',
+      toUserInfo: { nickname: text(attrs.nickname), avatarurl: text(attrs.avatarurl) },
+      ext: '',
+    })
+  } catch {
+    reply = null
+  }
+  if (!isOk(reply)) return false
   deps.removeStorage(VIEWING_GOODS)
   return true
 }

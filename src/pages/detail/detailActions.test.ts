@@ -5,7 +5,8 @@ import { clearStorageSync, getStorageSync, setStorageSync } from '../../platform
 import type { Envelope } from '../../utils/envelope'
 import { readGoodsCardText } from '../../utils/goodsCardText'
 import { parseJsonParam } from '../../utils/json'
-import { createDetailActions, type DetailApi, type DetailState } from './detailActions'
+import { RequestFailed } from '../../utils/request'
+import { ACTION_FAILED, createDetailActions, type DetailApi, type DetailState } from './detailActions'
 
 type Call = { method: keyof DetailApi; arg?: unknown; resolve(r: Envelope): void; reject(e: unknown): void }
 
@@ -77,6 +78,7 @@ describe('favourite toggle', () => {
   it.each([
     ['an error code: back, with its msg', { code: 500, msg: '收藏失败' }, ['收藏失败']],
     ['a failed request: back, no toast of its own', new Error('RequestFailed'), []],
+    ['a 500: back, with a toast of its own', new RequestFailed('status', 500), [ACTION_FAILED]],
   ])('%s', async (_n, reply, toasts) => {
     const h = harness({ isCollect: '0' })
     const run = h.actions.toggleCollect()
@@ -90,14 +92,18 @@ describe('favourite toggle', () => {
   it.each([
     ['not logged in', { code: 401, msg: '登录状态已过期' }],
     ['request failed', new Error('RequestFailed')],
-  ])('stops when the user record does not come (%s)', async (_n, reply) => {
+    ['a 500', new RequestFailed('status', 500), [ACTION_FAILED]],
+  ])('stops when the user record does not come (%s)', async (_n, reply, shown: string[] = []) => {
     const h = harness()
     const run = h.actions.toggleCollect()
     await h.answer('getInfo', reply)
     await run
     expect(h.calls).toEqual([])
     expect(h.state.goods?.isCollect).toBe(0)
-    expect(fb.toasts).toEqual([])
+    expect(fb.toasts.map((t) => t.title)).toEqual(shown)
+    // the same tap works again
+    void h.actions.toggleCollect()
+    expect(h.calls.map((c) => c.method)).toEqual(['getInfo'])
   })
 
   it('a tap while one is under way does nothing', async () => {

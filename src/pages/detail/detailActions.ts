@@ -6,8 +6,11 @@ import { showModal, showToast } from '../../platform/feedback'
 import { getStorageSync, setStorageSync } from '../../platform/storage'
 import { goodsCardText } from '../../utils/goodsCardText'
 import { isOk, same, type Envelope, type Loose } from '../../utils/envelope'
+import { isSilentFailure } from '../../utils/request'
 import { consultUrl, isCollected, isVerified, VERIFY_FIRST, type GoodsRecord } from './detailView'
 import { busyGuard } from '../../utils/busy'
+
+export const ACTION_FAILED = '操作失败，请稍后重试'
 
 export interface DetailApi {
   getInfo(): Promise<Envelope>
@@ -27,8 +30,9 @@ async function currentUser(api: DetailApi): Promise<Record<string, Loose> | null
   try {
     const r = await api.getInfo()
     return isOk(r) ? ((r.data ?? {}) as Record<string, Loose>) : null
-  } catch {
-    // the request function has told the user already
+  } catch (err) {
+    // the request function has told the user, except for a status it kept silent about
+    if (isSilentFailure(err)) showToast({ title: ACTION_FAILED, icon: 'none' })
     return null
   }
 }
@@ -47,7 +51,8 @@ export function createDetailActions(state: DetailState, api: DetailApi) {
     let reply: Envelope | null = null
     try {
       reply = await (removing ? api.removeCollct(body) : api.addCollect(body))
-    } catch {
+    } catch (err) {
+      if (isSilentFailure(err)) showToast({ title: ACTION_FAILED, icon: 'none' })
       reply = null
     }
     if (isOk(reply)) {

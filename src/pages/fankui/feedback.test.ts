@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createFeedback, feedbackTypes, imgurlOf, type FeedbackDeps } from './feedback'
+import { RequestFailed, SUBMIT_FAILED_TOAST } from '../../utils/request'
 
 const png = (name: string) => ({ file: Object.assign(new Blob(['x']), { name }), content: 'data:,' + name })
 
@@ -133,5 +134,24 @@ describe('feedback submit', () => {
     fail = false
     await m.submit()
     expect(addproblem).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    ['a 500', new RequestFailed('status', 500), [SUBMIT_FAILED_TOAST]],
+    ['no reply (the request said "网络错误!")', new RequestFailed('no-reply'), []],
+    ['a 403 (the request showed its modal)', new RequestFailed('forbidden', 403), []],
+  ])('%s: its toast, every value kept, the same tap works again', async (_n, failure, toasts) => {
+    const addproblem = vi.fn<FeedbackDeps['addproblem']>()
+    addproblem.mockRejectedValueOnce(failure).mockResolvedValueOnce({ code: 200, msg: '提交成功' })
+    const { m, deps, fill } = setup({ addproblem })
+    fill()
+    await m.submit()
+    expect(vi.mocked(deps.toast).mock.calls.map((c) => c[0])).toEqual(toasts)
+    expect(m.state.form).toMatchObject({ content: '卡顿', tel: '13800000001', qq: '10001' })
+    expect(deps.navigateBack).not.toHaveBeenCalled()
+    await m.submit()
+    expect(addproblem).toHaveBeenCalledTimes(2)
+    expect(addproblem.mock.calls[1][0]).toMatchObject({ content: '卡顿' })
+    expect(deps.navigateBack).toHaveBeenCalledWith(1)
   })
 })

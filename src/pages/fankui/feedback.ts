@@ -2,6 +2,7 @@
 // form is cleared only once the backend has taken it; a refused or failed send keeps every value.
 import { reactive } from 'vue'
 import { same, type Loose } from '../../utils/envelope'
+import { isSilentFailure, SUBMIT_FAILED_TOAST } from '../../utils/request'
 import { createUploadList, type UploadList } from '../../utils/uploadList'
 
 export const feedbackTypes = [
@@ -95,8 +96,9 @@ export function createFeedback(d: FeedbackDeps): FeedbackModel {
         } else {
           d.toast(String(r?.msg ?? ''))
         }
-      } catch {
-        // the request function has said what went wrong; the form keeps its values
+      } catch (err) {
+        // the form keeps its values; a status the request kept silent about is said here
+        if (isSilentFailure(err)) d.toast(SUBMIT_FAILED_TOAST)
       } finally {
         state.submitting = false
       }

@@ -239,12 +239,13 @@ describe('rating the dealer', () => {
     ['a refusal', async () => ({ code: 500, msg: '请选择评分' }), ['请选择评分']],
     ['a refusal without a message', async () => ({ code: 500 }), ['评价失败，请重试']],
     ['a failed request', async () => Promise.reject(new RequestFailed('no-reply')), []],
+    ['a 500', async () => Promise.reject(new RequestFailed('status', 500)), ['评价失败，请重试']],
   ])('%s keeps the popup for another try', async (_n, postPevalu, toasts) => {
     const { room, deps, state } = await opened({ postPevalu: vi.fn(postPevalu) })
     room.choose(5)
     await room.submit()
     expect(deps.toast.mock.calls.map((c) => c[0])).toEqual(toasts)
-    expect(state).toMatchObject({ showpop: true, submitting: false })
+    expect(state).toMatchObject({ showpop: true, submitting: false, rateValue: 5 })
     await room.submit()
     expect(deps.postPevalu).toHaveBeenCalledTimes(2)
   })

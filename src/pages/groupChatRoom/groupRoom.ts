@@ -1,6 +1,7 @@
 // The group chat room's own logic: the chat target, the title, the IM re-open, the order behind the
 // group and the seller's rating of the dealer once a recycling deal is done.
 import { isOk, same, type Envelope } from '../../utils/envelope'
+import { isSilentFailure } from '../../utils/request'
 import { chatTitle, currentChat, parseChatTarget, type ChatTarget } from '../../chat/chatTarget'
 import { scalarText as text } from '../../utils/text'
 import { staleTicket } from '../../utils/ticket'
@@ -77,6 +78,7 @@ export interface GroupRoomDeps {
 }
 
 export const ORDER_EVENT = 'f_hswcdd'
+export const RATE_FAILED = '评价失败，请重试'
 
 export function createGroupRoom(state: GroupRoomState, deps: GroupRoomDeps) {
   // the rating gate needs the user record, which is asked for at the same time as the order
@@ -169,9 +171,10 @@ export function createGroupRoom(state: GroupRoomState, deps: GroupRoomDeps) {
       const msg = text(res?.msg)
       // a refused rating keeps the popup, so the seller can send it again
       if (isOk(res)) state.showpop = false
-      if (msg || !isOk(res)) deps.toast(msg || '评价失败，请重试')
-    } catch {
-      // the request function has told the user already
+      if (msg || !isOk(res)) deps.toast(msg || RATE_FAILED)
+    } catch (err) {
+      // the popup stays with its stars; a status the request kept silent about is said here
+      if (isSilentFailure(err)) deps.toast(RATE_FAILED)
     } finally {
       state.submitting = false
     }

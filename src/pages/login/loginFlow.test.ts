@@ -6,7 +6,16 @@ import { installCloud, type CloudCall } from '../../platform/cloud'
 import { installCarrierLogin } from '../../platform/carrierLogin'
 import { clearStorageSync, getStorageSync, setStorageSync } from '../../platform/storage'
 import { globalData, resetGlobalData, type ConnWrapper } from '../../app/globalData'
-import { AGREEMENT_PROMPT, createLoginPage, returnAction, type RouteTable } from './loginFlow'
+import { RequestFailed } from '../../utils/request'
+import {
+  AGREEMENT_PROMPT,
+  createLoginPage,
+  LOGIN_FAILED,
+  LOGIN_UNFINISHED,
+  LOGIN_UNFINISHED_SMS,
+  returnAction,
+  type RouteTable,
+} from './loginFlow'
 
 const api = vi.hoisted(() => ({
   getCodeImg: vi.fn(),
@@ -222,17 +231,61 @@ describe('submit', () => {
     expect(getStorageSync('token')).toBe('')
   })
 
-  it('a user record without data: the token stays, the page stays', async () => {
-    api.login.mockResolvedValue({ code: 200, token: 'tok-2' })
-    api.getInfo.mockResolvedValue({ code: 500, msg: 'x' })
-    const page = createLoginPage()
-    page.state.loginType = 'account'
-    page.state.isCheckXieyi = true
-    await page.submit()
-    expect(getStorageSync('token')).toBe('tok-2')
-    expect(getStorageSync('userInfo')).toBe('')
-    expect(nav.calls).toEqual([])
+  const PHONE_FORM = { phone: '13800000001', dxyzm: '123456', yzmRankey: 'k' }
+  const ACCOUNT_FORM = { username: 'alice', password: 'secret', code: '0000' }
+  it.each([
+    ['a refused user record', () => api.getInfo.mockResolvedValue({ code: 500, msg: 'x' })],
+    ['a user record without data', () => api.getInfo.mockResolvedValue({ code: 200, data: null })],
+    ['a 500 on the user record', () => api.getInfo.mockRejectedValue(new RequestFailed('status', 500))],
+    ['no reply to the user record', () => api.getInfo.mockRejectedValue(new RequestFailed('no-reply'))],
+  ])('%s: the form stays, the login goes again, the user is told and may retry', async (_n, fail) => {
+    for (const [mode, typed, kept, message] of [
+      ['phone', PHONE_FORM, PHONE_FORM, LOGIN_UNFINISHED_SMS],
+      ['account', ACCOUNT_FORM, { username: 'alice', password: 'secret', code: '' }, LOGIN_UNFINISHED],
+    ] as const) {
+      feedback.toasts.splice(0)
+      fail()
+      api.phoneLogin.mockResolvedValue({ code: 200, token: 'tok-2' })
+      api.login.mockResolvedValue({ code: 200, token: 'tok-2' })
+      const page = createLoginPage()
+      page.state.loginType = mode
+      Object.assign(page.state.formData, typed)
+      page.state.isCheckXieyi = true
+      await page.submit()
+      expect(page.state.formData, mode).toMatchObject(kept)
+      for (const key of ['token', 'userInfo', 'hxLoginInfo', 'myUsername'])
+        expect(getStorageSync(key)).toBe('')
+      expect(feedback.toasts.map((t) => t.title).at(-1), mode).toBe(message)
+      expect(feedback.toasts.map((t) => t.title)).not.toContain('登录成功')
+      expect(nav.calls).toEqual([])
+      expect(page.state.submitting).toBe(false)
+      api.getInfo.mockResolvedValue({ code: 200, data: { userName: 'alice', hxusername: 'hx_alice' } })
+      Object.assign(page.state.formData, typed)
+      await page.submit()
+      expect(getStorageSync('token')).toBe('tok-2')
+      expect(nav.calls).toEqual([{ kind: 'reLaunch', url: '/pages/home/index' }])
+      nav.calls.splice(0)
+    }
+    expect(api.getCodeImg).toHaveBeenCalled()
   })
+
+  it.each(['phone', 'account'] as const)(
+    'a 500 on the %s login itself: its toast, the form kept, the same tap works again',
+    async (mode) => {
+      const call = mode === 'phone' ? api.phoneLogin : api.login
+      call.mockRejectedValueOnce(new RequestFailed('status', 500))
+      call.mockResolvedValueOnce({ code: 500, msg: '验证码错误' })
+      const page = createLoginPage()
+      page.state.loginType = mode
+      Object.assign(page.state.formData, mode === 'phone' ? PHONE_FORM : ACCOUNT_FORM)
+      page.state.isCheckXieyi = true
+      await page.submit()
+      expect(feedback.toasts.map((t) => t.title)).toEqual([LOGIN_FAILED])
+      expect(page.state.formData).toMatchObject(mode === 'phone' ? PHONE_FORM : { username: 'alice' })
+      await page.submit()
+      expect(call).toHaveBeenCalledTimes(2)
+    },
+  )
 
   it('the IM token stores nothing when refused', async () => {
     api.phoneLogin.mockResolvedValue({ code: 200, token: 'tok-1' })
@@ -243,6 +296,38 @@ describe('submit', () => {
     await vi.runAllTimersAsync()
     expect(getStorageSync('hxLoginInfo')).toBe('')
     expect(nav.calls).toEqual([{ kind: 'reLaunch', url: '/pages/home/index' }])
+  })
+})
+
+describe('the return after a login on the 401 road', () => {
+  const FORM = '/pages/fankui/index?from=%E6%88%91%E7%9A%84'
+  const LOGIN = `/pages/login/index?redirect=${encodeURIComponent(FORM)}`
+  it.each([
+    ['the form directly beneath: back to that filled copy', [FORM, LOGIN], FORM, 'navigateBack', '1'],
+    ['opened by a link, nothing beneath: a new copy', [LOGIN], FORM, 'redirectTo', FORM],
+    [
+      'the same page with another query beneath: a new copy',
+      ['/pages/fankui/index', LOGIN],
+      FORM,
+      'redirectTo',
+      FORM,
+    ],
+    [
+      'a tab: switched to as before',
+      ['/pages/mine/index', LOGIN],
+      '/pages/mine/index',
+      'switchTab',
+      '/pages/mine/index',
+    ],
+  ])('%s', async (_n, stack, redirect, kind, url) => {
+    nav.setStack(stack)
+    api.phoneLogin.mockResolvedValue({ code: 200, token: 'tok-1' })
+    const page = createLoginPage()
+    page.open({ redirect })
+    Object.assign(page.state.formData, { phone: '13800000001', dxyzm: '123456', yzmRankey: 'k' })
+    page.state.isCheckXieyi = true
+    await page.submit()
+    expect(nav.calls.filter((c) => c.kind !== 'setTitle')).toEqual([{ kind, url }])
   })
 })
 

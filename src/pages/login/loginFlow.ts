@@ -9,15 +9,21 @@ import { globalData } from '../../app/globalData'
 import { bindPushAlias, unbindPushAlias } from '../../app/push'
 import { showToast } from '../../platform/feedback'
 import { getStorageSync, removeStorageSync, setStorageSync } from '../../platform/storage'
-import { redirectTo, reLaunch, switchTab } from '../../platform/nav'
+import { getCurrentPages, navigateBack, redirectTo, reLaunch, switchTab } from '../../platform/nav'
 import { carrierLogin, closeAuthView, preLogin, type CarrierLoginStyle } from '../../platform/carrierLogin'
 import { isOk, type Envelope, type Loose } from '../../utils/envelope'
-import { isRequestFailed } from '../../utils/request'
+import { isRequestFailed, isSilentFailure } from '../../utils/request'
 
 export const LOGIN_ROUTE = 'pages/login/index'
 export const HOME_PATH = '/pages/home/index'
 export const LOGIN_KEYS = ['token', 'userInfo', 'hxLoginInfo', 'myUsername'] as const
 export const AGREEMENT_PROMPT = '请阅读并同意《用户协议》和《隐私政策》'
+/** A login request failed with a status the request kept silent about. */
+export const LOGIN_FAILED = '登录失败，请稍后重试'
+/** The login was accepted but a later step failed: the SMS code is used up, a new one is needed. */
+export const LOGIN_UNFINISHED_SMS = '登录未完成，请重新获取验证码后再试'
+/** The same for the account login (a new captcha is shown) and one-click login. */
+export const LOGIN_UNFINISHED = '登录未完成，请重试'
 /** The agreement links of the login page (notice detail pages). */
 export const USER_AGREEMENT_LINK = '/pages/noticeList/noticeDetail?noticeType=10'
 export const PRIVACY_LINK = '/pages/noticeList/noticeDetail?noticeType=9'
@@ -57,8 +63,19 @@ export function returnAction(redirect: unknown, routes: RouteTable = appRoutes):
   return { kind: 'redirectTo', url: '/' + route + (query ? '?' + query : '') }
 }
 
+/**
+ * Whether `url` is the page directly under the login page. The login road pushes the login page over
+ * the page that asked (a form with what the user typed): going back returns to that very copy.
+ */
+export function returnsToPageBeneath(url: string): boolean {
+  const stack = getCurrentPages()
+  if (stack.length < 2 || stack[stack.length - 1].route !== LOGIN_ROUTE) return false
+  return stack[stack.length - 2].fullPath === url
+}
+
 function goBack(redirectPath: string): void {
   const action = returnAction(redirectPath)
+  if (action.kind === 'redirectTo' && returnsToPageBeneath(action.url)) return navigateBack(1)
   const done =
     action.kind === 'switchTab'
       ? switchTab(action.url)
@@ -236,23 +253,46 @@ export function createLoginPage() {
     state.show = true
   }
 
-  /** After a token is stored: the user record, the IM login, the push alias, the return. */
-  async function loginSequence(): Promise<void> {
-    const res = await userApi.getInfo()
-    const data = res?.data
-    if (!data || typeof data !== 'object') return
+  /**
+   * After a token is stored: the user record, the IM login, the push alias, the return. The form
+   * stays filled until all of it went through; when the user record does not come, what the login
+   * stored goes again, so the user is not left half logged in.
+   */
+  async function loginSequence(): Promise<boolean> {
+    let data: Loose
+    try {
+      data = (await userApi.getInfo())?.data
+    } catch (err) {
+      ignoreFailed(err)
+      data = undefined
+    }
+    if (!data || typeof data !== 'object' || Array.isArray(data)) {
+      for (const key of LOGIN_KEYS) removeStorageSync(key)
+      return false
+    }
     startImLogin(data.hxusername)
     setStorageSync('userInfo', data)
     bindPushAlias(data)
+    showToast({ title: '登录成功', icon: 'none' })
     clearForm()
     goBack(state.redirectPath)
+    return true
   }
 
-  async function acceptLogin(res: Envelope, clear: boolean): Promise<void> {
-    showToast({ title: '登录成功', icon: 'none' })
-    if (clear) clearForm()
+  async function acceptLogin(res: Envelope, mode: 'phone' | 'account' | 'oneClick'): Promise<void> {
     setStorageSync('token', res.token)
-    await loginSequence()
+    if (await loginSequence()) return
+    // the code or captcha of this try is used up
+    if (mode === 'account') {
+      state.formData.code = ''
+      getCode()
+    }
+    showToast({ title: mode === 'phone' ? LOGIN_UNFINISHED_SMS : LOGIN_UNFINISHED, icon: 'none' })
+  }
+
+  function loginFailed(err: unknown): void {
+    ignoreFailed(err)
+    if (isSilentFailure(err)) showToast({ title: LOGIN_FAILED, icon: 'none' })
   }
 
   async function submit(): Promise<void> {
@@ -266,18 +306,20 @@ export function createLoginPage() {
       const form = { ...state.formData }
       if (state.loginType === 'phone') {
         const res = await userApi.phoneLogin(form)
-        if (isOk(res)) await acceptLogin(res, true)
+        if (isOk(res)) await acceptLogin(res, 'phone')
         else showToast({ title: String(res?.msg ?? ''), icon: 'none' })
       } else {
         const res = await userApi.login(form)
-        if (isOk(res)) await acceptLogin(res, false)
+        if (isOk(res)) await acceptLogin(res, 'account')
         else {
           getCode()
           showToast({ title: String(res?.msg ?? ''), icon: 'none' })
         }
       }
     } catch (err) {
-      ignoreFailed(err)
+      // a captcha is good for one try, answered or not
+      if (state.loginType === 'account') getCode()
+      loginFailed(err)
     } finally {
       state.submitting = false
     }
@@ -298,10 +340,10 @@ export function createLoginPage() {
     state.submitting = true
     try {
       const res = await userApi.oneKeylogin(result)
-      if (isOk(res)) await acceptLogin(res, true)
+      if (isOk(res)) await acceptLogin(res, 'oneClick')
       else showToast({ title: String(res?.msg ?? ''), icon: 'none' })
     } catch (err) {
-      ignoreFailed(err)
+      loginFailed(err)
     } finally {
       state.submitting = false
       closeAuthView()

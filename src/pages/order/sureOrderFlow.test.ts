@@ -3,6 +3,7 @@ import { installFakeNavigator, type FakeNavigator } from '../../platform/nav.fak
 import { installFakeFeedback, type FakeFeedback } from '../../platform/feedback.fake'
 import { clearStorageSync, getStorageSync, setStorageSync } from '../../platform/storage'
 import type { Envelope } from '../../utils/envelope'
+import { RequestFailed, SUBMIT_FAILED_TOAST } from '../../utils/request'
 import { createSureOrder, newSureOrderState, NO_GOODS, BAD_PRICE, type SureOrderApi } from './sureOrderFlow'
 
 type Method = keyof SureOrderApi
@@ -202,12 +203,16 @@ describe('confirming', () => {
     expect(nav.calls).toEqual([])
   })
 
-  it('a request that fails in transport changes nothing, and the buyer may tap again', async () => {
+  it.each([
+    ['fails in transport', new Error('网络错误'), []],
+    ['times out (the request said so)', new RequestFailed('no-reply'), []],
+    ['fails with a 500', new RequestFailed('status', 500), [[SUBMIT_FAILED_TOAST, 'none']]],
+  ])('a request that %s changes nothing, and the buyer may tap again', async (_n, failure, shown) => {
     const h = opened()
     void h.flow.confirm()
-    await h.answer('addSaleOrderNew', new Error('网络错误'))
+    await h.answer('addSaleOrderNew', failure)
     expect(h.state).toMatchObject({ busy: false, orderId: '', payOpen: false })
-    expect(fb.toasts).toEqual([])
+    expect(toasts()).toEqual(shown)
     void h.flow.confirm()
     expect(h.open('addSaleOrderNew')).toHaveLength(1)
   })

@@ -5,6 +5,7 @@ import { navigateBack, redirectTo } from '../../platform/nav'
 import { showToast } from '../../platform/feedback'
 import { getStorageSync } from '../../platform/storage'
 import { isOk, type Envelope, type Loose } from '../../utils/envelope'
+import { isSilentFailure, SUBMIT_FAILED_TOAST } from '../../utils/request'
 import {
   orderAmounts,
   orderDetailUrl,
@@ -113,9 +114,11 @@ export function createSureOrder(state: SureOrderState, api: SureOrderApi) {
     let reply: Envelope
     try {
       reply = await api.addSaleOrderNew(orderRequest(state.goods, state.amounts, userId))
-    } catch {
-      // the request function has told the user; the buyer may tap again
+    } catch (err) {
+      // the buyer may tap again: a retry after a time-out carries the same key, so it gets the order
+      // the first try may have made instead of a second one
       state.busy = false
+      if (isSilentFailure(err) && !gone) toast(SUBMIT_FAILED_TOAST)
       return
     }
     if (gone) return
