@@ -31,6 +31,8 @@ export const config = {
   /** Share ids of WeChat and QQ. */
   wechatAppId: text('VITE_WECHAT_APP_ID'),
   qqAppId: text('VITE_QQ_APP_ID'),
+  /** The complaint hotline shown in the notes on dealer recycling. */
+  complaintHotline: text('VITE_COMPLAINT_HOTLINE'),
   /** The merchant back office, opened on a computer (shown on the shop entrance). */
   merchantAdminUrl: text('VITE_MERCHANT_ADMIN_URL'),
 } as const
