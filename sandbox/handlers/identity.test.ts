@@ -31,8 +31,9 @@ describe('seed identities', () => {
   )
 
   it('keeps the identity out of the plain user record, and gives photos and contacts from level 3 and 5', async () => {
-    as(LEVEL_TOKEN(5))
+    as(LEVEL_TOKEN(3))
     expect((await userApi.getInfo()).data.idCard).toBeUndefined()
+    as(LEVEL_TOKEN(5))
     const { data } = await userApi.getInfoSm()
     expect(data).toMatchObject({ frontIdCardImg: expect.stringContaining('sample') })
     expect(data.realNameRelation).toContain('13912345678')
