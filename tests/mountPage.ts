@@ -14,6 +14,8 @@ export interface MountPageOptions {
   attach?: boolean
   stubs?: Record<string, Component | boolean>
   props?: Record<string, unknown>
+  /** Parts of the page context the test records itself (a title list ...). */
+  ctx?: Partial<Omit<PageContext, 'on'>>
 }
 
 type Hook = (...args: unknown[]) => void
@@ -36,6 +38,7 @@ export function mountPage(page: Component, options: MountPageOptions = {}): Moun
     stopPullDownRefresh: vi.fn(),
     startPullDownRefresh: vi.fn(),
     pageScrollTo: vi.fn(),
+    ...options.ctx,
   }
   const w = mount(page, {
     props: options.props,
