@@ -59,8 +59,14 @@ function choice(aav: string, chosen: AttrOption[]): Keys {
 
 /** The options of a template already chosen in the record. */
 function chosenOf(r: AccountRecord, a: AttrDef): AttrOption[] {
-  const ids = list(r[a.aavName + 'rander'])
-  return (a.childAttributes ?? []).filter((o) => ids.some((id) => same(id, o.id)))
+  const options = a.childAttributes ?? []
+  const chosen: AttrOption[] = []
+  // in the order they were chosen
+  for (const id of list(r[a.aavName + 'rander'])) {
+    const o = options.find((x) => same(x.id, id))
+    if (o && !chosen.includes(o)) chosen.push(o)
+  }
+  return chosen
 }
 
 const countChosen = (r: AccountRecord, aav: string): number => list(r[aav + 'rander']).length
