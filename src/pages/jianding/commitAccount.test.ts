@@ -289,7 +289,7 @@ describe('games 5 and 6', () => {
 
   it('a failed request ends every busy mark', async () => {
     const fail = vi.fn(async () => {
-      throw new RequestFailed('network')
+      throw new RequestFailed('no-reply')
     })
     const { page, started } = setup(6, { getCFQRcode: fail, getXLLoginFindRe: fail })
     await started
