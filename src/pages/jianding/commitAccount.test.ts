@@ -138,6 +138,18 @@ describe('page start and the screen', () => {
   })
 })
 
+it('a failed game list offers a retry that selects the game', async () => {
+  const { page, deps, record, started } = setup(9)
+  await started
+  vi.mocked(deps.getGames).mockRejectedValueOnce(new RequestFailed('no-reply'))
+  await page.onLoad({ gameId: '3', orderId: '77' })
+  expect(page.state.loadFailed).toBe(true)
+  expect(record().type).toBe('其他')
+  await page.retry()
+  expect(page.state.loadFailed).toBe(false)
+  expect(record().type).toBe('原神')
+})
+
 describe('submit', () => {
   it('without a game: "请选择游戏类型" and nothing sent', async () => {
     const { page, deps, toasts, started } = setup(undefined)

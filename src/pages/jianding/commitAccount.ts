@@ -42,6 +42,8 @@ export function createCommitAccount(deps: CommitAccountDeps) {
     currentGame: null as GameRow | null,
     submitting: false,
     done: false,
+    /** The game list did not arrive: the page offers a retry. */
+    loadFailed: false,
   })
   const fetching = createFetching(model, () => state.urlGameId, {
     api: deps.gameLogin,
@@ -66,6 +68,7 @@ export function createCommitAccount(deps: CommitAccountDeps) {
   async function onLoad(query: Record<string, string | undefined>): Promise<void> {
     state.urlGameId = text(query.gameId)
     state.orderId = text(query.orderId)
+    state.loadFailed = false
     try {
       const r = await deps.getGames({})
       const games = Array.isArray(r?.data) ? r.data.filter(isGame) : []
@@ -73,6 +76,7 @@ export function createCommitAccount(deps: CommitAccountDeps) {
       if (game) await gameTypeSelect(game)
     } catch (err) {
       if (!isRequestFailed(err)) throw err
+      state.loadFailed = true
     }
   }
 
@@ -113,6 +117,8 @@ export function createCommitAccount(deps: CommitAccountDeps) {
     state,
     fetching,
     onLoad,
+    /** The failed start again, with the page's own query. */
+    retry: () => onLoad({ gameId: state.urlGameId, orderId: state.orderId }),
     gameTypeSelect,
     submit,
     kind: () => fetchKind(state.urlGameId),
