@@ -12,7 +12,7 @@ export const recycleApiTable = {
   /** Asks the deposit payment again and brings the listing's pay state up to date. */
   backlistQueryOrder: { method: 'post', path: '/recycle/listing/deposit/query', args: ['data'] },
   /** Accepts a dealer's quote: a recycle order and its group chat come into being. */
-  jieshou: { method: 'post', path: '/recycle/quote/accept', args: ['data'] },
+  jieshou: { method: 'post', path: '/recycle/quote/accept', args: ['data'], idempotent: true },
 
   // recycle orders (`backOrder`)
   getBackOrderList: { method: 'get', path: '/recycle/order/list', args: ['data'] },
