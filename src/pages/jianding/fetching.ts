@@ -11,9 +11,9 @@ import { text } from '../../utils/text'
 import {
   campFill,
   cfAnswer,
-  cfFill,
-  hpFill,
-  lolFill,
+  showCFCheckbox,
+  showHpCheckbox,
+  getLOLinfo,
   lolRecord,
   regionKeys,
   viaQQ,
@@ -176,7 +176,7 @@ export function createFetching(model: GameAccountForm, pageGameId: () => unknown
       if (!alive || !isRec(r?.data)) return
       state.showQr = false
       state.qrCode = ''
-      const fill = hpFill(record(), model.form.attrList, r.data)
+      const fill = showHpCheckbox(record(), model.form.attrList, r.data)
       write(fill.keys)
       again = !fill.complete
     })
@@ -207,7 +207,7 @@ export function createFetching(model: GameAccountForm, pageGameId: () => unknown
       const d = alive ? lolRecord(r) : null
       // a record of another kind has no fill here
       if (!d || d.type !== 'LOL') return
-      const fill = lolFill(record(), model.form.attrList, d, picker.state.areaList)
+      const fill = getLOLinfo(record(), model.form.attrList, d, picker.state.areaList)
       write(fill.keys)
       if (fill.area) await areaServers(fill.area)
     })
@@ -230,7 +230,7 @@ export function createFetching(model: GameAccountForm, pageGameId: () => unknown
   async function getCFInfos(tencentId: unknown): Promise<void> {
     const r = await api.getXLGameInfo({ tencentId, gameId: xlGameId(pageGameId()) })
     if (!alive || text(r?.code) !== '200' || !isRec(r.data)) return
-    const fill = cfFill(record(), model.form.attrList, r.data, picker.state.areaList)
+    const fill = showCFCheckbox(record(), model.form.attrList, r.data, picker.state.areaList)
     write(fill.keys)
     if (fill.area) await areaServers(fill.area)
   }

@@ -3,10 +3,10 @@ import type { AttrDef } from '../../components/gameAccountForm/gameAccountForm'
 import {
   campFill,
   cfAnswer,
-  cfFill,
+  showCFCheckbox,
   fetchKind,
-  hpFill,
-  lolFill,
+  showHpCheckbox,
+  getLOLinfo,
   lolRecord,
   qrSource,
   shownAttrs,
@@ -149,20 +149,20 @@ describe('game 3', () => {
     [3, 41776],
     [undefined, 41776],
   ])('highestDivTimes %j gives f14 %i', (h, f14) => {
-    expect(hpFill({}, [f15], { ...record, highestDivTimes: h }).keys.f14).toBe(f14)
+    expect(showHpCheckbox({}, [f15], { ...record, highestDivTimes: h }).keys.f14).toBe(f14)
   })
 
   it('fills f15 by containment, the des and the checkbox choices', () => {
-    const { keys, complete } = hpFill({}, [f15, skins], record)
+    const { keys, complete } = showHpCheckbox({}, [f15, skins], record)
     expect(complete).toBe(true)
     expect(keys).toMatchObject({ f7: 3, f8: 4, f9: 5, f12: 'M4', f13: 'u9', f16: 7, f18: 8, f19: 2 })
     expect(keys).toMatchObject({ f15: 52, des: '后台文本', f10: '61,63', f10rander: [61, 63] })
   })
 
   it('a second fetch adds nothing twice; a choice made before stays', () => {
-    const first = hpFill({ f10rander: [62] }, [f15, skins], record).keys
+    const first = showHpCheckbox({ f10rander: [62] }, [f15, skins], record).keys
     expect(first.f10).toBe('62,61,63')
-    expect(hpFill(first, [f15, skins], record).keys.f10).toBe('62,61,63')
+    expect(showHpCheckbox(first, [f15, skins], record).keys.f10).toBe('62,61,63')
   })
 
   it.each([
@@ -171,7 +171,7 @@ describe('game 3', () => {
     ['no f15 template', {}, [], false],
     ['a list missing', { zjList: undefined }, [f15], true],
   ])('%s: incomplete', (_c, over, attrs, hasDes) => {
-    const { keys, complete } = hpFill({}, attrs, { ...record, ...over })
+    const { keys, complete } = showHpCheckbox({}, attrs, { ...record, ...over })
     expect(complete).toBe(false)
     expect(keys.f7).toBe(3)
     expect('des' in keys).toBe(hasDes)
@@ -213,7 +213,7 @@ describe('game 5', () => {
   ])('answer %j fills %j', (reply, out) => expect(lolRecord(reply)).toEqual(out))
 
   it('writes the figures, the option ids over f22 and f23, f24 from myZhenCai, the counts and des', () => {
-    const { keys, area } = lolFill({}, [f22, f23, f24], data, areas)
+    const { keys, area } = getLOLinfo({}, [f22, f23, f24], data, areas)
     expect(keys).toMatchObject({ f3: 150, f4: 300, f5: 40, f2: 'L7', f21: 1000, f31: 230 })
     expect(keys).toMatchObject({ f22: '71,72', f23: '81', f24: '92', f18: 1, f19: 0, f20: 2 })
     expect(keys.des).toBe('150英雄-300皮肤-40炫彩-段位：钻石 至臻A 至臻A 至臻B 皮肤C 至臻银')
@@ -222,7 +222,7 @@ describe('game 5', () => {
   })
 
   it('without loaded areas leaves the region alone', () => {
-    const { keys, area } = lolFill({}, [], data, [])
+    const { keys, area } = getLOLinfo({}, [], data, [])
     expect(area).toBeNull()
     expect('groupId' in keys).toBe(false)
   })
@@ -248,14 +248,19 @@ describe('game 6', () => {
   }
 
   it('reads elements 4, 2 and 3 of propLevelNum, a 0 giving ""; des; f11 the count', () => {
-    const { keys, area } = cfFill({ f19rander: [31] }, [f19], data, [{ id: 21, fieldName: 'QQ一区' }])
+    const { keys, area } = showCFCheckbox({ f19rander: [31] }, [f19], data, [{ id: 21, fieldName: 'QQ一区' }])
     expect(keys).toMatchObject({ f8: 5, f9: 3, f10: '', f19: '31,32', f11: 2 })
     expect(keys.des).toBe('角色  5V武器 3王者武器   技能乙 其他')
     expect(area).toEqual({ groupId: 21, groupName: 'QQ一区', serverId: 22, serverName: 'QQ一区1服' })
   })
 
   it('without propLevelNum keeps f8 to f10 as typed and uses them; no choices give f11 ""', () => {
-    const { keys, area } = cfFill({ f8: '7', f9: '', f10: '1' }, [], { roleInfo: { roleDesc: 'R' } }, [])
+    const { keys, area } = showCFCheckbox(
+      { f8: '7', f9: '', f10: '1' },
+      [],
+      { roleInfo: { roleDesc: 'R' } },
+      [],
+    )
     expect('f8' in keys).toBe(false)
     expect(keys.des).toBe('R  7V武器  1炼金武器 ')
     expect(keys.f11).toBe('')

@@ -132,7 +132,11 @@ export function regionKeys(nodes: [RegionNode, RegionNode, RegionNode, RegionNod
 export const GAME3_LISTS = ['bbList', 'fxqList', 'tzList', 'qxList', 'zjList'] as const
 
 /** Game 3. `complete` false: the keys so far are written and a new code is asked for. */
-export function hpFill(r: AccountRecord, attrs: AttrDef[], data: unknown): { keys: Keys; complete: boolean } {
+export function showHpCheckbox(
+  r: AccountRecord,
+  attrs: AttrDef[],
+  data: unknown,
+): { keys: Keys; complete: boolean } {
   const d = rec(data)
   const keys: Keys = {
     f7: d.zaijuCount,
@@ -180,7 +184,7 @@ export function lolRecord(reply: unknown): Rec | null {
   return { type: 'LOL', ...rec(r.data) }
 }
 
-export function lolFill(
+export function getLOLinfo(
   r: AccountRecord,
   attrs: AttrDef[],
   d: Rec,
@@ -240,7 +244,7 @@ export function cfAnswer(reply: unknown): CfAnswer {
 
 const level = (v: unknown): unknown => (v === undefined || v === null || v === '' || Number(v) === 0 ? '' : v)
 
-export function cfFill(
+export function showCFCheckbox(
   r: AccountRecord,
   attrs: AttrDef[],
   data: unknown,
