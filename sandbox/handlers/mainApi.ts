@@ -120,8 +120,11 @@ export const handlers: FamilyHandlers = {
 
   getSkinsList: (ctx) => ok({ data: area(ctx).skins[ctx.params.heroName] ?? [] }),
 
+  // with `createId` a dealer's own set of the game, where that dealer keeps one
   getAttrs: (ctx) => {
-    const rows = area(ctx).attrs[Number(ctx.data.gameId)] ?? []
+    const { gameId, createId } = ctx.data
+    const own = blank(createId) ? undefined : area(ctx).dealerAttrs[`${String(createId)}:${String(gameId)}`]
+    const rows = own ?? area(ctx).attrs[Number(gameId)] ?? []
     return ok({ rows, total: rows.length })
   },
 
@@ -273,6 +276,7 @@ export const handlers: FamilyHandlers = {
   getHxInfoByUserId: (ctx) => {
     const { id } = ctx.data
     const dealer = area(ctx).dealers.find((d) => eq(d.saleId, id))
+    if (dealer?.hxHidden) return ok()
     if (dealer)
       return ok({
         data: {
@@ -297,14 +301,14 @@ export const handlers: FamilyHandlers = {
   gethaoshop: (ctx) => {
     const rows = area(ctx)
       .dealers.filter((d) => d.gameIds.some((g) => eq(g, ctx.data.gameType)))
-      .map(({ shuoming: _s, gameIds: _g, ...d }) => d)
+      .map(({ shuoming: _s, gameIds: _g, hxHidden: _h, ...d }) => d)
     return ok({ rows, total: rows.length })
   },
 
   haoshangbyUserId: (ctx) => {
     const d = area(ctx).dealers.find((x) => eq(x.saleId, ctx.data.userId))
     if (!d) return { code: 500, msg: '号商不存在' }
-    const { gameIds: _g, ...data } = d
+    const { gameIds: _g, hxHidden: _h, ...data } = d
     return ok({ data })
   },
 
