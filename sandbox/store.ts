@@ -21,6 +21,7 @@ import { seed as security } from './seed/security'
 import { seed as appraise } from './seed/appraise'
 import { seed as sell } from './seed/sell'
 import { seed as identity } from './seed/identity'
+import { seed as gameLogin } from './seed/gameLogin'
 
 const areas: Record<string, () => unknown> = {
   users,
@@ -41,6 +42,7 @@ const areas: Record<string, () => unknown> = {
   appraise,
   sell,
   identity,
+  gameLogin,
 }
 
 export interface Fault {

@@ -12,6 +12,7 @@ import { financeApiTable } from './financeApi'
 import { dictApiTable } from './dictApi'
 import { fileApiTable } from './fileApi'
 import { appraiseApiTable } from './appraiseApi'
+import { gameLoginApiTable } from './gameLoginApi'
 
 export const apiTables: Record<string, ApiTable> = {
   mainApi: mainApiTable,
@@ -26,4 +27,5 @@ export const apiTables: Record<string, ApiTable> = {
   dictApi: dictApiTable,
   fileApi: fileApiTable,
   appraiseApi: appraiseApiTable,
+  gameLoginApi: gameLoginApiTable,
 }
