@@ -18,6 +18,7 @@ import { seed as finance } from './seed/finance'
 import { seed as dict } from './seed/dict'
 import { seed as file } from './seed/file'
 import { seed as security } from './seed/security'
+import { seed as wallet } from './seed/wallet'
 
 const areas: Record<string, () => unknown> = {
   users,
@@ -35,6 +36,7 @@ const areas: Record<string, () => unknown> = {
   finance,
   dict,
   file,
+  wallet,
 }
 
 export interface Fault {

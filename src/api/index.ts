@@ -11,6 +11,7 @@ import { payApiTable } from './payApi'
 import { financeApiTable } from './financeApi'
 import { dictApiTable } from './dictApi'
 import { fileApiTable } from './fileApi'
+import { walletApiTable } from './walletApi'
 
 export const apiTables: Record<string, ApiTable> = {
   mainApi: mainApiTable,
@@ -24,4 +25,5 @@ export const apiTables: Record<string, ApiTable> = {
   financeApi: financeApiTable,
   dictApi: dictApiTable,
   fileApi: fileApiTable,
+  walletApi: walletApiTable,
 }
