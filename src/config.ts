@@ -31,6 +31,13 @@ export const config = {
   /** Share ids of WeChat and QQ. */
   wechatAppId: text('VITE_WECHAT_APP_ID'),
   qqAppId: text('VITE_QQ_APP_ID'),
+  /** Settings page: where account-deletion requests are mailed, and the legal footer. */
+  accountDeletionEmail: text('VITE_ACCOUNT_DELETION_EMAIL'),
+  footerRights: text('VITE_FOOTER_RIGHTS'),
+  footerStatement: text('VITE_FOOTER_STATEMENT'),
+  icpText: text('VITE_ICP_TEXT'),
+  /** The government's record-query site the ICP number links to (http or https). */
+  icpUrl: text('VITE_ICP_URL'),
 } as const
 
 export type AppConfigValues = typeof config
