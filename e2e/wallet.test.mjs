@@ -75,9 +75,6 @@ describe('settings, wallet and withdrawal', () => {
 
     await s.locator('[data-test="email"]').fill('new@example.com')
     await s.locator('.setting__footer').tap()
-    await page.waitForFunction(
-      () => document.querySelector('[data-test="email"]') === document.activeElement || true,
-    )
     await toast(page, '修改成功')
     saves = (await app.received('/user/info')).filter((r) => r.method === 'PUT')
     assert.equal(saves.length, 2)

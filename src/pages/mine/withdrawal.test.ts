@@ -7,6 +7,8 @@ import { installFakeNavigator, type FakeNavigator } from '../../platform/nav.fak
 import { removeStorageSync, setStorageSync } from '../../platform/storage'
 import { eventBus } from '../../utils/eventBus'
 import { RequestFailed } from '../../utils/request'
+import mainApi from '../../api/mainApi'
+import { SMS_RULES, useSmsCode } from '../../components/smsCode/smsCode'
 import {
   accountView,
   createAddForm,
@@ -287,6 +289,16 @@ describe('the add form', () => {
     await f.submit()
     expect(toasts()).toEqual(['验证码错误'])
     expect(f.form.collectionUserName).toBe('王')
+  })
+
+  it('the code link shows 59 at once and asks a code of type "collection"', () => {
+    vi.spyOn(mainApi, 'sendYzm').mockReturnValue(new Promise(() => undefined))
+    const sms = useSmsCode(SMS_RULES.collectionAccount)
+    expect(sms.text.value).toBe('获取验证码')
+    void sms.send('13800000001', {})
+    expect(sms.text.value).toBe('59秒')
+    expect(vi.mocked(mainApi.sendYzm).mock.calls[0][0]).toEqual({ phone: '13800000001', type: 'collection' })
+    sms.stop()
   })
 
   it('fields per type hold the labels of the form', () => {
