@@ -35,18 +35,19 @@ describe('game chooser', () => {
     const chooser = page$(page)
     assert.equal(await chooser.locator('.kv-chooser__title').textContent(), '账号购买')
     assert.equal(await chooser.locator('[data-test="care-grid"]').count(), 0)
-    assert.equal((await gridNames(page, 'game-grid')).length, 12)
+    // the seed's games, the two of the sell forms included
+    assert.equal((await gridNames(page, 'game-grid')).length, 14)
 
     await chooser.locator('input[type="search"]').fill('王者')
     assert.deepEqual(await gridNames(page, 'game-grid'), ['王者荣耀', '王者荣耀世界'])
 
     await chooser.locator('.kv-chooser__tab', { hasText: '端游' }).tap()
-    await waitGrid(page, (names) => names.length === 5)
+    await waitGrid(page, (names) => names.length === 6)
     const pc = await gridNames(page, 'game-grid')
     assert.ok(pc.includes('英雄联盟') && !pc.includes('王者荣耀'), pc.join())
 
     await chooser.locator('.kv-chooser__tab', { hasText: '手游' }).tap()
-    await waitGrid(page, (names) => names.length === 7)
+    await waitGrid(page, (names) => names.length === 8)
     await chooser.locator('[data-test="game-grid"] .kv-chooser__item', { hasText: /^王者荣耀$/ }).tap()
 
     await page.waitForSelector('.kv-page[data-route="pages/goodsList/index"]', { timeout: 10000 })

@@ -18,6 +18,8 @@ import { seed as finance } from './seed/finance'
 import { seed as dict } from './seed/dict'
 import { seed as file } from './seed/file'
 import { seed as security } from './seed/security'
+import { seed as appraise } from './seed/appraise'
+import { seed as sell } from './seed/sell'
 import { seed as wallet } from './seed/wallet'
 
 const areas: Record<string, () => unknown> = {
@@ -36,6 +38,8 @@ const areas: Record<string, () => unknown> = {
   finance,
   dict,
   file,
+  appraise,
+  sell,
   wallet,
 }
 

@@ -31,6 +31,8 @@ export const config = {
   /** Share ids of WeChat and QQ. */
   wechatAppId: text('VITE_WECHAT_APP_ID'),
   qqAppId: text('VITE_QQ_APP_ID'),
+  /** The complaint hotline shown in the notes on dealer recycling. */
+  complaintHotline: text('VITE_COMPLAINT_HOTLINE'),
   /** Settings page: where account-deletion requests are mailed, and the legal footer. */
   accountDeletionEmail: text('VITE_ACCOUNT_DELETION_EMAIL'),
   footerRights: text('VITE_FOOTER_RIGHTS'),

@@ -11,6 +11,7 @@ import { handlers as payApi } from './payApi'
 import { handlers as financeApi } from './financeApi'
 import { handlers as dictApi } from './dictApi'
 import { handlers as fileApi } from './fileApi'
+import { handlers as appraiseApi } from './appraiseApi'
 import { handlers as walletApi } from './walletApi'
 
 export const familyHandlers: Record<string, FamilyHandlers> = {
@@ -25,5 +26,6 @@ export const familyHandlers: Record<string, FamilyHandlers> = {
   financeApi,
   dictApi,
   fileApi,
+  appraiseApi,
   walletApi,
 }

@@ -23,9 +23,9 @@ beforeEach(() => {
 
 describe('main sandbox: games and regions', () => {
   it.each([
-    ['', 12],
-    ['0', 7],
-    ['1', 5],
+    ['', 14],
+    ['0', 8],
+    ['1', 6],
   ])('getGames type %j gives %i games', (type, n) => {
     const games = call('get', '/game/list', { userId: '', type }).data
     expect(games).toHaveLength(n)
@@ -87,8 +87,8 @@ describe('main sandbox: goods', () => {
     expect(first.rows.every((g: any) => g.gameId === 2 && g.saleState === 1)).toBe(true)
   })
 
-  it('has thirty or more listings for every game', () => {
-    for (const g of call('get', '/game/list').data)
+  it("has thirty or more listings for every game but the sell forms' own", () => {
+    for (const g of call('get', '/game/list').data.filter((g: { id: number }) => g.id < 13))
       expect(call('post', '/goods/list', { gameId: g.id, pageSize: 1 }).total).toBeGreaterThanOrEqual(30)
   })
 

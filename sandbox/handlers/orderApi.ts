@@ -195,9 +195,11 @@ export const handlers: FamilyHandlers = {
   getOrderFinish: (ctx) => ok(paginate(area(ctx).deals, ctx.data)),
   finishCountYesterday: (ctx) => ok({ data: area(ctx).yesterdayCount }),
   finishCountByGameList: (ctx) => ok({ data: area(ctx).gameCounts.map((g) => ({ ...g })) }),
+  // finished recycle orders of one way of selling (the deal report keeps its own records)
   getCJByTransfer: (ctx) => {
     const transfer = text(ctx.data.transfer)
-    return ok({ data: area(ctx).deals.filter((d) => String(d.transfer) === transfer) })
+    const deals: { transfer: number }[] = ctx.store.sell?.deals ?? []
+    return ok({ data: deals.filter((d) => String(d.transfer) === transfer) })
   },
 
   saveGoodsBrowse: (ctx) => {

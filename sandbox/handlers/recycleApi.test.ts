@@ -5,6 +5,7 @@ import { payApi } from '../../src/api/payApi'
 import { removeStorageSync, setStorageSync } from '../../src/platform/storage'
 import { BUYER_TOKEN, SELLER_TOKEN } from '../seed/users'
 import { CONTRACT_URL } from '../seed/recycle'
+import { ControlError, sandboxControls } from '../controls'
 
 const { store } = setupSandbox()
 
@@ -12,7 +13,15 @@ beforeEach(() => setStorageSync('token', BUYER_TOKEN))
 
 const ids = (rows: { id: number }[]) => rows.map((r) => r.id)
 
+// the recycle seller files bidding listings, which need the real-person level
+const sellerLevel = (level: number) => {
+  const list = (store as unknown as { users: { list: { userId: number; realStatus: number }[] } }).users.list
+  list.find((u) => u.userId === 1)!.realStatus = level
+}
+
 describe('listings', () => {
+  beforeEach(() => sellerLevel(3))
+
   it('lists only the seller’s own listings, ten a page', async () => {
     const p1 = await recycleApi.getList({ pageNum: 1, pageSize: 10, status: 0 })
     const p2 = await recycleApi.getList({ pageNum: 2, pageSize: 10, status: 0 })
@@ -55,6 +64,18 @@ describe('listings', () => {
   ])('refuses a listing with %s', async (_c, change, msg) => {
     const form = { gameId: 2, type: '王者荣耀', des: 'd', account: 'a', tel: '1', img: '[]', content: '{}' }
     expect(await recycleApi.addGoodsBack({ ...form, ...change })).toMatchObject({ code: 500, msg })
+  })
+
+  it('refuses a bidding listing below the real-person level, but not a dealer listing', async () => {
+    sellerLevel(2)
+    const form = { gameId: 2, type: '王者荣耀', des: 'd', account: 'a', tel: '1', img: '[]', content: '{}' }
+    expect(await recycleApi.addGoodsBack(form)).toMatchObject({
+      code: 500,
+      msg: '您还未完成实人认证，请先进行实人认证！',
+    })
+    expect(await recycleApi.addGoodsBack({ ...form, partition: 1, supplyUserId: 999 })).toMatchObject({
+      msg: '回收商不存在',
+    })
   })
 
   it('withdraws a quoting listing once', async () => {
@@ -216,5 +237,38 @@ describe('compensation information', () => {
 
   it('is not read for another seller’s order', async () => {
     expect((await recycleApi.getHuishouItemInfo({ backOrderId: 8090 })).code).toBe(500)
+  })
+})
+
+describe('the dealer quote control', () => {
+  const level3 = () => setStorageSync('token', 'sandbox-token-level3')
+
+  it('gives the level-3 user a listing with open quotes and no deposit', async () => {
+    level3()
+    const { rows } = await recycleApi.getList({ pageNum: 1, pageSize: 10, status: 0 })
+    expect(ids(rows ?? [])).toEqual([530])
+    const { data } = await recycleApi.mybprice({ backId: 530 })
+    expect(data.back).toMatchObject({ backState: 1, payStatus: 0, payRecordId: '' })
+    expect(data.rlist.map((q: { status: number }) => q.status)).toEqual([0, 0])
+    expect((await recycleApi.jieshou({ supplyUserId: 201, id: 530 })).code).toBe(500)
+  })
+
+  it('adds a dealer’s quote to a listing, and a second quote changes its price', async () => {
+    await sandboxControls.call('recycle/quote', { backId: 502, createId: 202, bprice: '420' })
+    await sandboxControls.call('recycle/quote', { backId: '502', createId: '202', bprice: '430.5' })
+    const { data } = await recycleApi.mybprice({ backId: 502 })
+    expect(data.rlist).toEqual([
+      expect.objectContaining({ createId: 202, createName: '极速回收', bprice: '430.50', status: 0 }),
+    ])
+    expect((await recycleApi.jieshou({ supplyUserId: 202, id: 502 })).code).toBe(200)
+  })
+
+  it.each([
+    ['an unknown listing', { backId: 999, createId: 201, bprice: '1' }],
+    ['a listing no longer quoted', { backId: 504, createId: 201, bprice: '1' }],
+    ['a user who is no dealer', { backId: 501, createId: 1, bprice: '1' }],
+    ['a price that is no amount', { backId: 501, createId: 201, bprice: '-3' }],
+  ])('refuses %s', async (_c, body) => {
+    await expect(sandboxControls.call('recycle/quote', body)).rejects.toThrow(ControlError)
   })
 })

@@ -7,6 +7,8 @@ import type { DictArea } from '../seed/dict'
 import { stamp } from '../seed/orders'
 import { NOT_LOGGED_IN, ok, paginate, field as text } from '../util'
 import { SERVICE_IM } from '../seed/im'
+import { ControlError, registerControl } from '../controls'
+import type { Store } from '../store'
 
 const fail = (msg: string) => ({ code: 500, msg })
 const same = (a: unknown, b: unknown) => text(a) !== '' && text(a) === text(b)
@@ -99,6 +101,9 @@ export const handlers: FamilyHandlers = {
   addGoodsBack: (ctx) => {
     const { user, data, store } = ctx
     if (!user) return NOT_LOGGED_IN
+    // bidding listings (no partition) need the real-person level
+    if (text(data.partition) !== '1' && !(Number(user.realStatus) >= 3))
+      return fail('您还未完成实人认证，请先进行实人认证！')
     const game = (store.main?.games ?? []).find((g: any) => same(g.id, data.gameId))
     if (!game) return fail('请选择游戏')
     for (const [key, label] of [
@@ -275,3 +280,33 @@ export const handlers: FamilyHandlers = {
   postBaopeiInfo: (ctx) => saveBaopei(ctx, 'create'),
   editBaopeiInfo: (ctx) => saveBaopei(ctx, 'edit'),
 }
+
+/**
+ * {backId, createId, bprice}: the dealer with user id `createId` quotes `bprice` on a listing that is
+ * still being quoted; a dealer quoting again changes the price of their open quote.
+ */
+registerControl('recycle/quote', (body, s: Store) => {
+  const r = s.recycle as RecycleArea
+  const listing = r.listings.find((l) => same(l.id, body.backId))
+  if (!listing) throw new ControlError('no such listing')
+  if (listing.backState !== 1) throw new ControlError('the listing is not being quoted')
+  const dealer = (s.main?.dealers ?? []).find((d: any) => same(d.saleId, body.createId))
+  if (!dealer) throw new ControlError('"createId" must be a dealer\'s user id')
+  const price = cents(body.bprice)
+  if (price === null || price <= 0) throw new ControlError('"bprice" must be an amount above 0')
+  let quote = r.quotes.find((q) => q.backId === listing.id && q.createId === dealer.saleId && q.status === 0)
+  if (quote) quote.bprice = yuan(price)
+  else {
+    quote = {
+      id: r.nextQuoteId++,
+      backId: listing.id,
+      createId: dealer.saleId,
+      createName: dealer.saleName,
+      bprice: yuan(price),
+      status: 0,
+      createTime: stamp(0),
+    }
+    r.quotes.push(quote)
+  }
+  return { ok: true, id: quote.id }
+})

@@ -2,6 +2,7 @@
 // banners, notices, customer-service staff, dealers and app versions. Everything is generated from a
 // fixed seed, so every reset gives the same store.
 /* eslint-disable @typescript-eslint/no-explicit-any */
+import { sellGames } from './sell'
 
 export interface SeedGame {
   id: number
@@ -9,8 +10,9 @@ export interface SeedGame {
   /** 0 mobile, 1 PC */
   type: number
   icon: string
-  imgs: string
-  imgsRemark: string
+  /** JSON text of the example screenshots; absent on a game without examples. */
+  imgs?: string
+  imgsRemark?: string
 }
 
 /** A node of a region tree as the store keeps it; `level` is what `getArea` asks for. */
@@ -413,7 +415,7 @@ function attrs(list: SeedGame[], nextId: () => number): Record<number, SeedAttr[
         isEnable: flags?.isEnable ?? '0',
         isSearch: flags?.isSearch ?? '1',
         hsisShow: '1',
-        must: flags?.must ?? (fieldType === 'input' ? '0' : '1'),
+        must: flags?.must ?? (fieldType === 'number' ? 'true' : 'false'),
         childAttributes: options.map(([name, isSearch, children], k) => ({
           id: nextId(),
           fieldName: name,
@@ -771,6 +773,11 @@ export function seed() {
   const areas = areaTree(gameList, nextId)
   const attrTable = attrs(gameList, nextId)
   const goods = listings(gameList, areas, attrTable)
+  // the sell forms' own games come last and carry no listings, so the others' seed stays as it was
+  const sell = sellGames(nextId)
+  gameList.push(...sell.games)
+  areas.push(...sell.areas)
+  Object.assign(attrTable, sell.attrs)
   const dealerList = dealers()
   const shopList = shops()
   for (const s of shopList) s.goodsNum = goods.filter((g) => g.createId === s.shopId).length

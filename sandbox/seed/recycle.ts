@@ -90,6 +90,8 @@ export interface SeedBaopei {
 
 /** The user who owns the seed listings and orders. */
 export const RECYCLE_SELLER = 1
+/** The verification level-3 seed user, whose balance is 0. */
+export const LEVEL3_SELLER = 13
 /** Contracts are signed on the e-signature provider's site. */
 export const CONTRACT_URL = (id: string): string => `https://esign.korvana.example/contract/${id}`
 
@@ -191,6 +193,16 @@ export function seed() {
     ),
     // another seller's listing: the seed user never sees it
     listing({ id: 520, gameId: 2, createId: 2, des: '别人的王者账号', tel: '13800000002' }),
+    // the level-3 user (balance 0): quotes are open and no deposit has been paid
+    listing({
+      id: 530,
+      gameId: 2,
+      createId: LEVEL3_SELLER,
+      des: '王者荣耀 星耀 皮肤66 典藏2',
+      region: '安卓微信/微信12区',
+      expprice: '680',
+      tel: '13800000103',
+    }),
   ]
 
   let quoteId = 1
@@ -216,7 +228,11 @@ export function seed() {
     q(503, 201, '诚信号行', '1100.00'),
     q(504, 204, '端游专收', '520.00', 1),
     q(504, 202, '极速回收', '480.00', 2),
+    // an earlier deal of this dealer on the listing, finished: the page then shows every quote state
+    q(504, 201, '诚信号行', '500.00', 3),
     q(520, 201, '诚信号行', '300.00'),
+    q(530, 201, '诚信号行', '650.00'),
+    q(530, 203, '老王收号', '620.00'),
   ]
 
   const orders: SeedBackOrder[] = [

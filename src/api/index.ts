@@ -11,6 +11,7 @@ import { payApiTable } from './payApi'
 import { financeApiTable } from './financeApi'
 import { dictApiTable } from './dictApi'
 import { fileApiTable } from './fileApi'
+import { appraiseApiTable } from './appraiseApi'
 import { walletApiTable } from './walletApi'
 
 export const apiTables: Record<string, ApiTable> = {
@@ -25,5 +26,6 @@ export const apiTables: Record<string, ApiTable> = {
   financeApi: financeApiTable,
   dictApi: dictApiTable,
   fileApi: fileApiTable,
+  appraiseApi: appraiseApiTable,
   walletApi: walletApiTable,
 }

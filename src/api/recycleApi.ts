@@ -4,7 +4,7 @@ import { defineFamily, type ApiTable } from './define'
 
 export const recycleApiTable = {
   // listings (`backlist`)
-  addGoodsBack: { method: 'post', path: '/recycle/listing', args: ['data'] },
+  addGoodsBack: { method: 'post', path: '/recycle/listing', args: ['data'], idempotent: true },
   getList: { method: 'get', path: '/recycle/listing/list', args: ['data'] },
   backlistCancel: { method: 'post', path: '/recycle/listing/cancel', args: ['data'] },
   /** The listing with its quotes: `data` {back, rlist}. */
@@ -12,7 +12,7 @@ export const recycleApiTable = {
   /** Asks the deposit payment again and brings the listing's pay state up to date. */
   backlistQueryOrder: { method: 'post', path: '/recycle/listing/deposit/query', args: ['data'] },
   /** Accepts a dealer's quote: a recycle order and its group chat come into being. */
-  jieshou: { method: 'post', path: '/recycle/quote/accept', args: ['data'] },
+  jieshou: { method: 'post', path: '/recycle/quote/accept', args: ['data'], idempotent: true },
 
   // recycle orders (`backOrder`)
   getBackOrderList: { method: 'get', path: '/recycle/order/list', args: ['data'] },

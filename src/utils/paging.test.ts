@@ -77,6 +77,17 @@ describe('paging', () => {
     expect(p.state.status).toBe('loading')
   })
 
+  it('a dropped page is ignored when it answers and the footer is free again', async () => {
+    const { asks, fetch } = scripted()
+    const p = createPager({ fetch })
+    const out = p.refresh()
+    p.drop()
+    expect(p.state.status).toBe('loadmore')
+    asks[0].answer({ rows: rows(10) })
+    await out
+    expect(p.state).toEqual({ list: [], status: 'loadmore', pageNum: 0 })
+  })
+
   it('a failed page returns the footer to "loadmore" and the same page is asked again', async () => {
     const { asks, fetch } = scripted()
     const p = createPager({ fetch })

@@ -34,6 +34,8 @@ export interface Pager<T> {
   refresh(): Promise<void>
   /** The next page, only while the footer says "loadmore". */
   loadMore(): Promise<void>
+  /** Drops the page still out (its reply is ignored), e.g. when the list is no longer shown. */
+  drop(): void
 }
 
 const defaultRows = <T>(reply: unknown): T[] | undefined => {
@@ -83,6 +85,10 @@ export function createPager<T>(o: PagerOptions<T>, state: PagerState<T> = newPag
     loadMore() {
       if (state.status !== 'loadmore') return Promise.resolve()
       return ask(state.pageNum + 1)
+    },
+    drop() {
+      ticket.drop()
+      if (state.status === 'loading') state.status = 'loadmore'
     },
   }
 }

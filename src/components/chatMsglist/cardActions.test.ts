@@ -139,7 +139,7 @@ describe('accepting a quote', () => {
     expect(deps.jieshou).toHaveBeenCalledTimes(calls)
     expect(vi.mocked(deps.toast).mock.calls.map((x) => x[0])).toEqual(toasts)
     if (!('supplyUserId' in c) && 'id' in c)
-      expect(navigated(deps)).toEqual(['/pages/retrieveAccount/mySaled/priceDetail?backId=21'])
+      expect(navigated(deps)).toEqual(['/pages/retrieveAccount/mySaled/priceDetail?id=21'])
   })
 })
 

@@ -196,7 +196,7 @@ export const routes = {
   gameSearch: (kefuHxId: string) => `/pages/gameList/gameListForPage?type=2&kefuHxId=${enc(kefuHxId)}`,
   backlink: (p: { shopId: string; gameId: string }) =>
     `/pages/retrieveAccount/huishou-h5?shopId=${enc(p.shopId)}&gameId=${enc(p.gameId)}`,
-  quotes: (backId: string) => `/pages/retrieveAccount/mySaled/priceDetail?backId=${enc(backId)}`,
+  quotes: (backId: string) => `/pages/retrieveAccount/mySaled/priceDetail?id=${enc(backId)}`,
   mySold: () => '/pages/retrieveAccount/mySaled/index',
   baopei: (hsId: string, group: string) =>
     `/pages/merchantRecycling/baopeiInfoCommit?hsId=${enc(hsId)}&to=${enc(group)}`,

@@ -1,0 +1,94 @@
+// "我卖的" and its quotes page: the tabs, how a quote shows, the dealer count, when the deposit
+// refresh link shows, and whether an acceptance must first take the deposit.
+import { dictValueOf } from '../../../api/dictApi'
+import { same, type Loose } from '../../../utils/envelope'
+import { toCents } from '../../../utils/money'
+import { text } from '../../../utils/text'
+
+/** Tab 0 lists the listings; the others the recycle orders of `value`. */
+export const LIST1 = [
+  { name: '报价中', value: 1 },
+  { name: '交易中', value: 1 },
+  { name: '待审核', value: 2 },
+  { name: '已审核', value: 3 },
+  { name: '交易成功', value: 4 },
+  { name: '交易失败', value: 5 },
+] as const
+
+/** The tab of the query's `index`; anything but a digit 0 to 5 opens tab 0. */
+export function tabOf(index: unknown): number {
+  const t = text(index).trim()
+  return /^[0-5]$/.test(t) ? Number(t) : 0
+}
+
+export const PRICE_DETAIL = '/pages/retrieveAccount/mySaled/priceDetail'
+export const priceDetailUrl = (id: unknown): string => `${PRICE_DETAIL}?id=${encodeURIComponent(text(id))}`
+
+export const CANCEL_ASK = '取消后将不能接受报价，是否继续？'
+
+/** A listing still being quoted offers "取消订单" and "查看报价". */
+export const isQuoting = (row: { backState?: unknown }): boolean => same(row.backState, 1)
+
+// ---- quotes page
+
+export const SELL_ENTRY = '/pages/retrieveAccount/huishoujieshao'
+export const CONVERSATION_TAB = '/pages/conversation/conversation'
+export const KEFU_RECYCLE = '/pages/contact/kefuList?type=5'
+export const ACCEPT_ASK = '接受报价后将不能接受其他回收商的报价，是否继续？'
+export const ACCEPTED_NOTICE = '已接受报价，请打开群聊进行交易！'
+export const DEPOSIT_RULES = [
+  '1，正常交易完成后押金退回至余额，可提现',
+  '2，交易中订单不可取消，若是卖方不配合买家、包赔商，提供需要的资料、换绑等，则扣除押金并订单强制取消',
+] as const
+
+export interface Quote {
+  createId?: Loose
+  createName?: Loose
+  bprice?: Loose
+  status?: Loose
+  [extra: string]: Loose
+}
+
+/** A quote's state: the accept control while open, else its text (refused in red). */
+export function quoteState(status: unknown): { accept: boolean; text: string; red: boolean } {
+  if (same(status, 0)) return { accept: true, text: '', red: false }
+  if (same(status, 1)) return { accept: false, text: '已接受', red: false }
+  if (same(status, 2)) return { accept: false, text: '已拒绝', red: true }
+  if (same(status, 3)) return { accept: false, text: '已完成', red: false }
+  return { accept: false, text: '', red: false }
+}
+
+export const DEFAULT_DEALERS = 10
+
+/** The dealer count to show: a non-empty, non-zero reply replaces the default. */
+export function dealerCount(data: unknown, current = DEFAULT_DEALERS): number {
+  const n = Number(text(data).trim())
+  return text(data).trim() !== '' && Number.isFinite(n) && n > 0 ? n : current
+}
+
+export interface QuotesInfo {
+  back?: Record<string, Loose>
+  rlist?: Quote[]
+}
+
+export const quotesOf = (info: QuotesInfo): Quote[] => (Array.isArray(info.rlist) ? info.rlist : [])
+
+/** "已付押金没反应？点此刷新": quotes, a deposit payment started and not yet paid. */
+export function showsDepositRefresh(info: QuotesInfo): boolean {
+  const back = info.back
+  return !!back && quotesOf(info).length > 0 && text(back.payRecordId) !== '' && !same(back.payStatus, 2)
+}
+
+/** The deposit in yuan from the "backRatio" dictionary, 30 without its entry. */
+export const depositOf = (dictData: unknown): string => dictValueOf(dictData, 'sellerDeposit', '30')
+
+/**
+ * Whether the seller pays the deposit before accepting: the listing's deposit is not paid and the
+ * balance is below it, compared in cents. An unreadable balance counts as 0.
+ */
+export function needsDeposit(payStatus: unknown, balance: unknown, deposit: unknown): boolean {
+  if (same(payStatus, 2)) return false
+  const have = toCents(text(balance).trim()) ?? 0
+  const due = toCents(text(deposit).trim()) ?? toCents('30')!
+  return have < due
+}
