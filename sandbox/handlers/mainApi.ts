@@ -6,6 +6,7 @@ import { NOT_LOGGED_IN, ok, paginate } from '../util'
 import { filterGoods } from '../goodsFilter'
 import { OPTION_IMGS, PICTURE_GAME_ID, type DetailArea } from '../seed/detail'
 import type { SecurityArea } from '../seed/security'
+import { rateAppraisal } from './appraiseApi'
 
 const eq = (a: unknown, b: unknown): boolean =>
   a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b)
@@ -119,8 +120,11 @@ export const handlers: FamilyHandlers = {
 
   getSkinsList: (ctx) => ok({ data: area(ctx).skins[ctx.params.heroName] ?? [] }),
 
+  // with `createId` a dealer's own set of the game, where that dealer keeps one
   getAttrs: (ctx) => {
-    const rows = area(ctx).attrs[Number(ctx.data.gameId)] ?? []
+    const { gameId, createId } = ctx.data
+    const own = blank(createId) ? undefined : area(ctx).dealerAttrs[`${String(createId)}:${String(gameId)}`]
+    const rows = own ?? area(ctx).attrs[Number(gameId)] ?? []
     return ok({ rows, total: rows.length })
   },
 
@@ -272,6 +276,7 @@ export const handlers: FamilyHandlers = {
   getHxInfoByUserId: (ctx) => {
     const { id } = ctx.data
     const dealer = area(ctx).dealers.find((d) => eq(d.saleId, id))
+    if (dealer?.hxHidden) return ok()
     if (dealer)
       return ok({
         data: {
@@ -296,14 +301,14 @@ export const handlers: FamilyHandlers = {
   gethaoshop: (ctx) => {
     const rows = area(ctx)
       .dealers.filter((d) => d.gameIds.some((g) => eq(g, ctx.data.gameType)))
-      .map(({ shuoming: _s, gameIds: _g, ...d }) => d)
+      .map(({ shuoming: _s, gameIds: _g, hxHidden: _h, ...d }) => d)
     return ok({ rows, total: rows.length })
   },
 
   haoshangbyUserId: (ctx) => {
     const d = area(ctx).dealers.find((x) => eq(x.saleId, ctx.data.userId))
     if (!d) return { code: 500, msg: '号商不存在' }
-    const { gameIds: _g, ...data } = d
+    const { gameIds: _g, hxHidden: _h, ...data } = d
     return ok({ data })
   },
 
@@ -376,6 +381,10 @@ export const handlers: FamilyHandlers = {
     if (!Number.isInteger(scoring) || scoring < 20 || scoring > 100 || scoring % 20)
       return { code: 500, msg: '请选择评分' }
     if (!['2', '3'].includes(String(ctx.data.type))) return { code: 500, msg: '评价类型错误' }
+    if (String(ctx.data.type) === '3') {
+      const refused = rateAppraisal(ctx.store, ctx.user.userId, ctx.data)
+      if (refused) return refused
+    }
     area(ctx).reviews.push({ ...ctx.data, userId: ctx.user.userId })
     return ok({ msg: '评价成功' })
   },

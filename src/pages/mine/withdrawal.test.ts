@@ -254,7 +254,7 @@ describe('the add form', () => {
     expect(add).not.toHaveBeenCalled()
   })
 
-  it('Alipay: sent with an empty branch; code 200 → "添加成功", then the event and back after 1000 ms, once', async () => {
+  it('Alipay: sent with an empty branch; code 200 → "添加成功", the event, back after 1000 ms, once', async () => {
     vi.useFakeTimers()
     const add = vi.spyOn(walletApi, 'addBankcard').mockResolvedValue({ code: 200 })
     const heard = vi.fn()
@@ -275,9 +275,10 @@ describe('the add form', () => {
       collectionAccountName: '',
       phone: '13800000001',
     })
-    expect([toasts(), heard.mock.calls.length]).toEqual([['添加成功'], 0])
-    vi.advanceTimersByTime(1000)
-    expect(heard).toHaveBeenCalledTimes(1)
+    expect([toasts(), heard.mock.calls.length]).toEqual([['添加成功'], 1])
+    vi.advanceTimersByTime(999)
+    expect(nav.calls).toEqual([{ kind: 'setTitle', url: '添加支付宝账号' }])
+    vi.advanceTimersByTime(1)
     expect(nav.calls.at(-1)).toEqual({ kind: 'navigateBack', url: '1' })
   })
 

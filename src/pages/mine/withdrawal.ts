@@ -346,12 +346,8 @@ export function createAddForm() {
       return
     }
     toast('添加成功')
-    // the chooser's reload shows the loading indicator, which would take the toast away: it is told
-    // as this form steps back
-    setTimeout(() => {
-      eventBus.fire('addBankcardSuccess')
-      navigateBack()
-    }, 1000)
+    eventBus.fire('addBankcardSuccess')
+    setTimeout(() => navigateBack(), 1000)
   }
 
   return { form, errors, load, check, submit, fields: () => fieldsOf(form.collectionType) }
