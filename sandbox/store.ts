@@ -22,6 +22,7 @@ import { seed as appraise } from './seed/appraise'
 import { seed as sell } from './seed/sell'
 import { seed as identity } from './seed/identity'
 import { seed as gameLogin } from './seed/gameLogin'
+import { seed as wallet } from './seed/wallet'
 
 const areas: Record<string, () => unknown> = {
   users,
@@ -43,6 +44,7 @@ const areas: Record<string, () => unknown> = {
   sell,
   identity,
   gameLogin,
+  wallet,
 }
 
 export interface Fault {

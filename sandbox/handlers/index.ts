@@ -13,6 +13,7 @@ import { handlers as dictApi } from './dictApi'
 import { handlers as fileApi } from './fileApi'
 import { handlers as appraiseApi } from './appraiseApi'
 import { handlers as gameLoginApi } from './gameLoginApi'
+import { handlers as walletApi } from './walletApi'
 
 export const familyHandlers: Record<string, FamilyHandlers> = {
   mainApi,
@@ -28,4 +29,5 @@ export const familyHandlers: Record<string, FamilyHandlers> = {
   fileApi,
   appraiseApi,
   gameLoginApi,
+  walletApi,
 }

@@ -13,6 +13,7 @@ import { dictApiTable } from './dictApi'
 import { fileApiTable } from './fileApi'
 import { appraiseApiTable } from './appraiseApi'
 import { gameLoginApiTable } from './gameLoginApi'
+import { walletApiTable } from './walletApi'
 
 export const apiTables: Record<string, ApiTable> = {
   mainApi: mainApiTable,
@@ -28,4 +29,5 @@ export const apiTables: Record<string, ApiTable> = {
   fileApi: fileApiTable,
   appraiseApi: appraiseApiTable,
   gameLoginApi: gameLoginApiTable,
+  walletApi: walletApiTable,
 }
