@@ -117,6 +117,37 @@ describe('single chat upkeep', () => {
     expect(spots).toEqual([[msg()]])
   })
 
+  it('a message for a known entry rewrites that one entry: one write, no parse, the others as they were', async () => {
+    const stored = Object.fromEntries(
+      Array.from({ length: 50 }, (_, i) => [
+        `p${i}`,
+        entry(0, { conversationKey: `p${i}`, latestSendTime: i }),
+      ]),
+    )
+    setStorageSync(KEY, stored)
+    await updateConversationList(msg({ from: 'p7', time: 9000 })) // first read parses the list
+    const before = structuredClone(list())
+    const writes = vi.spyOn(localStorage, 'setItem')
+    const parse = vi.spyOn(JSON, 'parse')
+    try {
+      await updateConversationList(msg({ from: 'p3', data: '还在吗', time: 9500 }))
+      expect(writes.mock.calls.filter((c) => c[0] === `kv:${KEY}`)).toHaveLength(1)
+      expect(parse.mock.calls.filter((c) => String(c[0]).includes('conversationKey'))).toHaveLength(0)
+    } finally {
+      writes.mockRestore()
+      parse.mockRestore()
+    }
+    const after = list()
+    expect(Object.keys(after)[0]).toBe('p3')
+    for (const k of Object.keys(before)) if (k !== 'p3') expect(after[k]).toEqual(before[k])
+    expect(after.p3).toEqual({
+      ...before.p3,
+      unreadMessageNum: 1,
+      latestMessage: { msg: '还在吗', type: 'txt' },
+      latestSendTime: 9500,
+    })
+  })
+
   it('puts the greater name first in the session id', async () => {
     await updateConversationList(msg({ from: 'abc' }))
     expect(list().abc.sessionId).toBe('meabc')

@@ -8,7 +8,7 @@
 import { messageApi } from '../api/messageApi'
 import { setAppBadgeNumber } from '../platform/badge'
 import { getImClient, isGroupType, type ImUserAttrs } from '../platform/im'
-import { getStorageSync, setStorageSync } from '../platform/storage'
+import { getStorageCached, setStorageSync } from '../platform/storage'
 import { removeTabBarBadge, setTabBarBadge } from '../platform/tabbar'
 import { eventBus } from '../utils/eventBus'
 import type { Loose } from '../utils/envelope'
@@ -71,8 +71,12 @@ export function conversationListKey(me: string): string {
   return `EASEIM_${me}_conversationList`
 }
 
+/**
+ * The stored list, parsed once and shared until it is written: a caller changes entries only in the
+ * turn in which it writes the list back.
+ */
 export function readConversationList(me = ownName()): ConversationList {
-  return asRecord<ConversationEntry>(getStorageSync(conversationListKey(me)))
+  return asRecord<ConversationEntry>(getStorageCached(conversationListKey(me)))
 }
 
 function count(v: unknown): number {
@@ -208,11 +212,8 @@ async function upkeepSingle(me: string, msg: Loose): Promise<void> {
   // sent from another of the user's devices: filed under the peer, not unread
   const own = !!me && from === me
   const key = own ? String(msg.to ?? '') : from
-  if (getOwn(readConversationList(me), key)) {
-    const list = readConversationList(me)
-    bump(list, key, msg, !own)
-    return finish(me, reorderConversations(list, key), msg)
-  }
+  const known = readConversationList(me)
+  if (bump(known, key, msg, !own)) return finish(me, reorderConversations(known, key), msg)
   const names = own ? [key, from] : [from]
   const users = await lookupUsers(names)
   const list = readConversationList(me)
@@ -255,11 +256,8 @@ async function upkeepSingle(me: string, msg: Loose): Promise<void> {
 async function upkeepGroup(me: string, msg: Loose): Promise<void> {
   const key = String(msg.to ?? '')
   const from = String(msg.from ?? '')
-  if (getOwn(readConversationList(me), key)) {
-    const list = readConversationList(me)
-    bump(list, key, msg, true)
-    return finish(me, reorderConversations(list, key), msg)
-  }
+  const known = readConversationList(me)
+  if (bump(known, key, msg, true)) return finish(me, reorderConversations(known, key), msg)
   const [group, users] = await Promise.all([lookupGroupName(key), lookupUsers([from])])
   const list = readConversationList(me)
   if (!bump(list, key, msg, true)) {
