@@ -334,4 +334,26 @@ describe('reorderConversations', () => {
     }
     expect(Object.keys(reorderConversations(l, 'fresh'))).toEqual(['pinned', 'fresh', 'old'])
   })
+
+  it('gives the order of a full stable sort, whether or not the rest was in order', () => {
+    let seed = 7
+    const rand = (n: number) => (seed = (seed * 48271) % 2147483647) % n
+    const sorted = (l: Record<string, ConversationEntry>, key: string) => {
+      const keys = Object.keys(l)
+      if (!keys.includes(key)) keys.push(key)
+      const pin = (k: string) => (l[k]?.isTop && String(l[k].isTop) !== '2' ? 0 : 1)
+      const t = (k: string) => Number(l[k]?.latestSendTime) || 0
+      return keys.sort((a, b) => pin(a) - pin(b) || t(b) - t(a)).filter((k) => k in l)
+    }
+    for (let round = 0; round < 200; round++) {
+      const n = 1 + rand(8)
+      const l: Record<string, ConversationEntry> = {}
+      for (let i = 0; i < n; i++)
+        l[`k${i}`] = entry(0, { isTop: rand(4) ? '2' : '1', latestSendTime: rand(4) })
+      const ordered = round % 2 ? reorderConversations(l, 'k0') : l
+      const key = `k${rand(n + 1)}`
+      if (ordered[key]) ordered[key].latestSendTime = rand(5)
+      expect(Object.keys(reorderConversations(ordered, key))).toEqual(sorted(ordered, key))
+    }
+  })
 })

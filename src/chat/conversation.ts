@@ -89,13 +89,31 @@ export function reorderConversations(list: ConversationList, key: string): Conve
   const keys = Object.keys(list)
   if (!keys.includes(key)) keys.push(key)
   const pinned = (k: string) => (list[k]?.isTop && String(list[k].isTop) !== '2' ? 0 : 1)
-  keys.sort(
-    (a, b) => pinned(a) - pinned(b) || count(list[b]?.latestSendTime) - count(list[a]?.latestSendTime),
-  )
+  const order = (a: string, b: string) =>
+    pinned(a) - pinned(b) || count(list[b]?.latestSendTime) - count(list[a]?.latestSendTime)
+  if (!placeOne(keys, key, order)) keys.sort(order)
   const out: ConversationList = {}
   // note: keys that look like integers come first in any record, whatever the order given here
   for (const k of keys) if (hasOwn(list, k)) setOwn(out, k, list[k])
   return out
+}
+
+/**
+ * When every key but `key` is in order already (the usual case: one entry changed), moves `key` to
+ * where a stable sort would put it, in one pass instead of a sort; false when the rest is out of order.
+ */
+function placeOne(keys: string[], key: string, order: (a: string, b: string) => number): boolean {
+  const at = keys.indexOf(key)
+  const others = keys.filter((_, i) => i !== at)
+  for (let i = 1; i < others.length; i++) if (order(others[i - 1], others[i]) > 0) return false
+  let to = 0
+  others.forEach((k, i) => {
+    const c = order(k, key)
+    if (c < 0 || (c === 0 && i < at)) to++
+  })
+  others.splice(to, 0, key)
+  keys.splice(0, keys.length, ...others)
+  return true
 }
 
 /** Sets the unread total and both badges from the list and the system messages. */

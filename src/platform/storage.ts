@@ -86,10 +86,9 @@ export function setStorageSync(key: string, value: unknown): void {
   const cached = parsed.delete(key)
   if (s) s.setItem(PREFIX + key, raw)
   else memory.set(key, raw)
-  // a key read through the cache gets the written value back without parsing it again (unless a
-  // read would refuse it)
-  if (cached && raw.length <= MAX_STORED_LENGTH && !nestsDeeperThan(raw, MAX_STORED_DEPTH))
-    parsed.set(key, { raw, value: stored })
+  // a key read through the cache gets the written value back without parsing it again (the app's
+  // own value: the depth guard is for text from elsewhere)
+  if (cached && raw.length <= MAX_STORED_LENGTH) parsed.set(key, { raw, value: stored })
 }
 
 export function removeStorageSync(key: string): void {

@@ -110,8 +110,8 @@ export function normalizeEntry(key: string, raw: unknown): ConversationRow | nul
 }
 
 /** Everything of a stored entry a row shows or opens with. */
-function rowSig(key: string, raw: unknown): string {
-  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return ''
+function rowFields(key: string, raw: unknown): unknown[] {
+  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return []
   const e = raw as Partial<ConversationEntry>
   return [
     key,
@@ -120,15 +120,19 @@ function rowSig(key: string, raw: unknown): string {
     e.conversationKey,
     e.isTop,
     e.unreadMessageNum,
+    e.conversationInfo,
     e.conversationInfo?.name,
     e.conversationInfo?.avatarUrl,
+    e.latestMessage,
     e.latestMessage?.msg,
     e.latestMessage?.type,
     e.latestSendTime,
     e.groupName,
   ]
-    .map((v) => (v === undefined ? '\u0001' : typeof v === 'string' ? v : JSON.stringify(v)))
-    .join('\u0000')
+}
+
+function sameFields(a: unknown[], b: unknown[]): boolean {
+  return a.length === b.length && a.every((v, i) => Object.is(v, b[i]))
 }
 
 /**
@@ -142,12 +146,12 @@ export interface RowCache {
 }
 
 export function createRowCache(seal: (row: ConversationRow) => ConversationRow = (r) => r): RowCache {
-  const rows = new Map<string, { sig: string; row: ConversationRow }>()
+  const rows = new Map<string, { sig: unknown[]; row: ConversationRow }>()
   return {
     row(key, raw) {
-      const sig = rowSig(key, raw)
+      const sig = rowFields(key, raw)
       const hit = rows.get(key)
-      if (hit && hit.sig === sig) return hit.row
+      if (hit && sameFields(hit.sig, sig)) return hit.row
       const made = normalizeEntry(key, raw)
       if (!made) {
         rows.delete(key)
