@@ -20,6 +20,9 @@ import { seed as file } from './seed/file'
 import { seed as security } from './seed/security'
 import { seed as appraise } from './seed/appraise'
 import { seed as sell } from './seed/sell'
+import { seed as identity } from './seed/identity'
+import { seed as gameLogin } from './seed/gameLogin'
+import { seed as wallet } from './seed/wallet'
 
 const areas: Record<string, () => unknown> = {
   users,
@@ -39,6 +42,9 @@ const areas: Record<string, () => unknown> = {
   file,
   appraise,
   sell,
+  identity,
+  gameLogin,
+  wallet,
 }
 
 export interface Fault {

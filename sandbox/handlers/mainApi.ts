@@ -7,6 +7,7 @@ import { filterGoods } from '../goodsFilter'
 import { OPTION_IMGS, PICTURE_GAME_ID, type DetailArea } from '../seed/detail'
 import type { SecurityArea } from '../seed/security'
 import { rateAppraisal } from './appraiseApi'
+import { realName, realPerson } from './identity'
 
 const eq = (a: unknown, b: unknown): boolean =>
   a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b)
@@ -227,23 +228,9 @@ export const handlers: FamilyHandlers = {
     return ok({ msg: '修改成功' })
   },
 
-  parseNameCode: (ctx) => {
-    if (!ctx.user) return NOT_LOGGED_IN
-    const { name, idNumber } = ctx.data
-    if (blank(name) || !/^\d{17}[\dXx]$/.test(String(idNumber ?? '')))
-      return { code: 500, msg: '姓名或身份证号不正确' }
-    ctx.user.realStatus = Math.max(Number(ctx.user.realStatus) || 0, 2)
-    return ok({ msg: '实名认证成功' })
-  },
-
-  shirenidcard: (ctx) => {
-    if (!ctx.user) return NOT_LOGGED_IN
-    const { frontIdCardImg, reverseIdCardImg } = ctx.data
-    if (blank(frontIdCardImg) || blank(reverseIdCardImg)) return { code: 500, msg: '请上传身份证正反面照片' }
-    if ((Number(ctx.user.realStatus) || 0) < 2) return { code: 500, msg: '请先完成实名认证' }
-    ctx.user.realStatus = Math.max(Number(ctx.user.realStatus), 3)
-    return ok({ msg: '实人认证成功' })
-  },
+  // the identity checks: see ./identity
+  parseNameCode: realName,
+  shirenidcard: realPerson,
 
   getKefuList: (ctx) => {
     const { state, workState, type, gameIdsArr } = ctx.data
