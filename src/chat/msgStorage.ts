@@ -107,9 +107,9 @@ function ownerIndex(me: string): Map<string, string> {
   return owners
 }
 
-function indexMsg(me: string, m: ChatMsg): void {
+function indexMsg(me: string, m: ChatMsg, conversationKey: string): void {
   const index = ownerIndex(me)
-  for (const id of [m.messageId, m.localId]) if (id) index.set(id, m.conversationKey)
+  for (const id of [m.messageId, m.localId]) if (id) index.set(id, conversationKey)
 }
 
 function writeList(me: string, conversationKey: string, list: ChatMsg[]): void {
@@ -137,7 +137,7 @@ function locate(me: string, id: string): Found | null {
     if (!key.startsWith(prefix)) continue
     const conversationKey = key.slice(prefix.length)
     const list = readList(me, conversationKey)
-    for (const m of list) indexMsg(me, m)
+    for (const m of list) indexMsg(me, m, conversationKey)
     const i: number = hit ? -1 : list.findIndex((x) => sameMsg(x, id))
     if (i >= 0) hit = { conversationKey, list, i }
   }
@@ -215,7 +215,7 @@ function append(me: string, entry: ChatMsg): ChatMsg {
     const next = list.length >= KEEP ? list.slice(list.length - KEEP + 1) : list.slice()
     next.push(entry)
     writeList(me, entry.conversationKey, next)
-    indexMsg(me, entry)
+    indexMsg(me, entry, entry.conversationKey)
   }
   notify({ kind: 'message', conversationKey: entry.conversationKey, msg: entry })
   return entry
@@ -248,7 +248,7 @@ function update(id: string, change: (m: ChatMsg) => void): ChatMsg | null {
   const next = found.list.slice()
   next[found.i] = msg
   writeList(me, found.conversationKey, next)
-  indexMsg(me, msg)
+  indexMsg(me, msg, found.conversationKey)
   notify({ kind: 'update', conversationKey: found.conversationKey, msg })
   return msg
 }
