@@ -11,6 +11,7 @@ import { NOT_LOGGED_IN, ok, field as text } from '../util'
 import { ControlError, registerControl } from '../controls'
 import type { Store } from '../store'
 import { cents, depositCents } from './recycleApi'
+import { ownOrder as ownAppraisal } from './appraiseApi'
 
 const fail = (msg: string) => ({ code: 500, msg })
 const yuan = (c: number) => (c / 100).toFixed(2)
@@ -62,19 +63,18 @@ function buyerOrder(
   }
 }
 
+/** The token user's own unpaid appraisal order, due its fee until its payment deadline. */
 function appraisalOrder(store: Record<string, any>, userId: number, id: string): Target | string {
-  const orders: any[] = store.appraise?.orders ?? []
-  const order = orders.find(
-    (o) => String(o.id) === id && [o.userId, o.createId, o.buyerId].some((u) => String(u) === String(userId)),
-  )
+  const order = ownAppraisal(store, userId, id)
   if (!order) return '订单不存在'
-  if (String(order.payStatus) === '2') return '订单已支付'
-  const due = cents(order.amount ?? order.payAmount ?? '30') ?? 0
+  if (order.orderStatus === 5) return '订单已关闭'
+  if (order.orderStatus !== 1) return '订单已支付'
+  const due = cents(order.actualAmount) ?? 0
   if (due <= 0) return '订单金额有误'
   return {
     due,
     paid: () => {
-      order.payStatus = 2
+      order.orderStatus = 2
       order.payTime = stamp(0)
     },
   }
@@ -136,9 +136,8 @@ function createPay(ctx: HandlerContext) {
   if (typeof target === 'string') return fail(target)
 
   const pay = area(store)
-  // one open payment per thing paid: a new one replaces a payment left unfinished
-  for (const p of pay.payments)
-    if (p.payStatus === 0 && p.orderId === orderId && p.orderType === request.orderType) p.payStatus = 3
+  // a payment left unfinished stays open, as a provider's late notice can still bring its money:
+  // the app asks about it before it makes another
   const payment: SeedPayment = {
     payNo: `PAY${String(pay.nextPayNo++).padStart(8, '0')}`,
     ...request,
@@ -176,7 +175,14 @@ function queryPay(ctx: HandlerContext) {
   const mine = area(store).payments.filter((p) => p.userId === user.userId)
   const payment = payNo
     ? mine.find((p) => p.payNo === payNo)
-    : mine.filter((p) => p.orderId === text(data.orderId) && p.orderType === text(data.orderType)).at(-1)
+    : mine
+        .filter(
+          (p) =>
+            p.orderId === text(data.orderId) &&
+            p.orderType === text(data.orderType) &&
+            p.amountType === (text(data.amountType) || '3'),
+        )
+        .at(-1)
   if (!payment) return fail('支付记录不存在')
   if (payment.payStatus === 0 && area(store).autoPay) completePayment(store, payment)
   return ok({

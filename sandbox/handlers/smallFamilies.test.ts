@@ -142,14 +142,25 @@ describe('payApi', () => {
     expect(order(9002).paidAmount).toBe('1352.00')
   })
 
-  it('closes an unfinished payment when the same thing is paid again, so only one can arrive', async () => {
+  it('keeps an unfinished payment open when another is made; the order takes the money once', async () => {
     await controls.call('pay/auto', { on: false })
     const a = await payApi.createPay({ orderId: 9001, payWay: 2 }, formKey())
     const b = await payApi.createPay({ orderId: 9001, payWay: 1 }, formKey())
-    expect((await payApi.queryPay({ payNo: a.data!.payNo })).data!.payStatus).toBe(3)
+    expect((await payApi.queryPay({ payNo: a.data!.payNo })).data!.payStatus).toBe(0)
+    // the latest payment of the thing paid, found without its number
+    expect((await payApi.queryPay({ orderId: 9001, orderType: '', amountType: '3' })).data!.payNo).toBe(
+      b.data!.payNo,
+    )
+    expect((await payApi.queryPay({ orderId: 9001, orderType: '', amountType: '2' })).code).toBe(500)
+    await controls.call('pay/confirm', { payNo: a.data!.payNo })
     await controls.call('pay/auto', { on: true })
-    expect((await payApi.queryPay({ payNo: b.data!.payNo })).data!.paid).toBe(true)
-    expect((await payApi.queryPay({ payNo: a.data!.payNo })).data!.paid).toBe(false)
+    expect((await payApi.queryPay({ payNo: a.data!.payNo })).data!.paid).toBe(true)
+    // the late one finds the order paid and closes without being applied
+    expect((await payApi.queryPay({ payNo: b.data!.payNo })).data).toMatchObject({
+      paid: false,
+      payStatus: 3,
+    })
+    expect(order(9001).paidAmount).toBe('420.00')
   })
 
   it.each([

@@ -9,6 +9,8 @@ export interface ImAccount {
   avatarurl: string
   /** Scripted accounts answer a text with this, after a short pause. */
   answer?: string
+  /** ... and a goods card with this, when given. */
+  cardAnswer?: string
 }
 
 export interface ImGroup {
@@ -61,6 +63,23 @@ export function seed() {
       avatarurl: '/static/img/kefu/avatar.png',
       answer: '您好，客服小瓦为您服务，请稍等。',
     },
+    // the buying and recycling staff of the customer-service list
+    ...(
+      [
+        ['kefu003', '阿娜 · 王者专席', '您好，阿娜为您服务，王者账号有什么想了解的？'],
+        ['kefu004', '阿科 · 买号顾问', '您好，买号顾问阿科为您服务。'],
+        ['kefu005', '小安 · 买号顾问', '您好，买号顾问小安为您服务。'],
+        ['kefu006', '下班的客服', '您好，客服已下班，上班后会第一时间回复您。'],
+        ['kefu007', '小回 · 回收客服', '您好，回收客服小回为您服务，请问要卖什么账号？'],
+      ] as const
+    ).map(([name, nickname, answer]) => ({
+      name,
+      token: token(name),
+      nickname,
+      avatarurl: '/static/img/kefu/avatar.png',
+      answer,
+      cardAnswer: '已收到您咨询的商品，账号信息真实有效，可放心购买。',
+    })),
     {
       name: DEALER_IM,
       token: token(DEALER_IM),
@@ -82,6 +101,27 @@ export function seed() {
       avatarurl: '',
       answer: '鉴定师已收到，正在为您核对账号信息。',
     },
+    // the other appraisers of the appraisal seed
+    ...[
+      ['jianding002', '王者估价师'],
+      ['jianding003', 'A&B #1%'],
+      ['jianding005', '端游鉴定师'],
+    ].map(([name, nickname]) => ({ name, token: token(name), nickname, avatarurl: '' })),
+    // the other dealers of the main seed, so a chat opened from their profile reaches someone
+    ...(
+      [
+        ['dealer003', '老王收号'],
+        ['dealer004', '端游专收'],
+        ['dealer005', '收号&换皮#1号店'],
+        ['dealer006', '新手号商'],
+      ] as const
+    ).map(([name, nickname], i) => ({
+      name,
+      token: token(name),
+      nickname,
+      avatarurl: i < 3 ? `/static/img/dealer/${name.replace('00', '')}.png` : '',
+      answer: '您好，请问要出什么账号？',
+    })),
   ]
   const groups: ImGroup[] = [
     { id: 'g9002', name: '交易群9002', members: [USER_IM, SELLER_IM, SERVICE_IM] },
@@ -113,6 +153,8 @@ export function seed() {
     } as Record<string, { name: string; subscription: string }[]>,
     /** Friend requests not answered yet, as delivered by the "im/event" control. */
     contactRequests: [] as { from: string; to: string }[],
+    /** IM name -> messages that came while no device of it was connected, delivered at its next login. */
+    offline: {} as Record<string, { name: string; payload: Record<string, unknown> }[]>,
   }
 }
 

@@ -3,7 +3,7 @@
 // version. Off-envelope replies (the notice methods answer with a bare array or record) are checked
 // by their callers before use.
 import { bareRow, createRow, defineFamily, listRow, row, type ApiTable, type Id, type Query } from './define'
-import type { AttrDef, Banner, Game, GoodsCard, GoodsDetail, RegionNode } from './records'
+import type { AttrDef, Banner, ImIdentity, Game, GoodsCard, GoodsDetail, RegionNode } from './records'
 
 export const mainApiTable = {
   // games, regions and attributes
@@ -75,12 +75,24 @@ export const mainApiTable = {
     args: ['data'],
   }),
   changePassword: row<[q: Query], unknown>({ method: 'post', path: '/password/change', args: ['data'] }),
-  parseNameCode: row<[q: Query], unknown>({ method: 'post', path: '/identity/realname', args: ['data'] }),
-  shirenidcard: row<[q: Query], unknown>({ method: 'post', path: '/identity/realperson', args: ['data'] }),
+  parseNameCode: createRow<[form: Query], unknown>({
+    method: 'post',
+    path: '/identity/realname',
+    args: ['data'],
+  }),
+  shirenidcard: createRow<[form: Query], unknown>({
+    method: 'post',
+    path: '/identity/realperson',
+    args: ['data'],
+  }),
 
   // customer service, dealers and visit records
   getKefuList: row<[q?: Query], unknown>({ method: 'post', path: '/kefu/list', args: ['data'] }),
-  getHxInfoByUserId: row<[q: Query], unknown>({ method: 'get', path: '/im/identity', args: ['data'] }),
+  getHxInfoByUserId: row<[q: { id: unknown }], ImIdentity | null>({
+    method: 'get',
+    path: '/im/identity',
+    args: ['data'],
+  }),
   gethaoshop: row<[q?: Query], unknown>({ method: 'get', path: '/dealer/list', args: ['data'] }),
   haoshangbyUserId: row<[q: Query], unknown>({ method: 'get', path: '/dealer/profile', args: ['data'] }),
   getCJBySome: row<[q: Query], unknown>({ method: 'get', path: '/dealer/deals', args: ['data'] }),

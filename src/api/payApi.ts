@@ -21,8 +21,9 @@ export interface PayRequest {
 
 /**
  * `createPay` answers `data` {payNo, provider ("alipay" | "wxpay"), orderInfo (the text handed to the
- * payment app), amount (yuan text)}; `queryPay` with {payNo} answers `data` {payNo, paid, payStatus
- * (0 waiting, 2 paid, 3 closed)}.
+ * payment app), amount (yuan text)}; `queryPay` with {payNo}, or with {orderId, orderType, amountType}
+ * for the latest payment of that thing, answers `data` {payNo, paid, payStatus (0 waiting, 2 paid,
+ * 3 closed), amount}, and a refusal when there is none.
  */
 /** `createPay`'s `data`. */
 export interface PayStart {
@@ -36,12 +37,17 @@ export interface PayStart {
 export interface PayCheck {
   payNo?: string
   paid?: boolean
+  /** yuan text */
+  amount?: string
   payStatus?: Id
 }
 
 export const payApiTable = {
   createPay: createRow<[req: PayRequest], PayStart>({ method: 'post', path: '/pay/create', args: ['data'] }),
-  queryPay: row<[q: { payNo: unknown }], PayCheck>({
+  queryPay: row<
+    [q: { payNo: unknown } | { orderId: unknown; orderType: string; amountType: string }],
+    PayCheck
+  >({
     method: 'get',
     path: '/pay/status',
     args: ['data'],

@@ -121,6 +121,8 @@ export type UserInfo = {
   email?: string
   /** The user's IM name. */
   hxusername?: string
+  realName?: string
+  idCard?: string
   /** Identity level: 0 none ... */
   realStatus?: Id
   availableMoney?: Amount
@@ -200,6 +202,9 @@ export type GroupOrder = {
   buyerName?: string
   [extra: string]: unknown
 }
+
+/** A user's IM identity (`getHxInfoByUserId`). */
+export type ImIdentity = { hxusername?: string; hxuuid?: string; nickName?: string }
 
 /** A system message of the notification list. */
 export type SystemMessage = {

@@ -1,6 +1,6 @@
 // The user's own account: logins and the captcha, the user record, profile and phone, the mine
 // page's counters, the merchant application, identity checks by photo, favourites, one role count.
-import { defineFamily, listRow, row, type ApiTable, type Id, type Query } from './define'
+import { createRow, defineFamily, listRow, row, type ApiTable, type Id, type Query } from './define'
 import type { GoodsCard, UserInfo } from './records'
 
 export const userApiTable = {
@@ -44,10 +44,18 @@ export const userApiTable = {
   }),
 
   lastOne: row<[], unknown>({ method: 'get', path: '/user/supplier/latest', args: [] }),
-  applySupplier: row<[form: Query], unknown>({ method: 'post', path: '/user/supplier', args: ['data'] }),
+  applySupplier: createRow<[form: Query], unknown>({
+    method: 'post',
+    path: '/user/supplier',
+    args: ['data'],
+  }),
   idcardOcr: row<[form: Query], unknown>({ method: 'post', path: '/user/identity/ocr', args: ['data'] }),
-  faceidcard: row<[form: Query], unknown>({ method: 'post', path: '/user/identity/face', args: ['data'] }),
-  realnamebaopei: row<[form: Query], unknown>({
+  faceidcard: createRow<[form: Query], unknown>({
+    method: 'post',
+    path: '/user/identity/face',
+    args: ['data'],
+  }),
+  realnamebaopei: createRow<[form: Query], unknown>({
     method: 'post',
     path: '/user/identity/compensation',
     args: ['data'],
