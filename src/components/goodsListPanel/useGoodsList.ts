@@ -4,7 +4,7 @@
 // Loads are not cancelled, so every reply carries the ticket of its column and is dropped when a
 // newer request of that column (a reload, another filter, a game switch, another open class) went
 // out meanwhile: only the newest query's rows reach the screen.
-import { reactive } from 'vue'
+import { markRaw, reactive } from 'vue'
 import type { AttrDef as AttrRecord, GoodsCard, RegionNode } from '../../api/records'
 import type { Envelope } from '../../utils/envelope'
 import { same } from '../../utils/envelope'
@@ -89,7 +89,10 @@ export function createGoodsList(deps: GoodsListDeps) {
     started: false,
     currentGame: { id: '', type: NaN, name: '' } as CurrentGame,
     searchParams: freshQuery() as SearchParams,
+    /** Every row shown, in order; rows are plain records (never changed once fetched). */
     list: [] as GoodsCard[],
+    /** The same rows by fetched page, each drawn on its own, so a further page draws only itself. */
+    pages: [] as GoodsCard[][],
     loadMore: 'loadmore' as LoadMore,
     /** The first page could not be had: the list shows a failure with a retry, not "no data". */
     failed: false,
@@ -152,6 +155,11 @@ export function createGoodsList(deps: GoodsListDeps) {
 
   // ---- paging
 
+  function clearRows(): void {
+    state.list = []
+    state.pages = []
+  }
+
   /** The last page whose rows reached the list; the next page is the one after it. */
   let loadedPage = 0
 
@@ -163,9 +171,10 @@ export function createGoodsList(deps: GoodsListDeps) {
       'list',
       deps.getList({ ...state.searchParams }),
       (reply) => {
-        const rows = rowsOf(reply)
+        const rows = rowsOf(reply).map((r) => (r && typeof r === 'object' ? markRaw(r) : r))
         loadedPage = pageNum
         state.list.push(...rows)
+        if (rows.length) state.pages.push(markRaw(rows))
         state.loadMore = footerAfter(rows, state.searchParams.pageSize)
       },
       () => {
@@ -180,7 +189,7 @@ export function createGoodsList(deps: GoodsListDeps) {
   function searchList(): void {
     state.loadMore = 'loadmore'
     loadedPage = 0
-    state.list = []
+    clearRows()
     loadPage(1)
   }
 
@@ -402,7 +411,7 @@ export function createGoodsList(deps: GoodsListDeps) {
     dropAll()
     clearHeroes()
     state.started = true
-    state.list = []
+    clearRows()
     state.selectSort = DEFAULT_SORT
     state.filterData = initialFilterData()
     state.isFilter = false
