@@ -140,6 +140,10 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  // Replies are typed at the API boundary (src/api/records.ts): the app holds no `any`; the stand-in
+  // backend and its seeds, which build loose records on purpose, may.
+  { files: ['src/**/*.ts', 'src/**/*.vue'], rules: { '@typescript-eslint/no-explicit-any': 'error' } },
+  { files: ['sandbox/**/*.ts'], rules: { '@typescript-eslint/no-explicit-any': 'warn' } },
   // The layers (ARCHITECTURE.md): each folder imports only the folders below it. Later blocks replace
   // the rule's options for the files they match, so every block repeats the package restriction.
   ...layerBlocks(),

@@ -1,3 +1,4 @@
+import { formKey } from '../../src/utils/idempotency'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { setupSandbox } from '../msw'
 import { appraiseApi } from '../../src/api/appraiseApi'
@@ -106,16 +107,16 @@ describe('one-to-one orders', () => {
   ])(
     'appraiser %s: the holder from the token and the fee %s from the appraiser',
     async (appraiserId, fee) => {
-      const reply = await appraiseApi.jiandingOrderAdd({ ...tampered, appraiserId })
+      const reply = await appraiseApi.jiandingOrderAdd({ ...tampered, appraiserId }, formKey())
       expect(reply.code).toBe(200)
-      expect(orderOf(reply.data.id)).toMatchObject({
+      expect(orderOf(reply.data!.id)).toMatchObject({
         holderId: 1,
         holderName: '测试买家',
         actualAmount: fee,
         orderStatus: 1,
         appraiseType: 2,
       })
-      expect(orderOf(reply.data.id)?.appraiserName).not.toBe('假名')
+      expect(orderOf(reply.data!.id)?.appraiserName).not.toBe('假名')
     },
   )
 
@@ -123,7 +124,10 @@ describe('one-to-one orders', () => {
     ['an unknown appraiser', { appraiserId: 999, gameId: 2 }, '鉴定师不存在'],
     ['a game the appraiser does not serve', { appraiserId: 305, gameId: 2 }, '该鉴定师不鉴定此游戏'],
   ])('refuses %s', async (_c, ask, msg) => {
-    expect(await appraiseApi.jiandingOrderAdd({ ...tampered, ...ask })).toMatchObject({ code: 500, msg })
+    expect(await appraiseApi.jiandingOrderAdd({ ...tampered, ...ask }, formKey())).toMatchObject({
+      code: 500,
+      msg,
+    })
   })
 
   it('lets the holder and the appraiser read an order, nobody else', async () => {
@@ -160,9 +164,9 @@ describe('one-to-one orders', () => {
 describe('paying an appraisal through the cashier', () => {
   it('is due the order’s fee; its arrival starts the appraisal', async () => {
     await controls.call('pay/auto', { on: false })
-    const created = await payApi.createPay({ orderId: 9101, orderType: 'jianding', payWay: 2 })
-    expect(created.data.amount).toBe('50.00')
-    await controls.call('pay/confirm', { payNo: created.data.payNo })
+    const created = await payApi.createPay({ orderId: 9101, orderType: 'jianding', payWay: 2 }, formKey())
+    expect(created.data!.amount).toBe('50.00')
+    await controls.call('pay/confirm', { payNo: created.data!.payNo })
     expect(orderOf(9101)).toMatchObject({ orderStatus: 2 })
     expect(orderOf(9101)?.payTime).not.toBe('')
   })
@@ -173,7 +177,7 @@ describe('paying an appraisal through the cashier', () => {
     ['another user’s order', SELLER_TOKEN, 9101, '订单不存在'],
   ])('refuses %s', async (_c, token, orderId, msg) => {
     setStorageSync('token', token)
-    expect((await payApi.createPay({ orderId, orderType: 'jianding', payWay: 2 })).msg).toBe(msg)
+    expect((await payApi.createPay({ orderId, orderType: 'jianding', payWay: 2 }, formKey())).msg).toBe(msg)
   })
 })
 
@@ -188,9 +192,9 @@ describe('rating an appraiser', () => {
   })
 
   it('takes one rating of the user’s finished order and clears its mark', async () => {
-    expect((await mainApi.PostPevalu(rating(9106))).code).toBe(200)
+    expect((await mainApi.PostPevalu(rating(9106), formKey())).code).toBe(200)
     expect(orderOf(9106)).toMatchObject({ isComments: 0, scoring: 60 })
-    expect((await mainApi.PostPevalu(rating(9106))).code).toBe(500)
+    expect((await mainApi.PostPevalu(rating(9106), formKey())).code).toBe(500)
   })
 
   it.each([
@@ -200,6 +204,6 @@ describe('rating an appraiser', () => {
     ['another user’s order', SELLER_TOKEN, 9106],
   ])('refuses %s', async (_c, token, orderId) => {
     setStorageSync('token', token)
-    expect((await mainApi.PostPevalu(rating(orderId))).code).toBe(500)
+    expect((await mainApi.PostPevalu(rating(orderId), formKey())).code).toBe(500)
   })
 })

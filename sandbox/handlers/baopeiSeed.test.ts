@@ -5,6 +5,7 @@ import { recycleApi } from '../../src/api/recycleApi'
 import { chatSender } from '../../src/api/chatSender'
 import { setStorageSync } from '../../src/platform/storage'
 import { LEVEL_TOKEN } from '../seed/users'
+import { formKey } from '../../src/utils/idempotency'
 
 const { store } = setupSandbox()
 
@@ -21,7 +22,7 @@ describe('the level-5 seller and the compensation information', () => {
       idCard: '320106198804121209',
     })
     for (const f of ['adress', 'frontIdCardImg', 'reverseIdCardImg', 'realNameRelation'])
-      expect(data[f]).not.toBe('')
+      expect(data?.[f]).not.toBe('')
   })
 
   it.each([
@@ -44,8 +45,8 @@ describe('the level-5 seller and the compensation information', () => {
       faceIdcardImg: '/f.png',
       emblemIdcardImg: '/b.png',
     }
-    expect((await recycleApi.postBaopeiInfo(filled)).code).toBe(200)
-    expect((await recycleApi.editBaopeiInfo({ ...filled, backOrderId: 8031 })).code).toBe(500)
+    expect((await recycleApi.postBaopeiInfo(filled, formKey())).code).toBe(200)
+    expect((await recycleApi.editBaopeiInfo({ ...filled, backOrderId: 8031 }, formKey())).code).toBe(500)
     const msg = {
       content: '包赔信息已填写完成，请查看相关信息',
       senType: 'text',

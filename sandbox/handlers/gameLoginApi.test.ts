@@ -77,9 +77,7 @@ describe('game logins', () => {
       [false, '微信'],
     ])
     const attrs = (await mainApi.getAttrs({ gameId: 3 })).rows ?? []
-    expect(attrs.find((a) => a.aavName === 'f14')?.childAttributes.map((o: { id: number }) => o.id)).toEqual([
-      41776, 41777,
-    ])
+    expect(attrs.find((a) => a.aavName === 'f14')?.childAttributes?.map((o) => o.id)).toEqual([41776, 41777])
   })
 })
 

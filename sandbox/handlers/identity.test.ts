@@ -1,3 +1,4 @@
+import { formKey } from '../../src/utils/idempotency'
 import { describe, expect, it } from 'vitest'
 import { setupSandbox } from '../msw'
 import { userApi } from '../../src/api/userApi'
@@ -17,7 +18,7 @@ async function upload(name: string): Promise<string> {
 }
 
 const as = (token: string) => setStorageSync('token', token)
-const level = async () => Number((await userApi.getInfo()).data.realStatus)
+const level = async () => Number((await userApi.getInfo()).data!.realStatus)
 
 describe('seed identities', () => {
   it.each([[BUYER_TOKEN], [LEVEL_TOKEN(2)], [LEVEL_TOKEN(3)], [LEVEL_TOKEN(4)], [LEVEL_TOKEN(5)]])(
@@ -25,18 +26,18 @@ describe('seed identities', () => {
     async (token) => {
       as(token)
       const { data } = await userApi.getInfoSm()
-      expect(data.realName).toBeTruthy()
-      expect(isIdNumber(data.idCard)).toBe(true)
+      expect(data!.realName).toBeTruthy()
+      expect(isIdNumber(data!.idCard)).toBe(true)
     },
   )
 
   it('keeps the identity out of the plain user record, and gives photos and contacts from level 3 and 5', async () => {
     as(LEVEL_TOKEN(3))
-    expect((await userApi.getInfo()).data.idCard).toBeUndefined()
+    expect((await userApi.getInfo()).data!.idCard).toBeUndefined()
     as(LEVEL_TOKEN(5))
     const { data } = await userApi.getInfoSm()
     expect(data).toMatchObject({ frontIdCardImg: expect.stringContaining('sample') })
-    expect(data.realNameRelation).toContain('13912345678')
+    expect(data!.realNameRelation).toContain('13912345678')
     as(LEVEL_TOKEN(1))
     expect((await userApi.getInfoSm()).data).toMatchObject({ realName: '', idCard: '', frontIdCardImg: '' })
   })
@@ -56,13 +57,13 @@ describe('real name', () => {
     ['an empty name', { name: ' ' }],
   ])('refuses %s', async (_n, o) => {
     as(LEVEL_TOKEN(1))
-    expect((await mainApi.parseNameCode(form(o))).code).toBe(500)
+    expect((await mainApi.parseNameCode(form(o), formKey())).code).toBe(500)
     expect(await level()).toBe(1)
   })
 
   it('stores the name and number as the verified identity and raises the level to 2', async () => {
     as(LEVEL_TOKEN(1))
-    expect((await mainApi.parseNameCode(form())).code).toBe(200)
+    expect((await mainApi.parseNameCode(form(), formKey())).code).toBe(200)
     expect(await level()).toBe(2)
     expect((await userApi.getInfoSm()).data).toMatchObject({ realName: '吴一', idCard: '110101199001011237' })
   })
@@ -98,32 +99,42 @@ describe('real person, face and contacts', () => {
   it('needs level 2 and two stored photos, and keeps them with the address and validity', async () => {
     as(LEVEL_TOKEN(1))
     const photos = { frontIdCardImg: await upload('a.png'), reverseIdCardImg: await upload('guohui.png') }
-    expect((await mainApi.shirenidcard(photos)).code).toBe(500)
+    expect((await mainApi.shirenidcard(photos, formKey())).code).toBe(500)
     as(LEVEL_TOKEN(2))
-    expect((await mainApi.shirenidcard({ ...photos, reverseIdCardImg: '/static/x.png' })).code).toBe(500)
-    expect((await mainApi.shirenidcard({ ...photos, adress: '某地', timelimit: '长期' })).code).toBe(200)
+    expect(
+      (await mainApi.shirenidcard({ ...photos, reverseIdCardImg: '/static/x.png' }, formKey())).code,
+    ).toBe(500)
+    expect(
+      (await mainApi.shirenidcard({ ...photos, adress: '某地', timelimit: '长期' }, formKey())).code,
+    ).toBe(200)
     expect(await level()).toBe(3)
     expect((await userApi.getInfoSm()).data).toMatchObject({ ...photos, adress: '某地', timelimit: '长期' })
   })
 
   it('raises 3 → 4 on a stored face photo of the user, not on another one', async () => {
     as(LEVEL_TOKEN(3))
-    expect((await userApi.faceidcard({ faceImg: '' })).code).toBe(500)
-    expect((await userApi.faceidcard({ faceImg: await upload('face-other.png') })).msg).toBe(
+    expect((await userApi.faceidcard({ faceImg: '' }, formKey())).code).toBe(500)
+    expect((await userApi.faceidcard({ faceImg: await upload('face-other.png') }, formKey())).msg).toBe(
       '人脸与实名信息不一致',
     )
-    expect((await userApi.faceidcard({ faceImg: await upload('face.png') })).code).toBe(200)
+    expect((await userApi.faceidcard({ faceImg: await upload('face.png') }, formKey())).code).toBe(200)
     expect(await level()).toBe(4)
     as(LEVEL_TOKEN(2))
-    expect((await userApi.faceidcard({ faceImg: await upload('face.png') })).code).toBe(500)
+    expect((await userApi.faceidcard({ faceImg: await upload('face.png') }, formKey())).code).toBe(500)
   })
 
   it('raises 4 → 5 on contacts that are not empty, and keeps them', async () => {
     as(LEVEL_TOKEN(3))
-    expect((await userApi.realnamebaopei({ realNameRelation: 'x', realNameRemark: '' })).code).toBe(500)
+    expect(
+      (await userApi.realnamebaopei({ realNameRelation: 'x', realNameRemark: '' }, formKey())).code,
+    ).toBe(500)
     as(LEVEL_TOKEN(4))
-    expect((await userApi.realnamebaopei({ realNameRelation: '', realNameRemark: '' })).code).toBe(500)
-    expect((await userApi.realnamebaopei({ realNameRelation: ' ', realNameRemark: 'r' })).code).toBe(200)
+    expect((await userApi.realnamebaopei({ realNameRelation: '', realNameRemark: '' }, formKey())).code).toBe(
+      500,
+    )
+    expect(
+      (await userApi.realnamebaopei({ realNameRelation: ' ', realNameRemark: 'r' }, formKey())).code,
+    ).toBe(200)
     expect(await level()).toBe(5)
     expect((await userApi.getInfoSm()).data).toMatchObject({ realNameRelation: ' ', realNameRemark: 'r' })
   })
@@ -132,19 +143,22 @@ describe('real person, face and contacts', () => {
 describe('merchant application', () => {
   async function apply(token: string, o: Record<string, unknown> = {}) {
     as(token)
-    const phone = (await userApi.getInfo()).data.phonenumber
+    const phone = (await userApi.getInfo()).data!.phonenumber
     const sent = await mainApi.sendYzm({ phone, type: 'public' })
-    return userApi.applySupplier({
-      appUserType: 1,
-      name: '小店',
-      remark: '',
-      phoneNumber: phone,
-      dxyzm: SANDBOX_SMS_CODE,
-      yzmRankey: sent.data.yzmRankey,
-      realName: '假名',
-      idCard: '000',
-      ...o,
-    })
+    return userApi.applySupplier(
+      {
+        appUserType: 1,
+        name: '小店',
+        remark: '',
+        phoneNumber: phone,
+        dxyzm: SANDBOX_SMS_CODE,
+        yzmRankey: sent.data!.yzmRankey,
+        realName: '假名',
+        idCard: '000',
+        ...o,
+      },
+      formKey(),
+    )
   }
 
   it('needs level 3 and takes the identity from the verified record', async () => {

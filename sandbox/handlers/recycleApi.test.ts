@@ -6,6 +6,7 @@ import { removeStorageSync, setStorageSync } from '../../src/platform/storage'
 import { BUYER_TOKEN, SELLER_TOKEN } from '../seed/users'
 import { CONTRACT_URL } from '../seed/recycle'
 import { ControlError, sandboxControls } from '../controls'
+import { formKey } from '../../src/utils/idempotency'
 
 const { store } = setupSandbox()
 
@@ -50,7 +51,7 @@ describe('listings', () => {
       content: '{"gameId":2}',
       relname: '可二次实名',
     }
-    expect((await recycleApi.addGoodsBack(form)).code).toBe(200)
+    expect((await recycleApi.addGoodsBack(form, formKey())).code).toBe(200)
     const { rows } = await recycleApi.getList({ pageNum: 1, pageSize: 10, status: 0 })
     expect(rows?.[0]).toMatchObject({ des: '新发布', backState: 1, payStatus: 0, relname: '可二次实名' })
   })
@@ -63,17 +64,19 @@ describe('listings', () => {
     ['an unknown dealer', { partition: 1, supplyUserId: 999, userPhone: '1' }, '回收商不存在'],
   ])('refuses a listing with %s', async (_c, change, msg) => {
     const form = { gameId: 2, type: '王者荣耀', des: 'd', account: 'a', tel: '1', img: '[]', content: '{}' }
-    expect(await recycleApi.addGoodsBack({ ...form, ...change })).toMatchObject({ code: 500, msg })
+    expect(await recycleApi.addGoodsBack({ ...form, ...change }, formKey())).toMatchObject({ code: 500, msg })
   })
 
   it('refuses a bidding listing below the real-person level, but not a dealer listing', async () => {
     sellerLevel(2)
     const form = { gameId: 2, type: '王者荣耀', des: 'd', account: 'a', tel: '1', img: '[]', content: '{}' }
-    expect(await recycleApi.addGoodsBack(form)).toMatchObject({
+    expect(await recycleApi.addGoodsBack(form, formKey())).toMatchObject({
       code: 500,
       msg: '您还未完成实人认证，请先进行实人认证！',
     })
-    expect(await recycleApi.addGoodsBack({ ...form, partition: 1, supplyUserId: 999 })).toMatchObject({
+    expect(
+      await recycleApi.addGoodsBack({ ...form, partition: 1, supplyUserId: 999 }, formKey()),
+    ).toMatchObject({
       msg: '回收商不存在',
     })
   })
@@ -82,9 +85,9 @@ describe('listings', () => {
     const form = { gameId: 2, type: '王者荣耀', des: 'd', account: 'a', tel: '1', img: '[]', content: '{}' }
     const dealer = { ...form, partition: 1, supplyUserId: 201, userPhone: '1', from: 'erp' }
     removeStorageSync('token')
-    expect((await recycleApi.addGoodsBack(dealer)).code).toBe(401)
+    expect((await recycleApi.addGoodsBack(dealer, formKey())).code).toBe(401)
     setStorageSync('token', BUYER_TOKEN)
-    expect((await recycleApi.addGoodsBack(dealer)).code).toBe(200)
+    expect((await recycleApi.addGoodsBack(dealer, formKey())).code).toBe(200)
     const { rows } = await recycleApi.getList({ pageNum: 1, pageSize: 10, status: 0 })
     expect(rows?.[0]).toMatchObject({ partition: 1, supplyUserId: 201, userPhone: '1' })
   })
@@ -109,7 +112,7 @@ describe('listings', () => {
 
 describe('accepting a quote', () => {
   it('makes a recycle order with its group chat, and only once', async () => {
-    const res = await recycleApi.jieshou({ supplyUserId: 201, id: 501 })
+    const res = await recycleApi.jieshou({ supplyUserId: 201, id: 501 }, formKey())
     expect(res.code).toBe(200)
     const { data } = await recycleApi.mybprice({ backId: 501 })
     expect(data.back.backState).toBe(2)
@@ -126,7 +129,7 @@ describe('accepting a quote', () => {
     const group = store.im.groups.find((g: { id: string }) => g.id === order.toGroup)
     expect(group.members).toEqual(['u13800000001', 'dealer001', 'kefu001'])
 
-    expect((await recycleApi.jieshou({ supplyUserId: 203, id: 501 })).code).toBe(500)
+    expect((await recycleApi.jieshou({ supplyUserId: 203, id: 501 }, formKey())).code).toBe(500)
   })
 
   it.each([
@@ -134,25 +137,28 @@ describe('accepting a quote', () => {
     ['a dealer who did not quote', { supplyUserId: 204, id: 501 }],
     ['another seller’s listing', { supplyUserId: 201, id: 520 }],
   ])('refuses %s', async (_c, args) => {
-    expect((await recycleApi.jieshou(args)).code).toBe(500)
+    expect((await recycleApi.jieshou(args, formKey())).code).toBe(500)
   })
 
   it('asks a seller with too little balance for the deposit, and accepts once it has arrived', async () => {
     setStorageSync('token', SELLER_TOKEN)
-    expect(await recycleApi.jieshou({ supplyUserId: 201, id: 520 })).toMatchObject({
+    expect(await recycleApi.jieshou({ supplyUserId: 201, id: 520 }, formKey())).toMatchObject({
       code: 500,
       msg: '您的账户金额不足，请缴纳押金后方可接受回收商报价',
     })
-    const pay = await payApi.createPay({
-      orderId: 520,
-      orderType: 'backlist',
-      goodsTitle: '交易押金',
-      payWay: 1,
-    })
+    const pay = await payApi.createPay(
+      {
+        orderId: 520,
+        orderType: 'backlist',
+        goodsTitle: '交易押金',
+        payWay: 1,
+      },
+      formKey(),
+    )
     expect(pay.data).toMatchObject({ provider: 'wxpay', amount: '30.00' })
-    expect((await payApi.queryPay({ payNo: pay.data.payNo })).data.paid).toBe(true)
+    expect((await payApi.queryPay({ payNo: pay.data!.payNo })).data!.paid).toBe(true)
     expect(await recycleApi.backlistQueryOrder({ id: 520 })).toMatchObject({ data: { payStatus: 2 } })
-    expect((await recycleApi.jieshou({ supplyUserId: 201, id: 520 })).code).toBe(200)
+    expect((await recycleApi.jieshou({ supplyUserId: 201, id: 520 }, formKey())).code).toBe(200)
   })
 
   it('leaves a deposit that has not arrived unpaid when asked again', async () => {
@@ -199,7 +205,7 @@ describe('recycle orders', () => {
   })
 
   it('gives the signing address of the seller’s own contracts only', async () => {
-    expect((await recycleApi.getContract('HT8003')).data.sellerUrl).toBe(CONTRACT_URL('HT8003'))
+    expect((await recycleApi.getContract('HT8003')).data!.sellerUrl).toBe(CONTRACT_URL('HT8003'))
     expect((await recycleApi.getContract('HT0000')).code).toBe(500)
     setStorageSync('token', SELLER_TOKEN)
     expect((await recycleApi.getContract('HT8003')).code).toBe(500)
@@ -225,12 +231,12 @@ describe('compensation information', () => {
     expect(blank.data).toMatchObject({ backOrderId: 8003, orderStatus: 2, name: '' })
     expect(blank.data.id).toBeUndefined()
 
-    expect((await recycleApi.postBaopeiInfo(filled)).code).toBe(200)
-    expect((await recycleApi.postBaopeiInfo(filled)).code).toBe(500)
+    expect((await recycleApi.postBaopeiInfo(filled, formKey())).code).toBe(200)
+    expect((await recycleApi.postBaopeiInfo(filled, formKey())).code).toBe(500)
     const saved = (await recycleApi.getHuishouItemInfo({ backOrderId: 8003 })).data
     expect(saved).toMatchObject({ ...filled, orderStatus: 2 })
 
-    expect((await recycleApi.editBaopeiInfo({ ...saved, img: '' })).code).toBe(200)
+    expect((await recycleApi.editBaopeiInfo({ ...saved, img: '' }, formKey())).code).toBe(200)
     expect((await recycleApi.getHuishouItemInfo({ backOrderId: 8003 })).data.img).toBe('')
   })
 
@@ -242,7 +248,9 @@ describe('compensation information', () => {
     ['an id of another record', { ...filled, backOrderId: 8004, id: 2 }, 'edit'],
   ])('refuses to save %s', async (_c, record, how) => {
     const res =
-      how === 'edit' ? await recycleApi.editBaopeiInfo(record) : await recycleApi.postBaopeiInfo(record)
+      how === 'edit'
+        ? await recycleApi.editBaopeiInfo(record, formKey())
+        : await recycleApi.postBaopeiInfo(record, formKey())
     expect(res.code).toBe(500)
   })
 
@@ -261,7 +269,7 @@ describe('the dealer quote control', () => {
     const { data } = await recycleApi.mybprice({ backId: 530 })
     expect(data.back).toMatchObject({ backState: 1, payStatus: 0, payRecordId: '' })
     expect(data.rlist.map((q: { status: number }) => q.status)).toEqual([0, 0])
-    expect((await recycleApi.jieshou({ supplyUserId: 201, id: 530 })).code).toBe(500)
+    expect((await recycleApi.jieshou({ supplyUserId: 201, id: 530 }, formKey())).code).toBe(500)
   })
 
   it('adds a dealer’s quote to a listing, and a second quote changes its price', async () => {
@@ -271,7 +279,7 @@ describe('the dealer quote control', () => {
     expect(data.rlist).toEqual([
       expect.objectContaining({ createId: 202, createName: '极速回收', bprice: '430.50', status: 0 }),
     ])
-    expect((await recycleApi.jieshou({ supplyUserId: 202, id: 502 })).code).toBe(200)
+    expect((await recycleApi.jieshou({ supplyUserId: 202, id: 502 }, formKey())).code).toBe(200)
   })
 
   it.each([

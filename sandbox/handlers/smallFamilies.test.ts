@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { setupSandbox } from '../msw'
 import { imRelay, type Peer } from '../im/relay'
 import { chatSender } from '../../src/api/chatSender'
-import { payApi } from '../../src/api/payApi'
+import { payApi, type PayRequest } from '../../src/api/payApi'
 import { financeApi } from '../../src/api/financeApi'
 import { dictApi } from '../../src/api/dictApi'
 import { fileApi } from '../../src/api/fileApi'
@@ -10,6 +10,7 @@ import { removeStorageSync, setStorageSync } from '../../src/platform/storage'
 import { BUYER_TOKEN, SELLER_TOKEN } from '../seed/users'
 import { DEALER_IM, imTokenOf, SERVICE_IM, USER_IM } from '../seed/im'
 import { RESULT_PICTURE } from '../seed/file'
+import { formKey } from '../../src/utils/idempotency'
 
 const { store, controls } = setupSandbox()
 
@@ -116,44 +117,49 @@ describe('payApi', () => {
 
   it('takes a buyer order’s payment only once the backend has it', async () => {
     await controls.call('pay/auto', { on: false })
-    const created = await payApi.createPay({ orderId: 9001, amountType: '3', payWay: 2 })
+    const created = await payApi.createPay({ orderId: 9001, amountType: '3', payWay: 2 }, formKey())
     expect(created.data).toMatchObject({ provider: 'alipay', amount: '420.00' })
-    expect(created.data.orderInfo).toContain(created.data.payNo)
+    expect(created.data!.orderInfo).toContain(created.data!.payNo)
 
-    expect((await payApi.queryPay({ payNo: created.data.payNo })).data).toMatchObject({
+    expect((await payApi.queryPay({ payNo: created.data!.payNo })).data).toMatchObject({
       paid: false,
       payStatus: 0,
     })
     expect(order(9001)).toMatchObject({ orderStatus: 3, salePay: 1 })
 
-    await controls.call('pay/confirm', { payNo: created.data.payNo })
-    expect((await payApi.queryPay({ payNo: created.data.payNo })).data.paid).toBe(true)
+    await controls.call('pay/confirm', { payNo: created.data!.payNo })
+    expect((await payApi.queryPay({ payNo: created.data!.payNo })).data!.paid).toBe(true)
     expect(order(9001)).toMatchObject({ orderStatus: 4, salePay: 2, paidAmount: '420.00' })
-    expect((await payApi.createPay({ orderId: 9001, amountType: '3', payWay: 2 })).msg).toBe('订单已支付')
+    expect((await payApi.createPay({ orderId: 9001, amountType: '3', payWay: 2 }, formKey())).msg).toBe(
+      '订单已支付',
+    )
   })
 
   it('charges the balance of an order in trade', async () => {
-    const res = await payApi.createPay({ orderId: 9002, amountType: '2', payWay: 1 })
+    const res = await payApi.createPay({ orderId: 9002, amountType: '2', payWay: 1 }, formKey())
     expect(res.data).toMatchObject({ provider: 'wxpay', amount: '852.00' })
-    await payApi.queryPay({ payNo: res.data.payNo })
+    await payApi.queryPay({ payNo: res.data!.payNo })
     expect(order(9002).paidAmount).toBe('1352.00')
   })
 
   it('keeps an unfinished payment open when another is made; the order takes the money once', async () => {
     await controls.call('pay/auto', { on: false })
-    const a = await payApi.createPay({ orderId: 9001, payWay: 2 })
-    const b = await payApi.createPay({ orderId: 9001, payWay: 1 })
-    expect((await payApi.queryPay({ payNo: a.data.payNo })).data.payStatus).toBe(0)
+    const a = await payApi.createPay({ orderId: 9001, payWay: 2 }, formKey())
+    const b = await payApi.createPay({ orderId: 9001, payWay: 1 }, formKey())
+    expect((await payApi.queryPay({ payNo: a.data!.payNo })).data!.payStatus).toBe(0)
     // the latest payment of the thing paid, found without its number
-    expect((await payApi.queryPay({ orderId: 9001, orderType: '', amountType: '3' })).data.payNo).toBe(
-      b.data.payNo,
+    expect((await payApi.queryPay({ orderId: 9001, orderType: '', amountType: '3' })).data!.payNo).toBe(
+      b.data!.payNo,
     )
     expect((await payApi.queryPay({ orderId: 9001, orderType: '', amountType: '2' })).code).toBe(500)
-    await controls.call('pay/confirm', { payNo: a.data.payNo })
+    await controls.call('pay/confirm', { payNo: a.data!.payNo })
     await controls.call('pay/auto', { on: true })
-    expect((await payApi.queryPay({ payNo: a.data.payNo })).data.paid).toBe(true)
+    expect((await payApi.queryPay({ payNo: a.data!.payNo })).data!.paid).toBe(true)
     // the late one finds the order paid and closes without being applied
-    expect((await payApi.queryPay({ payNo: b.data.payNo })).data).toMatchObject({ paid: false, payStatus: 3 })
+    expect((await payApi.queryPay({ payNo: b.data!.payNo })).data).toMatchObject({
+      paid: false,
+      payStatus: 3,
+    })
     expect(order(9001).paidAmount).toBe('420.00')
   })
 
@@ -168,13 +174,13 @@ describe('payApi', () => {
       '该账号已不在报价中',
     ],
   ])('refuses %s', async (_c, args, msg) => {
-    expect(await payApi.createPay(args)).toMatchObject({ code: 500, msg })
+    expect(await payApi.createPay(args as PayRequest, formKey())).toMatchObject({ code: 500, msg })
   })
 
   it('does not tell one user about another user’s payment', async () => {
-    const res = await payApi.createPay({ orderId: 9001, payWay: 2 })
+    const res = await payApi.createPay({ orderId: 9001, payWay: 2 }, formKey())
     setStorageSync('token', SELLER_TOKEN)
-    expect((await payApi.queryPay({ payNo: res.data.payNo })).code).toBe(500)
+    expect((await payApi.queryPay({ payNo: res.data!.payNo })).code).toBe(500)
   })
 })
 
@@ -209,11 +215,11 @@ describe('financeApi', () => {
     [1, ['账号收购', '日常开销', '平台手续费']],
   ])('lists the bill types of direction %i', async (iotype, names) => {
     const { rows = [] } = await financeApi.getBillType(2, iotype)
-    expect(rows.map((r: { rname: string }) => r.rname)).toEqual(names)
+    expect((rows as { rname: string }[]).map((r) => r.rname)).toEqual(names)
   })
 
   it('files a bill, keeping untouched slots empty', async () => {
-    expect(await financeApi.addH5(bill)).toMatchObject({ code: 200, msg: '提交成功' })
+    expect(await financeApi.addH5(bill, formKey())).toMatchObject({ code: 200, msg: '提交成功' })
     expect(store.finance.bills[0]).toMatchObject({
       createId: 2,
       price: '88.5',
@@ -230,7 +236,7 @@ describe('financeApi', () => {
     ['a description over 300 characters', { remark: '字'.repeat(301) }, '说明不能超过300字'],
     ['attachments that are not JSON text', { atta: '[{' }, '附件格式不正确'],
   ])('refuses %s', async (_c, over, msg) => {
-    expect(await financeApi.addH5({ ...bill, ...over })).toMatchObject({ code: 500, msg })
+    expect(await financeApi.addH5({ ...bill, ...over }, formKey())).toMatchObject({ code: 500, msg })
   })
 
   it.each([
@@ -240,7 +246,7 @@ describe('financeApi', () => {
     ['1.234', 500],
     ['12.5', 200],
   ])('takes the amount %j with code %i', async (price, code) => {
-    const reply = await financeApi.addH5({ ...bill, price })
+    const reply = await financeApi.addH5({ ...bill, price }, formKey())
     expect(reply.code).toBe(code)
     if (code === 500) expect(reply.msg).toBe('请填写正确的金额')
   })
@@ -260,12 +266,12 @@ describe('financeApi', () => {
     ['flags as numbers: 1 is set', { iotype: 1, billType: 8, field1: null, field6: '' }, 500],
     ['a type whose configuration is not JSON', { billType: 6, field1: null }, 200],
   ])('%s', async (_c, over, code) => {
-    expect((await financeApi.addH5({ ...bill, ...over })).code).toBe(code)
+    expect((await financeApi.addH5({ ...bill, ...over }, formKey())).code).toBe(code)
   })
 
   it('does not require an extra field that is not shown', async () => {
     // field3 is marked required but hidden
-    expect((await financeApi.addH5({ ...bill, field3: null })).code).toBe(200)
+    expect((await financeApi.addH5({ ...bill, field3: null }, formKey())).code).toBe(200)
   })
 })
 
@@ -277,7 +283,7 @@ describe('dictApi', () => {
     ['afterReasons', '其他', '4'],
   ])('%s holds %s', async (type, label, value) => {
     const { data } = await dictApi.getDicts(type)
-    expect(data.find((e: { dictLabel: string }) => e.dictLabel === label)?.dictValue).toBe(value)
+    expect(data!.find((e: { dictLabel: string }) => e.dictLabel === label)?.dictValue).toBe(value)
   })
 
   it.each(['nothing', 'constructor', '__proto__'])('answers "%s" with an empty list', async (type) => {

@@ -11,13 +11,13 @@ const { controls } = setupSandbox()
 async function captcha(): Promise<{ uuid: string; code: string }> {
   const res = await userApi.getCodeImg()
   const { code } = (await controls.call('login/captcha', { uuid: res.uuid })) as { code: string }
-  return { uuid: res.uuid, code }
+  return { uuid: String(res.uuid), code }
 }
 
 describe('account login', () => {
   it('hands out a GIF captcha', async () => {
     const res = await userApi.getCodeImg()
-    expect(Buffer.from(res.img, 'base64').subarray(0, 6).toString()).toBe('GIF89a')
+    expect(Buffer.from(String(res.img), 'base64').subarray(0, 6).toString()).toBe('GIF89a')
     expect(res.uuid).toBeTruthy()
   })
 
@@ -54,7 +54,7 @@ describe('SMS login', () => {
     const form = {
       phone: '13800000002',
       dxyzm: SANDBOX_SMS_CODE,
-      yzmRankey: sent.data.yzmRankey,
+      yzmRankey: sent.data!.yzmRankey,
       loginType: 'h5',
     }
     expect((await userApi.phoneLogin({ ...form, yzmRankey: 'other' })).code).toBe(500)
@@ -66,7 +66,7 @@ describe('SMS login', () => {
 
   const smsForm = async () => {
     const sent = await mainApi.sendYzm({ phone: '13800000002', type: 'phoneLogin' })
-    return { phone: '13800000002', dxyzm: SANDBOX_SMS_CODE, yzmRankey: sent.data.yzmRankey }
+    return { phone: '13800000002', dxyzm: SANDBOX_SMS_CODE, yzmRankey: sent.data!.yzmRankey }
   }
   afterEach(() => vi.useRealTimers())
 
@@ -108,6 +108,6 @@ describe('user record', () => {
     setStorageSync('token', 'sandbox-token-seller')
     expect((await userApi.removeCollct({ accountId: 'g1', createId: 2 })).code).toBe(500)
     setStorageSync('token', 'sandbox-token-buyer')
-    expect((await userApi.getMineNums()).data.collectCount).toBe(1)
+    expect((await userApi.getMineNums()).data!.collectCount).toBe(1)
   })
 })

@@ -1,3 +1,4 @@
+import type { ApiMethod } from './define'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import request from '../utils/request'
 import { removeStorageSync, setStorageSync } from '../platform/storage'
@@ -73,7 +74,7 @@ describe('appraiseApi', () => {
 
   it.each(cases)('%s: verb, path, data, token and loading indicator', async (m, args, verb, url, data) => {
     setStorageSync('token', 'tok-' + m)
-    await expect(appraiseApi[m](...args)).resolves.toEqual({ code: 200 })
+    await expect((appraiseApi[m] as ApiMethod)(...args)).resolves.toEqual({ code: 200 })
     expect(req).toHaveBeenCalledTimes(1)
     const sent = req.mock.calls[0][0]
     expect([sent.method, sent.url, sent.data]).toEqual([verb, url, data])

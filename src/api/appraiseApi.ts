@@ -1,53 +1,89 @@
 // Appraisal: appraisers, one-to-one and automatic appraisal orders, the ticker of finished ones.
 // Path ids are percent-encoded, so an id such as "5/../x" cannot change which path is asked.
-import { defineFamily, type ApiTable } from './define'
 import type { Loose } from '../utils/envelope'
+import { createRow, defineFamily, listRow, row, type ApiTable, type Id, type Query } from './define'
 
 export const appraiseApiTable = {
   /** No caller yet; the argument's shape is the backend's. */
-  testAI: { method: 'post', path: '/web/gujia', args: ['data'] },
+  testAI: row<[q: Query], Loose>({ method: 'post', path: '/web/gujia', args: ['data'] }),
   /** Automatic valuation; code 200 answers `data.id` of the new order. */
-  appraiseOrderAI: { method: 'post', path: '/appraiseOrder/AI', args: ['data'] },
+  appraiseOrderAI: row<[q: Query], Loose>({ method: 'post', path: '/appraiseOrder/AI', args: ['data'] }),
   /** {gameType: the game id}; `rows` are appraisers. */
-  appraiserInfoList: { method: 'get', path: '/web/appraiserInfo/list', args: ['data'] },
+  appraiserInfoList: listRow<[q: Query], Loose>({
+    method: 'get',
+    path: '/web/appraiserInfo/list',
+    args: ['data'],
+  }),
   /** The appraiser record's `id`; `data` carries its `appraiseOrderList` examples. */
-  appraiserInfoGet: { method: 'get', path: '/web/appraiserInfo/:id', args: [':id'] },
+  appraiserInfoGet: row<[id: Id], Loose>({ method: 'get', path: '/web/appraiserInfo/:id', args: [':id'] }),
   /** {userId: the appraiser's user id}. */
-  jiandingshibyUserId: { method: 'get', path: '/appraiserInfo/byUserId', args: ['data'] },
+  jiandingshibyUserId: row<[q: Query], Loose>({
+    method: 'get',
+    path: '/appraiserInfo/byUserId',
+    args: ['data'],
+  }),
   /** A one-to-one order; code 200 answers `data.id`. Takes the form's key after its record. */
-  jiandingOrderAdd: { method: 'post', path: '/appraiseOrder/create', args: ['data'], idempotent: true },
+  jiandingOrderAdd: createRow<[form: Query], Loose>({
+    method: 'post',
+    path: '/appraiseOrder/create',
+    args: ['data'],
+  }),
   /** No caller: appraisal orders are paid through the cashier sheet. */
-  jiandingOrderPay: { method: 'post', path: '/appraiseOrder/payment', args: ['data'] },
+  jiandingOrderPay: row<[q: Query], Loose>({
+    method: 'post',
+    path: '/appraiseOrder/payment',
+    args: ['data'],
+  }),
   /** {id}; `data` is one order. */
-  jiandingOrderQueryOrder: { method: 'post', path: '/appraiseOrder/queryOrder', args: ['data'] },
+  jiandingOrderQueryOrder: row<[q: Query], Loose>({
+    method: 'post',
+    path: '/appraiseOrder/queryOrder',
+    args: ['data'],
+  }),
   /** The order id; `data` is one order. */
-  jiandingOrderDetail: { method: 'get', path: '/appraiseOrder/:id', args: [':id'] },
+  jiandingOrderDetail: row<[id: Id], Loose>({ method: 'get', path: '/appraiseOrder/:id', args: [':id'] }),
   /** {id}; `remark` and `isReturn` are added by the client below. */
-  jiandingOrderCancel: { method: 'post', path: '/appraiseOrder/cancelOrder', args: ['data'] },
+  jiandingOrderCancel: row<[q: Query], Loose>({
+    method: 'post',
+    path: '/appraiseOrder/cancelOrder',
+    args: ['data'],
+  }),
   /** The user's own orders (`dataType` "user"); runs without the loading indicator. */
-  appraiseOrderList: {
+  appraiseOrderList: row<[q: Query], Loose>({
     method: 'get',
     path: '/appraiseOrder/list',
     args: ['data'],
     options: { isHideLoading: true },
-  },
+  }),
   /** {id, accountNumber, qufu, des, content}: the account information of a paid order. */
-  appraiseOrderfillData: { method: 'post', path: '/appraiseOrder/fillData', args: ['data'] },
+  appraiseOrderfillData: row<[q: Query], Loose>({
+    method: 'post',
+    path: '/appraiseOrder/fillData',
+    args: ['data'],
+  }),
   /** `data`: recently finished orders for the ticker. */
-  recentlyList: { method: 'get', path: '/appraiseOrder/web/recently/deal' },
+  recentlyList: row<[], Loose>({ method: 'get', path: '/appraiseOrder/web/recently/deal' }),
   /** `data.count`: how many automatic valuations were made. */
-  appraiseOrderAICount: { method: 'get', path: '/appraiseOrder/AICount' },
+  appraiseOrderAICount: row<[], { count?: Id } | null>({ method: 'get', path: '/appraiseOrder/AICount' }),
   /** {gameId}; code 200 means the game can be valued automatically. */
-  appraiseOrderAICheak: { method: 'get', path: '/appraiseOrder/AICheak', args: ['data'] },
+  appraiseOrderAICheak: row<[q: Query], Loose>({
+    method: 'get',
+    path: '/appraiseOrder/AICheak',
+    args: ['data'],
+  }),
   /** {id, resultImg}: the address of the uploaded result poster. */
-  fillResultImg: { method: 'post', path: '/appraiseOrder/fillResultImg', args: ['data'] },
+  fillResultImg: row<[q: Query], Loose>({
+    method: 'post',
+    path: '/appraiseOrder/fillResultImg',
+    args: ['data'],
+  }),
   /** {userId}; `data` lists the games {id, name} the appraiser serves. Public: sent without a token. */
-  appraiserInfogetGame: {
+  appraiserInfogetGame: row<[q: Query], Loose>({
     method: 'get',
     path: '/appraiserInfo/getGame/byUserId',
     args: ['data'],
     auth: false,
-  },
+  }),
 } as const satisfies ApiTable
 
 const family = defineFamily(appraiseApiTable)
@@ -58,7 +94,7 @@ export const CANCEL_BODY = { remark: '用户取消订单', isReturn: 1 } as cons
 const cancel = family.jiandingOrderCancel
 
 export const appraiseApi = Object.assign(family, {
-  jiandingOrderCancel: (arg?: Loose) => {
+  jiandingOrderCancel: (arg?: unknown) => {
     const data = arg !== null && typeof arg === 'object' ? (arg as Record<string, unknown>) : {}
     return cancel({ ...data, ...CANCEL_BODY })
   },

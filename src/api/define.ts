@@ -40,10 +40,14 @@ export type ApiTable = Record<string, ApiRow>
 export type Id = string | number
 
 declare const SIGNATURE: unique symbol
+declare const BARE: unique symbol
 
-/** A row that knows its arguments and its reply's `data`; only the type checker sees the difference. */
-export interface TypedRow<Args extends readonly unknown[], Reply> extends ApiRow {
-  readonly [SIGNATURE]: (...args: Args) => Reply
+/**
+ * A row that knows its arguments, its reply's `data` and the items of a paged reply's `rows`; only the
+ * type checker sees the difference.
+ */
+export interface TypedRow<Args extends readonly unknown[], Reply, Rows = unknown> extends ApiRow {
+  readonly [SIGNATURE]: (...args: Args) => [Reply, Rows]
 }
 
 /**
@@ -58,8 +62,24 @@ export interface TypedRow<Args extends readonly unknown[], Reply> extends ApiRow
  *     export const gameApi = defineFamily(gameApiTable)
  *     // gameApi.gameList({ type: 1 }) is Promise<Envelope<GameRow[]>>
  */
-export function row<Args extends readonly unknown[], Reply>(r: ApiRow): TypedRow<Args, Reply> {
-  return r as TypedRow<Args, Reply>
+export function row<Args extends readonly unknown[], Reply, Rows = unknown>(
+  r: ApiRow,
+): TypedRow<Args, Reply, Rows> {
+  return r as TypedRow<Args, Reply, Rows>
+}
+
+/** A row whose reply is off the envelope (a bare list or record): readers check it before use. */
+export interface BareRow<Args extends readonly unknown[]> extends ApiRow {
+  readonly [BARE]: (...args: Args) => unknown
+}
+
+export function bareRow<Args extends readonly unknown[]>(r: ApiRow): BareRow<Args> {
+  return r as BareRow<Args>
+}
+
+/** A paged list row: the reply's `rows` are `Item`s (with `total`), `data` is not read. */
+export function listRow<Args extends readonly unknown[], Item>(r: ApiRow): TypedRow<Args, unknown, Item> {
+  return r as TypedRow<Args, unknown, Item>
 }
 
 /**
@@ -75,9 +95,17 @@ export function createRow<Args extends readonly unknown[], Reply>(
   return { ...r, idempotent: true } as TypedRow<[...Args, key: FormKey], Reply>
 }
 
-export type ApiMethod = (...args: Loose[]) => Promise<Envelope>
+/** Arguments of a row whose query the backend reads as it comes (filters, paging). */
+export type Query = object
+
+/** A row not typed yet: its reply is read as loosely as before (type new rows with `row<>()`). */
+export type ApiMethod = (...args: unknown[]) => Promise<Envelope<Loose, Loose>>
 export type ApiFamily<T extends ApiTable> = {
-  [K in keyof T]: T[K] extends TypedRow<infer A, infer R> ? (...args: A) => Promise<Envelope<R>> : ApiMethod
+  [K in keyof T]: T[K] extends TypedRow<infer A, infer R, infer W>
+    ? (...args: A) => Promise<Envelope<R, W>>
+    : T[K] extends BareRow<infer B>
+      ? (...args: B) => Promise<unknown>
+      : ApiMethod
 }
 
 export interface BuiltCall {

@@ -3,6 +3,9 @@
 import { describe, expect, it } from 'vitest'
 import { buildCall, defineFamily, row, type ApiTable, type Id } from './define'
 import type { Envelope } from '../utils/envelope'
+import { mainApi } from './mainApi'
+import { orderApi } from './orderApi'
+import type { BuyerOrder, GoodsDetail } from './records'
 
 interface GameRow {
   id: Id
@@ -33,6 +36,23 @@ export async function typeChecks(): Promise<void> {
   // untyped rows keep taking anything
   void family.loose({ any: 1 }, 'extra')
   void [first, n]
+}
+
+// never called: the real families' rows carry their records
+export async function familyChecks(): Promise<void> {
+  const detail: Envelope<GoodsDetail> = await mainApi.getDetail({ id: 7 })
+  const title: string | undefined = detail.data?.title
+  // @ts-expect-error a reply field the goods detail does not have
+  void detail.data?.sellerPhone
+  // @ts-expect-error the title is text, not a number
+  const wrong: number | undefined = detail.data?.title
+  const orders = await orderApi.saleOrderList({ pageNum: 1 })
+  const first: BuyerOrder | undefined = orders.rows?.[0]
+  // @ts-expect-error a paged reply's rows are orders, not goods
+  void orders.rows?.[0]?.browseNum
+  // @ts-expect-error a create row wants the form's key
+  void orderApi.addSaleOrderNew({ goodsId: 1 })
+  void [title, wrong, first]
 }
 
 describe('typed rows', () => {

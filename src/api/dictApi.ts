@@ -1,8 +1,12 @@
 // Backend dictionaries: `data` is a list of {dictLabel, dictValue}; callers look entries up by label.
-import { defineFamily, type ApiTable } from './define'
+import { defineFamily, row, type ApiTable } from './define'
 
 export const dictApiTable = {
-  getDicts: { method: 'get', path: '/dict/data/:dictType', args: [':dictType'] },
+  getDicts: row<[dictType: string], DictEntry[]>({
+    method: 'get',
+    path: '/dict/data/:dictType',
+    args: [':dictType'],
+  }),
 } as const satisfies ApiTable
 
 export const dictApi = defineFamily(dictApiTable)

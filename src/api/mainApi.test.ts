@@ -1,3 +1,4 @@
+import type { ApiMethod } from './define'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import request from '../utils/request'
 import { setStorageSync, removeStorageSync } from '../platform/storage'
@@ -146,7 +147,7 @@ describe('mainApi', () => {
     '%s sends one request with its arguments and the token of the moment',
     async (name, args, method, url, data) => {
       setStorageSync('token', 'tok-' + name)
-      const reply = await mainApi[name](...args)
+      const reply = await (mainApi[name] as ApiMethod)(...args)
       expect(reply).toEqual({ code: 200 })
       expect(req).toHaveBeenCalledTimes(1)
       const sent = req.mock.calls[0][0]

@@ -2,57 +2,130 @@
 // SMS codes and identity checks, customer service, dealers, follows, feedback, reviews and the app
 // version. Off-envelope replies (the notice methods answer with a bare array or record) are checked
 // by their callers before use.
-import { defineFamily, type ApiTable } from './define'
+import { bareRow, createRow, defineFamily, listRow, row, type ApiTable, type Id, type Query } from './define'
+import type { AttrDef, Banner, ImIdentity, Game, GoodsCard, GoodsDetail, RegionNode } from './records'
 
 export const mainApiTable = {
   // games, regions and attributes
-  getGames: { method: 'get', path: '/game/list', args: ['data'] },
-  getArea: { method: 'get', path: '/game/area', args: ['data'] },
-  getServeList: { method: 'get', path: '/game/area/children', args: ['data'] },
-  getSkinsList: { method: 'get', path: '/game/hero/:heroName/skins', args: [':heroName'] },
-  getAttrs: { method: 'get', path: '/game/attrs', args: ['data'] },
-  getAttrsSimp: { method: 'get', path: '/game/:gameId/attrs/simple', args: [':gameId'] },
-  getGameDict: { method: 'get', path: '/game/:gameId/dict', args: [':gameId'] },
-  getGameHotWord: { method: 'get', path: '/game/hotword', args: ['data'] },
+  getGames: row<[q?: Query], Game[]>({ method: 'get', path: '/game/list', args: ['data'] }),
+  getArea: listRow<[q: { gameId: unknown; systemKey?: string }], RegionNode>({
+    method: 'get',
+    path: '/game/area',
+    args: ['data'],
+  }),
+  getServeList: listRow<[q: { parentId: unknown }], RegionNode>({
+    method: 'get',
+    path: '/game/area/children',
+    args: ['data'],
+  }),
+  getSkinsList: row<[heroName: string], unknown>({
+    method: 'get',
+    path: '/game/hero/:heroName/skins',
+    args: [':heroName'],
+  }),
+  getAttrs: listRow<[q: { gameId: unknown; createId?: unknown }], AttrDef>({
+    method: 'get',
+    path: '/game/attrs',
+    args: ['data'],
+  }),
+  getAttrsSimp: row<[gameId: Id], AttrDef[]>({
+    method: 'get',
+    path: '/game/:gameId/attrs/simple',
+    args: [':gameId'],
+  }),
+  getGameDict: row<[gameId: Id], unknown>({ method: 'get', path: '/game/:gameId/dict', args: [':gameId'] }),
+  getGameHotWord: row<[q: { gameId: unknown }], unknown>({
+    method: 'get',
+    path: '/game/hotword',
+    args: ['data'],
+  }),
 
   // goods and shops; the goods query carries arrays and many keys, so it travels as a JSON body
-  getList: { method: 'post', path: '/goods/list', args: ['data'] },
-  getDetail: { method: 'get', path: '/goods/detail', args: ['data'] },
-  getDianpu: { method: 'get', path: '/shop/info', args: ['data'] },
-  getImgs: { method: 'get', path: '/banner/list', args: ['data'] },
+  getList: listRow<[q: Query], GoodsCard>({ method: 'post', path: '/goods/list', args: ['data'] }),
+  getDetail: row<[q: { id: unknown; dataType?: Id }], GoodsDetail>({
+    method: 'get',
+    path: '/goods/detail',
+    args: ['data'],
+  }),
+  getDianpu: row<[q: Query], unknown>({ method: 'get', path: '/shop/info', args: ['data'] }),
+  getImgs: listRow<[q?: Query], Banner>({ method: 'get', path: '/banner/list', args: ['data'] }),
 
   // notices and agreements (bare replies)
-  gonggaoDetails: { method: 'get', path: '/notice/list', args: ['data'] },
-  backDetails: { method: 'get', path: '/notice/cases', args: [] },
-  noticeDetails: { method: 'get', path: '/notice/type/:noticeType', args: [':noticeType'] },
-  getNoticeDetail: { method: 'get', path: '/notice/detail/:noticeId', args: [':noticeId'] },
+  gonggaoDetails: bareRow<[q?: { noticeType?: unknown }]>({
+    method: 'get',
+    path: '/notice/list',
+    args: ['data'],
+  }),
+  backDetails: bareRow<[]>({ method: 'get', path: '/notice/cases', args: [] }),
+  noticeDetails: bareRow<[noticeType: Id]>({
+    method: 'get',
+    path: '/notice/type/:noticeType',
+    args: [':noticeType'],
+  }),
+  getNoticeDetail: bareRow<[noticeId: Id]>({
+    method: 'get',
+    path: '/notice/detail/:noticeId',
+    args: [':noticeId'],
+  }),
 
   // SMS code, password and identity
-  sendYzm: { method: 'post', path: '/sms/code', args: ['data'] },
-  changePassword: { method: 'post', path: '/password/change', args: ['data'] },
-  parseNameCode: { method: 'post', path: '/identity/realname', args: ['data'], idempotent: true },
-  shirenidcard: { method: 'post', path: '/identity/realperson', args: ['data'], idempotent: true },
+  sendYzm: row<[q: Query], { yzmRankey?: string } | null>({
+    method: 'post',
+    path: '/sms/code',
+    args: ['data'],
+  }),
+  changePassword: row<[q: Query], unknown>({ method: 'post', path: '/password/change', args: ['data'] }),
+  parseNameCode: createRow<[form: Query], unknown>({
+    method: 'post',
+    path: '/identity/realname',
+    args: ['data'],
+  }),
+  shirenidcard: createRow<[form: Query], unknown>({
+    method: 'post',
+    path: '/identity/realperson',
+    args: ['data'],
+  }),
 
   // customer service, dealers and visit records
-  getKefuList: { method: 'post', path: '/kefu/list', args: ['data'] },
-  getHxInfoByUserId: { method: 'get', path: '/im/identity', args: ['data'] },
-  gethaoshop: { method: 'get', path: '/dealer/list', args: ['data'] },
-  haoshangbyUserId: { method: 'get', path: '/dealer/profile', args: ['data'] },
-  getCJBySome: { method: 'get', path: '/dealer/deals', args: ['data'] },
-  zssGameExposureAdd: { method: 'post', path: '/dealer/exposure', args: ['data'] },
-  browseInfoForZhishoushang: { method: 'post', path: '/dealer/visit', args: ['data'] },
-  sendByGameId: { method: 'post', path: '/dealer/game-chosen', args: ['data'] },
+  getKefuList: row<[q?: Query], unknown>({ method: 'post', path: '/kefu/list', args: ['data'] }),
+  getHxInfoByUserId: row<[q: { id: unknown }], ImIdentity | null>({
+    method: 'get',
+    path: '/im/identity',
+    args: ['data'],
+  }),
+  gethaoshop: row<[q?: Query], unknown>({ method: 'get', path: '/dealer/list', args: ['data'] }),
+  haoshangbyUserId: row<[q: Query], unknown>({ method: 'get', path: '/dealer/profile', args: ['data'] }),
+  getCJBySome: row<[q: Query], unknown>({ method: 'get', path: '/dealer/deals', args: ['data'] }),
+  zssGameExposureAdd: row<[q: Query], unknown>({ method: 'post', path: '/dealer/exposure', args: ['data'] }),
+  browseInfoForZhishoushang: row<[q: Query], unknown>({
+    method: 'post',
+    path: '/dealer/visit',
+    args: ['data'],
+  }),
+  sendByGameId: row<[q: Query], unknown>({ method: 'post', path: '/dealer/game-chosen', args: ['data'] }),
 
   // security centre: {account} → data.isOfficial (an official staff contact) / data.isBlack (blacklisted)
-  checkKefu: { method: 'get', path: '/security/kefu', args: ['data'] },
-  checkBlack: { method: 'get', path: '/security/blacklist', args: ['data'] },
+  checkKefu: row<[q: { account: string }], { isOfficial?: unknown }>({
+    method: 'get',
+    path: '/security/kefu',
+    args: ['data'],
+  }),
+  checkBlack: row<[q: { account: string }], { isBlack?: unknown }>({
+    method: 'get',
+    path: '/security/blacklist',
+    args: ['data'],
+  }),
 
   // followed shops, feedback, reviews and app version
-  getguanzhuList: { method: 'get', path: '/shop/followed', args: ['data'] },
-  quxiaoguanzhu: { method: 'post', path: '/shop/unfollow', args: ['data'] },
-  addproblem: { method: 'post', path: '/feedback', args: ['data'], idempotent: true },
-  PostPevalu: { method: 'post', path: '/review', args: ['data'], idempotent: true },
-  lastOneApp: { method: 'get', path: '/app/version/:platform', args: [':platform'] },
+  getguanzhuList: row<[q?: Query], unknown>({ method: 'get', path: '/shop/followed', args: ['data'] }),
+  quxiaoguanzhu: row<[q: Query], unknown>({ method: 'post', path: '/shop/unfollow', args: ['data'] }),
+  addproblem: createRow<[form: Query], unknown>({ method: 'post', path: '/feedback', args: ['data'] }),
+  PostPevalu: createRow<[form: Query], unknown>({ method: 'post', path: '/review', args: ['data'] }),
+  lastOneApp: row<[platform: Id], { appDownloadUrl?: string; appVersionNum?: unknown } | null>({
+    method: 'get',
+    path: '/app/version/:platform',
+    args: [':platform'],
+  }),
 } as const satisfies ApiTable
 
 export const mainApi = defineFamily(mainApiTable)

@@ -1,3 +1,4 @@
+import type { ApiMethod } from './define'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import request from '../utils/request'
 import { removeStorageSync, setStorageSync } from '../platform/storage'
@@ -38,7 +39,7 @@ describe('messageApi', () => {
     '%s sends one request with its arguments and the token of the moment',
     async (name, args, method, url, data) => {
       setStorageSync('token', 'tok-' + name)
-      await expect(messageApi[name](...args)).resolves.toEqual({ code: 200 })
+      await expect((messageApi[name] as ApiMethod)(...args)).resolves.toEqual({ code: 200 })
       expect(req).toHaveBeenCalledTimes(1)
       const sent = req.mock.calls[0][0]
       expect([sent.url, sent.method, sent.data, sent.token]).toEqual([url, method, data, 'tok-' + name])

@@ -1,7 +1,7 @@
 // Payments of the pay-way sheet. The backend makes and signs the payment order; the app only hands
 // the returned order text to the chosen payment app and later asks the backend whether the money
 // arrived (a payment app's own result is never taken as proof).
-import { defineFamily, type ApiTable } from './define'
+import { createRow, defineFamily, row, type ApiTable, type Id } from './define'
 
 /** Pay ways: 2 Alipay, 1 WeChat Pay. */
 export type PayWay = 1 | 2
@@ -25,9 +25,33 @@ export interface PayRequest {
  * for the latest payment of that thing, answers `data` {payNo, paid, payStatus (0 waiting, 2 paid,
  * 3 closed), amount}, and a refusal when there is none.
  */
+/** `createPay`'s `data`. */
+export interface PayStart {
+  payNo?: string
+  provider?: string
+  orderInfo?: string
+  amount?: string
+}
+
+/** `queryPay`'s `data`. */
+export interface PayCheck {
+  payNo?: string
+  paid?: boolean
+  /** yuan text */
+  amount?: string
+  payStatus?: Id
+}
+
 export const payApiTable = {
-  createPay: { method: 'post', path: '/pay/create', args: ['data'], idempotent: true },
-  queryPay: { method: 'get', path: '/pay/status', args: ['data'] },
+  createPay: createRow<[req: PayRequest], PayStart>({ method: 'post', path: '/pay/create', args: ['data'] }),
+  queryPay: row<
+    [q: { payNo: unknown } | { orderId: unknown; orderType: string; amountType: string }],
+    PayCheck
+  >({
+    method: 'get',
+    path: '/pay/status',
+    args: ['data'],
+  }),
 } as const satisfies ApiTable
 
 export const payApi = defineFamily(payApiTable)

@@ -1,7 +1,9 @@
+import type { ApiMethod } from './define'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import request from '../utils/request'
 import { removeStorageSync, setStorageSync } from '../platform/storage'
 import { recycleApi, recycleApiTable } from './recycleApi'
+import { formKey } from '../utils/idempotency'
 
 vi.mock('../utils/request', () => ({ default: vi.fn(async () => ({ code: 200 })) }))
 
@@ -80,7 +82,7 @@ describe('recycleApi', () => {
     '%s sends one request with its arguments and the token of the moment',
     async (name, args, method, url, data) => {
       setStorageSync('token', 'tok-' + name)
-      await expect(recycleApi[name](...args)).resolves.toEqual({ code: 200 })
+      await expect((recycleApi[name] as ApiMethod)(...args)).resolves.toEqual({ code: 200 })
       expect(req).toHaveBeenCalledTimes(1)
       const sent = req.mock.calls[0][0]
       expect([sent.method, sent.url, sent.data, sent.token]).toEqual([method, url, data, 'tok-' + name])
@@ -89,7 +91,7 @@ describe('recycleApi', () => {
 
   it('hands the reply over unchanged and leaves failures to the caller', async () => {
     req.mockResolvedValueOnce({ code: 500, msg: '该报价已失效' })
-    await expect(recycleApi.jieshou({ supplyUserId: 1, id: 2 })).resolves.toEqual({
+    await expect(recycleApi.jieshou({ supplyUserId: 1, id: 2 }, formKey())).resolves.toEqual({
       code: 500,
       msg: '该报价已失效',
     })

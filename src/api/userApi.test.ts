@@ -1,3 +1,4 @@
+import type { ApiMethod } from './define'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import request from '../utils/request'
 import { removeStorageSync, setStorageSync } from '../platform/storage'
@@ -61,7 +62,7 @@ describe('userApi', () => {
 
   it.each(cases)('%s sends one request with its arguments', async (name, args, method, url, data) => {
     setStorageSync('token', 'tok-' + name)
-    await expect(userApi[name](...args)).resolves.toEqual({ code: 200 })
+    await expect((userApi[name] as ApiMethod)(...args)).resolves.toEqual({ code: 200 })
     expect(req).toHaveBeenCalledTimes(1)
     const sent = req.mock.calls[0][0]
     expect([sent.url, sent.method, sent.data]).toEqual([url, method, data])

@@ -1,44 +1,82 @@
 // The user's own account: logins and the captcha, the user record, profile and phone, the mine
 // page's counters, the merchant application, identity checks by photo, favourites, one role count.
-import { defineFamily, type ApiTable } from './define'
+import { createRow, defineFamily, listRow, row, type ApiTable, type Id, type Query } from './define'
+import type { GoodsCard, UserInfo } from './records'
 
 export const userApiTable = {
   /** Account login: {username, password, code, uuid, loginType "h5"} → {code, token, msg}. */
-  login: { method: 'post', path: '/user/login', args: ['data'], auth: false },
+  login: row<[form: Query], null>({ method: 'post', path: '/user/login', args: ['data'], auth: false }),
   /** SMS login: the login form with {phone, dxyzm, yzmRankey} → {code, token, msg}. */
-  phoneLogin: { method: 'post', path: '/user/login/phone', args: ['data'], auth: false },
+  phoneLogin: row<[form: Query], null>({
+    method: 'post',
+    path: '/user/login/phone',
+    args: ['data'],
+    auth: false,
+  }),
   /** One-click login with the carrier's authorisation result, passed whole → {code, token, msg}. */
-  oneKeylogin: { method: 'post', path: '/user/login/onekey', args: ['data'], auth: false },
+  oneKeylogin: row<[form: Query], null>({
+    method: 'post',
+    path: '/user/login/onekey',
+    args: ['data'],
+    auth: false,
+  }),
   /** A new captcha: top-level {img (GIF as base64), uuid}. */
-  getCodeImg: {
+  getCodeImg: row<[], null>({
     method: 'get',
     path: '/user/captcha',
     args: [],
     auth: false,
     options: { isHideLoading: true },
-  },
+  }),
 
-  getInfo: { method: 'get', path: '/user/info', args: [] },
-  getInfoSm: { method: 'get', path: '/user/info/identity', args: [] },
-  editInfo: { method: 'put', path: '/user/info', args: ['data'] },
-  editPhone: { method: 'put', path: '/user/phone', args: ['data'] },
-  getMineNums: { method: 'get', path: '/user/counts', args: [] },
+  getInfo: row<[], UserInfo>({
+    method: 'get',
+    path: '/user/info',
+    args: [],
+  }),
+  getInfoSm: row<[], Record<string, unknown>>({ method: 'get', path: '/user/info/identity', args: [] }),
+  editInfo: row<[form: Query], unknown>({ method: 'put', path: '/user/info', args: ['data'] }),
+  editPhone: row<[form: Query], unknown>({ method: 'put', path: '/user/phone', args: ['data'] }),
+  getMineNums: row<[], { attentionCount?: Id; collectCount?: Id } | null>({
+    method: 'get',
+    path: '/user/counts',
+    args: [],
+  }),
 
-  lastOne: { method: 'get', path: '/user/supplier/latest', args: [] },
-  applySupplier: { method: 'post', path: '/user/supplier', args: ['data'], idempotent: true },
-  idcardOcr: { method: 'post', path: '/user/identity/ocr', args: ['data'] },
-  faceidcard: { method: 'post', path: '/user/identity/face', args: ['data'], idempotent: true },
-  realnamebaopei: {
+  lastOne: row<[], unknown>({ method: 'get', path: '/user/supplier/latest', args: [] }),
+  applySupplier: createRow<[form: Query], unknown>({
+    method: 'post',
+    path: '/user/supplier',
+    args: ['data'],
+  }),
+  idcardOcr: row<[form: Query], unknown>({ method: 'post', path: '/user/identity/ocr', args: ['data'] }),
+  faceidcard: createRow<[form: Query], unknown>({
+    method: 'post',
+    path: '/user/identity/face',
+    args: ['data'],
+  }),
+  realnamebaopei: createRow<[form: Query], unknown>({
     method: 'post',
     path: '/user/identity/compensation',
     args: ['data'],
-    idempotent: true,
-  },
+  }),
 
-  addCollect: { method: 'post', path: '/user/collect', args: ['data'] },
-  removeCollct: { method: 'post', path: '/user/collect/remove', args: ['data'] },
-  listAccount: { method: 'get', path: '/user/collect/list', args: ['data'] },
-  getUserCountByRoleCode: { method: 'get', path: '/user/role/:roleCode/count', args: [':roleCode'] },
+  addCollect: row<[q: { accountId: unknown; createId: unknown }], unknown>({
+    method: 'post',
+    path: '/user/collect',
+    args: ['data'],
+  }),
+  removeCollct: row<[q: { accountId: unknown; createId: unknown }], unknown>({
+    method: 'post',
+    path: '/user/collect/remove',
+    args: ['data'],
+  }),
+  listAccount: listRow<[q?: Query], GoodsCard>({ method: 'get', path: '/user/collect/list', args: ['data'] }),
+  getUserCountByRoleCode: row<[roleCode: string], unknown>({
+    method: 'get',
+    path: '/user/role/:roleCode/count',
+    args: [':roleCode'],
+  }),
 } as const satisfies ApiTable
 
 export const userApi = defineFamily(userApiTable)

@@ -1,5 +1,9 @@
 // The application-wide record of the root. It lives as long as the process and is never saved.
-/* eslint-disable @typescript-eslint/no-explicit-any */
+import type { UserInfo } from '../api/records'
+import type { ImPresence } from '../platform/im'
+
+/** Contact remarks by the peer's IM name (the `userRemarkList` rows). */
+export type RemarkList = Record<string, { remark?: unknown } | undefined>
 
 export interface ImOpenOptions {
   user?: string
@@ -34,15 +38,16 @@ function defaults() {
     tipContentMac: TIP_CONTENT_MAC,
     firstShow: true,
     reloginNum: 0,
-    remarkList: {} as Record<string, any>,
-    userInfoFromServer: null as any,
-    friendUserInfoMap: new Map<string, any>(),
-    saveFriendList: [] as any[],
-    saveGroupInvitedList: [] as any[],
+    remarkList: {} as RemarkList,
+    /** The own IM user attributes (nickname, avatarurl ...). */
+    userInfoFromServer: null as Record<string, unknown> | null,
+    friendUserInfoMap: new Map<string, Record<string, unknown>>(),
+    saveFriendList: [] as ImPresence[],
+    saveGroupInvitedList: [] as ImPresence[],
     isIPX: false,
     unreadMsgIds: [] as string[],
-    businessMsgState: {} as Record<string, any>,
-    userInfo: null as any,
+    businessMsgState: {} as Record<string, unknown>,
+    userInfo: null as UserInfo | null,
     phoneNumber: '',
     /** Set by the IM layer at start-up. */
     conn: null as ConnWrapper | null,

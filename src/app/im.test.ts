@@ -632,7 +632,7 @@ describe('remarks and own attributes', () => {
     await settle()
     expect(api.calls).toContain(`userRemarkList:${ME}`)
     expect(Object.keys(globalData.remarkList)).toEqual(['a', 'b', '__proto__'])
-    expect(globalData.remarkList.a.remark).toBe('3')
+    expect(globalData.remarkList.a?.remark).toBe('3')
     expect(Object.getPrototypeOf(globalData.remarkList)).toBe(Object.prototype)
     expect(firedNames('update_remarkList_finish')[0].args[0]).toBe(globalData.remarkList)
   })

@@ -20,10 +20,10 @@ import {
 import { navigateTo } from '../platform/nav'
 import { getStorageSync, setStorageSync } from '../platform/storage'
 import { createAudio, emitPageEvent, type AudioPlayer } from '../platform/system'
-import { isOk, same, type Loose } from '../utils/envelope'
+import { isOk, same } from '../utils/envelope'
 import { eventBus } from '../utils/eventBus'
 import { parseJsonParam } from '../utils/json'
-import { hasOwn } from '../utils/text'
+import { fields, hasOwn } from '../utils/text'
 
 export const RING_SRC = '/static/mp3/ring.mp3'
 /** Re-login after a lost connection waits this long after a refusal, doubling up to the ceiling. */
@@ -101,8 +101,9 @@ function openWith(user: unknown, accessToken: unknown): void {
 }
 
 /** The IM token of a `getHxToken` reply; null for a refusal, whose `msg` is an error text, not a token. */
-function imToken(res: Loose): string | null {
-  return isOk(res) && typeof res?.msg === 'string' && res.msg ? res.msg : null
+function imToken(res: unknown): string | null {
+  const msg = fields(res).msg
+  return isOk(fields(res)) && typeof msg === 'string' && msg ? msg : null
 }
 
 /** Closes the IM connection and opens it again 100 ms later with the stored IM login. */
@@ -172,10 +173,11 @@ export function getRemarksList(): void {
         globalData.remarkList = {}
         return
       }
-      const byParty = new Map<string, Loose>()
+      const byParty = new Map<string, Record<string, unknown>>()
       for (const row of rows) {
-        const party = same(row?.fromHxId, own) ? row?.toHxId : row?.fromHxId
-        byParty.set(String(party), row)
+        const r = fields(row)
+        const party = same(r.fromHxId, own) ? r.toHxId : r.fromHxId
+        byParty.set(String(party), r)
       }
       // fromEntries keeps a name like "__proto__" an ordinary key
       const record = Object.fromEntries(byParty)

@@ -14,8 +14,8 @@ import {
   onPushMessage,
   type PushEvent,
 } from '../platform/push'
-import { same, type Loose } from '../utils/envelope'
-import { hasOwn } from '../utils/text'
+import { same } from '../utils/envelope'
+import { fields, hasOwn } from '../utils/text'
 
 export const CHAT_PUSH_TYPE = '8000'
 export const MESSAGES_TAB = '/pages/conversation/conversation'
@@ -36,17 +36,16 @@ export const SYS_MSG_LINKS: Readonly<Record<string, string>> = {
 }
 
 /** Opens the page that belongs to a system message's type; unknown types open the system messages. */
-export function goLinkBySysMsgType(record: Loose): void {
-  const type = String(record?.sendType ?? '').trim()
+export function goLinkBySysMsgType(record: unknown): void {
+  const type = String(fields(record).sendType ?? '').trim()
   const target = hasOwn(SYS_MSG_LINKS, type) ? SYS_MSG_LINKS[type] : SYS_MSG_PAGE
   // a page not built yet is refused by the host: the system messages are the next best place
   if (!navigateTo(target) && target !== SYS_MSG_PAGE) navigateTo(SYS_MSG_PAGE)
 }
 
-function textOf(event: PushEvent): Loose {
-  const payload = event?.data?.payload as Loose
-  const text = payload && typeof payload === 'object' ? payload.text : undefined
-  return text && typeof text === 'object' ? text : undefined
+function textOf(event: PushEvent): Record<string, unknown> | undefined {
+  const text = fields(event?.data?.payload).text
+  return text && typeof text === 'object' ? fields(text) : undefined
 }
 
 /** One push event: a notification for a system push that arrived, the right page for a tapped one. */
@@ -78,13 +77,13 @@ function pushMsg(type: AliasCall, cid: string, alias: string): void {
   })
 }
 
-function userNameOf(record: Loose): string {
-  const name = record && typeof record === 'object' ? record.userName : undefined
+function userNameOf(record: unknown): string {
+  const name = fields(record).userName
   return name === undefined || name === null ? '' : String(name)
 }
 
 /** Binds the device to a user's name (when the push service gave a client id) and remembers the alias. */
-export function bindPushAlias(userInfo: Loose): void {
+export function bindPushAlias(userInfo: unknown): void {
   const cid = globalData.pushClientid
   const alias = userNameOf(userInfo)
   if (!cid || !alias) return
@@ -96,7 +95,7 @@ export function bindPushAlias(userInfo: Loose): void {
  * Unbinds the device from the user who was bound: the remembered alias, and the noted user record's
  * name when it differs. Nothing without a client id; the alias then stays remembered for later.
  */
-export function unbindPushAlias(notedUser?: Loose): void {
+export function unbindPushAlias(notedUser?: unknown): void {
   const cid = globalData.pushClientid
   if (!cid) return
   const aliases = new Set([String(getStorageSync(PUSH_ALIAS_KEY) ?? ''), userNameOf(notedUser)])

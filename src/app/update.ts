@@ -4,9 +4,9 @@ import { mainApi } from '../api/mainApi'
 import { showToast } from '../platform/feedback'
 import { getAppVersion } from '../platform/system'
 import { runtimePlatform, showUpdateDialog, type NewVersion } from '../platform/appUpdate'
-import { isOk, type Loose } from '../utils/envelope'
+import { isOk, type Envelope } from '../utils/envelope'
 import { isRequestFailed } from '../utils/request'
-import { text } from '../utils/text'
+import { fields, text } from '../utils/text'
 
 export type { NewVersion } from '../platform/appUpdate'
 
@@ -40,7 +40,7 @@ export async function getServerNo(
   showLatest = false,
   onNewer?: (v: NewVersion) => void,
 ): Promise<void> {
-  let res: Loose
+  let res: Envelope
   try {
     res = await mainApi.lastOneApp(platformNumber())
   } catch (err) {
@@ -48,7 +48,7 @@ export async function getServerNo(
     return
   }
   if (!isOk(res)) return
-  const data = res.data && typeof res.data === 'object' ? res.data : {}
+  const data = fields(res.data)
   const latest = versionCode(data.appVersionNum)
   const current = versionCode(running?.versionCode)
   if (latest === null || current === null) return

@@ -11,10 +11,9 @@ import { getImClient, isGroupType, type ImUserAttrs } from '../platform/im'
 import { getStorageCached, setStorageSync } from '../platform/storage'
 import { removeTabBarBadge, setTabBarBadge } from '../platform/tabbar'
 import { eventBus } from '../utils/eventBus'
-import type { Loose } from '../utils/envelope'
 import { isGroupChatOpen, isSingleChatOpen } from './openChat'
 import { asRecord, getOwn, hasOwn, setOwn, type KeyedRecord } from './records'
-import { ownName } from './msgStorage'
+import { ownName, type IncomingMsg } from './msgStorage'
 import { unreadCounts } from './unreadCounts'
 
 export const MESSAGES_TAB = 2
@@ -58,7 +57,7 @@ const CUSTOM_PREVIEWS: Record<string, string> = {
   audio: '[语音]',
 }
 
-export function previewOf(msg: Loose): Preview {
+export function previewOf(msg: IncomingMsg): Preview {
   if (msg?.contentsType === 'TEXT') return { msg: String(msg.data ?? ''), type: 'txt' }
   if (msg?.contentsType === 'CUSTOM') {
     const kind = String(msg.customEvent ?? '')
@@ -191,7 +190,7 @@ function attr(
   return v === undefined || v === null ? '' : String(v)
 }
 
-function finish(me: string, list: ConversationList, msg?: Loose): void {
+function finish(me: string, list: ConversationList, msg?: IncomingMsg): void {
   setStorageSync(conversationListKey(me), list)
   recount(list)
   if (msg === undefined) eventBus.fire('em.unreadspot')
@@ -199,12 +198,12 @@ function finish(me: string, list: ConversationList, msg?: Loose): void {
 }
 
 /** Applies the message to an entry that exists; false when there is none. */
-function bump(list: ConversationList, key: string, msg: Loose, counted: boolean): boolean {
+function bump(list: ConversationList, key: string, msg: IncomingMsg, counted: boolean): boolean {
   const entry = getOwn(list, key)
   if (!entry) return false
   entry.unreadMessageNum = count(entry.unreadMessageNum) + (counted ? 1 : 0)
   entry.latestMessage = previewOf(msg)
-  entry.latestSendTime = msg.time
+  entry.latestSendTime = msg.time as number
   return true
 }
 
@@ -225,7 +224,7 @@ function fillInLater(me: string, key: string, late: Promise<(list: ConversationE
   )
 }
 
-async function upkeepSingle(me: string, msg: Loose): Promise<void> {
+async function upkeepSingle(me: string, msg: IncomingMsg): Promise<void> {
   const from = String(msg.from ?? '')
   // sent from another of the user's devices: filed under the peer, not unread
   const own = !!me && from === me
@@ -249,7 +248,7 @@ async function upkeepSingle(me: string, msg: Loose): Promise<void> {
       unreadMessageNum: own ? 0 : 1,
       latestMessage: previewOf(msg),
       latestMessageId: String(msg.id ?? ''),
-      latestSendTime: msg.time,
+      latestSendTime: msg.time as number,
     })
     fillInLater(
       me,
@@ -271,7 +270,7 @@ async function upkeepSingle(me: string, msg: Loose): Promise<void> {
   finish(me, reorderConversations(list, key), msg)
 }
 
-async function upkeepGroup(me: string, msg: Loose): Promise<void> {
+async function upkeepGroup(me: string, msg: IncomingMsg): Promise<void> {
   const key = String(msg.to ?? '')
   const from = String(msg.from ?? '')
   const known = readConversationList(me)
@@ -291,7 +290,7 @@ async function upkeepGroup(me: string, msg: Loose): Promise<void> {
       unreadMessageNum: 1,
       latestMessage: previewOf(msg),
       latestMessageId: String(msg.id ?? ''),
-      latestSendTime: msg.time,
+      latestSendTime: msg.time as number,
       groupName,
     })
     fillInLater(
@@ -323,7 +322,7 @@ async function upkeepGroup(me: string, msg: Loose): Promise<void> {
  * Updates the stored conversation list for a received message (none: recount only), then the
  * badges, and fires "em.unreadspot". A message of the chat open on top changes nothing.
  */
-export function updateConversationList(msg?: Loose): Promise<void> {
+export function updateConversationList(msg?: IncomingMsg): Promise<void> {
   if (msg) {
     const me = ownName()
     if (msg.type === 'chat') {

@@ -1,16 +1,14 @@
-// The backend's reply envelope. Replies are loosely shaped JSON: pages read the fields their
-// method documents, and off-envelope replies (bare arrays or records) are checked before use.
-/* eslint-disable @typescript-eslint/no-explicit-any */
-export type Loose = any
+// The backend's reply envelope. `data` and `rows` are typed by the API row that answered (see
+// src/api/define.ts); top-level extras of off-envelope replies stay `unknown` and are checked before use.
 
-export interface Envelope<D = Loose> {
+export interface Envelope<D = unknown, R = unknown> {
   code?: number | string
   msg?: string
   data?: D
-  rows?: Loose[]
+  rows?: R[]
   total?: number
-  params?: Record<string, Loose>
-  [extra: string]: Loose
+  params?: Record<string, unknown>
+  [extra: string]: unknown
 }
 
 /** Codes, ids and states arrive as numbers or digit text; they compare equal either way. */
@@ -23,3 +21,7 @@ export function same(a: unknown, b: unknown): boolean {
 export function isOk(reply: { code?: unknown } | null | undefined): boolean {
   return !!reply && same(reply.code, 200)
 }
+
+/** Not yet typed: the few readers still written against loose replies. Use records or `unknown`. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Loose = any

@@ -34,7 +34,7 @@ export interface BusEvents {
   update_remarkList_finish: [remarks: Record<string, unknown>]
   // messages, conversations and unread counts
   'em.main.ready': []
-  'em.unreadspot': [message?: Record<string, unknown>]
+  'em.unreadspot': [message?: object]
   'em.chatroom.leave': []
   'em.chat.session.remove': []
   'em.chat.audio.fileLoaded': []

@@ -14,3 +14,13 @@ export function scalarText(v: unknown): string {
 export function hasOwn(rec: object | null | undefined, key: PropertyKey): boolean {
   return !!rec && Object.prototype.hasOwnProperty.call(rec, key)
 }
+
+/** A reply value read as a record of fields: itself when it is a non-array object, else `{}`. */
+export function fields(v: unknown): Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
+}
+
+/** A reply value read as a list: itself when it is an array, else `[]`. */
+export function listOf(v: unknown): unknown[] {
+  return Array.isArray(v) ? (v as unknown[]) : []
+}

@@ -19,7 +19,7 @@ export interface CardDeps {
   confirm(content: string): Promise<boolean>
   openURL(url: string): boolean
   jieshou(data: { supplyUserId: string; id: string }): Promise<Envelope>
-  getContract(signContractId: string): Promise<Envelope>
+  getContract(signContractId: string): Promise<Envelope<{ sellerUrl?: string } | null>>
 }
 
 export const ACCEPT_QUOTE_CONFIRM = '接受报价后将不能接受其他回收商的报价，是否继续？'

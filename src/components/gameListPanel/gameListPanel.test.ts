@@ -28,7 +28,10 @@ beforeEach(() => {
   clearStorageSync()
   installFakeNavigator(['/pages/gameList/index'])
   getGames.mockReset()
-  getGames.mockImplementation(async (q) => ({ code: 200, data: byType(q.type) }))
+  getGames.mockImplementation(async (q) => ({
+    code: 200,
+    data: byType((q as { type?: unknown } | undefined)?.type),
+  }))
 })
 
 describe('gameListPanel', () => {

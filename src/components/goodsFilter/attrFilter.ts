@@ -1,30 +1,30 @@
 // The goods list's attribute filter as plain data: the filter state a buyer edits in the popup and
 // what "确定" / "重置" do with the goods query. Pure functions; the popup and the list call them.
-import { same, type Loose } from '../../utils/envelope'
+import { same } from '../../utils/envelope'
 import { text } from '../../utils/text'
 
 export type FieldType = 'input' | 'number' | 'radio' | 'checkbox' | 'boxradio'
 
 export interface ChildAttribute {
-  id: Loose
+  id: unknown
   fieldName: string
-  isSearch?: Loose
-  [k: string]: Loose
+  isSearch?: unknown
+  [k: string]: unknown
 }
 
 export interface AttrDef {
-  id?: Loose
+  id?: unknown
   aavName: string
   fieldName: string
   fieldType: FieldType | string
-  isEnable?: Loose
-  isSearch?: Loose
+  isEnable?: unknown
+  isSearch?: unknown
   childAttributes?: ChildAttribute[]
-  [k: string]: Loose
+  [k: string]: unknown
 }
 
 /** The filter state: `f<n>`, `f<n>start`, `f<n>end`, `f<n>rander` (id list) and `hideKeyWordArr`. */
-export type FilterData = Record<string, Loose> & { hideKeyWordArr: string[] }
+export type FilterData = Record<string, unknown> & { hideKeyWordArr: string[] }
 
 /** false: off, true: on, 'reset': a reset is pending until the next "确定". */
 export type FilterFlag = boolean | 'reset'
@@ -81,7 +81,7 @@ export function keywordName(optionName: string, gameName: string): string {
   return name
 }
 
-export function radioClick(data: FilterData, aavName: string, optionId: Loose): FilterData {
+export function radioClick(data: FilterData, aavName: string, optionId: unknown): FilterData {
   return { ...data, [aavName]: same(data[aavName], optionId) ? '' : optionId }
 }
 
@@ -99,7 +99,7 @@ export function checkboxClick(
 ): FilterData {
   const key = aavName + 'rander'
   const name = keywordName(option.fieldName, gameName)
-  const ids: Loose[] = Array.isArray(data[key]) ? [...data[key]] : []
+  const ids: unknown[] = Array.isArray(data[key]) ? [...data[key]] : []
   let words = [...(data.hideKeyWordArr ?? [])]
   const at = ids.findIndex((id) => same(id, option.id))
   if (at >= 0) {
@@ -126,8 +126,8 @@ export function applyFilter(
   data: FilterData,
   defs: AttrDef[],
   flag: FilterFlag,
-  query: Record<string, Loose>,
-): { data: FilterData; flag: boolean; query: Record<string, Loose> } {
+  query: Record<string, unknown>,
+): { data: FilterData; flag: boolean; query: Record<string, unknown> } {
   const next: FilterData = { ...data }
   for (const d of defs) {
     if (d.fieldType !== 'number') continue
@@ -139,14 +139,14 @@ export function applyFilter(
 }
 
 /** "重置": every column "", no picks, and the companions leave the query; nothing reloads. */
-export function resetFilter(query: Record<string, Loose>): {
+export function resetFilter(query: Record<string, unknown>): {
   data: FilterData
   flag: 'reset'
-  query: Record<string, Loose>
+  query: Record<string, unknown>
 } {
   const data: FilterData = { hideKeyWordArr: [] }
   for (let i = 1; i <= ATTR_COUNT; i++) data['f' + i] = ''
-  const next: Record<string, Loose> = {}
+  const next: Record<string, unknown> = {}
   for (const [k, v] of Object.entries(query)) {
     const m = COMPANION.exec(k)
     if (m && isAttrColumn(m[1])) continue
@@ -156,7 +156,7 @@ export function resetFilter(query: Record<string, Loose>): {
 }
 
 /** The filter part of a one-shot search record. */
-export function filterFromRecord(record: Record<string, Loose>): FilterData {
+export function filterFromRecord(record: Record<string, unknown>): FilterData {
   const data: FilterData = { hideKeyWordArr: [] }
   for (const [k, v] of Object.entries(record)) if (isAttrKey(k)) data[k] = v
   data.hideKeyWordArr = Array.isArray(record.hideKeyWordArr) ? [...record.hideKeyWordArr] : []

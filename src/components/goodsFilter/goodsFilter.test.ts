@@ -8,7 +8,8 @@ import goodsFilter from './goodsFilter.vue'
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
 function listWith(attrs: unknown[] | undefined, classes: unknown[] = []) {
-  const reply = (r: Envelope) => Promise.resolve(r)
+  // the fakes answer what each test needs, whatever the row's record
+  const reply = (r: Envelope) => Promise.resolve(r as Envelope<never, never>)
   return createGoodsList({
     getList: () => reply({ rows: [] }),
     getArea: (q) => reply({ rows: q.systemKey === 'hotHero' ? classes : [] }),

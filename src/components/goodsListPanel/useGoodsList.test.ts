@@ -23,7 +23,7 @@ function harness(stored: unknown = '') {
         calls.push({ method, arg: typeof arg === 'string' ? arg : { ...arg }, resolve, reject })
       })
   const deps: GoodsListDeps = {
-    getList: api('getList'),
+    getList: api('getList') as GoodsListDeps['getList'],
     getArea: api('getArea') as GoodsListDeps['getArea'],
     getServeList: api('getServeList') as GoodsListDeps['getServeList'],
     getAttrs: api('getAttrs') as GoodsListDeps['getAttrs'],

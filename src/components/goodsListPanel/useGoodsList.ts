@@ -5,7 +5,8 @@
 // newer request of that column (a reload, another filter, a game switch, another open class) went
 // out meanwhile: only the newest query's rows reach the screen.
 import { markRaw, reactive } from 'vue'
-import type { Envelope, Loose } from '../../utils/envelope'
+import type { AttrDef as AttrRecord, GoodsCard, RegionNode } from '../../api/records'
+import type { Envelope } from '../../utils/envelope'
 import { same } from '../../utils/envelope'
 import { staleTickets } from '../../utils/ticket'
 import {
@@ -46,18 +47,18 @@ import {
 } from './goodsQuery'
 
 export interface AreaNode {
-  id: Loose
+  id: unknown
   fieldName: string
   systemKey?: string
-  isSearch?: Loose
-  [k: string]: Loose
+  isSearch?: unknown
+  [k: string]: unknown
 }
 
 export interface GoodsListDeps {
-  getList(q: Record<string, Loose>): Promise<Envelope>
-  getArea(q: { gameId: Loose; systemKey: string }): Promise<Envelope>
-  getServeList(q: { parentId: Loose }): Promise<Envelope>
-  getAttrs(q: { gameId: Loose }): Promise<Envelope>
+  getList(q: Record<string, unknown>): Promise<Envelope<unknown, GoodsCard>>
+  getArea(q: { gameId: unknown; systemKey: string }): Promise<Envelope<unknown, RegionNode>>
+  getServeList(q: { parentId: unknown }): Promise<Envelope<unknown, RegionNode>>
+  getAttrs(q: { gameId: unknown }): Promise<Envelope<unknown, AttrRecord>>
   getSkinsList(heroName: string): Promise<Envelope>
   /** Storage "goodsListSearchData": read, then set to "". */
   readRecord(): unknown
@@ -70,16 +71,16 @@ export type ListMode = 'bigImg' | 'img'
 type Column = 'list' | 'sys' | 'carrier' | 'area' | 'server' | 'attrs' | 'classes' | 'heroes' | 'skins'
 
 export interface GameRecord {
-  id: Loose
-  type?: Loose
-  name?: Loose
+  id: unknown
+  type?: unknown
+  name?: unknown
 }
 
-function rowsOf(reply: Envelope | null | undefined): Loose[] {
+function rowsOf<T>(reply: Envelope<unknown, T> | null | undefined): T[] {
   return reply && Array.isArray(reply.rows) ? reply.rows : []
 }
 
-function searchable<T extends { isSearch?: Loose }>(rows: T[]): T[] {
+function searchable<T extends { isSearch?: unknown }>(rows: T[]): T[] {
   return rows.filter((r) => same(r?.isSearch, '1'))
 }
 
@@ -89,9 +90,9 @@ export function createGoodsList(deps: GoodsListDeps) {
     currentGame: { id: '', type: NaN, name: '' } as CurrentGame,
     searchParams: freshQuery() as SearchParams,
     /** Every row shown, in order; rows are plain records (never changed once fetched). */
-    list: [] as Loose[],
+    list: [] as GoodsCard[],
     /** The same rows by fetched page, each drawn on its own, so a further page draws only itself. */
-    pages: [] as Loose[][],
+    pages: [] as GoodsCard[][],
     loadMore: 'loadmore' as LoadMore,
     /** The first page could not be had: the list shows a failure with a retry, not "no data". */
     failed: false,
@@ -135,10 +136,10 @@ export function createGoodsList(deps: GoodsListDeps) {
     state.pageType = ''
   }
 
-  function call(
+  function call<R extends Envelope<unknown, unknown>>(
     col: Column,
-    p: Promise<Envelope>,
-    done: (reply: Envelope) => void,
+    p: Promise<R>,
+    done: (reply: R) => void,
     failed?: () => void,
   ): void {
     const current = ticket(col)
@@ -237,7 +238,7 @@ export function createGoodsList(deps: GoodsListDeps) {
     })
   }
 
-  function getServiceList(parentId: Loose): void {
+  function getServiceList(parentId: unknown): void {
     if (!restoring()) state.selectArea.serverId = ''
     if (blank(parentId)) {
       ticket('server')

@@ -1,20 +1,19 @@
 // What the order goods card shows of a record: the label (order status or after-sale kind), the
 // title and the price texts. Orders, goods about to be ordered and after-sale requests all pass here.
-import type { Loose } from '../../utils/envelope'
 import { plainText } from '../../utils/plainText'
 import { text } from '../../utils/text'
 
 export type OrderGoodsType = 'orderList' | 'shouhouList' | string
 
 export interface OrderGoodsRecord {
-  des?: Loose
-  title?: Loose
-  titleImg?: Loose
-  qufu?: Loose
-  platformAmount?: Loose
-  orderStatus?: Loose
-  afterType?: Loose
-  [k: string]: Loose
+  des?: unknown
+  title?: unknown
+  titleImg?: unknown
+  qufu?: unknown
+  platformAmount?: unknown
+  orderStatus?: unknown
+  afterType?: unknown
+  [k: string]: unknown
 }
 
 /** Buyer order statuses. */

@@ -41,7 +41,10 @@ function harness(inputs: CashierInputs = { orderId: 901, amountType: '3' }) {
   const cashier = createCashier(
     state,
     () => inputs,
-    { createPay: api('createPay'), queryPay: api('queryPay') },
+    {
+      createPay: api('createPay') as CashierApi['createPay'],
+      queryPay: api('queryPay') as CashierApi['queryPay'],
+    },
     onPaid,
   )
   const answer = async (method: Method, reply: Envelope | Error) => {

@@ -3,8 +3,10 @@
 // arrived; neither the payment app's answer nor closing the wait popup is taken as proof.
 import { showToast } from '../../platform/feedback'
 import { requestPayment, type PayProvider } from '../../platform/payment'
-import { isOk, same, type Envelope, type Loose } from '../../utils/envelope'
+import { isOk, same, type Envelope } from '../../utils/envelope'
 import { isSilentFailure } from '../../utils/request'
+import type { Id } from '../../api/define'
+import type { PayCheck, PayRequest, PayStart } from '../../api/payApi'
 
 export type PayWay = 1 | 2
 
@@ -44,20 +46,20 @@ export const PAY_CHECK_FAILED = '支付结果查询失败，请稍后再试'
 
 /** The sheet's inputs as its users pass them. */
 export interface CashierInputs {
-  orderId?: Loose
+  orderId?: unknown
   amountType?: string
   orderType?: string
   returnUrl?: string
-  otherData?: Loose
+  otherData?: unknown
   goodsTitle?: string
 }
 
 /** A payment is asked about by its number, or (the latest one) by what it pays. */
-export type PayQuery = { payNo: Loose } | { orderId: Loose; orderType: string; amountType: string }
+export type PayQuery = { payNo: unknown } | { orderId: unknown; orderType: string; amountType: string }
 
 export interface CashierApi {
-  createPay(data: Record<string, Loose>): Promise<Envelope>
-  queryPay(data: PayQuery): Promise<Envelope>
+  createPay(data: PayRequest): Promise<Envelope<PayStart>>
+  queryPay(data: PayQuery): Promise<Envelope<PayCheck>>
 }
 
 export interface CashierState {
@@ -83,24 +85,25 @@ export const newCashierState = (): CashierState => ({
 const toast = (title: string) => showToast({ title, icon: 'none' })
 
 /** The payment request: the inputs that were given, and the chosen way. */
-export function payRequest(inputs: CashierInputs, payWay: PayWay): Record<string, Loose> {
-  const req: Record<string, Loose> = { orderId: inputs.orderId }
+export function payRequest(inputs: CashierInputs, payWay: PayWay): PayRequest {
+  // the sheet starts nothing without an order id (see surePay)
+  const req: Record<string, unknown> = { orderId: inputs.orderId as Id }
   for (const key of ['amountType', 'orderType', 'returnUrl', 'otherData', 'goodsTitle'] as const) {
     if (inputs[key] !== undefined && inputs[key] !== null) req[key] = inputs[key]
   }
   req.payWay = payWay
-  return req
+  return req as unknown as PayRequest
 }
 
 type PayState = 'paid' | 'closed' | 'waiting'
 
 /** The payment's amount as the backend gave it: what is charged, whatever the page computed. */
-function amountOf(data: Loose): string {
+function amountOf(data: { amount?: unknown } | undefined): string {
   const a = data?.amount
   return typeof a === 'string' || typeof a === 'number' ? String(a) : ''
 }
 
-function payState(reply: Envelope | null): PayState {
+function payState(reply: Envelope<PayCheck> | null): PayState {
   if (!isOk(reply)) return 'waiting'
   const data = reply?.data ?? {}
   if (data.paid === true || same(data.payStatus, 2)) return 'paid'
@@ -143,7 +146,7 @@ export function createCashier(
     const query: PayQuery = known
       ? { payNo: known }
       : { orderId: given.orderId, orderType: given.orderType ?? '', amountType: given.amountType ?? '' }
-    let reply: Envelope
+    let reply: Envelope<PayCheck>
     try {
       reply = await api.queryPay(query)
     } catch (err) {
@@ -181,7 +184,7 @@ export function createCashier(
         state.waiting = true
         return
       }
-      let reply: Envelope
+      let reply: Envelope<PayStart>
       try {
         reply = await api.createPay(payRequest(given, way.value))
       } catch (err) {
@@ -224,7 +227,7 @@ export function createCashier(
     if (state.checking || !payNo) return
     const asked = payNo
     state.checking = true
-    let reply: Envelope | null = null
+    let reply: Envelope<PayCheck> | null = null
     try {
       reply = await api.queryPay({ payNo: asked })
     } catch (err) {

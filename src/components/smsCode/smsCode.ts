@@ -91,7 +91,7 @@ export function useSmsCode(rule: SmsCodeRule): SmsCode {
     }
     if (rule.start === 'tap') startCountdown()
     sending = true
-    let res: Envelope
+    let res: Envelope<{ yzmRankey?: string } | null>
     try {
       res = await mainApi.sendYzm({ phone: String(phone).trim(), type: rule.type })
     } catch (err) {

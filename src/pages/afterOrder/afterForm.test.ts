@@ -1,3 +1,4 @@
+import type { BuyerOrder } from '../../api/records'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { RequestFailed, SUBMIT_FAILED_TOAST } from '../../utils/request'
 import type { Envelope } from '../../utils/envelope'
@@ -105,8 +106,10 @@ describe('after-sale form', () => {
   })
 
   it('a tap while the order is still loading sends nothing', async () => {
-    let answer: (r: Envelope) => void = () => undefined
-    const { model, sent } = setup({ getOrderDetail: vi.fn(() => new Promise<Envelope>((r) => (answer = r))) })
+    let answer: (r: Envelope<BuyerOrder>) => void = () => undefined
+    const { model, sent } = setup({
+      getOrderDetail: vi.fn(() => new Promise<Envelope<BuyerOrder>>((r) => (answer = r))),
+    })
     void model.load({ orderId: '9003', afterType: '2' }, USER)
     await settle()
     model.state.form.afterAmount = '100'
@@ -184,8 +187,8 @@ describe('after-sale form', () => {
   })
 
   it('sends once when submit is tapped twice', async () => {
-    let answer: (r: Envelope) => void = () => undefined
-    const afterOrderAdd = vi.fn(() => new Promise<Envelope>((r) => (answer = r)))
+    let answer: (r: Envelope<BuyerOrder>) => void = () => undefined
+    const afterOrderAdd = vi.fn(() => new Promise<Envelope<BuyerOrder>>((r) => (answer = r)))
     const { model } = await filled({ afterOrderAdd })
     const first = model.submit()
     const second = model.submit()

@@ -1,5 +1,6 @@
 // The after-sale request form: the order it is about, the reasons, the pictures and the one guarded
 // submission. What the user typed stays until the backend has accepted the request.
+import type { BuyerOrder } from '../../api/records'
 import { reactive } from 'vue'
 import { isOk, type Envelope, type Loose } from '../../utils/envelope'
 import { isRequestFailed, isSilentFailure, SUBMIT_FAILED_TOAST } from '../../utils/request'
@@ -26,7 +27,7 @@ export interface Reason {
 }
 
 export interface AfterFormDeps {
-  getOrderDetail: (q: { id: string }) => Promise<Envelope>
+  getOrderDetail: (q: { id: string }) => Promise<Envelope<BuyerOrder>>
   getDianpu: (q: { shopId: Loose }) => Promise<Envelope>
   getDict: (type: string) => Promise<Envelope>
   afterOrderAdd: (form: AfterForm) => Promise<Envelope>

@@ -5,7 +5,7 @@ import { navigateTo } from '../../platform/nav'
 import { showModal, showToast } from '../../platform/feedback'
 import { getStorageSync, setStorageSync } from '../../platform/storage'
 import { goodsCardText } from '../../utils/goodsCardText'
-import { isOk, same, type Envelope, type Loose } from '../../utils/envelope'
+import { isOk, same, type Envelope } from '../../utils/envelope'
 import { isSilentFailure } from '../../utils/request'
 import { consultUrl, isCollected, isVerified, VERIFY_FIRST, type GoodsRecord } from './detailView'
 import { busyGuard } from '../../utils/busy'
@@ -14,22 +14,22 @@ export const ACTION_FAILED = '操作失败，请稍后重试'
 
 export interface DetailApi {
   getInfo(): Promise<Envelope>
-  addCollect(data: { accountId: Loose; createId: Loose }): Promise<Envelope>
-  removeCollct(data: { accountId: Loose; createId: Loose }): Promise<Envelope>
+  addCollect(data: { accountId: unknown; createId: unknown }): Promise<Envelope>
+  removeCollct(data: { accountId: unknown; createId: unknown }): Promise<Envelope>
 }
 
 export interface DetailState {
   /** The goods record (a deep copy of the reply's data), null until it arrived. */
   goods: GoodsRecord | null
-  dict: Record<string, Loose> | null
-  templates: Loose[] | null
+  dict: Record<string, unknown> | null
+  templates: unknown[] | null
 }
 
 /** The user record, or null when the user is not logged in or the request failed. */
-async function currentUser(api: DetailApi): Promise<Record<string, Loose> | null> {
+async function currentUser(api: DetailApi): Promise<Record<string, unknown> | null> {
   try {
     const r = await api.getInfo()
-    return isOk(r) ? ((r.data ?? {}) as Record<string, Loose>) : null
+    return isOk(r) ? ((r.data ?? {}) as Record<string, unknown>) : null
   } catch (err) {
     // the request function has told the user, except for a status it kept silent about
     if (isSilentFailure(err)) showToast({ title: ACTION_FAILED, icon: 'none' })

@@ -1,19 +1,19 @@
 // What the goods detail shows, as pure rules over the goods record: the view count, the price, the
 // bottom bar by sale state, the attribute rows, the share data and the links it opens.
-import { same, type Loose } from '../../utils/envelope'
+import { same } from '../../utils/envelope'
 import { consultContext } from '../../components/LieBiao/goodsCard'
 import { text, hasOwn } from '../../utils/text'
 import { plainText } from '../../utils/plainText'
 
 export { plainText }
 
-export type GoodsRecord = Record<string, Loose>
+export type GoodsRecord = Record<string, unknown>
 export type OptionDict = Record<string, { name?: string; img?: string } | undefined>
 export interface AttrTemplate {
   aavName?: string
   fieldName?: string
   fieldType?: string
-  [k: string]: Loose
+  [k: string]: unknown
 }
 
 const isEmpty = (v: unknown): boolean => text(v) === ''

@@ -1,7 +1,7 @@
 // The feedback form: a type, the text, the contact and pictures, sent whole to the backend. The
 // form is cleared only once the backend has taken it; a refused or failed send keeps every value.
 import { reactive } from 'vue'
-import { same, type Loose } from '../../utils/envelope'
+import { same } from '../../utils/envelope'
 import { isSilentFailure, SUBMIT_FAILED_TOAST } from '../../utils/request'
 import { createUploadList, type UploadList } from '../../utils/uploadList'
 
@@ -21,7 +21,7 @@ export interface FeedbackForm {
   tel: string
   qq: string
   imgurl: string
-  createId?: Loose
+  createId?: unknown
   title: string
 }
 
@@ -39,7 +39,7 @@ export const initialForm = (): FeedbackForm => ({
 export const imgurlOf = (urls: string[]): string => (urls.length ? JSON.stringify(urls) : '')
 
 export interface FeedbackDeps {
-  addproblem: (form: FeedbackForm) => Promise<{ code?: Loose; msg?: Loose } | null | undefined>
+  addproblem: (form: FeedbackForm) => Promise<{ code?: unknown; msg?: unknown } | null | undefined>
   upload: (file: Blob) => Promise<string | null>
   toast: (title: string, icon?: 'success' | 'none') => void
   navigateBack: (delta: number) => void
@@ -60,13 +60,13 @@ export interface FeedbackModel {
 export function createFeedback(d: FeedbackDeps): FeedbackModel {
   const state = reactive({ form: initialForm(), submitting: false })
   const uploads = createUploadList({ upload: d.upload, toast: (t) => d.toast(t), settleMs: d.settleMs })
-  let userId: Loose = undefined
+  let userId: unknown = undefined
 
   return {
     state,
     uploads,
     load(userInfo) {
-      const id = (userInfo as { userId?: Loose } | null)?.userId
+      const id = (userInfo as { userId?: unknown } | null)?.userId
       userId = userInfo && typeof userInfo === 'object' && id !== undefined && id !== '' ? id : undefined
     },
     chooseType(index) {

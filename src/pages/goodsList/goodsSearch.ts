@@ -80,7 +80,7 @@ export function withWord(keywords: string, word: string): string {
 }
 
 export function hotWordsOf(reply: Envelope | null | undefined): HotWord[] {
-  const rows = reply && Array.isArray(reply.rows) ? reply.rows : []
+  const rows: Loose[] = reply && Array.isArray(reply.rows) ? reply.rows : []
   return rows
     .filter((r) => r && (typeof r.content === 'string' || typeof r.content === 'number'))
     .map((r) => ({ content: String(r.content), hot: r.hot }))
@@ -159,7 +159,7 @@ export interface SearchDeps {
 type Column = 'sys' | 'carrier' | 'area' | 'server' | 'hot'
 
 function rowsOf(reply: Envelope | null | undefined): AreaNode[] {
-  return reply && Array.isArray(reply.rows) ? reply.rows : []
+  return reply && Array.isArray(reply.rows) ? (reply.rows as AreaNode[]) : []
 }
 
 export function createGoodsSearch(deps: SearchDeps) {

@@ -1,3 +1,4 @@
+import type { UserInfo } from '../../api/records'
 import { describe, expect, it, vi } from 'vitest'
 import { RequestFailed } from '../../utils/request'
 import type { Envelope } from '../../utils/envelope'
@@ -132,7 +133,7 @@ describe('opening the group chat', () => {
   })
 
   it('waits for a user record that answers after the order before deciding on the popup', async () => {
-    const user = deferred<Envelope>()
+    const user = deferred<Envelope<UserInfo>>()
     const { room, state } = setup({ getInfo: () => user.promise })
     const loading = room.load({ username: TARGET })
     await flush()

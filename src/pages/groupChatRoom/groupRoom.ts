@@ -1,21 +1,13 @@
 // The group chat room's own logic: the chat target, the title, the IM re-open, the order behind the
 // group and the seller's rating of the dealer once a recycling deal is done.
+import type { GroupOrder, UserInfo } from '../../api/records'
 import { isOk, same, type Envelope } from '../../utils/envelope'
 import { isSilentFailure } from '../../utils/request'
 import { chatTitle, currentChat, parseChatTarget, type ChatTarget } from '../../chat/chatTarget'
 import { scalarText as text } from '../../utils/text'
 import { staleTicket } from '../../utils/ticket'
 
-/** The order behind a group chat, as the backend gives it. */
-export interface GroupOrder {
-  id?: unknown
-  groupType?: unknown
-  orderStatus?: unknown
-  isComments?: unknown
-  sellerId?: unknown
-  buyerName?: unknown
-  [extra: string]: unknown
-}
+export type { GroupOrder }
 
 export interface RatingForm {
   type: number
@@ -66,9 +58,9 @@ export function initialState() {
 export type GroupRoomState = ReturnType<typeof initialState>
 
 export interface GroupRoomDeps {
-  getInfo(): Promise<Envelope>
-  getGroupDetailInfo(groupId: string): Promise<Envelope>
-  getGoodsInfoByGroupId(data: { toGroup: string }): Promise<Envelope>
+  getInfo(): Promise<Envelope<UserInfo>>
+  getGroupDetailInfo(groupId: string): Promise<Envelope<{ groupName?: string } | null>>
+  getGoodsInfoByGroupId(data: { toGroup: string }): Promise<Envelope<GroupOrder | null>>
   postPevalu(form: RatingForm): Promise<Envelope>
   readStorage(key: string): unknown
   openIm(o: { user: string; accessToken: string }): void
@@ -105,7 +97,7 @@ export function createGroupRoom(state: GroupRoomState, deps: GroupRoomDeps) {
     const current = loads.take()
     state.orderInfo = {}
     state.showpop = false
-    let res: Envelope
+    let res: Envelope<GroupOrder | null>
     try {
       res = await deps.getGoodsInfoByGroupId({ toGroup: state.username.your })
     } catch {

@@ -1,7 +1,6 @@
 // The exchange-groups page: three resource lists, one per tab, fetched by `systemType`.
 import { indexResourcesApi } from '../../api/indexResourcesApi'
 import { openURL } from '../../platform/system'
-import type { Loose } from '../../utils/envelope'
 
 export const TABS = [
   { title: '加入群聊', systemType: 6 },
@@ -18,7 +17,7 @@ export interface IndexResource {
   mobileJump?: string
   remark?: string
   url?: string
-  [k: string]: Loose
+  [k: string]: unknown
 }
 
 /** Opens a resource's join/follow address; QQ group links may use the QQ app's own schemes. */

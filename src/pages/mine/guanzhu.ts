@@ -1,20 +1,19 @@
 // The shops the user follows, page by page, and unfollowing one of them.
-import type { Loose } from '../../utils/envelope'
 import { createPager, newPagerState, type PageAsk, type Pager, type PagerState } from '../../utils/paging'
 
 export interface FollowedShop {
-  id?: Loose
-  shopId?: Loose
-  avatar?: Loose
-  shopName?: Loose
-  shopDes?: Loose
+  id?: unknown
+  shopId?: unknown
+  avatar?: unknown
+  shopName?: unknown
+  shopDes?: unknown
 }
 
 export const footerText = { loadmore: '上拉加载更多', loading: '正在加载...', nomore: '没有更多了' } as const
 
 export interface FollowedDeps {
   getguanzhuList: (ask: PageAsk) => Promise<unknown>
-  quxiaoguanzhu: (q: { shopId: Loose }) => Promise<unknown>
+  quxiaoguanzhu: (q: { shopId: unknown }) => Promise<unknown>
   toast: (title: string) => void
   navigateTo: (url: string) => void
 }

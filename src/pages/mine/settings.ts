@@ -1,5 +1,6 @@
 // The settings page (profile, avatar, phone change, logout) and the password page. Profile saves go
 // one at a time and each sends the whole profile; the screen then reloads what the backend holds.
+import type { UserInfo } from '../../api/records'
 import { reactive } from 'vue'
 import userApi from '../../api/userApi'
 import mainApi from '../../api/mainApi'
@@ -225,7 +226,7 @@ export function createPasswordChange(sms: SmsCode) {
   let busy = false
 
   async function load(): Promise<void> {
-    let res: Envelope
+    let res: Envelope<UserInfo>
     try {
       res = await userApi.getInfo()
     } catch (err) {

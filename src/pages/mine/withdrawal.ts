@@ -1,6 +1,7 @@
 // Withdrawing from the wallet: the withdrawal page (amount checks in integer cents, the level gate on
 // every show, one application per filled form), the chooser of collection accounts, and the form
 // that adds one after an SMS code.
+import type { UserInfo } from '../../api/records'
 import { reactive } from 'vue'
 import walletApi, {
   type CollectionAccount,
@@ -101,7 +102,7 @@ export function createTixian() {
 
   async function show(): Promise<void> {
     const current = shows.take()
-    let res: Envelope
+    let res: Envelope<UserInfo>
     try {
       res = await userApi.getInfo()
     } catch (err) {
@@ -172,8 +173,9 @@ export function createChooser() {
   const loads = staleTicket()
   const deleting = new Set<string>()
 
+  // the rows are the wallet's collection accounts, read as the page shows them
   const rowsOf = (res: Envelope | undefined): CollectionAccount[] =>
-    Array.isArray(res?.rows) ? res.rows : []
+    Array.isArray(res?.rows) ? (res.rows as CollectionAccount[]) : []
 
   async function load(): Promise<void> {
     const current = loads.take()

@@ -15,7 +15,8 @@ export interface Notice {
   [k: string]: unknown
 }
 
-type Fetch = (...args: unknown[]) => Promise<unknown>
+// takes whatever the method takes: each caller passes that method's own arguments
+type Fetch = (arg: never) => Promise<unknown>
 
 export const DETAIL_ROUTE = '/pages/noticeList/noticeDetail'
 export const LIST_ROUTE = '/pages/noticeList/index'
@@ -72,7 +73,7 @@ export function withCaseImgs(list: Notice[]): Notice[] {
 
 async function ask(call: Fetch, ...args: unknown[]): Promise<{ reply?: unknown; failed: boolean }> {
   try {
-    return { reply: await call(...args), failed: false }
+    return { reply: await (call as (...a: unknown[]) => Promise<unknown>)(...args), failed: false }
   } catch (err) {
     // the request function has already told the user
     if (!isRequestFailed(err)) console.error(err)

@@ -1,3 +1,5 @@
+import type { BuyerOrder } from '../../api/records'
+import type { Envelope } from '../../utils/envelope'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { installFakeNavigator, type FakeNavigator } from '../../platform/nav.fake'
@@ -314,7 +316,7 @@ describe('order detail', () => {
 
   it('a late answer of an older load never overwrites a newer one', async () => {
     const { w, fire } = await openDetail(order(1, 4, { salePay: 2, paidAmount: '420.00' }))
-    const answers: ((r: object) => void)[] = []
+    const answers: ((r: Envelope<BuyerOrder>) => void)[] = []
     api.getOrderDetail.mockImplementation(() => new Promise((r) => answers.push(r)))
     await fire('hide')
     await fire('show')

@@ -1,30 +1,30 @@
 // The buyer order pages' rules: status tabs, which actions an order offers on the list and on the
 // detail, the after-sale texts, the price rows and the routes the actions lead to.
-import { same, type Loose } from '../../utils/envelope'
+import { same } from '../../utils/envelope'
 import { text } from '../../utils/text'
 import { toCents } from '../../utils/money'
 
 export interface SaleOrder {
-  id?: Loose
-  no?: Loose
-  goodsId?: Loose
-  orderStatus?: Loose
-  createTime?: Loose
-  payTime?: Loose
-  finishTime?: Loose
-  cancelTime?: Loose
-  closeTime?: Loose
-  platformAmount?: Loose
-  saleDiscount?: Loose
-  saleDiscountAmount?: Loose
-  guaranteeAmount?: Loose
-  actualAmount?: Loose
-  salePrice?: Loose
-  paidAmount?: Loose
-  salePay?: Loose
-  afterSaleState?: Loose
-  supplyChanelId?: Loose
-  [k: string]: Loose
+  id?: unknown
+  no?: unknown
+  goodsId?: unknown
+  orderStatus?: unknown
+  createTime?: unknown
+  payTime?: unknown
+  finishTime?: unknown
+  cancelTime?: unknown
+  closeTime?: unknown
+  platformAmount?: unknown
+  saleDiscount?: unknown
+  saleDiscountAmount?: unknown
+  guaranteeAmount?: unknown
+  actualAmount?: unknown
+  salePrice?: unknown
+  paidAmount?: unknown
+  salePay?: unknown
+  afterSaleState?: unknown
+  supplyChanelId?: unknown
+  [k: string]: unknown
 }
 
 /** The list's status tabs; the query `orderStatus` picks one, anything unknown shows all. */

@@ -4,7 +4,7 @@
 import { navigateBack, redirectTo } from '../../platform/nav'
 import { showToast } from '../../platform/feedback'
 import { getStorageSync } from '../../platform/storage'
-import { isOk, type Envelope, type Loose } from '../../utils/envelope'
+import { isOk, type Envelope } from '../../utils/envelope'
 import { isSilentFailure, SUBMIT_FAILED_TOAST } from '../../utils/request'
 import {
   orderAmounts,
@@ -18,7 +18,7 @@ import {
 } from './orderPricing'
 
 export interface SureOrderApi {
-  getDianpu(data: { shopId: Loose }): Promise<Envelope>
+  getDianpu(data: { shopId: unknown }): Promise<Envelope>
   addSaleOrderNew(data: ReturnType<typeof orderRequest>): Promise<Envelope>
 }
 
@@ -26,7 +26,7 @@ export interface SureOrderState {
   goods: OrderGoods | null
   amounts: OrderAmounts | null
   /** The seller's shop, as `getDianpu` gives it; handed to the card untouched. */
-  shop: Loose
+  shop: unknown
   /** The discounted price for the card, "" without a discount. */
   disPrice: string
   /** Why nothing can be ordered here ("" when the goods are fine). */
@@ -60,7 +60,7 @@ const BACK_DELAY = 1500
 const toast = (title: string) => showToast({ title, icon: 'none' })
 
 export function createSureOrder(state: SureOrderState, api: SureOrderApi) {
-  let userId: Loose = ''
+  let userId: unknown = ''
   let timer: ReturnType<typeof setTimeout> | null = null
   let gone = false
 
@@ -76,7 +76,7 @@ export function createSureOrder(state: SureOrderState, api: SureOrderApi) {
   function open(): void {
     const user = getStorageSync('userInfo')
     const stored = getStorageSync('tempOrderGoods')
-    const userRecord = user && typeof user === 'object' ? (user as Record<string, Loose>) : {}
+    const userRecord = user && typeof user === 'object' ? (user as Record<string, unknown>) : {}
     userId = userRecord.userId ?? ''
     if (!stored || typeof stored !== 'object' || Array.isArray(stored)) {
       state.problem = NO_GOODS
@@ -84,7 +84,7 @@ export function createSureOrder(state: SureOrderState, api: SureOrderApi) {
       later(BACK_DELAY, () => navigateBack())
       return
     }
-    const goods = orderGoods(stored as Record<string, Loose>)
+    const goods = orderGoods(stored as Record<string, unknown>)
     state.goods = goods
     state.amounts = orderAmounts(goods.newPrice, userRecord.supydiscount)
     if (!state.amounts) {

@@ -257,7 +257,7 @@ describe('dealer form editing and submit', () => {
     await Promise.all([f.page.submit(), f.page.submit()])
     expect(addGoodsBack).toHaveBeenCalledTimes(1)
     expect(addGoodsBack.mock.calls[0][1]).toBeInstanceOf(FormKey)
-    const sent = addGoodsBack.mock.calls[0][0]
+    const sent = addGoodsBack.mock.calls[0][0] as Record<string, string>
     expect(sent).toMatchObject({
       gameId: '2',
       type: '王者荣耀',
@@ -316,7 +316,7 @@ describe('dealer form editing and submit', () => {
     uploadAnswers[0]('/upload/shot.png')
     await f.page.uploads.idle()
     await f.page.submit()
-    const sent = addGoodsBack.mock.calls[0][0]
+    const sent = addGoodsBack.mock.calls[0][0] as Record<string, string>
     expect(JSON.parse(sent.img)).toEqual([
       { name: 'shot.png', url: '/upload/shot.png', status: 'success', message: '' },
     ])

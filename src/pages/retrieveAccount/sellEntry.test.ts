@@ -1,9 +1,12 @@
+import type { UserInfo } from '../../api/records'
 import { describe, expect, it, vi } from 'vitest'
 import { createSellEntry, NEED_REAL_PERSON } from './sellEntry'
 import { dealPicture } from '../../components/dealRow/dealRow'
 import type { Envelope } from '../../utils/envelope'
 
-function setup(info: Envelope | (() => Promise<Envelope>) = { code: 200, data: { realStatus: 3 } }) {
+function setup(
+  info: Envelope<UserInfo> | (() => Promise<Envelope<UserInfo>>) = { code: 200, data: { realStatus: 3 } },
+) {
   const navigateTo = vi.fn()
   const getCJByTransfer = vi.fn(async (q: { transfer: number }) => ({ data: [{ des: `way${q.transfer}` }] }))
   const getInfo = vi.fn(typeof info === 'function' ? info : async () => info)
@@ -50,8 +53,8 @@ describe('sell entry gate', () => {
   })
 
   it('a second tap while getInfo is out asks once and pushes once', async () => {
-    let answer: (r: Envelope) => void = () => undefined
-    const { entry, navigateTo, getInfo } = setup(() => new Promise<Envelope>((r) => (answer = r)))
+    let answer: (r: Envelope<UserInfo>) => void = () => undefined
+    const { entry, navigateTo, getInfo } = setup(() => new Promise<Envelope<UserInfo>>((r) => (answer = r)))
     const a = entry.huishou(3)
     const b = entry.huishou(3)
     answer({ code: 200, data: { realStatus: 3 } })

@@ -1,5 +1,6 @@
 // The sell entry: the two ways of selling with their finished deals, and the gate in front of the
 // game picker (a login for both ways, the real-person level for bidding).
+import type { UserInfo } from '../../api/records'
 import { reactive } from 'vue'
 import { isOk, type Envelope } from '../../utils/envelope'
 import { isRequestFailed } from '../../utils/request'
@@ -19,7 +20,7 @@ export const WAY_NAMES: Record<SellKind, string> = { 2: '号商回收', 3: '竞�
 
 export interface SellEntryDeps {
   getCJByTransfer: (q: { transfer: Way }) => Promise<Envelope>
-  getInfo: () => Promise<Envelope>
+  getInfo: () => Promise<Envelope<UserInfo>>
   navigateTo: (url: string) => void
 }
 
@@ -59,7 +60,7 @@ export function createSellEntry(deps: SellEntryDeps) {
     },
     /** The sell button; a second tap while the user record is asked does nothing. */
     huishou: busyGuard(async (kind: SellKind): Promise<void> => {
-      let r: Envelope
+      let r: Envelope<UserInfo>
       try {
         r = await deps.getInfo()
       } catch (err) {

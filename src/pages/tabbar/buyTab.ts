@@ -2,17 +2,17 @@
 // that game, set up again only when the stored game changes, so filters and scroll survive a
 // return to the tab.
 import { reactive } from 'vue'
-import { same, type Loose } from '../../utils/envelope'
+import { same } from '../../utils/envelope'
 
 export interface StoredGame {
-  id: Loose
-  type?: Loose
+  id: unknown
+  type?: unknown
   name?: string
   icon?: string
 }
 
 export interface GoodsPanel {
-  initPage(query: { type: Loose; gameType: Loose; gameName: Loose }): void
+  initPage(query: { type: unknown; gameType: unknown; gameName: unknown }): void
   nextPage(): void
 }
 

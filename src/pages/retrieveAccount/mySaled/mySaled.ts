@@ -1,7 +1,7 @@
 // "我卖的" and its quotes page: the tabs, how a quote shows, the dealer count, when the deposit
 // refresh link shows, and whether an acceptance must first take the deposit.
 import { dictValueOf } from '../../../api/dictApi'
-import { same, type Loose } from '../../../utils/envelope'
+import { same } from '../../../utils/envelope'
 import { toCents } from '../../../utils/money'
 import { text } from '../../../utils/text'
 
@@ -42,11 +42,11 @@ export const DEPOSIT_RULES = [
 ] as const
 
 export interface Quote {
-  createId?: Loose
-  createName?: Loose
-  bprice?: Loose
-  status?: Loose
-  [extra: string]: Loose
+  createId?: unknown
+  createName?: unknown
+  bprice?: unknown
+  status?: unknown
+  [extra: string]: unknown
 }
 
 /** A quote's state: the accept control while open, else its text (refused in red). */
@@ -67,7 +67,7 @@ export function dealerCount(data: unknown, current = DEFAULT_DEALERS): number {
 }
 
 export interface QuotesInfo {
-  back?: Record<string, Loose>
+  back?: Record<string, unknown>
   rlist?: Quote[]
 }
 
