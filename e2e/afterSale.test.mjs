@@ -1,3 +1,4 @@
+// @ts-check
 // After-sale requests and favourites against the stand-in, in the phone viewport: the buyer chooses
 // a kind, fills the form (a refused amount, a reason, a picture), sends it and lands on the list;
 // the list by state and a request's detail; the favourites with their swipe actions.
@@ -79,7 +80,9 @@ describe('after-sale requests', () => {
     const chooser = scope(page, 'pages/afterOrder/afterSaleType')
     assert.match(await chooser.locator('.kv-order-goods__title').textContent(), /钻石段位/)
     await page.waitForFunction(() =>
-      [...document.querySelectorAll('.after-type__icon')].every((i) => i.complete && i.naturalWidth > 0),
+      /** @type {HTMLImageElement[]} */ ([...document.querySelectorAll('.after-type__icon')]).every(
+        (i) => i.complete && i.naturalWidth > 0,
+      ),
     )
     await noToast(page)
     await app.screenshot(page, 'after-sale-kind')

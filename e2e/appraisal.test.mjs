@@ -1,3 +1,4 @@
+// @ts-check
 // Appraisal against the stand-in, in the phone viewport: the seed buyer goes from the home tile
 // "账号鉴定" to the appraisal home of 王者荣耀, watches the ticker, browses the appraisers (a live room
 // at a javascript: address opens nothing, a description with attack strings runs nothing), orders a
@@ -32,6 +33,7 @@ async function shot(page, name) {
 
 const text = async (loc) => ((await loc.textContent()) ?? '').replace(/\s+/g, ' ').trim()
 
+/** @param {string} path @param {{ method?: string, body?: unknown }} [init] */
 async function api(path, { method = 'GET', body } = {}) {
   const r = await fetch(`${app.url}/api${path}`, {
     method,
@@ -98,7 +100,12 @@ describe('one-to-one appraisal', () => {
     await desc.getByText('点我').tap()
     await desc.getByText('估价公道').tap()
     await page.waitForTimeout(300)
-    assert.equal(await page.evaluate(() => window.__pwned), undefined)
+    assert.equal(
+      await page.evaluate(
+        () => /** @type {Record<string, unknown>} */ (/** @type {unknown} */ (window)).__pwned,
+      ),
+      undefined,
+    )
     await page.goBack()
     await page.waitForTimeout(300)
 

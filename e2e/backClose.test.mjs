@@ -1,3 +1,4 @@
+// @ts-check
 // The browser's back closes an open sheet before it leaves the page, in the phone viewport.
 import { beforeEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'

@@ -1,3 +1,4 @@
+// @ts-check
 // The compensation form and the merchant finance entry against the stand-in, in the phone viewport:
 // the level-5 seller opens the form from the order's group chat card, adds a picture (which fails
 // once), saves and is back in the group with its notice; a finished order's form is locked; a
@@ -51,7 +52,9 @@ async function noToast(page) {
 async function imagesLoaded(scopeLocator, selector) {
   await scopeLocator.page().waitForFunction(
     ([route, sel]) => {
-      const imgs = [...document.querySelectorAll(`.kv-page[data-route="${route}"] ${sel}`)]
+      const imgs = /** @type {HTMLImageElement[]} */ ([
+        ...document.querySelectorAll(`.kv-page[data-route="${route}"] ${sel}`),
+      ])
       return imgs.length > 0 && imgs.every((i) => i.complete && i.naturalWidth > 0)
     },
     [FORM, selector],
@@ -139,7 +142,9 @@ describe('compensation information', () => {
     })
     const form = scope(page, FORM)
     await page.waitForFunction(
-      () => document.querySelector('[data-test="name"] input')?.value === '孙小亮',
+      () =>
+        /** @type {HTMLInputElement | null} */ (document.querySelector('[data-test="name"] input'))?.value ===
+        '孙小亮',
       null,
       { timeout: 10000 },
     )

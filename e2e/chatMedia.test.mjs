@@ -1,3 +1,4 @@
+// @ts-check
 import { before, beforeEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { mkdtemp, writeFile } from 'node:fs/promises'
@@ -114,7 +115,10 @@ describe('pictures and videos in a chat with customer service', () => {
     await bubble.waitFor({ timeout: 10000 })
     // the picture came back from the stand-in's file store, drawn at its own proportions
     await page.waitForFunction(
-      () => document.querySelector('.kv-msg__row--self img.kv-card-image')?.naturalWidth === 240,
+      () =>
+        /** @type {HTMLImageElement | null} */ (
+          document.querySelector('.kv-msg__row--self img.kv-card-image')
+        )?.naturalWidth === 240,
     )
     const box = await bubble.boundingBox()
     assert.ok(Math.abs(box.width / box.height - 1.5) < 0.05, `proportions ${box.width}x${box.height}`)

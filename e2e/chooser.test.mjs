@@ -1,3 +1,4 @@
+// @ts-check
 // The game chooser page in the phone viewport: name filter, type tabs, a choice stored and shown
 // under "关注过" when the chooser is opened again, and tab 1 relabelled with the game's name.
 import { describe, it } from 'node:test'

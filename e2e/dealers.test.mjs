@@ -1,3 +1,4 @@
+// @ts-check
 // Dealer recycling against the stand-in, in the phone viewport: a game's dealer list with online and
 // offline dealers, a dealer's profile with stars, description and deals, the chat with that dealer,
 // the recycle link the dealer sends there, the form it opens with the dealer's own attributes, and
@@ -52,7 +53,10 @@ const stackRoutes = (page) =>
 async function settled(page, scope) {
   await page.locator('.van-toast--loading').waitFor({ state: 'hidden', timeout: 5000 })
   await page.waitForFunction(
-    (sel) => [...document.querySelectorAll(`${sel} img`)].every((i) => i.complete),
+    (sel) =>
+      /** @type {HTMLImageElement[]} */ ([...document.querySelectorAll(`${sel} img`)]).every(
+        (i) => i.complete,
+      ),
     scope,
   )
 }
@@ -137,7 +141,9 @@ describe('dealer recycling', () => {
     const form = page.locator(FORM)
     await form.locator('[data-test="game-row"] input').waitFor()
     await page.waitForFunction(
-      (sel) => document.querySelector(`${sel} [data-test="game-row"] input`)?.value === '王者荣耀',
+      (sel) =>
+        /** @type {HTMLInputElement | null} */ (document.querySelector(`${sel} [data-test="game-row"] input`))
+          ?.value === '王者荣耀',
       FORM,
     )
     assert.equal(await form.locator('[data-test="tel"] input').inputValue(), '13800000001')
@@ -152,7 +158,12 @@ describe('dealer recycling', () => {
     await sheet.locator('.van-picker-column').nth(3).locator('.van-picker-column__item').first().waitFor()
     await sheet.locator('.van-picker__confirm').tap()
     await page.waitForFunction(
-      (sel) => !!document.querySelector(`${sel} [data-test="region-row"] input`)?.value,
+      (sel) =>
+        !!(
+          /** @type {HTMLInputElement | null} */ (
+            document.querySelector(`${sel} [data-test="region-row"] input`)
+          )?.value
+        ),
       FORM,
     )
     // a choice in the first chip attribute, the account, and two pictures: one dropped, one picked
@@ -222,7 +233,9 @@ describe('dealer recycling', () => {
     await page.locator(LOGIN).getByText('登录', { exact: true }).tap()
     await page.locator(FORM).waitFor({ timeout: 10000 })
     await page.waitForFunction(
-      (sel) => document.querySelector(`${sel} [data-test="game-row"] input`)?.value === '王者荣耀',
+      (sel) =>
+        /** @type {HTMLInputElement | null} */ (document.querySelector(`${sel} [data-test="game-row"] input`))
+          ?.value === '王者荣耀',
       FORM,
     )
     assert.deepEqual(await stackRoutes(page), ['pages/home/index', 'pages/retrieveAccount/huishou-h5'])

@@ -1,3 +1,4 @@
+// @ts-check
 // The goods detail against the stand-in, in the phone viewport: opened from the goods list, its three
 // tabs, the favourite toggle as the backend records it, a description full of attack strings, and
 // the verification gate of "立即下单". Listing ids come from the detail seed itself.
@@ -184,7 +185,12 @@ describe('goods detail', () => {
     await des.getByText('点我领取福利').tap()
     await des.getByText('点击这里').tap()
     await page.waitForTimeout(300)
-    assert.equal(await page.evaluate(() => window.__pwned), undefined)
+    assert.equal(
+      await page.evaluate(
+        () => /** @type {Record<string, unknown>} */ (/** @type {unknown} */ (window)).__pwned,
+      ),
+      undefined,
+    )
     assert.deepEqual(dialogs, [])
     assert.deepEqual(errors, [])
     // the page is still on the detail

@@ -1,3 +1,4 @@
+// @ts-check
 // A failed first load is a failure with a retry, never "no data", in the phone viewport: the home
 // page and the goods list during an outage recover through "重新加载"; a goods detail or a notice
 // opened by a link they cannot show say so with a way back.

@@ -1,3 +1,4 @@
+// @ts-check
 // Faults on forms against the stand-in, in the phone viewport: a failed send says so and keeps the
 // form, a retry after a time-out does not store the request twice, and a login on the way returns to
 // the filled form.

@@ -1,3 +1,4 @@
+// @ts-check
 // The followed shops and the feedback form against the stand-in, in the phone viewport: the list
 // with its footer, a tap on a shop, unfollowing; the feedback form from the help centre with its
 // rules, a failed picture removed, the guard while pictures upload, a failed send that keeps the

@@ -1,3 +1,4 @@
+// @ts-check
 // The goods list against the stand-in: paging, the region, price, sort and attribute filters, both
 // card layouts, and a long list of 300 cards. Expectations come from the seed module itself.
 import { before, beforeEach, describe, it } from 'node:test'
@@ -47,8 +48,8 @@ const footer = (page) => page.locator('.goods-list__footer')
 async function settled(page, count) {
   await page.waitForFunction(
     (n) => {
-      const f = document.querySelector('.goods-list__footer')
-      const c = document.querySelector('.goods-list__cards')
+      const f = /** @type {HTMLElement | null} */ (document.querySelector('.goods-list__footer'))
+      const c = /** @type {HTMLElement | null} */ (document.querySelector('.goods-list__cards'))
       return f && f.dataset.state !== 'loading' && (n === undefined || Number(c?.dataset.count) === n)
     },
     count,

@@ -1,3 +1,4 @@
+// @ts-check
 // The home page and the buy tab from a fresh start against the stand-in: banners, game tiles and
 // listings, the chooser with the tab-1 relabel, and the buy tab's own goods list with paging.
 import { before, beforeEach, describe, it } from 'node:test'

@@ -1,3 +1,4 @@
+// @ts-check
 // Identity verification and the merchant application against the stand-in, in the phone viewport:
 // the level-1 user climbs from the verification centre through real name, real person (a failed
 // photo transfer tried again), the face photo from the camera picker and the contacts, which survive

@@ -1,3 +1,4 @@
+// @ts-check
 // The official customer-service list and the security centre against the stand-in, in the phone
 // viewport: the home icon to the staff on duty and on into the chat, the consult context handed to
 // the chat, one agent on duty opening the chat at once, the not-logged-in and empty lines, and the
@@ -47,7 +48,7 @@ describe('customer-service list', () => {
     assert.deepEqual(asked.at(-1).body, { state: 0, workState: 1, type: '2', gameIdsArr: [''] })
     await page.waitForFunction(
       (sel) =>
-        [...document.querySelectorAll(`${sel} .kefu-card__qr img`)].every(
+        /** @type {HTMLImageElement[]} */ ([...document.querySelectorAll(`${sel} .kefu-card__qr img`)]).every(
           (i) => i.complete && i.naturalWidth,
         ),
       LIST,

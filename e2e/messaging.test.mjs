@@ -1,3 +1,4 @@
+// @ts-check
 // Messaging as a buyer meets it, against the stand-in in the phone viewport: a consult from a listing
 // reaches a buying agent of the customer-service list, whose account takes the goods card and answers;
 // messages sent while the connection is down arrive once after it comes back, in the open chat and on

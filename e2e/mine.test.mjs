@@ -1,3 +1,4 @@
+// @ts-check
 // The mine tab in the phone viewport against the stand-in: a visitor (the login modal on each show,
 // gated links closed, the login link) and a signed-in seed user (record, counters, balance toggle,
 // the relabelled buy tab, a gated link opening).

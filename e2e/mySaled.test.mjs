@@ -1,3 +1,4 @@
+// @ts-check
 // The seller's side of bidding recycling against the stand-in, in the phone viewport: an account
 // published through the bidding form onto "我卖的", a dealer's quote, the deposit through the
 // cashier, the acceptance, the new recycle order with its price change and group chat; and the seed
@@ -41,6 +42,7 @@ const QUOTES = scope('pages/retrieveAccount/mySaled/priceDetail')
 const FORM = scope('pages/retrieveAccount/jingjiahuishou/inputInfo')
 const toast = (page, text) => page.locator('.van-toast:visible', { hasText: text })
 
+/** @param {string} path @param {{ method?: string, body?: unknown, token?: string }} [init] */
 async function api(path, { method = 'GET', body, token = SELLER_TOKEN } = {}) {
   const r = await fetch(`${app.url}/api${path}`, {
     method,

@@ -1,3 +1,4 @@
+// @ts-check
 // The notice pages in the phone viewport against the stand-in: the help centre from its home tile
 // (questions, the agreements list with the privacy notices after it, a notice), the after-sale cases
 // with their two tabs, the trade guarantee page, an agreement opened by kind and an empty list.

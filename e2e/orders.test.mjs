@@ -1,3 +1,4 @@
+// @ts-check
 // The buyer's orders against the stand-in, in the phone viewport: the list by status with paging and
 // pull-down, cancelling from the list and from the detail, the detail of each status, and paying an
 // order through the cashier until the backend reports the money.
@@ -26,6 +27,7 @@ const toast = (page, text) => page.locator('.van-toast:visible', { hasText: text
 const item = (page, id) => listScope(page).locator(`.order-item[data-order="${id}"]`)
 const actionsOf = async (loc) => (await loc.locator('[data-action]').allTextContents()).map((t) => t.trim())
 
+/** @param {string} path @param {{ method?: string, body?: unknown }} [init] */
 async function api(path, { method = 'GET', body } = {}) {
   const r = await fetch(`${app.url}/api${path}`, {
     method,
@@ -113,12 +115,12 @@ describe('buyer orders', () => {
     assert.ok(Math.abs(tabsTop - bodyTop) < 2, `tabs at ${tabsTop}, body at ${bodyTop}`)
 
     // by status: the actions each status allows, and the after-sale state where there is one
-    for (const [tab, id, actions, afterSale] of [
+    for (const [tab, id, actions, afterSale] of /** @type {[string, number, string[], string | null][]} */ ([
       ['待付款', 9001, ['取消订单', '联系客服', '立即支付'], null],
       ['交易中', 9002, ['联系客服', '申请售后'], null],
       ['交易成功', 9005, [], '售后待处理'],
       ['已取消', 9006, ['联系客服'], null],
-    ]) {
+    ])) {
       await s.locator('.order-list__tab', { hasText: tab }).tap()
       await item(page, id).waitFor()
       assert.deepEqual(await actionsOf(item(page, id)), actions, tab)
@@ -204,6 +206,7 @@ describe('buyer orders', () => {
   })
 
   it('shows each status its rows and actions', async () => {
+    /** @type {[number, { dis: boolean, guarantee: boolean, finish?: boolean, cancel?: boolean, actions: string[] }][]} */
     const cases = [
       // completed with the member discount: the card strikes the list price; refused after-sale
       [9004, { dis: true, guarantee: true, finish: true, actions: ['申请售后', '申请退款'] }],

@@ -1,3 +1,4 @@
+// @ts-check
 // One payment per order, in the phone viewport: a payment left waiting (the wait popup closed before
 // the provider's notice came) is asked about before "立即支付" makes another, and the order is paid
 // once when the first one arrives.

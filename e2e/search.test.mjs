@@ -1,3 +1,4 @@
+// @ts-check
 // The goods search against the stand-in: the customer-service road from the chooser (region chips,
 // price, keywords and a hot word, the message to the agent, the list opened in place of the search)
 // and the plain road (history kept and cleared, reset, the keyboard's search key).
@@ -63,7 +64,12 @@ describe('goods search', () => {
       ['李白', '荣耀王者', '典藏', 'V10'],
     )
     assert.equal(await chips(page, 'hot').locator('img[src$="static/icon/hot.png"]').count(), 2)
-    assert.ok(await page.evaluate(() => document.querySelector('[data-test="hot"] img').naturalWidth > 0))
+    assert.ok(
+      await page.evaluate(
+        () =>
+          /** @type {HTMLImageElement} */ (document.querySelector('[data-test="hot"] img')).naturalWidth > 0,
+      ),
+    )
     await quiet(page)
     await app.screenshot(page, 'search-agent')
 

@@ -1,3 +1,4 @@
+// @ts-check
 // Selling for bidding against the stand-in, in the phone viewport: the sell entry and its two ways,
 // the tip, the game picker, the bidding form with examples, region, chips, screenshots (one failing
 // once) and the real-name screenshot, the agreement and the fee notice, and the listing the stand-in

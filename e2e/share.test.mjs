@@ -1,3 +1,4 @@
+// @ts-check
 // The goods share sheet in the phone viewport: the share targets answer in a browser, the link is
 // copied, and the poster is drawn into a 345 × 500 picture holding the goods picture.
 import { describe, it } from 'node:test'
@@ -22,7 +23,12 @@ async function onSaleGoods() {
 async function quiet(page) {
   await page.waitForLoadState('networkidle')
   await page.waitForFunction(
-    () => ![...document.querySelectorAll('.van-toast')].some((t) => t.offsetParent),
+    () =>
+      !(
+        /** @type {HTMLElement[]} */ ([...document.querySelectorAll('.van-toast')]).some(
+          (t) => t.offsetParent,
+        )
+      ),
     null,
     {
       timeout: 10000,
@@ -66,7 +72,7 @@ describe('share sheet', () => {
     assert.match(await live.textContent(), new RegExp(`商品编号：${goods.id}.*¥${goods.newPrice}`))
 
     // the picture has the poster's shape, and the goods picture is drawn into it (not the empty box)
-    const drawn = await img.evaluate(async (el) => {
+    const drawn = await img.evaluate(async (/** @type {HTMLImageElement} */ el) => {
       await el.decode()
       const c = document.createElement('canvas')
       c.width = el.naturalWidth

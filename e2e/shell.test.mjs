@@ -1,3 +1,4 @@
+// @ts-check
 import { beforeEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { BUYER_TOKEN, setupApp } from './harness.mjs'
@@ -39,8 +40,9 @@ describe('app shell', () => {
       page.waitForFunction(
         (r) =>
           location.hash.split('?')[0] === '#/' + r &&
-          [...document.querySelectorAll('.kv-page')].find((p) => p.style.display !== 'none')?.dataset
-            .route === r,
+          /** @type {HTMLElement[]} */ ([...document.querySelectorAll('.kv-page')]).find(
+            (p) => p.style.display !== 'none',
+          )?.dataset.route === r,
         route,
         { timeout: 5000 },
       )

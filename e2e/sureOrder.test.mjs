@@ -1,3 +1,4 @@
+// @ts-check
 // Buying against the stand-in, in the phone viewport: a verified user orders from the goods detail,
 // checks the amounts on the confirmation, creates the order once, and pays it through the pay-way
 // sheet (the browser has no payment app, so the test confirms the payment on the stand-in). Also the
@@ -41,6 +42,7 @@ async function toConfirmation() {
   return opened
 }
 
+/** @param {string} path @param {string} token @param {{ method?: string, body?: unknown }} [init] */
 async function api(path, token, { method = 'GET', body } = {}) {
   const r = await fetch(`${app.url}/api${path}`, {
     method,
@@ -214,10 +216,10 @@ describe('order confirmation and payment', () => {
     await app.screenshot(page, 'sureOrder-no-goods')
   })
 
-  for (const [name, token, shown] of [
+  for (const [name, token, shown] of /** @type {[string, () => string, string][]} */ ([
     ['ordered by someone else', () => LEVEL_TOKEN(3), '商品已被其他人下单'],
     ['already awaiting the buyer’s payment', () => LEVEL_TOKEN(2), '待支付'],
-  ]) {
+  ])) {
     it(`refuses goods ${name}`, async () => {
       const { page, console: lines } = await toConfirmation()
       const s = sure(page)

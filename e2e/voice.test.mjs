@@ -1,3 +1,4 @@
+// @ts-check
 // Voice messages in the phone viewport, with Chromium's fake microphone: hold "按住 说话", release,
 // and the recording goes out as an audio message that plays; one from customer service plays too,
 // and only one plays at a time. Also a picture whose upload failed stays as a failed bubble.
