@@ -5,7 +5,7 @@ import { mkdtemp, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { deflateSync } from 'node:zlib'
-import { BUYER_TOKEN, IM_TOKEN, setupApp } from './harness.mjs'
+import { BUYER_TOKEN, IM_TOKEN, setupApp, settled } from './harness.mjs'
 
 const app = setupApp()
 
@@ -82,9 +82,9 @@ async function waitConnected() {
 }
 
 async function openRoom() {
-  const opened = await app.open({ storage: loggedIn, hash: chatHash, waitFor: '.kv-chat__input' })
+  const opened = await app.open({ storage: loggedIn, hash: chatHash, waitFor: '[data-test="chat-input"]' })
   await waitConnected()
-  const room = opened.page.locator('.kv-page[data-route="pages/chatroom/chatroom"]')
+  const room = opened.page.locator('[data-route="pages/chatroom/chatroom"]')
   await room.getByRole('button', { name: '更多' }).click()
   await room.locator('[data-suit="album"]').waitFor()
   return { ...opened, room }
@@ -107,7 +107,7 @@ describe('pictures and videos in a chat with customer service', () => {
 
   it('a picked picture is uploaded, sent and shown as an image bubble that previews on a tap', async () => {
     const { page, room, errors } = await openRoom()
-    await page.waitForTimeout(300)
+    await settled(page)
     await app.screenshot(page, 'chat-media-panel')
 
     await pickPicture(page, room)
@@ -131,12 +131,12 @@ describe('pictures and videos in a chat with customer service', () => {
     assert.equal(sends[0].body.senType, 'image')
     assert.equal(sends[0].body.toUser, SERVICE)
     assert.equal(await bubble.getAttribute('src'), sends[0].body.content)
-    await page.waitForTimeout(400)
+    await settled(page)
     await app.screenshot(page, 'chat-media-sent')
 
     await bubble.click()
     await page.locator('.van-image-preview').waitFor()
-    await page.waitForTimeout(400)
+    await settled(page)
     await app.screenshot(page, 'chat-media-preview')
     assert.deepEqual(errors, [])
   })

@@ -25,13 +25,13 @@ const LOGGED_IN = {
   userInfo: USER,
   hxLoginInfo: { hxusername: ME, hxtoken: IM_TOKEN },
 }
-const ENTRY = '.kv-page[data-route="pages/retrieveAccount/huishoujieshao"]'
-const PICKER = '.kv-page[data-route="pages/saleGameList/index"]'
-const LIST = '.kv-page[data-route="pages/saleGameList/haoshangLB"]'
-const INFO = '.kv-page[data-route="pages/saleGameList/haoshangInfo"]'
-const CHAT = '.kv-page[data-route="pages/chatroom/chatroom"]'
-const FORM = '.kv-page[data-route="pages/retrieveAccount/huishou-h5"]'
-const LOGIN = '.kv-page[data-route="pages/login/index"]'
+const ENTRY = '[data-route="pages/retrieveAccount/huishoujieshao"]'
+const PICKER = '[data-route="pages/saleGameList/index"]'
+const LIST = '[data-route="pages/saleGameList/haoshangLB"]'
+const INFO = '[data-route="pages/saleGameList/haoshangInfo"]'
+const CHAT = '[data-route="pages/chatroom/chatroom"]'
+const FORM = '[data-route="pages/retrieveAccount/huishou-h5"]'
+const LOGIN = '[data-route="pages/login/index"]'
 const LINK = 'https://m.korvana.example/pages/retrieveAccount/huishou-h5?shopId=203&gameId=2'
 const picture = await readFile(new URL('../public/static/img/dealer/dealer3.png', import.meta.url))
 
@@ -49,7 +49,7 @@ async function waitConnected() {
 const UNDER = ['pages/home/index', 'pages/retrieveAccount/huishoujieshao', 'pages/saleGameList/index']
 const toast = (page) => page.locator('.van-toast:visible')
 const stackRoutes = (page) =>
-  page.locator('.kv-page').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))
+  page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))
 async function settled(page, scope) {
   await page.locator('.van-toast--loading').waitFor({ state: 'hidden', timeout: 5000 })
   await page.waitForFunction(

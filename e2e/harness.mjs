@@ -165,6 +165,59 @@ export async function settled(page, { timeout = 10000 } = {}) {
 }
 
 /**
+ * Waits until no toast (start-up messages, the request loading indicator) has been on the screen for
+ * `quiet` ms; gives up quietly after `timeout` ms, since a test may go on under a lasting toast.
+ * @param {Page} page
+ * @param {{ quiet?: number, timeout?: number }} [options]
+ */
+export async function noToast(page, { quiet = 500, timeout = 8000 } = {}) {
+  await page.evaluate(() => {
+    delete (/** @type {{ kvQuietSince?: number }} */ (/** @type {unknown} */ (window)).kvQuietSince)
+  })
+  await page
+    .waitForFunction(
+      (ms) => {
+        const w = /** @type {{ kvQuietSince?: number }} */ (/** @type {unknown} */ (window))
+        const shown = [...document.querySelectorAll('.van-toast')].some(
+          (t) => getComputedStyle(t).display !== 'none',
+        )
+        const now = performance.now()
+        if (shown || w.kvQuietSince === undefined) w.kvQuietSince = now
+        return !shown && now - w.kvQuietSince >= ms
+      },
+      quiet,
+      { timeout, polling: 50 },
+    )
+    .catch(() => undefined)
+}
+
+/**
+ * Resolves once the page has drawn a frame after what the test just did (handlers of events it
+ * dispatched have run and Vue has rendered): proof that a synchronous reaction did not happen.
+ * @param {Page} page
+ */
+export async function nextFrame(page) {
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(null)))),
+  )
+}
+
+/**
+ * Waits until the page has had the whole reply of a request whose URL contains `part` (its resource
+ * timing entry is written when the body has arrived).
+ * @param {Page} page
+ * @param {string} part
+ * @param {{ timeout?: number }} [options]
+ */
+export async function responded(page, part, { timeout = 10000 } = {}) {
+  await page.waitForFunction(
+    (p) => performance.getEntriesByType('resource').some((e) => e.name.includes(p)),
+    part,
+    { timeout, polling: 50 },
+  )
+}
+
+/**
  * Starts the stand-in server on a free port; resolves {url, stop}.
  * @returns {Promise<StandIn>}
  */

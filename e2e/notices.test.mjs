@@ -4,11 +4,11 @@
 // with their two tabs, the trade guarantee page, an agreement opened by kind and an empty list.
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { setupApp } from './harness.mjs'
+import { setupApp, settled } from './harness.mjs'
 
 const app = setupApp()
-const frame = (route) => `.kv-page[data-route="pages/noticeList/${route}"]`
-const HOME = '.kv-page[data-route="pages/home/index"]'
+const frame = (route) => `[data-route="pages/noticeList/${route}"]`
+const HOME = '[data-route="pages/home/index"]'
 
 async function title(page, route) {
   return (await page.locator(`${frame(route)} .van-nav-bar__title`).textContent()).trim()
@@ -23,7 +23,7 @@ async function shot(page, name) {
     null,
     { timeout: 8000 },
   )
-  await page.waitForTimeout(300)
+  await settled(page)
   await app.screenshot(page, name)
 }
 

@@ -4,11 +4,11 @@
 // and the plain road (history kept and cleared, reset, the keyboard's search key).
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { BUYER_TOKEN, setupApp } from './harness.mjs'
+import { BUYER_TOKEN, setupApp, noToast, settled, responded, nextFrame } from './harness.mjs'
 
 const app = setupApp()
 const ROUTE = 'pages/goodsList/searchPage'
-const search$ = (page) => page.locator(`.kv-page[data-route="${ROUTE}"]`)
+const search$ = (page) => page.locator(`[data-route="${ROUTE}"]`)
 const chips = (page, section) => search$(page).locator(`[data-test="${section}"] .chip`)
 const level = (page, key) => search$(page).locator(`[data-level="${key}"] .chip`)
 
@@ -26,12 +26,8 @@ async function topQuery(page) {
 
 // the app-wide loading mark and start-up toasts fade in late; wait until none is left
 async function quiet(page) {
-  await page.waitForTimeout(300)
-  await page
-    .locator('.van-toast >> visible=true')
-    .waitFor({ state: 'hidden', timeout: 6000 })
-    .catch(() => undefined)
-  await page.waitForTimeout(400)
+  await noToast(page)
+  await settled(page)
 }
 
 describe('goods search', () => {
@@ -45,10 +41,10 @@ describe('goods search', () => {
         historySearchKeyWords: ['国服', 'V8'],
       },
       hash: '/pages/gameList/gameListForPage?type=2&kefuHxId=kefu001',
-      waitFor: '[data-test="game-grid"] .kv-chooser__item',
+      waitFor: '[data-test="game-grid"] [data-test="chooser-item"]',
     })
-    await page.locator('[data-test="game-grid"] .kv-chooser__item', { hasText: /^王者荣耀$/ }).tap()
-    await page.waitForSelector(`.kv-page[data-route="${ROUTE}"] [data-level="carrierId"] .chip`)
+    await page.locator('[data-test="game-grid"] [data-test="chooser-item"]', { hasText: /^王者荣耀$/ }).tap()
+    await page.waitForSelector(`[data-route="${ROUTE}"] [data-level="carrierId"] .chip`)
 
     // a mobile game: systems and carriers, then the areas of all carriers; the keyword box has focus
     assert.deepEqual(await level(page, 'systemId').allTextContents(), ['安卓', '苹果'])
@@ -95,7 +91,7 @@ describe('goods search', () => {
     await app.screenshot(page, 'search-agent-filled')
 
     await search$(page).locator('[data-test="search"]').tap()
-    await page.waitForSelector('.kv-page[data-route="pages/goodsList/index"]')
+    await page.waitForSelector('[data-route="pages/goodsList/index"]')
     const q = await topQuery(page)
     assert.equal(q.keyWord, '国服 荣耀 李白')
     assert.equal(q.kefuHxId, 'kefu001')
@@ -127,13 +123,15 @@ describe('goods search', () => {
     assert.equal(String(content.searchParams.serverId), q.serverId)
     assert.notEqual(q.serverId, '')
     // the stand-in took the message: no login prompt came back
-    await page.waitForTimeout(500)
+    await responded(page, '/chat/send')
+    await nextFrame(page)
+    await settled(page)
     assert.equal(await page.locator('.van-dialog >> visible=true').count(), 0)
 
     // the list replaced the search: back goes to the chooser
     await page.goBack()
-    await page.waitForSelector('.kv-page[data-route="pages/gameList/gameListForPage"]', { state: 'visible' })
-    assert.equal(await page.locator(`.kv-page[data-route="${ROUTE}"]`).count(), 0)
+    await page.waitForSelector('[data-route="pages/gameList/gameListForPage"]', { state: 'visible' })
+    assert.equal(await page.locator(`[data-route="${ROUTE}"]`).count(), 0)
     assert.deepEqual(errors, [])
   })
 
@@ -170,7 +168,7 @@ describe('goods search', () => {
     const box = search$(page).locator('[data-test="keyword"] input')
     await box.fill('a&kefuHxId=x #1')
     await box.press('Enter')
-    await page.waitForSelector('.kv-page[data-route="pages/goodsList/index"]')
+    await page.waitForSelector('[data-route="pages/goodsList/index"]')
     const q = await topQuery(page)
     assert.equal(q.keyWord, 'a&kefuHxId=x #1')
     assert.equal('kefuHxId' in q, false)

@@ -3,7 +3,7 @@
 // copied, and the poster is drawn into a 345 × 500 picture holding the goods picture.
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { setupApp } from './harness.mjs'
+import { setupApp, settled } from './harness.mjs'
 
 const app = setupApp()
 const DETAIL = 'pages/detail/index'
@@ -37,7 +37,7 @@ async function quiet(page) {
 }
 
 async function openSheet(page) {
-  await page.locator(`.kv-page[data-route="${DETAIL}"] [data-test="share"]`).tap()
+  await page.locator(`[data-route="${DETAIL}"] [data-test="share"]`).tap()
   await page.locator('.kv-share__target', { hasText: '生成海报' }).waitFor({ state: 'visible' })
 }
 
@@ -47,7 +47,7 @@ describe('share sheet', () => {
     const goods = await onSaleGoods()
     const { page, errors } = await app.open({
       hash: `/${DETAIL}?id=${goods.id}`,
-      waitFor: `.kv-page[data-route="${DETAIL}"] [data-test="share"]`,
+      waitFor: `[data-route="${DETAIL}"] [data-test="share"]`,
     })
 
     await quiet(page)
@@ -86,7 +86,7 @@ describe('share sheet', () => {
     })
     assert.equal(drawn.w * 500, drawn.h * 345)
     assert.equal(drawn.box, false, 'the goods picture is missing from the poster')
-    await page.waitForTimeout(300)
+    await settled(page)
     await app.screenshot(page, 'share-poster')
 
     // a tap beside the poster closes it
