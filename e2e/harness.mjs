@@ -13,9 +13,9 @@ import { chromium } from 'playwright-core'
 /** @typedef {import('playwright-core').BrowserContext} BrowserContext */
 /** @typedef {import('playwright-core').Page} Page */
 /**
- * One request the stand-in received (secrets redacted). `body` is whatever the app sent: tests read
- * its fields directly.
- * @typedef {{ method: string, path: string, query: Record<string, string | string[]>, body: any, key?: string }} LoggedRequest
+ * One request the stand-in received (secrets redacted). `query` and `body` are whatever the app sent:
+ * tests read their fields directly.
+ * @typedef {{ method: string, path: string, query: Record<string, any>, body: any, key?: string }} LoggedRequest
  */
 /** @typedef {{ url: string, stop: () => Promise<void>, output: string[] }} StandIn */
 /**

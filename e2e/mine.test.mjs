@@ -4,7 +4,7 @@
 // the relabelled buy tab, a gated link opening).
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { BUYER_TOKEN, setupApp, settled, until } from './harness.mjs'
+import { BUYER_TOKEN, setupApp, settled } from './harness.mjs'
 
 const app = setupApp()
 const MINE = '[data-route="pages/mine/index"]'
@@ -65,11 +65,7 @@ describe('mine tab', () => {
 
   it('a signed-in user sees the record, toggles the balance and opens a gated link', async () => {
     await app.reset()
-    const {
-      page,
-      errors,
-      console: lines,
-    } = await app.open({
+    const { page, errors } = await app.open({
       storage: { token: BUYER_TOKEN, careGameObj: { id: 1, name: '王者荣耀', type: 0, icon: '' } },
       hash: '/pages/mine/index',
       waitFor: `${MINE} [data-test="name"]`,
@@ -89,15 +85,18 @@ describe('mine tab', () => {
     assert.equal((await mine.locator('[data-test="balance"]').textContent()).trim(), '￥1280.5')
     await shot(page, 'mine-signed-in')
 
-    // a page not built yet is refused quietly: the tab stays on top
+    // the withdrawal opens above the tab, and the back step returns to it
     await mine.locator('[data-test="tixian"]').tap()
-    await until(
-      () => lines.some((l) => l.type === 'warning' && /no page at "\/pages\/mine\/tixian/.test(l.text)),
-      {
-        what: 'the refused push',
-      },
+    await page.locator('[data-route="pages/mine/tixian"]').waitFor({ timeout: 10000 })
+    assert.equal(await topRoute(page), 'pages/mine/tixian')
+    await page.goBack()
+    await page.waitForFunction(
+      () =>
+        [...document.querySelectorAll('[data-route]')]
+          .filter((p) => getComputedStyle(p).display !== 'none')
+          .at(-1)
+          ?.getAttribute('data-route') === 'pages/mine/index',
     )
-    assert.equal(await topRoute(page), 'pages/mine/index')
 
     const before = (await app.received('/user/info')).length
     await mine.locator('[data-group="我买的"] [data-entry="待付款"]').tap()
