@@ -13,7 +13,7 @@ describe('back closes a popup first', () => {
   beforeEach(() => app.reset())
 
   it('the goods list: back closes the sort sheet, the next back leaves the list', async () => {
-    const { page, errors } = await app.open({ waitFor: `${HOME} .home` })
+    const { page, errors } = await app.open({ waitFor: `${HOME} [data-test="home"]` })
     await page.evaluate((h) => (location.hash = h), LIST_HASH)
     await page.locator(`${LIST} [data-test="goods-cards"]`).waitFor()
     await page.locator(`${LIST} .goods-list__btn`, { hasText: '价格' }).tap()
@@ -24,7 +24,7 @@ describe('back closes a popup first', () => {
     await settled(page)
     assert.equal(await page.locator(LIST).isVisible(), true)
     await page.goBack()
-    await page.locator(`${HOME} .home`).waitFor({ state: 'visible' })
+    await page.locator(`${HOME} [data-test="home"]`).waitFor({ state: 'visible' })
     assert.equal(await page.locator(LIST).count(), 0)
     assert.deepEqual(errors, [])
   })

@@ -72,7 +72,7 @@ describe('failure states', () => {
       /该商品不存在或已下架/,
     )
     await page.locator(`${DETAIL} [data-test="not-found"]`).getByRole('button', { name: '返回' }).tap()
-    await page.locator(`${HOME} .home`).waitFor({ timeout: 10000 })
+    await page.locator(`${HOME} [data-test="home"]`).waitFor({ timeout: 10000 })
 
     await app.control('outage', { on: true })
     const again = await app.open({

@@ -145,11 +145,13 @@ describe('goods list', () => {
 
     await bar.getByText('游戏区服').tap()
     const popup = page.locator('.van-popup').filter({ hasText: '选择区服' })
-    await popup.locator('[data-level="carrierId"] .chip', { hasText: carrier.fieldName }).tap()
+    await popup.locator('[data-level="carrierId"] [data-test="chip"]', { hasText: carrier.fieldName }).tap()
     await popup
-      .locator('[data-level="groupId"] .chip', { hasText: new RegExp(`^\\s*${area.fieldName}\\s*$`) })
+      .locator('[data-level="groupId"] [data-test="chip"]', {
+        hasText: new RegExp(`^\\s*${area.fieldName}\\s*$`),
+      })
       .tap()
-    await popup.locator('[data-level="serverId"] .chip', { hasText: server.fieldName }).tap()
+    await popup.locator('[data-level="serverId"] [data-test="chip"]', { hasText: server.fieldName }).tap()
     await app.screenshot(page, 'goods-list-region')
     await popup.getByRole('button', { name: '确定' }).tap()
     await settled(page)
@@ -168,7 +170,7 @@ describe('goods list', () => {
     await bar.getByText('筛选').tap()
     const filter = page.locator('.van-popup').filter({ hasText: '更多筛选' })
     await filter.locator('.goods-filter__menu-item', { hasText: '段位' }).tap()
-    await filter.locator(`[id="el${rank.aavName}"] .chip`, { hasText: option.fieldName }).tap()
+    await filter.locator(`[id="el${rank.aavName}"] [data-test="chip"]`, { hasText: option.fieldName }).tap()
     await filter.getByRole('button', { name: '确定' }).tap()
     await settled(page, Math.min(expected.length, 10))
 
@@ -209,7 +211,7 @@ describe('goods list', () => {
     )
     await page.locator('.goods-list__bar').getByText('游戏区服').tap()
     const popup = page.locator('.van-popup').filter({ hasText: '选择区服' })
-    await popup.locator('[data-level="serverId"] .chip').first().waitFor()
+    await popup.locator('[data-level="serverId"] [data-test="chip"]').first().waitFor()
     const chosen = async (level) =>
       (await popup.locator(`[data-level="${level}"] .chip--on`).allTextContents()).map((t) => t.trim())
     const name = (id) => seed.areas.find((n) => n.id === id).fieldName

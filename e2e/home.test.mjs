@@ -68,7 +68,7 @@ describe('home page and buy tab', () => {
   beforeEach(() => app.reset())
 
   it('shows banners, games and listings; a game tile changes the listings; a visitor sees the login bar', async () => {
-    const { page, errors } = await app.open({ waitFor: `${HOME} .home` })
+    const { page, errors } = await app.open({ waitFor: `${HOME} [data-test="home"]` })
     const games = seed.games
 
     await page.waitForFunction(
@@ -138,7 +138,7 @@ describe('home page and buy tab', () => {
 
     await page.goBack()
     await page.goBack()
-    await page.waitForSelector(`${HOME} .home`, { state: 'visible' })
+    await page.waitForSelector(`${HOME} [data-test="home"]`, { state: 'visible' })
     await page.waitForFunction(
       (name) =>
         document.querySelectorAll('[data-test="tabbar"] .van-tabbar-item')[1]?.textContent.includes(name),
@@ -186,7 +186,7 @@ describe('home page and buy tab', () => {
 
     // back on the tab with the same game: the list is not set up again
     await tab(page, '首页').tap()
-    await page.waitForSelector(`${HOME} .home`, { state: 'visible' })
+    await page.waitForSelector(`${HOME} [data-test="home"]`, { state: 'visible' })
     await tab(page, game.name).tap()
     await settled(page)
     assert.equal(await page.locator(`${BUY} [data-test="goods-cards"]`).getAttribute('data-count'), '20')
@@ -196,7 +196,10 @@ describe('home page and buy tab', () => {
   it('the login bar follows the stored token at every show and sits on the bottom edge of a short page', async () => {
     // no games: the page is shorter than the screen
     await app.control('status', { path: '/game/list', status: 500 })
-    const { page, errors } = await app.open({ storage: { token: BUYER_TOKEN }, waitFor: `${HOME} .home` })
+    const { page, errors } = await app.open({
+      storage: { token: BUYER_TOKEN },
+      waitFor: `${HOME} [data-test="home"]`,
+    })
     await idle(page)
     assert.equal(await page.locator(`${HOME} .login-bar`).count(), 0)
 
@@ -246,7 +249,7 @@ describe('home page and buy tab', () => {
     await drag(page, swipe, -300, 0)
 
     await enter.tap()
-    await page.waitForSelector(`${HOME} .home`, { state: 'visible' })
+    await page.waitForSelector(`${HOME} [data-test="home"]`, { state: 'visible' })
     assert.equal(await page.locator('[data-route]').count(), 1, 'the stack holds the home page alone')
     assert.deepEqual(errors, [])
   })

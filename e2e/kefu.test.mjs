@@ -35,7 +35,7 @@ describe('customer-service list', () => {
   beforeEach(() => app.reset())
 
   it('the home icon lists the buying staff on duty; a card replaces the list by its chat, back goes home', async () => {
-    const { page, errors } = await app.open({ storage: LOGGED_IN, waitFor: `${HOME} .home` })
+    const { page, errors } = await app.open({ storage: LOGGED_IN, waitFor: `${HOME} [data-test="home"]` })
     await page.locator(`${HOME} .home__icon[alt="客服"]`).tap()
     const cards = page.locator(`${LIST} .kefu-card`)
     await cards.nth(2).waitFor()
@@ -64,7 +64,7 @@ describe('customer-service list', () => {
     assert.deepEqual(await app.readStorage(page, 'zhishouzixun'), {})
 
     await page.goBack()
-    await page.locator(`${HOME} .home`).waitFor()
+    await page.locator(`${HOME} [data-test="home"]`).waitFor()
     assert.deepEqual(await stackRoutes(page), ['pages/home/index'])
     assert.equal(await app.readStorage(page, 'zhishouzixun'), undefined)
     assert.deepEqual(errors, [])
@@ -191,7 +191,7 @@ describe('security centre', () => {
     assert.equal(await page.evaluate(() => navigator.clipboard.readText()), site)
 
     await page.locator(`${CHECK} .kefu-check__back`).tap()
-    await page.locator(`${HOME} .home`).waitFor()
+    await page.locator(`${HOME} [data-test="home"]`).waitFor()
     assert.deepEqual(errors, [])
   })
 })

@@ -110,12 +110,12 @@ describe('login', () => {
     ['/pages/login/yinsixyNoTitle', '隐私'],
   ]) {
     it(`shows the agreement text at ${route}`, async () => {
-      const { page, errors } = await app.open({ hash: route, waitFor: '.rich-text' })
-      await page.locator('.rich-text').getByText(text).first().waitFor()
+      const { page, errors } = await app.open({ hash: route, waitFor: '[data-test="rich-text"]' })
+      await page.locator('[data-test="rich-text"]').getByText(text).first().waitFor()
       // the app's reset must not take the agreement's list marks and table lines away
       const looks = await page.evaluate(() => {
-        const li = document.querySelector('.rich-text li')
-        const td = document.querySelector('.rich-text td')
+        const li = document.querySelector('[data-test="rich-text"] li')
+        const td = document.querySelector('[data-test="rich-text"] td')
         return {
           list: li ? getComputedStyle(li).listStyleType : 'none',
           indent: li ? parseFloat(getComputedStyle(li.parentElement).paddingLeft) : 0,

@@ -138,7 +138,7 @@ describe('messaging', () => {
   })
 
   it('on the home tab the texts sent while down are counted once each', async () => {
-    const opened = await app.open({ storage: LOGGED_IN, waitFor: '.home' })
+    const opened = await app.open({ storage: LOGGED_IN, waitFor: '[data-test="home"]' })
     const { page, errors } = opened
     context = opened.context
     await until(connected)

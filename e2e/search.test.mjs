@@ -9,8 +9,8 @@ import { BUYER_TOKEN, setupApp, noToast, settled, responded, nextFrame } from '.
 const app = setupApp()
 const ROUTE = 'pages/goodsList/searchPage'
 const search$ = (page) => page.locator(`[data-route="${ROUTE}"]`)
-const chips = (page, section) => search$(page).locator(`[data-test="${section}"] .chip`)
-const level = (page, key) => search$(page).locator(`[data-level="${key}"] .chip`)
+const chips = (page, section) => search$(page).locator(`[data-test="${section}"] [data-test="chip"]`)
+const level = (page, key) => search$(page).locator(`[data-level="${key}"] [data-test="chip"]`)
 
 /** The top page's query, decoded once as the host reads it. */
 async function topQuery(page) {
@@ -44,17 +44,17 @@ describe('goods search', () => {
       waitFor: '[data-test="game-grid"] [data-test="chooser-item"]',
     })
     await page.locator('[data-test="game-grid"] [data-test="chooser-item"]', { hasText: /^王者荣耀$/ }).tap()
-    await page.waitForSelector(`[data-route="${ROUTE}"] [data-level="carrierId"] .chip`)
+    await page.waitForSelector(`[data-route="${ROUTE}"] [data-level="carrierId"] [data-test="chip"]`)
 
     // a mobile game: systems and carriers, then the areas of all carriers; the keyword box has focus
     assert.deepEqual(await level(page, 'systemId').allTextContents(), ['安卓', '苹果'])
-    await page.waitForSelector(`[data-level="groupId"] .chip`)
+    await page.waitForSelector(`[data-level="groupId"] [data-test="chip"]`)
     assert.equal(await level(page, 'groupId').count(), 6)
     assert.equal(
       await page.evaluate(() => document.activeElement?.closest('[data-test="keyword"]') !== null),
       true,
     )
-    await page.waitForSelector('[data-test="hot"] .chip')
+    await page.waitForSelector('[data-test="hot"] [data-test="chip"]')
     assert.deepEqual(
       (await chips(page, 'hot').allTextContents()).map((t) => t.trim()),
       ['李白', '荣耀王者', '典藏', 'V10'],
@@ -72,7 +72,7 @@ describe('goods search', () => {
     // the carrier 微信 narrows the areas; an area brings its servers
     await level(page, 'carrierId').filter({ hasText: '微信' }).tap()
     await page.waitForFunction(() =>
-      [...document.querySelectorAll('[data-level="groupId"] .chip')].every((c) =>
+      [...document.querySelectorAll('[data-level="groupId"] [data-test="chip"]')].every((c) =>
         c.textContent.includes('微信'),
       ),
     )
@@ -141,7 +141,7 @@ describe('goods search', () => {
     const { page, errors } = await app.open({
       storage: { historySearchKeyWords: ['钻石'] },
       hash,
-      waitFor: `[data-level="groupId"] .chip`,
+      waitFor: `[data-level="groupId"] [data-test="chip"]`,
     })
     // a PC game: no system or carrier column, no hot words for this game
     assert.equal(await search$(page).locator('[data-level="systemId"], [data-level="carrierId"]').count(), 0)
@@ -156,7 +156,7 @@ describe('goods search', () => {
     assert.equal(await chips(page, 'history').count(), 0)
     assert.deepEqual(await app.readStorage(page, 'historySearchKeyWords'), [])
     await level(page, 'groupId').first().tap()
-    await page.waitForSelector(`[data-level="serverId"] .chip`)
+    await page.waitForSelector(`[data-level="serverId"] [data-test="chip"]`)
     await quiet(page)
     await app.screenshot(page, 'search-plain')
 
