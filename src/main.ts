@@ -1,3 +1,5 @@
+// the colour and radius tokens first, so every later sheet reads them
+import './styles/tokens.css'
 import { startApp } from './app/start'
 import { registerSharedComponents } from './components'
 // the function APIs of vant are not seen by the component resolver: their styles come in by hand

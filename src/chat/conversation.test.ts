@@ -117,6 +117,37 @@ describe('single chat upkeep', () => {
     expect(spots).toEqual([[msg()]])
   })
 
+  it('a message for a known entry rewrites that one entry: one write, no parse, the others as they were', async () => {
+    const stored = Object.fromEntries(
+      Array.from({ length: 50 }, (_, i) => [
+        `p${i}`,
+        entry(0, { conversationKey: `p${i}`, latestSendTime: i }),
+      ]),
+    )
+    setStorageSync(KEY, stored)
+    await updateConversationList(msg({ from: 'p7', time: 9000 })) // first read parses the list
+    const before = structuredClone(list())
+    const writes = vi.spyOn(localStorage, 'setItem')
+    const parse = vi.spyOn(JSON, 'parse')
+    try {
+      await updateConversationList(msg({ from: 'p3', data: '还在吗', time: 9500 }))
+      expect(writes.mock.calls.filter((c) => c[0] === `kv:${KEY}`)).toHaveLength(1)
+      expect(parse.mock.calls.filter((c) => String(c[0]).includes('conversationKey'))).toHaveLength(0)
+    } finally {
+      writes.mockRestore()
+      parse.mockRestore()
+    }
+    const after = list()
+    expect(Object.keys(after)[0]).toBe('p3')
+    for (const k of Object.keys(before)) if (k !== 'p3') expect(after[k]).toEqual(before[k])
+    expect(after.p3).toEqual({
+      ...before.p3,
+      unreadMessageNum: 1,
+      latestMessage: { msg: '还在吗', type: 'txt' },
+      latestSendTime: 9500,
+    })
+  })
+
   it('puts the greater name first in the session id', async () => {
     await updateConversationList(msg({ from: 'abc' }))
     expect(list().abc.sessionId).toBe('meabc')
@@ -302,5 +333,27 @@ describe('reorderConversations', () => {
       fresh: entry(0, { isTop: '2', latestSendTime: 9 }),
     }
     expect(Object.keys(reorderConversations(l, 'fresh'))).toEqual(['pinned', 'fresh', 'old'])
+  })
+
+  it('gives the order of a full stable sort, whether or not the rest was in order', () => {
+    let seed = 7
+    const rand = (n: number) => (seed = (seed * 48271) % 2147483647) % n
+    const sorted = (l: Record<string, ConversationEntry>, key: string) => {
+      const keys = Object.keys(l)
+      if (!keys.includes(key)) keys.push(key)
+      const pin = (k: string) => (l[k]?.isTop && String(l[k].isTop) !== '2' ? 0 : 1)
+      const t = (k: string) => Number(l[k]?.latestSendTime) || 0
+      return keys.sort((a, b) => pin(a) - pin(b) || t(b) - t(a)).filter((k) => k in l)
+    }
+    for (let round = 0; round < 200; round++) {
+      const n = 1 + rand(8)
+      const l: Record<string, ConversationEntry> = {}
+      for (let i = 0; i < n; i++)
+        l[`k${i}`] = entry(0, { isTop: rand(4) ? '2' : '1', latestSendTime: rand(4) })
+      const ordered = round % 2 ? reorderConversations(l, 'k0') : l
+      const key = `k${rand(n + 1)}`
+      if (ordered[key]) ordered[key].latestSendTime = rand(5)
+      expect(Object.keys(reorderConversations(ordered, key))).toEqual(sorted(ordered, key))
+    }
   })
 })

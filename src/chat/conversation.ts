@@ -8,7 +8,7 @@
 import { messageApi } from '../api/messageApi'
 import { setAppBadgeNumber } from '../platform/badge'
 import { getImClient, isGroupType, type ImUserAttrs } from '../platform/im'
-import { getStorageSync, setStorageSync } from '../platform/storage'
+import { getStorageCached, setStorageSync } from '../platform/storage'
 import { removeTabBarBadge, setTabBarBadge } from '../platform/tabbar'
 import { eventBus } from '../utils/eventBus'
 import type { Loose } from '../utils/envelope'
@@ -71,8 +71,12 @@ export function conversationListKey(me: string): string {
   return `EASEIM_${me}_conversationList`
 }
 
+/**
+ * The stored list, parsed once and shared until it is written: a caller changes entries only in the
+ * turn in which it writes the list back.
+ */
 export function readConversationList(me = ownName()): ConversationList {
-  return asRecord<ConversationEntry>(getStorageSync(conversationListKey(me)))
+  return asRecord<ConversationEntry>(getStorageCached(conversationListKey(me)))
 }
 
 function count(v: unknown): number {
@@ -85,13 +89,31 @@ export function reorderConversations(list: ConversationList, key: string): Conve
   const keys = Object.keys(list)
   if (!keys.includes(key)) keys.push(key)
   const pinned = (k: string) => (list[k]?.isTop && String(list[k].isTop) !== '2' ? 0 : 1)
-  keys.sort(
-    (a, b) => pinned(a) - pinned(b) || count(list[b]?.latestSendTime) - count(list[a]?.latestSendTime),
-  )
+  const order = (a: string, b: string) =>
+    pinned(a) - pinned(b) || count(list[b]?.latestSendTime) - count(list[a]?.latestSendTime)
+  if (!placeOne(keys, key, order)) keys.sort(order)
   const out: ConversationList = {}
   // note: keys that look like integers come first in any record, whatever the order given here
   for (const k of keys) if (hasOwn(list, k)) setOwn(out, k, list[k])
   return out
+}
+
+/**
+ * When every key but `key` is in order already (the usual case: one entry changed), moves `key` to
+ * where a stable sort would put it, in one pass instead of a sort; false when the rest is out of order.
+ */
+function placeOne(keys: string[], key: string, order: (a: string, b: string) => number): boolean {
+  const at = keys.indexOf(key)
+  const others = keys.filter((_, i) => i !== at)
+  for (let i = 1; i < others.length; i++) if (order(others[i - 1], others[i]) > 0) return false
+  let to = 0
+  others.forEach((k, i) => {
+    const c = order(k, key)
+    if (c < 0 || (c === 0 && i < at)) to++
+  })
+  others.splice(to, 0, key)
+  keys.splice(0, keys.length, ...others)
+  return true
 }
 
 /** Sets the unread total and both badges from the list and the system messages. */
@@ -208,11 +230,8 @@ async function upkeepSingle(me: string, msg: Loose): Promise<void> {
   // sent from another of the user's devices: filed under the peer, not unread
   const own = !!me && from === me
   const key = own ? String(msg.to ?? '') : from
-  if (getOwn(readConversationList(me), key)) {
-    const list = readConversationList(me)
-    bump(list, key, msg, !own)
-    return finish(me, reorderConversations(list, key), msg)
-  }
+  const known = readConversationList(me)
+  if (bump(known, key, msg, !own)) return finish(me, reorderConversations(known, key), msg)
   const names = own ? [key, from] : [from]
   const users = await lookupUsers(names)
   const list = readConversationList(me)
@@ -255,11 +274,8 @@ async function upkeepSingle(me: string, msg: Loose): Promise<void> {
 async function upkeepGroup(me: string, msg: Loose): Promise<void> {
   const key = String(msg.to ?? '')
   const from = String(msg.from ?? '')
-  if (getOwn(readConversationList(me), key)) {
-    const list = readConversationList(me)
-    bump(list, key, msg, true)
-    return finish(me, reorderConversations(list, key), msg)
-  }
+  const known = readConversationList(me)
+  if (bump(known, key, msg, true)) return finish(me, reorderConversations(known, key), msg)
   const [group, users] = await Promise.all([lookupGroupName(key), lookupUsers([from])])
   const list = readConversationList(me)
   if (!bump(list, key, msg, true)) {

@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeEach } from 'vitest'
+import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { msgStorage, receiveMsg, findMsg, toChatMsg, onChatStoreChange } from './msgStorage'
 import { msgType } from './msgType'
 import { unreadIds } from './unreadIds'
@@ -103,5 +103,77 @@ describe('unread ids', () => {
     unreadIds.DELETE_UNREAD_ID_CONVER('peer')
     expect(unreadIds.get('peer')).toEqual([])
     expect(unreadIds.get('other')).toEqual(['l3'])
+  })
+})
+
+describe('finding a message without a scan', () => {
+  /** Stored conversations read (and message lists parsed) while `run` runs. */
+  function reads(run: () => void): { lists: string[]; parses: number } {
+    const get = vi.spyOn(localStorage, 'getItem')
+    const parse = vi.spyOn(JSON, 'parse')
+    try {
+      run()
+      return {
+        lists: get.mock.calls.map((c) => String(c[0])).filter((k) => k.includes('_msgs_')),
+        parses: parse.mock.calls.filter((c) => String(c[0]).includes('"messageId"')).length,
+      }
+    } finally {
+      get.mockRestore()
+      parse.mockRestore()
+    }
+  }
+  const peers = ['p1', 'p2', 'p3', 'p4']
+  function fill(): void {
+    for (const p of peers)
+      for (let i = 0; i < 3; i++)
+        receiveMsg({ id: `${p}-${i}`, type: 'chat', data: 'x', from: p, to: ME, time: i + 1 }, msgType.TEXT)
+  }
+
+  it('a receipt finds its message by the send-time id and by the service id with one stored conversation read', () => {
+    fill()
+    msgStorage.saveMsg({ id: 'local-1', to: 'p3', data: '在吗' }, msgType.TEXT)
+    const sent = reads(() => msgStorage.markSent('local-1', 'srv-1'))
+    expect(sent.lists).toEqual([`kv:EASEIM_${ME}_msgs_p3`])
+    expect(sent.parses).toBe(0)
+    unreadIds.ADD_UNREAD_ID('p3', 'local-1')
+    for (const id of ['srv-1', 'local-1']) {
+      const r = reads(() => expect(findMsg(id)).toMatchObject({ messageId: 'srv-1', localId: 'local-1' }))
+      expect(r.lists).toEqual([`kv:EASEIM_${ME}_msgs_p3`])
+      expect(r.parses).toBe(0)
+    }
+    const receipt = reads(() => unreadIds.DELETE_UNREAD_ID_ONE('srv-1'))
+    expect(receipt.lists).toEqual([`kv:EASEIM_${ME}_msgs_p3`])
+    expect(unreadIds.get('p3')).toEqual([])
+  })
+
+  it('messages stored before the app started are found after one scan, then each with one read', () => {
+    for (const p of peers)
+      setStorageSync(`EASEIM_${ME}_msgs_${p}`, [
+        toChatMsg({ id: `old-${p}`, type: 'chat', from: p, to: ME, data: 'x' }, msgType.TEXT, ME),
+      ])
+    expect(findMsg('old-p2')?.conversationKey).toBe('p2')
+    const r = reads(() => expect(findMsg('old-p4')?.conversationKey).toBe('p4'))
+    expect(r.lists).toEqual([`kv:EASEIM_${ME}_msgs_p4`])
+  })
+
+  it('an id the index points wrongly (a cleared store, a recalled message) is looked for again', () => {
+    fill()
+    expect(msgStorage.remove('p1-1')?.messageId).toBe('p1-1')
+    expect(findMsg('p1-1')).toBeNull()
+    clearStorageSync()
+    setStorageSync('myUsername', ME)
+    expect(findMsg('p2-0')).toBeNull()
+    receiveMsg({ id: 'p2-0', type: 'chat', data: 'again', from: 'p4', to: ME, time: 9 }, msgType.TEXT)
+    expect(findMsg('p2-0')).toMatchObject({ conversationKey: 'p4', content: 'again' })
+  })
+
+  it('a change gives the stored message as a new entry: a list read before stays as it was', () => {
+    msgStorage.saveMsg({ id: 'l1', to: 'p1', data: 'a' }, msgType.TEXT)
+    const before = msgStorage.list('p1')
+    msgStorage.markFailed('l1')
+    expect(before[0].isFail).toBeUndefined()
+    expect(msgStorage.list('p1')[0].isFail).toBe(true)
+    msgStorage.setBusinessState(['l1'], 3)
+    expect(findMsg('l1')).toMatchObject({ isFail: true, businessState: 3 })
   })
 })

@@ -1,7 +1,7 @@
 // The message store: each conversation's messages in storage, oldest first. A message is found by
 // the id it was given at send time and by the service's id, since receipts and commands use the
 // latter while the sender only knows the former until the send answers.
-import { getStorageKeys, getStorageSync, setStorageSync } from '../platform/storage'
+import { getStorageCached, getStorageKeys, getStorageSync, setStorageSync } from '../platform/storage'
 import { msgType } from './msgType'
 import { ownImNameKey } from './records'
 
@@ -87,9 +87,61 @@ function informKey(me: string): string {
   return `EASEIM_${me}_inform`
 }
 
-function readList(me: string, conversationKey: string): ChatMsg[] {
-  const v = getStorageSync<ChatMsg[]>(msgsKey(me, conversationKey))
+/** The stored list, parsed once and shared: never changed in place (writes build a new list). */
+function readList(me: string, conversationKey: string): readonly ChatMsg[] {
+  const v = getStorageCached<ChatMsg[]>(msgsKey(me, conversationKey))
   return Array.isArray(v) ? v : []
+}
+
+// Which conversation holds a message, by both of its ids, so a receipt or a recall reads one stored
+// list instead of every one. Filled as messages are stored; an id it does not know (or knows
+// wrongly, after the store was cleared) falls back to a scan that fills it in.
+const owners = new Map<string, string>()
+let ownersOf = ''
+
+function ownerIndex(me: string): Map<string, string> {
+  if (ownersOf !== me) {
+    owners.clear()
+    ownersOf = me
+  }
+  return owners
+}
+
+function indexMsg(me: string, m: ChatMsg, conversationKey: string): void {
+  const index = ownerIndex(me)
+  for (const id of [m.messageId, m.localId]) if (id) index.set(id, conversationKey)
+}
+
+function writeList(me: string, conversationKey: string, list: ChatMsg[]): void {
+  setStorageSync(msgsKey(me, conversationKey), list)
+}
+
+interface Found {
+  conversationKey: string
+  list: readonly ChatMsg[]
+  i: number
+}
+
+function locate(me: string, id: string): Found | null {
+  if (!me || !id) return null
+  const known = ownerIndex(me).get(id)
+  if (known !== undefined) {
+    const list = readList(me, known)
+    const i = list.findIndex((x) => sameMsg(x, id))
+    if (i >= 0) return { conversationKey: known, list, i }
+    ownerIndex(me).delete(id)
+  }
+  const prefix = `EASEIM_${me}_msgs_`
+  let hit: Found | null = null
+  for (const key of getStorageKeys()) {
+    if (!key.startsWith(prefix)) continue
+    const conversationKey = key.slice(prefix.length)
+    const list = readList(me, conversationKey)
+    for (const m of list) indexMsg(me, m, conversationKey)
+    const i: number = hit ? -1 : list.findIndex((x) => sameMsg(x, id))
+    if (i >= 0) hit = { conversationKey, list, i }
+  }
+  return hit
 }
 
 function isGroup(m: IncomingMsg): boolean {
@@ -160,8 +212,10 @@ function append(me: string, entry: ChatMsg): ChatMsg {
     const list = readList(me, entry.conversationKey)
     const ids = [entry.messageId, entry.localId ?? ''].filter(Boolean)
     if (ids.some((id) => list.some((x) => sameMsg(x, id)))) return entry
-    list.push(entry)
-    setStorageSync(msgsKey(me, entry.conversationKey), list.slice(-KEEP))
+    const next = list.length >= KEEP ? list.slice(list.length - KEEP + 1) : list.slice()
+    next.push(entry)
+    writeList(me, entry.conversationKey, next)
+    indexMsg(me, entry, entry.conversationKey)
   }
   notify({ kind: 'message', conversationKey: entry.conversationKey, msg: entry })
   return entry
@@ -186,29 +240,23 @@ function saveInform(me: string, info: Record<string, unknown>): InformNotice {
 
 function update(id: string, change: (m: ChatMsg) => void): ChatMsg | null {
   const me = ownName()
-  const found = findMsg(id)
-  if (!found || !me) return null
-  const list = readList(me, found.conversationKey)
-  const i = list.findIndex((x) => sameMsg(x, id))
-  if (i < 0) return null
-  change(list[i])
-  setStorageSync(msgsKey(me, found.conversationKey), list)
-  notify({ kind: 'update', conversationKey: found.conversationKey, msg: list[i] })
-  return list[i]
+  const found = locate(me, String(id ?? ''))
+  if (!found) return null
+  // a changed copy: views hold the stored entries, and the shared list stays as it was read
+  const msg = { ...found.list[found.i] }
+  change(msg)
+  const next = found.list.slice()
+  next[found.i] = msg
+  writeList(me, found.conversationKey, next)
+  indexMsg(me, msg, found.conversationKey)
+  notify({ kind: 'update', conversationKey: found.conversationKey, msg })
+  return msg
 }
 
 /** The stored message with this id (the send-time id or the service's), or null. */
 export function findMsg(id: string | number): ChatMsg | null {
-  const me = ownName()
-  const text = String(id ?? '')
-  if (!me || !text) return null
-  const prefix = `EASEIM_${me}_msgs_`
-  for (const key of getStorageKeys()) {
-    if (!key.startsWith(prefix)) continue
-    const hit = readList(me, key.slice(prefix.length)).find((x) => sameMsg(x, text))
-    if (hit) return hit
-  }
-  return null
+  const found = locate(ownName(), String(id ?? ''))
+  return found ? { ...found.list[found.i] } : null
 }
 
 export const msgStorage = {
@@ -239,12 +287,17 @@ export const msgStorage = {
   /** Takes a message out of its conversation (recalled); the open chat drops it. */
   remove(id: string): ChatMsg | null {
     const me = ownName()
-    const found = findMsg(id)
-    if (!found || !me) return null
-    const list = readList(me, found.conversationKey).filter((x) => !sameMsg(x, String(id)))
-    setStorageSync(msgsKey(me, found.conversationKey), list)
-    notify({ kind: 'update', conversationKey: found.conversationKey, msg: found })
-    return found
+    const found = locate(me, String(id ?? ''))
+    if (!found) return null
+    const msg = found.list[found.i]
+    writeList(
+      me,
+      found.conversationKey,
+      found.list.filter((x) => !sameMsg(x, String(id))),
+    )
+    for (const key of [msg.messageId, msg.localId]) if (key) ownerIndex(me).delete(key)
+    notify({ kind: 'update', conversationKey: found.conversationKey, msg: { ...msg } })
+    return { ...msg }
   },
 
   markFailed(localId: string): ChatMsg | null {
@@ -267,10 +320,10 @@ export const msgStorage = {
     return readList(me, conversationKeyOf(m, me)).some((x) => sameMsg(x, id))
   },
 
-  /** A conversation's stored messages, oldest first. */
+  /** A conversation's stored messages, oldest first (a new list; the entries are shared: read only). */
   list(conversationKey: string): ChatMsg[] {
     const me = ownName()
-    return me ? readList(me, conversationKey) : []
+    return me ? readList(me, conversationKey).slice() : []
   },
 
   /** Drops the stored notices of one kind from one sender: the request was answered. */

@@ -2,6 +2,7 @@ import { describe, it, expect, beforeEach } from 'vitest'
 import {
   clearStorageSync,
   clearWebViewStorage,
+  getStorageCached,
   getStorageKeys,
   getStorageSync,
   removeStorageSync,
@@ -73,5 +74,35 @@ describe('storage', () => {
     clearStorageSync()
     expect(getStorageKeys()).toEqual([])
     expect(localStorage.getItem('foreign')).toBe('z')
+  })
+})
+
+describe('cached reads', () => {
+  it('parse a value once, give the written value back, and follow writes and removals', () => {
+    setStorageSync('list', [{ id: 1 }])
+    const first = getStorageCached<{ id: number }[]>('list')
+    expect(first).toEqual([{ id: 1 }])
+    expect(getStorageCached('list')).toBe(first)
+    const next = [{ id: 2 }]
+    setStorageSync('list', next)
+    expect(getStorageCached('list')).toBe(next)
+    removeStorageSync('list')
+    expect(getStorageCached('list')).toBe('')
+    setStorageSync('list', [3])
+    clearStorageSync()
+    expect(getStorageCached('list')).toBe('')
+  })
+
+  it('parse again when the stored text changed behind the app, and refuse what a plain read refuses', () => {
+    setStorageSync('k', { a: 1 })
+    expect(getStorageCached('k')).toEqual({ a: 1 })
+    localStorage.setItem('kv:k', '{"a":2}')
+    expect(getStorageCached('k')).toEqual({ a: 2 })
+    localStorage.setItem('kv:k', '{broken')
+    expect(getStorageCached('k')).toBe('')
+    localStorage.clear()
+    expect(getStorageCached('k')).toBe('')
+    localStorage.setItem('kv:deep', '['.repeat(70) + ']'.repeat(70))
+    expect(getStorageCached('deep')).toBe('')
   })
 })

@@ -56,15 +56,44 @@ export function getStorageSync<T = unknown>(key: string): T | '' {
   }
 }
 
+// Parsed values of the keys read through `getStorageCached`, each with the text it came from. A hit is
+// checked against the stored text (a copy and a compare, far cheaper than parsing a large value), so
+// a value changed behind the app's back is parsed afresh.
+const parsed = new Map<string, { raw: string; value: unknown }>()
+
+/**
+ * The stored value like `getStorageSync`, parsed once and shared until the key is written: callers
+ * must treat it as read-only (build a changed copy, or write what they changed in the same turn).
+ * For large values read often (the chat store).
+ */
+export function getStorageCached<T = unknown>(key: string): T | '' {
+  const raw = rawGet(key)
+  if (raw === null) {
+    parsed.delete(key)
+    return ''
+  }
+  const hit = parsed.get(key)
+  if (hit && hit.raw === raw) return hit.value as T | ''
+  const value = getStorageSync<T>(key)
+  parsed.set(key, { raw, value })
+  return value
+}
+
 export function setStorageSync(key: string, value: unknown): void {
-  const raw = JSON.stringify(value === undefined ? null : value)
+  const stored = value === undefined ? null : value
+  const raw = JSON.stringify(stored)
   const s = area()
+  const cached = parsed.delete(key)
   if (s) s.setItem(PREFIX + key, raw)
   else memory.set(key, raw)
+  // a key read through the cache gets the written value back without parsing it again (the app's
+  // own value: the depth guard is for text from elsewhere)
+  if (cached && raw.length <= MAX_STORED_LENGTH) parsed.set(key, { raw, value: stored })
 }
 
 export function removeStorageSync(key: string): void {
   const s = area()
+  parsed.delete(key)
   if (s) s.removeItem(PREFIX + key)
   else memory.delete(key)
 }

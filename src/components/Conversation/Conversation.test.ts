@@ -10,6 +10,13 @@ import { clearStorageSync, getStorageSync, setStorageSync } from '../../platform
 import { parseJsonParam } from '../../utils/json'
 import { eventBus } from '../../utils/eventBus'
 import Conversation from './Conversation.vue'
+import { cleanPreview } from './conversationView'
+
+// counts the previews drawn, so a test sees which rows were drawn again
+vi.mock('./conversationView', async (load) => {
+  const real = await load<typeof import('./conversationView')>()
+  return { ...real, cleanPreview: vi.fn(real.cleanPreview) }
+})
 
 const ME = 'me'
 let nav: FakeNavigator
@@ -97,6 +104,30 @@ describe('the messages list', () => {
       (getStorageSync(conversationListKey(ME)) as Record<string, { unreadMessageNum: number }>).kefu001
         .unreadMessageNum,
     ).toBe(0)
+  })
+
+  it('an upkeep redraws the one row it changed; rows keep their element by conversation', async () => {
+    const e = (k: string, t: number, text = `msg ${k}`) => ({
+      conversationKey: k,
+      targetId: k,
+      conversationInfo: { name: `name ${k}`, avatarUrl: '' },
+      latestSendTime: t,
+      latestMessage: { msg: text, type: 'txt' },
+    })
+    setStorageSync(conversationListKey(ME), { a: e('a', 3), b: e('b', 2), c: e('c', 1) })
+    const w = draw()
+    ;(w.vm as unknown as { getList(): void }).getList()
+    await flushPromises()
+    const rowEls = () => w.findAll('.kv-conv__list .kv-conv__row').map((r) => r.element)
+    const [a, b, c] = rowEls()
+    vi.mocked(cleanPreview).mockClear()
+    setStorageSync(conversationListKey(ME), { a: e('a', 3), b: e('b', 2), c: e('c', 9, '新消息') })
+    eventBus.fire('em.unreadspot')
+    await flushPromises()
+    expect(rowEls()).toEqual([c, a, b])
+    expect(rowEls()[0]).toBe(c)
+    expect(c.textContent).toContain('新消息')
+    expect(vi.mocked(cleanPreview).mock.calls).toEqual([['新消息']])
   })
 
   it('reads the list again when the unread counts change', async () => {

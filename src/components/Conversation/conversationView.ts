@@ -8,7 +8,7 @@ import {
 } from '../../chat/conversation'
 import type { InformNotice } from '../../chat/msgStorage'
 import { getOwn, hasOwn } from '../../chat/records'
-import { getStorageSync, setStorageSync } from '../../platform/storage'
+import { setStorageSync } from '../../platform/storage'
 import { toDate } from '../../utils/date'
 import { text } from '../../utils/text'
 
@@ -109,17 +109,76 @@ export function normalizeEntry(key: string, raw: unknown): ConversationRow | nul
   }
 }
 
+/** Everything of a stored entry a row shows or opens with. */
+function rowFields(key: string, raw: unknown): unknown[] {
+  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return []
+  const e = raw as Partial<ConversationEntry>
+  return [
+    key,
+    e.targetId,
+    e.conversationType,
+    e.conversationKey,
+    e.isTop,
+    e.unreadMessageNum,
+    e.conversationInfo?.name,
+    e.conversationInfo?.avatarUrl,
+    e.latestMessage?.msg,
+    e.latestMessage?.type,
+    e.latestSendTime,
+    e.groupName,
+  ]
+}
+
+function sameFields(a: unknown[], b: unknown[]): boolean {
+  return a.length === b.length && a.every((v, i) => Object.is(v, b[i]))
+}
+
+/**
+ * The rows drawn last, by stored key: an entry that shows the same as before keeps its row object,
+ * so the screen redraws only the rows that changed.
+ */
+export interface RowCache {
+  row(key: string, raw: unknown): ConversationRow | null
+  /** Drops the rows of entries no longer stored. */
+  keep(keys: string[]): void
+}
+
+export function createRowCache(seal: (row: ConversationRow) => ConversationRow = (r) => r): RowCache {
+  const rows = new Map<string, { sig: unknown[]; row: ConversationRow }>()
+  return {
+    row(key, raw) {
+      const sig = rowFields(key, raw)
+      const hit = rows.get(key)
+      if (hit && sameFields(hit.sig, sig)) return hit.row
+      const made = normalizeEntry(key, raw)
+      if (!made) {
+        rows.delete(key)
+        return null
+      }
+      const row = seal(made)
+      rows.set(key, { sig, row })
+      return row
+    },
+    keep(keys) {
+      const live = new Set(keys)
+      for (const k of [...rows.keys()]) if (!live.has(k)) rows.delete(k)
+    },
+  }
+}
+
 /**
  * The rows in display order: pending notices (newest first), then pinned conversations, then the
  * others, each by their latest message, newest first.
  */
-export function toRows(stored: unknown, informs: unknown): Row[] {
+export function toRows(stored: unknown, informs: unknown, cache?: RowCache): Row[] {
   const rec = stored && typeof stored === 'object' && !Array.isArray(stored) ? stored : {}
   const conversations: ConversationRow[] = []
   for (const key of Object.keys(rec)) {
-    const row = normalizeEntry(key, (rec as Record<string, unknown>)[key])
+    const raw = (rec as Record<string, unknown>)[key]
+    const row = cache ? cache.row(key, raw) : normalizeEntry(key, raw)
     if (row) conversations.push(row)
   }
+  cache?.keep(Object.keys(rec))
   conversations.sort(
     (a, b) => Number(isPinned(b)) - Number(isPinned(a)) || num(b.latestSendTime) - num(a.latestSendTime),
   )
@@ -179,5 +238,5 @@ export function clearUnread(me: string, key: string): boolean {
 
 /** The stored list of `me`, for reading only; an empty record without a user. */
 export function storedList(me: string): unknown {
-  return me ? getStorageSync(conversationListKey(me)) : {}
+  return me ? readConversationList(me) : {}
 }

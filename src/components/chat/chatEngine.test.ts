@@ -43,6 +43,36 @@ function open(chatType = 'singleChat', your = PEER) {
   return chat
 }
 
+describe('opening a room', () => {
+  it('parses the stored conversation once, however often the room draws it', async () => {
+    // stored by an earlier run of the app: nothing of it parsed yet
+    setStorageSync(
+      `EASEIM_${ME}_msgs_${PEER}`,
+      Array.from({ length: 300 }, (_, i) => ({
+        messageId: `s${i}`,
+        type: 'text',
+        content: `m${i}`,
+        from: PEER,
+        to: ME,
+        time: i + 1,
+        msgType: 1,
+        conversationKey: PEER,
+        isSelf: false,
+      })),
+    )
+    const parse = vi.spyOn(JSON, 'parse')
+    try {
+      const chat = open()
+      await chat.connected()
+      chat.redraw()
+      expect(chat.state.msgs).toHaveLength(PAGE_SIZE)
+      expect(parse.mock.calls.filter((c) => String(c[0]).includes('"messageId"'))).toHaveLength(1)
+    } finally {
+      parse.mockRestore()
+    }
+  })
+})
+
 describe('sending a text', () => {
   it('shows it at once as unread, then under the service id, and files the conversation read', async () => {
     const chat = open()

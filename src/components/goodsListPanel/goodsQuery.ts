@@ -173,7 +173,7 @@ export function footerAfter(rows: unknown[], pageSize: unknown): 'loadmore' | 'n
 }
 
 /** Button highlights of the filter row. */
-export const ON_COLOUR = '#FF7316'
+export const ON_COLOUR = 'var(--kv-brand-bright)'
 export const OFF_COLOUR = '#575B66'
 
 export function regionActive(sp: Record<string, Loose>): boolean {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { isReactive } from 'vue'
 import type { Envelope } from '../../utils/envelope'
 import { createGoodsList, type GoodsListDeps } from './useGoodsList'
 import { queryFromRecord } from './goodsQuery'
@@ -315,6 +316,23 @@ describe('sort sheet and price popup', () => {
 })
 
 describe('paging', () => {
+  it('keeps each fetched page apart, rows held plain, and a new query starts the pages afresh', async () => {
+    const h = harness()
+    h.gl.initPage({ ...pc })
+    await h.answer('getList', {}, { code: 200, rows: rows(10) })
+    h.gl.nextPage()
+    await h.answer('getList', {}, { code: 200, rows: rows(4, 11) })
+    const { state } = h.gl
+    expect(state.pages.map((p) => p.map((r) => r.id))).toEqual([rows(10).map((r) => r.id), [11, 12, 13, 14]])
+    expect(state.list.map((r) => r.id)).toEqual(state.pages.flat().map((r) => r.id))
+    expect(isReactive(state.list[0])).toBe(false)
+    expect(isReactive(state.pages[1])).toBe(false)
+    h.gl.chooseSort(3)
+    expect(state.pages).toEqual([])
+    await h.answer('getList', {}, { code: 200, rows: rows(2, 50) })
+    expect(state.pages.map((p) => p.map((r) => r.id))).toEqual([[50, 51]])
+  })
+
   it('ten rows leave "loadmore", an empty next page gives "nomore" and appends nothing', async () => {
     const h = harness()
     h.gl.initPage({ ...pc })

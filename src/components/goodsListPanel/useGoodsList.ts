@@ -4,7 +4,7 @@
 // Loads are not cancelled, so every reply carries the ticket of its column and is dropped when a
 // newer request of that column (a reload, another filter, a game switch, another open class) went
 // out meanwhile: only the newest query's rows reach the screen.
-import { reactive } from 'vue'
+import { markRaw, reactive } from 'vue'
 import type { Envelope, Loose } from '../../utils/envelope'
 import { same } from '../../utils/envelope'
 import { staleTickets } from '../../utils/ticket'
@@ -88,7 +88,10 @@ export function createGoodsList(deps: GoodsListDeps) {
     started: false,
     currentGame: { id: '', type: NaN, name: '' } as CurrentGame,
     searchParams: freshQuery() as SearchParams,
+    /** Every row shown, in order; rows are plain records (never changed once fetched). */
     list: [] as Loose[],
+    /** The same rows by fetched page, each drawn on its own, so a further page draws only itself. */
+    pages: [] as Loose[][],
     loadMore: 'loadmore' as LoadMore,
     /** The first page could not be had: the list shows a failure with a retry, not "no data". */
     failed: false,
@@ -151,6 +154,11 @@ export function createGoodsList(deps: GoodsListDeps) {
 
   // ---- paging
 
+  function clearRows(): void {
+    state.list = []
+    state.pages = []
+  }
+
   /** The last page whose rows reached the list; the next page is the one after it. */
   let loadedPage = 0
 
@@ -162,9 +170,10 @@ export function createGoodsList(deps: GoodsListDeps) {
       'list',
       deps.getList({ ...state.searchParams }),
       (reply) => {
-        const rows = rowsOf(reply)
+        const rows = rowsOf(reply).map((r) => (r && typeof r === 'object' ? markRaw(r) : r))
         loadedPage = pageNum
         state.list.push(...rows)
+        if (rows.length) state.pages.push(markRaw(rows))
         state.loadMore = footerAfter(rows, state.searchParams.pageSize)
       },
       () => {
@@ -179,7 +188,7 @@ export function createGoodsList(deps: GoodsListDeps) {
   function searchList(): void {
     state.loadMore = 'loadmore'
     loadedPage = 0
-    state.list = []
+    clearRows()
     loadPage(1)
   }
 
@@ -401,7 +410,7 @@ export function createGoodsList(deps: GoodsListDeps) {
     dropAll()
     clearHeroes()
     state.started = true
-    state.list = []
+    clearRows()
     state.selectSort = DEFAULT_SORT
     state.filterData = initialFilterData()
     state.isFilter = false

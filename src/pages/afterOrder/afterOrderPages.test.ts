@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { PAGE_CONTEXT, type PageContext, type PageHookKind } from '../../platform/hooks'
+import { flushPromises } from '@vue/test-utils'
 import { clearStorageSync, setStorageSync } from '../../platform/storage'
 import { installFakeNavigator, type FakeNavigator } from '../../platform/nav.fake'
 import { installFakeFeedback, type FakeFeedback } from '../../platform/feedback.fake'
@@ -14,6 +13,8 @@ import AfterOrderList from './afterOrderList.vue'
 import AfterOrderInfo from './afterOrderInfo.vue'
 import { detailUrl } from './afterSale'
 import { parseQuery, splitUrl } from '../../platform/host/query'
+import type { Component } from 'vue'
+import { mountPage as mountWithHost } from '../../../tests/mountPage'
 
 vi.mock('../../api/orderApi', () => ({
   default: {
@@ -27,20 +28,9 @@ vi.mock('../../api/mainApi', () => ({ default: { getDianpu: vi.fn() } }))
 vi.mock('../../api/messageApi', () => ({ default: { getDict: vi.fn() } }))
 
 function mountPage(page: object, query: Record<string, string> = {}) {
-  const hooks: Partial<Record<PageHookKind, ((...a: unknown[]) => void)[]>> = {}
-  const ctx: PageContext = {
-    route: 'pages/afterOrder/x',
-    query,
-    on: (kind, fn) => (hooks[kind] ??= []).push(fn as (...a: unknown[]) => void),
-    setTitle: () => undefined,
-    stopPullDownRefresh: () => undefined,
-    startPullDownRefresh: () => undefined,
-    pageScrollTo: () => undefined,
-  }
-  const w = mount(page, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body })
-  const fire = (kind: PageHookKind, ...args: unknown[]) => hooks[kind]?.forEach((f) => f(...args))
-  fire('load', query)
-  return { w, fire }
+  const mounted = mountWithHost(page as Component, { route: 'pages/afterOrder/x', query, attach: true })
+  void mounted.fire('load', query)
+  return mounted
 }
 
 const ORDER = {

@@ -165,6 +165,21 @@ describe('re-opening the IM connection', () => {
     expect(vi.mocked(d.openIm).mock.calls.map((c) => c[0])).toEqual(opens)
   })
 
+  it.each([
+    ['up for the stored user: left alone', 'u1', 0],
+    ['up for another user: re-opened', 'u2', 1],
+    ['down: re-opened', '', 1],
+  ])('with the connection %s', async (_n, openUser, opens) => {
+    const d = deps(
+      { getInfo: vi.fn(async () => ({ code: 200 })), imOpenUser: () => openUser },
+      { hxLoginInfo: { hxusername: 'u1', hxtoken: 't1' } },
+    )
+    reopenIm(d)
+    await flush()
+    expect(d.openIm).toHaveBeenCalledTimes(opens)
+    expect(d.getInfo).toHaveBeenCalledTimes(opens)
+  })
+
   it('is not stopped by a failing user request', async () => {
     const d = deps({ getInfo: vi.fn(async () => Promise.reject(new Error('RequestFailed'))) })
     expect(() => reopenIm(d)).not.toThrow()

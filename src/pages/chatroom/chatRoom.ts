@@ -95,6 +95,8 @@ export interface ChatRoomDeps {
   readStorage(key: string): unknown
   removeStorage(key: string): void
   openIm(o: { user: string; accessToken: string }): void
+  /** The IM user of the connection when it is up, else "" (an up connection of the stored user is kept). */
+  imOpenUser?(): string
   lookupUser(name: string): Promise<{ data?: Record<string, { nickname?: unknown; avatarurl?: unknown }> }>
   /** Sends through the backend; resolves its reply (a 200 body: the message went out). */
   sendMsg(record: Record<string, unknown>): Promise<Envelope>
@@ -102,8 +104,23 @@ export interface ChatRoomDeps {
   toast(title: string): void
 }
 
-/** Re-opens the IM connection with the stored IM login once the user record answers 200. */
+function isUp(deps: ChatRoomDeps): boolean {
+  try {
+    const user = deps.imOpenUser?.() ?? ''
+    const login = deps.readStorage('hxLoginInfo') as { hxusername?: unknown } | ''
+    return !!user && !!login && typeof login === 'object' && text(login.hxusername) === user
+  } catch {
+    return false
+  }
+}
+
+/**
+ * Re-opens the IM connection with the stored IM login once the user record answers 200; nothing when
+ * the connection of the stored IM user is up (a re-open would drop it and have every open chat fetch
+ * its history again).
+ */
 export function reopenIm(deps: ChatRoomDeps): void {
+  if (isUp(deps)) return
   Promise.resolve()
     .then(() => deps.getInfo())
     .then((res) => {

@@ -1,31 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { PAGE_CONTEXT, type PageContext, type PageHookKind } from '../../platform/hooks'
+import { flushPromises } from '@vue/test-utils'
 import { clearStorageSync, setStorageSync } from '../../platform/storage'
 import { installFakeNavigator, type FakeNavigator } from '../../platform/nav.fake'
 import { installFakeFeedback, type FakeFeedback } from '../../platform/feedback.fake'
 import { installFeedback } from '../../platform/feedback'
 import userApi from '../../api/userApi'
 import CollectPage from './index.vue'
+import { mountPage as mountWithHost } from '../../../tests/mountPage'
 
 vi.mock('../../api/userApi', () => ({ default: { listAccount: vi.fn(), removeCollct: vi.fn() } }))
 
 function mountPage() {
-  const hooks: Partial<Record<PageHookKind, ((...a: unknown[]) => void)[]>> = {}
-  const ctx: PageContext = {
-    route: 'pages/collect/index',
-    query: {},
-    on: (kind, fn) => (hooks[kind] ??= []).push(fn as (...a: unknown[]) => void),
-    setTitle: () => undefined,
-    stopPullDownRefresh: () => undefined,
-    startPullDownRefresh: () => undefined,
-    pageScrollTo: () => undefined,
-  }
-  const w = mount(CollectPage, {
-    global: { provide: { [PAGE_CONTEXT as symbol]: ctx } },
-    attachTo: document.body,
-  })
-  hooks.load?.forEach((f) => f({}))
+  const { w, fire } = mountWithHost(CollectPage, { route: 'pages/collect/index', attach: true })
+  void fire('load', {})
   return w
 }
 

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { PAGE_CONTEXT, type PageContext, type PageHookKind } from '../../platform/hooks'
+import { flushPromises } from '@vue/test-utils'
 import { clearStorageSync, getStorageSync, setStorageSync } from '../../platform/storage'
 import { installFakeNavigator, type FakeNavigator } from '../../platform/nav.fake'
 import { installImClient } from '../../platform/im'
@@ -11,6 +10,7 @@ import { mainApi } from '../../api/mainApi'
 import { userApi } from '../../api/userApi'
 import { createKefuList, initialState, parseConsultContext, staffOnDuty } from './kefuList'
 import KefuListPage from './kefuList.vue'
+import { mountPage } from '../../../tests/mountPage'
 
 vi.mock('../../api/userApi', () => ({ userApi: { getInfo: vi.fn() } }))
 vi.mock('../../api/mainApi', () => ({ mainApi: { getKefuList: vi.fn() } }))
@@ -194,19 +194,9 @@ describe('loading the list', () => {
 })
 
 describe('the list page', () => {
-  function mountPage(query: Record<string, string>) {
-    const hooks: Partial<Record<PageHookKind, ((...a: unknown[]) => void)[]>> = {}
-    const ctx: PageContext = {
-      route: 'pages/contact/kefuList',
-      query,
-      on: (kind, fn) => (hooks[kind] ??= []).push(fn as (...a: unknown[]) => void),
-      setTitle: () => undefined,
-      stopPullDownRefresh: () => undefined,
-      startPullDownRefresh: () => undefined,
-      pageScrollTo: () => undefined,
-    }
-    const w = mount(KefuListPage, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
-    hooks.load?.forEach((f) => f(query))
+  function openPage(query: Record<string, string>) {
+    const { w, fire } = mountPage(KefuListPage, { route: 'pages/contact/kefuList', query })
+    void fire('load', query)
     return w
   }
 
@@ -217,14 +207,14 @@ describe('the list page', () => {
     ['no reply', () => getInfo.mockRejectedValue(new RequestFailed('no-reply')), '加载失败，点击重试'],
   ])('shows one line when %s', async (_n, arrange, line) => {
     arrange()
-    const w = mountPage({ type: '2' })
+    const w = openPage({ type: '2' })
     await flushPromises()
     expect(w.text()).toBe(line)
     expect(w.findAll('[data-test="kefu-card"]')).toHaveLength(0)
   })
 
   it('shows a card per member with its QR picture, bold name and "立即联系", which opens that chat', async () => {
-    const w = mountPage({ type: '2' })
+    const w = openPage({ type: '2' })
     await flushPromises()
     const cards = w.findAll('[data-test="kefu-card"]')
     expect(cards.map((c) => c.find('.kefu-card__name').text())).toEqual(['小科', '小瓦'])

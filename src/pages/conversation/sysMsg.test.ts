@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { PAGE_CONTEXT, type PageContext, type PageHookKind } from '../../platform/hooks'
 import { clearStorageSync, setStorageSync } from '../../platform/storage'
 import { installFakeNavigator, type FakeNavigator } from '../../platform/nav.fake'
 import { installFakeFeedback, type FakeFeedback } from '../../platform/feedback.fake'
@@ -8,6 +7,7 @@ import { RequestFailed } from '../../utils/request'
 import { messageApi } from '../../api/messageApi'
 import SysMsgPage from './sysMsg.vue'
 import { sysMsgRow } from './sysMsgView'
+import { mountPage } from '../../../tests/mountPage'
 
 vi.mock('../../api/messageApi', () => ({ messageApi: { getSysMsgList: vi.fn() } }))
 const getSysMsgList = vi.mocked(messageApi.getSysMsgList)
@@ -26,21 +26,7 @@ const msg = (id: number, extra: Record<string, unknown> = {}) => ({
 })
 
 async function open() {
-  const hooks: Partial<Record<PageHookKind, (() => void)[]>> = {}
-  const ctx: PageContext = {
-    route: 'pages/conversation/sysMsg',
-    query: {},
-    on: (kind, fn) => (hooks[kind] ??= []).push(fn as () => void),
-    setTitle: () => undefined,
-    stopPullDownRefresh: () => undefined,
-    startPullDownRefresh: () => undefined,
-    pageScrollTo: () => undefined,
-  }
-  const w = mount(SysMsgPage, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
-  const run = async (kind: PageHookKind) => {
-    hooks[kind]?.forEach((f) => f())
-    await flushPromises()
-  }
+  const { w, fire: run } = mountPage(SysMsgPage, { route: 'pages/conversation/sysMsg' })
   await run('load')
   return { w, run }
 }

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { PAGE_CONTEXT, type PageContext, type PageHookKind } from '../../platform/hooks'
+import { flushPromises } from '@vue/test-utils'
 import { clearStorageSync, setStorageSync } from '../../platform/storage'
 import { installFakeNavigator } from '../../platform/nav.fake'
 import { initTabBar, tabBarState } from '../../platform/tabbar'
@@ -10,23 +9,13 @@ import GameListPanel from '../../components/gameListPanel/gameListPanel.vue'
 import ChooserPage from './index.vue'
 import GameListForPage from './gameListForPage.vue'
 import CareGameSet from './careGameSet.vue'
+import type { Component } from 'vue'
+import { mountPage as mountWithHost } from '../../../tests/mountPage'
 
 vi.mock('../../api/mainApi', () => ({ default: { getGames: vi.fn(async () => ({ code: 200, data: [] })) } }))
 
 function mountPage(page: object, query: Record<string, string> = {}) {
-  const hooks: Partial<Record<PageHookKind, ((...a: unknown[]) => void)[]>> = {}
-  const ctx: PageContext = {
-    route: 'pages/gameList/x',
-    query,
-    on: (kind, fn) => (hooks[kind] ??= []).push(fn as (...a: unknown[]) => void),
-    setTitle: () => undefined,
-    stopPullDownRefresh: () => undefined,
-    startPullDownRefresh: () => undefined,
-    pageScrollTo: () => undefined,
-  }
-  const w = mount(page, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
-  const fire = (kind: PageHookKind, ...args: unknown[]) => hooks[kind]?.forEach((f) => f(...args))
-  return { w, fire }
+  return mountWithHost(page as Component, { route: 'pages/gameList/x', query })
 }
 
 beforeEach(() => {

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { PAGE_CONTEXT, type PageContext, type PageHookKind } from '../../platform/hooks'
+import { flushPromises } from '@vue/test-utils'
 import { clearStorageSync, getStorageSync } from '../../platform/storage'
 import { installFakeNavigator, type FakeNavigator } from '../../platform/nav.fake'
 import { parseQuery, splitUrl } from '../../platform/host/query'
 import mainApi from '../../api/mainApi'
 import chatSender from '../../api/chatSender'
 import SearchPage from './searchPage.vue'
+import { mountPage as mountWithHost } from '../../../tests/mountPage'
 
 vi.mock('../../api/mainApi', () => {
   const api = {
@@ -36,21 +36,8 @@ vi.mock('../../api/chatSender', () => {
 })
 
 function mountPage(query: Record<string, string>) {
-  const hooks: Partial<Record<PageHookKind, ((...a: unknown[]) => void)[]>> = {}
-  const ctx: PageContext = {
-    route: 'pages/goodsList/searchPage',
-    query,
-    on: (kind, fn) => (hooks[kind] ??= []).push(fn as (...a: unknown[]) => void),
-    setTitle: () => undefined,
-    stopPullDownRefresh: () => undefined,
-    startPullDownRefresh: () => undefined,
-    pageScrollTo: () => undefined,
-  }
-  const w = mount(SearchPage, {
-    attachTo: document.body,
-    global: { provide: { [PAGE_CONTEXT as symbol]: ctx } },
-  })
-  hooks.load?.forEach((f) => f(query))
+  const { w, fire } = mountWithHost(SearchPage, { route: 'pages/goodsList/searchPage', query, attach: true })
+  void fire('load', query)
   return w
 }
 

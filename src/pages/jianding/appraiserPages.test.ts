@@ -1,8 +1,7 @@
 // @vitest-environment jsdom
 // (the sanitiser needs a real parser: happy-dom lets DOMPurify pass markup through)
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { PAGE_CONTEXT, type PageContext, type PageHookKind } from '../../platform/hooks'
+import { flushPromises } from '@vue/test-utils'
 import { installFakeNavigator, type FakeNavigator } from '../../platform/nav.fake'
 import { installFakeFeedback, type FakeFeedback } from '../../platform/feedback.fake'
 import { openURL } from '../../platform/system'
@@ -11,6 +10,8 @@ import appraiseApi from '../../api/appraiseApi'
 import Home from './index.vue'
 import AppraiserList from './jiandingshiliebiao.vue'
 import Profile from './jiandingshiXiangqing.vue'
+import type { Component } from 'vue'
+import { mountPage as mountWithHost } from '../../../tests/mountPage'
 
 vi.mock('../../api/appraiseApi', () => ({
   default: {
@@ -30,22 +31,7 @@ let nav: FakeNavigator
 let fb: FakeFeedback
 
 function mountPage(page: object) {
-  const hooks: Partial<Record<PageHookKind, ((...a: unknown[]) => void)[]>> = {}
-  const ctx: PageContext = {
-    route: 'pages/jianding/x',
-    query: {},
-    on: (kind, fn) => (hooks[kind] ??= []).push(fn as (...a: unknown[]) => void),
-    setTitle: () => undefined,
-    stopPullDownRefresh: vi.fn(),
-    startPullDownRefresh: () => undefined,
-    pageScrollTo: () => undefined,
-  }
-  const w = mount(page, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body })
-  const fire = async (kind: PageHookKind, ...args: unknown[]) => {
-    hooks[kind]?.forEach((f) => f(...args))
-    await flushPromises()
-  }
-  return { w, fire }
+  return mountWithHost(page as Component, { route: 'pages/jianding/x', attach: true })
 }
 
 const GAME = {

@@ -1,14 +1,14 @@
 // The page as the seller sees it, against the stand-in: a locked record, the stored user, and a
 // signed-out token that must open exactly one login page.
 import { beforeEach, describe, expect, it } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { setupSandbox } from '../../../sandbox/msw'
 import { LEVEL_TOKEN } from '../../../sandbox/seed/users'
-import { PAGE_CONTEXT, type PageContext, type PageHookKind } from '../../platform/hooks'
 import { clearStorageSync, getStorageSync, setStorageSync } from '../../platform/storage'
 import { installFakeNavigator, type FakeNavigator } from '../../platform/nav.fake'
 import { installFakeFeedback, type FakeFeedback } from '../../platform/feedback.fake'
 import Page from './baopeiInfoCommit.vue'
+import { mountPage } from '../../../tests/mountPage'
 
 setupSandbox()
 
@@ -16,20 +16,13 @@ let nav: FakeNavigator
 let feedback: FakeFeedback
 
 function open(query: Record<string, string>) {
-  const hooks: Partial<Record<PageHookKind, ((...a: unknown[]) => void)[]>> = {}
-  const ctx: PageContext = {
+  const { w, fire } = mountPage(Page, {
     route: 'pages/merchantRecycling/baopeiInfoCommit',
     query,
-    on: (kind, fn) => (hooks[kind] ??= []).push(fn as (...a: unknown[]) => void),
-    setTitle: () => undefined,
-    stopPullDownRefresh: () => undefined,
-    startPullDownRefresh: () => undefined,
-    pageScrollTo: () => undefined,
-  }
-  const w = mount(Page, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body })
-  const fire = (kind: PageHookKind) => hooks[kind]?.forEach((f) => f(kind === 'load' ? query : undefined))
-  fire('load')
-  fire('show')
+    attach: true,
+  })
+  void fire('load', query)
+  void fire('show')
   return w
 }
 

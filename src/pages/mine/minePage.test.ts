@@ -1,37 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { PAGE_CONTEXT, type PageContext, type PageHookKind } from '../../platform/hooks'
+import { flushPromises } from '@vue/test-utils'
 import { clearStorageSync, setStorageSync } from '../../platform/storage'
 import { installFakeNavigator, type FakeNavigator } from '../../platform/nav.fake'
 import { initTabBar, tabBarState } from '../../platform/tabbar'
 import { eventBus } from '../../utils/eventBus'
 import { userApi } from '../../api/userApi'
 import MinePage from './index.vue'
+import { mountPage as mountWithHost } from '../../../tests/mountPage'
 
 vi.mock('../../api/userApi', () => ({
   userApi: { getInfo: vi.fn(), getMineNums: vi.fn(), lastOne: vi.fn() },
 }))
 
 function mountPage() {
-  const hooks: Partial<Record<PageHookKind, ((...a: unknown[]) => void)[]>> = {}
-  const ctx: PageContext = {
-    route: 'pages/mine/index',
-    query: {},
-    on: (kind, fn) => (hooks[kind] ??= []).push(fn as (...a: unknown[]) => void),
-    setTitle: () => undefined,
-    stopPullDownRefresh: () => undefined,
-    startPullDownRefresh: () => undefined,
-    pageScrollTo: () => undefined,
-  }
-  const w = mount(MinePage, {
-    global: { provide: { [PAGE_CONTEXT as symbol]: ctx } },
-    attachTo: document.body,
-  })
-  const show = async () => {
-    hooks.show?.forEach((f) => f())
-    await flushPromises()
-  }
-  return { w, show }
+  const { w, fire } = mountWithHost(MinePage, { route: 'pages/mine/index', attach: true })
+  return { w, show: () => fire('show') }
 }
 
 const tabs = () =>

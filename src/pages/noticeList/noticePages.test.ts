@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { PAGE_CONTEXT, type PageContext, type PageHookKind } from '../../platform/hooks'
+import { flushPromises } from '@vue/test-utils'
 import { clearStorageSync, setStorageSync } from '../../platform/storage'
 import { installFakeNavigator, type FakeNavigator } from '../../platform/nav.fake'
 import { mainApi } from '../../api/mainApi'
@@ -10,6 +9,8 @@ import NoticeList from './index.vue'
 import NoticeDetail from './noticeDetail.vue'
 import HelpList from './helpList.vue'
 import CaseList from './zhaohuiList.vue'
+import type { Component } from 'vue'
+import { mountPage } from '../../../tests/mountPage'
 
 vi.mock('../../api/mainApi', () => ({
   mainApi: {
@@ -24,20 +25,13 @@ const api = vi.mocked(mainApi)
 let nav: FakeNavigator
 
 async function open(page: object, query: Record<string, string> = {}) {
-  const hooks: Partial<Record<PageHookKind, ((...a: unknown[]) => void)[]>> = {}
   const titles: string[] = []
-  const ctx: PageContext = {
+  const { w, fire } = mountPage(page as Component, {
     route: 'pages/noticeList/x',
     query,
-    on: (kind, fn) => (hooks[kind] ??= []).push(fn as (...a: unknown[]) => void),
-    setTitle: (t) => void titles.push(t),
-    stopPullDownRefresh: () => undefined,
-    startPullDownRefresh: () => undefined,
-    pageScrollTo: () => undefined,
-  }
-  const w = mount(page, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
-  hooks.load?.forEach((f) => f(query))
-  await flushPromises()
+    ctx: { setTitle: (t) => void titles.push(t) },
+  })
+  await fire('load', query)
   return { w, titles }
 }
 

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { PAGE_CONTEXT, type PageContext, type PageHookKind } from '../../platform/hooks'
 import { clearStorageSync, getStorageSync, setStorageSync } from '../../platform/storage'
 import { installFakeNavigator, type FakeNavigator } from '../../platform/nav.fake'
 import { installFakeFeedback, type FakeFeedback } from '../../platform/feedback.fake'
@@ -12,6 +11,8 @@ import { msgType } from '../../chat/msgType'
 import { eventBus } from '../../utils/eventBus'
 import NotificationPage from './notification.vue'
 import FriendDetailPage from '../notification_friendDetail/friendDetail.vue'
+import type { Component } from 'vue'
+import { mountPage } from '../../../tests/mountPage'
 
 const ME = 'u8'
 const req = (from: string) => ({ type: 'subscribe', from, to: ME, status: '加个好友' })
@@ -22,21 +23,7 @@ let im: FakeImClient
 
 /** Mounts a page the way the host does and hands back its hooks. */
 async function open(page: object) {
-  const hooks: Partial<Record<PageHookKind, (() => void)[]>> = {}
-  const ctx: PageContext = {
-    route: 'pages/notification/x',
-    query: {},
-    on: (kind, fn) => (hooks[kind] ??= []).push(fn as () => void),
-    setTitle: () => undefined,
-    stopPullDownRefresh: () => undefined,
-    startPullDownRefresh: () => undefined,
-    pageScrollTo: () => undefined,
-  }
-  const w = mount(page, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
-  const run = async (kind: PageHookKind) => {
-    hooks[kind]?.forEach((f) => f())
-    await flushPromises()
-  }
+  const { w, fire: run } = mountPage(page as Component, { route: 'pages/notification/x' })
   await run('load')
   await run('show')
   return { w, run }

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { PAGE_CONTEXT, type PageContext, type PageHookKind } from '../../platform/hooks'
+import { flushPromises } from '@vue/test-utils'
 import { installFakeNavigator, type FakeNavigator } from '../../platform/nav.fake'
 import { installFakeFeedback, type FakeFeedback } from '../../platform/feedback.fake'
 import { RequestFailed } from '../../utils/request'
@@ -9,6 +8,8 @@ import mainApi from '../../api/mainApi'
 import OrderList from './orderList.vue'
 import OrderDetail from './orderDetail.vue'
 import { markOrdersChanged, takeOrdersChanged } from './orderRules'
+import type { Component } from 'vue'
+import { mountPage as mountWithHost } from '../../../tests/mountPage'
 
 vi.mock('../../api/orderApi', () => ({
   default: { saleOrderList: vi.fn(), cancelSaleOrder: vi.fn(), getOrderDetail: vi.fn() },
@@ -34,22 +35,7 @@ let nav: FakeNavigator
 let fb: FakeFeedback
 
 function mountPage(page: object, query: Record<string, string> = {}) {
-  const hooks: Partial<Record<PageHookKind, ((...a: unknown[]) => void)[]>> = {}
-  const ctx: PageContext = {
-    route: 'pages/order/x',
-    query,
-    on: (kind, fn) => (hooks[kind] ??= []).push(fn as (...a: unknown[]) => void),
-    setTitle: () => undefined,
-    stopPullDownRefresh: vi.fn(),
-    startPullDownRefresh: () => undefined,
-    pageScrollTo: () => undefined,
-  }
-  const w = mount(page, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body })
-  const fire = async (kind: PageHookKind, ...args: unknown[]) => {
-    hooks[kind]?.forEach((f) => f(...args))
-    await flushPromises()
-  }
-  return { w, fire, ctx }
+  return mountWithHost(page as Component, { route: 'pages/order/x', query, attach: true })
 }
 
 const order = (id: number, orderStatus: number, extra: object = {}) => ({

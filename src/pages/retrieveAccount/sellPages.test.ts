@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { PAGE_CONTEXT, type PageContext, type PageHookKind } from '../../platform/hooks'
+import { flushPromises } from '@vue/test-utils'
 import { clearStorageSync, setStorageSync } from '../../platform/storage'
 import { installFakeNavigator, type FakeNavigator } from '../../platform/nav.fake'
 import { installFakeFeedback, type FakeFeedback } from '../../platform/feedback.fake'
@@ -10,6 +9,8 @@ import orderApi from '../../api/orderApi'
 import userApi from '../../api/userApi'
 import InputInfo from './jingjiahuishou/inputInfo.vue'
 import Huishoujieshao from './huishoujieshao.vue'
+import type { Component } from 'vue'
+import { mountPage as mountWithHost } from '../../../tests/mountPage'
 
 vi.mock('../../api/mainApi', () => ({
   default: { getAttrs: vi.fn(), getArea: vi.fn(), getServeList: vi.fn() },
@@ -28,21 +29,13 @@ vi.mock('../../api/userApi', () => ({ default: { getInfo: vi.fn() } }))
 const HERE = '/pages/retrieveAccount/jingjiahuishou/inputInfo?gameId=13&gameName=G'
 
 function mountPage(page: object, query: Record<string, string> = {}) {
-  const hooks: Partial<Record<PageHookKind, ((...a: unknown[]) => void)[]>> = {}
-  const ctx: PageContext = {
+  const { w, fire } = mountWithHost(page as Component, {
     route: 'pages/retrieveAccount/x',
     query,
-    on: (kind, fn) => (hooks[kind] ??= []).push(fn as (...a: unknown[]) => void),
-    setTitle: () => undefined,
-    stopPullDownRefresh: () => undefined,
-    startPullDownRefresh: () => undefined,
-    pageScrollTo: () => undefined,
-  }
-  const w = mount(page, {
-    global: { provide: { [PAGE_CONTEXT as symbol]: ctx }, stubs: { 'message-fixed': true } },
-    attachTo: document.body,
+    attach: true,
+    stubs: { 'message-fixed': true },
   })
-  hooks.load?.forEach((f) => f(query))
+  void fire('load', query)
   return w
 }
 

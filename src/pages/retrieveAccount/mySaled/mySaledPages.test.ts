@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { PAGE_CONTEXT, type PageContext, type PageHookKind } from '../../../platform/hooks'
+import { flushPromises } from '@vue/test-utils'
 import { installFakeNavigator, type FakeNavigator } from '../../../platform/nav.fake'
 import { installFakeFeedback, type FakeFeedback } from '../../../platform/feedback.fake'
 import { RequestFailed } from '../../../utils/request'
@@ -10,6 +9,8 @@ import userApi from '../../../api/userApi'
 import dictApi from '../../../api/dictApi'
 import MySaled from './index.vue'
 import PriceDetail from './priceDetail.vue'
+import type { Component } from 'vue'
+import { mountPage as mountWithHost } from '../../../../tests/mountPage'
 
 vi.mock('../../../api/recycleApi', () => ({
   default: {
@@ -58,22 +59,7 @@ let nav: FakeNavigator
 let fb: FakeFeedback
 
 function mountPage(page: object) {
-  const hooks: Partial<Record<PageHookKind, ((...a: unknown[]) => void)[]>> = {}
-  const ctx: PageContext = {
-    route: 'pages/retrieveAccount/mySaled/x',
-    query: {},
-    on: (kind, fn) => (hooks[kind] ??= []).push(fn as (...a: unknown[]) => void),
-    setTitle: () => undefined,
-    stopPullDownRefresh: vi.fn(),
-    startPullDownRefresh: () => undefined,
-    pageScrollTo: () => undefined,
-  }
-  const w = mount(page, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body })
-  const fire = async (kind: PageHookKind, ...args: unknown[]) => {
-    hooks[kind]?.forEach((f) => f(...args))
-    await flushPromises()
-  }
-  return { w, fire, ctx }
+  return mountWithHost(page as Component, { route: 'pages/retrieveAccount/mySaled/x', attach: true })
 }
 
 function deferred<T>() {

@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h, markRaw, nextTick, reactive } from 'vue'
+import { mount } from '@vue/test-utils'
+import LieBiao from './LieBiao.vue'
+import type { CardListing } from './goodsCard'
+
+const draws: unknown[] = []
+const card = defineComponent({
+  props: { goodsInfo: { type: Object, required: true } },
+  setup(props) {
+    return () => {
+      draws.push((props.goodsInfo as CardListing).id)
+      return h('div', { class: 'card' }, String((props.goodsInfo as CardListing).id))
+    }
+  },
+})
+const stubs = { GoodsItemBigimg: card, GoodsItemHorizontal: card }
+const page = (from: number, n = 10): CardListing[] =>
+  markRaw(Array.from({ length: n }, (_, i) => markRaw({ id: from + i, title: `g${from + i}` })))
+
+describe('the goods grid', () => {
+  it.each(['bigImg', 'img'])('a further page draws its own cards only (%s)', async (mode) => {
+    const state = reactive({ pages: [page(0), page(10), page(20)] as CardListing[][] })
+    const w = mount(LieBiao, { props: { pages: state.pages, mode }, global: { stubs } })
+    expect(w.findAll('.card')).toHaveLength(30)
+    draws.length = 0
+    state.pages.push(page(30))
+    await nextTick()
+    expect(draws).toEqual(page(30).map((g) => g.id))
+    expect(w.findAll('.card').map((c) => c.text())).toEqual(Array.from({ length: 40 }, (_, i) => String(i)))
+    // the cards sit straight in the grid, so two-a-row runs on across pages
+    expect(w.find('.kv-liebiao').element.children).toHaveLength(40)
+  })
+
+  it('draws a plain list, and a fresh first page replaces the old pages', async () => {
+    const w = mount(LieBiao, { props: { list: page(0, 3) }, global: { stubs } })
+    expect(w.findAll('.card').map((c) => c.text())).toEqual(['0', '1', '2'])
+    await w.setProps({ pages: [page(5, 2)] })
+    expect(w.findAll('.card').map((c) => c.text())).toEqual(['5', '6'])
+  })
+})
