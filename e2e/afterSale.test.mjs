@@ -1,3 +1,4 @@
+// @ts-check
 // After-sale requests and favourites against the stand-in, in the phone viewport: the buyer chooses
 // a kind, fills the form (a refused amount, a reason, a picture), sends it and lands on the list;
 // the list by state and a request's detail; the favourites with their swipe actions.
@@ -5,7 +6,7 @@ import { beforeEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { readFile } from 'node:fs/promises'
 import { tsImport } from 'tsx/esm/api'
-import { BUYER_TOKEN, setupApp } from './harness.mjs'
+import { BUYER_TOKEN, setupApp, noToast, until, settled } from './harness.mjs'
 
 const app = setupApp()
 const { LEVEL_TOKEN } = await tsImport('../sandbox/seed/users.ts', import.meta.url)
@@ -16,7 +17,7 @@ const BUYER = {
   userInfo: { userId: 1, userName: '13800000001', nickName: '测试买家', hxusername: 'u13800000001' },
   myUsername: 'u13800000001',
 }
-const scope = (page, route) => page.locator(`.kv-page[data-route="${route}"]`)
+const scope = (page, route) => page.locator(`[data-route="${route}"]`)
 const toast = (page) => page.locator('.van-toast:visible')
 const refused = (lines) =>
   lines.filter((l) => l.type === 'warning' && l.text.startsWith('navigateTo: no page at')).map((l) => l.text)
@@ -26,31 +27,18 @@ const refused = (lines) =>
  * page is not built, the host refused it with a warning.
  */
 async function pushed(page, lines, route) {
-  const deadline = Date.now() + 5000
-  while (Date.now() < deadline) {
-    const hash = new URL(page.url()).hash.slice(1)
-    if (hash.startsWith(route)) return hash
-    const warned = refused(lines)
-      .map((t) => /"([^"]+)"/.exec(t)?.[1] ?? '')
-      .find((p) => p.startsWith(route))
-    if (warned) return warned
-    await page.waitForTimeout(100)
-  }
-  throw new Error(`nothing pushed for ${route}`)
-}
-/** Until no toast (the request loading indicator included) has been on the screen for 500 ms. */
-async function noToast(page) {
-  const shown = () =>
-    page.evaluate(() =>
-      [...document.querySelectorAll('.van-toast')].some((t) => getComputedStyle(t).display !== 'none'),
-    )
-  const deadline = Date.now() + 8000
-  let quietSince = Date.now()
-  while (Date.now() < deadline) {
-    if (await shown()) quietSince = Date.now()
-    else if (Date.now() - quietSince >= 500) return
-    await page.waitForTimeout(50)
-  }
+  return until(
+    () => {
+      const hash = new URL(page.url()).hash.slice(1)
+      if (hash.startsWith(route)) return hash
+      return (
+        refused(lines)
+          .map((t) => /"([^"]+)"/.exec(t)?.[1] ?? '')
+          .find((p) => p.startsWith(route)) ?? ''
+      )
+    },
+    { timeout: 5000, what: `a push of ${route}` },
+  )
 }
 const queryOf = (fullPath) => new URLSearchParams(fullPath.split('?')[1] ?? '')
 
@@ -64,7 +52,7 @@ async function swipeLeft(page, locator) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - 20 * i, y }] })
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
-  await page.waitForTimeout(500)
+  await settled(page)
 }
 
 describe('after-sale requests', () => {
@@ -79,7 +67,9 @@ describe('after-sale requests', () => {
     const chooser = scope(page, 'pages/afterOrder/afterSaleType')
     assert.match(await chooser.locator('.kv-order-goods__title').textContent(), /钻石段位/)
     await page.waitForFunction(() =>
-      [...document.querySelectorAll('.after-type__icon')].every((i) => i.complete && i.naturalWidth > 0),
+      /** @type {HTMLImageElement[]} */ ([...document.querySelectorAll('.after-type__icon')]).every(
+        (i) => i.complete && i.naturalWidth > 0,
+      ),
     )
     await noToast(page)
     await app.screenshot(page, 'after-sale-kind')

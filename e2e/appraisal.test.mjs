@@ -1,3 +1,4 @@
+// @ts-check
 // Appraisal against the stand-in, in the phone viewport: the seed buyer goes from the home tile
 // "账号鉴定" to the appraisal home of 王者荣耀, watches the ticker, browses the appraisers (a live room
 // at a javascript: address opens nothing, a description with attack strings runs nothing), orders a
@@ -5,7 +6,7 @@
 // under "我的鉴定" and rates a finished one.
 import { beforeEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { BUYER_TOKEN, IM_TOKEN, setupApp } from './harness.mjs'
+import { BUYER_TOKEN, IM_TOKEN, setupApp, settled, until, noToast, nextFrame } from './harness.mjs'
 
 const app = setupApp()
 
@@ -17,12 +18,12 @@ const loggedIn = {
   myUsername: ME,
 }
 
-const route = (r) => `.kv-page[data-route="${r}"]`
+const route = (r) => `[data-route="${r}"]`
 const on = (page, r) => page.locator(route(r))
 const toast = (page) => page.locator('.van-toast:visible')
 /** A screenshot once the loading indicator and toasts have gone. */
 async function shot(page, name) {
-  await page.waitForTimeout(400)
+  await settled(page)
   await page
     .locator('.van-toast:visible')
     .waitFor({ state: 'hidden', timeout: 5000 })
@@ -32,6 +33,7 @@ async function shot(page, name) {
 
 const text = async (loc) => ((await loc.textContent()) ?? '').replace(/\s+/g, ' ').trim()
 
+/** @param {string} path @param {{ method?: string, body?: unknown }} [init] */
 async function api(path, { method = 'GET', body } = {}) {
   const r = await fetch(`${app.url}/api${path}`, {
     method,
@@ -67,8 +69,10 @@ describe('one-to-one appraisal', () => {
     // the ticker moves: a new first row within three seconds
     const first = await text(home.locator('[data-test="ticker-row"]').first())
     assert.match(first, /通过.+鉴定账号 \d+元$/)
-    await page.waitForTimeout(2800)
-    assert.notEqual(await text(home.locator('[data-test="ticker-row"]').first()), first)
+    await until(async () => (await text(home.locator('[data-test="ticker-row"]').first())) !== first, {
+      timeout: 4000,
+      what: 'the ticker to move',
+    })
     await shot(page, 'appraisal-home')
 
     // the appraisers of the game
@@ -83,6 +87,7 @@ describe('one-to-one appraisal', () => {
     const popups = []
     page.context().on('page', (p) => popups.push(p))
     await list.locator('[data-appraiser="32"] [data-action="live"]').tap()
+    // fixed wait: proves no window opens (a popup would come within this time)
     await page.waitForTimeout(400)
     assert.equal(popups.length, 0)
     assert.equal(await on(page, 'pages/jianding/jiandingshiXiangqing').count(), 0)
@@ -97,10 +102,16 @@ describe('one-to-one appraisal', () => {
     assert.equal(await desc.locator('script, iframe, [onerror], [onclick]').count(), 0)
     await desc.getByText('点我').tap()
     await desc.getByText('估价公道').tap()
-    await page.waitForTimeout(300)
-    assert.equal(await page.evaluate(() => window.__pwned), undefined)
+    // whatever a tap sets off runs before the next frame
+    await nextFrame(page)
+    assert.equal(
+      await page.evaluate(
+        () => /** @type {Record<string, unknown>} */ (/** @type {unknown} */ (window)).__pwned,
+      ),
+      undefined,
+    )
     await page.goBack()
-    await page.waitForTimeout(300)
+    await settled(page)
 
     // the profile of the appraiser whose fee is 50
     await list.locator('[data-appraiser="31"]').tap()
@@ -142,7 +153,7 @@ describe('one-to-one appraisal', () => {
     const wait = page.locator('[data-test="pay-wait"]')
     await wait.waitFor()
     await app.control('pay/confirm')
-    await page.waitForTimeout(1600)
+    await noToast(page)
     await wait.getByRole('button', { name: '我已支付，点击刷新' }).tap()
     await detail.locator('[data-test="status"]').filter({ hasText: '鉴定中' }).waitFor()
     assert.equal(await detail.locator('[data-action="fill"]').textContent(), '填写账号')
@@ -176,7 +187,7 @@ describe('one-to-one appraisal', () => {
 
   it('rates a finished appraisal from my appraisals, opened from the mine page', async () => {
     const { page, errors } = await app.open({ storage: loggedIn, waitFor: route('pages/home/index') })
-    await page.locator('.kv-tabbar').getByText('我的').tap()
+    await page.locator('[data-test="tabbar"]').getByText('我的').tap()
     await on(page, 'pages/mine/index').locator('[data-entry="我的鉴定"]').tap()
     const orders = on(page, 'pages/jianding/orderList')
     const row = orders.locator('[data-order="9106"]')

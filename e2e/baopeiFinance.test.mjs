@@ -1,3 +1,4 @@
+// @ts-check
 // The compensation form and the merchant finance entry against the stand-in, in the phone viewport:
 // the level-5 seller opens the form from the order's group chat card, adds a picture (which fails
 // once), saves and is back in the group with its notice; a finished order's form is locked; a
@@ -5,7 +6,7 @@
 import { beforeEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { readFile } from 'node:fs/promises'
-import { IM_TOKEN, setupApp } from './harness.mjs'
+import { IM_TOKEN, setupApp, settled, noToast } from './harness.mjs'
 
 const app = setupApp()
 const picture = await readFile(new URL('../public/static/shangjiaduan/tuikuan.png', import.meta.url))
@@ -19,7 +20,7 @@ const SELLER = {
 }
 const FORM = 'pages/merchantRecycling/baopeiInfoCommit'
 const ROOM = 'pages/groupChatRoom/groupChatRoom'
-const scope = (page, route) => page.locator(`.kv-page[data-route="${route}"]`)
+const scope = (page, route) => page.locator(`[data-route="${route}"]`)
 const toast = (page) => page.locator('.van-toast:visible')
 const groupHash = (g) =>
   `/${ROOM}?username=${encodeURIComponent(JSON.stringify({ myName: ME, your: g, groupId: g, yourNickName: g }))}`
@@ -34,24 +35,12 @@ async function waitConnected() {
   throw new Error('the app did not connect to the IM relay')
 }
 
-/** Until no toast (the request loading indicator included) has been on the screen for 500 ms. */
-async function noToast(page) {
-  const deadline = Date.now() + 8000
-  let quietSince = Date.now()
-  while (Date.now() < deadline) {
-    const shown = await page.evaluate(() =>
-      [...document.querySelectorAll('.van-toast')].some((t) => getComputedStyle(t).display !== 'none'),
-    )
-    if (shown) quietSince = Date.now()
-    else if (Date.now() - quietSince >= 500) return
-    await page.waitForTimeout(50)
-  }
-}
-
 async function imagesLoaded(scopeLocator, selector) {
   await scopeLocator.page().waitForFunction(
     ([route, sel]) => {
-      const imgs = [...document.querySelectorAll(`.kv-page[data-route="${route}"] ${sel}`)]
+      const imgs = /** @type {HTMLImageElement[]} */ ([
+        ...document.querySelectorAll(`[data-route="${route}"] ${sel}`),
+      ])
       return imgs.length > 0 && imgs.every((i) => i.complete && i.naturalWidth > 0)
     },
     [FORM, selector],
@@ -65,7 +54,7 @@ describe('compensation information', () => {
     const { page, errors } = await app.open({
       storage: SELLER,
       hash: groupHash('g8030'),
-      waitFor: '.kv-chat__input',
+      waitFor: '[data-test="chat-input"]',
     })
     await waitConnected()
     await app.control('im/send', {
@@ -120,13 +109,13 @@ describe('compensation information', () => {
       .waitFor({ state: 'detached', timeout: 10000 })
 
     await form.locator('[data-test="submit"]').tap()
-    await room.locator('.kv-chat__input').waitFor({ state: 'visible', timeout: 10000 })
+    await room.locator('[data-test="chat-input"]').waitFor({ state: 'visible', timeout: 10000 })
     await room.getByText('包赔信息已填写完成，请查看相关信息').waitFor({ timeout: 10000 })
     const [saved] = await app.received('/recycle/baopei').then((l) => l.filter((r) => r.method === 'POST'))
     assert.equal(saved.body.backOrderId, '8030')
     assert.equal(saved.body.name, '孙小亮')
     assert.equal(saved.body.img.split(',').length, 1)
-    await page.waitForTimeout(300)
+    await settled(page)
     await app.screenshot(page, 'baopei-group-notice')
     assert.deepEqual(errors, [])
   })
@@ -139,7 +128,9 @@ describe('compensation information', () => {
     })
     const form = scope(page, FORM)
     await page.waitForFunction(
-      () => document.querySelector('[data-test="name"] input')?.value === '孙小亮',
+      () =>
+        /** @type {HTMLInputElement | null} */ (document.querySelector('[data-test="name"] input'))?.value ===
+        '孙小亮',
       null,
       { timeout: 10000 },
     )
@@ -200,7 +191,7 @@ describe('merchant finance entry', () => {
     assert.equal(await entry.locator('[data-test="price"] input').inputValue(), '12.5')
     assert.equal(await previews.count(), 1)
 
-    await page.waitForTimeout(1600)
+    await noToast(page)
     await entry.locator('[data-test="submit"]').tap()
     await toast(page).filter({ hasText: '提交成功' }).waitFor()
     assert.equal(await entry.locator('[data-test="registeruser"] input').inputValue(), '')

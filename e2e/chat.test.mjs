@@ -1,6 +1,7 @@
+// @ts-check
 import { beforeEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { BUYER_TOKEN, IM_TOKEN, setupApp } from './harness.mjs'
+import { BUYER_TOKEN, IM_TOKEN, setupApp, settled } from './harness.mjs'
 
 const app = setupApp()
 
@@ -46,14 +47,14 @@ describe('chatting with customer service', () => {
       (h) => (location.hash = h),
       chatHash({ myName: ME, your: SERVICE, yourNickName: '客服' }),
     )
-    const room = page.locator('.kv-page[data-route="pages/chatroom/chatroom"]')
-    await room.locator('.kv-chat__input').waitFor({ timeout: 10000 })
+    const room = page.locator('[data-route="pages/chatroom/chatroom"]')
+    await room.locator('[data-test="chat-input"]').waitFor({ timeout: 10000 })
     await waitConnected()
     // the name the IM service knows for the account, not the link's
     await room.locator('.van-nav-bar__title', { hasText: '小科 · 综合客服' }).waitFor({ timeout: 5000 })
     assert.ok(await room.getByText('点击发送该商品').isVisible())
 
-    await room.locator('.kv-chat__input').fill('你好，<b>想问</b>一下 [微笑]')
+    await room.locator('[data-test="chat-input"]').fill('你好，<b>想问</b>一下 [微笑]')
     await room.getByRole('button', { name: '发送' }).click()
     const own = room.locator('.kv-msg__row--self .kv-msg__text').first()
     await own.waitFor()
@@ -70,7 +71,7 @@ describe('chatting with customer service', () => {
     // customer service reads what it is sent
     await room.locator('.kv-msg__read', { hasText: '已读' }).nth(1).waitFor({ timeout: 10000 })
     assert.equal(await room.locator('.kv-msg__read', { hasText: '未读' }).count(), 0)
-    await page.waitForTimeout(400)
+    await settled(page)
     await app.screenshot(page, 'chat-room')
 
     // a message from customer service while the chat is open is shown and not counted
@@ -84,7 +85,7 @@ describe('chatting with customer service', () => {
     await room.getByText('订单已为您查询').waitFor({ timeout: 10000 })
 
     await page.goBack()
-    const tab = page.locator('.kv-page[data-route="pages/conversation/conversation"]')
+    const tab = page.locator('[data-route="pages/conversation/conversation"]')
     const row = tab.locator('.kv-conv__list .kv-conv__row').first()
     await row.waitFor({ timeout: 10000 })
     assert.equal(await row.locator('.kv-conv__name').textContent(), '小科 · 综合客服')
@@ -120,7 +121,7 @@ describe('chatting with customer service', () => {
       hash: '/pages/chatroom/chatroom?username=not-json',
       waitFor: 'text=聊天对象不存在，请返回重试',
     })
-    assert.equal(await page.locator('.kv-chat__input').count(), 0)
+    assert.equal(await page.locator('[data-test="chat-input"]').count(), 0)
     assert.deepEqual(errors, [])
   })
 })

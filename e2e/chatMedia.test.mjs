@@ -1,10 +1,11 @@
+// @ts-check
 import { before, beforeEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { mkdtemp, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { deflateSync } from 'node:zlib'
-import { BUYER_TOKEN, IM_TOKEN, setupApp } from './harness.mjs'
+import { BUYER_TOKEN, IM_TOKEN, setupApp, settled } from './harness.mjs'
 
 const app = setupApp()
 
@@ -81,9 +82,9 @@ async function waitConnected() {
 }
 
 async function openRoom() {
-  const opened = await app.open({ storage: loggedIn, hash: chatHash, waitFor: '.kv-chat__input' })
+  const opened = await app.open({ storage: loggedIn, hash: chatHash, waitFor: '[data-test="chat-input"]' })
   await waitConnected()
-  const room = opened.page.locator('.kv-page[data-route="pages/chatroom/chatroom"]')
+  const room = opened.page.locator('[data-route="pages/chatroom/chatroom"]')
   await room.getByRole('button', { name: '更多' }).click()
   await room.locator('[data-suit="album"]').waitFor()
   return { ...opened, room }
@@ -106,7 +107,7 @@ describe('pictures and videos in a chat with customer service', () => {
 
   it('a picked picture is uploaded, sent and shown as an image bubble that previews on a tap', async () => {
     const { page, room, errors } = await openRoom()
-    await page.waitForTimeout(300)
+    await settled(page)
     await app.screenshot(page, 'chat-media-panel')
 
     await pickPicture(page, room)
@@ -114,7 +115,10 @@ describe('pictures and videos in a chat with customer service', () => {
     await bubble.waitFor({ timeout: 10000 })
     // the picture came back from the stand-in's file store, drawn at its own proportions
     await page.waitForFunction(
-      () => document.querySelector('.kv-msg__row--self img.kv-card-image')?.naturalWidth === 240,
+      () =>
+        /** @type {HTMLImageElement | null} */ (
+          document.querySelector('.kv-msg__row--self img.kv-card-image')
+        )?.naturalWidth === 240,
     )
     const box = await bubble.boundingBox()
     assert.ok(Math.abs(box.width / box.height - 1.5) < 0.05, `proportions ${box.width}x${box.height}`)
@@ -127,12 +131,12 @@ describe('pictures and videos in a chat with customer service', () => {
     assert.equal(sends[0].body.senType, 'image')
     assert.equal(sends[0].body.toUser, SERVICE)
     assert.equal(await bubble.getAttribute('src'), sends[0].body.content)
-    await page.waitForTimeout(400)
+    await settled(page)
     await app.screenshot(page, 'chat-media-sent')
 
     await bubble.click()
     await page.locator('.van-image-preview').waitFor()
-    await page.waitForTimeout(400)
+    await settled(page)
     await app.screenshot(page, 'chat-media-preview')
     assert.deepEqual(errors, [])
   })

@@ -1,12 +1,13 @@
+// @ts-check
 // The game chooser page in the phone viewport: name filter, type tabs, a choice stored and shown
 // under "关注过" when the chooser is opened again, and tab 1 relabelled with the game's name.
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { setupApp } from './harness.mjs'
+import { setupApp, settled } from './harness.mjs'
 
 const app = setupApp()
 const CHOOSER = '/pages/gameList/index'
-const page$ = (page) => page.locator('.kv-page[data-route="pages/gameList/index"]')
+const page$ = (page) => page.locator('[data-route="pages/gameList/index"]')
 
 async function gridNames(page, grid) {
   return page$(page).locator(`[data-test="${grid}"] .kv-chooser__name`).allTextContents()
@@ -30,7 +31,7 @@ describe('game chooser', () => {
     await app.reset()
     const { page, errors } = await app.open({
       hash: CHOOSER,
-      waitFor: '[data-test="game-grid"] .kv-chooser__item',
+      waitFor: '[data-test="game-grid"] [data-test="chooser-item"]',
     })
     const chooser = page$(page)
     assert.equal(await chooser.locator('.kv-chooser__title').textContent(), '账号购买')
@@ -48,9 +49,11 @@ describe('game chooser', () => {
 
     await chooser.locator('.kv-chooser__tab', { hasText: '手游' }).tap()
     await waitGrid(page, (names) => names.length === 8)
-    await chooser.locator('[data-test="game-grid"] .kv-chooser__item', { hasText: /^王者荣耀$/ }).tap()
+    await chooser
+      .locator('[data-test="game-grid"] [data-test="chooser-item"]', { hasText: /^王者荣耀$/ })
+      .tap()
 
-    await page.waitForSelector('.kv-page[data-route="pages/goodsList/index"]', { timeout: 10000 })
+    await page.waitForSelector('[data-route="pages/goodsList/index"]', { timeout: 10000 })
     assert.deepEqual(await app.readStorage(page, 'careGameObj'), {
       icon: '',
       name: '王者荣耀',
@@ -66,14 +69,14 @@ describe('game chooser', () => {
     // a fresh start on the chooser: the followed game is listed, and Back from a lone page goes home
     await page.goto(`${app.url}/#${CHOOSER}`)
     await page.reload()
-    await page.waitForSelector('[data-test="care-grid"] .kv-chooser__item', { timeout: 10000 })
+    await page.waitForSelector('[data-test="care-grid"] [data-test="chooser-item"]', { timeout: 10000 })
     assert.deepEqual(await gridNames(page, 'care-grid'), ['王者荣耀'])
     // let start-up toasts pass before the picture
     await page
       .locator('.van-toast >> visible=true')
       .waitFor({ state: 'hidden', timeout: 6000 })
       .catch(() => undefined)
-    await page.waitForTimeout(300)
+    await settled(page)
     await app.screenshot(page, 'chooser')
 
     await page$(page).locator('[data-test="chooser-back"]').tap()

@@ -1,10 +1,11 @@
+// @ts-check
 // The account information of a paid appraisal order against the stand-in, in the phone viewport:
 // the seed buyer opens a paid 原神 order from "我的鉴定" → "填写账号", picks a QQ region, asks for the
 // login code, refreshes before and after the stand-in authorises the login, and submits the fetched
 // account into the order; then a 王者荣耀 order is filled from a camp ID.
 import { beforeEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { BUYER_TOKEN, setupApp } from './harness.mjs'
+import { BUYER_TOKEN, setupApp, settled, responded, nextFrame } from './harness.mjs'
 
 const app = setupApp()
 
@@ -12,12 +13,12 @@ const loggedIn = {
   token: BUYER_TOKEN,
   userInfo: { userId: 1, userName: '13800000001', nickName: '测试买家' },
 }
-const route = (r) => `.kv-page[data-route="${r}"]`
+const route = (r) => `[data-route="${r}"]`
 const on = (page, r) => page.locator(route(r))
 const FORM = 'pages/jianding/commitAccount'
 
 async function shot(page, name) {
-  await page.waitForTimeout(400)
+  await settled(page)
   await page
     .locator('.van-toast:visible')
     .waitFor({ state: 'hidden', timeout: 5000 })
@@ -34,7 +35,7 @@ async function myOrders() {
 
 /** "我的" → "我的鉴定" → the order's "填写账号". */
 async function openFill(page, id) {
-  await page.locator('.kv-tabbar').getByText('我的').tap()
+  await page.locator('[data-test="tabbar"]').getByText('我的').tap()
   await on(page, 'pages/mine/index').locator('[data-entry="我的鉴定"]').tap()
   const row = on(page, 'pages/jianding/orderList').locator(`[data-order="${id}"]`)
   await row.locator('[data-action="fill"]').tap()
@@ -60,7 +61,9 @@ describe('appraisal account information', () => {
     await picker.locator('.van-picker-column').nth(3).locator('li').first().waitFor()
     await picker.locator('.van-picker__confirm').tap()
     await page.waitForFunction(
-      () => document.querySelector('[data-test="region"] input')?.value === '安卓/QQ/QQ一区/QQ一区1服',
+      () =>
+        /** @type {HTMLInputElement | null} */ (document.querySelector('[data-test="region"] input'))
+          ?.value === '安卓/QQ/QQ一区/QQ一区1服',
     )
     await form.locator('[data-test="account"] input').fill('yuanshen-001')
 
@@ -72,9 +75,11 @@ describe('appraisal account information', () => {
     assert.match(src, /^data:image\/png;base64,iVBOR/)
     await shot(page, 'commit-account-qr')
     await popup.locator('[data-test="qr-refresh"]').tap()
-    for (let i = 0; i < 50 && (await app.received('/hpjyv2/qqLogin')).length === 0; i++)
-      await page.waitForTimeout(100)
-    await page.waitForTimeout(300)
+    // the new code's reply is in and changed nothing
+    await app.receivedAtLeast('/hpjyv2/qqLogin')
+    await responded(page, '/hpjyv2/qqLogin')
+    await nextFrame(page)
+    await settled(page)
     assert.equal(await popup.isVisible(), true)
     assert.equal(await popup.locator('[data-test="qr-img"]').getAttribute('src'), src)
 
@@ -82,7 +87,11 @@ describe('appraisal account information', () => {
     await app.control('gameLogin/authorise', {})
     await popup.locator('[data-test="qr-refresh"]').tap()
     await popup.waitFor({ state: 'hidden' })
-    await page.waitForFunction(() => document.querySelector('[data-test="attr-f7"] input')?.value === '12')
+    await page.waitForFunction(
+      () =>
+        /** @type {HTMLInputElement | null} */ (document.querySelector('[data-test="attr-f7"] input'))
+          ?.value === '12',
+    )
     assert.equal(await fieldValue(form, 'attr-f13'), 'hp-58123')
     const chosen = form.locator('[data-test="attr-f10"] .attr-fields__chip--on')
     assert.deepEqual(await chosen.allTextContents(), [
@@ -97,9 +106,7 @@ describe('appraisal account information', () => {
     await form.locator('[data-test="submit"]').tap()
     await page.locator('.van-toast:visible').filter({ hasText: '提交成功！' }).waitFor()
     await on(page, 'pages/jianding/orderList').waitFor({ state: 'visible' })
-    await page.waitForFunction(
-      () => !document.querySelector('.kv-page[data-route="pages/jianding/commitAccount"]'),
-    )
+    await page.waitForFunction(() => !document.querySelector('[data-route="pages/jianding/commitAccount"]'))
     const order = (await myOrders()).find((o) => o.id === 9132)
     assert.equal(order.orderStatus, 3)
     assert.equal(order.accountNumber, 'yuanshen-001')
@@ -120,7 +127,9 @@ describe('appraisal account information', () => {
     await form.locator('[data-test="camp-id"] input').fill('10001')
     await form.locator('[data-test="camp-load"]').tap()
     await page.waitForFunction(
-      () => document.querySelector('[data-test="region"] input')?.value === '安卓/QQ/QQ二区/QQ二区2服',
+      () =>
+        /** @type {HTMLInputElement | null} */ (document.querySelector('[data-test="region"] input'))
+          ?.value === '安卓/QQ/QQ二区/QQ二区2服',
     )
     const skins = form.locator('[data-test="attr-f5"] .attr-fields__chip--on')
     assert.deepEqual(await skins.allTextContents(), ['李白-凤求凰', '貂蝉-仲夏夜之梦'])

@@ -1,3 +1,4 @@
+// @ts-check
 // Dealer recycling against the stand-in, in the phone viewport: a game's dealer list with online and
 // offline dealers, a dealer's profile with stars, description and deals, the chat with that dealer,
 // the recycle link the dealer sends there, the form it opens with the dealer's own attributes, and
@@ -24,13 +25,13 @@ const LOGGED_IN = {
   userInfo: USER,
   hxLoginInfo: { hxusername: ME, hxtoken: IM_TOKEN },
 }
-const ENTRY = '.kv-page[data-route="pages/retrieveAccount/huishoujieshao"]'
-const PICKER = '.kv-page[data-route="pages/saleGameList/index"]'
-const LIST = '.kv-page[data-route="pages/saleGameList/haoshangLB"]'
-const INFO = '.kv-page[data-route="pages/saleGameList/haoshangInfo"]'
-const CHAT = '.kv-page[data-route="pages/chatroom/chatroom"]'
-const FORM = '.kv-page[data-route="pages/retrieveAccount/huishou-h5"]'
-const LOGIN = '.kv-page[data-route="pages/login/index"]'
+const ENTRY = '[data-route="pages/retrieveAccount/huishoujieshao"]'
+const PICKER = '[data-route="pages/saleGameList/index"]'
+const LIST = '[data-route="pages/saleGameList/haoshangLB"]'
+const INFO = '[data-route="pages/saleGameList/haoshangInfo"]'
+const CHAT = '[data-route="pages/chatroom/chatroom"]'
+const FORM = '[data-route="pages/retrieveAccount/huishou-h5"]'
+const LOGIN = '[data-route="pages/login/index"]'
 const LINK = 'https://m.korvana.example/pages/retrieveAccount/huishou-h5?shopId=203&gameId=2'
 const picture = await readFile(new URL('../public/static/img/dealer/dealer3.png', import.meta.url))
 
@@ -48,11 +49,14 @@ async function waitConnected() {
 const UNDER = ['pages/home/index', 'pages/retrieveAccount/huishoujieshao', 'pages/saleGameList/index']
 const toast = (page) => page.locator('.van-toast:visible')
 const stackRoutes = (page) =>
-  page.locator('.kv-page').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))
+  page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))
 async function settled(page, scope) {
   await page.locator('.van-toast--loading').waitFor({ state: 'hidden', timeout: 5000 })
   await page.waitForFunction(
-    (sel) => [...document.querySelectorAll(`${sel} img`)].every((i) => i.complete),
+    (sel) =>
+      /** @type {HTMLImageElement[]} */ ([...document.querySelectorAll(`${sel} img`)]).every(
+        (i) => i.complete,
+      ),
     scope,
   )
 }
@@ -137,7 +141,9 @@ describe('dealer recycling', () => {
     const form = page.locator(FORM)
     await form.locator('[data-test="game-row"] input').waitFor()
     await page.waitForFunction(
-      (sel) => document.querySelector(`${sel} [data-test="game-row"] input`)?.value === '王者荣耀',
+      (sel) =>
+        /** @type {HTMLInputElement | null} */ (document.querySelector(`${sel} [data-test="game-row"] input`))
+          ?.value === '王者荣耀',
       FORM,
     )
     assert.equal(await form.locator('[data-test="tel"] input').inputValue(), '13800000001')
@@ -152,7 +158,12 @@ describe('dealer recycling', () => {
     await sheet.locator('.van-picker-column').nth(3).locator('.van-picker-column__item').first().waitFor()
     await sheet.locator('.van-picker__confirm').tap()
     await page.waitForFunction(
-      (sel) => !!document.querySelector(`${sel} [data-test="region-row"] input`)?.value,
+      (sel) =>
+        !!(
+          /** @type {HTMLInputElement | null} */ (
+            document.querySelector(`${sel} [data-test="region-row"] input`)
+          )?.value
+        ),
       FORM,
     )
     // a choice in the first chip attribute, the account, and two pictures: one dropped, one picked
@@ -222,7 +233,9 @@ describe('dealer recycling', () => {
     await page.locator(LOGIN).getByText('登录', { exact: true }).tap()
     await page.locator(FORM).waitFor({ timeout: 10000 })
     await page.waitForFunction(
-      (sel) => document.querySelector(`${sel} [data-test="game-row"] input`)?.value === '王者荣耀',
+      (sel) =>
+        /** @type {HTMLInputElement | null} */ (document.querySelector(`${sel} [data-test="game-row"] input`))
+          ?.value === '王者荣耀',
       FORM,
     )
     assert.deepEqual(await stackRoutes(page), ['pages/home/index', 'pages/retrieveAccount/huishou-h5'])

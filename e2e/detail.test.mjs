@@ -1,10 +1,11 @@
+// @ts-check
 // The goods detail against the stand-in, in the phone viewport: opened from the goods list, its three
 // tabs, the favourite toggle as the backend records it, a description full of attack strings, and
 // the verification gate of "立即下单". Listing ids come from the detail seed itself.
 import { before, beforeEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { tsImport } from 'tsx/esm/api'
-import { BUYER_TOKEN, setupApp } from './harness.mjs'
+import { BUYER_TOKEN, setupApp, settled, noToast, nextFrame } from './harness.mjs'
 
 const app = setupApp()
 let picks
@@ -18,8 +19,8 @@ before(async () => {
 
 const LOGGED_IN = { token: BUYER_TOKEN }
 const detailHash = (id) => `/pages/detail/index?id=${id}`
-const scope = (page) => page.locator('.kv-page[data-route="pages/detail/index"]')
-const body = (page) => scope(page).locator('.kv-page__body')
+const scope = (page) => page.locator('[data-route="pages/detail/index"]')
+const body = (page) => scope(page).locator('[data-test="page-body"]')
 const fact = (page, label) => scope(page).locator('.detail__fact', { hasText: label }).locator('span').nth(1)
 const toast = (page) => page.locator('.van-toast:visible')
 
@@ -54,9 +55,11 @@ describe('goods detail', () => {
     const { page, errors } = await app.open({
       storage: LOGGED_IN,
       hash: '/pages/goodsList/index?type=2&gameType=0&gameName=' + encodeURIComponent('王者荣耀'),
-      waitFor: '.goods-list__cards',
+      waitFor: '[data-test="goods-cards"]',
     })
-    const first = page.locator('.goods-list__cards .kv-goods-big, .goods-list__cards .kv-goods-row').first()
+    const first = page
+      .locator('[data-test="goods-cards"] .kv-goods-big, [data-test="goods-cards"] .kv-goods-row')
+      .first()
     await first.waitFor()
     await first.tap()
     await scope(page).locator('.detail__bar').waitFor()
@@ -118,14 +121,14 @@ describe('goods detail', () => {
 
     // the back-to-top control from an offset of 1000 on (not below), and it takes the page up at once
     await scrollTo(page, 990)
-    await page.waitForTimeout(200)
+    await nextFrame(page)
     assert.equal(await s.locator('[data-test="to-top"]').count(), 0)
     await scrollTo(page, 1200)
     await s.locator('[data-test="to-top"]').waitFor()
     await s.locator('[data-test="to-top"]').tap()
     await page.waitForFunction(
       () =>
-        document.querySelector('.kv-page[data-route="pages/detail/index"] .kv-page__body')?.scrollTop === 0,
+        document.querySelector('[data-route="pages/detail/index"] [data-test="page-body"]')?.scrollTop === 0,
       null,
       { timeout: 250 },
     )
@@ -141,7 +144,7 @@ describe('goods detail', () => {
     assert.equal((await collect.textContent())?.trim(), '已收藏')
     assert.match((await collect.locator('img').getAttribute('src')) ?? '', /shoucang2\.png$/)
     assert.equal((await storedDetail(picks.rich, BUYER_TOKEN)).isCollect, 1)
-    await page.waitForTimeout(1600)
+    await noToast(page)
 
     await collect.tap()
     await toast(page).filter({ hasText: '已取消收藏' }).waitFor()
@@ -161,7 +164,7 @@ describe('goods detail', () => {
 
     // an error reply puts the flag back and shows its message
     await app.control('code', { path: '/user/collect', code: 500, msg: '收藏失败，请稍后再试', times: 1 })
-    await page.waitForTimeout(1600)
+    await noToast(page)
     await collect.tap()
     await toast(page).filter({ hasText: '收藏失败，请稍后再试' }).waitFor()
     assert.equal((await collect.textContent())?.trim(), '收藏')
@@ -183,8 +186,14 @@ describe('goods detail', () => {
     assert.doesNotMatch(html, /<script|<iframe|<form|<svg|onerror|onload|onclick|javascript:/i)
     await des.getByText('点我领取福利').tap()
     await des.getByText('点击这里').tap()
-    await page.waitForTimeout(300)
-    assert.equal(await page.evaluate(() => window.__pwned), undefined)
+    // whatever a tap sets off runs before the next frame
+    await nextFrame(page)
+    assert.equal(
+      await page.evaluate(
+        () => /** @type {Record<string, unknown>} */ (/** @type {unknown} */ (window)).__pwned,
+      ),
+      undefined,
+    )
     assert.deepEqual(dialogs, [])
     assert.deepEqual(errors, [])
     // the page is still on the detail
@@ -199,12 +208,12 @@ describe('goods detail', () => {
     assert.match((await dialog.textContent()) ?? '', /提示.*您还未完成实名认证，请先进行实名认证！/)
     assert.equal(await dialog.getByRole('button', { name: '取消' }).count(), 0)
     assert.equal(await app.readStorage(page, 'tempOrderGoods'), undefined)
-    await page.waitForTimeout(400)
+    await settled(page)
     await app.screenshot(page, 'detail-verify-modal')
     await dialog.getByRole('button', { name: '确定' }).tap()
     await dialog.waitFor({ state: 'hidden' })
     // the gate opens the verification centre on top of the detail
-    await page.locator('.kv-page[data-route="pages/mine/shimingType"] [data-test="row-shiming"]').waitFor()
+    await page.locator('[data-route="pages/mine/shimingType"] [data-test="row-shiming"]').waitFor()
     assert.deepEqual(refused(lines), [])
     assert.match(page.url(), /pages\/mine\/shimingType/)
   })
@@ -218,7 +227,7 @@ describe('goods detail', () => {
     assert.ok(stored.gameAttributes && Array.isArray(stored.gameAttrTemplates))
     assert.equal(await page.locator('.van-dialog:visible').count(), 0)
     // the order confirmation opens over the detail; back on the detail the buyer consults
-    await page.locator('.kv-page[data-route="pages/order/sureOrder"] .sure-order__bar').waitFor()
+    await page.locator('[data-route="pages/order/sureOrder"] .sure-order__bar').waitFor()
     await page.goBack()
     await scope(page).locator('.detail__bar').waitFor()
 
@@ -228,7 +237,7 @@ describe('goods detail', () => {
     assert.match(await app.readStorage(page, 'viewingGoods'), new RegExp(`&&&id@#\\$${picks.rich}$`))
     assert.deepEqual(refused(lines), [])
     // the customer-service list opens over the detail, the consult context in its address
-    await page.locator('.kv-page[data-route="pages/contact/kefuList"]').waitFor()
+    await page.locator('[data-route="pages/contact/kefuList"]').waitFor()
     const kefu = (await page.evaluate(() => location.hash)).slice(1)
     assert.match(kefu, /^\/pages\/contact\/kefuList\?/)
     const q = new URLSearchParams(kefu.split('?')[1])
@@ -259,22 +268,22 @@ describe('goods detail', () => {
     const { page } = await openDetail(picks.rich)
     // until the loading indicator has faded out
     await page.waitForFunction(() => !document.querySelector('.van-toast:not([style*="display: none"])'))
-    await page.waitForTimeout(400)
+    await settled(page)
     await app.screenshot(page, 'detail-rich-top')
     await scope(page).locator('.detail__fold').tap()
-    await page.waitForTimeout(300)
+    await settled(page)
     const top = await scope(page)
       .locator('.detail__des')
       .evaluate((el) => el.offsetTop)
     await scrollTo(page, Math.max(0, top - 120))
-    await page.waitForTimeout(300)
+    await settled(page)
     await app.screenshot(page, 'detail-rich-description')
     await scope(page).locator('.detail__tab[data-tab="2"]').tap()
     const tabs = await scope(page)
       .locator('.detail__tabs')
       .evaluate((el) => el.offsetTop)
     await scrollTo(page, tabs - 60)
-    await page.waitForTimeout(300)
+    await settled(page)
     await app.screenshot(page, 'detail-rich-attributes')
   })
 })

@@ -1,15 +1,16 @@
+// @ts-check
 // A failed first load is a failure with a retry, never "no data", in the phone viewport: the home
 // page and the goods list during an outage recover through "重新加载"; a goods detail or a notice
 // opened by a link they cannot show say so with a way back.
 import { before, beforeEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { tsImport } from 'tsx/esm/api'
-import { setupApp } from './harness.mjs'
+import { setupApp, noToast, settled as still } from './harness.mjs'
 
 const app = setupApp()
-const HOME = '.kv-page[data-route="pages/home/index"]'
-const LIST = '.kv-page[data-route="pages/goodsList/index"]'
-const DETAIL = '.kv-page[data-route="pages/detail/index"]'
+const HOME = '[data-route="pages/home/index"]'
+const LIST = '[data-route="pages/goodsList/index"]'
+const DETAIL = '[data-route="pages/detail/index"]'
 const LIST_HASH = `/pages/goodsList/index?type=2&gameType=0&gameName=${encodeURIComponent('王者荣耀')}`
 
 let onSale = 0
@@ -22,7 +23,8 @@ async function settled(page) {
     .locator('.van-toast--loading:visible')
     .waitFor({ state: 'detached', timeout: 5000 })
     .catch(() => undefined)
-  await page.waitForTimeout(3000)
+  await noToast(page)
+  await still(page)
 }
 
 describe('failure states', () => {
@@ -55,7 +57,7 @@ describe('failure states', () => {
     await app.control('outage', { on: false })
     await page.locator(`${LIST} [data-test="load-failed"]`).getByRole('button', { name: '重新加载' }).tap()
     await page
-      .locator(`${LIST} .goods-list__cards[data-count]:not([data-count="0"])`)
+      .locator(`${LIST} [data-test="goods-cards"][data-count]:not([data-count="0"])`)
       .waitFor({ timeout: 10000 })
     assert.equal(await page.locator(`${LIST} [data-test="load-failed"]`).count(), 0)
   })
@@ -70,7 +72,7 @@ describe('failure states', () => {
       /该商品不存在或已下架/,
     )
     await page.locator(`${DETAIL} [data-test="not-found"]`).getByRole('button', { name: '返回' }).tap()
-    await page.locator(`${HOME} .home`).waitFor({ timeout: 10000 })
+    await page.locator(`${HOME} [data-test="home"]`).waitFor({ timeout: 10000 })
 
     await app.control('outage', { on: true })
     const again = await app.open({
@@ -88,7 +90,7 @@ describe('failure states', () => {
   it('a notice detail by a link it cannot show says so', async () => {
     const { page } = await app.open({
       hash: '/pages/noticeList/noticeDetail',
-      waitFor: '.kv-page[data-route="pages/noticeList/noticeDetail"] [data-test="not-found"]',
+      waitFor: '[data-route="pages/noticeList/noticeDetail"] [data-test="not-found"]',
     })
     assert.match(await page.locator('[data-test="not-found"]').textContent(), /该公告不存在或已删除/)
   })

@@ -1,3 +1,4 @@
+// @ts-check
 // Faults on forms against the stand-in, in the phone viewport: a failed send says so and keeps the
 // form, a retry after a time-out does not store the request twice, and a login on the way returns to
 // the filled form.
@@ -11,7 +12,7 @@ const BUYER = {
   userInfo: { userId: 1, userName: '13800000001', nickName: '测试买家', hxusername: 'u13800000001' },
   myUsername: 'u13800000001',
 }
-const scope = (page, route) => page.locator(`.kv-page[data-route="${route}"]`)
+const scope = (page, route) => page.locator(`[data-route="${route}"]`)
 const toast = (page) => page.locator('.van-toast:visible')
 const FEEDBACK = 'pages/fankui/index'
 
@@ -73,9 +74,8 @@ describe('faults on forms', () => {
     assert.equal(await form.locator('[data-test="amount"] input').inputValue(), '100')
     await form.locator('[data-test="submit"]').tap()
     await toast(page).filter({ hasText: '提交成功' }).waitFor()
-    // let the slow first try finish on the stand-in too
-    await page.waitForTimeout(1500)
-    const sent = await app.received('/order/after/add')
+    // the stand-in logs a request once it has handled it: wait for the slow first try too
+    const sent = await app.receivedAtLeast('/order/after/add', 2)
     assert.equal(sent.length, 2)
     assert.equal(sent[1].key, sent[0].key)
     assert.equal((await listed()) - before, 1)
@@ -106,7 +106,7 @@ describe('faults on forms', () => {
     assert.equal(await content(form), '充值后钻石没有到账')
     assert.equal(await form.locator('[data-test="qq"] input').inputValue(), '10001')
     // one copy of the form, not a fresh one on top of the filled one
-    assert.equal(await page.locator(`.kv-page[data-route="${FEEDBACK}"]`).count(), 1)
+    assert.equal(await page.locator(`[data-route="${FEEDBACK}"]`).count(), 1)
     await app.screenshot(page, 'feedback-after-login')
     await form.locator('[data-test="submit"]').tap()
     await toast(page).filter({ hasText: '提交成功' }).waitFor()

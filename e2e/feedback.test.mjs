@@ -1,3 +1,4 @@
+// @ts-check
 // The followed shops and the feedback form against the stand-in, in the phone viewport: the list
 // with its footer, a tap on a shop, unfollowing; the feedback form from the help centre with its
 // rules, a failed picture removed, the guard while pictures upload, a failed send that keeps the
@@ -5,7 +6,7 @@
 import { beforeEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { readFile } from 'node:fs/promises'
-import { BUYER_TOKEN, setupApp } from './harness.mjs'
+import { BUYER_TOKEN, setupApp, noToast, until } from './harness.mjs'
 
 const app = setupApp()
 const picture = await readFile(new URL('../public/static/img/default-img.png', import.meta.url))
@@ -14,23 +15,9 @@ const BUYER = {
   token: BUYER_TOKEN,
   userInfo: { userId: 1, userName: '13800000001', nickName: '测试买家', hxusername: 'u13800000001' },
 }
-const scope = (page, route) => page.locator(`.kv-page[data-route="${route}"]`)
+const scope = (page, route) => page.locator(`[data-route="${route}"]`)
 const toast = (page) => page.locator('.van-toast:visible')
 const file = (name) => ({ name, mimeType: 'image/png', buffer: picture })
-
-async function noToast(page) {
-  const shown = () =>
-    page.evaluate(() =>
-      [...document.querySelectorAll('.van-toast')].some((t) => getComputedStyle(t).display !== 'none'),
-    )
-  const deadline = Date.now() + 8000
-  let quietSince = Date.now()
-  while (Date.now() < deadline) {
-    if (await shown()) quietSince = Date.now()
-    else if (Date.now() - quietSince >= 500) return
-    await page.waitForTimeout(50)
-  }
-}
 
 describe('followed shops', () => {
   beforeEach(() => app.reset())
@@ -58,7 +45,9 @@ describe('followed shops', () => {
 
     // no shop page is built: the host refuses the push quietly
     await rows.nth(1).locator('[data-test="name"]').tap()
-    await page.waitForTimeout(300)
+    await until(() => lines.some((l) => l.text.includes('/pages/detail/shangjia?id=101')), {
+      what: 'the refused push',
+    })
     assert.ok(lines.some((l) => l.text.includes('/pages/detail/shangjia?id=101')))
     assert.match(page.url(), /guanzhu$/)
 
@@ -126,7 +115,7 @@ describe('feedback', () => {
     await app.control('status', { path: '/feedback', status: 500, times: 1 })
     await form.locator('[data-test="submit"]').tap()
     await page.waitForFunction(
-      () => !document.querySelector('.kv-page [data-test="submit"].van-button--loading'),
+      () => !document.querySelector('[data-route] [data-test="submit"].van-button--loading'),
     )
     await noToast(page)
     assert.equal(await form.locator('[data-test="content"] textarea').inputValue(), '卖家发货后账号被找回')

@@ -1,9 +1,10 @@
+// @ts-check
 // The goods list against the stand-in: paging, the region, price, sort and attribute filters, both
 // card layouts, and a long list of 300 cards. Expectations come from the seed module itself.
 import { before, beforeEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { tsImport } from 'tsx/esm/api'
-import { setupApp } from './harness.mjs'
+import { setupApp, settled as still } from './harness.mjs'
 
 const app = setupApp()
 let seed
@@ -32,7 +33,7 @@ function onSale(gameId = GAME.id) {
 
 /** Listing ids in the order the cards show them (a card may repeat its title in its description). */
 async function shownIds(page) {
-  const text = await page.locator('.goods-list__cards').evaluate((el) => el.textContent ?? '')
+  const text = await page.locator('[data-test="goods-cards"]').evaluate((el) => el.textContent ?? '')
   const ids = []
   for (const m of text.matchAll(/【[^】]+】[^【]*?(\d+)号/g)) {
     const id = Number(m[1])
@@ -41,14 +42,14 @@ async function shownIds(page) {
   return ids
 }
 
-const body = (page) => page.locator('.kv-page[data-route="pages/goodsList/index"] .kv-page__body')
+const body = (page) => page.locator('[data-route="pages/goodsList/index"] [data-test="page-body"]')
 const footer = (page) => page.locator('.goods-list__footer')
 
 async function settled(page, count) {
   await page.waitForFunction(
     (n) => {
-      const f = document.querySelector('.goods-list__footer')
-      const c = document.querySelector('.goods-list__cards')
+      const f = /** @type {HTMLElement | null} */ (document.querySelector('.goods-list__footer'))
+      const c = /** @type {HTMLElement | null} */ (document.querySelector('[data-test="goods-cards"]'))
       return f && f.dataset.state !== 'loading' && (n === undefined || Number(c?.dataset.count) === n)
     },
     count,
@@ -88,10 +89,11 @@ describe('goods list', () => {
     // several reach-bottom reports while the page is on its way ask for it once
     await app.control('delay', { path: '/goods/list', ms: 800, times: 1 })
     await scrollToBottom(page)
-    await page.waitForTimeout(100)
+    await footer(page).and(page.locator('[data-state="loading"]')).waitFor()
     await scrollToBottom(page)
     assert.equal(await footer(page).getAttribute('data-state'), 'loading')
     await settled(page, 20)
+    // fixed wait: proves no third page is asked for after the list settled
     await page.waitForTimeout(300)
     const pages = (await listRequests()).map((b) => b.pageNum)
     assert.deepEqual(pages, [1, 2])
@@ -100,7 +102,7 @@ describe('goods list', () => {
 
     await page.locator('.goods-list__mode').tap()
     await body(page).evaluate((el) => el.scrollTo({ top: 0 }))
-    await page.waitForTimeout(200)
+    await still(page)
     await app.screenshot(page, 'goods-list-rows')
     assert.deepEqual(await shownIds(page), all.slice(0, 20))
     assert.deepEqual(errors, [])
@@ -143,11 +145,13 @@ describe('goods list', () => {
 
     await bar.getByText('游戏区服').tap()
     const popup = page.locator('.van-popup').filter({ hasText: '选择区服' })
-    await popup.locator('[data-level="carrierId"] .chip', { hasText: carrier.fieldName }).tap()
+    await popup.locator('[data-level="carrierId"] [data-test="chip"]', { hasText: carrier.fieldName }).tap()
     await popup
-      .locator('[data-level="groupId"] .chip', { hasText: new RegExp(`^\\s*${area.fieldName}\\s*$`) })
+      .locator('[data-level="groupId"] [data-test="chip"]', {
+        hasText: new RegExp(`^\\s*${area.fieldName}\\s*$`),
+      })
       .tap()
-    await popup.locator('[data-level="serverId"] .chip', { hasText: server.fieldName }).tap()
+    await popup.locator('[data-level="serverId"] [data-test="chip"]', { hasText: server.fieldName }).tap()
     await app.screenshot(page, 'goods-list-region')
     await popup.getByRole('button', { name: '确定' }).tap()
     await settled(page)
@@ -166,7 +170,7 @@ describe('goods list', () => {
     await bar.getByText('筛选').tap()
     const filter = page.locator('.van-popup').filter({ hasText: '更多筛选' })
     await filter.locator('.goods-filter__menu-item', { hasText: '段位' }).tap()
-    await filter.locator(`[id="el${rank.aavName}"] .chip`, { hasText: option.fieldName }).tap()
+    await filter.locator(`[id="el${rank.aavName}"] [data-test="chip"]`, { hasText: option.fieldName }).tap()
     await filter.getByRole('button', { name: '确定' }).tap()
     await settled(page, Math.min(expected.length, 10))
 
@@ -182,7 +186,7 @@ describe('goods list', () => {
     assert.equal(last.priceStart, lo)
     assert.equal(last.sortRank, 'priceasc')
     assert.equal(String(last[rank.aavName]), String(option.id))
-    await page.waitForTimeout(400)
+    await still(page)
     await app.screenshot(page, 'goods-list-filtered')
     assert.deepEqual(errors, [])
   })
@@ -207,7 +211,7 @@ describe('goods list', () => {
     )
     await page.locator('.goods-list__bar').getByText('游戏区服').tap()
     const popup = page.locator('.van-popup').filter({ hasText: '选择区服' })
-    await popup.locator('[data-level="serverId"] .chip').first().waitFor()
+    await popup.locator('[data-level="serverId"] [data-test="chip"]').first().waitFor()
     const chosen = async (level) =>
       (await popup.locator(`[data-level="${level}"] .chip--on`).allTextContents()).map((t) => t.trim())
     const name = (id) => seed.areas.find((n) => n.id === id).fieldName
@@ -260,7 +264,7 @@ describe('goods list', () => {
     const chooser = page.locator('.goods-list__chooser')
     await chooser.getByText('选择游戏', { exact: true }).waitFor()
     const other = seed.games.find((g) => g.id === 4)
-    await chooser.locator('[data-test="game-grid"] .kv-chooser__item', { hasText: other.name }).tap()
+    await chooser.locator('[data-test="game-grid"] [data-test="chooser-item"]', { hasText: other.name }).tap()
     await settled(page, 10)
     assert.equal(await chooser.count(), 0)
     assert.deepEqual(
@@ -270,7 +274,7 @@ describe('goods list', () => {
         .map((g) => g.id),
     )
     assert.equal(
-      await page.locator('.kv-page[data-route="pages/goodsList/index"] .van-nav-bar__title').textContent(),
+      await page.locator('[data-route="pages/goodsList/index"] .van-nav-bar__title').textContent(),
       other.name,
     )
     const bar = page.locator('.goods-list__bar')

@@ -1,6 +1,7 @@
+// @ts-check
 import { beforeEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { BUYER_TOKEN, IM_TOKEN, setupApp } from './harness.mjs'
+import { BUYER_TOKEN, IM_TOKEN, setupApp, settled, until, responded, nextFrame } from './harness.mjs'
 
 const app = setupApp()
 
@@ -46,14 +47,14 @@ describe('the group chat of a finished recycling deal', () => {
     const { page, errors } = await app.open({
       storage: loggedIn,
       hash: groupHash({ myName: ME, your: GROUP, groupId: GROUP, yourNickName: GROUP }),
-      waitFor: '.kv-chat__input',
+      waitFor: '[data-test="chat-input"]',
     })
-    const room = page.locator('.kv-page[data-route="pages/groupChatRoom/groupChatRoom"]')
+    const room = page.locator('[data-route="pages/groupChatRoom/groupChatRoom"]')
     const popup = page.locator('.kv-rate')
     await popup.waitFor({ timeout: 10000 })
     await room.locator('.van-nav-bar__title', { hasText: '回收群8006' }).waitFor()
     assert.match(await popup.textContent(), /请对回收商【诚信号行】进行评价/)
-    await page.waitForTimeout(400)
+    await settled(page)
     await app.screenshot(page, 'group-rating')
 
     // closing sends nothing; an order command for another group changes nothing
@@ -62,6 +63,7 @@ describe('the group chat of a finished recycling deal', () => {
     await waitConnected()
     const before = await orderRequests()
     await orderCommand('g8001')
+    // fixed wait: proves a command for another group asks for no order
     await page.waitForTimeout(500)
     assert.equal(await orderRequests(), before)
 
@@ -76,7 +78,7 @@ describe('the group chat of a finished recycling deal', () => {
 
     await popup.getByRole('radio', { name: '一般' }).click()
     assert.equal(await popup.locator('[aria-checked="true"]').getAttribute('aria-label'), '一般')
-    await page.waitForTimeout(300)
+    await settled(page)
     await app.screenshot(page, 'group-rating-stars')
     await popup.getByRole('button', { name: '提交' }).click()
     await page.locator('.van-toast', { hasText: '评价成功' }).waitFor()
@@ -87,12 +89,13 @@ describe('the group chat of a finished recycling deal', () => {
 
     // rated now: a later command reloads the order but asks no more
     await orderCommand(GROUP)
-    await page.waitForTimeout(800)
+    await until(async () => (await orderRequests()) >= before + 2, { what: 'the order reloaded' })
+    await settled(page)
     assert.equal(await orderRequests(), before + 2)
     assert.equal(await popup.isVisible(), false)
 
     // the group chat itself: own text out, the dealer's answer in
-    await room.locator('.kv-chat__input').fill('合同已签，请尽快打款')
+    await room.locator('[data-test="chat-input"]').fill('合同已签，请尽快打款')
     await room.getByRole('button', { name: '发送' }).click()
     await room.locator('.kv-msg__row--self', { hasText: '合同已签，请尽快打款' }).waitFor()
     await app.control('im/send', {
@@ -102,7 +105,7 @@ describe('the group chat of a finished recycling deal', () => {
       msg: '收到，马上安排打款',
     })
     await room.getByText('收到，马上安排打款').waitFor({ timeout: 10000 })
-    await page.waitForTimeout(400)
+    await settled(page)
     await app.screenshot(page, 'group-chat')
     assert.deepEqual(errors, [])
   })
@@ -111,11 +114,14 @@ describe('the group chat of a finished recycling deal', () => {
     const { page, errors } = await app.open({
       storage: loggedIn,
       hash: groupHash({ myName: ME, your: 'g9002', groupId: 'g9002' }),
-      waitFor: '.kv-chat__input',
+      waitFor: '[data-test="chat-input"]',
     })
-    const room = page.locator('.kv-page[data-route="pages/groupChatRoom/groupChatRoom"]')
+    const room = page.locator('[data-route="pages/groupChatRoom/groupChatRoom"]')
     await room.locator('.van-nav-bar__title', { hasText: '交易群9002' }).waitFor({ timeout: 10000 })
-    await page.waitForTimeout(500)
+    // the order's reply decides about the rating popup; once it is in, any popup would be on its way
+    await responded(page, '/message/group/order')
+    await nextFrame(page)
+    await settled(page)
     assert.equal(await page.locator('.kv-rate').isVisible(), false)
     assert.deepEqual(errors, [])
   })
@@ -126,7 +132,7 @@ describe('the group chat of a finished recycling deal', () => {
       hash: '/pages/groupChatRoom/groupChatRoom?username=g8006',
       waitFor: 'text=群聊不存在，请返回重试',
     })
-    assert.equal(await page.locator('.kv-chat__input').count(), 0)
+    assert.equal(await page.locator('[data-test="chat-input"]').count(), 0)
     await app.screenshot(page, 'group-chat-none')
     assert.deepEqual(errors, [])
   })

@@ -1,3 +1,4 @@
+// @ts-check
 // Browser-test harness: one stand-in server per test file (serving dist/), headless Debian chromium
 // in a phone-sized context, and helpers for the store, the app's storage, controls and screenshots.
 import { after, before } from 'node:test'
@@ -7,6 +8,31 @@ import { mkdir } from 'node:fs/promises'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
+
+/** @typedef {import('playwright-core').Browser} Browser */
+/** @typedef {import('playwright-core').BrowserContext} BrowserContext */
+/** @typedef {import('playwright-core').Page} Page */
+/**
+ * One request the stand-in received (secrets redacted). `query` and `body` are whatever the app sent:
+ * tests read their fields directly.
+ * @typedef {{ method: string, path: string, query: Record<string, any>, body: any, key?: string }} LoggedRequest
+ */
+/** @typedef {{ url: string, stop: () => Promise<void>, output: string[] }} StandIn */
+/**
+ * What `open()` resolves: the phone context and its page, the console lines and the page errors
+ * collected since the app loaded.
+ * @typedef {{ context: BrowserContext, page: Page, console: { type: string, text: string }[], errors: Error[] }} Opened
+ */
+/**
+ * @typedef {object} OpenOptions
+ * @property {Record<string, unknown>} [storage] the app's storage before it starts (key → value as stored)
+ * @property {string} [hash] a route to open ("/pages/detail/index?id=1")
+ * @property {string} [waitFor] a selector to wait for instead of the first drawn text
+ */
+/**
+ * A test control's answer: its shape depends on the control, so tests read its fields directly.
+ * @typedef {any} ControlAnswer
+ */
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 export const shotsDir = path.join(root, 'e2e', 'screenshots')
@@ -27,7 +53,13 @@ export const IM_TOKEN = '<im-token of hxusername>'
  */
 export const CONTROL_HEADERS = { 'content-type': 'application/json', 'x-sandbox-control': '1' }
 
-/** Runs one test control of the stand-in at `url`; resolves its answer, throws on a refusal. */
+/**
+ * Runs one test control of the stand-in at `url`; resolves its answer, throws on a refusal.
+ * @param {string} url
+ * @param {string} name
+ * @param {Record<string, unknown>} [body]
+ * @returns {Promise<ControlAnswer>}
+ */
 export async function controlAt(url, name, body = {}) {
   const r = await fetch(`${url}/__sandbox/${name}`, {
     method: 'POST',
@@ -54,17 +86,23 @@ function findChromium() {
   throw new Error('chromium not found on PATH (apt-get install -y chromium)')
 }
 
+/** @returns {Promise<number>} */
 function freePort() {
   return new Promise((resolve, reject) => {
     const s = createServer()
     s.once('error', reject)
     s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address()
+      const { port } = /** @type {import('node:net').AddressInfo} */ (s.address())
       s.close(() => resolve(port))
     })
   })
 }
 
+/**
+ * @param {string} url
+ * @param {import('node:child_process').ChildProcess} child
+ * @param {string[]} output
+ */
 async function waitUntilUp(url, child, output) {
   const deadline = Date.now() + 30000
   while (Date.now() < deadline) {
@@ -81,9 +119,111 @@ async function waitUntilUp(url, child, output) {
   throw new Error(`sandbox server did not answer at ${url}:\n${output.join('')}`)
 }
 
-/** Starts the stand-in server on a free port; resolves {url, stop}. */
+/**
+ * Polls `check` (a Node-side question: the stand-in's log, a control's answer ...) until it returns a
+ * truthy value, and resolves that value; throws after `timeout` ms with `what` in the message.
+ * @template T
+ * @param {() => Promise<T> | T} check
+ * @param {{ timeout?: number, what?: string }} [options]
+ * @returns {Promise<T>}
+ */
+export async function until(check, { timeout = 10000, what = 'condition' } = {}) {
+  const deadline = Date.now() + timeout
+  for (;;) {
+    const v = await check()
+    if (v) return v
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`)
+    await new Promise((r) => setTimeout(r, 50))
+  }
+}
+
+/**
+ * Waits until the page is still: no finite CSS animation or transition running (popups, toasts,
+ * slides, fades), no loading indicator shown, and every image on screen decoded. Use it before a
+ * screenshot or a measurement instead of a fixed sleep.
+ * @param {Page} page
+ * @param {{ timeout?: number }} [options]
+ */
+export async function settled(page, { timeout = 10000 } = {}) {
+  await page.waitForFunction(
+    () => {
+      const moving = document.getAnimations().some((a) => {
+        if (a.playState !== 'running') return false
+        const iterations = a.effect?.getComputedTiming().iterations
+        return iterations !== Infinity
+      })
+      if (moving) return false
+      const loading = [...document.querySelectorAll('.van-toast--loading')].some(
+        (t) => /** @type {HTMLElement} */ (t).offsetParent !== null,
+      )
+      if (loading) return false
+      return [...document.images].every((i) => i.complete || i.loading === 'lazy')
+    },
+    null,
+    { timeout, polling: 50 },
+  )
+}
+
+/**
+ * Waits until no toast (start-up messages, the request loading indicator) has been on the screen for
+ * `quiet` ms; gives up quietly after `timeout` ms, since a test may go on under a lasting toast.
+ * @param {Page} page
+ * @param {{ quiet?: number, timeout?: number }} [options]
+ */
+export async function noToast(page, { quiet = 500, timeout = 8000 } = {}) {
+  await page.evaluate(() => {
+    delete (/** @type {{ kvQuietSince?: number }} */ (/** @type {unknown} */ (window)).kvQuietSince)
+  })
+  await page
+    .waitForFunction(
+      (ms) => {
+        const w = /** @type {{ kvQuietSince?: number }} */ (/** @type {unknown} */ (window))
+        const shown = [...document.querySelectorAll('.van-toast')].some(
+          (t) => getComputedStyle(t).display !== 'none',
+        )
+        const now = performance.now()
+        if (shown || w.kvQuietSince === undefined) w.kvQuietSince = now
+        return !shown && now - w.kvQuietSince >= ms
+      },
+      quiet,
+      { timeout, polling: 50 },
+    )
+    .catch(() => undefined)
+}
+
+/**
+ * Resolves once the page has drawn a frame after what the test just did (handlers of events it
+ * dispatched have run and Vue has rendered): proof that a synchronous reaction did not happen.
+ * @param {Page} page
+ */
+export async function nextFrame(page) {
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(null)))),
+  )
+}
+
+/**
+ * Waits until the page has had the whole reply of a request whose URL contains `part` (its resource
+ * timing entry is written when the body has arrived).
+ * @param {Page} page
+ * @param {string} part
+ * @param {{ timeout?: number }} [options]
+ */
+export async function responded(page, part, { timeout = 10000 } = {}) {
+  await page.waitForFunction(
+    (p) => performance.getEntriesByType('resource').some((e) => e.name.includes(p)),
+    part,
+    { timeout, polling: 50 },
+  )
+}
+
+/**
+ * Starts the stand-in server on a free port; resolves {url, stop}.
+ * @returns {Promise<StandIn>}
+ */
 export async function startServer() {
   const port = await freePort()
+  /** @type {string[]} */
   const output = []
   // one node process (tsx as a loader), so killing its pid leaves nothing behind
   const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/server.ts'], {
@@ -100,6 +240,7 @@ export async function startServer() {
     child.kill('SIGKILL')
     throw err
   }
+  /** @type {() => Promise<void>} */
   const stop = () =>
     new Promise((resolve) => {
       if (child.exitCode !== null) return resolve()
@@ -113,7 +254,11 @@ export async function startServer() {
   return { url, stop, output }
 }
 
-/** `extraArgs`: Chromium flags one test file needs beyond the common ones (a fake microphone ...). */
+/**
+ * `extraArgs`: Chromium flags one test file needs beyond the common ones (a fake microphone ...).
+ * @param {string[]} [extraArgs]
+ * @returns {Promise<Browser>}
+ */
 export function launchBrowser(extraArgs = []) {
   return chromium.launch({
     executablePath: findChromium(),
@@ -134,8 +279,10 @@ export function launchBrowser(extraArgs = []) {
  * Sets up one server and one browser for the calling test file. Each `open()` makes a fresh phone
  * context (its own storage), optionally seeds the app's storage, and loads the app. `browserArgs`
  * adds Chromium flags for this file's browser only.
+ * @param {{ browserArgs?: string[] }} [options]
  */
 export function setupApp({ browserArgs = [] } = {}) {
+  /** @type {{ url: string, server: StandIn | null, browser: Browser | null, contexts: BrowserContext[] }} */
   const env = { url: '', server: null, browser: null, contexts: [] }
 
   before(async () => {
@@ -150,14 +297,23 @@ export function setupApp({ browserArgs = [] } = {}) {
     await env.server?.stop()
   })
 
+  /**
+   * Runs one test control of this file's stand-in ("reset", "log", "delay" ...).
+   * @param {string} name
+   * @param {Record<string, unknown>} [body]
+   * @returns {Promise<ControlAnswer>}
+   */
   const control = (name, body = {}) => controlAt(env.url, name, body)
 
   /**
    * Opens the app in a fresh context. `storage` is seeded before the app starts (values as the app
    * stores them); `hash` opens a route ("/pages/detail/index?id=1"); `waitFor` is a selector to wait
    * for. Console lines and page errors are collected on the result.
+   * @param {OpenOptions} [options]
+   * @returns {Promise<Opened>}
    */
   async function open({ storage = {}, hash = '', waitFor = '' } = {}) {
+    if (!env.browser) throw new Error('open() runs inside a test, after setupApp() has started the browser')
     const context = await env.browser.newContext({
       viewport: { width: 390, height: 844 },
       deviceScaleFactor: 2,
@@ -169,11 +325,13 @@ export function setupApp({ browserArgs = [] } = {}) {
     env.contexts.push(context)
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: env.url })
     const page = await context.newPage()
+    /** @type {Opened['console']} */
     const consoleLines = []
+    /** @type {Error[]} */
     const errors = []
     page.on('console', (m) => consoleLines.push({ type: m.type(), text: m.text() }))
     page.on('pageerror', (e) => errors.push(e))
-    const login = storage.hxLoginInfo
+    const login = /** @type {{ hxtoken?: string, hxusername?: string } | undefined} */ (storage.hxLoginInfo)
     if (login && login.hxtoken === IM_TOKEN) {
       const { token } = await control('im/token', { user: login.hxusername })
       storage = { ...storage, hxLoginInfo: { ...login, hxtoken: token } }
@@ -186,7 +344,7 @@ export function setupApp({ browserArgs = [] } = {}) {
           localStorage.clear()
           for (const [k, v] of entries) localStorage.setItem(prefix + k, JSON.stringify(v))
         },
-        [STORAGE_PREFIX, Object.entries(storage)],
+        /** @type {[string, [string, unknown][]]} */ ([STORAGE_PREFIX, Object.entries(storage)]),
       )
     }
     await page.goto(`${env.url}/${hash ? '#' + hash : ''}`)
@@ -199,12 +357,22 @@ export function setupApp({ browserArgs = [] } = {}) {
     return { context, page, console: consoleLines, errors }
   }
 
+  /**
+   * Saves a screenshot of `page` as e2e/screenshots/<name>.png.
+   * @param {Page} page
+   * @param {string} name
+   */
   async function screenshot(page, name) {
     await mkdir(shotsDir, { recursive: true })
     await page.screenshot({ path: path.join(shotsDir, `${name}.png`) })
   }
 
-  /** The app's storage value (parsed), or undefined when absent. */
+  /**
+   * The app's storage value (parsed), or undefined when absent.
+   * @param {Page} page
+   * @param {string} key
+   * @returns {Promise<any>}
+   */
   async function readStorage(page, key) {
     const raw = await page.evaluate((k) => localStorage.getItem(k), STORAGE_PREFIX + key)
     return raw === null ? undefined : JSON.parse(raw)
@@ -224,7 +392,27 @@ export function setupApp({ browserArgs = [] } = {}) {
     closeAll: async () => {
       for (const c of env.contexts.splice(0)) await c.close().catch(() => undefined)
     },
+    /**
+     * The requests the stand-in received since the last reset, optionally only those of one path.
+     * @param {string} [p]
+     * @returns {Promise<LoggedRequest[]>}
+     */
     received: (p) => control('log', p ? { path: p } : {}),
+    /**
+     * Waits until the stand-in has received at least `n` requests of path `p`; resolves them.
+     * @param {string} p
+     * @param {number} [n]
+     * @returns {Promise<LoggedRequest[]>}
+     */
+    receivedAtLeast: (p, n = 1) =>
+      until(
+        async () => {
+          /** @type {LoggedRequest[]} */
+          const got = await control('log', { path: p })
+          return got.length >= n && got
+        },
+        { what: `${n} request(s) to ${p}` },
+      ).then((got) => got || []),
     readStorage,
     screenshot,
   }

@@ -1,9 +1,10 @@
+// @ts-check
 // The home page and the buy tab from a fresh start against the stand-in: banners, game tiles and
 // listings, the chooser with the tab-1 relabel, and the buy tab's own goods list with paging.
 import { before, beforeEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { tsImport } from 'tsx/esm/api'
-import { BUYER_TOKEN, setupApp } from './harness.mjs'
+import { BUYER_TOKEN, setupApp, settled } from './harness.mjs'
 
 const app = setupApp()
 let seed
@@ -13,15 +14,15 @@ before(async () => {
   seed = mod.seed()
 })
 
-const HOME = '.kv-page[data-route="pages/home/index"]'
-const BUY = '.kv-page[data-route="pages/tabbar/tabbar2page"]'
-const CHOOSER = '.kv-page[data-route="pages/gameList/index"]'
-const GUIDE = '.kv-page[data-route="pages/guidePage/index"]'
+const HOME = '[data-route="pages/home/index"]'
+const BUY = '[data-route="pages/tabbar/tabbar2page"]'
+const CHOOSER = '[data-route="pages/gameList/index"]'
+const GUIDE = '[data-route="pages/guidePage/index"]'
 
 /** Waits until no request holds the loading indicator, so a screenshot shows the page itself. */
 const idle = (page) => page.waitForSelector('.van-toast--loading', { state: 'hidden', timeout: 10000 })
 
-const tab = (page, text) => page.locator('.kv-tabbar .van-tabbar-item', { hasText: text })
+const tab = (page, text) => page.locator('[data-test="tabbar"] .van-tabbar-item', { hasText: text })
 
 /** Titles of the big-image cards on the home page. */
 const homeTitles = (page) => page.locator(`${HOME} .goods .kv-goods-big__des`).allTextContents()
@@ -38,7 +39,7 @@ async function homeGoodsOf(page, gameName) {
 }
 
 async function scrollToBottom(page, frame) {
-  await page.locator(`${frame} .kv-page__body`).evaluate((el) => {
+  await page.locator(`${frame} [data-test="page-body"]`).evaluate((el) => {
     el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 600)
     el.dispatchEvent(new Event('scroll'))
     el.scrollTop = el.scrollHeight
@@ -60,14 +61,14 @@ async function drag(page, selector, dx, dy) {
     })
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
-  await page.waitForTimeout(700)
+  await settled(page)
 }
 
 describe('home page and buy tab', () => {
   beforeEach(() => app.reset())
 
   it('shows banners, games and listings; a game tile changes the listings; a visitor sees the login bar', async () => {
-    const { page, errors } = await app.open({ waitFor: `${HOME} .home` })
+    const { page, errors } = await app.open({ waitFor: `${HOME} [data-test="home"]` })
     const games = seed.games
 
     await page.waitForFunction(
@@ -108,7 +109,7 @@ describe('home page and buy tab', () => {
     const asked = (await app.received('/goods/list')).map((r) => r.body.gameId)
     assert.deepEqual(asked, [games[0].id, games[1].id])
     await idle(page)
-    await page.waitForTimeout(400)
+    await settled(page)
     await app.screenshot(page, 'home')
 
     // the install report waits for the advertising id, which a browser never gives
@@ -122,12 +123,12 @@ describe('home page and buy tab', () => {
     const { page, errors } = await app.open({ waitFor: `${HOME} .games__row .game` })
     const game = seed.games[2]
     await page.locator(`${HOME} .game--more`).tap()
-    await page.waitForSelector(`${CHOOSER} [data-test="game-grid"] .kv-chooser__item`)
+    await page.waitForSelector(`${CHOOSER} [data-test="game-grid"] [data-test="chooser-item"]`)
     await page
-      .locator(`${CHOOSER} [data-test="game-grid"] .kv-chooser__item`, { hasText: game.name })
+      .locator(`${CHOOSER} [data-test="game-grid"] [data-test="chooser-item"]`, { hasText: game.name })
       .first()
       .tap()
-    await page.waitForSelector('.kv-page[data-route="pages/goodsList/index"]')
+    await page.waitForSelector('[data-route="pages/goodsList/index"]')
     assert.deepEqual(await app.readStorage(page, 'careGameObj'), {
       icon: '',
       name: game.name,
@@ -137,9 +138,10 @@ describe('home page and buy tab', () => {
 
     await page.goBack()
     await page.goBack()
-    await page.waitForSelector(`${HOME} .home`, { state: 'visible' })
+    await page.waitForSelector(`${HOME} [data-test="home"]`, { state: 'visible' })
     await page.waitForFunction(
-      (name) => document.querySelectorAll('.kv-tabbar .van-tabbar-item')[1]?.textContent.includes(name),
+      (name) =>
+        document.querySelectorAll('[data-test="tabbar"] .van-tabbar-item')[1]?.textContent.includes(name),
       game.name,
     )
     const icon = await tab(page, game.name).locator('img').getAttribute('src')
@@ -148,34 +150,35 @@ describe('home page and buy tab', () => {
   })
 
   it("the buy tab shows the chooser, then the chosen game's list, which pages on reaching the bottom", async () => {
-    const { page, errors } = await app.open({ waitFor: '.kv-tabbar' })
+    const { page, errors } = await app.open({ waitFor: '[data-test="tabbar"]' })
     const game = seed.games.find((g) => g.id === 2)
     await tab(page, '买号').tap()
-    await page.waitForSelector(`${BUY} [data-test="game-grid"] .kv-chooser__item`)
+    await page.waitForSelector(`${BUY} [data-test="game-grid"] [data-test="chooser-item"]`)
     assert.equal(await page.locator(`${BUY} .van-nav-bar__title`).textContent(), '账号购买')
     // the chooser ignores reaching the bottom (the home page behind it asked its own goods)
     const homeAsks = (await app.received('/goods/list')).length
     await scrollToBottom(page, BUY)
+    // fixed wait: proves reaching the bottom sends no request
     await page.waitForTimeout(200)
     assert.equal((await app.received('/goods/list')).length, homeAsks)
 
     await page
-      .locator(`${BUY} [data-test="game-grid"] .kv-chooser__item`, { hasText: game.name })
+      .locator(`${BUY} [data-test="game-grid"] [data-test="chooser-item"]`, { hasText: game.name })
       .first()
       .tap()
-    await page.waitForSelector('.kv-page[data-route="pages/goodsList/index"]')
+    await page.waitForSelector('[data-route="pages/goodsList/index"]')
     await page.goBack()
-    await page.waitForSelector(`${BUY} .goods-list__cards[data-count="10"]`)
+    await page.waitForSelector(`${BUY} [data-test="goods-cards"][data-count="10"]`)
     assert.equal(await page.locator(`${BUY} .van-nav-bar__title`).textContent(), game.name)
-    const titles = await page.locator(`${BUY} .goods-list__cards`).textContent()
+    const titles = await page.locator(`${BUY} [data-test="goods-cards"]`).textContent()
     assert.match(titles, new RegExp(`【${game.name}】`))
     await idle(page)
-    await page.waitForTimeout(400)
+    await settled(page)
     await app.screenshot(page, 'buy-tab')
 
     const before = (await app.received('/goods/list')).length
     await scrollToBottom(page, BUY)
-    await page.waitForSelector(`${BUY} .goods-list__cards[data-count="20"]`)
+    await page.waitForSelector(`${BUY} [data-test="goods-cards"][data-count="20"]`)
     const asked = (await app.received('/goods/list'))
       .slice(before)
       .map((r) => [String(r.body.gameId), r.body.pageNum])
@@ -183,17 +186,20 @@ describe('home page and buy tab', () => {
 
     // back on the tab with the same game: the list is not set up again
     await tab(page, '首页').tap()
-    await page.waitForSelector(`${HOME} .home`, { state: 'visible' })
+    await page.waitForSelector(`${HOME} [data-test="home"]`, { state: 'visible' })
     await tab(page, game.name).tap()
-    await page.waitForTimeout(400)
-    assert.equal(await page.locator(`${BUY} .goods-list__cards`).getAttribute('data-count'), '20')
+    await settled(page)
+    assert.equal(await page.locator(`${BUY} [data-test="goods-cards"]`).getAttribute('data-count'), '20')
     assert.deepEqual(errors, [])
   })
 
   it('the login bar follows the stored token at every show and sits on the bottom edge of a short page', async () => {
     // no games: the page is shorter than the screen
     await app.control('status', { path: '/game/list', status: 500 })
-    const { page, errors } = await app.open({ storage: { token: BUYER_TOKEN }, waitFor: `${HOME} .home` })
+    const { page, errors } = await app.open({
+      storage: { token: BUYER_TOKEN },
+      waitFor: `${HOME} [data-test="home"]`,
+    })
     await idle(page)
     assert.equal(await page.locator(`${HOME} .login-bar`).count(), 0)
 
@@ -208,7 +214,7 @@ describe('home page and buy tab', () => {
     await bar.waitFor()
     const [barBox, frameBox] = await Promise.all([
       bar.boundingBox(),
-      page.locator(`${HOME} .kv-page__body`).boundingBox(),
+      page.locator(`${HOME} [data-test="page-body"]`).boundingBox(),
     ])
     assert.ok(
       Math.abs(barBox.y + barBox.height - (frameBox.y + frameBox.height)) < 1,
@@ -243,8 +249,8 @@ describe('home page and buy tab', () => {
     await drag(page, swipe, -300, 0)
 
     await enter.tap()
-    await page.waitForSelector(`${HOME} .home`, { state: 'visible' })
-    assert.equal(await page.locator('.kv-page').count(), 1, 'the stack holds the home page alone')
+    await page.waitForSelector(`${HOME} [data-test="home"]`, { state: 'visible' })
+    assert.equal(await page.locator('[data-route]').count(), 1, 'the stack holds the home page alone')
     assert.deepEqual(errors, [])
   })
 })

@@ -1,3 +1,4 @@
+// @ts-check
 // Another page on this machine cannot drive the stand-in: its test controls answer only the tests.
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'

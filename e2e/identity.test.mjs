@@ -1,3 +1,4 @@
+// @ts-check
 // Identity verification and the merchant application against the stand-in, in the phone viewport:
 // the level-1 user climbs from the verification centre through real name, real person (a failed
 // photo transfer tried again), the face photo from the camera picker and the contacts, which survive
@@ -7,7 +8,7 @@ import { beforeEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { readFile } from 'node:fs/promises'
 import { tsImport } from 'tsx/esm/api'
-import { setupApp } from './harness.mjs'
+import { setupApp, settled, noToast, until } from './harness.mjs'
 
 const app = setupApp()
 const { LEVEL_TOKEN } = await tsImport('../sandbox/seed/users.ts', import.meta.url)
@@ -15,25 +16,10 @@ const { SANDBOX_SMS_CODE } = await tsImport('../sandbox/seed/main.ts', import.me
 const picture = await readFile(new URL('../public/static/img/idCard/sample-portrait.png', import.meta.url))
 const file = (name) => ({ name, mimeType: 'image/png', buffer: picture })
 
-const scope = (page, route) => page.locator(`.kv-page[data-route="${route}"]`)
+const scope = (page, route) => page.locator(`[data-route="${route}"]`)
 const dialog = (page) => page.locator('.van-dialog:visible')
 const toast = (page) => page.locator('.van-toast:visible')
-const settle = (page) => page.waitForTimeout(450)
-
-/** Waits until no toast (start-up messages, loading) has shown for half a second. */
-async function noToast(page) {
-  const shown = () =>
-    page.evaluate(() =>
-      [...document.querySelectorAll('.van-toast')].some((t) => getComputedStyle(t).display !== 'none'),
-    )
-  const deadline = Date.now() + 8000
-  let quietSince = Date.now()
-  while (Date.now() < deadline) {
-    if (await shown()) quietSince = Date.now()
-    else if (Date.now() - quietSince >= 500) return
-    await page.waitForTimeout(50)
-  }
-}
+const settle = (page) => settled(page)
 
 async function shot(page, name) {
   await noToast(page)
@@ -108,9 +94,8 @@ describe('verification levels', () => {
     await person.locator('[data-test="slot2"] .van-uploader__preview-image').waitFor()
     await person.locator('[data-test="slot2"] .van-uploader__mask').waitFor({ state: 'detached' })
     // both photos read by the stand-in's OCR before the submit
-    for (let i = 0; i < 50 && (await app.received('/user/identity/ocr')).length < 2; i++)
-      await page.waitForTimeout(100)
-    await page.waitForTimeout(300)
+    await app.receivedAtLeast('/user/identity/ocr', 2)
+    await settled(page)
     await shot(page, 'identity-real-person')
     await person.locator('[data-test="submit"]').tap()
     await confirmDialog(page, '认证成功！')
@@ -145,7 +130,7 @@ describe('verification levels', () => {
     await relation.fill('吴大一 父亲 13912345678\n郑二 朋友 13787654321')
     await baopei.locator('[data-test="remark"] textarea').fill('晚上联系')
     await backgroundAndBack(page)
-    await page.waitForTimeout(500)
+    await settled(page)
     assert.match(await relation.inputValue(), /^吴大一 父亲 13912345678/)
     await shot(page, 'identity-contacts')
     await baopei.locator('[data-test="submit"]').tap()
@@ -165,9 +150,12 @@ describe('verification levels', () => {
     // look-only at level 5: the stored contacts with their phone numbers masked
     await centre.locator('[data-test="row-baopei"] [data-test="view"]').tap()
     const look = scope(page, 'pages/mine/shimingBaopei').last()
-    await look.locator('[data-test="relation"] textarea').waitFor()
-    await page.waitForTimeout(300)
-    assert.match(await look.locator('[data-test="relation"] textarea').inputValue(), /139\*\*\*\*5678/)
+    await until(
+      async () => /139\*\*\*\*5678/.test(await look.locator('[data-test="relation"] textarea').inputValue()),
+      {
+        what: 'the stored contacts',
+      },
+    )
     assert.deepEqual(errors, [])
   })
 })

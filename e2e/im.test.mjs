@@ -1,3 +1,4 @@
+// @ts-check
 import { beforeEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { BUYER_TOKEN, IM_TOKEN, setupApp } from './harness.mjs'

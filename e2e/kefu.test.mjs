@@ -1,19 +1,20 @@
+// @ts-check
 // The official customer-service list and the security centre against the stand-in, in the phone
 // viewport: the home icon to the staff on duty and on into the chat, the consult context handed to
 // the chat, one agent on duty opening the chat at once, the not-logged-in and empty lines, and the
 // two checks of the security centre with their result dialog and the site address copy.
 import { beforeEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { BUYER_TOKEN, setupApp } from './harness.mjs'
+import { BUYER_TOKEN, setupApp, settled, noToast } from './harness.mjs'
 
 const app = setupApp()
 
 const ME = 'u13800000001'
 const LOGGED_IN = { token: BUYER_TOKEN, myUsername: ME }
-const LIST = '.kv-page[data-route="pages/contact/kefuList"]'
-const CHAT = '.kv-page[data-route="pages/chatroom/chatroom"]'
-const HOME = '.kv-page[data-route="pages/home/index"]'
-const CHECK = '.kv-page[data-route="pages/kefuCheck/index"]'
+const LIST = '[data-route="pages/contact/kefuList"]'
+const CHAT = '[data-route="pages/chatroom/chatroom"]'
+const HOME = '[data-route="pages/home/index"]'
+const CHECK = '[data-route="pages/kefuCheck/index"]'
 const listHash = (query) => `/pages/contact/kefuList?${query}`
 const toast = (page) => page.locator('.van-toast:visible')
 
@@ -28,13 +29,13 @@ async function chatTarget(page) {
 }
 
 const stackRoutes = (page) =>
-  page.locator('.kv-page').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))
+  page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))
 
 describe('customer-service list', () => {
   beforeEach(() => app.reset())
 
   it('the home icon lists the buying staff on duty; a card replaces the list by its chat, back goes home', async () => {
-    const { page, errors } = await app.open({ storage: LOGGED_IN, waitFor: `${HOME} .home` })
+    const { page, errors } = await app.open({ storage: LOGGED_IN, waitFor: `${HOME} [data-test="home"]` })
     await page.locator(`${HOME} .home__icon[alt="客服"]`).tap()
     const cards = page.locator(`${LIST} .kefu-card`)
     await cards.nth(2).waitFor()
@@ -47,7 +48,7 @@ describe('customer-service list', () => {
     assert.deepEqual(asked.at(-1).body, { state: 0, workState: 1, type: '2', gameIdsArr: [''] })
     await page.waitForFunction(
       (sel) =>
-        [...document.querySelectorAll(`${sel} .kefu-card__qr img`)].every(
+        /** @type {HTMLImageElement[]} */ ([...document.querySelectorAll(`${sel} .kefu-card__qr img`)]).every(
           (i) => i.complete && i.naturalWidth,
         ),
       LIST,
@@ -63,7 +64,7 @@ describe('customer-service list', () => {
     assert.deepEqual(await app.readStorage(page, 'zhishouzixun'), {})
 
     await page.goBack()
-    await page.locator(`${HOME} .home`).waitFor()
+    await page.locator(`${HOME} [data-test="home"]`).waitFor()
     assert.deepEqual(await stackRoutes(page), ['pages/home/index'])
     assert.equal(await app.readStorage(page, 'zhishouzixun'), undefined)
     assert.deepEqual(errors, [])
@@ -143,7 +144,7 @@ describe('security centre', () => {
     const explain = page.locator(`${CHECK} [data-test="check-explain"]`)
     assert.match(await explain.textContent(), /^什么是客服验证？/)
     // the IM connection's own toast passes first
-    await page.waitForTimeout(300)
+    await noToast(page)
     await toast(page).waitFor({ state: 'hidden', timeout: 5000 })
     await app.screenshot(page, 'kefu-check')
 
@@ -156,7 +157,7 @@ describe('security centre', () => {
     await dialog(page).locator('.van-icon-checked').waitFor()
     assert.match(await dialog(page).textContent(), /查询结果.*「korvana_kefu01」是Korvana官方客服/)
     assert.deepEqual((await app.received('/security/kefu')).at(-1).query, { account: 'korvana_kefu01' })
-    await page.waitForTimeout(400)
+    await settled(page)
     await app.screenshot(page, 'kefu-check-official')
     await dialog(page).getByRole('button', { name: '确认' }).tap()
     await dialog(page).waitFor({ state: 'hidden' })
@@ -175,7 +176,7 @@ describe('security centre', () => {
     await check(page, 'pianzi888')
     await dialog(page).locator('.van-icon-clear').waitFor()
     assert.match(await dialog(page).textContent(), /已被拉黑（冒充官方客服诈骗）/)
-    await page.waitForTimeout(400)
+    await settled(page)
     await app.screenshot(page, 'kefu-check-black')
     await dialog(page).getByRole('button', { name: '确认' }).tap()
     await dialog(page).waitFor({ state: 'hidden' })
@@ -190,7 +191,7 @@ describe('security centre', () => {
     assert.equal(await page.evaluate(() => navigator.clipboard.readText()), site)
 
     await page.locator(`${CHECK} .kefu-check__back`).tap()
-    await page.locator(`${HOME} .home`).waitFor()
+    await page.locator(`${HOME} [data-test="home"]`).waitFor()
     assert.deepEqual(errors, [])
   })
 })

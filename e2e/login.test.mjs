@@ -1,6 +1,7 @@
+// @ts-check
 import { beforeEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { BUYER_TOKEN, setupApp } from './harness.mjs'
+import { BUYER_TOKEN, setupApp, settled, until } from './harness.mjs'
 
 const app = setupApp()
 
@@ -30,7 +31,7 @@ describe('login', () => {
     await page.getByText('正在初始化...', { exact: true }).waitFor()
     assert.equal(await app.readStorage(page, 'token'), undefined)
     await page.locator('.van-toast--loading').waitFor({ state: 'hidden', timeout: 5000 })
-    await page.waitForTimeout(400)
+    await settled(page)
     await app.screenshot(page, 'login-phone')
     assert.deepEqual(errors, [])
   })
@@ -91,7 +92,7 @@ describe('login', () => {
     await page.fill('input[name=password]', 'korvana123')
     await page.fill('input[name=code]', code === '0000' ? '1111' : '0000')
     await page.locator('.login__tick').tap()
-    await page.waitForTimeout(400)
+    await settled(page)
     await app.screenshot(page, 'login-account')
     await login.getByText('登录', { exact: true }).tap()
     await page.locator('.van-toast').getByText('验证码错误').waitFor()
@@ -109,12 +110,12 @@ describe('login', () => {
     ['/pages/login/yinsixyNoTitle', '隐私'],
   ]) {
     it(`shows the agreement text at ${route}`, async () => {
-      const { page, errors } = await app.open({ hash: route, waitFor: '.rich-text' })
-      await page.locator('.rich-text').getByText(text).first().waitFor()
+      const { page, errors } = await app.open({ hash: route, waitFor: '[data-test="rich-text"]' })
+      await page.locator('[data-test="rich-text"]').getByText(text).first().waitFor()
       // the app's reset must not take the agreement's list marks and table lines away
       const looks = await page.evaluate(() => {
-        const li = document.querySelector('.rich-text li')
-        const td = document.querySelector('.rich-text td')
+        const li = document.querySelector('[data-test="rich-text"] li')
+        const td = document.querySelector('[data-test="rich-text"] td')
         return {
           list: li ? getComputedStyle(li).listStyleType : 'none',
           indent: li ? parseFloat(getComputedStyle(li.parentElement).paddingLeft) : 0,
@@ -138,8 +139,7 @@ describe('push', () => {
 
   it('shows a system push as a banner and opens the messages tab for a tapped chat push', async () => {
     const { page } = await app.open({ waitFor: '.van-tabbar' })
-    for (let i = 0; i < 50 && (await app.control('push/connected')).apps < 1; i++)
-      await page.waitForTimeout(100)
+    await until(async () => (await app.control('push/connected')).apps >= 1, { what: 'the push connection' })
     await app.control('push/deliver', {
       title: '订单已付款',
       content: '请等待交付',

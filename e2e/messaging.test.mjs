@@ -1,3 +1,4 @@
+// @ts-check
 // Messaging as a buyer meets it, against the stand-in in the phone viewport: a consult from a listing
 // reaches a buying agent of the customer-service list, whose account takes the goods card and answers;
 // messages sent while the connection is down arrive once after it comes back, in the open chat and on
@@ -5,7 +6,7 @@
 import { before, beforeEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { tsImport } from 'tsx/esm/api'
-import { BUYER_TOKEN, IM_TOKEN, setupApp } from './harness.mjs'
+import { BUYER_TOKEN, IM_TOKEN, setupApp, settled } from './harness.mjs'
 
 const app = setupApp()
 const ME = 'u13800000001'
@@ -16,9 +17,9 @@ const LOGGED_IN = {
   hxLoginInfo: { hxusername: ME, hxtoken: IM_TOKEN },
   myUsername: ME,
 }
-const ROOM = '.kv-page[data-route="pages/chatroom/chatroom"]'
-const LIST = '.kv-page[data-route="pages/contact/kefuList"]'
-const TAB = '.kv-page[data-route="pages/conversation/conversation"]'
+const ROOM = '[data-route="pages/chatroom/chatroom"]'
+const LIST = '[data-route="pages/contact/kefuList"]'
+const TAB = '[data-route="pages/conversation/conversation"]'
 const chatHash = (your, name) =>
   `/pages/chatroom/chatroom?username=${encodeURIComponent(JSON.stringify({ myName: ME, your, yourNickName: name }))}`
 
@@ -62,10 +63,7 @@ describe('messaging', () => {
     })
     const { page, errors } = opened
     context = opened.context
-    await page
-      .locator('.kv-page[data-route="pages/detail/index"]')
-      .getByRole('button', { name: '咨询' })
-      .tap()
+    await page.locator('[data-route="pages/detail/index"]').getByRole('button', { name: '咨询' }).tap()
     const card = page.locator(`${LIST} .kefu-card`, { hasText: '阿科 · 买号顾问' })
     await card.waitFor()
     await card.getByRole('button', { name: '立即联系' }).tap()
@@ -75,7 +73,7 @@ describe('messaging', () => {
     // with the function panel open the card floats above the bar, clear of "发送" and the emoji
     await room.getByRole('button', { name: '更多' }).click()
     await room.locator('[data-suit="album"]').waitFor()
-    await page.waitForTimeout(300)
+    await settled(page)
     const floating = await room.locator('.kv-chatroom__goods').boundingBox()
     const send = await room.getByRole('button', { name: '发送' }).boundingBox()
     const emoji = await room.getByRole('button', { name: '表情' }).boundingBox()
@@ -84,7 +82,7 @@ describe('messaging', () => {
     await room.locator('.kv-chatroom__goods-img').click()
     await room.locator('.kv-card-goods').waitFor({ timeout: 10000 })
     await room.getByText('已收到您咨询的商品').waitFor({ timeout: 10000 })
-    await room.locator('.kv-chat__input').fill('这个号还在吗')
+    await room.locator('[data-test="chat-input"]').fill('这个号还在吗')
     await room.getByRole('button', { name: '发送' }).click()
     await room.getByText('您好，买号顾问阿科为您服务。').waitFor({ timeout: 10000 })
     assert.equal(await app.readStorage(page, 'viewingGoods'), undefined)
@@ -105,11 +103,11 @@ describe('messaging', () => {
     // another chat pushed over this one
     await page.evaluate((h) => (location.hash = h), chatHash('dealer001', '号商'))
     await page.waitForFunction(
-      () => document.querySelectorAll('.kv-page[data-route="pages/chatroom/chatroom"]').length === 2,
+      () => document.querySelectorAll('[data-route="pages/chatroom/chatroom"]').length === 2,
     )
     const top = page.locator(ROOM).last()
-    await top.locator('.kv-chat__input').waitFor()
-    await page.waitForTimeout(500)
+    await top.locator('[data-test="chat-input"]').waitFor()
+    await settled(page)
     assert.equal(await top.locator('.kv-chatroom__goods').count(), 0)
     await page.goBack()
     await page.locator(ROOM).first().getByText('点击发送该商品').waitFor()
@@ -121,12 +119,13 @@ describe('messaging', () => {
     const { page, errors } = opened
     context = opened.context
     const room = page.locator(ROOM)
-    await room.locator('.kv-chat__input').waitFor({ timeout: 10000 })
+    await room.locator('[data-test="chat-input"]').waitFor({ timeout: 10000 })
     await until(connected)
     await sendWhileDown(['断线时的第一条', '断线时的第二条'])
     for (const t of ['断线时的第一条', '断线时的第二条'])
       await room.locator('.kv-msg__text', { hasText: t }).first().waitFor({ timeout: 10000 })
     // both the offline delivery and the history merge bring them: each is shown once
+    // fixed wait: proves the later of the two deliveries adds no copy
     await page.waitForTimeout(1000)
     for (const t of ['断线时的第一条', '断线时的第二条'])
       assert.equal(await room.locator('.kv-msg__text', { hasText: t }).count(), 1)
@@ -139,7 +138,7 @@ describe('messaging', () => {
   })
 
   it('on the home tab the texts sent while down are counted once each', async () => {
-    const opened = await app.open({ storage: LOGGED_IN, waitFor: '.home' })
+    const opened = await app.open({ storage: LOGGED_IN, waitFor: '[data-test="home"]' })
     const { page, errors } = opened
     context = opened.context
     await until(connected)
@@ -147,6 +146,7 @@ describe('messaging', () => {
     await page.locator('.van-tabbar-item', { hasText: '消息' }).tap()
     const row = page.locator(`${TAB} .kv-conv__list .kv-conv__row`).first()
     await row.locator('.kv-conv__badge', { hasText: '2' }).waitFor({ timeout: 10000 })
+    // fixed wait: proves the badge does not grow when the history merge comes in
     await page.waitForTimeout(800)
     assert.equal((await row.locator('.kv-conv__badge').textContent()).trim(), '2')
     await row.click()

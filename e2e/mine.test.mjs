@@ -1,12 +1,13 @@
+// @ts-check
 // The mine tab in the phone viewport against the stand-in: a visitor (the login modal on each show,
 // gated links closed, the login link) and a signed-in seed user (record, counters, balance toggle,
 // the relabelled buy tab, a gated link opening).
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { BUYER_TOKEN, setupApp } from './harness.mjs'
+import { BUYER_TOKEN, setupApp, settled } from './harness.mjs'
 
 const app = setupApp()
-const MINE = '.kv-page[data-route="pages/mine/index"]'
+const MINE = '[data-route="pages/mine/index"]'
 const dialog = (page) => page.locator('.van-dialog:visible')
 
 async function shot(page, name) {
@@ -17,13 +18,13 @@ async function shot(page, name) {
     null,
     { timeout: 8000 },
   )
-  await page.waitForTimeout(300)
+  await settled(page)
   await app.screenshot(page, name)
 }
 
 const topRoute = (page) =>
   page.evaluate(() => {
-    const frames = [...document.querySelectorAll('.kv-page')].filter(
+    const frames = [...document.querySelectorAll('[data-route]')].filter(
       (p) => getComputedStyle(p).display !== 'none',
     )
     return frames.at(-1)?.getAttribute('data-route')
@@ -58,7 +59,7 @@ describe('mine tab', () => {
     assert.equal(await topRoute(page), 'pages/mine/index')
 
     await mine.locator('[data-test="login"]').tap()
-    await page.locator('.kv-page[data-route="pages/login/index"]').waitFor({ timeout: 10000 })
+    await page.locator('[data-route="pages/login/index"]').waitFor({ timeout: 10000 })
     assert.deepEqual(errors, [])
   })
 
@@ -71,9 +72,9 @@ describe('mine tab', () => {
     })
     const mine = page.locator(MINE)
     assert.equal((await mine.locator('[data-test="name"]').textContent()).trim(), '测试买家')
-    const tab1 = page.locator('.kv-tabbar .van-tabbar-item').nth(1)
+    const tab1 = page.locator('[data-test="tabbar"] .van-tabbar-item').nth(1)
     await page.waitForFunction(() =>
-      document.querySelectorAll('.kv-tabbar .van-tabbar-item')[1]?.textContent.includes('王者荣耀'),
+      document.querySelectorAll('[data-test="tabbar"] .van-tabbar-item')[1]?.textContent.includes('王者荣耀'),
     )
     assert.match(await tab1.locator('img').first().getAttribute('src'), /gameicon1\.jpg$/)
 
@@ -86,12 +87,12 @@ describe('mine tab', () => {
 
     // the withdrawal opens above the tab, and the back step returns to it
     await mine.locator('[data-test="tixian"]').tap()
-    await page.locator('.kv-page[data-route="pages/mine/tixian"]').waitFor({ timeout: 10000 })
+    await page.locator('[data-route="pages/mine/tixian"]').waitFor({ timeout: 10000 })
     assert.equal(await topRoute(page), 'pages/mine/tixian')
     await page.goBack()
     await page.waitForFunction(
       () =>
-        [...document.querySelectorAll('.kv-page')]
+        [...document.querySelectorAll('[data-route]')]
           .filter((p) => getComputedStyle(p).display !== 'none')
           .at(-1)
           ?.getAttribute('data-route') === 'pages/mine/index',
@@ -99,18 +100,14 @@ describe('mine tab', () => {
 
     const before = (await app.received('/user/info')).length
     await mine.locator('[data-group="我买的"] [data-entry="待付款"]').tap()
-    await page.locator('.kv-page[data-route="pages/order/orderList"]').waitFor({ timeout: 10000 })
+    await page.locator('[data-route="pages/order/orderList"]').waitFor({ timeout: 10000 })
     assert.equal((await app.received('/user/info')).length, before + 1)
     assert.match(page.url(), /orderList\?orderStatus=3/)
 
     // back on the tab the balance stays shown and the record loads again
     await page.goBack()
     await mine.locator('[data-test="balance"]').waitFor()
-    const end = Date.now() + 5000
-    while ((await app.received('/user/info')).length < before + 2) {
-      assert.ok(Date.now() < end, 'the record was not asked again on show')
-      await page.waitForTimeout(100)
-    }
+    await app.receivedAtLeast('/user/info', before + 2)
     assert.equal((await mine.locator('[data-test="balance"]').textContent()).trim(), '￥1280.5')
     assert.deepEqual(errors, [])
   })

@@ -1,10 +1,11 @@
+// @ts-check
 // The seller's side of bidding recycling against the stand-in, in the phone viewport: an account
 // published through the bidding form onto "我卖的", a dealer's quote, the deposit through the
 // cashier, the acceptance, the new recycle order with its price change and group chat; and the seed
 // buyer's recycle orders in every status.
 import { beforeEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { BUYER_TOKEN, setupApp } from './harness.mjs'
+import { BUYER_TOKEN, setupApp, settled } from './harness.mjs'
 
 const app = setupApp()
 
@@ -35,12 +36,13 @@ const asBuyer = {
   myUsername: 'u13800000001',
 }
 
-const scope = (route) => `.kv-page[data-route="${route}"]`
+const scope = (route) => `[data-route="${route}"]`
 const SOLD = scope('pages/retrieveAccount/mySaled/index')
 const QUOTES = scope('pages/retrieveAccount/mySaled/priceDetail')
 const FORM = scope('pages/retrieveAccount/jingjiahuishou/inputInfo')
 const toast = (page, text) => page.locator('.van-toast:visible', { hasText: text })
 
+/** @param {string} path @param {{ method?: string, body?: unknown, token?: string }} [init] */
 async function api(path, { method = 'GET', body, token = SELLER_TOKEN } = {}) {
   const r = await fetch(`${app.url}/api${path}`, {
     method,
@@ -72,7 +74,7 @@ async function shot(page, name) {
     .locator('.van-toast--loading:visible')
     .waitFor({ state: 'detached', timeout: 5000 })
     .catch(() => undefined)
-  await page.waitForTimeout(800)
+  await settled(page)
   await app.screenshot(page, name)
 }
 
@@ -89,7 +91,7 @@ const quoteLoads = async () => (await app.received('/recycle/listing/quotes')).l
 async function confirmDialog(page, text) {
   const dialog = page.locator('.van-dialog:visible', { hasText: text })
   await dialog.waitFor()
-  await page.waitForTimeout(300)
+  await settled(page)
   await dialog.locator('.van-dialog__confirm').tap()
   await dialog.waitFor({ state: 'hidden' })
 }
@@ -122,6 +124,7 @@ describe('selling by bidding', () => {
     await form.locator('[data-test="attr-f2"] input').fill('120')
     await form.locator('[data-test="agree"] .van-checkbox__icon').tap()
     // the publish button takes one tap in two seconds
+    // fixed wait: the throttle window is time-based; the page shows nothing when it ends
     await page.waitForTimeout(2100)
     await form.locator('[data-test="publish"]').tap()
     await confirmDialog(page, '估价回收说明')
@@ -257,7 +260,7 @@ describe('the seed buyer’s recycle orders', () => {
     // the order without a group is on the second page of "交易中"
     await sold.locator('[data-tab="1"]').tap()
     await sold.locator('[data-order="8019"]').waitFor()
-    await sold.locator('.kv-page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await sold.locator('[data-test="page-body"]').evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await sold.locator('[data-order="8008"]').waitFor()
     await sold.locator('[data-order="8008"] [data-action="chat"]').tap()
     await toast(page, '该订单没有群聊').waitFor()

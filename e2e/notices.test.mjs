@@ -1,13 +1,14 @@
+// @ts-check
 // The notice pages in the phone viewport against the stand-in: the help centre from its home tile
 // (questions, the agreements list with the privacy notices after it, a notice), the after-sale cases
 // with their two tabs, the trade guarantee page, an agreement opened by kind and an empty list.
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { setupApp } from './harness.mjs'
+import { setupApp, settled } from './harness.mjs'
 
 const app = setupApp()
-const frame = (route) => `.kv-page[data-route="pages/noticeList/${route}"]`
-const HOME = '.kv-page[data-route="pages/home/index"]'
+const frame = (route) => `[data-route="pages/noticeList/${route}"]`
+const HOME = '[data-route="pages/home/index"]'
 
 async function title(page, route) {
   return (await page.locator(`${frame(route)} .van-nav-bar__title`).textContent()).trim()
@@ -22,7 +23,7 @@ async function shot(page, name) {
     null,
     { timeout: 8000 },
   )
-  await page.waitForTimeout(300)
+  await settled(page)
   await app.screenshot(page, name)
 }
 
@@ -41,7 +42,7 @@ describe('notices and help centre', () => {
     // answers are two-line previews, handlers stripped
     const preview = help
       .locator('[data-test="help-question"]', { hasText: '卖号多久到账？' })
-      .locator('.rich-text')
+      .locator('[data-test="rich-text"]')
     assert.equal(await preview.locator('[onclick]').count(), 0)
     const box = await help.locator('.help__q-body').nth(3).boundingBox()
     assert.ok(box.height < 40, `preview height ${box.height}`)
@@ -70,7 +71,7 @@ describe('notices and help centre', () => {
 
     await list.locator('[data-test="notice-row"]', { hasText: '隐私政策' }).tap()
     const detail = page.locator(frame('noticeDetail'))
-    await detail.locator('.rich-text table').waitFor({ timeout: 10000 })
+    await detail.locator('[data-test="rich-text"] table').waitFor({ timeout: 10000 })
     assert.equal(await title(page, 'noticeDetail'), '隐私政策')
     assert.match(page.url(), /noticeDetail\?id=\d+$/)
     await shot(page, 'notices-detail')
@@ -105,7 +106,7 @@ describe('notices and help centre', () => {
 
     await cards.filter({ hasText: '第五人格' }).tap()
     const detail = page.locator(frame('noticeDetail'))
-    await detail.locator('.rich-text img').waitFor({ timeout: 10000 })
+    await detail.locator('[data-test="rich-text"] img').waitFor({ timeout: 10000 })
     assert.equal(await title(page, 'noticeDetail'), '第五人格账号被申诉找回，三天内追回并重新换绑')
     assert.equal(errors.length, 0, errors.map(String).join('\n'))
   })
@@ -127,7 +128,7 @@ describe('notices and help centre', () => {
     await shot(page, 'notices-guarantee')
 
     await page.goto(`${app.url}/#/pages/noticeList/noticeDetail?noticeType=zhzrxy`)
-    await page.locator(`${frame('noticeDetail')} .rich-text h3`).waitFor({ timeout: 10000 })
+    await page.locator(`${frame('noticeDetail')} [data-test="rich-text"] h3`).waitFor({ timeout: 10000 })
     assert.equal(await title(page, 'noticeDetail'), '账号转让协议')
 
     await page.goto(`${app.url}/#/pages/noticeList/index?noticeType=nothing`)

@@ -1,6 +1,7 @@
+// @ts-check
 import { beforeEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { BUYER_TOKEN, IM_TOKEN, setupApp } from './harness.mjs'
+import { BUYER_TOKEN, IM_TOKEN, setupApp, settled } from './harness.mjs'
 
 const app = setupApp()
 
@@ -27,7 +28,7 @@ async function waitConnected() {
 /** Screenshots wait for the app-wide loading indicator to be gone. */
 async function shot(page, name) {
   await page.locator('.van-toast--loading').waitFor({ state: 'hidden', timeout: 10000 })
-  await page.waitForTimeout(400)
+  await settled(page)
   await app.screenshot(page, name)
 }
 

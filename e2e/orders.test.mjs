@@ -1,10 +1,11 @@
+// @ts-check
 // The buyer's orders against the stand-in, in the phone viewport: the list by status with paging and
 // pull-down, cancelling from the list and from the detail, the detail of each status, and paying an
 // order through the cashier until the backend reports the money.
 import { before, beforeEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { tsImport } from 'tsx/esm/api'
-import { BUYER_TOKEN, setupApp } from './harness.mjs'
+import { BUYER_TOKEN, setupApp, settled } from './harness.mjs'
 
 const app = setupApp()
 const LOGGED_IN = { token: BUYER_TOKEN }
@@ -20,12 +21,13 @@ before(async () => {
     .map((g) => g.id)
 })
 
-const listScope = (page) => page.locator('.kv-page[data-route="pages/order/orderList"]')
-const detailScope = (page) => page.locator('.kv-page[data-route="pages/order/orderDetail"]')
+const listScope = (page) => page.locator('[data-route="pages/order/orderList"]')
+const detailScope = (page) => page.locator('[data-route="pages/order/orderDetail"]')
 const toast = (page, text) => page.locator('.van-toast:visible', { hasText: text })
 const item = (page, id) => listScope(page).locator(`.order-item[data-order="${id}"]`)
 const actionsOf = async (loc) => (await loc.locator('[data-action]').allTextContents()).map((t) => t.trim())
 
+/** @param {string} path @param {{ method?: string, body?: unknown }} [init] */
 async function api(path, { method = 'GET', body } = {}) {
   const r = await fetch(`${app.url}/api${path}`, {
     method,
@@ -68,7 +70,7 @@ async function shot(page, name) {
     .waitFor({ state: 'detached', timeout: 5000 })
     .catch(() => undefined)
   // the text toast that ends a request fades out meanwhile
-  await page.waitForTimeout(800)
+  await settled(page)
   await app.screenshot(page, name)
 }
 
@@ -102,23 +104,25 @@ describe('buyer orders', () => {
     assert.equal(await s.locator('.order-item').count(), 10)
     await shot(page, 'orders-list')
 
-    await s.locator('.kv-page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await s.locator('[data-test="page-body"]').evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await s.locator('[data-test="footer"]', { hasText: '没有更多了' }).waitFor()
     assert.equal(await s.locator('.order-item').count(), 12)
     const asked = (await app.received('/order/sale/list')).map((r) => r.query.pageNum)
     assert.deepEqual(asked, ['1', '2'])
     // the tabs stay on top while the list scrolls
     const tabsTop = await s.locator('.order-list__tabs').evaluate((el) => el.getBoundingClientRect().top)
-    const bodyTop = await s.locator('.kv-page__body').evaluate((el) => el.getBoundingClientRect().top)
+    const bodyTop = await s
+      .locator('[data-test="page-body"]')
+      .evaluate((el) => el.getBoundingClientRect().top)
     assert.ok(Math.abs(tabsTop - bodyTop) < 2, `tabs at ${tabsTop}, body at ${bodyTop}`)
 
     // by status: the actions each status allows, and the after-sale state where there is one
-    for (const [tab, id, actions, afterSale] of [
+    for (const [tab, id, actions, afterSale] of /** @type {[string, number, string[], string | null][]} */ ([
       ['待付款', 9001, ['取消订单', '联系客服', '立即支付'], null],
       ['交易中', 9002, ['联系客服', '申请售后'], null],
       ['交易成功', 9005, [], '售后待处理'],
       ['已取消', 9006, ['联系客服'], null],
-    ]) {
+    ])) {
       await s.locator('.order-list__tab', { hasText: tab }).tap()
       await item(page, id).waitFor()
       assert.deepEqual(await actionsOf(item(page, id)), actions, tab)
@@ -130,15 +134,15 @@ describe('buyer orders', () => {
     }
 
     // pull-down on "已取消" asks page 1 of that status again and ends its spinner
-    await s.locator('.kv-page__body').evaluate((el) => el.scrollTo(0, 0))
+    await s.locator('[data-test="page-body"]').evaluate((el) => el.scrollTo(0, 0))
     const before = (await app.received('/order/sale/list')).length
-    await drag(page, '.kv-page[data-route="pages/order/orderList"] .order-list__items', 0, 260)
+    await drag(page, '[data-route="pages/order/orderList"] .order-list__items', 0, 260)
     await until(async () => (await app.received('/order/sale/list')).length > before)
     const lists = await app.received('/order/sale/list')
     assert.deepEqual(lists.at(-1).query, { pageNum: '1', pageSize: '10', orderStatus: '2' })
     await page.waitForFunction(
       (sel) => !document.querySelector(sel)?.textContent?.includes('加载中'),
-      '.kv-page[data-route="pages/order/orderList"] .van-pull-refresh__head',
+      '[data-route="pages/order/orderList"] .van-pull-refresh__head',
       { timeout: 3000 },
     )
     assert.deepEqual(errors, [])
@@ -177,7 +181,7 @@ describe('buyer orders', () => {
     await d.locator('[data-action="pay"]').tap()
     const sheet = d.locator('.van-popup:visible')
     await sheet.getByText('收银台').waitFor()
-    await page.waitForTimeout(400)
+    await settled(page)
     await shot(page, 'orders-detail-cashier')
     await sheet.locator('.van-popup__close-icon').tap()
     await sheet.waitFor({ state: 'hidden' })
@@ -204,6 +208,7 @@ describe('buyer orders', () => {
   })
 
   it('shows each status its rows and actions', async () => {
+    /** @type {[number, { dis: boolean, guarantee: boolean, finish?: boolean, cancel?: boolean, actions: string[] }][]} */
     const cases = [
       // completed with the member discount: the card strikes the list price; refused after-sale
       [9004, { dis: true, guarantee: true, finish: true, actions: ['申请售后', '申请退款'] }],
@@ -248,7 +253,7 @@ describe('buyer orders', () => {
     await shot(page, 'orders-detail-cancelled')
 
     await d.locator('[data-action="rebuy"]').tap()
-    await page.locator('.kv-page[data-route="pages/detail/index"]').waitFor()
+    await page.locator('[data-route="pages/detail/index"]').waitFor()
     assert.match(page.url(), /#\/pages\/detail\/index\?id=1069$/)
     await page.goBack()
     await page.goBack()

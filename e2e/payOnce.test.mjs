@@ -1,12 +1,13 @@
+// @ts-check
 // One payment per order, in the phone viewport: a payment left waiting (the wait popup closed before
 // the provider's notice came) is asked about before "立即支付" makes another, and the order is paid
 // once when the first one arrives.
 import { beforeEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { BUYER_TOKEN, setupApp } from './harness.mjs'
+import { BUYER_TOKEN, setupApp, settled } from './harness.mjs'
 
 const app = setupApp()
-const detailScope = (page) => page.locator('.kv-page[data-route="pages/order/orderDetail"]')
+const detailScope = (page) => page.locator('[data-route="pages/order/orderDetail"]')
 const toast = (page, text) => page.locator('.van-toast:visible', { hasText: text })
 
 describe('one payment per order', () => {
@@ -29,7 +30,7 @@ describe('one payment per order', () => {
     await wait.waitFor()
     // the sum shown is the one the backend charges
     assert.equal((await wait.locator('[data-test="pay-amount"]').textContent())?.trim(), '支付金额 ￥420.00')
-    await page.waitForTimeout(400)
+    await settled(page)
     await app.screenshot(page, 'payOnce-wait')
 
     await wait.locator('.van-popup__close-icon').tap()

@@ -1,15 +1,16 @@
+// @ts-check
 // The goods search against the stand-in: the customer-service road from the chooser (region chips,
 // price, keywords and a hot word, the message to the agent, the list opened in place of the search)
 // and the plain road (history kept and cleared, reset, the keyboard's search key).
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { BUYER_TOKEN, setupApp } from './harness.mjs'
+import { BUYER_TOKEN, setupApp, noToast, settled, responded, nextFrame } from './harness.mjs'
 
 const app = setupApp()
 const ROUTE = 'pages/goodsList/searchPage'
-const search$ = (page) => page.locator(`.kv-page[data-route="${ROUTE}"]`)
-const chips = (page, section) => search$(page).locator(`[data-test="${section}"] .chip`)
-const level = (page, key) => search$(page).locator(`[data-level="${key}"] .chip`)
+const search$ = (page) => page.locator(`[data-route="${ROUTE}"]`)
+const chips = (page, section) => search$(page).locator(`[data-test="${section}"] [data-test="chip"]`)
+const level = (page, key) => search$(page).locator(`[data-level="${key}"] [data-test="chip"]`)
 
 /** The top page's query, decoded once as the host reads it. */
 async function topQuery(page) {
@@ -25,12 +26,8 @@ async function topQuery(page) {
 
 // the app-wide loading mark and start-up toasts fade in late; wait until none is left
 async function quiet(page) {
-  await page.waitForTimeout(300)
-  await page
-    .locator('.van-toast >> visible=true')
-    .waitFor({ state: 'hidden', timeout: 6000 })
-    .catch(() => undefined)
-  await page.waitForTimeout(400)
+  await noToast(page)
+  await settled(page)
 }
 
 describe('goods search', () => {
@@ -44,33 +41,38 @@ describe('goods search', () => {
         historySearchKeyWords: ['国服', 'V8'],
       },
       hash: '/pages/gameList/gameListForPage?type=2&kefuHxId=kefu001',
-      waitFor: '[data-test="game-grid"] .kv-chooser__item',
+      waitFor: '[data-test="game-grid"] [data-test="chooser-item"]',
     })
-    await page.locator('[data-test="game-grid"] .kv-chooser__item', { hasText: /^王者荣耀$/ }).tap()
-    await page.waitForSelector(`.kv-page[data-route="${ROUTE}"] [data-level="carrierId"] .chip`)
+    await page.locator('[data-test="game-grid"] [data-test="chooser-item"]', { hasText: /^王者荣耀$/ }).tap()
+    await page.waitForSelector(`[data-route="${ROUTE}"] [data-level="carrierId"] [data-test="chip"]`)
 
     // a mobile game: systems and carriers, then the areas of all carriers; the keyword box has focus
     assert.deepEqual(await level(page, 'systemId').allTextContents(), ['安卓', '苹果'])
-    await page.waitForSelector(`[data-level="groupId"] .chip`)
+    await page.waitForSelector(`[data-level="groupId"] [data-test="chip"]`)
     assert.equal(await level(page, 'groupId').count(), 6)
     assert.equal(
       await page.evaluate(() => document.activeElement?.closest('[data-test="keyword"]') !== null),
       true,
     )
-    await page.waitForSelector('[data-test="hot"] .chip')
+    await page.waitForSelector('[data-test="hot"] [data-test="chip"]')
     assert.deepEqual(
       (await chips(page, 'hot').allTextContents()).map((t) => t.trim()),
       ['李白', '荣耀王者', '典藏', 'V10'],
     )
     assert.equal(await chips(page, 'hot').locator('img[src$="static/icon/hot.png"]').count(), 2)
-    assert.ok(await page.evaluate(() => document.querySelector('[data-test="hot"] img').naturalWidth > 0))
+    assert.ok(
+      await page.evaluate(
+        () =>
+          /** @type {HTMLImageElement} */ (document.querySelector('[data-test="hot"] img')).naturalWidth > 0,
+      ),
+    )
     await quiet(page)
     await app.screenshot(page, 'search-agent')
 
     // the carrier 微信 narrows the areas; an area brings its servers
     await level(page, 'carrierId').filter({ hasText: '微信' }).tap()
     await page.waitForFunction(() =>
-      [...document.querySelectorAll('[data-level="groupId"] .chip')].every((c) =>
+      [...document.querySelectorAll('[data-level="groupId"] [data-test="chip"]')].every((c) =>
         c.textContent.includes('微信'),
       ),
     )
@@ -89,7 +91,7 @@ describe('goods search', () => {
     await app.screenshot(page, 'search-agent-filled')
 
     await search$(page).locator('[data-test="search"]').tap()
-    await page.waitForSelector('.kv-page[data-route="pages/goodsList/index"]')
+    await page.waitForSelector('[data-route="pages/goodsList/index"]')
     const q = await topQuery(page)
     assert.equal(q.keyWord, '国服 荣耀 李白')
     assert.equal(q.kefuHxId, 'kefu001')
@@ -121,13 +123,15 @@ describe('goods search', () => {
     assert.equal(String(content.searchParams.serverId), q.serverId)
     assert.notEqual(q.serverId, '')
     // the stand-in took the message: no login prompt came back
-    await page.waitForTimeout(500)
+    await responded(page, '/chat/send')
+    await nextFrame(page)
+    await settled(page)
     assert.equal(await page.locator('.van-dialog >> visible=true').count(), 0)
 
     // the list replaced the search: back goes to the chooser
     await page.goBack()
-    await page.waitForSelector('.kv-page[data-route="pages/gameList/gameListForPage"]', { state: 'visible' })
-    assert.equal(await page.locator(`.kv-page[data-route="${ROUTE}"]`).count(), 0)
+    await page.waitForSelector('[data-route="pages/gameList/gameListForPage"]', { state: 'visible' })
+    assert.equal(await page.locator(`[data-route="${ROUTE}"]`).count(), 0)
     assert.deepEqual(errors, [])
   })
 
@@ -137,7 +141,7 @@ describe('goods search', () => {
     const { page, errors } = await app.open({
       storage: { historySearchKeyWords: ['钻石'] },
       hash,
-      waitFor: `[data-level="groupId"] .chip`,
+      waitFor: `[data-level="groupId"] [data-test="chip"]`,
     })
     // a PC game: no system or carrier column, no hot words for this game
     assert.equal(await search$(page).locator('[data-level="systemId"], [data-level="carrierId"]').count(), 0)
@@ -152,7 +156,7 @@ describe('goods search', () => {
     assert.equal(await chips(page, 'history').count(), 0)
     assert.deepEqual(await app.readStorage(page, 'historySearchKeyWords'), [])
     await level(page, 'groupId').first().tap()
-    await page.waitForSelector(`[data-level="serverId"] .chip`)
+    await page.waitForSelector(`[data-level="serverId"] [data-test="chip"]`)
     await quiet(page)
     await app.screenshot(page, 'search-plain')
 
@@ -164,7 +168,7 @@ describe('goods search', () => {
     const box = search$(page).locator('[data-test="keyword"] input')
     await box.fill('a&kefuHxId=x #1')
     await box.press('Enter')
-    await page.waitForSelector('.kv-page[data-route="pages/goodsList/index"]')
+    await page.waitForSelector('[data-route="pages/goodsList/index"]')
     const q = await topQuery(page)
     assert.equal(q.keyWord, 'a&kefuHxId=x #1')
     assert.equal('kefuHxId' in q, false)

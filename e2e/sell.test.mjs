@@ -1,3 +1,4 @@
+// @ts-check
 // Selling for bidding against the stand-in, in the phone viewport: the sell entry and its two ways,
 // the tip, the game picker, the bidding form with examples, region, chips, screenshots (one failing
 // once) and the real-name screenshot, the agreement and the fee notice, and the listing the stand-in
@@ -6,7 +7,7 @@ import { beforeEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { readFile } from 'node:fs/promises'
 import { tsImport } from 'tsx/esm/api'
-import { setupApp } from './harness.mjs'
+import { setupApp, noToast } from './harness.mjs'
 
 const app = setupApp()
 const { LEVEL_TOKEN } = await tsImport('../sandbox/seed/users.ts', import.meta.url)
@@ -26,24 +27,10 @@ const user = (level) => ({
 const ENTRY = 'pages/retrieveAccount/huishoujieshao'
 const PICKER = 'pages/saleGameList/index'
 const FORM = 'pages/retrieveAccount/jingjiahuishou/inputInfo'
-const scope = (page, route) => page.locator(`.kv-page[data-route="${route}"]`)
+const scope = (page, route) => page.locator(`[data-route="${route}"]`)
 const toast = (page) => page.locator('.van-toast:visible')
 const dialog = (page) => page.locator('.van-dialog:visible')
 
-/** Until no toast (the request loading indicator included) has been on the screen for 500 ms. */
-async function noToast(page) {
-  const shown = () =>
-    page.evaluate(() =>
-      [...document.querySelectorAll('.van-toast')].some((t) => getComputedStyle(t).display !== 'none'),
-    )
-  const deadline = Date.now() + 8000
-  let quietSince = Date.now()
-  while (Date.now() < deadline) {
-    if (await shown()) quietSince = Date.now()
-    else if (Date.now() - quietSince >= 500) return
-    await page.waitForTimeout(50)
-  }
-}
 const imagesLoaded = (page, sel) =>
   page.waitForFunction(
     (s) => [...document.querySelectorAll(s)].every((i) => i.complete && i.naturalWidth > 0),
@@ -58,7 +45,7 @@ describe('selling for bidding', () => {
     await page.locator('.van-tabbar').getByText('卖号', { exact: true }).tap()
     const entry = scope(page, ENTRY)
     await entry.locator('[data-test="deal-row"]').first().waitFor()
-    await imagesLoaded(page, `.kv-page[data-route="${ENTRY}"] img`)
+    await imagesLoaded(page, `[data-route="${ENTRY}"] img`)
     await noToast(page)
     await app.screenshot(page, 'sell-entry-dealer')
 
@@ -72,7 +59,7 @@ describe('selling for bidding', () => {
       await entry.locator('[data-test="deal-row"]', { hasText: '英雄级武器' }).textContent(),
       /¥720\.00/,
     )
-    await imagesLoaded(page, `.kv-page[data-route="${ENTRY}"] img`)
+    await imagesLoaded(page, `[data-route="${ENTRY}"] img`)
     await noToast(page)
     await app.screenshot(page, 'sell-entry-bidding')
 
@@ -93,11 +80,11 @@ describe('selling for bidding', () => {
     await picker.locator('[data-test="type-手游"]').tap()
     await page.waitForFunction(
       (sel) => document.querySelectorAll(sel).length > 1,
-      `.kv-page[data-route="${PICKER}"] [data-test="sale-game"]`,
+      `[data-route="${PICKER}"] [data-test="sale-game"]`,
     )
     const asked = await app.received('/game/list')
     assert.equal(asked.at(-1).query.type, '0')
-    await imagesLoaded(page, `.kv-page[data-route="${PICKER}"] img`)
+    await imagesLoaded(page, `[data-route="${PICKER}"] img`)
     await noToast(page)
     await app.screenshot(page, 'sell-picker')
     await picker.locator('[data-test="sale-game"]', { hasText: '星河&战纪' }).tap()
@@ -159,7 +146,7 @@ describe('selling for bidding', () => {
     await page.waitForFunction(
       (sel) =>
         [...document.querySelectorAll(sel)].filter((m) => m.textContent.includes('上传中')).length === 0,
-      `.kv-page[data-route="${FORM}"] [data-test="list1"] .van-uploader__mask`,
+      `[data-route="${FORM}"] [data-test="list1"] .van-uploader__mask`,
     )
     await form.locator('[data-test="list2"] .van-uploader__input').setInputFiles(file('realname.png'))
     await form.locator('[data-test="list2"] .van-uploader__mask').waitFor({ state: 'detached' })
@@ -181,6 +168,7 @@ describe('selling for bidding', () => {
     await dialog(page).getByText('请先阅读并同意《账号转让协议》').waitFor()
     await dialog(page).locator('.van-dialog__confirm').tap()
     await form.locator('[data-test="agree"] .van-checkbox__icon').tap()
+    // fixed wait: the publish button's throttle window (2 s) is time-based; nothing on the page marks its end
     await page.waitForTimeout(2100)
     await form.locator('[data-test="publish"]').tap()
     await dialog(page).getByText('估价回收说明').waitFor()

@@ -1,3 +1,4 @@
+// @ts-check
 // The stand-in server over real HTTP (no browser): static files, the API, uploads, controls, outage.
 import { after, before, beforeEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
@@ -16,7 +17,11 @@ const control = (name, body = {}) =>
     body: JSON.stringify(body),
   })
 
-/** One request with the Host header and body as given (fetch cannot set Host); resolves the status. */
+/**
+ * One request with the Host header and body as given (fetch cannot set Host); resolves the status.
+ * @param {{ method?: string, path: string, host?: string, headers?: Record<string, string>, body?: string }} request
+ * @returns {Promise<number>}
+ */
 function rawRequest({ method = 'GET', path, host, headers = {}, body }) {
   const { port } = new URL(server.url)
   return new Promise((resolve, reject) => {
@@ -124,6 +129,7 @@ describe('sandbox server', () => {
   it('runs a control only for a POST of JSON with the control header, from a loopback Host', async () => {
     const json = JSON.stringify({ on: true })
     const { port } = new URL(server.url)
+    /** @type {[string, Parameters<typeof rawRequest>[0], number][]} */
     const refused = [
       ['GET with a query', { path: '/__sandbox/outage?on=true' }, 405],
       [

@@ -1,8 +1,9 @@
+// @ts-check
 // The goods share sheet in the phone viewport: the share targets answer in a browser, the link is
 // copied, and the poster is drawn into a 345 × 500 picture holding the goods picture.
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { setupApp } from './harness.mjs'
+import { setupApp, settled } from './harness.mjs'
 
 const app = setupApp()
 const DETAIL = 'pages/detail/index'
@@ -22,7 +23,12 @@ async function onSaleGoods() {
 async function quiet(page) {
   await page.waitForLoadState('networkidle')
   await page.waitForFunction(
-    () => ![...document.querySelectorAll('.van-toast')].some((t) => t.offsetParent),
+    () =>
+      !(
+        /** @type {HTMLElement[]} */ ([...document.querySelectorAll('.van-toast')]).some(
+          (t) => t.offsetParent,
+        )
+      ),
     null,
     {
       timeout: 10000,
@@ -31,7 +37,7 @@ async function quiet(page) {
 }
 
 async function openSheet(page) {
-  await page.locator(`.kv-page[data-route="${DETAIL}"] [data-test="share"]`).tap()
+  await page.locator(`[data-route="${DETAIL}"] [data-test="share"]`).tap()
   await page.locator('.kv-share__target', { hasText: '生成海报' }).waitFor({ state: 'visible' })
 }
 
@@ -41,7 +47,7 @@ describe('share sheet', () => {
     const goods = await onSaleGoods()
     const { page, errors } = await app.open({
       hash: `/${DETAIL}?id=${goods.id}`,
-      waitFor: `.kv-page[data-route="${DETAIL}"] [data-test="share"]`,
+      waitFor: `[data-route="${DETAIL}"] [data-test="share"]`,
     })
 
     await quiet(page)
@@ -66,7 +72,7 @@ describe('share sheet', () => {
     assert.match(await live.textContent(), new RegExp(`商品编号：${goods.id}.*¥${goods.newPrice}`))
 
     // the picture has the poster's shape, and the goods picture is drawn into it (not the empty box)
-    const drawn = await img.evaluate(async (el) => {
+    const drawn = await img.evaluate(async (/** @type {HTMLImageElement} */ el) => {
       await el.decode()
       const c = document.createElement('canvas')
       c.width = el.naturalWidth
@@ -80,7 +86,7 @@ describe('share sheet', () => {
     })
     assert.equal(drawn.w * 500, drawn.h * 345)
     assert.equal(drawn.box, false, 'the goods picture is missing from the poster')
-    await page.waitForTimeout(300)
+    await settled(page)
     await app.screenshot(page, 'share-poster')
 
     // a tap beside the poster closes it

@@ -1,6 +1,7 @@
+// @ts-check
 import { beforeEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { BUYER_TOKEN, setupApp } from './harness.mjs'
+import { BUYER_TOKEN, setupApp, settled } from './harness.mjs'
 
 const app = setupApp()
 
@@ -39,8 +40,9 @@ describe('app shell', () => {
       page.waitForFunction(
         (r) =>
           location.hash.split('?')[0] === '#/' + r &&
-          [...document.querySelectorAll('.kv-page')].find((p) => p.style.display !== 'none')?.dataset
-            .route === r,
+          /** @type {HTMLElement[]} */ ([...document.querySelectorAll('[data-route]')]).find(
+            (p) => p.style.display !== 'none',
+          )?.dataset.route === r,
         route,
         { timeout: 5000 },
       )
@@ -51,6 +53,7 @@ describe('app shell', () => {
     await until('pages/home/index')
     // forward to the closed page: the app stays where it is
     await page.goForward()
+    // fixed wait: proves the forward move opens nothing
     await page.waitForTimeout(600)
     await until('pages/home/index')
     // an address typed in opens its page on top; the bar's back arrow closes it
@@ -87,7 +90,7 @@ describe('app shell', () => {
     const dialog = page.locator('.van-dialog')
     await dialog.getByText('提示', { exact: true }).waitFor()
     await dialog.getByText('您未登录，请先登录', { exact: true }).waitFor()
-    await page.waitForTimeout(400)
+    await settled(page)
     await app.screenshot(page, 'shell-login-modal')
     const asked = await app.received('/message/sys/list')
     assert.ok(asked.length >= 1)

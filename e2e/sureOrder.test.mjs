@@ -1,3 +1,4 @@
+// @ts-check
 // Buying against the stand-in, in the phone viewport: a verified user orders from the goods detail,
 // checks the amounts on the confirmation, creates the order once, and pays it through the pay-way
 // sheet (the browser has no payment app, so the test confirms the payment on the stand-in). Also the
@@ -6,7 +7,7 @@
 import { before, beforeEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { tsImport } from 'tsx/esm/api'
-import { setupApp } from './harness.mjs'
+import { setupApp, settled, until, noToast } from './harness.mjs'
 
 const app = setupApp()
 let picks
@@ -20,7 +21,7 @@ before(async () => {
   users = mod.seed().list
 })
 
-const route = (r) => `.kv-page[data-route="${r}"]`
+const route = (r) => `[data-route="${r}"]`
 const sure = (page) => page.locator(route('pages/order/sureOrder'))
 const toast = (page) => page.locator('.van-toast:visible')
 
@@ -41,6 +42,7 @@ async function toConfirmation() {
   return opened
 }
 
+/** @param {string} path @param {string} token @param {{ method?: string, body?: unknown }} [init] */
 async function api(path, token, { method = 'GET', body } = {}) {
   const r = await fetch(`${app.url}/api${path}`, {
     method,
@@ -52,15 +54,16 @@ async function api(path, token, { method = 'GET', body } = {}) {
 
 /** Waits until the app replaced the page with `url`, or asked to and was refused (page not built). */
 async function replacedBy(page, lines, url) {
-  const deadline = Date.now() + 5000
-  while (Date.now() < deadline) {
-    const hash = decodeURIComponent(await page.evaluate(() => location.hash))
-    if (hash === `#${url}`) return 'opened'
-    if (lines.some((l) => l.type === 'warning' && l.text === `redirectTo: no page at "${url}"`))
-      return 'refused'
-    await page.waitForTimeout(100)
-  }
-  assert.fail(`the page was not replaced by ${url}`)
+  return until(
+    async () => {
+      const hash = decodeURIComponent(await page.evaluate(() => location.hash))
+      if (hash === `#${url}`) return 'opened'
+      if (lines.some((l) => l.type === 'warning' && l.text === `redirectTo: no page at "${url}"`))
+        return 'refused'
+      return ''
+    },
+    { timeout: 5000, what: `the page replaced by ${url}` },
+  )
 }
 
 const text = async (loc) => ((await loc.textContent()) ?? '').replace(/\s+/g, ' ').trim()
@@ -96,7 +99,7 @@ describe('order confirmation and payment', () => {
     const total = await text(s.locator('[data-test="total"]'))
     const fee = await text(s.locator('[data-test="fee"]'))
     assert.match(total, /^￥\d+\.\d\d$/)
-    await page.waitForTimeout(300)
+    await settled(page)
     await app.screenshot(page, 'sureOrder')
 
     // the breakdown sheet closes by a tap outside
@@ -106,7 +109,7 @@ describe('order confirmation and payment', () => {
     assert.match(await text(sheet), /金额明细.*商品实付金额.*包赔费.*合计：/)
     assert.equal(await text(sheet.locator('[data-test="row-fee"]')), fee)
     assert.equal(await text(sheet.locator('[data-test="row-total"]')), total)
-    await page.waitForTimeout(400)
+    await settled(page)
     await app.screenshot(page, 'sureOrder-breakdown')
     await page.mouse.click(195, 120)
     await sheet.waitFor({ state: 'hidden' })
@@ -146,7 +149,7 @@ describe('order confirmation and payment', () => {
     // the cashier opens on Alipay; WeChat Pay is chosen
     assert.match(await text(cashier), /^收银台支付宝用户首选安全快捷方式微信支付推荐使用立即支付$/)
     assert.equal(await cashier.locator('.kv-pay__way--on').getAttribute('data-way'), '2')
-    await page.waitForTimeout(400)
+    await settled(page)
     await app.screenshot(page, 'sureOrder-cashier')
     await cashier.locator('[data-way="1"]').tap()
     assert.equal(await cashier.locator('.kv-pay__way--on').getAttribute('data-way'), '1')
@@ -166,7 +169,7 @@ describe('order confirmation and payment', () => {
       created.map((r) => r.body),
       [{ orderId: String(order.id), amountType: '3', payWay: 1 }],
     )
-    await page.waitForTimeout(400)
+    await settled(page)
     await app.screenshot(page, 'sureOrder-pay-wait')
 
     await wait.getByRole('button', { name: '我已支付，点击刷新' }).tap()
@@ -174,7 +177,7 @@ describe('order confirmation and payment', () => {
     assert.match(page.url(), /pages\/order\/sureOrder/)
 
     await app.control('pay/confirm')
-    await page.waitForTimeout(1600)
+    await noToast(page)
     await wait.getByRole('button', { name: '我已支付，点击刷新' }).tap()
     await replacedBy(page, lines, `/pages/order/orderDetail?orderId=${order.id}`)
     const paid = (await api(`/order/sale/detail?id=${order.id}`, LEVEL_TOKEN(2))).data
@@ -197,7 +200,7 @@ describe('order confirmation and payment', () => {
     assert.equal(orders.filter((o) => String(o.goodsId) === String(picks.rich)).length, 1)
     // a tap outside does not close the cashier, its close button does
     await page.mouse.click(195, 100)
-    await page.waitForTimeout(400)
+    await settled(page)
     assert.equal(await s.locator('.kv-pay').isVisible(), true)
     await s.locator('.van-popup__close-icon:visible').tap()
     const order = orders.find((o) => String(o.goodsId) === String(picks.rich))
@@ -210,14 +213,14 @@ describe('order confirmation and payment', () => {
     await problem.waitFor()
     assert.match(await text(problem), /商品信息已失效，请重新选择商品/)
     assert.equal(await sure(page).getByRole('button', { name: '确认购买' }).count(), 0)
-    await page.waitForTimeout(300)
+    await settled(page)
     await app.screenshot(page, 'sureOrder-no-goods')
   })
 
-  for (const [name, token, shown] of [
+  for (const [name, token, shown] of /** @type {[string, () => string, string][]} */ ([
     ['ordered by someone else', () => LEVEL_TOKEN(3), '商品已被其他人下单'],
     ['already awaiting the buyer’s payment', () => LEVEL_TOKEN(2), '待支付'],
-  ]) {
+  ])) {
     it(`refuses goods ${name}`, async () => {
       const { page, console: lines } = await toConfirmation()
       const s = sure(page)
@@ -235,7 +238,8 @@ describe('order confirmation and payment', () => {
       if (shown === '待支付') {
         await replacedBy(page, lines, '/pages/order/orderList?orderStatus=3')
       } else {
-        await page.waitForTimeout(1200)
+        // the refusal's toast runs out and the page stays
+        await noToast(page)
         assert.match(page.url(), /pages\/order\/sureOrder/)
         await app.screenshot(page, 'sureOrder-refused')
       }

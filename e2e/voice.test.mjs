@@ -1,3 +1,4 @@
+// @ts-check
 // Voice messages in the phone viewport, with Chromium's fake microphone: hold "按住 说话", release,
 // and the recording goes out as an audio message that plays; one from customer service plays too,
 // and only one plays at a time. Also a picture whose upload failed stays as a failed bubble.
@@ -6,7 +7,7 @@ import assert from 'node:assert/strict'
 import { copyFile, mkdtemp } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
-import { BUYER_TOKEN, IM_TOKEN, setupApp } from './harness.mjs'
+import { BUYER_TOKEN, IM_TOKEN, setupApp, settled } from './harness.mjs'
 
 const app = setupApp({
   browserArgs: [
@@ -27,7 +28,7 @@ const LOGGED_IN = {
 const chatHash = `/pages/chatroom/chatroom?username=${encodeURIComponent(
   JSON.stringify({ myName: ME, your: SERVICE, yourNickName: '客服' }),
 )}`
-const ROOM = '.kv-page[data-route="pages/chatroom/chatroom"]'
+const ROOM = '[data-route="pages/chatroom/chatroom"]'
 
 // a picture of the app's own for the failed upload
 let picture = ''
@@ -52,6 +53,7 @@ async function hold(page, selector, ms) {
   const y = box.y + box.height / 2
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  // fixed wait: a hold of this length is what the test is about
   await page.waitForTimeout(ms)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
@@ -66,7 +68,7 @@ describe('voice messages', () => {
     const { page, errors } = await app.open({
       storage: LOGGED_IN,
       hash: chatHash,
-      waitFor: '.kv-chat__input',
+      waitFor: '[data-test="chat-input"]',
     })
     await until(async () => (await app.control('im/connected')).users.includes(ME))
     const room = page.locator(ROOM)
@@ -113,7 +115,7 @@ describe('voice messages', () => {
     await failed.waitFor({ timeout: 10000 })
     await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
     await room.getByRole('button', { name: '更多' }).click()
-    await page.waitForTimeout(1800)
+    await settled(page)
     await app.screenshot(page, 'voice-chat')
 
     await failed.getByRole('button', { name: '删除' }).click()
@@ -122,7 +124,11 @@ describe('voice messages', () => {
   })
 
   it('a too short hold sends nothing and says so', async () => {
-    const { page } = await app.open({ storage: LOGGED_IN, hash: chatHash, waitFor: '.kv-chat__input' })
+    const { page } = await app.open({
+      storage: LOGGED_IN,
+      hash: chatHash,
+      waitFor: '[data-test="chat-input"]',
+    })
     const room = page.locator(ROOM)
     await room.locator('[data-test="voice-mode"]').click()
     await hold(page, `${ROOM} [data-test="talk"]`, 300)

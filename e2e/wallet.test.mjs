@@ -1,3 +1,4 @@
+// @ts-check
 // Settings, the wallet and the withdrawal in the phone viewport against the stand-in: the seed buyer
 // (level 2, balance 1280.50) edits the profile, adds an Alipay account with an SMS code, withdraws
 // everything exactly once, reads the records, changes the password and logs in with it; a level-1
@@ -5,12 +6,12 @@
 import { beforeEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { readFile } from 'node:fs/promises'
-import { BUYER_TOKEN, setupApp } from './harness.mjs'
+import { BUYER_TOKEN, setupApp, settled, noToast } from './harness.mjs'
 
 const app = setupApp()
 const BUYER = { userId: 1, userName: '13800000001', nickName: '测试买家', phonenumber: '13800000001' }
 const LEVEL1 = { userId: 11, userName: '13800000101', nickName: '认证1级用户', phonenumber: '13800000101' }
-const pageOf = (page, route) => page.locator(`.kv-page[data-route="${route}"]`)
+const pageOf = (page, route) => page.locator(`[data-route="${route}"]`)
 
 async function settle(page) {
   await page.waitForFunction(
@@ -20,7 +21,7 @@ async function settle(page) {
     null,
     { timeout: 8000 },
   )
-  await page.waitForTimeout(300)
+  await settled(page)
 }
 
 async function shot(page, name) {
@@ -30,7 +31,7 @@ async function shot(page, name) {
 
 const topRoute = (page) =>
   page.evaluate(() => {
-    const frames = [...document.querySelectorAll('.kv-page')].filter(
+    const frames = [...document.querySelectorAll('[data-route]')].filter(
       (p) => getComputedStyle(p).display !== 'none',
     )
     return frames.at(-1)?.getAttribute('data-route')
@@ -39,7 +40,7 @@ const topRoute = (page) =>
 const waitRoute = (page, route) =>
   page.waitForFunction(
     (r) =>
-      [...document.querySelectorAll('.kv-page')]
+      [...document.querySelectorAll('[data-route]')]
         .filter((p) => getComputedStyle(p).display !== 'none')
         .at(-1)
         ?.getAttribute('data-route') === r,
@@ -59,7 +60,11 @@ describe('settings, wallet and withdrawal', () => {
       waitFor: '[data-test="nickname"]',
     })
     const s = pageOf(page, 'pages/mine/setting')
-    await page.waitForFunction(() => document.querySelector('[data-test="nickname"]')?.value === '测试买家')
+    await page.waitForFunction(
+      () =>
+        /** @type {HTMLInputElement | null} */ (document.querySelector('[data-test="nickname"]'))?.value ===
+        '测试买家',
+    )
     assert.equal((await s.locator('[data-test="phone"] .setting__value').textContent()).trim(), '138****0001')
     assert.equal((await s.locator('[data-test="account"]').textContent()).trim(), '138****0001')
     assert.equal((await s.locator('[data-test="verify"]').textContent()).includes('已实名'), true)
@@ -68,7 +73,7 @@ describe('settings, wallet and withdrawal', () => {
     await s.locator('[data-test="nickname"]').fill('新买家')
     await s.locator('[data-test="nickname"]').press('Enter')
     await toast(page, '修改成功')
-    await page.waitForTimeout(400)
+    await noToast(page)
     let saves = (await app.received('/user/info')).filter((r) => r.method === 'PUT')
     assert.equal(saves.length, 1)
     assert.equal(saves[0].body.nickName, '新买家')
@@ -169,7 +174,7 @@ describe('settings, wallet and withdrawal', () => {
     const picker = page.locator('.van-picker')
     await picker.waitFor()
     await picker.getByText('结算', { exact: true }).tap()
-    await page.waitForTimeout(600)
+    await settled(page)
     await shot(page, 'wallet-type-picker')
     await picker.locator('.van-picker__confirm').tap()
     await page.waitForFunction(() => {
@@ -179,7 +184,7 @@ describe('settings, wallet and withdrawal', () => {
 
     await w.locator('[data-test="type"]').tap()
     await picker.getByText('全部', { exact: true }).tap()
-    await page.waitForTimeout(600)
+    await settled(page)
     await picker.locator('.van-picker__confirm').tap()
     await w.locator('[data-test="range"]').tap()
     const calendar = page.locator('.van-calendar')
@@ -217,7 +222,9 @@ describe('settings, wallet and withdrawal', () => {
     })
     const p = pageOf(page, 'pages/mine/edItpassword')
     await page.waitForFunction(
-      () => document.querySelector('[data-test="phone"] input')?.value === '138****0001',
+      () =>
+        /** @type {HTMLInputElement | null} */ (document.querySelector('[data-test="phone"] input'))
+          ?.value === '138****0001',
     )
     await p.locator('[data-test="send"]').tap()
     assert.equal((await p.locator('[data-test="send"]').textContent()).trim(), '59秒')
