@@ -112,6 +112,32 @@ describe('sandbox server', () => {
     if (png) assert.equal((await getEncoded(`/static/${png}`, 'br')).headers['content-encoding'], undefined)
   })
 
+  it('serves the WebP beside a picture under its own path to a client that takes WebP', async () => {
+    const { port } = new URL(server.url)
+    const get = (accept) =>
+      new Promise((resolve, reject) => {
+        http
+          .get({ host: '127.0.0.1', port, path: '/static/login/bg.png', headers: { accept } }, (res) => {
+            const parts = []
+            res.on('data', (c) => parts.push(c))
+            res.on('end', () =>
+              resolve({
+                type: res.headers['content-type'],
+                vary: res.headers.vary,
+                body: Buffer.concat(parts),
+              }),
+            )
+          })
+          .on('error', reject)
+      })
+    const webp = await get('image/avif,image/webp,image/apng,image/*,*/*;q=0.8')
+    assert.equal(webp.type, 'image/webp')
+    assert.equal(webp.body.subarray(8, 12).toString(), 'WEBP')
+    assert.equal(webp.vary, 'accept')
+    for (const accept of ['image/png,*/*', 'image/webp;q=0'])
+      assert.equal((await get(accept)).type, 'image/png', accept)
+  })
+
   it('serves nothing outside dist/ or hidden inside it', async () => {
     for (const p of ['/../package.json', '/%2e%2e/package.json', '/.vite/manifest.json', '/nope.js']) {
       assert.equal(await rawGet(p), 404, p)

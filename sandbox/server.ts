@@ -156,6 +156,7 @@ async function staticFile(
   res: http.ServerResponse,
   pathname: string,
   acceptEncoding?: string | string[],
+  accept?: string,
 ): Promise<void> {
   let rel: string
   try {
@@ -164,7 +165,7 @@ async function staticFile(
     return json(res, 400, { error: 'bad path' })
   }
   if (rel === '/' || rel === '') rel = '/index.html'
-  const file = path.resolve(dist, '.' + rel)
+  let file = path.resolve(dist, '.' + rel)
   const inside =
     file.startsWith(dist + path.sep) &&
     !path
@@ -172,14 +173,25 @@ async function staticFile(
       .split(path.sep)
       .some((s) => s.startsWith('.'))
   if (!inside) return json(res, 404, { error: 'not found' })
-  const info = await stat(file).catch(() => null)
-  if (!info?.isFile()) {
+  const found = await stat(file).catch(() => null)
+  if (!found?.isFile()) {
     res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' })
     return void res.end(
       rel === '/index.html' ? 'dist/ is missing: run `npx vite build --mode sandbox` first' : 'not found',
     )
   }
-  const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream'
+  let type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream'
+  // a picture with a WebP beside it goes out as WebP to a client that takes it, under the same path
+  let info = found
+  if (/^image\/(png|jpeg)$/.test(type)) {
+    const lighter = file.replace(/\.(png|jpe?g)$/i, '.webp')
+    const alt = takesWebp(accept) ? await stat(lighter).catch(() => null) : null
+    if (alt?.isFile()) {
+      file = lighter
+      info = alt
+      type = 'image/webp'
+    }
+  }
   // hashed assets may be cached; the page itself never, so a rebuild is picked up
   const cache = rel.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache'
   const coding = COMPRESSIBLE.test(type) && info.size >= 1024 ? pickEncoding(acceptEncoding) : null
@@ -202,6 +214,7 @@ async function staticFile(
     'cache-control': cache,
   }
   if (COMPRESSIBLE.test(type)) headers.vary = 'accept-encoding'
+  else if (type.startsWith('image/')) headers.vary = 'accept'
   res.writeHead(200, headers)
   // a rebuild may remove the file between the stat and the read: end this reply, keep the server
   createReadStream(file)
@@ -216,6 +229,9 @@ type Coding = 'br' | 'gzip'
 const brotli = promisify(zlib.brotliCompress)
 const gzip = promisify(zlib.gzip)
 const packed = new Map<string, { stamp: string; body: Promise<Buffer | null> }>()
+
+const takesWebp = (accept: string | undefined) =>
+  /(^|[\s,])image\/webp(?!\s*;\s*q=0(\.0*)?(\s|,|$))/i.test(accept ?? '')
 
 /** The best coding the Accept-Encoding header allows (a coding with q=0 is refused). */
 export function pickEncoding(header: string | string[] | undefined): Coding | null {
@@ -280,7 +296,7 @@ export async function createSandboxServer(options: { dev?: boolean } = {}): Prom
           ? control(sb, req, res, pathname)
           : dev
             ? Promise.resolve(dev(req, res, () => json(res, 404, { error: 'not found' })))
-            : staticFile(res, pathname, req.headers['accept-encoding'])
+            : staticFile(res, pathname, req.headers['accept-encoding'], req.headers.accept)
     work.catch((err) => {
       if (err instanceof TooLarge) return tooLarge(req, res)
       console.error('sandbox: request failed', req.method, pathname, err)
