@@ -220,6 +220,10 @@ export function setupApp({ browserArgs = [] } = {}) {
     open,
     control,
     reset: () => control('reset'),
+    /** Closes every context opened so far, so no page of an earlier test can still send requests. */
+    closeAll: async () => {
+      for (const c of env.contexts.splice(0)) await c.close().catch(() => undefined)
+    },
     received: (p) => control('log', p ? { path: p } : {}),
     readStorage,
     screenshot,
