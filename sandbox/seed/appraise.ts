@@ -331,6 +331,13 @@ function buyerOrders(): SeedAppraiseOrder[] {
   ]
 }
 
+/** Paid one-to-one orders of the seed buyer awaiting the account's data: the fetching games, and one other. */
+function fetchOrders(): SeedAppraiseOrder[] {
+  return [2, 3, 5, 6, 4].map((gameId, i) =>
+    order({ id: 9131 + i, gameId, orderStatus: 2, actualAmount: '50.00' }),
+  )
+}
+
 /** Recently finished appraisals as the backend publishes them: holder names masked. */
 function recent() {
   const rows: [minutes: number, holder: string, appraiser: string, amount: string][] = [
@@ -353,7 +360,7 @@ function recent() {
 
 export function seed() {
   nextNo = 1
-  const orders: SeedAppraiseOrder[] = [...shortcutOrders(), ...buyerOrders()]
+  const orders: SeedAppraiseOrder[] = [...shortcutOrders(), ...buyerOrders(), ...fetchOrders()]
   return {
     appraisers: appraisers(),
     orders,
