@@ -123,6 +123,7 @@ export default tseslint.config(
       'src/auto-components.d.ts',
       'node_modules/**',
       'tests/lint/fixtures/**',
+      'bench/floor/dist/**',
     ],
   },
   js.configs.recommended,

@@ -224,7 +224,9 @@ describe('dealer recycling', () => {
     })
     // the login page takes the form's place
     await page.locator(LOGIN).waitFor({ timeout: 10000 })
-    assert.deepEqual(await stackRoutes(page), ['pages/home/index', 'pages/login/index'])
+    // a link opens its page alone: the home page below it mounts only when back reaches it
+    assert.deepEqual(await stackRoutes(page), ['pages/login/index'])
+    assert.ok(await page.locator(`${LOGIN} .van-nav-bar__left .van-icon`).isVisible())
     await page.fill('input[name=phone]', '13800000001')
     await page.locator(LOGIN).getByText('发送验证码', { exact: true }).tap()
     const sms = await app.control('login/sms')
@@ -238,7 +240,7 @@ describe('dealer recycling', () => {
           ?.value === '王者荣耀',
       FORM,
     )
-    assert.deepEqual(await stackRoutes(page), ['pages/home/index', 'pages/retrieveAccount/huishou-h5'])
+    assert.deepEqual(await stackRoutes(page), ['pages/retrieveAccount/huishou-h5'])
     assert.deepEqual(errors, [])
   })
 })

@@ -87,8 +87,9 @@ describe('customer-service list', () => {
     const { page, errors } = await app.open({ storage: LOGGED_IN, hash: listHash('type=5') })
     assert.deepEqual(await chatTarget(page), { myName: ME, your: 'kefu007', yourNickName: '小回 · 回收客服' })
     await page.locator(CHAT).waitFor()
-    // a link opens over the home page; the list never stays on the stack
-    assert.deepEqual(await stackRoutes(page), ['pages/home/index', 'pages/chatroom/chatroom'])
+    // a link opens over a record of the home page (mounted once back reaches it); the list never
+    // stays on the stack
+    assert.deepEqual(await stackRoutes(page), ['pages/chatroom/chatroom'])
     assert.deepEqual(await app.readStorage(page, 'zhishouzixun'), {})
     assert.equal(await page.locator(`${LIST} .kefu-card`).count(), 0)
     assert.deepEqual(errors, [])

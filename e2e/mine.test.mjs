@@ -41,7 +41,7 @@ describe('mine tab', () => {
     await dialog(page).waitFor({ state: 'hidden' })
 
     assert.equal((await mine.locator('[data-test="login"]').textContent()).trim(), '立即登录')
-    assert.equal(await mine.locator('.mine__avatar').getAttribute('src'), '/static/logo1024.png')
+    assert.equal(await mine.locator('.mine__avatar').getAttribute('src'), '/static/logo-128.png')
     assert.equal((await mine.locator('[data-test="balance"]').textContent()).trim(), '￥******')
     await mine.locator('[data-test="eye"]').tap()
     assert.equal((await mine.locator('[data-test="balance"]').textContent()).trim(), '￥0')

@@ -3,7 +3,8 @@
 import { after, before, beforeEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import http from 'node:http'
-import { readdirSync } from 'node:fs'
+import { readdirSync, readFileSync } from 'node:fs'
+import zlib from 'node:zlib'
 import path from 'node:path'
 import { BUYER_TOKEN, CONTROL_HEADERS, startServer } from './harness.mjs'
 
@@ -50,6 +51,21 @@ function rawGet(path) {
   })
 }
 
+/** GET with the Accept-Encoding given; resolves the headers and the body as sent (not decoded). */
+function getEncoded(path, acceptEncoding) {
+  const { port } = new URL(server.url)
+  const headers = acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding }
+  return new Promise((resolve, reject) => {
+    http
+      .get({ host: '127.0.0.1', port, path, headers }, (res) => {
+        const parts = []
+        res.on('data', (c) => parts.push(c))
+        res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(parts) }))
+      })
+      .on('error', reject)
+  })
+}
+
 before(async () => {
   server = await startServer()
 })
@@ -71,6 +87,60 @@ describe('sandbox server', () => {
     )
     if (png)
       assert.equal((await fetch(`${server.url}/static/${png}`)).headers.get('content-type'), 'image/png')
+  })
+
+  it('compresses text files as the client accepts and caches hashed assets for long', async () => {
+    const asset = readdirSync(path.join(dist, 'assets'))
+      .filter((f) => f.endsWith('.js'))
+      .map((f) => ({ f, size: readFileSync(path.join(dist, 'assets', f)).length }))
+      .sort((a, b) => b.size - a.size)[0].f
+    const raw = readFileSync(path.join(dist, 'assets', asset))
+    const decode = { br: zlib.brotliDecompressSync, gzip: zlib.gunzipSync, none: (b) => b }
+    for (const [accept, coding] of [
+      ['gzip, deflate, br', 'br'],
+      ['gzip, br;q=0', 'gzip'],
+      ['deflate', 'none'],
+      [undefined, 'none'],
+    ]) {
+      const { headers, body } = await getEncoded(`/assets/${asset}`, accept)
+      assert.equal(headers['content-encoding'] ?? 'none', coding, String(accept))
+      assert.equal(headers['cache-control'], 'public, max-age=31536000, immutable')
+      assert.equal(headers.vary, 'accept-encoding')
+      assert.ok(decode[coding](body).equals(raw), String(accept))
+      if (coding !== 'none') assert.ok(body.length < raw.length / 2, `${coding} ${body.length}/${raw.length}`)
+    }
+    const page = await getEncoded('/', 'br')
+    assert.equal(page.headers['cache-control'], 'no-cache')
+    const png = readdirSync(path.join(dist, 'static'), { recursive: true }).find((f) =>
+      String(f).endsWith('.png'),
+    )
+    if (png) assert.equal((await getEncoded(`/static/${png}`, 'br')).headers['content-encoding'], undefined)
+  })
+
+  it('serves the WebP beside a picture under its own path to a client that takes WebP', async () => {
+    const { port } = new URL(server.url)
+    const get = (accept) =>
+      new Promise((resolve, reject) => {
+        http
+          .get({ host: '127.0.0.1', port, path: '/static/login/bg.png', headers: { accept } }, (res) => {
+            const parts = []
+            res.on('data', (c) => parts.push(c))
+            res.on('end', () =>
+              resolve({
+                type: res.headers['content-type'],
+                vary: res.headers.vary,
+                body: Buffer.concat(parts),
+              }),
+            )
+          })
+          .on('error', reject)
+      })
+    const webp = await get('image/avif,image/webp,image/apng,image/*,*/*;q=0.8')
+    assert.equal(webp.type, 'image/webp')
+    assert.equal(webp.body.subarray(8, 12).toString(), 'WEBP')
+    assert.equal(webp.vary, 'accept')
+    for (const accept of ['image/png,*/*', 'image/webp;q=0'])
+      assert.equal((await get(accept)).type, 'image/png', accept)
   })
 
   it('serves nothing outside dist/ or hidden inside it', async () => {

@@ -4,8 +4,10 @@
 // expect Vite's environment (import.meta.env, style imports).
 import http from 'node:http'
 import { createReadStream } from 'node:fs'
-import { stat } from 'node:fs/promises'
+import { readFile, stat } from 'node:fs/promises'
 import path from 'node:path'
+import { promisify } from 'node:util'
+import zlib from 'node:zlib'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import type { ViteDevServer } from 'vite'
 import { hostAllowed } from './hosts'
@@ -150,7 +152,12 @@ async function control(
   }
 }
 
-async function staticFile(res: http.ServerResponse, pathname: string): Promise<void> {
+async function staticFile(
+  res: http.ServerResponse,
+  pathname: string,
+  acceptEncoding?: string | string[],
+  accept?: string,
+): Promise<void> {
   let rel: string
   try {
     rel = decodeURIComponent(pathname)
@@ -158,7 +165,7 @@ async function staticFile(res: http.ServerResponse, pathname: string): Promise<v
     return json(res, 400, { error: 'bad path' })
   }
   if (rel === '/' || rel === '') rel = '/index.html'
-  const file = path.resolve(dist, '.' + rel)
+  let file = path.resolve(dist, '.' + rel)
   const inside =
     file.startsWith(dist + path.sep) &&
     !path
@@ -166,21 +173,100 @@ async function staticFile(res: http.ServerResponse, pathname: string): Promise<v
       .split(path.sep)
       .some((s) => s.startsWith('.'))
   if (!inside) return json(res, 404, { error: 'not found' })
-  const info = await stat(file).catch(() => null)
-  if (!info?.isFile()) {
+  const found = await stat(file).catch(() => null)
+  if (!found?.isFile()) {
     res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' })
     return void res.end(
       rel === '/index.html' ? 'dist/ is missing: run `npx vite build --mode sandbox` first' : 'not found',
     )
   }
-  const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream'
+  let type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream'
+  // a picture with a WebP beside it goes out as WebP to a client that takes it, under the same path
+  let info = found
+  if (/^image\/(png|jpeg)$/.test(type)) {
+    const lighter = file.replace(/\.(png|jpe?g)$/i, '.webp')
+    const alt = takesWebp(accept) ? await stat(lighter).catch(() => null) : null
+    if (alt?.isFile()) {
+      file = lighter
+      info = alt
+      type = 'image/webp'
+    }
+  }
   // hashed assets may be cached; the page itself never, so a rebuild is picked up
   const cache = rel.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache'
-  res.writeHead(200, { 'content-type': type, 'content-length': info.size, 'cache-control': cache })
+  const coding = COMPRESSIBLE.test(type) && info.size >= 1024 ? pickEncoding(acceptEncoding) : null
+  if (coding) {
+    const body = await compressed(file, info, coding)
+    if (body) {
+      res.writeHead(200, {
+        'content-type': type,
+        'content-length': body.length,
+        'content-encoding': coding,
+        vary: 'accept-encoding',
+        'cache-control': cache,
+      })
+      return void res.end(body)
+    }
+  }
+  const headers: Record<string, string | number> = {
+    'content-type': type,
+    'content-length': info.size,
+    'cache-control': cache,
+  }
+  if (COMPRESSIBLE.test(type)) headers.vary = 'accept-encoding'
+  else if (type.startsWith('image/')) headers.vary = 'accept'
+  res.writeHead(200, headers)
   // a rebuild may remove the file between the stat and the read: end this reply, keep the server
   createReadStream(file)
     .on('error', () => res.destroy())
     .pipe(res)
+}
+
+// Text files go out compressed: brotli where the client takes it, else gzip. Each file is compressed
+// once per build (keyed by its size and time) and kept in memory; pictures are compressed already.
+const COMPRESSIBLE = /^(text\/|application\/json|image\/svg\+xml)/
+type Coding = 'br' | 'gzip'
+const brotli = promisify(zlib.brotliCompress)
+const gzip = promisify(zlib.gzip)
+const packed = new Map<string, { stamp: string; body: Promise<Buffer | null> }>()
+
+const takesWebp = (accept: string | undefined) =>
+  /(^|[\s,])image\/webp(?!\s*;\s*q=0(\.0*)?(\s|,|$))/i.test(accept ?? '')
+
+/** The best coding the Accept-Encoding header allows (a coding with q=0 is refused). */
+export function pickEncoding(header: string | string[] | undefined): Coding | null {
+  const allowed = new Map<string, number>()
+  for (const part of String(header ?? '').split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';')
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='))
+    allowed.set(name.trim(), q ? Number(q.slice(2)) || 0 : 1)
+  }
+  const ok = (c: string) => (allowed.get(c) ?? (allowed.has('*') ? (allowed.get('*') ?? 0) : 0)) > 0
+  if (ok('br')) return 'br'
+  if (ok('gzip')) return 'gzip'
+  return null
+}
+
+function compressed(file: string, info: { size: number; mtimeMs: number }, coding: Coding) {
+  const key = `${coding}:${file}`
+  const stamp = `${info.size}:${info.mtimeMs}`
+  const hit = packed.get(key)
+  if (hit?.stamp === stamp) return hit.body
+  const body = readFile(file)
+    .then((raw) =>
+      coding === 'br'
+        ? brotli(raw, {
+            params: {
+              [zlib.constants.BROTLI_PARAM_QUALITY]: 9,
+              [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+            },
+          })
+        : gzip(raw, { level: 9 }),
+    )
+    // a file gone in a rebuild: serve it plainly (the plain read reports the loss)
+    .catch(() => null)
+  packed.set(key, { stamp, body })
+  return body
 }
 
 export async function createSandboxServer(options: { dev?: boolean } = {}): Promise<http.Server> {
@@ -210,7 +296,7 @@ export async function createSandboxServer(options: { dev?: boolean } = {}): Prom
           ? control(sb, req, res, pathname)
           : dev
             ? Promise.resolve(dev(req, res, () => json(res, 404, { error: 'not found' })))
-            : staticFile(res, pathname)
+            : staticFile(res, pathname, req.headers['accept-encoding'], req.headers.accept)
     work.catch((err) => {
       if (err instanceof TooLarge) return tooLarge(req, res)
       console.error('sandbox: request failed', req.method, pathname, err)

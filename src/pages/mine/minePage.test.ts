@@ -100,7 +100,7 @@ describe('mine page', () => {
     const { w, show } = mountPage()
     await show()
     expect(w.find('[data-test="login"]').exists()).toBe(true)
-    expect(w.find('.mine__avatar').attributes('src')).toBe('/static/logo1024.png')
+    expect(w.find('.mine__avatar').attributes('src')).toBe('/static/logo-128.png')
     await w.find('[data-test="eye"]').trigger('click')
     expect(w.find('[data-test="balance"]').text()).toBe('￥0')
     const taps = [

@@ -1,6 +1,6 @@
 // The navigation stack and page lifecycle, apart from drawing (PageHost.vue draws this state).
-// Tab pages stay alive while other tabs are shown, until a relaunch; every page on the stack stays
-// mounted, hidden when not on top, so it keeps its state.
+// Tab pages stay alive while other tabs are shown, until a relaunch; a page mounts when it first
+// reaches the top and then stays mounted, hidden when not on top, so it keeps its state.
 import { computed, getCurrentInstance, markRaw, nextTick, onBeforeUnmount, reactive } from 'vue'
 import type { Navigator, PageEntry, Query } from '../nav'
 import type { PageContext, PageHookKind } from '../hooks'
@@ -37,6 +37,8 @@ export interface PageRecord {
   fullPath: string
   title: string
   refreshing: boolean
+  /** It has been on top, so it is drawn; only the entry page under a deep link waits for this. */
+  reached: boolean
   rt: Runtime
 }
 
@@ -70,11 +72,11 @@ export class HostCore {
     tabs: [] as PageRecord[],
     appVisible: true,
   })
-  /** Every page that is mounted: the stack and the hidden tab pages, in creation order. */
+  /** Every page that is mounted: the stack and the hidden tab pages that have been on top, in creation order. */
   readonly alive = computed(() => {
     const all = new Map<number, PageRecord>()
-    for (const r of this.state.tabs) all.set(r.id, r)
-    for (const r of this.state.stack) all.set(r.id, r)
+    for (const r of this.state.tabs) if (r.reached) all.set(r.id, r)
+    for (const r of this.state.stack) if (r.reached) all.set(r.id, r)
     return [...all.values()].sort((a, b) => a.id - b.id)
   })
   readonly top = computed(() => this.state.stack[this.state.stack.length - 1] as PageRecord | undefined)
@@ -204,6 +206,7 @@ export class HostCore {
       target = this.create(t.def, '')
       this.state.tabs.push(target)
     }
+    target.reached = true
     this.state.stack = [target]
     this.writeHistory('replace', target)
     this.selectTab(target)
@@ -224,7 +227,10 @@ export class HostCore {
       this.unload(r)
     }
     const top = this.top.value
-    if (top) this.activate(top)
+    if (top) {
+      top.reached = true
+      this.activate(top)
+    }
     if (!fromBrowser) this.goHistory(-n)
   }
 
@@ -242,8 +248,11 @@ export class HostCore {
       return
     }
     this.openAlone(entry, '')
-    // another page named by the address opens on top of the entry page, so back works
-    if (named?.load && named !== entry) this.navigateTo(path)
+    // another page named by the address opens on top of the entry page, so back works; the entry
+    // page is only recorded and mounts when the user goes back to it, so the linked page does
+    // not pay for its code, requests and pictures
+    const bottom = this.top.value
+    if (named?.load && named !== entry && this.navigateTo(path) && bottom) bottom.reached = false
   }
 
   private openAlone(def: PageDef, queryText: string): void {
@@ -362,6 +371,7 @@ export class HostCore {
       fullPath: fullPathOf(def.route, queryText),
       title: def.title ?? this.config.window.navigationBarTitleText,
       refreshing: false,
+      reached: true,
       rt: markRaw({ hooks: new Map(), mounted: false, active: false, unloaded: false, body: null }),
     }) as PageRecord
   }

@@ -182,16 +182,31 @@ describe('start', () => {
     expect(tabBarState.selected).toBe(selected)
   })
 
-  it('a page opened over the entry page by the hash leaves the entry page loaded but not shown; back shows it', async () => {
-    const { hist } = await boot('/pages/p/one?id=3')
-    expect(log).toContain('tab0:load')
-    expect(log).not.toContain('tab0:show')
-    expect(log).toContain('one:show')
+  it('a page opened by the hash mounts alone; the entry page below it mounts when back reaches it', async () => {
+    const { wrapper, hist } = await boot('/pages/p/one?id=3')
+    expect(log).toEqual(['app:launch', 'app:show', 'one:load {"id":"3"}', 'one:show', 'one:ready'])
+    expect(wrapper.findAll('.kv-page')).toHaveLength(1)
+    expect(wrapper.find('.page-tab0').exists()).toBe(false)
+    // the linked page still shows its back arrow
+    expect(wrapper.find('[data-route="pages/p/one"] .van-nav-bar__left .van-icon').exists()).toBe(true)
     log = []
     hist.userGo(-1)
     await settle()
-    expect(log).toEqual(['one:unload', 'tab0:show'])
+    expect(log).toEqual(['one:unload', 'tab0:load', 'tab0:show', 'tab0:ready'])
     expect(routes()).toEqual(['tab0'])
+    expect(shown(wrapper).map((p) => p.find('.page-tab0').exists())).toEqual([true])
+  })
+
+  it.each([
+    ['navigateBack', () => nav.navigateBack()],
+    ['switchTab to it', () => nav.switchTab('/pages/t/tab0')],
+  ])('the entry page below a linked page mounts on %s', async (_, go) => {
+    const { wrapper } = await boot('/pages/p/one')
+    log = []
+    go()
+    await settle()
+    expect(log).toEqual(['one:unload', 'tab0:load', 'tab0:show', 'tab0:ready'])
+    expect(wrapper.find('.kv-tabbar').exists()).toBe(true)
   })
 })
 

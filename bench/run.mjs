@@ -1,0 +1,545 @@
+// The speed benchmark: the built app on the stand-in against the floor page (bench/floor, a bare Vue 3 +
+// Vant 4 page), side by side in one run, in Chromium with 4× CPU throttling and slow 4G (150 ms,
+// 1.6 / 0.75 Mbit/s) through CDP, in the 390×844 phone viewport. App and floor runs are interleaved;
+// each row prints min / median / max. Run: npm run bench (RUNS=7 by default; ONLY=cold,warm,list,chat)
+import { tsImport } from 'tsx/esm/api'
+import {
+  BUYER_TOKEN,
+  PHONE_UA,
+  STORAGE_PREFIX,
+  controlAt,
+  launchBrowser,
+  startServer,
+} from '../e2e/harness.mjs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+const here = path.dirname(fileURLToPath(import.meta.url))
+const RUNS = Math.max(1, Number(process.env.RUNS) || 7)
+const ONLY = new Set((process.env.ONLY ?? 'cold,warm,list,chat').split(','))
+const SLOW_4G = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 0.75e6 / 8 }
+
+// ---- small statistics
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b)
+  const m = s.length >> 1
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
+}
+const stats = (xs) => ({ min: Math.min(...xs), med: median(xs), max: Math.max(...xs) })
+const f2 = (n) => (Number.isFinite(n) ? n.toFixed(2) : '–')
+const ms = (n) => (Number.isFinite(n) ? `${Math.round(n)} ms` : '–')
+const triple = (s, fmt = f2) => `${fmt(s.min)} / ${fmt(s.med)} / ${fmt(s.max)}`
+
+// ---- the browser side
+
+// Collected in every page: the LCP, WebSocket arrivals and writes of the conversation list.
+function probe() {
+  const b = (window.__bench = { lcp: 0, lcpAt: 0, ws: [], writes: [] })
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) {
+      b.lcp = e.startTime
+      b.lcpAt = performance.now()
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true })
+  const Native = window.WebSocket
+  window.WebSocket = class extends Native {
+    constructor(...args) {
+      super(...args)
+      this.addEventListener('message', () => b.ws.push(performance.now()))
+    }
+  }
+  const setItem = Storage.prototype.setItem
+  Storage.prototype.setItem = function (k, v) {
+    const r = setItem.call(this, k, v)
+    if (String(k).endsWith('_conversationList')) b.writes.push(performance.now())
+    return r
+  }
+}
+
+let browser
+
+async function newPage({ cpu = 4, net = true } = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    userAgent: PHONE_UA,
+  })
+  const page = await context.newPage()
+  await page.addInitScript(probe)
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  const throttle = async (on = true) => {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: on ? cpu : 1 })
+    await cdp.send(
+      'Network.emulateNetworkConditions',
+      on && net ? SLOW_4G : { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 },
+    )
+  }
+  return { context, page, throttle }
+}
+
+async function seed(page, base, storage) {
+  await page.goto(`${base}/__seed-storage`)
+  await page.evaluate(
+    ([prefix, entries]) => {
+      localStorage.clear()
+      for (const [k, v] of entries) localStorage.setItem(prefix + k, JSON.stringify(v))
+    },
+    [STORAGE_PREFIX, Object.entries(storage)],
+  )
+}
+
+/** Waits until no new LCP entry came for `quiet` ms; resolves the LCP and the requests started before it. */
+async function settledLcp(page, quiet = 2000, limit = 30000) {
+  const end = Date.now() + limit
+  for (;;) {
+    const s = await page.evaluate(() => ({ ...window.__bench, now: performance.now() }))
+    if ((s.lcp > 0 && s.now - s.lcpAt >= quiet) || Date.now() > end) break
+    await page.waitForTimeout(250)
+  }
+  return page.evaluate(() => {
+    const lcp = window.__bench.lcp
+    // the document itself and every resource asked for before the LCP
+    const requests = 1 + performance.getEntriesByType('resource').filter((e) => e.startTime <= lcp).length
+    return { lcp, requests }
+  })
+}
+
+/** Time from a pointerdown to `ready()` holding in the page (checked every frame), in ms. */
+async function timeTap(page, target, ready) {
+  const timing = page.evaluate(
+    (readySrc) =>
+      new Promise((resolve) => {
+        const ok = new Function(`return (${readySrc})()`)
+        let start = 0
+        addEventListener('pointerdown', () => (start = performance.now()), { capture: true, once: true })
+        const tick = () => {
+          if (start && ok()) requestAnimationFrame(() => resolve(performance.now() - start))
+          else requestAnimationFrame(tick)
+        }
+        tick()
+      }),
+    ready.toString(),
+  )
+  await page.waitForTimeout(50)
+  await page.locator(target).first().tap()
+  return timing
+}
+
+// ---- scenarios
+
+async function cold(urls, name, storage) {
+  const { context, page, throttle } = await newPage()
+  try {
+    if (storage) await seed(page, urls.base, storage)
+    await throttle()
+    await page.goto(urls.url)
+    return await settledLcp(page)
+  } finally {
+    await context.close()
+  }
+}
+
+async function warm(app, floor) {
+  const one = async (base, url, card, ready, storage) => {
+    const { context, page, throttle } = await newPage()
+    try {
+      if (storage) await seed(page, base, storage)
+      await throttle()
+      await page.goto(url)
+      await settledLcp(page, 1500)
+      return await timeTap(page, card, ready)
+    } finally {
+      await context.close()
+    }
+  }
+  return {
+    app: () =>
+      one(
+        app.base,
+        app.list,
+        '.goods-list__cards .kv-goods-big, .goods-list__cards .kv-goods-row',
+        () => {
+          const d = document.querySelector('.kv-page[data-route="pages/detail/index"]')
+          const img = d?.querySelector('.detail__cover img')
+          return !!d?.querySelector('.detail__bar') && (!img || img.complete)
+        },
+        { token: BUYER_TOKEN },
+      ),
+    floor: () =>
+      one(floor.base, floor.base + '/', '.floor__cell', () => !!document.querySelector('.floor__detail')),
+  }
+}
+
+/** One more page of the list after `n` rows: CPU throttled, the network not (the cost is the drawing). */
+async function listPage({ base, url, rows, scroller, setup }, n) {
+  const { context, page, throttle } = await newPage({ net: false })
+  try {
+    await setup?.(page)
+    await page.goto(url(n))
+    const count = () => page.evaluate((sel) => document.querySelectorAll(sel).length, rows)
+    const scroll = () =>
+      page.evaluate((sel) => {
+        const el = sel ? document.querySelector(sel) : document.scrollingElement
+        const target = sel ? el : window
+        // away from the bottom first: the page's reach-bottom report re-arms only after leaving it
+        el.scrollTop = Math.max(0, el.scrollHeight - 3 * el.clientHeight)
+        target.dispatchEvent(new Event('scroll'))
+        el.scrollTop = el.scrollHeight
+        target.dispatchEvent(new Event('scroll'))
+      }, scroller)
+    await page.waitForFunction((sel) => document.querySelectorAll(sel).length > 0, rows, { timeout: 20000 })
+    for (let i = 0; (await count()) < n; i++) {
+      if (i > n) throw new Error(`${base}: the list stopped at ${await count()} rows`)
+      await scroll()
+      await page.waitForTimeout(60)
+    }
+    await page.waitForTimeout(500)
+    const have = await count()
+    await throttle()
+    const time = page.evaluate(
+      ([sel, want]) =>
+        new Promise((resolve) => {
+          const start = performance.now()
+          const tick = () => {
+            if (document.querySelectorAll(sel).length >= want)
+              requestAnimationFrame(() => resolve(performance.now() - start))
+            else requestAnimationFrame(tick)
+          }
+          tick()
+        }),
+      [rows, have + 10],
+    )
+    await scroll()
+    return await time
+  } finally {
+    await context.close()
+  }
+}
+
+// ---- chat
+
+const ME = 'u13800000001'
+const SERVICE = 'kefu001'
+const loggedIn = (token) => ({
+  token: BUYER_TOKEN,
+  userInfo: { userId: 1, userName: '13800000001', nickName: '测试买家', hxusername: ME, realStatus: 2 },
+  hxLoginInfo: { hxusername: ME, hxtoken: token },
+  myUsername: ME,
+})
+
+function conversations(n) {
+  const list = {}
+  const now = Date.now()
+  for (let i = 0; i < n; i++) {
+    const key = i === n >> 1 ? SERVICE : `peer${i}`
+    list[key] = {
+      sessionId: key,
+      isTop: '0',
+      conversationType: 'singleChat',
+      conversationKey: key,
+      conversationInfo: { name: `会话 ${i}`, avatarUrl: '' },
+      fromInfo: { fromId: key, fromName: `会话 ${i}` },
+      targetId: key,
+      unreadMessageNum: 0,
+      latestMessage: { msg: `第 ${i} 个会话的最后一条消息`, type: 'txt' },
+      latestMessageId: `m${i}`,
+      latestSendTime: now - i * 60000,
+    }
+  }
+  return list
+}
+
+function messages(n) {
+  const now = Date.now()
+  return Array.from({ length: n }, (_, i) => {
+    const mine = i % 2 === 1
+    return {
+      messageId: `hist${i}`,
+      type: 'text',
+      content: `历史消息 ${i}`,
+      from: mine ? ME : SERVICE,
+      to: mine ? SERVICE : ME,
+      time: now - (n - i) * 30000,
+      msgType: 1,
+      conversationKey: SERVICE,
+      isSelf: mine,
+    }
+  })
+}
+
+async function imConnected(base) {
+  const end = Date.now() + 20000
+  while (Date.now() < end) {
+    if ((await controlAt(base, 'im/connected')).users.includes(ME)) return
+    await new Promise((r) => setTimeout(r, 150))
+  }
+  throw new Error('the app did not connect to the IM relay')
+}
+
+const roomHash = () =>
+  `#/pages/chatroom/chatroom?username=${encodeURIComponent(JSON.stringify({ myName: ME, your: SERVICE, yourNickName: '小科' }))}`
+
+/** Cold open of the room with `n` stored messages (to the newest drawn), then one send (tap to bubble). */
+async function chatRoom(base, n) {
+  await controlAt(base, 'reset')
+  const { token } = await controlAt(base, 'im/token', { user: ME })
+  const { context, page, throttle } = await newPage()
+  try {
+    await seed(page, base, { ...loggedIn(token), [`EASEIM_${ME}_msgs_${SERVICE}`]: messages(n) })
+    await throttle()
+    await page.goto(`${base}/${roomHash()}`)
+    const newest = `历史消息 ${n - 1}`
+    await page.waitForFunction(
+      (t) => document.querySelector('.kv-msglist')?.textContent?.includes(t),
+      newest,
+      {
+        timeout: 30000,
+      },
+    )
+    const open = await page.evaluate(
+      () => new Promise((r) => requestAnimationFrame(() => r(performance.now()))),
+    )
+    await imConnected(base)
+    const text = `发一条 ${Date.now()}`
+    await page.locator('textarea').first().fill(text)
+    const send = await timeTap(
+      page,
+      'button:has-text("发送")',
+      new Function(
+        `return () => document.querySelector('.kv-msglist')?.textContent?.includes(${JSON.stringify(text)})`,
+      )(),
+    )
+    return { open, send }
+  } finally {
+    await context.close()
+  }
+}
+
+/** One arrival on the messages tab with `n` conversations: to the list written, to the row painted. */
+async function upkeep(base, n) {
+  await controlAt(base, 'reset')
+  const { token } = await controlAt(base, 'im/token', { user: ME })
+  const { context, page, throttle } = await newPage({ net: false })
+  try {
+    await seed(page, base, { ...loggedIn(token), [`EASEIM_${ME}_conversationList`]: conversations(n) })
+    await page.goto(`${base}/#/pages/conversation/conversation`)
+    await page.waitForSelector('.kv-conv__row >> nth=1', { timeout: 30000 })
+    await imConnected(base)
+    await page.waitForTimeout(1000)
+    await throttle()
+    const text = `新消息 ${Date.now()}`
+    const painted = page.evaluate(
+      (t) =>
+        new Promise((resolve) => {
+          const tick = () => {
+            const rows = document.querySelectorAll('.kv-conv__preview')
+            if ([...rows].some((r) => r.textContent?.includes(t)))
+              requestAnimationFrame(() => resolve(performance.now()))
+            else requestAnimationFrame(tick)
+          }
+          tick()
+        }),
+      text,
+    )
+    const before = await page.evaluate(() => ({
+      ws: window.__bench.ws.length,
+      writes: window.__bench.writes.length,
+    }))
+    await controlAt(base, 'im/send', {
+      from: SERVICE,
+      to: ME,
+      type: 'txt',
+      msg: text,
+      chatType: 'singleChat',
+    })
+    const paintedAt = await painted
+    const b = await page.evaluate(() => window.__bench)
+    const arrival = b.ws.slice(before.ws).find((t) => t <= paintedAt) ?? NaN
+    const written = b.writes.slice(before.writes).find((t) => t >= arrival) ?? NaN
+    return { written: written - arrival, painted: paintedAt - arrival }
+  } finally {
+    await context.close()
+  }
+}
+
+// ---- the run
+
+const rows = []
+function row(what, app, floor, goal, check, fmt = ms) {
+  const ratio = floor ? app.map((a, i) => a / floor[i % floor.length]) : null
+  const r = ratio ? stats(ratio) : null
+  const a = stats(app)
+  const met = check(r ?? a)
+  rows.push({ what, app: a, floor: floor ? stats(floor) : null, ratio: r, goal, met, fmt })
+  console.log(
+    `${what}: app ${triple(a, fmt)}${floor ? `, floor ${triple(stats(floor), fmt)}, app ÷ floor ${triple(r)}` : ''}` +
+      ` (goal ${goal}: ${met ? 'met' : 'MISSED'})`,
+  )
+}
+
+async function main() {
+  const appServer = await startServer()
+  process.env.SANDBOX_DIST = path.join(here, 'floor', 'dist')
+  const floorServer = await startServer()
+  delete process.env.SANDBOX_DIST
+  browser = await launchBrowser()
+  const base = appServer.url
+  const { picks } = (await tsImport('../sandbox/seed/detail.ts', import.meta.url)).seed()
+  const listUrl = `${base}/#/pages/goodsList/index?type=2&gameType=0&gameName=${encodeURIComponent('王者荣耀')}`
+  const floor = { base: floorServer.url }
+  try {
+    if (ONLY.has('cold')) {
+      const routes = [
+        ['home', `${base}/`, null],
+        ['goods list', listUrl, { token: BUYER_TOKEN }],
+        ['detail', `${base}/#/pages/detail/index?id=${picks.rich}`, { token: BUYER_TOKEN }],
+        ['login', `${base}/#/pages/login/index`, null],
+      ]
+      for (const [name, url, storage] of routes) {
+        const a = []
+        const fl = []
+        for (let i = 0; i < RUNS; i++) {
+          await controlAt(base, 'reset')
+          fl.push(await cold({ base: floor.base, url: floor.base + '/' }, 'floor'))
+          a.push(await cold({ base, url }, name, storage))
+        }
+        row(
+          `LCP, ${name}`,
+          a.map((x) => x.lcp),
+          fl.map((x) => x.lcp),
+          '≤ 1.3',
+          (s) => s.med <= 1.3,
+        )
+        if (name === 'goods list')
+          row(
+            'requests before LCP, goods list',
+            a.map((x) => x.requests),
+            fl.map((x) => x.requests),
+            '≤ 6',
+            (s) => s.med <= 6,
+            String,
+          )
+      }
+    }
+    if (ONLY.has('warm')) {
+      const w = await warm({ base, list: listUrl }, floor)
+      const a = []
+      const fl = []
+      for (let i = 0; i < RUNS; i++) {
+        await controlAt(base, 'reset')
+        fl.push(await w.floor())
+        a.push(await w.app())
+      }
+      row('tap a card → detail drawn', a, fl, '≤ 1.5', (s) => s.med <= 1.5)
+    }
+    if (ONLY.has('list')) {
+      // the stand-in's few listings, repeated under new ids, so the list goes on for ever
+      const endless = async (page) =>
+        page.route('**/api/goods/list', async (route) => {
+          const body = JSON.parse(route.request().postData() || '{}')
+          const real = await (await route.fetch({ postData: JSON.stringify({ ...body, pageNum: 1 }) })).json()
+          const src = real.rows ?? []
+          const size = Number(body.pageSize) || 10
+          const pageNum = Number(body.pageNum) || 1
+          const rows = Array.from({ length: src.length ? size : 0 }, (_, i) => ({
+            ...src[i % src.length],
+            id: 1e6 + pageNum * 1000 + i,
+          }))
+          await route.fulfill({ json: { ...real, rows, total: 1e6 } })
+        })
+      const appList = {
+        base,
+        url: () => listUrl,
+        rows: '.goods-list__cards .kv-goods-big, .goods-list__cards .kv-goods-row',
+        scroller: '.kv-page[data-route="pages/goodsList/index"] .kv-page__body',
+        setup: endless,
+      }
+      const floorList = {
+        base: floor.base,
+        url: (n) => `${floor.base}/?pages=${n / 10}`,
+        rows: '.floor__cell',
+      }
+      const runs = Math.max(3, Math.ceil(RUNS / 2))
+      const at = { app: { 10: [], 1000: [] }, floor: { 10: [], 1000: [] } }
+      for (let i = 0; i < runs; i++)
+        for (const n of [10, 1000]) {
+          at.floor[n].push(await listPage(floorList, n))
+          at.app[n].push(await listPage(appList, n))
+        }
+      row('one more page at 10 cards', at.app[10], at.floor[10], 'reference', () => true)
+      row('one more page at 1,000 cards', at.app[1000], at.floor[1000], 'reference', () => true)
+      const growth = at.app[1000].map((t, i) => t / at.app[10][i])
+      rows.push({
+        what: 'one more page, 1,000 cards ÷ 10 cards (app)',
+        app: stats(growth),
+        floor: stats(at.floor[1000].map((t, i) => t / at.floor[10][i])),
+        ratio: null,
+        goal: '≤ 1.2',
+        met: median(growth) <= 1.2,
+        fmt: f2,
+      })
+      console.log(`one more page, 1,000 ÷ 10 cards: app ${triple(stats(growth))}`)
+    }
+    if (ONLY.has('chat')) {
+      const floorLcp = []
+      for (let i = 0; i < RUNS; i++)
+        floorLcp.push((await cold({ base: floor.base, url: floor.base + '/' })).lcp)
+      for (const n of [10, 100, 1000]) {
+        const open = []
+        const send = []
+        const up = { written: [], painted: [] }
+        const runs = Math.max(3, Math.ceil(RUNS / 2))
+        for (let i = 0; i < runs; i++) {
+          const r = await chatRoom(base, n)
+          open.push(r.open)
+          send.push(r.send)
+          const u = await upkeep(base, n)
+          up.written.push(u.written)
+          up.painted.push(u.painted)
+        }
+        row(
+          `open a chat room, ${n} stored messages`,
+          open,
+          floorLcp,
+          n === 1000 ? '≤ 1.2' : 'reference',
+          (s) => (n === 1000 ? s.med <= 1.2 : true),
+        )
+        row(`send a message, ${n} stored`, send, null, 'reference', () => true)
+        row(
+          `upkeep at ${n} conversations, arrival → list written`,
+          up.written,
+          null,
+          '≤ 10 ms',
+          (s) => s.med <= 10,
+        )
+        row(
+          `upkeep at ${n} conversations, arrival → row painted`,
+          up.painted,
+          null,
+          '≤ 60 ms',
+          (s) => s.med <= 60,
+        )
+      }
+    }
+  } finally {
+    await browser.close()
+    await appServer.stop()
+    await floorServer.stop()
+  }
+  console.log(`\n${RUNS} interleaved runs; figures are min / median / max.\n`)
+  console.log('| what | app | floor | app ÷ floor | goal | met |')
+  console.log('|---|---|---|---|---|---|')
+  for (const r of rows) {
+    const fmt = r.fmt
+    console.log(
+      `| ${r.what} | ${triple(r.app, fmt)} | ${r.floor ? triple(r.floor, fmt) : '–'} | ${r.ratio ? triple(r.ratio) : '–'} | ${r.goal} | ${r.met ? 'yes' : 'no'} |`,
+    )
+  }
+}
+
+await main()

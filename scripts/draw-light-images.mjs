@@ -1,0 +1,64 @@
+// Re-exports the first pictures of the main routes light: a WebP beside each (the stand-in serves it
+// for the same .png/.jpg path to a client that takes WebP), each at most 780 px wide (the 390 px phone
+// width at 2×), and the small logo the home bar, the default avatar and the favicon use.
+// Run: node scripts/draw-light-images.mjs (after the drawing scripts that make the originals)
+import { execFileSync } from 'node:child_process'
+import { readFile, readdir, writeFile } from 'node:fs/promises'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { chromium } from 'playwright-core'
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../public/static')
+const MAX_WIDTH = 780
+
+const inFolder = async (dir, re) =>
+  (await readdir(path.join(root, dir))).filter((f) => re.test(f)).map((f) => `${dir}/${f}`)
+
+// the small logo first: its WebP is made from it below
+const resized = [{ from: 'logo1024.png', to: 'logo-128.png', width: 128 }]
+const webp = [
+  'logo-128.png',
+  'login/bg.png',
+  ...(await inFolder('img/banner', /\.jpg$/)),
+  ...(await inFolder('img/goods', /\.jpg$/)),
+  ...(await inFolder('img/detail', /\.jpg$/)),
+]
+
+const exe = process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
+const browser = await chromium.launch({ executablePath: exe, headless: true, args: ['--disable-gpu'] })
+
+/** Draws the picture at `width` (its own when larger than that is not asked) and encodes it. */
+async function redraw(page, file, type, width) {
+  const src = `data:image/${file.endsWith('.png') ? 'png' : 'jpeg'};base64,${(await readFile(path.join(root, file))).toString('base64')}`
+  const dataUrl = await page.evaluate(
+    async ([src, type, width, max]) => {
+      const img = new Image()
+      img.src = src
+      await img.decode()
+      const w = Math.min(width ?? img.naturalWidth, max)
+      const h = Math.round((img.naturalHeight * w) / img.naturalWidth)
+      const c = document.createElement('canvas')
+      c.width = w
+      c.height = h
+      const g = c.getContext('2d')
+      g.imageSmoothingQuality = 'high'
+      g.drawImage(img, 0, 0, w, h)
+      return c.toDataURL(type, 0.82)
+    },
+    [src, type, width ?? null, MAX_WIDTH],
+  )
+  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64')
+}
+
+try {
+  const page = await browser.newPage()
+  for (const r of resized)
+    await writeFile(path.join(root, r.to), await redraw(page, r.from, 'image/png', r.width))
+  for (const file of webp) {
+    const out = file.replace(/\.(png|jpe?g)$/, '.webp')
+    await writeFile(path.join(root, out), await redraw(page, file, 'image/webp'))
+  }
+} finally {
+  await browser.close()
+}
+console.log(`wrote ${resized.length} small and ${webp.length} WebP pictures in ${root}`)
