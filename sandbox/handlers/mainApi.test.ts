@@ -147,7 +147,8 @@ describe('main sandbox: notices, codes and versions', () => {
   })
 
   it('records the review of the token user and refuses without login', () => {
-    const form = { type: 3, orderId: 1, scoring: 80, comments: 'ok' }
+    // the seed buyer's finished appraisal that may still be rated
+    const form = { type: 3, orderId: 9106, scoring: 80, comments: 'ok' }
     expect(call('post', '/review', form).code).toBe(401)
     expect(call('post', '/review', form, BUYER_TOKEN).code).toBe(200)
     expect(store.main.reviews[0].userId).toBe(1)

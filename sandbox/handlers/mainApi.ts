@@ -6,6 +6,7 @@ import { NOT_LOGGED_IN, ok, paginate } from '../util'
 import { filterGoods } from '../goodsFilter'
 import { OPTION_IMGS, PICTURE_GAME_ID, type DetailArea } from '../seed/detail'
 import type { SecurityArea } from '../seed/security'
+import { rateAppraisal } from './appraiseApi'
 
 const eq = (a: unknown, b: unknown): boolean =>
   a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b)
@@ -376,6 +377,10 @@ export const handlers: FamilyHandlers = {
     if (!Number.isInteger(scoring) || scoring < 20 || scoring > 100 || scoring % 20)
       return { code: 500, msg: '请选择评分' }
     if (!['2', '3'].includes(String(ctx.data.type))) return { code: 500, msg: '评价类型错误' }
+    if (String(ctx.data.type) === '3') {
+      const refused = rateAppraisal(ctx.store, ctx.user.userId, ctx.data)
+      if (refused) return refused
+    }
     area(ctx).reviews.push({ ...ctx.data, userId: ctx.user.userId })
     return ok({ msg: '评价成功' })
   },

@@ -11,6 +11,7 @@ import { NOT_LOGGED_IN, ok, field as text } from '../util'
 import { ControlError, registerControl } from '../controls'
 import type { Store } from '../store'
 import { cents, depositCents } from './recycleApi'
+import { ownOrder as ownAppraisal } from './appraiseApi'
 
 const fail = (msg: string) => ({ code: 500, msg })
 const yuan = (c: number) => (c / 100).toFixed(2)
@@ -62,19 +63,18 @@ function buyerOrder(
   }
 }
 
+/** The token user's own unpaid appraisal order, due its fee until its payment deadline. */
 function appraisalOrder(store: Record<string, any>, userId: number, id: string): Target | string {
-  const orders: any[] = store.appraise?.orders ?? []
-  const order = orders.find(
-    (o) => String(o.id) === id && [o.userId, o.createId, o.buyerId].some((u) => String(u) === String(userId)),
-  )
+  const order = ownAppraisal(store, userId, id)
   if (!order) return '订单不存在'
-  if (String(order.payStatus) === '2') return '订单已支付'
-  const due = cents(order.amount ?? order.payAmount ?? '30') ?? 0
+  if (order.orderStatus === 5) return '订单已关闭'
+  if (order.orderStatus !== 1) return '订单已支付'
+  const due = cents(order.actualAmount) ?? 0
   if (due <= 0) return '订单金额有误'
   return {
     due,
     paid: () => {
-      order.payStatus = 2
+      order.orderStatus = 2
       order.payTime = stamp(0)
     },
   }

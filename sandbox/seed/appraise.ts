@@ -1,10 +1,39 @@
 // Seed of the appraisal area: appraisers with the games they serve, appraisal orders (one-to-one and
 // automatic), the ticker of recently finished appraisals and the games the automatic check accepts.
+// The appraisers cover every way a card or profile is drawn (no avatar, no introduction, three tags,
+// no score, scores 90 / 87 / 86.7, fees empty / 0 / 50, a live room at https and one at javascript:,
+// descriptions with formatting, with attack strings and the empty editor's "<p><br></p>"). The seed
+// buyer (user 1) holds orders of both kinds in every status; unpaid ones close 5 and 65 minutes ahead
+// and one has closed already.
 // The level-3 seed user (user 13) holds finished orders of every game for the recycle forms'
 // appraised-account shortcut, among them one whose `content` is not JSON and one whose summary
 // stands in `des` with `morInfo` empty, as the appraisal pages write it.
 import { GAME_ICON } from './main'
 import { stamp } from './orders'
+
+export interface SeedAppraiser {
+  /** The appraiser record's id (the profile's query `id`). */
+  id: number
+  userId: number
+  nickName: string
+  avatar: string
+  isOnline: boolean
+  jieshao: string
+  /** Tags separated by single blanks. */
+  biaoqian: string
+  /** Average rating out of 100; absent or 0 while unrated. */
+  commentAvgScore?: number | string
+  backOrderFinishCount: number | string
+  zhibojian: string
+  /** HTML. */
+  shuoming: string
+  /** Fee in yuan; empty or 0 means the default of 30. */
+  amount: string | number
+  /** The games served. */
+  games: number[]
+  /** IM identity; absent for an appraiser who never opened the chat. */
+  hxusername?: string
+}
 
 export interface SeedAppraiseOrder {
   id: number
@@ -180,12 +209,160 @@ function shortcutOrders(): SeedAppraiseOrder[] {
   return list
 }
 
+/** Appraisers; the first answers in the chat as the IM seed's scripted appraiser. */
+export function appraisers(): SeedAppraiser[] {
+  return [
+    {
+      id: 31,
+      userId: 301,
+      nickName: '资深鉴定师',
+      avatar: '/static/img/jianding/appraiser1.png',
+      isOnline: true,
+      jieshao: '十年手游估价经验，专注王者与和平精英',
+      biaoqian: '王者专精 皮肤估值 十年经验',
+      commentAvgScore: 90,
+      backOrderFinishCount: 1286,
+      zhibojian: 'https://live.example.com/room/301',
+      shuoming:
+        '<p><strong>服务说明</strong></p><ul><li>核对<em>段位、皮肤、英雄</em></li>' +
+        '<li>出具估价报告</li></ul><p style="color:#ff6a2a">下单后请及时填写账号信息</p>',
+      amount: '50',
+      games: [1, 2, 3, 6],
+      hxusername: 'jianding001',
+    },
+    {
+      id: 32,
+      userId: 302,
+      nickName: '王者估价师',
+      avatar: '',
+      isOnline: false,
+      jieshao: '',
+      biaoqian: '估值精准',
+      commentAvgScore: 87,
+      backOrderFinishCount: '',
+      zhibojian: 'javascript:alert(document.cookie)',
+      shuoming:
+        '<h3>鉴定流程</h3><p>先核对<b>账号信息</b></p>' +
+        '<img src="x" onerror="window.__pwned=1"><script>window.__pwned=2</script>' +
+        '<a href="javascript:window.__pwned=3">点我</a><iframe src="https://evil.example.com"></iframe>' +
+        '<p onclick="window.__pwned=4">估价公道</p>',
+      amount: 0,
+      games: [2, 8, 10],
+      hxusername: 'jianding002',
+    },
+    {
+      id: 33,
+      userId: 303,
+      nickName: 'A&B #1%',
+      avatar: '/static/img/jianding/appraiser2.png',
+      isOnline: true,
+      jieshao: '名字里带符号的鉴定师',
+      biaoqian: '端游 手游 代练鉴定',
+      commentAvgScore: 86.7,
+      backOrderFinishCount: 52,
+      zhibojian: '',
+      shuoming: '<p><br></p>',
+      amount: '',
+      games: [2, 4],
+      hxusername: 'jianding003',
+    },
+    {
+      id: 34,
+      userId: 304,
+      nickName: '新人鉴定师',
+      avatar: '',
+      isOnline: false,
+      jieshao: '刚入驻，价格实惠',
+      biaoqian: '',
+      backOrderFinishCount: 0,
+      zhibojian: '',
+      shuoming: '',
+      amount: '35.5',
+      games: [2, 5, 7],
+    },
+    {
+      id: 35,
+      userId: 305,
+      nickName: '端游鉴定师',
+      avatar: '/static/img/jianding/appraiser1.png',
+      isOnline: true,
+      jieshao: '端游老玩家',
+      biaoqian: '英雄联盟 地下城',
+      commentAvgScore: 0,
+      backOrderFinishCount: 9,
+      zhibojian: 'https://live.example.com/room/305',
+      shuoming: '<p>只接端游鉴定。</p>',
+      amount: '80',
+      games: [4, 5, 9, 12],
+      hxusername: 'jianding005',
+    },
+  ]
+}
+
+/** The seed buyer's orders: one-to-one (with the first appraiser) and automatic, every status. */
+function buyerOrders(): SeedAppraiseOrder[] {
+  const one = (id: number, orderStatus: number, extra: Partial<SeedAppraiseOrder> = {}) =>
+    order({ id, gameId: 2, orderStatus, actualAmount: '50.00', ...extra })
+  const ai = (id: number, orderStatus: number) =>
+    order({
+      id,
+      gameId: 3,
+      orderStatus,
+      appraiseType: 1,
+      appraiserId: '',
+      appraiserName: '',
+      actualAmount: '0.00',
+      appraiseAmount: orderStatus === 4 ? '2360.00' : '',
+    })
+  return [
+    one(9101, 1, { closeTime: stamp(5), createTime: stamp(-10) }),
+    one(9102, 1, { closeTime: stamp(65), createTime: stamp(-1) }),
+    // not paid in time: the backend closes it when it is next read
+    one(9103, 1, { closeTime: stamp(-20), createTime: stamp(-50) }),
+    one(9104, 2),
+    one(9105, 3, { gameId: 1 }),
+    one(9106, 4, { isComments: 1, accountNumber: 'kv-buyer-01', des: '王者荣耀账号，荣耀王者' }),
+    one(9107, 4, { isComments: 0, gameId: 6, des: '王者荣耀世界账号' }),
+    one(9108, 5),
+    one(9109, 6),
+    // with the appraiser whose name carries "&", "#" and "%"
+    one(9110, 4, { isComments: 1, appraiserId: 303, appraiserName: 'A&B #1%', actualAmount: '30.00' }),
+    ...[1, 2, 3, 4, 5, 6].map((s) => ai(9120 + s, s)),
+  ]
+}
+
+/** Recently finished appraisals as the backend publishes them: holder names masked. */
+function recent() {
+  const rows: [minutes: number, holder: string, appraiser: string, amount: string][] = [
+    [-3, '王**', '资深鉴定师', '1280'],
+    [-9, '李*', '王者估价师', '560'],
+    [-15, '张**', '资深鉴定师', '3200'],
+    [-22, '陈*', 'A&B #1%', '980'],
+    [-31, '赵**', '资深鉴定师', '15000'],
+    [-40, '刘*', '端游鉴定师', '420'],
+    [-52, '孙**', '王者估价师', '2650'],
+    [-66, '周*', '资深鉴定师', '760'],
+  ]
+  return rows.map(([m, holderName, appraiserName, appraiseAmount]) => ({
+    finishTime: stamp(m),
+    holderName,
+    appraiserName,
+    appraiseAmount,
+  }))
+}
+
 export function seed() {
   nextNo = 1
-  const orders: SeedAppraiseOrder[] = [...shortcutOrders()]
+  const orders: SeedAppraiseOrder[] = [...shortcutOrders(), ...buyerOrders()]
   return {
+    appraisers: appraisers(),
     orders,
-    nextOrderId: 9001,
+    recent: recent(),
+    /** Games the automatic valuation accepts. */
+    aiGames: [2, 3, 5],
+    nextOrderId: 9201,
+    /** Minutes an unpaid one-to-one order stays open. */
+    payMinutes: 30,
   }
 }
 

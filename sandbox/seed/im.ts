@@ -81,6 +81,12 @@ export function seed() {
       avatarurl: '',
       answer: '鉴定师已收到，正在为您核对账号信息。',
     },
+    // the other appraisers of the appraisal seed
+    ...[
+      ['jianding002', '王者估价师'],
+      ['jianding003', 'A&B #1%'],
+      ['jianding005', '端游鉴定师'],
+    ].map(([name, nickname]) => ({ name, token: token(name), nickname, avatarurl: '' })),
   ]
   const groups: ImGroup[] = [
     { id: 'g9002', name: '交易群9002', members: [USER_IM, SELLER_IM, SERVICE_IM] },

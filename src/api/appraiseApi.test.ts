@@ -3,6 +3,7 @@ import request from '../utils/request'
 import { removeStorageSync, setStorageSync } from '../platform/storage'
 import { appraiseApi, appraiseApiTable } from './appraiseApi'
 import { apiTables } from './index'
+import { formKey } from '../utils/idempotency'
 
 vi.mock('../utils/request', () => ({ default: vi.fn(async () => ({ code: 200 })) }))
 
@@ -87,6 +88,18 @@ describe('appraiseApi', () => {
   ])('cancel sends its fixed reason and refund flag %s', async (_c, arg) => {
     await appraiseApi.jiandingOrderCancel(arg)
     expect(req.mock.calls[0][0].data).toMatchObject({ remark: '用户取消订单', isReturn: 1 })
+  })
+
+  it('creates an order under the form’s key: the same for a retry, a new one after a reply', async () => {
+    const key = formKey()
+    req.mockRejectedValueOnce(new Error('no reply'))
+    await expect(appraiseApi.jiandingOrderAdd(add, key)).rejects.toThrow()
+    await appraiseApi.jiandingOrderAdd(add, key)
+    await appraiseApi.jiandingOrderAdd(add, key)
+    const [first, retry, next] = req.mock.calls.map((c) => c[0].idempotencyKey)
+    expect(first).toMatch(/^[0-9a-f]{32}$/)
+    expect(retry).toBe(first)
+    expect(next).not.toBe(first)
   })
 
   it.each([

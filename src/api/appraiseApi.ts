@@ -14,8 +14,8 @@ export const appraiseApiTable = {
   appraiserInfoGet: { method: 'get', path: '/web/appraiserInfo/:id', args: [':id'] },
   /** {userId: the appraiser's user id}. */
   jiandingshibyUserId: { method: 'get', path: '/appraiserInfo/byUserId', args: ['data'] },
-  /** A one-to-one order; code 200 answers `data.id`. */
-  jiandingOrderAdd: { method: 'post', path: '/appraiseOrder/create', args: ['data'] },
+  /** A one-to-one order; code 200 answers `data.id`. Takes the form's key after its record. */
+  jiandingOrderAdd: { method: 'post', path: '/appraiseOrder/create', args: ['data'], idempotent: true },
   /** No caller: appraisal orders are paid through the cashier sheet. */
   jiandingOrderPay: { method: 'post', path: '/appraiseOrder/payment', args: ['data'] },
   /** {id}; `data` is one order. */

@@ -18,6 +18,10 @@ const orderGoods = lazy(() => import('./orderGoods/orderGoods.vue'))
 const payWayList = lazy(() => import('./payWayList/payWayList.vue'))
 const uploadList = lazy(() => import('./uploadList/uploadList.vue'))
 const myDragFiles = lazy(() => import('./my-drag-files/my-drag-files.vue'))
+// generic over its rows, so its type is no plain Component
+const scrollAuto = lazy(
+  () => import('./scrollAuto/scrollAuto.vue') as unknown as Promise<{ default: Component }>,
+)
 
 /** Tag names and the components they stand for; a few are known under a second name. */
 export const sharedComponents: Record<string, Component> = {
@@ -38,6 +42,8 @@ export const sharedComponents: Record<string, Component> = {
   payWayList,
   uploadList,
   'my-drag-files': myDragFiles,
+  scrollAuto,
+  scrollList: scrollAuto,
 }
 
 export function registerSharedComponents(app: App): App {

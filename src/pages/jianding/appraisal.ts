@@ -1,0 +1,206 @@
+// Appraisal orders and appraisers: the status texts, which buttons an order offers on its detail and
+// in the list, the appraiser's label and score, the fee, and the routes of the appraisal pages.
+// Ids and states arrive as numbers or digit texts; both compare alike.
+import { same } from '../../utils/envelope'
+import { getRate } from '../../utils/rate'
+import { toCents, yuanText } from '../../utils/money'
+
+/** One appraisal order as the backend returns it. */
+export interface AppraiseOrder {
+  id: number | string
+  no?: string
+  gameId?: number | string
+  gameName?: string
+  gameIcon?: string
+  /** 1 automatic valuation (AI), 2 one-to-one with an appraiser. */
+  appraiseType?: number | string
+  /** 1 to 6, see ORDER_STATUS_TEXT. */
+  orderStatus?: number | string
+  appraiserId?: number | string
+  appraiserName?: string
+  avatar?: string
+  holderId?: number | string
+  holderName?: string
+  /** The fee charged, yuan. */
+  actualAmount?: string | number
+  /** The valuation, yuan; empty until done. */
+  appraiseAmount?: string | number
+  createTime?: string
+  payTime?: string
+  finishTime?: string
+  cancelTime?: string
+  /** Payment deadline of an unpaid order, local date-time text. */
+  closeTime?: string
+  /** 1 while the appraiser may still be rated. */
+  isComments?: number | string
+  des?: string
+  qufu?: string
+  [field: string]: unknown
+}
+
+/** One appraiser as the list, the profile and the look-up by user id return it. */
+export interface AppraiserInfo {
+  id: number | string
+  userId: number | string
+  nickName?: string
+  avatar?: string
+  isOnline?: boolean
+  jieshao?: string
+  /** Tags separated by single blanks. */
+  biaoqian?: string
+  commentAvgScore?: number | string
+  backOrderFinishCount?: number | string
+  zhibojian?: string
+  /** HTML, shown through the rich-text control. */
+  shuoming?: string
+  amount?: number | string
+  appraiseOrderList?: AppraiseOrder[]
+  [field: string]: unknown
+}
+
+export const ORDER_STATUS_TEXT: Record<string, string> = {
+  '1': '未支付',
+  '2': '鉴定中',
+  '3': '鉴定中',
+  '4': '鉴定完成',
+  '5': '已取消',
+  '6': '已退款',
+}
+
+export const statusText = (o: Pick<AppraiseOrder, 'orderStatus'>): string =>
+  ORDER_STATUS_TEXT[String(o.orderStatus ?? '')] ?? ''
+
+/** What each kind of order offers beyond its status. */
+export const APPRAISE_TYPE: Record<
+  string,
+  { name: string; detail: boolean; chat: boolean; rating: boolean }
+> = {
+  '1': { name: 'AI鉴定', detail: false, chat: false, rating: false },
+  '2': { name: '1V1鉴定', detail: true, chat: true, rating: true },
+}
+
+const typeOf = (o: Pick<AppraiseOrder, 'appraiseType'>) => APPRAISE_TYPE[String(o.appraiseType ?? '')]
+
+export type OrderButton = 'cancel' | 'contact' | 'rate' | 'pay' | 'result' | 'fill'
+
+export const BUTTON_TEXT: Record<OrderButton, string> = {
+  cancel: '取消订单',
+  contact: '联系Ta',
+  rate: '评价',
+  pay: '立即支付',
+  result: '鉴定结果',
+  fill: '填写账号',
+}
+
+function offers(o: AppraiseOrder): Record<OrderButton, boolean> {
+  const s = String(o.orderStatus ?? '')
+  const kind = typeOf(o)
+  return {
+    cancel: s === '1',
+    contact: s !== '5' && !!kind?.chat,
+    rate: s === '4' && same(o.isComments, 1) && !!kind?.rating,
+    pay: s === '1',
+    result: s === '4',
+    fill: s === '2' || s === '3',
+  }
+}
+
+const DETAIL_ORDER: OrderButton[] = ['cancel', 'contact', 'fill', 'pay', 'result']
+const LIST_ORDER: OrderButton[] = ['cancel', 'contact', 'rate', 'pay', 'result', 'fill']
+
+/** The detail's bottom bar, in its order. */
+export function detailButtons(o: AppraiseOrder): OrderButton[] {
+  const on = offers(o)
+  return DETAIL_ORDER.filter((b) => on[b])
+}
+
+/** The list row's buttons, in their order. */
+export function listButtons(o: AppraiseOrder): OrderButton[] {
+  const on = offers(o)
+  return LIST_ORDER.filter((b) => on[b])
+}
+
+/** Only one-to-one orders have a detail page. */
+export const opensDetail = (o: AppraiseOrder): boolean => !!typeOf(o)?.detail
+
+export const appraiserLabel = (o: Pick<AppraiseOrder, 'appraiserName'>): string =>
+  (typeof o.appraiserName === 'string' && o.appraiserName) || 'AI鉴定师'
+
+/** "4.35" for 87; null without a score (empty, 0, absent). */
+export const scoreText = (score: unknown): string | null => getRate(score)
+
+export const NO_INTRO = '这个鉴定师很懒，没有任何介绍~'
+
+/** The tags of `biaoqian`, split at its blanks. */
+export function tagsOf(biaoqian: unknown): string[] {
+  return typeof biaoqian === 'string' ? biaoqian.split(' ').filter(Boolean) : []
+}
+
+/** A description worth a block: not empty and not the empty editor's "<p><br></p>". */
+export function hasDescription(html: unknown): boolean {
+  return typeof html === 'string' && html.trim() !== '' && html.trim() !== '<p><br></p>'
+}
+
+export const DEFAULT_FEE_CENTS = 3000
+
+/** The fee in cents: the appraiser's `amount` as strict yuan; 30 when empty, 0 or unreadable. */
+export function feeCents(amount: unknown): number {
+  const c = toCents(amount)
+  return c === null || c === 0 ? DEFAULT_FEE_CENTS : c
+}
+
+export const feeYuan = (cents: number): string => yuanText(cents)
+
+// ---- routes (every value percent-encoded; the host decodes once)
+
+function withQuery(route: string, query: Record<string, unknown>): string {
+  const parts = Object.entries(query)
+    .filter(([, v]) => v !== undefined && v !== null)
+    .map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`)
+  return parts.length ? `${route}?${parts.join('&')}` : route
+}
+
+export interface PageGame {
+  gameId?: string
+  gameType?: string
+  gameName?: string
+  gameIcon?: string
+}
+
+export const appraiserListUrl = (g: PageGame): string =>
+  withQuery('/pages/jianding/jiandingshiliebiao', {
+    gameId: g.gameId ?? '',
+    gameIcon: g.gameIcon ?? '',
+    gameName: g.gameName ?? '',
+  })
+
+export const profileUrl = (id: unknown, g: PageGame): string =>
+  withQuery('/pages/jianding/jiandingshiXiangqing', {
+    id,
+    gameId: g.gameId ?? '',
+    gameName: g.gameName ?? '',
+  })
+
+export const sureOrderUrl = (appraiserId: unknown, g: PageGame): string =>
+  withQuery('/pages/jianding/sureOrder', { appraiserId, gameId: g.gameId ?? '', gameName: g.gameName ?? '' })
+
+export const aiFormUrl = (gameId: unknown): string => withQuery('/pages/AIjianding/commitPage', { gameId })
+
+export const detailUrl = (orderId: unknown, from?: string): string =>
+  withQuery('/pages/jianding/orderDetail', { orderId, from })
+
+export const commitAccountUrl = (o: AppraiseOrder): string =>
+  withQuery('/pages/jianding/commitAccount', { gameId: o.gameId ?? '', orderId: o.id })
+
+export const resultUrl = (o: AppraiseOrder): string =>
+  withQuery('/pages/jianding/resultPage', { orderId: o.id })
+
+/** The single chat with the appraiser, under the order's appraiser name. */
+export function chatUrl(myName: unknown, your: unknown, yourNickName: unknown): string {
+  const target = {
+    myName: typeof myName === 'string' ? myName : '',
+    your: String(your ?? ''),
+    yourNickName: typeof yourNickName === 'string' ? yourNickName : '',
+  }
+  return withQuery('/pages/chatroom/chatroom', { username: JSON.stringify(target) })
+}
