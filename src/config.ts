@@ -33,6 +33,9 @@ export const config = {
   qqAppId: text('VITE_QQ_APP_ID'),
   /** The complaint hotline shown in the notes on dealer recycling. */
   complaintHotline: text('VITE_COMPLAINT_HOTLINE'),
+  /** The image server (the AI appraiser's logo, the default option picture, the app QR code, the share
+   * logo), without a trailing "/". It must answer cross-origin requests: the result poster draws them. */
+  imageServerUrl: text('VITE_IMAGE_SERVER_URL').replace(/\/+$/, ''),
 } as const
 
 export type AppConfigValues = typeof config

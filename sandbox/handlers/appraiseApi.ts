@@ -8,6 +8,7 @@ import { GAME_ICON } from '../seed/main'
 import { stamp } from '../seed/orders'
 import { NOT_LOGGED_IN, ok, paginate } from '../util'
 import { cents } from './recycleApi'
+import { appraiseOrderAI, appraiseOrderAICount, fillResultImg, jiandingOrderDetail } from './appraiseResult'
 
 const fail = (msg: string) => ({ code: 500, msg })
 const first = (v: unknown) => (Array.isArray(v) ? v[0] : v)
@@ -102,11 +103,7 @@ export const handlers: FamilyHandlers = {
   // payment goes through the cashier sheet; these have no caller
   testAI: () => fail('接口不可用'),
   jiandingOrderPay: () => fail('请通过收银台支付'),
-  appraiseOrderAI: later('AI鉴定'),
   appraiseOrderfillData: later('填写账号'),
-  jiandingOrderDetail: later('鉴定结果'),
-  appraiseOrderAICount: later('AI鉴定'),
-  fillResultImg: later('鉴定结果'),
 
   appraiserInfoList: (ctx) => {
     const game = text(ctx.data.gameType)
@@ -208,6 +205,12 @@ export const handlers: FamilyHandlers = {
     const game = Number(text(ctx.data.gameId))
     return appraiseArea(ctx.store).aiGames.includes(game) ? ok() : fail('暂不支持该游戏')
   },
+
+  // the automatic valuation and the result page
+  appraiseOrderAI,
+  appraiseOrderAICount,
+  jiandingOrderDetail,
+  fillResultImg,
 }
 
 /**

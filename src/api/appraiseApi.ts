@@ -6,8 +6,8 @@ import type { Loose } from '../utils/envelope'
 export const appraiseApiTable = {
   /** No caller yet; the argument's shape is the backend's. */
   testAI: { method: 'post', path: '/web/gujia', args: ['data'] },
-  /** Automatic valuation; code 200 answers `data.id` of the new order. */
-  appraiseOrderAI: { method: 'post', path: '/appraiseOrder/AI', args: ['data'] },
+  /** Automatic valuation; code 200 answers `data.id` of the new order. Takes the form's key last. */
+  appraiseOrderAI: { method: 'post', path: '/appraiseOrder/AI', args: ['data'], idempotent: true },
   /** {gameType: the game id}; `rows` are appraisers. */
   appraiserInfoList: { method: 'get', path: '/web/appraiserInfo/list', args: ['data'] },
   /** The appraiser record's `id`; `data` carries its `appraiseOrderList` examples. */
