@@ -12,11 +12,19 @@ import QRCode from 'qrcode'
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../public')
 const FONT = `font-family="'WenQuanYi Micro Hei', sans-serif"`
 
-const icon = (bg, body) => `<svg xmlns="http://www.w3.org/2000/svg" width="88" height="88" viewBox="0 0 44 44">
+const icon = (
+  bg,
+  body,
+) => `<svg xmlns="http://www.w3.org/2000/svg" width="88" height="88" viewBox="0 0 44 44">
   <circle cx="22" cy="22" r="22" fill="${bg}"/>${body}</svg>`
 const W = 'fill="none" stroke="#fff" stroke-width="2.6" stroke-linecap="round" stroke-linejoin="round"'
 
-const background = (id, from, to, deco) => `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="420" viewBox="0 0 750 420">
+const background = (
+  id,
+  from,
+  to,
+  deco,
+) => `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="420" viewBox="0 0 750 420">
   <defs><linearGradient id="${id}" x1="0" y1="0" x2="1" y2="1">
     <stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
   <rect width="750" height="420" fill="url(#${id})"/>
@@ -26,7 +34,11 @@ const background = (id, from, to, deco) => `<svg xmlns="http://www.w3.org/2000/s
   ${deco}
 </svg>`
 
-const brand = (size, from, to) => `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 200 200">
+const brand = (
+  size,
+  from,
+  to,
+) => `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 200 200">
   <defs><linearGradient id="b" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
   <rect width="200" height="200" rx="44" fill="url(#b)"/>
   <path d="M62 48v104M62 100l58-52M82 84l44 68" fill="none" stroke="#fff" stroke-width="20" stroke-linecap="round" stroke-linejoin="round"/>
@@ -52,7 +64,10 @@ const images = {
   'static/icon/shareIcon/pyq-logo.png': icon(
     '#40C4FF',
     `<g transform="translate(22 22)">${[0, 60, 120, 180, 240, 300]
-      .map((a) => `<path d="M0 -3 L4 -11 A12 12 0 0 1 10 -6 Z" fill="#fff" opacity="0.9" transform="rotate(${a})"/>`)
+      .map(
+        (a) =>
+          `<path d="M0 -3 L4 -11 A12 12 0 0 1 10 -6 Z" fill="#fff" opacity="0.9" transform="rotate(${a})"/>`,
+      )
       .join('')}<circle r="3.4" fill="#40C4FF"/></g>`,
   ),
   'static/icon/shareIcon/qq-logo.png': icon(
@@ -70,7 +85,10 @@ const images = {
     `<rect x="13" y="14" width="18" height="16" rx="2.5" ${W}/><circle cx="18.5" cy="19.5" r="1.8" fill="#fff"/>
      <path d="M14 28l5-5 4 3 3-3 5 5" ${W}/>`,
   ),
-  'static/icon/shareIcon/download.png': icon('#3A7BFF', `<path d="M22 13v13M16.5 21l5.5 5.5 5.5-5.5M14 31h16" ${W}/>`),
+  'static/icon/shareIcon/download.png': icon(
+    '#3A7BFF',
+    `<path d="M22 13v13M16.5 21l5.5 5.5 5.5-5.5M14 31h16" ${W}/>`,
+  ),
   // the themes' backgrounds: game 2 and others, then games 3, 5 and 6
   'static/img/jianding/result-bg-default.png': background(
     'd',

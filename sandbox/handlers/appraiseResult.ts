@@ -130,7 +130,9 @@ function storedUpload(ctx: HandlerContext, address: string): boolean {
 export function fillResultImg(ctx: HandlerContext) {
   const { user, data } = ctx
   if (!user) return NOT_LOGGED_IN
-  const order = appraiseArea(ctx.store).orders.find((o) => same(o.id, data.id) && same(o.holderId, user.userId))
+  const order = appraiseArea(ctx.store).orders.find(
+    (o) => same(o.id, data.id) && same(o.holderId, user.userId),
+  )
   if (!order) return fail('订单不存在')
   const address = text(data.resultImg)
   if (!storedUpload(ctx, address)) return fail('图片地址不正确')

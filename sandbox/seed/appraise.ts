@@ -374,7 +374,14 @@ function resultOrders(): SeedAppraiseOrder[] {
       content: kings('QQ', 8),
     }),
     // automatic, game 2, without a carrier name; a boxradio value of second-level names
-    order({ id: 9302, gameId: 2, orderStatus: 4, ...ai, appraiseAmount: '2150.50', content: kings('', '特效,回城') }),
+    order({
+      id: 9302,
+      gameId: 2,
+      orderStatus: 4,
+      ...ai,
+      appraiseAmount: '2150.50',
+      content: kings('', '特效,回城'),
+    }),
     order({
       id: 9303,
       gameId: 3,

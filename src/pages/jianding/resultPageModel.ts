@@ -98,7 +98,9 @@ export function createResultPage(deps: ResultPageDeps) {
     state.orderInfo = order
     const parsed = parseJsonParam<unknown>(order.content)
     state.record =
-      typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as AccountRecord) : null
+      typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
+        ? (parsed as AccountRecord)
+        : null
     state.gameId = text(order.gameId)
     state.appraiserAvatar = ''
     if (text(order.resultImg) !== '') state.imgUrl = text(order.resultImg)

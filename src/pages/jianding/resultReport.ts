@@ -137,9 +137,11 @@ export const MAKE_IMG_ICON = '/static/icon/shareIcon/makeImg.png'
 export const DOWNLOAD_ICON = '/static/icon/shareIcon/download.png'
 
 /** The provider and scene of a share button; the platform's target for it. */
-export const SHARE_ROUTES: Record<1 | 2 | 3, { provider: 'weixin' | 'qq'; scene: string; target: ShareTarget }> =
-  {
-    1: { provider: 'weixin', scene: 'WXSceneSession', target: 'wechatFriends' },
-    2: { provider: 'weixin', scene: 'WXSceneTimeline', target: 'wechatMoments' },
-    3: { provider: 'qq', scene: '', target: 'qq' },
-  }
+export const SHARE_ROUTES: Record<
+  1 | 2 | 3,
+  { provider: 'weixin' | 'qq'; scene: string; target: ShareTarget }
+> = {
+  1: { provider: 'weixin', scene: 'WXSceneSession', target: 'wechatFriends' },
+  2: { provider: 'weixin', scene: 'WXSceneTimeline', target: 'wechatMoments' },
+  3: { provider: 'qq', scene: '', target: 'qq' },
+}
