@@ -248,7 +248,7 @@ describe('saving', () => {
     page.open()
     await page.loadBase64Url()
     expect(calls).toEqual(expected)
-    if (fails.failConvert) expect(log).toHaveBeenCalledWith('临时路径转换出错了:', expect.any(Error))
+    if ('failConvert' in fails) expect(log).toHaveBeenCalledWith('临时路径转换出错了:', expect.any(Error))
     log.mockRestore()
   })
 
