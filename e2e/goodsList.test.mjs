@@ -72,7 +72,11 @@ const listRequests = async (gameId = GAME.id) =>
   (await app.received('/goods/list')).map((r) => r.body).filter((b) => String(b?.gameId) === String(gameId))
 
 describe('goods list', () => {
-  beforeEach(() => app.reset())
+  // earlier pages stay open otherwise, and one of them could take a one-time fault meant for the next
+  beforeEach(async () => {
+    await app.closeAll()
+    await app.reset()
+  })
 
   it('pages by scrolling, once per page, and draws both card layouts', async () => {
     const { page, errors } = await app.open({ hash: LIST_HASH, waitFor: '.goods-list' })

@@ -113,7 +113,8 @@ export async function startServer() {
   return { url, stop, output }
 }
 
-export function launchBrowser() {
+/** `extraArgs`: Chromium flags one test file needs beyond the common ones (a fake microphone ...). */
+export function launchBrowser(extraArgs = []) {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -124,21 +125,23 @@ export function launchBrowser() {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...extraArgs,
     ],
   })
 }
 
 /**
  * Sets up one server and one browser for the calling test file. Each `open()` makes a fresh phone
- * context (its own storage), optionally seeds the app's storage, and loads the app.
+ * context (its own storage), optionally seeds the app's storage, and loads the app. `browserArgs`
+ * adds Chromium flags for this file's browser only.
  */
-export function setupApp() {
+export function setupApp({ browserArgs = [] } = {}) {
   const env = { url: '', server: null, browser: null, contexts: [] }
 
   before(async () => {
     env.server = await startServer()
     env.url = env.server.url
-    env.browser = await launchBrowser()
+    env.browser = await launchBrowser(browserArgs)
   })
 
   after(async () => {
@@ -217,6 +220,10 @@ export function setupApp() {
     open,
     control,
     reset: () => control('reset'),
+    /** Closes every context opened so far, so no page of an earlier test can still send requests. */
+    closeAll: async () => {
+      for (const c of env.contexts.splice(0)) await c.close().catch(() => undefined)
+    },
     received: (p) => control('log', p ? { path: p } : {}),
     readStorage,
     screenshot,

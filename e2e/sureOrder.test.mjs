@@ -156,7 +156,11 @@ describe('order confirmation and payment', () => {
     await toast(page).filter({ hasText: '当前环境无法调起支付' }).waitFor()
     const wait = page.locator('[data-test="pay-wait"]')
     await wait.waitFor()
-    assert.match(await text(wait), /^请在微信中完成支付\s?请尽快完成支付\s?我已支付，点击刷新$/)
+    // the sum shown is the one the backend charges
+    assert.match(
+      await text(wait),
+      /^请在微信中完成支付\s?支付金额 ￥\d+\.\d\d\s?请尽快完成支付\s?我已支付，点击刷新$/,
+    )
     const created = await app.received('/pay/create')
     assert.deepEqual(
       created.map((r) => r.body),

@@ -7,6 +7,14 @@ function text(name: string, fallback = ''): string {
   return typeof v === 'string' ? v : fallback
 }
 
+/** An address given as a path ("/") is on the origin the app is served from (the stand-in's port). */
+export function onThisOrigin(v: string): string {
+  if (!v.startsWith('/') || v.startsWith('//')) return v
+  const origin = globalThis.location?.origin
+  if (!origin || origin === 'null') return v
+  return v === '/' ? origin : origin + v
+}
+
 export const config = {
   /** Backend base address, without a trailing "/". The stand-in serves it at "/api". */
   baseUrl: text('VITE_BASE_URL', '/api').replace(/\/+$/, ''),
@@ -15,7 +23,7 @@ export const config = {
   /** The service's mobile web site (share links, one-click login agreement pages). */
   mobileSiteUrl: text('VITE_MOBILE_SITE_URL'),
   /** Official site address shown on the security centre. */
-  officialSiteUrl: text('VITE_OFFICIAL_SITE_URL'),
+  officialSiteUrl: onThisOrigin(text('VITE_OFFICIAL_SITE_URL')),
   /** Hosted IM service: application key ("org#app"); empty means the stand-in IM relay is used. */
   imAppKey: text('VITE_IM_APP_KEY'),
   imUrl: text('VITE_IM_URL'),

@@ -25,13 +25,22 @@ interface FieldSetting {
   isMust: unknown
 }
 
+// a flag is set by true, 1, "1" or "true"; "0" and "false" are not
+const isSet = (v: unknown) => v === true || v === 1 || v === '1' || v === 'true'
+
+/** The configured slots a bill must fill; an element naming another key fills nothing. */
 function settings(filids: string): FieldSetting[] {
+  let list: unknown
   try {
-    const list = JSON.parse(filids)
-    return Array.isArray(list) ? list : []
+    list = JSON.parse(filids)
   } catch {
     return []
   }
+  if (!Array.isArray(list)) return []
+  return list.filter(
+    (s): s is FieldSetting =>
+      !!s && typeof s === 'object' && (SLOTS as readonly string[]).includes((s as FieldSetting).key),
+  )
 }
 
 function addH5(ctx: HandlerContext) {
@@ -49,7 +58,7 @@ function addH5(ctx: HandlerContext) {
   if (price === null || price <= 0) return fail('请填写正确的金额')
   if (text(data.remark).length > MAX_REMARK) return fail(`说明不能超过${MAX_REMARK}字`)
   for (const s of settings(type.filids))
-    if (s.isShow && s.isMust && !text(data[s.key])) return fail(`请填写${s.name}`)
+    if (isSet(s.isShow) && isSet(s.isMust) && !text(data[s.key])) return fail(`请填写${s.name}`)
   if (text(data.atta)) {
     try {
       if (!Array.isArray(JSON.parse(text(data.atta)))) return fail('附件格式不正确')

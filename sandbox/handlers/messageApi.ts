@@ -1,3 +1,4 @@
+import { imRelay } from '../im/relay'
 import type { FamilyHandlers } from '../types'
 import type { SysMsg } from '../seed/messages'
 import { NOT_LOGGED_IN, ok, paginate } from '../util'
@@ -69,16 +70,34 @@ export const handlers: FamilyHandlers = {
     })
   },
 
-  // the sender is the token's user, whatever `fromUser` says
+  // a video from the token's user to a peer or a group, delivered like other messages; a `fromUser`
+  // naming anyone else is refused
   sendMsg: ({ user, store, data }) => {
     if (!user) return NOT_LOGGED_IN
     if (String(data.senType ?? '') !== 'video') return { code: 500, msg: '不支持的消息类型' }
+    const from = String(user.hxusername ?? '')
+    const claimed = String(data.fromUser ?? '').trim()
+    if (claimed && claimed !== from) return { code: 500, msg: '发送者与登录用户不符' }
     const content = String(data.content ?? '')
     const toUser = String(data.toUser ?? '')
     const toGroup = String(data.toGroup ?? '')
     if (!content || (!toUser && !toGroup)) return { code: 500, msg: '缺少参数' }
-    store.messageService.sentVideos.push({ fromUser: String(user.hxusername), toUser, toGroup, content })
-    return ok()
+    const im = store.im as ImArea
+    if (toGroup) {
+      const group = im.groups.find((g) => g.id === toGroup)
+      if (!group) return { code: 500, msg: '群聊不存在' }
+      if (!group.members.includes(from)) return { code: 500, msg: '您不在该群聊中' }
+    } else if (!im.accounts.some((a) => a.name === toUser)) return { code: 500, msg: '接收方不存在' }
+    const { id } = toGroup
+      ? imRelay.send({ from, to: toGroup, type: 'video', chatType: 'groupChat', url: content })
+      : // the sender keeps its own copy of a single chat's video: none comes back to its devices
+        imRelay.send(
+          { from, to: toUser, type: 'video', chatType: 'singleChat', url: content },
+          undefined,
+          false,
+        )
+    store.messageService.sentVideos.push({ fromUser: from, toUser, toGroup, content })
+    return ok({ data: { msgId: id } })
   },
 
   getDict: ({ store, params }) => ok({ data: [...(store.messageService.dicts[params.type] ?? [])] }),

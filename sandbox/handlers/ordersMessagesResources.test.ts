@@ -171,11 +171,19 @@ describe('message sandbox: rows beside the system messages', () => {
     expect(call('get', '/message/group/order', { toGroup: 'g8001' }, 'other').data.id).toBeUndefined()
   })
 
-  it('sends a video as the token user and refuses other kinds', () => {
-    const sent = { fromUser: 'someone-else', content: '/api/files/1', senType: 'video', toUser: 'kefu1' }
-    expect(call('post', '/message/video/send', sent, BUYER_TOKEN).code).toBe(200)
-    expect(store.messageService.sentVideos[0].fromUser).toBe('u13800000001')
-    expect(call('post', '/message/video/send', { ...sent, senType: 'text' }, BUYER_TOKEN).code).toBe(500)
+  it.each([
+    ['to a peer, named as the token user', { fromUser: 'u13800000001', toUser: 'kefu001' }, 200, ''],
+    ['to a group the sender is in', { toGroup: 'g9002' }, 200, ''],
+    ['in another user’s name', { fromUser: 'someone-else', toUser: 'kefu001' }, 500, '发送者与登录用户不符'],
+    ['to an unknown peer', { toUser: 'kefu1' }, 500, '接收方不存在'],
+    ['to a group the sender is not in', { toGroup: 'g-none' }, 500, '群聊不存在'],
+    ['of another kind', { senType: 'text', toUser: 'kefu001' }, 500, '不支持的消息类型'],
+  ])('a video %s', (_n, extra, code, msg) => {
+    const sent = { content: '/api/files/1', senType: 'video', ...extra }
+    const reply = call('post', '/message/video/send', sent, BUYER_TOKEN)
+    expect(reply.code).toBe(code)
+    if (msg) expect(reply.msg).toBe(msg)
+    else expect(store.messageService.sentVideos.at(-1).fromUser).toBe('u13800000001')
   })
 
   it('gives the after-sale reasons dictionary', () => {

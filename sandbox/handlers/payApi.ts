@@ -136,9 +136,8 @@ function createPay(ctx: HandlerContext) {
   if (typeof target === 'string') return fail(target)
 
   const pay = area(store)
-  // one open payment per thing paid: a new one replaces a payment left unfinished
-  for (const p of pay.payments)
-    if (p.payStatus === 0 && p.orderId === orderId && p.orderType === request.orderType) p.payStatus = 3
+  // a payment left unfinished stays open, as a provider's late notice can still bring its money:
+  // the app asks about it before it makes another
   const payment: SeedPayment = {
     payNo: `PAY${String(pay.nextPayNo++).padStart(8, '0')}`,
     ...request,
@@ -176,7 +175,14 @@ function queryPay(ctx: HandlerContext) {
   const mine = area(store).payments.filter((p) => p.userId === user.userId)
   const payment = payNo
     ? mine.find((p) => p.payNo === payNo)
-    : mine.filter((p) => p.orderId === text(data.orderId) && p.orderType === text(data.orderType)).at(-1)
+    : mine
+        .filter(
+          (p) =>
+            p.orderId === text(data.orderId) &&
+            p.orderType === text(data.orderType) &&
+            p.amountType === (text(data.amountType) || '3'),
+        )
+        .at(-1)
   if (!payment) return fail('支付记录不存在')
   if (payment.payStatus === 0 && area(store).autoPay) completePayment(store, payment)
   return ok({

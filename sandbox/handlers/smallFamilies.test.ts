@@ -139,14 +139,22 @@ describe('payApi', () => {
     expect(order(9002).paidAmount).toBe('1352.00')
   })
 
-  it('closes an unfinished payment when the same thing is paid again, so only one can arrive', async () => {
+  it('keeps an unfinished payment open when another is made; the order takes the money once', async () => {
     await controls.call('pay/auto', { on: false })
     const a = await payApi.createPay({ orderId: 9001, payWay: 2 })
     const b = await payApi.createPay({ orderId: 9001, payWay: 1 })
-    expect((await payApi.queryPay({ payNo: a.data.payNo })).data.payStatus).toBe(3)
+    expect((await payApi.queryPay({ payNo: a.data.payNo })).data.payStatus).toBe(0)
+    // the latest payment of the thing paid, found without its number
+    expect((await payApi.queryPay({ orderId: 9001, orderType: '', amountType: '3' })).data.payNo).toBe(
+      b.data.payNo,
+    )
+    expect((await payApi.queryPay({ orderId: 9001, orderType: '', amountType: '2' })).code).toBe(500)
+    await controls.call('pay/confirm', { payNo: a.data.payNo })
     await controls.call('pay/auto', { on: true })
-    expect((await payApi.queryPay({ payNo: b.data.payNo })).data.paid).toBe(true)
-    expect((await payApi.queryPay({ payNo: a.data.payNo })).data.paid).toBe(false)
+    expect((await payApi.queryPay({ payNo: a.data.payNo })).data.paid).toBe(true)
+    // the late one finds the order paid and closes without being applied
+    expect((await payApi.queryPay({ payNo: b.data.payNo })).data).toMatchObject({ paid: false, payStatus: 3 })
+    expect(order(9001).paidAmount).toBe('420.00')
   })
 
   it.each([
@@ -197,8 +205,8 @@ describe('financeApi', () => {
   })
 
   it.each([
-    [2, ['账号出售', '其他收入']],
-    [1, ['账号收购', '日常开销']],
+    [2, ['账号出售', '其他收入', '押金退回', '代练收入']],
+    [1, ['账号收购', '日常开销', '平台手续费']],
   ])('lists the bill types of direction %i', async (iotype, names) => {
     const { rows = [] } = await financeApi.getBillType(2, iotype)
     expect(rows.map((r: { rname: string }) => r.rname)).toEqual(names)
@@ -223,6 +231,36 @@ describe('financeApi', () => {
     ['attachments that are not JSON text', { atta: '[{' }, '附件格式不正确'],
   ])('refuses %s', async (_c, over, msg) => {
     expect(await financeApi.addH5({ ...bill, ...over })).toMatchObject({ code: 500, msg })
+  })
+
+  it.each([
+    ['', 500],
+    ['abc', 500],
+    ['0', 500],
+    ['1.234', 500],
+    ['12.5', 200],
+  ])('takes the amount %j with code %i', async (price, code) => {
+    const reply = await financeApi.addH5({ ...bill, price })
+    expect(reply.code).toBe(code)
+    if (code === 500) expect(reply.msg).toBe('请填写正确的金额')
+  })
+
+  it.each([
+    [
+      'flags as texts: "0" is not set',
+      { billType: 7, zdTypeName: '代练收入', field1: 'DL1', field3: null },
+      200,
+    ],
+    ['flags as texts: "1" is', { billType: 7, zdTypeName: '代练收入', field1: '' }, 500],
+    [
+      'an element naming createId requires nothing',
+      { iotype: 1, billType: 8, field1: null, field6: '平台A' },
+      200,
+    ],
+    ['flags as numbers: 1 is set', { iotype: 1, billType: 8, field1: null, field6: '' }, 500],
+    ['a type whose configuration is not JSON', { billType: 6, field1: null }, 200],
+  ])('%s', async (_c, over, code) => {
+    expect((await financeApi.addH5({ ...bill, ...over })).code).toBe(code)
   })
 
   it('does not require an extra field that is not shown', async () => {

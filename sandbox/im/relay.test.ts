@@ -5,7 +5,9 @@ import { WebSocket as NodeWebSocket } from 'ws'
 import { imRelay, RELAY_NOT_MEMBER, type Peer } from './relay'
 import { routeUpgrade } from '../upgrades'
 import { runControl } from '../controls'
-import { resetStore } from '../store'
+import { resetStore, store } from '../store'
+import { handle } from '../core'
+import { BUYER_TOKEN } from '../seed/users'
 import { SandboxImClient } from '../../src/platform/im/sandbox'
 import type { ImListeners } from '../../src/platform/im/types'
 import { imTokenOf, SELLER_IM, SERVICE_IM, USER_IM } from '../seed/im'
@@ -39,6 +41,7 @@ function client() {
     'onConnectionLost',
     'onTextMessage',
     'onCustomMessage',
+    'onVideoMessage',
     'onError',
   ]
   c.addListeners(Object.fromEntries(names.map((n) => [n, (p?: unknown) => events.push([n, p])])))
@@ -118,6 +121,93 @@ describe('the IM relay with the sandbox adapter', () => {
     c.close()
     await new Promise((r) => setTimeout(r, 50))
     expect(events.filter((e) => e[0] === 'onConnectionLost')).toHaveLength(1)
+  })
+
+  it('what comes while the user is offline arrives once at the next login, recalled ones not', async () => {
+    const { c, events } = client()
+    await c.open({ user: USER_IM, accessToken: token(USER_IM) })
+    await runControl('im/drop', { user: USER_IM })
+    await vi.waitFor(() => expect(events.map((e) => e[0])).toContain('onConnectionLost'))
+    const sent = []
+    for (const msg of ['一', '二', '三'])
+      sent.push(((await runControl('im/send', { from: SERVICE_IM, to: USER_IM, msg })) as { id: string }).id)
+    await runControl('im/send', { from: SERVICE_IM, to: USER_IM, type: 'recall', mid: sent[2] })
+    await c.open({ user: USER_IM, accessToken: token(USER_IM) })
+    await vi.waitFor(() => expect(events.filter((e) => e[0] === 'onTextMessage')).toHaveLength(2))
+    expect(events.filter((e) => e[0] === 'onTextMessage').map((e) => (e[1] as { id: string }).id)).toEqual(
+      sent.slice(0, 2),
+    )
+    // delivered once: another login brings nothing more
+    await c.open({ user: USER_IM, accessToken: token(USER_IM) })
+    await new Promise((r) => setTimeout(r, 100))
+    expect(events.filter((e) => e[0] === 'onTextMessage')).toHaveLength(2)
+  })
+
+  it.each(['kefu003', 'kefu004', 'kefu005', 'kefu007'])(
+    'the customer-service account %s is known and answers a goods card and a text',
+    async (kefu) => {
+      const { c, events } = client()
+      await c.open({ user: USER_IM, accessToken: token(USER_IM) })
+      expect(Object.keys((await c.fetchUserInfoById([kefu])).data)).toEqual([kefu])
+      await c.sendCustom({ to: kefu, chatType: 'singleChat', customEvent: 'goods', customExts: {} })
+      await c.sendText({ to: kefu, chatType: 'singleChat', text: '还在吗' })
+      await vi.waitFor(
+        () =>
+          expect(
+            events.filter((e) => e[0] === 'onTextMessage' && (e[1] as { from: string }).from === kefu),
+          ).toHaveLength(2),
+        { timeout: 2000 },
+      )
+    },
+  )
+
+  it.each([
+    ['to the peer; the sender keeps its own copy', { toUser: SELLER_IM }, 0],
+    ['to a group, its copy coming back to the sender too', { toGroup: 'g9002' }, 1],
+  ])('a video sent through the backend goes %s', async (_n, to, echoed) => {
+    const buyer = client()
+    const seller = client()
+    await buyer.c.open({ user: USER_IM, accessToken: token(USER_IM) })
+    await seller.c.open({ user: SELLER_IM, accessToken: token(SELLER_IM) })
+    const res = handle(
+      {
+        method: 'post',
+        path: '/message/video/send',
+        query: {},
+        body: { fromUser: USER_IM, senType: 'video', content: '/api/files/9', ...to },
+        headers: { Authorization: BUYER_TOKEN },
+      },
+      store,
+    )
+    expect((res.body as { code: number }).code).toBe(200)
+    await vi.waitFor(() => expect(seller.events.filter((e) => e[0] === 'onVideoMessage')).toHaveLength(1))
+    expect(seller.events.find((e) => e[0] === 'onVideoMessage')?.[1]).toMatchObject({
+      from: USER_IM,
+      url: '/api/files/9',
+      contentsType: 'VIDEO',
+    })
+    await new Promise((r) => setTimeout(r, 50))
+    expect(buyer.events.filter((e) => e[0] === 'onVideoMessage')).toHaveLength(echoed)
+  })
+
+  it('carries a voice message (custom "audio") to the peer with its content', async () => {
+    const buyer = client()
+    const seller = client()
+    await buyer.c.open({ user: USER_IM, accessToken: token(USER_IM) })
+    await seller.c.open({ user: SELLER_IM, accessToken: token(SELLER_IM) })
+    const content = JSON.stringify({ url: '/api/files/3', length: 5 })
+    await buyer.c.sendCustom({
+      to: SELLER_IM,
+      chatType: 'singleChat',
+      customEvent: 'audio',
+      customExts: { content },
+    })
+    await vi.waitFor(() => expect(seller.events.some((e) => e[0] === 'onCustomMessage')).toBe(true))
+    expect(seller.events.find((e) => e[0] === 'onCustomMessage')?.[1]).toMatchObject({
+      customEvent: 'audio',
+      customExts: { content },
+      from: USER_IM,
+    })
   })
 
   it('the control refuses unknown accounts', async () => {

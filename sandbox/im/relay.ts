@@ -133,7 +133,12 @@ export class ImRelay {
       const set = this.peers.get(acc.name) ?? new Set<Peer>()
       set.add(peer)
       this.peers.set(acc.name, set)
-      return this.reply(peer, frame.seq)
+      this.reply(peer, frame.seq)
+      // as the hosted service does: what came while the account was offline arrives at its login
+      const waiting = area().offline[acc.name] ?? []
+      delete area().offline[acc.name]
+      for (const e of waiting) this.emit(peer, e.name as keyof ImListeners, e.payload)
+      return
     }
     if (!user) return this.refuse(peer, frame.seq, RELAY_AUTH_FAILED, 'not logged in')
     // a group's messages are its members' only: no reading or writing from outside it
@@ -228,7 +233,7 @@ export class ImRelay {
   }
 
   /** Delivers a message from `from` to a user or a group; answers with its service id. */
-  send(input: SendInput, skip?: Peer): { id: string; delivered: number } {
+  send(input: SendInput, skip?: Peer, echo = true): { id: string; delivered: number } {
     const im = area()
     const from = String(input.from)
     const to = String(input.to)
@@ -236,7 +241,7 @@ export class ImRelay {
     const id = `${Date.now()}${String(im.nextId++).padStart(4, '0')}`
     const recipients = isGroup ? (group(to)?.members ?? []).filter((n) => n !== from) : [to]
     // the sender's other devices see their own message too
-    const targets = [...recipients.flatMap((n) => this.peersOf(n)), ...this.peersOf(from, skip)]
+    const targets = [...recipients.flatMap((n) => this.peersOf(n)), ...(echo ? this.peersOf(from, skip) : [])]
     const type = input.type
     if (type === 'read' || type === 'channel' || type === 'recall') {
       const mid = String(input.mid ?? '')
@@ -249,12 +254,15 @@ export class ImRelay {
       if (type === 'recall') {
         const key = conversationKey(from, to, isGroup)
         im.history[key] = (im.history[key] ?? []).filter((x) => x.id !== mid)
+        for (const n of recipients)
+          if (im.offline[n]) im.offline[n] = im.offline[n].filter((e) => e.payload.id !== mid)
       }
       return { id, delivered: recipients.length }
     }
     if (type === 'cmd') {
-      for (const p of targets)
-        this.emit(p, 'onCmdMessage', { id, from, to, action: String(input.action ?? '') })
+      const cmd = { id, from, to, action: String(input.action ?? '') }
+      for (const p of targets) this.emit(p, 'onCmdMessage', cmd)
+      this.keepForOffline(recipients, 'onCmdMessage', cmd)
       return { id, delivered: targets.length }
     }
     const listener = LISTENER[type]
@@ -277,9 +285,25 @@ export class ImRelay {
     const key = conversationKey(from, to, isGroup)
     ;(im.history[key] ??= []).push(message)
     for (const p of targets) this.emit(p, listener, message)
+    this.keepForOffline(recipients, listener, message)
     if (!isGroup) this.readBy(to, from, id)
     if (type === 'txt' && !isGroup) this.answer(to, from)
+    if (type === 'custom' && message.customEvent === 'goods' && !isGroup) this.answer(to, from, 'cardAnswer')
     return { id, delivered: targets.length }
+  }
+
+  /** Recipients without a connected device get the message at their next login. */
+  private keepForOffline(
+    recipients: string[],
+    name: keyof ImListeners,
+    payload: Record<string, unknown>,
+  ): void {
+    const im = area()
+    for (const n of recipients) {
+      // scripted accounts never log in
+      if (this.peersOf(n).length || account(n)?.answer) continue
+      ;(im.offline[n] ??= []).push({ name, payload })
+    }
   }
 
   /** Scripted accounts read what they are sent: the sender gets a read receipt. */
@@ -305,8 +329,8 @@ export class ImRelay {
     return list.length
   }
 
-  private answer(scripted: string, asker: string): void {
-    const text = account(scripted)?.answer
+  private answer(scripted: string, asker: string, kind: 'answer' | 'cardAnswer' = 'answer'): void {
+    const text = account(scripted)?.[kind]
     if (!text) return
     setTimeout(() => {
       try {

@@ -48,6 +48,31 @@ export function seed() {
     },
     { id: 4, userId: 2, iotype: 1, rname: '日常开销', filids: '' },
     { id: 5, userId: 201, iotype: 2, rname: '回收转售', filids: '[]' },
+    // configurations as the merchant back office writes them: not JSON, flags as texts and as
+    // numbers, an element naming a bill field of its own
+    { id: 6, userId: 2, iotype: 2, rname: '押金退回', filids: '{not json' },
+    {
+      id: 7,
+      userId: 2,
+      iotype: 2,
+      rname: '代练收入',
+      filids: JSON.stringify([
+        { id: 1, key: 'field1', name: '订单号', isShow: '1', isMust: '1' },
+        { id: 2, key: 'field2', name: '客户', isShow: '1', isMust: '0' },
+        { id: 3, key: 'field3', name: '内部备注', isShow: '0', isMust: '1' },
+      ]),
+    },
+    {
+      id: 8,
+      userId: 2,
+      iotype: 1,
+      rname: '平台手续费',
+      filids: JSON.stringify([
+        { id: 1, key: 'field6', name: '平台', isShow: 1, isMust: 1 },
+        { id: 2, key: 'createId', name: '商户编号', isShow: 1, isMust: 1 },
+        { id: 3, key: 'field5', name: '流水号', isShow: 1, isMust: 0 },
+      ]),
+    },
   ]
   return { merchants, billTypes, bills: [] as SeedBill[], nextBillId: 1 }
 }

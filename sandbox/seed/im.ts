@@ -9,6 +9,8 @@ export interface ImAccount {
   avatarurl: string
   /** Scripted accounts answer a text with this, after a short pause. */
   answer?: string
+  /** ... and a goods card with this, when given. */
+  cardAnswer?: string
 }
 
 export interface ImGroup {
@@ -29,6 +31,7 @@ export const SELLER_IM = 'u13800000002'
 export const SERVICE_IM = 'kefu001'
 export const DEALER_IM = 'dealer001'
 export const APPRAISER_IM = 'jianding001'
+export const LEVEL5_IM = 'u13800000105'
 
 // IM tokens are drawn once per process: a reset keeps them, so a page logged in before it stays so,
 // and nobody can make one up from an account name. Tests read them with the control "im/token".
@@ -60,6 +63,23 @@ export function seed() {
       avatarurl: '/static/img/kefu/avatar.png',
       answer: '您好，客服小瓦为您服务，请稍等。',
     },
+    // the buying and recycling staff of the customer-service list
+    ...(
+      [
+        ['kefu003', '阿娜 · 王者专席', '您好，阿娜为您服务，王者账号有什么想了解的？'],
+        ['kefu004', '阿科 · 买号顾问', '您好，买号顾问阿科为您服务。'],
+        ['kefu005', '小安 · 买号顾问', '您好，买号顾问小安为您服务。'],
+        ['kefu006', '下班的客服', '您好，客服已下班，上班后会第一时间回复您。'],
+        ['kefu007', '小回 · 回收客服', '您好，回收客服小回为您服务，请问要卖什么账号？'],
+      ] as const
+    ).map(([name, nickname, answer]) => ({
+      name,
+      token: token(name),
+      nickname,
+      avatarurl: '/static/img/kefu/avatar.png',
+      answer,
+      cardAnswer: '已收到您咨询的商品，账号信息真实有效，可放心购买。',
+    })),
     {
       name: DEALER_IM,
       token: token(DEALER_IM),
@@ -95,6 +115,12 @@ export function seed() {
     // the group of a finished recycling deal the seller has not rated yet (recycle order 8006)
     { id: 'g8006', name: '回收群8006', members: [USER_IM, DEALER_IM, SERVICE_IM] },
   ]
+  // the level-5 seller and the groups of their two recycle orders (8030, 8031)
+  accounts.push({ name: LEVEL5_IM, token: token(LEVEL5_IM), nickname: '认证5级用户', avatarurl: '' })
+  groups.push(
+    { id: 'g8030', name: '回收群8030', members: [LEVEL5_IM, DEALER_IM, SERVICE_IM] },
+    { id: 'g8031', name: '回收群8031', members: [LEVEL5_IM, DEALER_IM, SERVICE_IM] },
+  )
   const remarks: ImRemark[] = [{ id: 1, fromHxId: USER_IM, toHxId: DEALER_IM, remark: '老朋友号商' }]
   return {
     accounts,
@@ -112,6 +138,8 @@ export function seed() {
     } as Record<string, { name: string; subscription: string }[]>,
     /** Friend requests not answered yet, as delivered by the "im/event" control. */
     contactRequests: [] as { from: string; to: string }[],
+    /** IM name -> messages that came while no device of it was connected, delivered at its next login. */
+    offline: {} as Record<string, { name: string; payload: Record<string, unknown> }[]>,
   }
 }
 

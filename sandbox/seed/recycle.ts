@@ -332,6 +332,29 @@ export function seed() {
     order({ id: 8090, orderStatus: 2, sellerId: 2, toGroup: 'g8001', des: '别人的回收单' }),
   ]
 
+  // the level-5 seller's orders (user 15): one waiting for the compensation information, one past it
+  orders.push(
+    order({
+      id: 8030,
+      orderStatus: 2,
+      sellerId: 15,
+      buyerPayStatus: 2,
+      signContractState: 3,
+      toGroup: 'g8030',
+      des: '王者荣耀 王者 皮肤88',
+    }),
+    order({
+      id: 8031,
+      orderStatus: 3,
+      sellerId: 15,
+      buyerPayStatus: 2,
+      signContractState: 3,
+      toGroup: 'g8031',
+      des: '原神 冒险等级60',
+      gameName: '原神',
+    }),
+  )
+
   const contracts: SeedContract[] = orders
     .filter((o) => o.signContractId)
     .map((o) => ({ id: o.signContractId, orderId: o.id, sellerUrl: CONTRACT_URL(o.signContractId) }))
@@ -365,6 +388,20 @@ export function seed() {
       img: `${COVER(3, 1)},${COVER(3, 2)}`,
     },
   ]
+
+  baopei.push({
+    id: 3,
+    backOrderId: 8031,
+    name: '孙小亮',
+    idCard: '320106198804121209',
+    phoneNumber: '13800000105',
+    adress: '示例省示例市示例路5号',
+    realNameRelation: '孙大亮 父亲 13912345678',
+    realNameRemark: '',
+    faceIdcardImg: '/static/img/recycle/idcard-front.png',
+    emblemIdcardImg: '/static/img/recycle/idcard-back.png',
+    img: COVER(3, 1),
+  })
 
   return {
     listings,

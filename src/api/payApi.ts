@@ -21,8 +21,9 @@ export interface PayRequest {
 
 /**
  * `createPay` answers `data` {payNo, provider ("alipay" | "wxpay"), orderInfo (the text handed to the
- * payment app), amount (yuan text)}; `queryPay` with {payNo} answers `data` {payNo, paid, payStatus
- * (0 waiting, 2 paid, 3 closed)}.
+ * payment app), amount (yuan text)}; `queryPay` with {payNo}, or with {orderId, orderType, amountType}
+ * for the latest payment of that thing, answers `data` {payNo, paid, payStatus (0 waiting, 2 paid,
+ * 3 closed), amount}, and a refusal when there is none.
  */
 export const payApiTable = {
   createPay: { method: 'post', path: '/pay/create', args: ['data'], idempotent: true },

@@ -22,8 +22,8 @@ export const recycleApiTable = {
 
   // compensation information (`baopeiInfo`)
   getHuishouItemInfo: { method: 'get', path: '/recycle/baopei', args: ['data'] },
-  postBaopeiInfo: { method: 'post', path: '/recycle/baopei', args: ['data'] },
-  editBaopeiInfo: { method: 'put', path: '/recycle/baopei', args: ['data'] },
+  postBaopeiInfo: { method: 'post', path: '/recycle/baopei', args: ['data'], idempotent: true },
+  editBaopeiInfo: { method: 'put', path: '/recycle/baopei', args: ['data'], idempotent: true },
 } as const satisfies ApiTable
 
 export const recycleApi = defineFamily(recycleApiTable)

@@ -48,7 +48,7 @@ import { installFakeAudio, type FakeAudio } from '../platform/system.fake'
 import { onPageEvent, offPageEvent } from '../platform/system'
 import { clearStorageSync, getStorageSync, setStorageSync } from '../platform/storage'
 import { eventBus, type BusEventName } from '../utils/eventBus'
-import { msgStorage, unreadIds } from '../chat'
+import { msgStorage, msgType, unreadIds } from '../chat'
 
 const ME = 'me'
 const LIST_KEY = `EASEIM_${ME}_conversationList`
@@ -222,6 +222,22 @@ describe('received messages and the open page', () => {
   })
 })
 
+describe('a message delivered again', () => {
+  it.each([
+    ['twice by the service', [], ['m1', 'm1', 'm2'], 2, 2],
+    ['after the chat merged it from the history', ['m1'], ['m1', 'm2'], 1, 1],
+  ])('%s is stored, counted and rung once', async (_n, held, deliveries, unread, rings) => {
+    boot()
+    for (const id of held) msgStorage.saveReceiveMsg(text({ id, data: id }), msgType.TEXT)
+    for (const id of deliveries) await im.deliver('onTextMessage', text({ id, data: id }))
+    await settle()
+    expect(msgStorage.list('peer').map((m) => m.messageId)).toEqual(['m1', 'm2'])
+    const list = getStorageSync<Record<string, { unreadMessageNum: number }>>(LIST_KEY) || {}
+    expect(list.peer?.unreadMessageNum).toBe(unread)
+    expect(audio.plays).toHaveLength(rings)
+  })
+})
+
 describe('presence events', () => {
   it('two friend requests from one user give one entry and one notice, and two events', async () => {
     boot()
@@ -343,6 +359,14 @@ describe('commands', () => {
 })
 
 describe('recall', () => {
+  it('takes the recalled message out of the store, so no chat shows it later', async () => {
+    boot()
+    for (const id of ['m1', 'm2']) msgStorage.saveReceiveMsg(text({ id, data: id }), msgType.TEXT)
+    await im.deliver('onRecall', { from: 'peer', to: ME, mid: 'm1' })
+    await settle()
+    expect(msgStorage.list('peer').map((m) => m.messageId)).toEqual(['m2'])
+  })
+
   const entry = (unread: number) => ({
     conversationKey: 'k',
     unreadMessageNum: unread,

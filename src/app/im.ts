@@ -5,7 +5,7 @@ import { globalData, type ConnWrapper, type ImOpenOptions } from './globalData'
 import { launchState } from './launchState'
 import { messageApi } from '../api/messageApi'
 import { userApi } from '../api/userApi'
-import { msgStorage, msgType, onGetSilentConfig, receiveMsg, unreadIds } from '../chat'
+import { msgStorage, msgType, onGetSilentConfig, receiveMsg, unreadIds, type IncomingMsg } from '../chat'
 import { markRecalledInList, updateConversationList } from '../chat/conversation'
 import { isSingleChatOpen } from '../chat/openChat'
 import { hideLoading, showModal, showToast } from '../platform/feedback'
@@ -204,6 +204,9 @@ type Store = (m: ImMessage) => void
 
 function onMessage(store: Store, media: boolean): (m: ImMessage) => void {
   return (m) => {
+    // delivered again (offline delivery after the chat merged its history, a service retry): the
+    // message is held already and must not be counted twice
+    if (m.type !== 'error' && msgStorage.holds(m as IncomingMsg)) return
     if (m.type === 'error') showToast({ title: String(m.errorText ?? '') })
     else store(m)
     void updateConversationList(m).catch(ignore)
@@ -328,6 +331,8 @@ function listeners(): Partial<ImListeners> {
     onPresence,
     onCmdMessage: onCommand,
     onRecall: (r) => {
+      // gone from the store too, so a chat opened later does not show it
+      if (r?.mid) msgStorage.remove(String(r.mid))
       eventBus.fire('recallMsg', r)
       void markRecalledInList(r).catch(ignore)
     },
@@ -336,6 +341,7 @@ function listeners(): Partial<ImListeners> {
     onEmojiMessage: onMessage((m) => msgStorage.saveReceiveMsg(m, msgType.EMOJI), true),
     onPictureMessage: onMessage((m) => msgStorage.saveReceiveMsg(m, msgType.IMAGE), true),
     onFileMessage: onMessage((m) => msgStorage.saveReceiveMsg(m, msgType.FILE), true),
+    onVideoMessage: onMessage((m) => msgStorage.saveReceiveMsg(m, msgType.VIDEO), true),
     onError,
   }
 }

@@ -236,6 +236,17 @@ export const msgStorage = {
     })
   },
 
+  /** Takes a message out of its conversation (recalled); the open chat drops it. */
+  remove(id: string): ChatMsg | null {
+    const me = ownName()
+    const found = findMsg(id)
+    if (!found || !me) return null
+    const list = readList(me, found.conversationKey).filter((x) => !sameMsg(x, String(id)))
+    setStorageSync(msgsKey(me, found.conversationKey), list)
+    notify({ kind: 'update', conversationKey: found.conversationKey, msg: found })
+    return found
+  },
+
   markFailed(localId: string): ChatMsg | null {
     return update(localId, (m) => {
       m.isFail = true
@@ -247,6 +258,14 @@ export const msgStorage = {
   },
 
   find: findMsg,
+
+  /** Whether the conversation of a received message holds it already (by the service's id). */
+  holds(m: IncomingMsg): boolean {
+    const me = ownName()
+    const id = String(m?.id ?? '')
+    if (!me || !id) return false
+    return readList(me, conversationKeyOf(m, me)).some((x) => sameMsg(x, id))
+  },
 
   /** A conversation's stored messages, oldest first. */
   list(conversationKey: string): ChatMsg[] {

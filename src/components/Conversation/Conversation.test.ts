@@ -1,4 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { installFakeFeedback } from '../../platform/feedback.fake'
+import { msgStorage } from '../../chat/msgStorage'
+import { msgType } from '../../chat/msgType'
 import { flushPromises, mount } from '@vue/test-utils'
 import { globalData, resetGlobalData } from '../../app/globalData'
 import { conversationListKey } from '../../chat/conversation'
@@ -105,5 +108,46 @@ describe('the messages list', () => {
     eventBus.fire('em.unreadspot')
     await flushPromises()
     expect(w.find('.kv-conv__list .kv-conv__name').text()).toBe('号商')
+  })
+
+  it.each(['em.subscribe', 'em.invite.joingroup'] as const)(
+    'a notice arriving while the list is open shows at once (%s)',
+    async (event) => {
+      const w = draw()
+      ;(w.vm as unknown as { getList(): void }).getList()
+      await flushPromises()
+      msgStorage.saveReceiveMsg({ type: 'subscribe', from: 'u2' }, msgType.INFORM)
+      eventBus.fire(event)
+      await flushPromises()
+      expect(w.find('.kv-conv__inform .kv-conv__preview').text()).toBe('申请通知来自：u2')
+    },
+  )
+
+  it('stops listening once gone: a later change reads nothing', async () => {
+    const w = draw()
+    const reads = vi.spyOn(msgStorage, 'informs')
+    w.unmount()
+    for (const e of ['em.unreadspot', 'em.subscribe', 'em.invite.joingroup'] as const) eventBus.fire(e)
+    expect(reads).not.toHaveBeenCalled()
+    reads.mockRestore()
+  })
+
+  it('a stored notice from before a restart can be removed by a long press', async () => {
+    const fb = installFakeFeedback()
+    fb.scriptSheets(0)
+    msgStorage.saveReceiveMsg({ type: 'subscribe', from: 'u2' }, msgType.INFORM)
+    msgStorage.saveReceiveMsg({ type: 'invite', from: 'u3', gid: 'g1' }, msgType.INFORM)
+    const w = draw()
+    ;(w.vm as unknown as { getList(): void }).getList()
+    await flushPromises()
+    expect(w.findAll('.kv-conv__inform')).toHaveLength(2)
+    const row = w.findAll('.kv-conv__inform').find((r) => r.text().includes('u2'))!
+    await row.trigger('contextmenu')
+    await flushPromises()
+    expect(fb.sheets.at(-1)?.itemList).toEqual(['删除通知'])
+    expect(msgStorage.informs().map((n) => n.info.from)).toEqual(['u3'])
+    // the removal is the sheet's, it opens nothing
+    expect(w.findAll('.kv-conv__inform')).toHaveLength(1)
+    expect(nav.calls).toEqual([])
   })
 })

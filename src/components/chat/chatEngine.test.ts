@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { conversationListKey, type ConversationEntry } from '../../chat/conversation'
 import { msgStorage, receiveMsg } from '../../chat/msgStorage'
 import { msgType } from '../../chat/msgType'
@@ -30,9 +30,16 @@ beforeEach(() => {
   im = new FakeImClient()
 })
 
+const opened: { stop(): void }[] = []
+afterEach(() => {
+  // a chat left listening would answer the next test's messages
+  for (const c of opened.splice(0)) c.stop()
+})
+
 function open(chatType = 'singleChat', your = PEER) {
   const chat = createChat({ your, chatType, name: '小科' }, () => im)
   chat.start()
+  opened.push(chat)
   return chat
 }
 
@@ -159,6 +166,101 @@ describe('older messages', () => {
     await vi.waitFor(() => expect(chat.state.msgs.map((m) => m.messageId)).toEqual(['h1']))
     expect(history).toHaveBeenCalledTimes(2)
     expect(chat.state.moreMsgTip).toBe(NO_MORE)
+  })
+})
+
+describe('after a reconnect', () => {
+  it('merges the newest history page: what the chat lacks appears once, in order, and the entry follows', async () => {
+    const chat = open()
+    for (const [id, t] of [
+      ['a', 1],
+      ['b', 2],
+    ] as const)
+      receiveMsg(text(id, PEER, t), msgType.TEXT)
+    await flush()
+    vi.spyOn(im, 'fetchHistory').mockResolvedValue({
+      // newest first, as the service pages it; "b" is held already
+      messages: [text('d', PEER, 4), text('c', PEER, 3), text('b', PEER, 2)],
+      isLast: false,
+      cursor: '1',
+    })
+    const acks = im.sent.filter((x) => x.kind === 'channel').length
+    await chat.connected()
+    await chat.connected()
+    expect(chat.state.msgs.map((m) => m.messageId)).toEqual(['a', 'b', 'c', 'd'])
+    expect(msgStorage.list(PEER).map((m) => m.messageId)).toEqual(['a', 'b', 'c', 'd'])
+    expect(entryOf(PEER)).toMatchObject({ unreadMessageNum: 0, latestMessageId: 'd' })
+    // the peer learns the merged messages were read
+    expect(im.sent.filter((x) => x.kind === 'channel').length).toBe(acks + 1)
+  })
+
+  it('a failed history page changes nothing', async () => {
+    const chat = open()
+    receiveMsg(text('a', PEER, 1), msgType.TEXT)
+    vi.spyOn(im, 'fetchHistory').mockRejectedValue(new Error('offline'))
+    await chat.connected()
+    expect(chat.state.msgs.map((m) => m.messageId)).toEqual(['a'])
+  })
+})
+
+describe('recall', () => {
+  it.each([
+    ['a stored message', 'b', ['a', 'c']],
+    ['a message unknown to the chat', 'zz', ['a', 'b', 'c']],
+  ])('%s recalled leaves the open chat', async (_n, mid, left) => {
+    const chat = open()
+    for (const [id, t] of [
+      ['a', 1],
+      ['b', 2],
+      ['c', 3],
+    ] as const)
+      receiveMsg(text(id, PEER, t), msgType.TEXT)
+    eventBus.fire('recallMsg', { from: PEER, to: ME, mid })
+    expect(chat.state.msgs.map((m) => m.messageId)).toEqual(left)
+    expect(msgStorage.list(PEER).map((m) => m.messageId)).toEqual(left)
+  })
+
+  it('a recalled message of the service history leaves too', async () => {
+    vi.spyOn(im, 'fetchHistory').mockResolvedValue({
+      messages: [text('h1', PEER, 1), text('h0', PEER, 0)],
+      isLast: true,
+    })
+    const chat = open()
+    await vi.waitFor(() => expect(chat.state.msgs).toHaveLength(2))
+    eventBus.fire('recallMsg', { from: PEER, to: ME, mid: 'h1' })
+    expect(chat.state.msgs.map((m) => m.messageId)).toEqual(['h0'])
+  })
+})
+
+describe('covered and back on top', () => {
+  it('while covered the chat leaves the count alone; back on top it clears it and acknowledges', async () => {
+    const chat = open()
+    receiveMsg(text('a', PEER, 1), msgType.TEXT)
+    await flush()
+    chat.covered()
+    // the upkeep counted what came while the chat was covered
+    receiveMsg(text('x', PEER, 5), msgType.TEXT)
+    const list = getStorageSync(conversationListKey(ME)) as Record<string, ConversationEntry>
+    list[PEER] = { ...list[PEER], unreadMessageNum: 1 }
+    setStorageSync(conversationListKey(ME), list)
+    expect(entryOf(PEER)?.unreadMessageNum).toBe(1)
+    const acks = im.sent.filter((x) => x.kind === 'channel').length
+    chat.onTop()
+    await flush()
+    expect(entryOf(PEER)?.unreadMessageNum).toBe(0)
+    expect(im.sent.filter((x) => x.kind === 'channel').length).toBe(acks + 1)
+    expect(chat.state.msgs.map((m) => m.messageId)).toContain('x')
+  })
+
+  it('a message while covered does not clear the count the upkeep keeps', async () => {
+    const chat = open()
+    receiveMsg(text('a', PEER, 1), msgType.TEXT)
+    const list = getStorageSync(conversationListKey(ME)) as Record<string, ConversationEntry>
+    list[PEER] = { ...list[PEER], unreadMessageNum: 3 }
+    setStorageSync(conversationListKey(ME), list)
+    chat.covered()
+    receiveMsg(text('b', PEER, 2), msgType.TEXT)
+    expect(entryOf(PEER)?.unreadMessageNum).toBe(3)
   })
 })
 

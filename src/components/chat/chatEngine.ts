@@ -6,6 +6,7 @@ import {
   conversationListKey,
   previewOf,
   readConversationList,
+  updateConversationList,
   type ConversationEntry,
 } from '../../chat/conversation'
 import {
@@ -121,6 +122,9 @@ export function createChat(setup: ChatSetup, im: () => ImClient) {
   let cursor: string | undefined
   let historyDone = false
   let loading: Promise<void> | null = null
+  let syncing: Promise<void> | null = null
+  /** The chat's page is on top; a covered chat leaves counting to the conversation upkeep. */
+  let visible = true
   const offs: (() => void)[] = []
 
   function redraw(): void {
@@ -193,7 +197,7 @@ export function createChat(setup: ChatSetup, im: () => ImClient) {
           shown++
           // an own message sent from elsewhere (another device, the backend) waits for its receipt too
           if (!group && c.msg.isSelf && !c.msg.localId) unreadIds.ADD_UNREAD_ID(key, c.msg.messageId)
-          touchConversation(setup, c.msg)
+          if (visible) touchConversation(setup, c.msg)
         }
         redraw()
       }),
@@ -209,21 +213,76 @@ export function createChat(setup: ChatSetup, im: () => ImClient) {
     }
     eventBus.on('msg.businessMsgStateChange', onState, null)
     offs.push(() => eventBus.off('msg.businessMsgStateChange', onState))
+    // a recalled message leaves the chat, whether stored or from the service's history
+    const onRecall = (r: unknown) => {
+      const mid = String((r as { mid?: unknown } | null)?.mid ?? '')
+      if (!mid) return
+      msgStorage.remove(mid)
+      older = older.filter((m) => !ids(m).includes(mid))
+      redraw()
+    }
+    eventBus.on('recallMsg', onRecall, null)
+    offs.push(() => eventBus.off('recallMsg', onRecall))
     readState()
     redraw()
     touchConversation(setup, null)
     // a fresh device holds nothing yet: bring in the latest page of the service's history
     if (msgStorage.list(key).length < PAGE_SIZE) void getMore()
-    if (!group)
-      void Promise.resolve()
-        .then(() => im().sendChannelAck({ to: key, chatType: setup.chatType }))
-        .catch(() => undefined)
+    ack()
   }
 
-  /** A history fetch that failed before the connection was up is tried again once it is. */
-  function connected(): void {
+  /** The peer is told the conversation was read. */
+  function ack(): void {
+    if (group) return
+    void Promise.resolve()
+      .then(() => im().sendChannelAck({ to: key, chatType: setup.chatType }))
+      .catch(() => undefined)
+  }
+
+  /**
+   * The newest page of the service's history, merged into the store: what came while the connection
+   * was down and was not delivered otherwise. Messages the chat holds already are left out (by id).
+   */
+  function syncNewest(): Promise<void> {
+    syncing ??= (async () => {
+      const page = await im().fetchHistory({ peer: key, chatType: setup.chatType, pageSize: PAGE_SIZE })
+      const known = new Set([...msgStorage.list(key), ...older].flatMap(ids))
+      const fresh = (Array.isArray(page?.messages) ? page.messages : [])
+        .filter((m: ImMessage) => m && m.type !== 'error' && m.id && !known.has(String(m.id)))
+        .reverse()
+      // stored like received ones: the open chat shows them and its conversation entry follows
+      for (const m of fresh)
+        msgStorage.saveReceiveMsg(m as IncomingMsg, KIND_BY_CONTENTS[m.contentsType] ?? msgType.CUSTOM)
+      if (fresh.length && visible) ack()
+    })()
+      .catch(() => undefined)
+      .finally(() => (syncing = null))
+    return syncing
+  }
+
+  /**
+   * The connection is (again) up: a history fetch that failed before is tried again, and the newest
+   * page is merged, since messages may have come while it was down.
+   */
+  function connected(): Promise<void> {
+    // nothing held yet: the first history page is the newest one
     if (!historyDone && !loading && msgStorage.list(key).length < PAGE_SIZE && older.length === 0)
-      void getMore()
+      return getMore()
+    return syncNewest()
+  }
+
+  /** The chat's page came back on top: what arrived while it was covered is read now. */
+  function onTop(): void {
+    if (visible) return
+    visible = true
+    touchConversation(setup, null)
+    // the badge follows the cleared count
+    void updateConversationList().catch(() => undefined)
+    ack()
+  }
+
+  function covered(): void {
+    visible = false
   }
 
   /** Sends a text in the user's name; it shows at once and is marked failed when the send fails. */
@@ -285,7 +344,7 @@ export function createChat(setup: ChatSetup, im: () => ImClient) {
     for (const off of offs.splice(0)) off()
   }
 
-  return { state, start, stop, getMore, sendText, connected, redraw, setPeer }
+  return { state, start, stop, getMore, sendText, connected, onTop, covered, redraw, setPeer }
 }
 
 export type Chat = ReturnType<typeof createChat>

@@ -3,6 +3,7 @@ import { clearStorageSync, getStorageKeys, getStorageSync, setStorageSync } from
 import { msgStorage, ownName } from '../../chat/msgStorage'
 import { fakeFile } from '../../platform/media.fake'
 import type { PickedFile } from '../../platform/media'
+import { installFakeFeedback } from '../../platform/feedback.fake'
 import {
   IMAGE_FAILED,
   IMAGE_LOADING,
@@ -13,6 +14,8 @@ import {
   VIDEO_LOADING,
   createImageSender,
   createVideoSender,
+  dropPicture,
+  retryPicture,
   getSendToParam,
   type MediaDeps,
   type SenderInputs,
@@ -87,6 +90,7 @@ function setup(o: { grant?: boolean; inputs?: Partial<SenderInputs> } = {}) {
       }) as unknown as ReturnType<MediaDeps['im']>,
     ownName,
     saveMsg: (m, k) => msgStorage.saveMsg(m, k),
+    markFailed: (id) => void msgStorage.markFailed(id),
     fire: (e, p) => log.push(`fire:${e}:${String(p)}`),
     now: () => 1700000000000,
   }
@@ -230,6 +234,56 @@ describe('pictures', () => {
     await s.image.upLoadImage([fakeFile('a.png')])
     await expect(s.image.upLoadImage([fakeFile('b.png')])).resolves.toBeUndefined()
     expect(s.log.filter((l) => l.startsWith('toast:'))).toEqual(['toast:您不在该群聊中'])
+  })
+})
+
+describe('failed pictures', () => {
+  it('a failed upload leaves a failed bubble; the mask stays while the others are still out', async () => {
+    const s = setup()
+    const files = [fakeFile('noaddr.png'), fakeFile('a.png')]
+    s.held.add('a.png')
+    const done = s.image.upLoadImage(files)
+    await vi.waitFor(() => expect(s.deps.upload).toHaveBeenCalledTimes(2))
+    await new Promise((r) => setTimeout(r, 0))
+    // "a.png" is still uploading: no hide, no toast yet
+    expect(s.log.filter((l) => l === 'hide' || l.startsWith('toast:'))).toEqual([])
+    expect(s.log.at(-1)).toBe(`loading:${IMAGE_LOADING}`)
+    const [failed] = msgStorage.list('kefu001')
+    expect(failed).toMatchObject({
+      customType: 'image',
+      content: 'local://noaddr.png',
+      isFail: true,
+      isSelf: true,
+    })
+    s.uploads.get('a.png')!.resolve('/api/files/a.png')
+    await done
+    expect(s.log.slice(-2)).toEqual(['hide', `toast:${IMAGE_FAILED}`])
+    expect(vi.mocked(s.deps.sendImage).mock.calls.map((c) => c[0].content)).toEqual(['/api/files/a.png'])
+  })
+
+  it.each([
+    ['retried: the bubble goes and the picture is sent', 'retry', ['/api/files/again.png']],
+    ['removed: the bubble goes, nothing is sent', 'drop', []],
+  ])('%s', async (_n, action, sent) => {
+    const s = setup()
+    vi.mocked(s.deps.upload).mockResolvedValueOnce(null)
+    await s.image.upLoadImage([fakeFile('again.png')])
+    const [failed] = msgStorage.list('kefu001')
+    expect(failed.isFail).toBe(true)
+    if (action === 'retry') await retryPicture(failed.messageId)
+    else dropPicture(failed.messageId)
+    expect(msgStorage.list('kefu001')).toEqual([])
+    expect(vi.mocked(s.deps.sendImage).mock.calls.map((c) => c[0].content)).toEqual(sent)
+  })
+
+  it('a failed picture kept from before a restart is only removed', async () => {
+    installFakeFeedback()
+    msgStorage.saveMsg(
+      { id: 'old', to: 'kefu001', customEvent: 'image', customExts: { content: 'blob:x' } },
+      'custom',
+    )
+    await retryPicture('old')
+    expect(msgStorage.list('kefu001')).toEqual([])
   })
 })
 

@@ -47,6 +47,29 @@ export interface PermissionTipControl {
   hide(): void
 }
 
+/** Own pictures whose upload failed: the failed bubble tries them again or takes them away. */
+const failedPictures = new Map<string, () => Promise<void>>()
+
+/** "重试" on a failed picture: it goes out again (a picture from before a restart is only removed). */
+export function retryPicture(localId: string): Promise<void> {
+  const again = failedPictures.get(localId)
+  failedPictures.delete(localId)
+  msgStorage.remove(localId)
+  if (!again) {
+    showToast({ title: PICTURE_GONE, icon: 'none' })
+    return Promise.resolve()
+  }
+  return again()
+}
+
+/** "删除" on a failed picture. */
+export function dropPicture(localId: string): void {
+  failedPictures.delete(localId)
+  msgStorage.remove(localId)
+}
+
+export const PICTURE_GONE = '图片已失效，请重新选择'
+
 export interface MediaDeps {
   isHasPermission(permission: string, granted: () => void, denied: () => void): void
   tipTexts(): { camera: string; album: string }
@@ -63,6 +86,7 @@ export interface MediaDeps {
   /** The IM user the app is logged in as. */
   ownName(): string
   saveMsg(m: IncomingMsg, kind: string): ChatMsg
+  markFailed(localId: string): void
   fire(event: 'em.chat.sendSuccess', ...args: BusEvents['em.chat.sendSuccess']): void
   now(): number
 }
@@ -98,6 +122,7 @@ export const defaultMediaDeps: MediaDeps = {
   im: getImClient,
   ownName,
   saveMsg: (m, kind) => msgStorage.saveMsg(m, kind),
+  markFailed: (id) => void msgStorage.markFailed(id),
   fire: (event, ...args) => eventBus.fire(event, ...args),
   now: () => Date.now(),
 }
@@ -182,22 +207,68 @@ export function createImageSender(
 ) {
   const base = senderBase(inputs, deps)
 
-  function fail(): void {
-    deps.hideLoading()
-    deps.toast(IMAGE_FAILED)
+  // pictures of the batch still out, and how many of them failed: the mask stays while any is out
+  let pending = 0
+  let failures = 0
+
+  function settle(failed: boolean): void {
+    pending = Math.max(0, pending - 1)
+    if (failed) failures++
+    if (pending > 0) {
+      // a send's own request may have ended the indicator; the others are still on their way
+      deps.showLoading(IMAGE_LOADING)
+      return
+    }
+    if (failures) {
+      failures = 0
+      deps.hideLoading()
+      deps.toast(IMAGE_FAILED)
+    }
+  }
+
+  /** An upload that failed stays in the chat as a failed bubble, with its local preview. */
+  function keepFailed(f: PickedFile): void {
+    const now = inputs()
+    let id = ''
+    try {
+      id = String(deps.im().getUniqueId())
+    } catch {
+      return
+    }
+    const group = isGroupChat(now)
+    deps.saveMsg(
+      {
+        id,
+        from: senderName(deps),
+        to: getSendToParam(now),
+        type: group ? 'groupchat' : 'chat',
+        chatType: group ? 'groupChat' : 'singleChat',
+        customEvent: 'image',
+        customExts: { content: f.path },
+        time: deps.now(),
+      },
+      msgType.CUSTOM,
+    )
+    deps.markFailed(id)
+    failedPictures.set(id, () => {
+      pending++
+      deps.showLoading(IMAGE_LOADING)
+      return one(f)
+    })
   }
 
   async function one(f: PickedFile): Promise<void> {
     try {
       await deps.getImageInfo(f)
     } catch {
-      fail()
+      settle(true)
       return
     }
     deps.showLoading(IMAGE_LOADING)
     const url = await base.upload(f.file)
     if (!url) {
-      fail()
+      keepFailed(f)
+      settle(true)
       return
     }
     const now = inputs()
@@ -216,11 +287,13 @@ export function createImageSender(
     } catch {
       // the request function has told the user already
     }
+    settle(false)
   }
 
   /** Uploads every picked picture at once; each goes out as soon as its own upload answers. */
   function upLoadImage(files: PickedFile[]): Promise<void> {
     if (!files.length) return Promise.resolve()
+    pending += files.length
     deps.showLoading(IMAGE_LOADING)
     return Promise.all(files.map(one)).then(() => undefined)
   }

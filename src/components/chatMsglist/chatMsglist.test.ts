@@ -150,6 +150,33 @@ describe('own messages', () => {
     expect(w.find('.kv-msg__read').text()).toBe('已读')
   })
 
+  it('a picture whose upload failed shows its preview, retry and removal, and no read state', () => {
+    const m = msg({
+      type: 'custom',
+      customType: 'image',
+      content: 'blob:x',
+      isSelf: true,
+      from: 'me',
+      isFail: true,
+    })
+    const w = draw([m])
+    const failed = w.find('[data-test="failed-picture"]')
+    expect(failed.find('img').attributes('src')).toBe('blob:x')
+    expect(failed.findAll('button').map((b) => b.text())).toEqual(['重试', '删除'])
+    expect(w.find('img.kv-card-image').exists()).toBe(false)
+    expect(w.find('.kv-msg__read').exists()).toBe(false)
+  })
+
+  it.each([
+    ['{"url":"/api/files/3","length":5}', '5″'],
+    ['not json', null],
+  ])('a voice message %s shows its player', (content, length) => {
+    const w = draw([msg({ type: 'custom', customType: 'audio', content })])
+    expect(w.find('[data-test="voice"]').exists()).toBe(length !== null)
+    if (length) expect(w.find('[data-test="voice-length"]').text()).toBe(length)
+    else expect(w.text()).toContain('[语音]')
+  })
+
   it('in a group have the text avatar 我 and no read state', () => {
     const w = draw([msg({ type: 'text', content: 'hi', isSelf: true, msgType: 2 })], { chatType: 'chatRoom' })
     expect(w.find('.kv-msg__avatar--text').text()).toBe('我')

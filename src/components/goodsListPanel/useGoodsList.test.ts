@@ -375,8 +375,31 @@ describe('paging', () => {
     h.calls.splice(0)
     await flush()
     expect(h.gl.state.loadMore).toBe('loadmore')
-    h.gl.nextPage()
+    // only an empty list is a failure state; rows already shown stay
+    expect(h.gl.state.failed).toBe(!later)
+    if (later) h.gl.nextPage()
+    // a failed first page is asked for again by "重新加载", never by a scroll
+    else {
+      h.gl.nextPage()
+      expect(h.pending('getList')).toEqual([])
+      h.gl.retry()
+    }
     expect(h.pending('getList')[0].arg).toMatchObject({ pageNum: page })
+  })
+
+  it('"重新加载" after a failed first page asks for it again and clears the failure', async () => {
+    const h = harness()
+    h.gl.initPage({ ...pc })
+    h.pending('getList')[0].reject(new Error('failed'))
+    h.calls.splice(0)
+    await flush()
+    expect(h.gl.state.failed).toBe(true)
+    h.gl.retry()
+    h.gl.retry()
+    expect(h.pending('getList')).toHaveLength(1)
+    expect(h.gl.state.failed).toBe(false)
+    await h.answer('getList', { pageNum: 1 }, { rows: rows(3) })
+    expect(h.gl.state.list).toHaveLength(3)
   })
 
   it('does nothing before the list was started', () => {

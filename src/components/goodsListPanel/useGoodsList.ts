@@ -90,6 +90,8 @@ export function createGoodsList(deps: GoodsListDeps) {
     searchParams: freshQuery() as SearchParams,
     list: [] as Loose[],
     loadMore: 'loadmore' as LoadMore,
+    /** The first page could not be had: the list shows a failure with a retry, not "no data". */
+    failed: false,
     listMode: 'bigImg' as ListMode,
     selectSort: DEFAULT_SORT as string,
     selectArea: emptyArea() as SelectArea,
@@ -154,6 +156,7 @@ export function createGoodsList(deps: GoodsListDeps) {
 
   function loadPage(pageNum: number): void {
     state.loadMore = 'loading'
+    state.failed = false
     state.searchParams = mergeQuery(state.searchParams, { pageNum })
     call(
       'list',
@@ -168,6 +171,7 @@ export function createGoodsList(deps: GoodsListDeps) {
         // the request already told the user; let them try the same page again
         state.searchParams = mergeQuery(state.searchParams, { pageNum: Math.max(loadedPage, 1) })
         state.loadMore = 'loadmore'
+        state.failed = state.list.length === 0
       },
     )
   }
@@ -180,8 +184,15 @@ export function createGoodsList(deps: GoodsListDeps) {
   }
 
   function nextPage(): void {
-    if (!state.started || state.loadMore !== 'loadmore') return
+    // after a failed first page only "重新加载" (or a tap on the failure) asks again, not a scroll
+    if (!state.started || state.loadMore !== 'loadmore' || state.failed) return
     loadPage(loadedPage + 1)
+  }
+
+  /** "重新加载" after a failed first page. */
+  function retry(): void {
+    if (state.loadMore === 'loading') return
+    searchList()
   }
 
   // ---- region columns
@@ -451,6 +462,7 @@ export function createGoodsList(deps: GoodsListDeps) {
     state,
     initPage,
     nextPage,
+    retry,
     searchList,
     areaClick,
     areaReset,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import OrderGoods from './orderGoods.vue'
-import { labelText } from './orderGoods'
+import { labelText, titleText } from './orderGoods'
 
 const order = {
   des: '荣耀王者 皮肤320',
@@ -15,7 +15,7 @@ describe('order goods card label', () => {
   it.each([
     ['order status on the order list', { ...order, orderStatus: 3 }, 'orderList', '待付款'],
     ['status as digit text', { ...order, orderStatus: '1' }, 'orderList', '交易成功'],
-    ['after-sale kind on the after-sale list', { ...order, afterType: 2 }, 'shouhouList', '退号退款'],
+    ['after-sale kind on the after-sale list', { ...order, afterType: 2 }, 'shouhouList', '退货退款'],
     ['no label for other users', { ...order, orderStatus: 3 }, '', null],
     ['no label without des, whatever the type', { ...order, des: '', orderStatus: 3 }, 'orderList', null],
     ['unknown status leaves the row empty', { ...order, orderStatus: 9 }, 'orderList', ''],
@@ -25,6 +25,24 @@ describe('order goods card label', () => {
     const row = w.find('[data-test="label"]')
     expect(row.exists()).toBe(label !== null)
     if (label) expect(row.text()).toBe(label)
+  })
+})
+
+describe('order goods card title', () => {
+  it.each([
+    ['the title when there is one', { title: '标题', des: '<p>描述</p>' }, '标题'],
+    [
+      'the words of markup standing in for a missing title',
+      { des: '<p>荣耀&amp;王者</p><br>皮肤' },
+      '荣耀&王者 皮肤',
+    ],
+    ['no script text', { des: '<script>alert(1)</script>账号' }, '账号'],
+    ['nothing for nothing', {}, ''],
+  ])('%s', (_n, info, shown) => {
+    expect(titleText(info)).toBe(shown)
+    const w = mount(OrderGoods, { props: { orderInfo: info } })
+    expect(w.find('[data-test="title"]').text()).toBe(shown)
+    expect(w.find('[data-test="title"]').element.children).toHaveLength(0)
   })
 })
 

@@ -1,6 +1,7 @@
 // What the order goods card shows of a record: the label (order status or after-sale kind), the
 // title and the price texts. Orders, goods about to be ordered and after-sale requests all pass here.
 import type { Loose } from '../../utils/envelope'
+import { plainText } from '../../utils/plainText'
 import { text } from '../../utils/text'
 
 export type OrderGoodsType = 'orderList' | 'shouhouList' | string
@@ -27,7 +28,7 @@ export const ORDER_STATUS_TEXT: Record<string, string> = {
 /** After-sale kinds: 1 a refund only, 2 the account goes back with a refund. */
 export const AFTER_TYPE_TEXT: Record<string, string> = {
   '1': '仅退款',
-  '2': '退号退款',
+  '2': '退货退款',
 }
 
 /** The label row's text; null when the card shows no label row. */
@@ -38,8 +39,9 @@ export function labelText(info: OrderGoodsRecord, type: OrderGoodsType): string 
   return null
 }
 
+/** `title`, or the words of `des` (the seller's markup) where the title is missing. */
 export function titleText(info: OrderGoodsRecord): string {
-  return text(info.title) || text(info.des)
+  return text(info.title) || plainText(info.des)
 }
 
 /** A discount price counts as given when it is a non-empty value. */

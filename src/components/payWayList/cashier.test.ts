@@ -11,6 +11,8 @@ import {
   PAY_CANCELLED,
   PAY_CHECK_FAILED,
   PAY_CLOSED,
+  PAY_NOT_CONFIRMED,
+  PAY_STILL_OPEN,
   PAY_NOT_STARTED,
   payRequest,
   waitTitle,
@@ -22,7 +24,13 @@ type Method = keyof CashierApi
 type Call = { method: Method; arg: unknown; resolve(r: Envelope): void; reject(e: unknown): void }
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
-const CREATED = { code: 200, data: { payNo: 'P1', provider: 'alipay', orderInfo: 'signed-by-backend' } }
+const CREATED = {
+  code: 200,
+  data: { payNo: 'P1', provider: 'alipay', orderInfo: 'signed-by-backend', amount: '420.00' },
+}
+const NO_PAYMENT = { code: 500, msg: '支付记录不存在' }
+const WAITING = { code: 200, data: { payNo: 'P1', paid: false, payStatus: 0, amount: '420.00' } }
+const PAID = { code: 200, data: { payNo: 'P1', paid: true, payStatus: 2, amount: '420.00' } }
 
 function harness(inputs: CashierInputs = { orderId: 901, amountType: '3' }) {
   const calls: Call[] = []
@@ -45,7 +53,12 @@ function harness(inputs: CashierInputs = { orderId: 901, amountType: '3' }) {
     await flush()
   }
   const args = (method: Method) => calls.filter((c) => c.method === method).map((c) => c.arg)
-  return { state, cashier, onPaid, calls, answer, args }
+  /** "立即支付" when the backend holds no open payment for the order. */
+  const tapPay = async () => {
+    void cashier.surePay()
+    await answer('queryPay', NO_PAYMENT)
+  }
+  return { state, cashier, onPaid, calls, answer, args, tapPay }
 }
 
 let fb: FakeFeedback
@@ -101,17 +114,20 @@ describe('paying', () => {
     h.cashier.radioChange(1)
     void h.cashier.surePay()
     void h.cashier.surePay()
+    // the backend is asked first whether the order has a payment still open
+    expect(h.args('queryPay')).toEqual([{ orderId: 901, orderType: '', amountType: '3' }])
+    await h.answer('queryPay', NO_PAYMENT)
     expect(h.args('createPay')).toEqual([{ orderId: 901, amountType: '3', payWay: 1 }])
     await h.answer('createPay', { ...CREATED, data: { ...CREATED.data, provider: 'wxpay' } })
     expect(pay.orders).toEqual([{ provider: 'wxpay', orderInfo: 'signed-by-backend' }])
-    expect(h.state).toMatchObject({ waiting: true, starting: false })
+    expect(h.state).toMatchObject({ waiting: true, starting: false, amount: '420.00' })
     // the app's word is not proof: nothing is reported yet
     expect(h.onPaid).not.toHaveBeenCalled()
   })
 
   it('reports the payment once, only when the backend has the money', async () => {
     const h = harness()
-    void h.cashier.surePay()
+    await h.tapPay()
     await h.answer('createPay', CREATED)
     void h.cashier.payed()
     expect(h.args('queryPay')).toEqual([{ payNo: 'P1' }])
@@ -136,7 +152,7 @@ describe('paying', () => {
     ['closing the popup stays quiet', true, []],
   ])('a 500 on the check: %s, and the check can be asked again', async (_n, closing, shown) => {
     const h = harness()
-    void h.cashier.surePay()
+    await h.tapPay()
     await h.answer('createPay', CREATED)
     void h.cashier.payed(closing)
     await h.answer('queryPay', new RequestFailed('status', 500))
@@ -146,20 +162,20 @@ describe('paying', () => {
     expect(h.args('queryPay')).toEqual([{ payNo: 'P1' }])
   })
 
-  it('closing the wait popup asks quietly and reports nothing when unpaid', async () => {
+  it('closing the wait popup unconfirmed says so and reports nothing', async () => {
     const h = harness()
-    void h.cashier.surePay()
+    await h.tapPay()
     await h.answer('createPay', CREATED)
     void h.cashier.payed(true)
     expect(h.state.waiting).toBe(false)
     await h.answer('queryPay', { code: 200, data: { payNo: 'P1', paid: false, payStatus: 0 } })
     expect(h.onPaid).not.toHaveBeenCalled()
-    expect(fb.toasts).toEqual([])
+    expect(toasts()).toEqual([PAY_NOT_CONFIRMED])
   })
 
   it('a closed payment ends the wait and asks for a new one', async () => {
     const h = harness()
-    void h.cashier.surePay()
+    await h.tapPay()
     await h.answer('createPay', CREATED)
     void h.cashier.payed()
     await h.answer('queryPay', { code: 200, data: { payNo: 'P1', paid: false, payStatus: 3 } })
@@ -186,7 +202,7 @@ describe('paying', () => {
   ])('%s', async (_name, result, shown, waits) => {
     pay.next = result
     const h = harness()
-    void h.cashier.surePay()
+    await h.tapPay()
     await h.answer('createPay', CREATED)
     expect(toasts()).toEqual(shown)
     expect(h.state).toMatchObject({ waiting: waits, starting: false })
@@ -200,12 +216,13 @@ describe('paying', () => {
     ['a 500 says the payment did not start', new RequestFailed('status', 500), [PAY_NOT_STARTED]],
   ])('%s, and the user may try again', async (_name, reply, shown) => {
     const h = harness()
-    void h.cashier.surePay()
+    await h.tapPay()
     await h.answer('createPay', reply)
     expect(toasts()).toEqual(shown)
     expect(pay.orders).toEqual([])
     expect(h.state).toMatchObject({ waiting: false, starting: false })
-    void h.cashier.surePay()
+    await h.tapPay()
+    await flush()
     expect(h.args('createPay')).toHaveLength(1)
   })
 
@@ -217,11 +234,74 @@ describe('paying', () => {
 
   it('an answer about a payment of an earlier order is dropped', async () => {
     const h = harness()
-    void h.cashier.surePay()
+    await h.tapPay()
     await h.answer('createPay', CREATED)
     void h.cashier.payed()
     h.cashier.reset()
     await h.answer('queryPay', { code: 200, data: { payNo: 'P1', paid: true, payStatus: 2 } })
     expect(h.onPaid).not.toHaveBeenCalled()
+  })
+})
+
+describe('one payment per order', () => {
+  async function leftOpen() {
+    const h = harness()
+    await h.tapPay()
+    await h.answer('createPay', CREATED)
+    void h.cashier.payed(true)
+    await h.answer('queryPay', WAITING)
+    fb.toasts.length = 0
+    return h
+  }
+
+  it.each([
+    ['still waiting: kept, the wait popup again, no second payment', WAITING, [PAY_STILL_OPEN], true, 0, 0],
+    ['paid meanwhile: reported once, no second payment', PAID, [], false, 1, 0],
+    [
+      'closed: a new payment may go',
+      { code: 200, data: { payNo: 'P1', paid: false, payStatus: 3 } },
+      [],
+      false,
+      0,
+      1,
+    ],
+  ] as const)('a payment left open and %s', async (_name, reply, shown, waits, paid, created) => {
+    const h = await leftOpen()
+    void h.cashier.surePay()
+    expect(h.args('queryPay')).toEqual([{ payNo: 'P1' }])
+    await h.answer('queryPay', reply)
+    expect(toasts()).toEqual(shown)
+    expect(h.state.waiting).toBe(waits)
+    expect(h.onPaid).toHaveBeenCalledTimes(paid)
+    expect(h.args('createPay')).toHaveLength(created)
+  })
+
+  it('a payment another sheet left open is found by its order', async () => {
+    const h = harness()
+    void h.cashier.surePay()
+    await h.answer('queryPay', { ...WAITING, data: { ...WAITING.data, payNo: 'P0', amount: '399.00' } })
+    expect(toasts()).toEqual([PAY_STILL_OPEN])
+    expect(h.state).toMatchObject({ waiting: true, amount: '399.00' })
+    expect(h.args('createPay')).toEqual([])
+    void h.cashier.payed()
+    expect(h.args('queryPay')).toEqual([{ payNo: 'P0' }])
+  })
+
+  it('a failed look-up makes no payment', async () => {
+    const h = harness()
+    void h.cashier.surePay()
+    await h.answer('queryPay', new Error('网络错误!'))
+    expect(h.args('createPay')).toEqual([])
+    expect(h.state.starting).toBe(false)
+  })
+
+  it('the payment of another order is not asked about by its number', async () => {
+    const inputs: CashierInputs = { orderId: 901, amountType: '3' }
+    const h = harness(inputs)
+    await h.tapPay()
+    await h.answer('createPay', CREATED)
+    inputs.amountType = '2'
+    void h.cashier.surePay()
+    expect(h.args('queryPay')).toEqual([{ orderId: 901, orderType: '', amountType: '2' }])
   })
 })

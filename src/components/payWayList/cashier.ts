@@ -38,6 +38,8 @@ export const NOT_PAID_YET = '暂未收到支付结果，请完成支付后再刷
 export const PAY_CLOSED = '该笔支付已关闭，请重新发起支付'
 export const PAY_CANCELLED = '已取消支付'
 export const PAY_NOT_STARTED = '支付发起失败，请稍后再试'
+export const PAY_STILL_OPEN = '上一笔支付尚未完成，请完成支付后点击刷新'
+export const PAY_NOT_CONFIRMED = '支付结果尚未确认，如已支付请稍后刷新'
 export const PAY_CHECK_FAILED = '支付结果查询失败，请稍后再试'
 
 /** The sheet's inputs as its users pass them. */
@@ -50,9 +52,12 @@ export interface CashierInputs {
   goodsTitle?: string
 }
 
+/** A payment is asked about by its number, or (the latest one) by what it pays. */
+export type PayQuery = { payNo: Loose } | { orderId: Loose; orderType: string; amountType: string }
+
 export interface CashierApi {
   createPay(data: Record<string, Loose>): Promise<Envelope>
-  queryPay(data: { payNo: Loose }): Promise<Envelope>
+  queryPay(data: PayQuery): Promise<Envelope>
 }
 
 export interface CashierState {
@@ -63,6 +68,8 @@ export interface CashierState {
   starting: boolean
   /** The backend is being asked whether the money arrived. */
   checking: boolean
+  /** The amount of the payment under way as the backend gave it (yuan text), "" when unknown. */
+  amount: string
 }
 
 export const newCashierState = (): CashierState => ({
@@ -70,6 +77,7 @@ export const newCashierState = (): CashierState => ({
   waiting: false,
   starting: false,
   checking: false,
+  amount: '',
 })
 
 const toast = (title: string) => showToast({ title, icon: 'none' })
@@ -85,6 +93,12 @@ export function payRequest(inputs: CashierInputs, payWay: PayWay): Record<string
 }
 
 type PayState = 'paid' | 'closed' | 'waiting'
+
+/** The payment's amount as the backend gave it: what is charged, whatever the page computed. */
+function amountOf(data: Loose): string {
+  const a = data?.amount
+  return typeof a === 'string' || typeof a === 'number' ? String(a) : ''
+}
 
 function payState(reply: Envelope | null): PayState {
   if (!isOk(reply)) return 'waiting'
@@ -108,7 +122,50 @@ export function createCashier(
     if (way) state.payWay = way.value
   }
 
-  /** "立即支付": asks the backend for the payment and hands it to the chosen payment app. */
+  /** The pay key of the inputs: a known payment belongs to exactly these. */
+  const keyOf = (given: CashierInputs) =>
+    [given.orderId, given.orderType ?? '', given.amountType ?? ''].map(String).join('|')
+  let payKey = ''
+
+  function settlePaid(): void {
+    payNo = ''
+    state.waiting = false
+    onPaid()
+  }
+
+  /**
+   * The payment still open for these inputs, asked of the backend before another is made: by its
+   * number when this sheet started it, else the latest one the backend holds for the same thing.
+   * "none" when there is none or it closed; null when the backend could not be asked.
+   */
+  async function openPayment(given: CashierInputs): Promise<PayState | 'none' | null> {
+    const known = payKey === keyOf(given) ? payNo : ''
+    const query: PayQuery = known
+      ? { payNo: known }
+      : { orderId: given.orderId, orderType: given.orderType ?? '', amountType: given.amountType ?? '' }
+    let reply: Envelope
+    try {
+      reply = await api.queryPay(query)
+    } catch (err) {
+      // a status the request kept silent about is said here; other failures were told already
+      if (isSilentFailure(err)) toast(PAY_CHECK_FAILED)
+      return null
+    }
+    // an answer without a payment: the backend holds none for this
+    if (!isOk(reply) || !reply.data?.payNo) return 'none'
+    const s = payState(reply)
+    if (s === 'closed') return 'none'
+    payNo = String(reply.data.payNo)
+    payKey = keyOf(given)
+    state.amount = amountOf(reply.data) || state.amount
+    return s
+  }
+
+  /**
+   * "立即支付": one payment per order. A payment still open is asked about first: paid → reported;
+   * still waiting → kept (the wait popup opens again), no second one is made; closed or none → a new
+   * payment is asked of the backend and handed to the chosen payment app.
+   */
   async function surePay(): Promise<void> {
     if (state.starting || state.checking) return
     const given = inputs()
@@ -116,6 +173,14 @@ export function createCashier(
     const way = PAY_WAYS.find((w) => w.value === state.payWay) ?? PAY_WAYS[0]
     state.starting = true
     try {
+      const open = await openPayment(given)
+      if (open === null) return
+      if (open === 'paid') return settlePaid()
+      if (open === 'waiting') {
+        toast(PAY_STILL_OPEN)
+        state.waiting = true
+        return
+      }
       let reply: Envelope
       try {
         reply = await api.createPay(payRequest(given, way.value))
@@ -130,6 +195,8 @@ export function createCashier(
         return
       }
       payNo = String(data.payNo)
+      payKey = keyOf(given)
+      state.amount = amountOf(data)
       const result = await requestPayment({ provider: way.provider, orderInfo: data.orderInfo ?? '' })
       if (result.ok) {
         state.waiting = true
@@ -169,26 +236,25 @@ export function createCashier(
     }
     if (asked !== payNo) return
     const s = payState(reply)
-    if (s === 'paid') {
-      payNo = ''
-      state.waiting = false
-      onPaid()
-      return
-    }
+    if (s === 'paid') return settlePaid()
     if (s === 'closed') {
       payNo = ''
       state.waiting = false
       toast(PAY_CLOSED)
       return
     }
-    if (closing || !reply) return
+    // the payment stays open: "立即支付" asks about it again before making another
+    if (!reply) return
+    if (closing) return toast(PAY_NOT_CONFIRMED)
     toast(isOk(reply) ? NOT_PAID_YET : String(reply.msg || NOT_PAID_YET))
   }
 
   /** Another order was put in the sheet: the payment under way belongs to the old one. */
   function reset(): void {
     payNo = ''
+    payKey = ''
     state.waiting = false
+    state.amount = ''
   }
 
   return { radioChange, surePay, payed, reset }

@@ -13,8 +13,15 @@ const queryPay = vi.mocked(payApi.queryPay)
 beforeEach(() => {
   installFakeFeedback()
   installFakePayment()
-  createPay.mockResolvedValue({ code: 200, data: { payNo: 'P9', provider: 'wxpay', orderInfo: 'x' } })
-  queryPay.mockResolvedValue({ code: 200, data: { payNo: 'P9', paid: true, payStatus: 2 } })
+  createPay.mockResolvedValue({
+    code: 200,
+    data: { payNo: 'P9', provider: 'wxpay', orderInfo: 'x', amount: '30.00' },
+  })
+  queryPay.mockImplementation(async (q) =>
+    'payNo' in q
+      ? { code: 200, data: { payNo: 'P9', paid: true, payStatus: 2 } }
+      : { code: 500, msg: '支付记录不存在' },
+  )
 })
 afterEach(() => {
   document.body.innerHTML = ''
@@ -48,6 +55,8 @@ describe('payWayList', () => {
     )
     expect(waitPopup()?.textContent).toContain('请在微信中完成支付')
     expect(waitPopup()?.textContent).toContain('请尽快完成支付')
+    // the sum is the backend's, not the page's
+    expect(waitPopup()?.querySelector('[data-test="pay-amount"]')?.textContent).toContain('￥30.00')
     expect(w.emitted('paySuccess')).toBeUndefined()
 
     const refresh = [...document.body.querySelectorAll('button')].find((b) =>

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { RequestFailed, SUBMIT_FAILED_TOAST } from '../../utils/request'
 import type { Envelope } from '../../utils/envelope'
 import { amountError, reasonError } from './afterSale'
-import { createAfterForm, type AfterForm, type AfterFormDeps } from './afterForm'
+import { createAfterForm, ORDER_NOT_READY, type AfterForm, type AfterFormDeps } from './afterForm'
 
 const ORDER = { id: 9003, no: 'KV202400009003', goodsId: 1009, actualAmount: '420.00', supplyChanelId: 2 }
 const USER = { userId: 1, nickName: '测试买家' }
@@ -39,6 +39,10 @@ async function filled(over: Partial<AfterFormDeps> = {}, amount = '100') {
   s.model.state.form.afterAmount = amount
   s.model.typeChange(s.model.state.reasons[1])
   return s
+}
+
+const settle = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve()
 }
 
 beforeEach(() => vi.useFakeTimers())
@@ -84,14 +88,35 @@ describe('after-sale form', () => {
     expect(sent).toEqual([])
   })
 
-  it('lets the backend judge the amount when the order could not be read', async () => {
-    const { model, sent } = await filled(
-      { getOrderDetail: vi.fn(async () => ({ code: 500, msg: '订单不存在' })) },
-      '99999',
-    )
+  it('sends nothing before its order has loaded; a tap then reads the order again', async () => {
+    const getOrderDetail = vi
+      .fn()
+      .mockResolvedValueOnce({ code: 500, msg: '订单不存在' })
+      .mockResolvedValue({ code: 200, data: ORDER })
+    const { model, deps, sent } = await filled({ getOrderDetail }, '100')
+    await model.submit()
+    expect(sent).toEqual([])
+    expect(deps.toast).toHaveBeenLastCalledWith(ORDER_NOT_READY)
+    await settle()
+    expect(getOrderDetail).toHaveBeenCalledTimes(2)
     await model.submit()
     expect(sent).toHaveLength(1)
-    expect(sent[0]).toMatchObject({ saleOrderNo: '', afterAmount: '99999' })
+    expect(sent[0]).toMatchObject({ saleOrderNo: ORDER.no, afterAmount: '100' })
+  })
+
+  it('a tap while the order is still loading sends nothing', async () => {
+    let answer: (r: Envelope) => void = () => undefined
+    const { model, sent } = setup({ getOrderDetail: vi.fn(() => new Promise<Envelope>((r) => (answer = r))) })
+    void model.load({ orderId: '9003', afterType: '2' }, USER)
+    await settle()
+    model.state.form.afterAmount = '100'
+    model.typeChange(model.state.reasons[1])
+    await model.submit()
+    expect(sent).toEqual([])
+    answer({ code: 200, data: ORDER })
+    await settle()
+    await model.submit()
+    expect(sent).toHaveLength(1)
   })
 
   it('sends "" for no pictures and refuses while a picture is uploading', async () => {

@@ -39,6 +39,7 @@ export interface AfterFormDeps {
 }
 
 export const SUBMIT_UPLOADING = '正在上传...'
+export const ORDER_NOT_READY = '订单信息未加载，请稍后再试'
 export const SUBMIT_FAILED_PICTURE = '有图片上传失败，请删除或重新上传'
 
 function emptyEntries(): Pick<
@@ -72,11 +73,22 @@ export function createAfterForm(deps: AfterFormDeps) {
   })
   let leaveTimer: ReturnType<typeof setTimeout> | undefined
   let checking = false
+  /** The order the request is about has been read; until then nothing is sent. */
+  let orderLoaded = false
+  let orderLoading: Promise<void> | null = null
+  let userRecord: Loose = null
 
-  async function loadOrder(user: Loose): Promise<void> {
+  function loadOrder(user: Loose): Promise<void> {
+    userRecord = user
+    orderLoading ??= readOrder(user).finally(() => (orderLoading = null))
+    return orderLoading
+  }
+
+  async function readOrder(user: Loose): Promise<void> {
     try {
       const r = await deps.getOrderDetail({ id: state.form.saleOrderId })
       if (!isOk(r) || !r.data) return
+      orderLoaded = true
       state.orderInfo = r.data
       Object.assign(state.form, {
         saleOrderNo: r.data.no,
@@ -131,6 +143,12 @@ export function createAfterForm(deps: AfterFormDeps) {
   }
 
   async function send(): Promise<void> {
+    if (!orderLoaded) {
+      // without its order the request would go out without the order number and goods: read it again
+      deps.toast(ORDER_NOT_READY)
+      if (!orderLoading) void loadOrder(userRecord)
+      return
+    }
     if (uploads.isUploading) return deps.toast(SUBMIT_UPLOADING)
     if (!(await deps.validate())) return
     if (exceedsPaid(state.form.afterAmount, state.orderInfo?.actualAmount)) return deps.toast(AMOUNT_TOO_HIGH)

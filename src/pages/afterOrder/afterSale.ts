@@ -2,9 +2,11 @@
 // between the pages.
 import { same } from '../../utils/envelope'
 import { parseJsonParam } from '../../utils/json'
+import { AFTER_TYPE_TEXT } from '../../components/orderGoods/orderGoods'
 import { toCents } from '../../utils/money'
 
-export const afterTypeMap: Record<string, string> = { 1: '仅退款', 2: '退货退款' }
+/** The after-sale kinds' texts: the card's own map, so the list and the detail never differ. */
+export const afterTypeMap: Record<string, string> = AFTER_TYPE_TEXT
 export const statusMap: Record<string, string> = { 1: '已同意', 2: '已拒绝', 3: '待处理' }
 
 export type AfterStatus = '3' | '1' | '2'

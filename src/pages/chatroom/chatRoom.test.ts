@@ -173,6 +173,22 @@ describe('re-opening the IM connection', () => {
   })
 })
 
+describe('the goods card belongs to one chat room', () => {
+  it('a chat room opened over the one holding the card does not take it; once that one closes, another may', async () => {
+    const { claimGoodsCard, releaseGoodsCard } = await import('./chatRoom')
+    const a = Symbol('a')
+    const b = Symbol('b')
+    expect(claimGoodsCard(a)).toBe(true)
+    expect(claimGoodsCard(a)).toBe(true)
+    expect(claimGoodsCard(b)).toBe(false)
+    releaseGoodsCard(b)
+    expect(claimGoodsCard(b)).toBe(false)
+    releaseGoodsCard(a)
+    expect(claimGoodsCard(b)).toBe(true)
+    releaseGoodsCard(b)
+  })
+})
+
 describe('the chat title', () => {
   const target = (your: string, yourNickName: string) => ({ myName: 'u1', your, yourNickName })
   const titleDeps = (o: {

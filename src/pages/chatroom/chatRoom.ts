@@ -155,3 +155,18 @@ export function leaveChatRoom(deps: ChatRoomDeps): void {
   deps.removeStorage(VIEWING_GOODS)
   deps.fireLeave()
 }
+
+// The goods card belongs to the chat room that was opened for it: another chat room opened on top
+// of that one (a dealer's, another agent's) does not show it.
+let cardOwner: symbol | null = null
+
+/** Whether this chat room may show the stored goods card; the first to ask while none holds it does. */
+export function claimGoodsCard(owner: symbol): boolean {
+  if (cardOwner && cardOwner !== owner) return false
+  cardOwner = owner
+  return true
+}
+
+export function releaseGoodsCard(owner: symbol): void {
+  if (cardOwner === owner) cardOwner = null
+}

@@ -3,6 +3,9 @@
 import { same, type Loose } from '../../utils/envelope'
 import { consultContext } from '../../components/LieBiao/goodsCard'
 import { text, hasOwn } from '../../utils/text'
+import { plainText } from '../../utils/plainText'
+
+export { plainText }
 
 export type GoodsRecord = Record<string, Loose>
 export type OptionDict = Record<string, { name?: string; img?: string } | undefined>
@@ -108,25 +111,6 @@ export function attrRows(
     }
   }
   return rows
-}
-
-const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ' }
-
-/** The words of seller markup, without tags, scripts or styles, entities decoded, spaces collapsed. */
-export function plainText(html: unknown): string {
-  return text(html)
-    .replace(/<(script|style)\b[\s\S]*?(<\/\1\s*>|$)/gi, ' ')
-    .replace(/<!--[\s\S]*?(-->|$)/g, ' ')
-    .replace(/<\/?[a-z!][^>]*(>|$)/gi, ' ')
-    .replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (m, e: string) => {
-      if (e[0] === '#') {
-        const cp = e[1] === 'x' || e[1] === 'X' ? parseInt(e.slice(2), 16) : parseInt(e.slice(1), 10)
-        return cp > 0 && cp <= 0x10ffff ? String.fromCodePoint(cp) : m
-      }
-      return ENTITIES[e.toLowerCase()] ?? m
-    })
-    .replace(/\s+/g, ' ')
-    .trim()
 }
 
 /** The first `n` characters (code points, so a pair of UTF-16 units is never split). */

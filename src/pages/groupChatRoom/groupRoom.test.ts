@@ -250,6 +250,22 @@ describe('rating the dealer', () => {
     expect(deps.postPevalu).toHaveBeenCalledTimes(2)
   })
 
+  it('a tap on "提交" while the popup closes after an accepted rating posts nothing more', async () => {
+    const { room, deps, state } = await opened({
+      postPevalu: vi.fn(async () => ({ code: 200, msg: '评价成功' })),
+    })
+    room.choose(4)
+    await room.submit()
+    // the popup is animating out; the button can still be hit
+    await room.submit()
+    expect(deps.postPevalu).toHaveBeenCalledTimes(1)
+    // nor does a reload of the same order ask again
+    await room.loadOrder()
+    expect(state.showpop).toBe(false)
+    await room.submit()
+    expect(deps.postPevalu).toHaveBeenCalledTimes(1)
+  })
+
   it('closes without sending and keeps the stars chosen', async () => {
     const { room, deps, state } = await opened()
     room.choose(4)

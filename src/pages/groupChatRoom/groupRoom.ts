@@ -58,6 +58,8 @@ export function initialState() {
     formData: { type: 2, orderId: '', scoring: '', comments: '', commentImgs: '' } as RatingForm,
     userInfo: '' as '' | Record<string, unknown>,
     submitting: false,
+    /** The rating of this order was accepted: no second one goes out. */
+    rated: false,
   }
 }
 
@@ -114,9 +116,10 @@ export function createGroupRoom(state: GroupRoomState, deps: GroupRoomDeps) {
     if (!current() || closed) return
     const data = res?.data
     if (!data || typeof data !== 'object' || text(data.id) === '') return
+    if (!same(state.formData.orderId, data.id)) state.rated = false
     state.orderInfo = data
     state.formData.orderId = text(data.id)
-    state.showpop = shouldAskRating(data, state.userInfo || null)
+    state.showpop = !state.rated && shouldAskRating(data, state.userInfo || null)
   }
 
   function onOrderEvent(payload?: unknown): void {
@@ -160,7 +163,8 @@ export function createGroupRoom(state: GroupRoomState, deps: GroupRoomDeps) {
   }
 
   async function submit(): Promise<void> {
-    if (state.submitting) return
+    // taken once: a tap while the popup closes after an accepted rating posts nothing
+    if (state.submitting || state.rated || !state.showpop) return
     if (!state.formData.scoring) {
       deps.toast('请先选择评分')
       return
@@ -170,7 +174,10 @@ export function createGroupRoom(state: GroupRoomState, deps: GroupRoomDeps) {
       const res = await deps.postPevalu({ ...state.formData })
       const msg = text(res?.msg)
       // a refused rating keeps the popup, so the seller can send it again
-      if (isOk(res)) state.showpop = false
+      if (isOk(res)) {
+        state.rated = true
+        state.showpop = false
+      }
       if (msg || !isOk(res)) deps.toast(msg || RATE_FAILED)
     } catch (err) {
       // the popup stays with its stars; a status the request kept silent about is said here

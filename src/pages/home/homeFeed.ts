@@ -19,6 +19,8 @@ export interface HomeFeedState {
   searchParams: { gameId: Loose; pageSize: number; pageNum: number; sortRank: string }
   list: Loose[]
   loadMore: FooterState
+  /** The goods of the current game could not be had and none are shown. */
+  failed: boolean
 }
 
 export interface HomeFeedDeps {
@@ -35,6 +37,7 @@ export function newHomeFeedState(): HomeFeedState {
     searchParams: { gameId: '', pageSize: 10, pageNum: 1, sortRank: '' },
     list: [],
     loadMore: 'loadmore',
+    failed: false,
   }
 }
 
@@ -44,12 +47,15 @@ export function createHomeFeed(state: HomeFeedState, deps: HomeFeedDeps) {
   async function loadGoods(reset: boolean): Promise<void> {
     const mine = ++ticket
     state.loadMore = 'loading'
+    state.failed = false
     let reply: Envelope
     try {
       reply = await deps.getList({ ...state.searchParams })
     } catch {
       // the request function has told the user; the goods shown so far stay
-      if (mine === ticket) state.loadMore = 'loadmore'
+      if (mine !== ticket) return
+      state.loadMore = 'loadmore'
+      state.failed = state.list.length === 0
       return
     }
     if (mine !== ticket) return

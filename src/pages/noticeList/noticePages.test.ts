@@ -5,6 +5,7 @@ import { PAGE_CONTEXT, type PageContext, type PageHookKind } from '../../platfor
 import { clearStorageSync, setStorageSync } from '../../platform/storage'
 import { installFakeNavigator, type FakeNavigator } from '../../platform/nav.fake'
 import { mainApi } from '../../api/mainApi'
+import { RequestFailed } from '../../utils/request'
 import NoticeList from './index.vue'
 import NoticeDetail from './noticeDetail.vue'
 import HelpList from './helpList.vue'
@@ -86,14 +87,41 @@ describe('notice detail page', () => {
   })
 
   it.each([
-    ['nothing stored stays blank with its own title', undefined, []],
+    ['nothing stored says so, with a way back, under its own title', undefined, []],
     ['a stored notice is shown', { noticeTitle: '临时公告', noticeContent: '<b>临时</b>' }, ['临时公告']],
   ])('no query: %s', async (_n, stored, expected) => {
     if (stored) setStorageSync('tempNotice', stored)
     const { w, titles } = await open(NoticeDetail)
     expect(titles).toEqual(expected)
-    expect(w.text()).toBe(stored ? '临时' : '')
+    expect(w.text()).toBe(stored ? '临时' : '该公告不存在或已删除返回')
     expect(api.getNoticeDetail).not.toHaveBeenCalled()
+  })
+})
+
+describe('notice detail by a link it cannot show', () => {
+  it.each([
+    [
+      'a refused id',
+      () => api.getNoticeDetail.mockResolvedValue({ code: 500, msg: '公告不存在' }),
+      'not-found',
+    ],
+    [
+      'a failed request, which a retry recovers',
+      () =>
+        api.getNoticeDetail
+          .mockRejectedValueOnce(new RequestFailed('no-reply'))
+          .mockResolvedValue({ noticeTitle: '公告', noticeContent: '<p>回来了</p>' }),
+      'load-failed',
+    ],
+  ])('%s says so in a line', async (_n, arrange, shown) => {
+    arrange()
+    const { w } = await open(NoticeDetail, { id: '77' })
+    expect(w.find(`[data-test="${shown}"]`).exists()).toBe(true)
+    if (shown === 'load-failed') {
+      await w.find('[data-test="load-failed"] button').trigger('click')
+      await flushPromises()
+      expect(w.text()).toBe('回来了')
+    }
   })
 })
 

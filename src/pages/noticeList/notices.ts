@@ -131,12 +131,21 @@ export async function loadNoticeDetail(
   readStored: () => unknown,
   api: { getNoticeDetail: Fetch; noticeDetails: Fetch } = mainApi,
 ): Promise<Notice | null> {
-  if (source.kind === 'stored') return storedNotice(readStored())
-  const { reply } =
+  return (await loadNoticeOutcome(source, readStored, api)).notice
+}
+
+/** The notice, and whether the request failed (a failure offers a retry; no notice says so). */
+export async function loadNoticeOutcome(
+  source: DetailSource,
+  readStored: () => unknown,
+  api: { getNoticeDetail: Fetch; noticeDetails: Fetch } = mainApi,
+): Promise<{ notice: Notice | null; failed: boolean }> {
+  if (source.kind === 'stored') return { notice: storedNotice(readStored()), failed: false }
+  const { reply, failed } =
     source.kind === 'id'
       ? await ask(api.getNoticeDetail, source.id)
       : await ask(api.noticeDetails, source.noticeType)
-  return asNotice(reply)
+  return { notice: asNotice(reply), failed }
 }
 
 export const CASE_TABS = [

@@ -309,4 +309,65 @@ describe('order detail', () => {
       vi.useRealTimers()
     }
   })
+
+  it('shown again it reads the order anew: after an after-sale request "申请售后" is gone, the list is flagged', async () => {
+    const { w, fire } = await openDetail(order(1, 4, { salePay: 2, paidAmount: '420.00' }))
+    expect(buttons(w)).toEqual(['申请售后'])
+    // the first show after the load asks nothing more
+    expect(api.getOrderDetail).toHaveBeenCalledTimes(1)
+    await fire('hide')
+    api.getOrderDetail.mockResolvedValue({
+      code: 200,
+      data: order(1, 4, { salePay: 2, paidAmount: '420.00', afterSaleState: 3 }),
+    })
+    await fire('show')
+    expect(api.getOrderDetail).toHaveBeenCalledTimes(2)
+    expect(buttons(w)).toEqual([])
+    expect(takeOrdersChanged()).toBe(true)
+  })
+
+  it('a late answer of an older load never overwrites a newer one', async () => {
+    const { w, fire } = await openDetail(order(1, 4, { salePay: 2, paidAmount: '420.00' }))
+    const answers: ((r: object) => void)[] = []
+    api.getOrderDetail.mockImplementation(() => new Promise((r) => answers.push(r)))
+    await fire('hide')
+    await fire('show')
+    await fire('hide')
+    await fire('show')
+    expect(answers).toHaveLength(2)
+    answers[1]({ code: 200, data: order(1, 4, { salePay: 2, paidAmount: '420.00', afterSaleState: 3 }) })
+    await flushPromises()
+    answers[0]({ code: 200, data: order(1, 4, { salePay: 2, paidAmount: '420.00' }) })
+    await flushPromises()
+    expect(buttons(w)).toEqual([])
+  })
+
+  it('closing the cashier after paying elsewhere shows the paid order and flags the list', async () => {
+    const { w } = await openDetail(order(1, 3, { closeTime: future() }))
+    await w.find('[data-action="pay"]').trigger('click')
+    await flushPromises()
+    api.getOrderDetail.mockResolvedValue({ code: 200, data: order(1, 4, { paidAmount: '420.00' }) })
+    await w.find('.van-popup__close-icon').trigger('click')
+    await flushPromises()
+    expect(w.find('[data-test="status"]').text()).toBe('买家已付款，交易进行中')
+    expect(takeOrdersChanged()).toBe(true)
+  })
+
+  it('"订单已超时" is told once, not on every show', async () => {
+    vi.useFakeTimers()
+    try {
+      const { fire } = await openDetail(order(1, 3, { closeTime: '2020-01-01 00:00:00' }))
+      vi.advanceTimersByTime(2000)
+      await fire('hide')
+      await fire('show')
+      vi.advanceTimersByTime(2000)
+      await fire('hide')
+      await fire('show')
+      vi.advanceTimersByTime(2000)
+      expect(fb.toasts.filter((t) => t.title === '订单已超时')).toHaveLength(1)
+      await fire('unload')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
 })

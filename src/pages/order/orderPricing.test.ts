@@ -74,6 +74,8 @@ describe('order amounts', () => {
     ['19.99', 10, '19.99', '20.00', '39.99'],
     [1000, 0, '1000.00', '50.00', '1050.00'],
     [0.01, '', '0.01', '20.00', '20.01'],
+    // the discount is cut to the cent, never rounded up
+    [10.01, '9.5', '9.50', '20.00', '29.50'],
   ])('%j with discount %j: %s + %s = %s', (list, d, price, fee, total) => {
     const a = orderAmounts(list, d)!
     expect([yuanText(a.priceCents), yuanText(a.feeCents), yuanText(a.totalCents)]).toEqual([

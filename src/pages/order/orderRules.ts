@@ -156,6 +156,13 @@ export const goodsUrl = (goodsId: unknown): string => `/pages/detail/index?id=${
 /** Customer service for buying questions. */
 export const KEFU_URL = '/pages/contact/kefuList?type=2'
 
+/** Whether a reload shows the order moved on in a way the list shows (status, after-sale, paid). */
+export function orderMoved(before: SaleOrder, after: SaleOrder): boolean {
+  return (['orderStatus', 'afterSaleState', 'paidAmount'] as const).some(
+    (k) => text(before[k]) !== text(after[k]),
+  )
+}
+
 // Set by the detail after it changed an order (cancelled, paid); the list reloads on its next show.
 let changed = false
 export function markOrdersChanged(): void {

@@ -108,8 +108,11 @@ describe('opening', () => {
     const h = harness()
     h.flow.open()
     expect(h.state.problem).toBe(BAD_PRICE)
+    expect(toasts()).toEqual([[BAD_PRICE, 'none']])
     await h.flow.confirm()
     expect(h.open('addSaleOrderNew')).toEqual([])
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(nav.calls).toEqual([{ kind: 'navigateBack', url: '1' }])
   })
 })
 
@@ -201,6 +204,17 @@ describe('confirming', () => {
     h.flow.dispose()
     await vi.advanceTimersByTimeAsync(2000)
     expect(nav.calls).toEqual([])
+  })
+
+  it('an order reply arriving after the page has gone is dropped', async () => {
+    const h = opened()
+    void h.flow.confirm()
+    h.flow.dispose()
+    await h.answer('addSaleOrderNew', { code: 200, data: { id: 77 } })
+    expect(h.state).toMatchObject({ orderId: '', payOpen: false })
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(nav.calls).toEqual([])
+    expect(fb.toasts).toEqual([])
   })
 
   it.each([

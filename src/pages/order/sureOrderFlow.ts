@@ -88,7 +88,10 @@ export function createSureOrder(state: SureOrderState, api: SureOrderApi) {
     state.goods = goods
     state.amounts = orderAmounts(goods.newPrice, userRecord.supydiscount)
     if (!state.amounts) {
+      // nothing can be ordered at an unreadable price: say so and give way, like missing goods
       state.problem = BAD_PRICE
+      toast(BAD_PRICE)
+      later(BACK_DELAY, () => navigateBack())
     } else {
       state.disPrice = state.amounts.discounted ? yuanText(state.amounts.priceCents) : ''
     }

@@ -7,6 +7,7 @@ import type { PageContext, PageHookKind } from '../hooks'
 import { initTabBar, tabBarState } from '../tabbar'
 import { runAsOwner } from '../owner'
 import type { HistoryPort } from './history'
+import { closeOpenPopup } from '../backGuard'
 import { fullPathOf, parseQuery, splitUrl } from './query'
 import type { AppConfig, AppHooks, PageDef } from './types'
 
@@ -302,6 +303,12 @@ export class HostCore {
       return
     }
     if (pos === top) return
+    // a back while a popup or sheet is open closes it and stays on the page
+    if (pos < top && closeOpenPopup()) {
+      this.history.go(top - pos)
+      this.pendingGo = { writes: [], timer: setTimeout(() => this.flushWrites(), 500) }
+      return
+    }
     if (pos > top) {
       // forward to a page that is closed: stay where we are
       this.history.go(top - pos)

@@ -1,4 +1,5 @@
 /* eslint-disable vue/one-component-per-file -- small fixture pages */
+import { addBackCloser } from '../backGuard'
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
@@ -372,6 +373,33 @@ describe('browser history', () => {
     expect(routes()).toEqual(['tab0', 'one'])
     expect(log).toEqual(['two:unload', 'one:show'])
     expect(hist.log).toEqual([])
+  })
+
+  it.each([
+    ['two pages up', ['/pages/p/one', '/pages/p/two'], ['tab0', 'one', 'two']],
+    ['one page up', ['/pages/p/one'], ['tab0', 'one']],
+  ])('the back button %s closes an open popup first and stays', async (_n, opened, stack) => {
+    const { hist } = await boot()
+    for (const url of opened) nav.navigateTo(url)
+    await settle()
+    let open = true
+    const remove = addBackCloser(
+      () => open,
+      () => (open = false),
+    )
+    const where = hist.current()
+    log = []
+    hist.userGo(-1)
+    await settle()
+    expect(open).toBe(false)
+    expect(routes()).toEqual(stack)
+    expect(log).toEqual([])
+    expect(hist.current()).toBe(where)
+    // with nothing open the next back closes the page as always
+    hist.userGo(-1)
+    await settle()
+    expect(routes()).toEqual(stack.slice(0, -1))
+    remove()
   })
 
   it('the back button on a lone page keeps the page and mirrors it in the address again', async () => {

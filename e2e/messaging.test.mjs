@@ -1,0 +1,158 @@
+// Messaging as a buyer meets it, against the stand-in in the phone viewport: a consult from a listing
+// reaches a buying agent of the customer-service list, whose account takes the goods card and answers;
+// messages sent while the connection is down arrive once after it comes back, in the open chat and on
+// the messages tab.
+import { before, beforeEach, describe, it } from 'node:test'
+import assert from 'node:assert/strict'
+import { tsImport } from 'tsx/esm/api'
+import { BUYER_TOKEN, IM_TOKEN, setupApp } from './harness.mjs'
+
+const app = setupApp()
+const ME = 'u13800000001'
+const SERVICE = 'kefu001'
+const LOGGED_IN = {
+  token: BUYER_TOKEN,
+  userInfo: { userId: 1, userName: '13800000001', nickName: '测试买家', hxusername: ME, realStatus: 2 },
+  hxLoginInfo: { hxusername: ME, hxtoken: IM_TOKEN },
+  myUsername: ME,
+}
+const ROOM = '.kv-page[data-route="pages/chatroom/chatroom"]'
+const LIST = '.kv-page[data-route="pages/contact/kefuList"]'
+const TAB = '.kv-page[data-route="pages/conversation/conversation"]'
+const chatHash = (your, name) =>
+  `/pages/chatroom/chatroom?username=${encodeURIComponent(JSON.stringify({ myName: ME, your, yourNickName: name }))}`
+
+let picks
+before(async () => {
+  picks = (await tsImport('../sandbox/seed/detail.ts', import.meta.url)).seed().picks
+})
+
+async function until(check, ms = 10000) {
+  const end = Date.now() + ms
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error('condition not met in time')
+    await new Promise((r) => setTimeout(r, 100))
+  }
+}
+const connected = async () => (await app.control('im/connected')).users.includes(ME)
+
+/** Drops the app's IM connection and sends two texts from customer service before it comes back. */
+async function sendWhileDown(texts) {
+  // the fresh IM token of the re-login is held back, so the texts surely come while it is down
+  await app.control('delay', { path: '/message/hx/token', ms: 1500, times: 1 })
+  assert.ok((await app.control('im/drop', { user: ME })).dropped >= 1)
+  for (const msg of texts) await app.control('im/send', { from: SERVICE, to: ME, type: 'txt', msg })
+  assert.equal(await connected(), false)
+  await until(connected)
+}
+
+describe('messaging', () => {
+  let context = null
+  beforeEach(async () => {
+    // the device of an earlier test must not stay connected as the same user
+    await context?.close().catch(() => undefined)
+    await app.reset()
+  })
+
+  it('a consult from a listing reaches a buying agent, whose account takes the goods card and answers', async () => {
+    const opened = await app.open({
+      storage: LOGGED_IN,
+      hash: `/pages/detail/index?id=${picks.otherGame}`,
+      waitFor: '.detail__bar',
+    })
+    const { page, errors } = opened
+    context = opened.context
+    await page
+      .locator('.kv-page[data-route="pages/detail/index"]')
+      .getByRole('button', { name: '咨询' })
+      .tap()
+    const card = page.locator(`${LIST} .kefu-card`, { hasText: '阿科 · 买号顾问' })
+    await card.waitFor()
+    await card.getByRole('button', { name: '立即联系' }).tap()
+    const room = page.locator(ROOM)
+    await room.getByText('点击发送该商品').waitFor({ timeout: 10000 })
+    await until(connected)
+    // with the function panel open the card floats above the bar, clear of "发送" and the emoji
+    await room.getByRole('button', { name: '更多' }).click()
+    await room.locator('[data-suit="album"]').waitFor()
+    await page.waitForTimeout(300)
+    const floating = await room.locator('.kv-chatroom__goods').boundingBox()
+    const send = await room.getByRole('button', { name: '发送' }).boundingBox()
+    const emoji = await room.getByRole('button', { name: '表情' }).boundingBox()
+    for (const b of [send, emoji]) assert.ok(floating.y + floating.height <= b.y, 'the card covers the bar')
+    await room.getByRole('button', { name: '更多' }).click()
+    await room.locator('.kv-chatroom__goods-img').click()
+    await room.locator('.kv-card-goods').waitFor({ timeout: 10000 })
+    await room.getByText('已收到您咨询的商品').waitFor({ timeout: 10000 })
+    await room.locator('.kv-chat__input').fill('这个号还在吗')
+    await room.getByRole('button', { name: '发送' }).click()
+    await room.getByText('您好，买号顾问阿科为您服务。').waitFor({ timeout: 10000 })
+    assert.equal(await app.readStorage(page, 'viewingGoods'), undefined)
+    assert.deepEqual(errors, [])
+  })
+
+  it('the goods card stays with the chat it was opened for, not one opened over it', async () => {
+    const CARD =
+      'titleImg@#$/static/img/goods/g1-1.jpg&&&title@#$王者&&&des@#$王者&&&link@#$https://www.example.com/pages/detail/index?id=1&&&id@#$1'
+    const opened = await app.open({
+      storage: { ...LOGGED_IN, viewingGoods: CARD },
+      hash: chatHash('kefu004', '阿科'),
+    })
+    const { page, errors } = opened
+    context = opened.context
+    const room = page.locator(ROOM)
+    await room.getByText('点击发送该商品').waitFor({ timeout: 10000 })
+    // another chat pushed over this one
+    await page.evaluate((h) => (location.hash = h), chatHash('dealer001', '号商'))
+    await page.waitForFunction(
+      () => document.querySelectorAll('.kv-page[data-route="pages/chatroom/chatroom"]').length === 2,
+    )
+    const top = page.locator(ROOM).last()
+    await top.locator('.kv-chat__input').waitFor()
+    await page.waitForTimeout(500)
+    assert.equal(await top.locator('.kv-chatroom__goods').count(), 0)
+    await page.goBack()
+    await page.locator(ROOM).first().getByText('点击发送该商品').waitFor()
+    assert.deepEqual(errors, [])
+  })
+
+  it('texts sent while the connection was down show once in the open chat, which stays read', async () => {
+    const opened = await app.open({ storage: LOGGED_IN, hash: chatHash(SERVICE, '客服') })
+    const { page, errors } = opened
+    context = opened.context
+    const room = page.locator(ROOM)
+    await room.locator('.kv-chat__input').waitFor({ timeout: 10000 })
+    await until(connected)
+    await sendWhileDown(['断线时的第一条', '断线时的第二条'])
+    for (const t of ['断线时的第一条', '断线时的第二条'])
+      await room.locator('.kv-msg__text', { hasText: t }).first().waitFor({ timeout: 10000 })
+    // both the offline delivery and the history merge bring them: each is shown once
+    await page.waitForTimeout(1000)
+    for (const t of ['断线时的第一条', '断线时的第二条'])
+      assert.equal(await room.locator('.kv-msg__text', { hasText: t }).count(), 1)
+    await page.evaluate(() => (location.hash = '#/pages/conversation/conversation'))
+    const row = page.locator(`${TAB} .kv-conv__list .kv-conv__row`).first()
+    await row.waitFor({ timeout: 10000 })
+    assert.equal(await row.locator('.kv-conv__preview').textContent(), '断线时的第二条')
+    assert.equal(await row.locator('.kv-conv__badge').count(), 0)
+    assert.deepEqual(errors, [])
+  })
+
+  it('on the home tab the texts sent while down are counted once each', async () => {
+    const opened = await app.open({ storage: LOGGED_IN, waitFor: '.home' })
+    const { page, errors } = opened
+    context = opened.context
+    await until(connected)
+    await sendWhileDown(['第一条', '第二条'])
+    await page.locator('.van-tabbar-item', { hasText: '消息' }).tap()
+    const row = page.locator(`${TAB} .kv-conv__list .kv-conv__row`).first()
+    await row.locator('.kv-conv__badge', { hasText: '2' }).waitFor({ timeout: 10000 })
+    await page.waitForTimeout(800)
+    assert.equal((await row.locator('.kv-conv__badge').textContent()).trim(), '2')
+    await row.click()
+    const room = page.locator(ROOM)
+    await room.locator('.kv-msg__text', { hasText: '第二条' }).waitFor({ timeout: 10000 })
+    assert.equal(await room.locator('.kv-msg__text', { hasText: '第一条' }).count(), 1)
+    assert.deepEqual(errors, [])
+  })
+})

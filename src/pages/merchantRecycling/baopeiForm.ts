@@ -1,0 +1,220 @@
+// The compensation form's life: the identity check, the record load, the three picture lists and
+// the one guarded save. The check runs once on opening and again on a show only while nothing has
+// loaded (the return from the verification centre), so a show never wipes what the seller typed.
+import { computed, reactive } from 'vue'
+import { isOk, same, type Envelope } from '../../utils/envelope'
+import { isRequestFailed, isSilentFailure, SUBMIT_FAILED_TOAST } from '../../utils/request'
+import { busyGuard } from '../../utils/busy'
+import { staleTicket } from '../../utils/ticket'
+import { createUploadList, type UploadList } from '../../utils/uploadList'
+import type { LoginGate } from '../../utils/loginGate'
+import {
+  BAD_LINK,
+  CENTRE_ROUTE,
+  DONE_NOTICE,
+  emptyInfo,
+  FAILED_PICTURE,
+  INCOMPLETE,
+  isVerified,
+  listAddresses,
+  mergeRecord,
+  NO_BACK,
+  NO_FRONT,
+  NOT_VERIFIED,
+  recordToSave,
+  storableUser,
+  UPLOADING,
+  type BaopeiInfo,
+  type Identity,
+} from './baopeiInfo'
+
+export interface BaopeiDeps {
+  getInfoSm: () => Promise<Envelope>
+  getHuishouItemInfo: (q: { backOrderId: string }) => Promise<Envelope>
+  postBaopeiInfo: (rec: BaopeiInfo) => Promise<Envelope>
+  editBaopeiInfo: (rec: BaopeiInfo) => Promise<Envelope>
+  sendMsg: (m: {
+    content: string
+    senType: 'text'
+    toUser: string
+    chatType: 'groupChat'
+    toUserInfo: ''
+    ext: ''
+  }) => Promise<Envelope>
+  upload: (file: Blob) => Promise<string | null>
+  /** Made with the page's own link as the way back. */
+  gate: LoginGate
+  storeUser: (user: Identity) => void
+  toast: (title: string) => void
+  confirm: (content: string) => Promise<boolean>
+  navigateTo: (url: string) => void
+  navigateBack: () => void
+  /** Shows the four rules' messages; true when each holds. */
+  validate: () => Promise<boolean>
+  settleMs?: number
+}
+
+export function createBaopeiForm(deps: BaopeiDeps) {
+  const state = reactive({
+    form: emptyInfo() as BaopeiInfo,
+    orderId: '',
+    to: '',
+    loaded: false,
+    /** The load's refusal, shown with a retry while nothing has loaded. */
+    failed: '',
+  })
+  let identity: Identity | null = null
+  let dead = false
+  let checking = false
+  let backTimer: ReturnType<typeof setTimeout> | undefined
+  const ticket = staleTicket()
+
+  const list = (maxCount: number): UploadList =>
+    createUploadList({ upload: deps.upload, toast: deps.toast, settleMs: deps.settleMs, maxCount })
+  const lists = { '1': list(1), '2': list(1), '8': list(10) }
+  const all = Object.values(lists)
+
+  const editable = computed(() => state.loaded && same(state.form.orderStatus, 2))
+
+  function fill(l: UploadList, urls: string[] | null): void {
+    if (!urls) return
+    for (const e of [...l.entries]) l.remove(e.key)
+    l.addStored(urls)
+  }
+
+  async function loadRecord(): Promise<void> {
+    const fresh = ticket.take()
+    let r: Envelope
+    try {
+      r = await deps.getHuishouItemInfo({ backOrderId: state.orderId })
+    } catch (err) {
+      if (!fresh()) return
+      if (!state.loaded) state.failed = '加载失败'
+      if (isRequestFailed(err)) return
+      throw err
+    }
+    if (!fresh()) return
+    if (!isOk(r)) {
+      if (!state.loaded) state.failed = String(r?.msg ?? '') || '加载失败'
+      return
+    }
+    state.form = mergeRecord(r.data, identity, state.orderId)
+    const urls = listAddresses(state.form)
+    fill(lists['1'], urls['1'])
+    fill(lists['2'], urls['2'])
+    fill(lists['8'], urls['8'])
+    state.failed = ''
+    state.loaded = true
+  }
+
+  async function check(): Promise<void> {
+    // no stored user: no request at all, the login page replaces this one
+    if (!deps.gate.check()) return
+    checking = true
+    try {
+      let r: Envelope
+      try {
+        r = await deps.getInfoSm()
+      } catch (err) {
+        if (!state.loaded) state.failed = '加载失败'
+        if (isRequestFailed(err)) return
+        throw err
+      }
+      // a 401 is the request function's: it has started its own login road
+      if (same(r?.code, 401)) return
+      if (!isOk(r) || !r.data || typeof r.data !== 'object') {
+        if (!state.loaded) state.failed = String(r?.msg ?? '') || '加载失败'
+        return
+      }
+      identity = r.data as Identity
+      deps.storeUser(storableUser(identity))
+      if (!isVerified(identity)) {
+        if (await deps.confirm(NOT_VERIFIED)) deps.navigateTo(CENTRE_ROUTE)
+        else deps.navigateBack()
+        return
+      }
+      await loadRecord()
+    } finally {
+      checking = false
+    }
+  }
+
+  async function save(): Promise<void> {
+    if (!editable.value) return
+    if (all.some((l) => l.isUploading)) return deps.toast(UPLOADING)
+    if (all.some((l) => l.hasFailed)) return deps.toast(FAILED_PICTURE)
+    if (!(await deps.validate())) return deps.toast(INCOMPLETE)
+    const front = lists['1'].pictures()
+    if (!front.length) return deps.toast(NO_FRONT)
+    const back = lists['2'].pictures()
+    if (!back.length) return deps.toast(NO_BACK)
+    const rec = recordToSave(state.form, front, back, lists['8'].pictures())
+    let r: Envelope
+    try {
+      r = await (rec.id !== undefined && rec.id !== null && rec.id !== ''
+        ? deps.editBaopeiInfo(rec)
+        : deps.postBaopeiInfo(rec))
+    } catch (err) {
+      // the form stays; a status the request kept quiet about gets its word here
+      if (isSilentFailure(err)) deps.toast(SUBMIT_FAILED_TOAST)
+      if (isRequestFailed(err)) return
+      throw err
+    }
+    if (!isOk(r)) {
+      // the form stays as it is; the seller may correct it and save again
+      deps.toast(String(r?.msg ?? '') || '提交失败')
+      return
+    }
+    state.form = emptyInfo()
+    deps.navigateBack()
+    deps
+      .sendMsg({
+        content: DONE_NOTICE,
+        senType: 'text',
+        toUser: state.to,
+        chatType: 'groupChat',
+        toUserInfo: '',
+        ext: '',
+      })
+      .catch(() => undefined)
+  }
+
+  const submit = busyGuard(save)
+
+  return {
+    state,
+    lists,
+    editable,
+    submit,
+    load(query: Record<string, string | undefined>): void {
+      for (const e of [...lists['8'].entries]) lists['8'].remove(e.key)
+      const hsId = query.hsId ?? ''
+      if (!hsId) {
+        dead = true
+        deps.toast(BAD_LINK)
+        backTimer = setTimeout(() => deps.navigateBack(), 1000)
+        return
+      }
+      state.orderId = hsId
+      state.to = query.to ?? ''
+      void check()
+    },
+    show(): void {
+      if (dead || !state.orderId || state.loaded || checking) return
+      void check()
+    },
+    /** The retry of a failed first load. */
+    retry(): void {
+      if (checking) return
+      state.failed = ''
+      void check()
+    },
+    dispose(): void {
+      clearTimeout(backTimer)
+      ticket.drop()
+      for (const l of all) l.dispose()
+    },
+  }
+}
+
+export type BaopeiForm = ReturnType<typeof createBaopeiForm>

@@ -1,0 +1,102 @@
+// The page as the seller sees it, against the stand-in: a locked record, the stored user, and a
+// signed-out token that must open exactly one login page.
+import { beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { setupSandbox } from '../../../sandbox/msw'
+import { LEVEL_TOKEN } from '../../../sandbox/seed/users'
+import { PAGE_CONTEXT, type PageContext, type PageHookKind } from '../../platform/hooks'
+import { clearStorageSync, getStorageSync, setStorageSync } from '../../platform/storage'
+import { installFakeNavigator, type FakeNavigator } from '../../platform/nav.fake'
+import { installFakeFeedback, type FakeFeedback } from '../../platform/feedback.fake'
+import Page from './baopeiInfoCommit.vue'
+
+setupSandbox()
+
+let nav: FakeNavigator
+let feedback: FakeFeedback
+
+function open(query: Record<string, string>) {
+  const hooks: Partial<Record<PageHookKind, ((...a: unknown[]) => void)[]>> = {}
+  const ctx: PageContext = {
+    route: 'pages/merchantRecycling/baopeiInfoCommit',
+    query,
+    on: (kind, fn) => (hooks[kind] ??= []).push(fn as (...a: unknown[]) => void),
+    setTitle: () => undefined,
+    stopPullDownRefresh: () => undefined,
+    startPullDownRefresh: () => undefined,
+    pageScrollTo: () => undefined,
+  }
+  const w = mount(Page, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body })
+  const fire = (kind: PageHookKind) => hooks[kind]?.forEach((f) => f(kind === 'load' ? query : undefined))
+  fire('load')
+  fire('show')
+  return w
+}
+
+async function settle() {
+  for (let i = 0; i < 10; i++) {
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 5))
+  }
+}
+
+function signIn(token: string) {
+  setStorageSync('token', token)
+  setStorageSync('userInfo', { userId: 15, realStatus: 5 })
+}
+
+beforeEach(() => {
+  clearStorageSync()
+  nav = installFakeNavigator(['/pages/merchantRecycling/baopeiInfoCommit?hsId=8031&to=g8031'])
+  feedback = installFakeFeedback()
+})
+
+describe('the compensation form page', () => {
+  it('shows a record past its step locked, without "提交", the numbers masked', async () => {
+    signIn(LEVEL_TOKEN(5))
+    const w = open({ hsId: '8031', to: 'g8031' })
+    await settle()
+    const value = (t: string) => (w.find(`[data-test="${t}"] input`).element as HTMLInputElement).value
+    expect(value('name')).toBe('孙小亮')
+    expect(value('idCard')).toBe('320***********1209')
+    expect(value('phoneNumber')).toBe('138****0105')
+    expect(w.findAll('input, textarea').every((e) => (e.element as HTMLInputElement).disabled)).toBe(true)
+    expect(w.findAll('.van-uploader__wrapper--disabled')).toHaveLength(3)
+    expect(w.find('[data-test="submit"]').exists()).toBe(false)
+    const stored = getStorageSync<Record<string, unknown>>('userInfo') as Record<string, unknown>
+    expect(stored).toMatchObject({ userId: 15, realStatus: 5 })
+    for (const f of [
+      'realName',
+      'idCard',
+      'adress',
+      'frontIdCardImg',
+      'reverseIdCardImg',
+      'realNameRelation',
+    ])
+      expect(stored).not.toHaveProperty(f)
+    w.unmount()
+  })
+
+  it('an editable record shows the numbers as filled in', async () => {
+    signIn(LEVEL_TOKEN(5))
+    const w = open({ hsId: '8030', to: 'g8030' })
+    await settle()
+    expect((w.find('[data-test="idCard"] input').element as HTMLInputElement).value).toBe(
+      '320106198804121209',
+    )
+    expect(w.find('[data-test="submit"]').exists()).toBe(true)
+    w.unmount()
+  })
+
+  it('a stored user whose token is refused gets one login page, the request function’s', async () => {
+    signIn('sandbox-token-expired')
+    feedback.scriptModals('confirm')
+    const w = open({ hsId: '8030', to: 'g8030' })
+    await settle()
+    await new Promise((r) => setTimeout(r, 1100))
+    const logins = nav.calls.filter((c) => c.url.startsWith('/pages/login/index'))
+    expect(logins).toHaveLength(1)
+    expect(logins[0].kind).toBe('navigateTo')
+    w.unmount()
+  })
+})

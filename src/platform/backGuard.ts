@@ -1,0 +1,40 @@
+// The browser's (or the phone's) back closes an open popup or sheet before it leaves the page.
+// Components holding a popup register a closer; the page host asks them on every back.
+import { onBeforeUnmount } from 'vue'
+
+type Closer = { open: () => boolean; close: () => void }
+
+const closers: Closer[] = []
+
+/** Closes the most recently registered popup that is open; true when one was closed. */
+export function closeOpenPopup(): boolean {
+  for (let i = closers.length - 1; i >= 0; i--) {
+    const c = closers[i]
+    let open = false
+    try {
+      open = c.open()
+    } catch {
+      open = false
+    }
+    if (open) {
+      c.close()
+      return true
+    }
+  }
+  return false
+}
+
+/** Registers a closer; returns its remover. */
+export function addBackCloser(open: () => boolean, close: () => void): () => void {
+  const c: Closer = { open, close }
+  closers.push(c)
+  return () => {
+    const i = closers.indexOf(c)
+    if (i >= 0) closers.splice(i, 1)
+  }
+}
+
+/** For a component's popups: registered while the component lives. */
+export function useBackClose(open: () => boolean, close: () => void): void {
+  onBeforeUnmount(addBackCloser(open, close))
+}
