@@ -117,7 +117,7 @@ describe('automatic appraisal and its result', () => {
   it('a finished one-to-one order shows its appraiser; game 5 its own theme', async () => {
     const { page, errors } = await app.open({
       storage: loggedIn,
-      hash: '/pages/jianding/resultPage?orderId=9301',
+      hash: '/pages/jianding/resultPage?orderId=9161',
       waitFor: route('pages/jianding/resultPage') + ' [data-test="comment"]',
     })
     const result = on(page, 'pages/jianding/resultPage')
@@ -138,7 +138,7 @@ describe('automatic appraisal and its result', () => {
 
     const five = await app.open({
       storage: loggedIn,
-      hash: '/pages/jianding/resultPage?orderId=9304',
+      hash: '/pages/jianding/resultPage?orderId=9164',
       waitFor: route('pages/jianding/resultPage') + ' [data-test="figure"]',
     })
     assert.equal(await five.page.locator(route('pages/jianding/resultPage') + ' .theme-g5').count(), 1)

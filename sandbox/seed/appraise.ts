@@ -346,7 +346,7 @@ function optionId(gameId: number, aavName: string, option: string): string {
   return optionIdCache.get(`${gameId}/${aavName}/${option}`) ?? ''
 }
 
-/** Result-page orders of the seed buyer (ids 9301 on): games 2, 3, 5, 6 and 4, both kinds. */
+/** Result-page orders of the seed buyer (ids 9161 on): games 2, 3, 5, 6 and 4, both kinds. */
 function resultOrders(): SeedAppraiseOrder[] {
   const record = (gameId: number, extra: Record<string, unknown>) =>
     JSON.stringify({ ...JSON.parse(formRecord(gameId, `kv-result-${gameId}`, '')), ...extra })
@@ -366,7 +366,7 @@ function resultOrders(): SeedAppraiseOrder[] {
   return [
     // one-to-one, game 2: both region names, noble level from the dictionary, a zero, two skin tiles
     order({
-      id: 9301,
+      id: 9161,
       gameId: 2,
       orderStatus: 4,
       appraiseAmount: '3680.00',
@@ -375,7 +375,7 @@ function resultOrders(): SeedAppraiseOrder[] {
     }),
     // automatic, game 2, without a carrier name; a boxradio value of second-level names
     order({
-      id: 9302,
+      id: 9162,
       gameId: 2,
       orderStatus: 4,
       ...ai,
@@ -383,7 +383,7 @@ function resultOrders(): SeedAppraiseOrder[] {
       content: kings('', '特效,回城'),
     }),
     order({
-      id: 9303,
+      id: 9163,
       gameId: 3,
       orderStatus: 4,
       ...ai,
@@ -391,7 +391,7 @@ function resultOrders(): SeedAppraiseOrder[] {
       content: record(3, { f7: 12, f9: 88, f12: 6, f8: 0, f11: 3, f16: '' }),
     }),
     order({
-      id: 9304,
+      id: 9164,
       gameId: 5,
       orderStatus: 4,
       appraiseAmount: '5600.00',
@@ -405,7 +405,7 @@ function resultOrders(): SeedAppraiseOrder[] {
       }),
     }),
     order({
-      id: 9305,
+      id: 9165,
       gameId: 6,
       orderStatus: 4,
       ...ai,
@@ -422,7 +422,7 @@ function resultOrders(): SeedAppraiseOrder[] {
     }),
     // a game without a figure set: "暂无数据", with its option tiles
     order({
-      id: 9306,
+      id: 9166,
       gameId: 4,
       orderStatus: 4,
       appraiserId: 305,
@@ -431,10 +431,10 @@ function resultOrders(): SeedAppraiseOrder[] {
       content: record(4, { f3: [optionId(4, 'f3', '限定-星河'), optionId(4, 'f3', '典藏-苍穹')].join(',') }),
     }),
     // what an older backend stored: not JSON
-    order({ id: 9307, gameId: 2, orderStatus: 4, ...ai, appraiseAmount: '', content: '账号：旧记录' }),
+    order({ id: 9167, gameId: 2, orderStatus: 4, ...ai, appraiseAmount: '', content: '账号：旧记录' }),
     // a poster stored already
     order({
-      id: 9308,
+      id: 9168,
       gameId: 3,
       orderStatus: 4,
       appraiseAmount: '1500.00',
