@@ -203,9 +203,10 @@ describe('goods detail', () => {
     await app.screenshot(page, 'detail-verify-modal')
     await dialog.getByRole('button', { name: '确定' }).tap()
     await dialog.waitFor({ state: 'hidden' })
-    // the verification page comes with a later release: it was asked for, and the detail stays open
-    assert.deepEqual(refused(lines), ['navigateTo: no page at "/pages/mine/shimingType"'])
-    assert.match(page.url(), /pages\/detail\/index/)
+    // the gate opens the verification centre on top of the detail
+    await page.locator('.kv-page[data-route="pages/mine/shimingType"] [data-test="row-shiming"]').waitFor()
+    assert.deepEqual(refused(lines), [])
+    assert.match(page.url(), /pages\/mine\/shimingType/)
   })
 
   it('a verified user (realStatus 2) orders and consults: the goods is stored and the next page asked for', async () => {

@@ -20,6 +20,7 @@ import { seed as file } from './seed/file'
 import { seed as security } from './seed/security'
 import { seed as appraise } from './seed/appraise'
 import { seed as sell } from './seed/sell'
+import { seed as identity } from './seed/identity'
 
 const areas: Record<string, () => unknown> = {
   users,
@@ -39,6 +40,7 @@ const areas: Record<string, () => unknown> = {
   file,
   appraise,
   sell,
+  identity,
 }
 
 export interface Fault {

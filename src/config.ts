@@ -41,6 +41,8 @@ export const config = {
   qqAppId: text('VITE_QQ_APP_ID'),
   /** The complaint hotline shown in the notes on dealer recycling. */
   complaintHotline: text('VITE_COMPLAINT_HOTLINE'),
+  /** The merchant back office, opened on a computer (shown on the shop entrance). */
+  merchantAdminUrl: text('VITE_MERCHANT_ADMIN_URL'),
   /** The image server (the AI appraiser's logo, the default option picture, the app QR code, the share
    * logo), without a trailing "/". It must answer cross-origin requests: the result poster draws them. */
   imageServerUrl: text('VITE_IMAGE_SERVER_URL').replace(/\/+$/, ''),

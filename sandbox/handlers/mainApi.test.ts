@@ -154,3 +154,40 @@ describe('main sandbox: notices, codes and versions', () => {
     expect(store.main.reviews[0].userId).toBe(1)
   })
 })
+
+describe('main sandbox: dealers', () => {
+  it('answers a dealer own attribute set of a game with createId, the game set without it or for other dealers', () => {
+    const plain = call('get', '/game/attrs', { gameId: 2 }).rows
+    const own = call('get', '/game/attrs', { gameId: 2, createId: 201 }).rows
+    const other = call('get', '/game/attrs', { gameId: 2, createId: 204 }).rows
+    expect(other).toEqual(plain)
+    expect(own.map((a: any) => a.fieldName)).toContain('回收说明')
+    expect(plain.map((a: any) => a.fieldName)).not.toContain('回收说明')
+    expect(own.some((a: any) => a.fieldType === 'input' && a.fieldName !== '回收说明')).toBe(false)
+  })
+
+  it('lists the dealers of game 2 without their descriptions, with the edge cases the pages must draw', () => {
+    const rows = call('get', '/dealer/list', { gameType: 2 }).rows
+    expect(rows.every((d: any) => !('shuoming' in d) && !('hxHidden' in d) && !('gameIds' in d))).toBe(true)
+    const by = (name: string) => rows.find((d: any) => d.saleName.includes(name))
+    expect(by('&').saleName).toMatch(/&.*#/)
+    expect(by('&').commentAvgScore).toBe(87.5)
+    expect(by('新手')).toMatchObject({ commentAvgScore: 0, jieshao: '', biaoqian: '', saleAvatar: '' })
+    expect(rows.some((d: any) => d.isOnline === false)).toBe(true)
+  })
+
+  it.each([
+    [205, (s: unknown) => expect(String(s)).toMatch(/<script>.*onerror=.*javascript:/s)],
+    [206, (s: unknown) => expect(s).toBe('<p><br></p>')],
+    [207, (s: unknown) => expect(s).toBeUndefined()],
+  ])('profile %i carries its description as seeded', (userId, check) => {
+    check(call('get', '/dealer/profile', { userId }).data.shuoming)
+  })
+
+  it('has no deals for the dealer without finished orders, and no IM identity for the hidden one', () => {
+    expect(call('get', '/dealer/deals', { buyerId: 206, orderStatus: 4 }).rows).toEqual([])
+    expect(call('get', '/dealer/deals', { buyerId: 201, orderStatus: 4 }).rows.length).toBeGreaterThan(0)
+    expect(call('get', '/im/identity', { id: 207 }).data).toBeUndefined()
+    expect(call('get', '/im/identity', { id: 201 }).data).toMatchObject({ hxusername: 'dealer001' })
+  })
+})

@@ -7,6 +7,7 @@ import { filterGoods } from '../goodsFilter'
 import { OPTION_IMGS, PICTURE_GAME_ID, type DetailArea } from '../seed/detail'
 import type { SecurityArea } from '../seed/security'
 import { rateAppraisal } from './appraiseApi'
+import { realName, realPerson } from './identity'
 
 const eq = (a: unknown, b: unknown): boolean =>
   a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b)
@@ -120,8 +121,11 @@ export const handlers: FamilyHandlers = {
 
   getSkinsList: (ctx) => ok({ data: area(ctx).skins[ctx.params.heroName] ?? [] }),
 
+  // with `createId` a dealer's own set of the game, where that dealer keeps one
   getAttrs: (ctx) => {
-    const rows = area(ctx).attrs[Number(ctx.data.gameId)] ?? []
+    const { gameId, createId } = ctx.data
+    const own = blank(createId) ? undefined : area(ctx).dealerAttrs[`${String(createId)}:${String(gameId)}`]
+    const rows = own ?? area(ctx).attrs[Number(gameId)] ?? []
     return ok({ rows, total: rows.length })
   },
 
@@ -224,23 +228,9 @@ export const handlers: FamilyHandlers = {
     return ok({ msg: '修改成功' })
   },
 
-  parseNameCode: (ctx) => {
-    if (!ctx.user) return NOT_LOGGED_IN
-    const { name, idNumber } = ctx.data
-    if (blank(name) || !/^\d{17}[\dXx]$/.test(String(idNumber ?? '')))
-      return { code: 500, msg: '姓名或身份证号不正确' }
-    ctx.user.realStatus = Math.max(Number(ctx.user.realStatus) || 0, 2)
-    return ok({ msg: '实名认证成功' })
-  },
-
-  shirenidcard: (ctx) => {
-    if (!ctx.user) return NOT_LOGGED_IN
-    const { frontIdCardImg, reverseIdCardImg } = ctx.data
-    if (blank(frontIdCardImg) || blank(reverseIdCardImg)) return { code: 500, msg: '请上传身份证正反面照片' }
-    if ((Number(ctx.user.realStatus) || 0) < 2) return { code: 500, msg: '请先完成实名认证' }
-    ctx.user.realStatus = Math.max(Number(ctx.user.realStatus), 3)
-    return ok({ msg: '实人认证成功' })
-  },
+  // the identity checks: see ./identity
+  parseNameCode: realName,
+  shirenidcard: realPerson,
 
   getKefuList: (ctx) => {
     const { state, workState, type, gameIdsArr } = ctx.data
@@ -273,6 +263,7 @@ export const handlers: FamilyHandlers = {
   getHxInfoByUserId: (ctx) => {
     const { id } = ctx.data
     const dealer = area(ctx).dealers.find((d) => eq(d.saleId, id))
+    if (dealer?.hxHidden) return ok()
     if (dealer)
       return ok({
         data: {
@@ -297,14 +288,14 @@ export const handlers: FamilyHandlers = {
   gethaoshop: (ctx) => {
     const rows = area(ctx)
       .dealers.filter((d) => d.gameIds.some((g) => eq(g, ctx.data.gameType)))
-      .map(({ shuoming: _s, gameIds: _g, ...d }) => d)
+      .map(({ shuoming: _s, gameIds: _g, hxHidden: _h, ...d }) => d)
     return ok({ rows, total: rows.length })
   },
 
   haoshangbyUserId: (ctx) => {
     const d = area(ctx).dealers.find((x) => eq(x.saleId, ctx.data.userId))
     if (!d) return { code: 500, msg: '号商不存在' }
-    const { gameIds: _g, ...data } = d
+    const { gameIds: _g, hxHidden: _h, ...data } = d
     return ok({ data })
   },
 

@@ -78,6 +78,17 @@ describe('listings', () => {
     })
   })
 
+  it('files a dealer listing only with a login, whatever the link said of its opener', async () => {
+    const form = { gameId: 2, type: '王者荣耀', des: 'd', account: 'a', tel: '1', img: '[]', content: '{}' }
+    const dealer = { ...form, partition: 1, supplyUserId: 201, userPhone: '1', from: 'erp' }
+    removeStorageSync('token')
+    expect((await recycleApi.addGoodsBack(dealer)).code).toBe(401)
+    setStorageSync('token', BUYER_TOKEN)
+    expect((await recycleApi.addGoodsBack(dealer)).code).toBe(200)
+    const { rows } = await recycleApi.getList({ pageNum: 1, pageSize: 10, status: 0 })
+    expect(rows?.[0]).toMatchObject({ partition: 1, supplyUserId: 201, userPhone: '1' })
+  })
+
   it('withdraws a quoting listing once', async () => {
     expect(await recycleApi.backlistCancel({ id: 502 })).toMatchObject({ code: 200, msg: '取消成功' })
     expect((await recycleApi.backlistCancel({ id: 502 })).code).toBe(500)

@@ -7,7 +7,8 @@ import { NOT_LOGGED_IN, ok, text } from '../util'
 import { hashPassword } from '../seed/users'
 import { captchaGifBase64 } from '../captcha'
 import { verifySmsCode } from './mainApi'
-import { registerControl } from '../controls'
+import { ControlError, registerControl } from '../controls'
+import { contacts, face, identityOf, ocr } from './identity'
 
 const eq = (a: unknown, b: unknown): boolean => text(a) !== '' && text(a) === text(b)
 
@@ -46,6 +47,24 @@ registerControl('login/captcha', (body, store) => {
 
 /** The SMS codes the stand-in "sent", by phone (no SMS leaves the machine). */
 registerControl('login/sms', (_body, store) => structuredClone(store.main?.sms ?? {}))
+
+/**
+ * {approve: boolean, remark?}: reviews the latest merchant application (approved, or rejected with
+ * the remark), so each state of the status page can be reached.
+ */
+registerControl('supplier/review', (body, store) => {
+  const apps = Object.values((store.users?.supplierApps ?? {}) as Record<string, Record<string, any>>)
+  const latest = apps.sort((a, b) => Number(b.seq) - Number(a.seq))[0]
+  if (!latest) throw new ControlError('no merchant application')
+  const approve = body.approve === true || body.approve === 'true'
+  Object.assign(latest, {
+    auditState: approve ? 1 : 2,
+    auditName: '平台审核员',
+    auditRemark: typeof body.remark === 'string' ? body.remark : approve ? '资料齐全' : '',
+    updateTime: new Date().toISOString().slice(0, 19).replace('T', ' '),
+  })
+  return { ok: true, auditState: latest.auditState }
+})
 
 const IDENTITY_FIELDS = [
   'realName',
@@ -102,9 +121,11 @@ export const handlers: FamilyHandlers = {
 
   getInfo: ({ user }) => (user ? ok({ data: structuredClone(user) }) : NOT_LOGGED_IN),
 
-  getInfoSm: ({ user }) => {
+  // the user record with the verified identity beside it
+  getInfoSm: ({ user, store }) => {
     if (!user) return NOT_LOGGED_IN
     const data: Record<string, unknown> = structuredClone(user)
+    Object.assign(data, structuredClone(identityOf(store, user.userId)))
     for (const f of IDENTITY_FIELDS) data[f] ??= ''
     return ok({ data })
   },
@@ -138,65 +159,52 @@ export const handlers: FamilyHandlers = {
   lastOne: (ctx) => {
     if (!ctx.user) return NOT_LOGGED_IN
     const app = users(ctx).supplierApps[text(ctx.user.userId)]
-    return ok({ data: app ? { ...app } : null })
+    if (!app) return ok({ data: null })
+    const { seq: _seq, ...data } = app
+    return ok({ data })
   },
 
+  // the identity comes from the verified record, whatever the request says
   applySupplier: (ctx) => {
     const { user, data } = ctx
     if (!user) return NOT_LOGGED_IN
+    if ((Number(user.realStatus) || 0) < 3) return { code: 500, msg: '请先完成实人认证' }
+    const area = users(ctx)
+    const last = area.supplierApps[text(user.userId)]
+    if (last && Number(last.auditState) === 0) return { code: 500, msg: '您的申请正在审核中，请勿重复提交' }
     if (!text(data.name).trim()) return { code: 500, msg: '请填写名称' }
-    if (!verifySmsCode(ctx.store, data.phoneNumber, data.dxyzm, data.yzmRankey))
+    const type = Number(data.appUserType) === 2 ? 2 : 1
+    if (type === 2 && !text(data.businessLicenseImg)) return { code: 500, msg: '请上传营业执照' }
+    const phone = text(user.phonenumber)
+    if (!eq(data.phoneNumber, phone) || !verifySmsCode(ctx.store, phone, data.dxyzm, data.yzmRankey))
       return { code: 500, msg: '验证码错误' }
+    delete ctx.store.main.sms[phone]
+    const id = identityOf(ctx.store, user.userId)
     const now = new Date().toISOString().slice(0, 19).replace('T', ' ')
-    users(ctx).supplierApps[text(user.userId)] = {
+    area.supplierApps[text(user.userId)] = {
+      seq: area.nextSupplierSeq++,
+      appUserType: type,
       name: text(data.name),
-      businessLicenseImg: text(data.businessLicenseImg),
-      frontIdCardImg: text(data.frontIdCardImg),
-      reverseIdCardImg: text(data.reverseIdCardImg),
       remark: text(data.remark),
-      appUserType: data.appUserType ?? 1,
+      businessLicenseImg: text(data.businessLicenseImg),
+      realName: id.realName,
+      idCard: id.idCard,
+      frontIdCardImg: id.frontIdCardImg,
+      reverseIdCardImg: id.reverseIdCardImg,
+      adress: id.adress,
+      phoneNumber: phone,
       auditState: 0,
-      auditName: '待审核',
+      auditName: '',
       auditRemark: '',
       createTime: now,
-      updateTime: now,
+      updateTime: '',
     }
     return ok({ msg: '提交成功' })
   },
 
-  // a picture whose address names the emblem side reads as one; anything else as the portrait side
-  idcardOcr: ({ user, data }) => {
-    if (!user) return NOT_LOGGED_IN
-    const url = text(data.imageUrl)
-    if (!url) return { code: 500, msg: '请上传身份证照片' }
-    const result = /back|emblem|reverse/i.test(url)
-      ? { authority: '示例市公安局', timelimit: '2020.01.01-2040.01.01' }
-      : {
-          name: '张三',
-          number: '110101199001011234',
-          sex: '男',
-          year: '1990',
-          month: '1',
-          day: '1',
-          nation: '汉',
-          address: '示例市示例路1号',
-        }
-    return { code: 200, msg: JSON.stringify({ status: 'OK', result }) }
-  },
-
-  faceidcard: ({ user, data }) => {
-    if (!user) return NOT_LOGGED_IN
-    if (!text(data.faceImg)) return { code: 500, msg: '请上传人脸照片' }
-    user.realStatus = Math.max(Number(user.realStatus) || 0, 3)
-    return ok({ msg: '认证成功' })
-  },
-
-  realnamebaopei: ({ user, data }) => {
-    if (!user) return NOT_LOGGED_IN
-    user.realNameRelation = text(data.realNameRelation)
-    user.realNameRemark = text(data.realNameRemark)
-    return ok()
-  },
+  idcardOcr: ocr,
+  faceidcard: face,
+  realnamebaopei: contacts,
 
   // favourites belong to the token's user, whatever `createId` says
   addCollect: (ctx) => {

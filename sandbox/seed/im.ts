@@ -107,6 +107,21 @@ export function seed() {
       ['jianding003', 'A&B #1%'],
       ['jianding005', '端游鉴定师'],
     ].map(([name, nickname]) => ({ name, token: token(name), nickname, avatarurl: '' })),
+    // the other dealers of the main seed, so a chat opened from their profile reaches someone
+    ...(
+      [
+        ['dealer003', '老王收号'],
+        ['dealer004', '端游专收'],
+        ['dealer005', '收号&换皮#1号店'],
+        ['dealer006', '新手号商'],
+      ] as const
+    ).map(([name, nickname], i) => ({
+      name,
+      token: token(name),
+      nickname,
+      avatarurl: i < 3 ? `/static/img/dealer/${name.replace('00', '')}.png` : '',
+      answer: '您好，请问要出什么账号？',
+    })),
   ]
   const groups: ImGroup[] = [
     { id: 'g9002', name: '交易群9002', members: [USER_IM, SELLER_IM, SERVICE_IM] },

@@ -80,8 +80,10 @@ export interface SeedDealer {
   backOrderFinishCount: number
   biaoqian: string
   jieshao: string
-  shuoming: string
+  shuoming?: string
   gameIds: number[]
+  /** The identity lookup knows no IM account for this dealer. */
+  hxHidden?: boolean
 }
 
 export const GAME_ICON = (id: number | string): string => `/static/icon/gameIcon/gameicon${id}.jpg`
@@ -726,13 +728,66 @@ function dealers(): SeedDealer[] {
     }),
     d(3, '老王收号', [2, 7, 8, 9, 10], { commentAvgScore: 100, backOrderFinishCount: 8, biaoqian: '' }),
     d(4, '端游专收', [4, 5, 7, 9, 12], { commentAvgScore: 72, backOrderFinishCount: 301 }),
+    // a name that breaks an unencoded query, a half-point score and a description with attacks in it
+    d(5, '收号&换皮#1号店', [2, 3], {
+      commentAvgScore: 87.5,
+      backOrderFinishCount: 16,
+      biaoqian: '诚信',
+      shuoming:
+        '<p>放心出号<script>window.__dealerXss = 1</script></p>' +
+        '<img src="x" onerror="window.__dealerXss = 2">' +
+        '<p><a href="javascript:window.__dealerXss = 3">点我领取红包</a></p>',
+    }),
+    // nothing filled in: no score, no introduction, no tag, no avatar, an empty editor paragraph
+    d(6, '新手号商', [2, 1], {
+      commentAvgScore: 0,
+      backOrderFinishCount: 0,
+      biaoqian: '',
+      jieshao: '',
+      saleAvatar: '',
+      shuoming: '<p><br></p>',
+    }),
+    // no description at all, and no IM account behind the identity lookup
+    d(7, '静默回收', [2, 11], {
+      commentAvgScore: 60,
+      backOrderFinishCount: 3,
+      shuoming: undefined,
+      hxHidden: true,
+    }),
   ]
+}
+
+/** A dealer's own attribute set of a game: the game's choices, without its typed fields, and one of its own. */
+function dealerAttrSets(list: SeedDealer[], attrTable: Record<number, SeedAttr[]>, nextId: () => number) {
+  const out: Record<string, SeedAttr[]> = {}
+  for (const mine of list.filter((x) => x.id === 1 || x.id === 3))
+    for (const gameId of mine.gameIds) {
+      const base = (attrTable[gameId] ?? []).filter(
+        (a) => a.fieldType !== 'input' && a.fieldType !== 'number',
+      )
+      out[`${mine.saleId}:${gameId}`] = [
+        ...base.map((a) => ({ ...a })),
+        {
+          id: nextId(),
+          aavName: 'f19',
+          fieldName: '回收说明',
+          fieldType: 'input',
+          fieldKey: 'hsRemark',
+          isEnable: '0',
+          isSearch: '0',
+          hsisShow: '0',
+          must: 'false',
+          childAttributes: [],
+        },
+      ]
+    }
+  return out
 }
 
 function dealerDeals(list: SeedDealer[]) {
   const out: any[] = []
   let id = 5000
-  for (const dl of list)
+  for (const dl of list.filter((x) => x.backOrderFinishCount > 0))
     for (let i = 0; i < 3; i++)
       out.push({
         id: ++id,
@@ -817,6 +872,8 @@ export function seed() {
     kefu: kefu(),
     dealers: dealerList,
     dealerDeals: dealerDeals(dealerList),
+    /** "<dealer user id>:<game id>" -> that dealer's own attribute set of the game */
+    dealerAttrs: dealerAttrSets(dealerList, attrTable, nextId),
     appVersions: [
       {
         platform: 1,

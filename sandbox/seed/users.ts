@@ -102,6 +102,8 @@ export function seed() {
     ] as { accountId: string; createId: number }[],
     /** userId -> latest merchant application */
     supplierApps: {} as Record<string, Record<string, unknown>>,
+    /** order of the applications, so a review control finds the latest */
+    nextSupplierSeq: 1,
   }
 }
 

@@ -30,8 +30,8 @@ export const mainApiTable = {
   // SMS code, password and identity
   sendYzm: { method: 'post', path: '/sms/code', args: ['data'] },
   changePassword: { method: 'post', path: '/password/change', args: ['data'] },
-  parseNameCode: { method: 'post', path: '/identity/realname', args: ['data'] },
-  shirenidcard: { method: 'post', path: '/identity/realperson', args: ['data'] },
+  parseNameCode: { method: 'post', path: '/identity/realname', args: ['data'], idempotent: true },
+  shirenidcard: { method: 'post', path: '/identity/realperson', args: ['data'], idempotent: true },
 
   // customer service, dealers and visit records
   getKefuList: { method: 'post', path: '/kefu/list', args: ['data'] },

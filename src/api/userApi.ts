@@ -25,10 +25,15 @@ export const userApiTable = {
   getMineNums: { method: 'get', path: '/user/counts', args: [] },
 
   lastOne: { method: 'get', path: '/user/supplier/latest', args: [] },
-  applySupplier: { method: 'post', path: '/user/supplier', args: ['data'] },
+  applySupplier: { method: 'post', path: '/user/supplier', args: ['data'], idempotent: true },
   idcardOcr: { method: 'post', path: '/user/identity/ocr', args: ['data'] },
-  faceidcard: { method: 'post', path: '/user/identity/face', args: ['data'] },
-  realnamebaopei: { method: 'post', path: '/user/identity/compensation', args: ['data'] },
+  faceidcard: { method: 'post', path: '/user/identity/face', args: ['data'], idempotent: true },
+  realnamebaopei: {
+    method: 'post',
+    path: '/user/identity/compensation',
+    args: ['data'],
+    idempotent: true,
+  },
 
   addCollect: { method: 'post', path: '/user/collect', args: ['data'] },
   removeCollct: { method: 'post', path: '/user/collect/remove', args: ['data'] },

@@ -22,6 +22,7 @@ const myDragFiles = lazy(() => import('./my-drag-files/my-drag-files.vue'))
 const scrollAuto = lazy(
   () => import('./scrollAuto/scrollAuto.vue') as unknown as Promise<{ default: Component }>,
 )
+const faceGuide = lazy(() => import('./faceGuide/faceGuide.vue'))
 
 /** Tag names and the components they stand for; a few are known under a second name. */
 export const sharedComponents: Record<string, Component> = {
@@ -44,6 +45,7 @@ export const sharedComponents: Record<string, Component> = {
   'my-drag-files': myDragFiles,
   scrollAuto,
   scrollList: scrollAuto,
+  faceGuide,
 }
 
 export function registerSharedComponents(app: App): App {

@@ -77,6 +77,18 @@ describe('vant feedback', () => {
     expect(toast.style.display).not.toBe('none')
   })
 
+  it('keeps a toast up while a request that started after it shows its indicator', async () => {
+    fb.showToast({ title: '订单已取消', icon: 'none', duration: 5000 })
+    fb.showLoading()
+    await wait(400)
+    const toast = document.querySelector<HTMLElement>('.van-toast')!
+    expect(toast.textContent).toContain('订单已取消')
+    expect(document.querySelector('.van-toast--loading')).toBeNull()
+    fb.hideLoading()
+    await wait(400)
+    expect(document.querySelector<HTMLElement>('.van-toast')!.style.display).not.toBe('none')
+  })
+
   it.each([
     ['an item', 1],
     ['cancel', null],

@@ -1,5 +1,6 @@
-// Feedback drawn with Vant. Toast and loading share Vant's single toast, as on the phone (a toast
-// replaces the loading indicator and the other way round). Each modal and action sheet is its own
+// Feedback drawn with Vant. Toast and loading share Vant's single toast: a toast replaces the
+// loading indicator, but a loading indicator asked for while a toast is still up waits it out
+// unshown, so a message such as "订单已取消" is not wiped by the next request's spinner. Each modal and action sheet is its own
 // small app, so several modals can be up at once and every one of them answers its caller.
 import { createApp, h, ref, type Ref, type VNode } from 'vue'
 import { ActionSheet, Dialog, closeToast, showLoadingToast, showToast as vantToast } from 'vant'
@@ -36,15 +37,17 @@ function mountPopup(render: (show: Ref<boolean>) => VNode): { show: Ref<boolean>
 
 export function createVantFeedback(): Feedback {
   let loadingUp = false
+  // a request that started while a toast was up: its indicator is never drawn
+  let loadingHeld = 0
+  let toastUntil = 0
 
   return {
     showToast(o: ToastOptions) {
       loadingUp = false
-      vantToast({
-        type: TOAST_TYPES[o.icon ?? 'success'] ?? 'text',
-        message: String(o.title ?? ''),
-        duration: o.duration ?? 1500,
-      })
+      const type = TOAST_TYPES[o.icon ?? 'success'] ?? 'text'
+      const duration = o.duration ?? 1500
+      toastUntil = type === 'loading' || duration <= 0 ? 0 : Date.now() + duration
+      vantToast({ type, message: String(o.title ?? ''), duration })
     },
 
     showModal(o: ModalOptions) {
@@ -77,11 +80,19 @@ export function createVantFeedback(): Feedback {
     },
 
     showLoading(o) {
+      if (!loadingUp && Date.now() < toastUntil) {
+        loadingHeld += 1
+        return
+      }
       loadingUp = true
       showLoadingToast({ message: o?.title ?? '', forbidClick: o?.mask ?? false, duration: 0 })
     },
 
     hideLoading() {
+      if (loadingHeld > 0) {
+        loadingHeld -= 1
+        return
+      }
       if (!loadingUp) return
       loadingUp = false
       closeToast()

@@ -34,6 +34,13 @@ describe('the browser picker', () => {
       capture: 'environment',
     },
     {
+      name: 'photo from the front camera',
+      open: () => browserMedia.chooseImage({ count: 1, sourceType: ['camera'], camera: 'front' }),
+      accept: 'image/*',
+      multiple: false,
+      capture: 'user',
+    },
+    {
       name: 'video, recorded or picked',
       open: () =>
         browserMedia.chooseVideo({ sourceType: ['album', 'camera'], maxDuration: 60, camera: 'back' }),

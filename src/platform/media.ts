@@ -18,6 +18,8 @@ export interface ChooseImageOptions {
   count: number
   sizeType?: ('original' | 'compressed')[]
   sourceType: MediaSource[]
+  /** Which camera a camera-only pick opens (default the back one). */
+  camera?: 'back' | 'front'
 }
 
 export interface ChooseVideoOptions {
@@ -105,7 +107,7 @@ export const browserMedia: MediaPicker = {
     const files = await pickFiles({
       accept: 'image/*',
       multiple: !camera && o.count > 1,
-      capture: camera ? 'environment' : undefined,
+      capture: camera ? (o.camera === 'front' ? 'user' : 'environment') : undefined,
     })
     if (!files) return null
     return files.slice(0, Math.max(1, camera ? 1 : o.count)).map(toPicked)

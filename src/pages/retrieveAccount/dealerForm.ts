@@ -1,0 +1,253 @@
+// The dealer recycle form: a link page that names the dealer (`shopId`) and usually the game. The
+// seller describes the account on the shared game-account form with the dealer's own games and
+// attribute set, sends it as a listing to that dealer and goes on in the chat with the dealer.
+import { appraiseApi } from '../../api/appraiseApi'
+import { parseChatTarget } from '../../chat/chatTarget'
+import { mainApi } from '../../api/mainApi'
+import { recycleApi } from '../../api/recycleApi'
+import { getCurrentPages, navigateBack, reLaunch, redirectTo } from '../../platform/nav'
+import { showToast } from '../../platform/feedback'
+import { getStorageSync } from '../../platform/storage'
+import { applySubmitFields } from '../../components/gameAccountForm/gameAccountForm'
+import {
+  createGameAccountForm,
+  type FormGameInfo,
+  type GameAccountForm,
+} from '../../components/gameAccountForm/formModel'
+import { busyGuard } from '../../utils/busy'
+import { isOk, same, type Loose } from '../../utils/envelope'
+import { formKey } from '../../utils/idempotency'
+import { isRequestFailed } from '../../utils/request'
+import { loginGate, type LoginGate } from '../../utils/loginGate'
+import { createUploadList, type UploadList } from '../../utils/uploadList'
+import { uploadFormImage } from '../../utils/upload'
+
+export const BAD_LINK = '参数错误！'
+export const PICK_GAME = '请选择游戏类型'
+export const UPLOADING = '正在上传图片...'
+export const UPLOAD_FAILED = '有图片上传失败，请删除或重新上传'
+export const SUBMITTED = '提交成功，请等待客服估价！'
+export const SEND_FAILED = '提交失败，请稍后重试'
+export const MAX_SHOTS = 20
+export const CHAT_ROUTE = 'pages/chatroom/chatroom'
+export const CONVERSATION_TAB = '/pages/conversation/conversation'
+
+export interface DealerIdentity {
+  hxusername: string
+  hxuuid: string
+  nickName: string
+}
+
+export interface DealerFormState {
+  from: string
+  supplyUserId: string
+  urlGameId: string
+  gameTypeList: FormGameInfo[]
+  /** The dealer's IM identity once known, "" before. */
+  supplyHxInfo: DealerIdentity | ''
+  userInfo: Loose
+  /** The one-column game picker over the dealer's games. */
+  showGamePicker: boolean
+  /** The modal after a sent form. */
+  showTip: boolean
+  content: string
+}
+
+export function initialState(): DealerFormState {
+  return {
+    from: '',
+    supplyUserId: '',
+    urlGameId: '',
+    gameTypeList: [],
+    supplyHxInfo: '',
+    userInfo: '',
+    showGamePicker: false,
+    showTip: false,
+    content: '',
+  }
+}
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+const toast = (title: string) => showToast({ title, icon: 'none', duration: 1500 })
+
+function games(rows: unknown): FormGameInfo[] {
+  if (!Array.isArray(rows)) return []
+  return rows
+    .filter((g): g is Record<string, unknown> => !!g && typeof g === 'object' && text(g.id) !== '')
+    .map((g) => ({
+      id: g.id as string | number,
+      name: text(g.name),
+      type: g.type as string | number,
+      icon: text(g.icon),
+    }))
+}
+
+/** The chat room's address with the dealer, the target percent-encoded so any name survives. */
+export function dealerChatUrl(hx: DealerIdentity): string {
+  const target = {
+    myName: text(getStorageSync('myUsername')),
+    your: hx.hxusername,
+    yourNickName: hx.nickName,
+  }
+  return `/${CHAT_ROUTE}?username=${encodeURIComponent(JSON.stringify(target))}`
+}
+
+/** Whether the page under the form is the chat with this dealer (the form came from its card). */
+export function chatBelowIs(hxusername: string): boolean {
+  const pages = getCurrentPages()
+  const below = pages[pages.length - 2]
+  if (!below || below.route !== CHAT_ROUTE) return false
+  return same(parseChatTarget(below.options.username)?.your, hxusername)
+}
+
+export interface DealerFormDeps {
+  model?: GameAccountForm
+  uploads?: UploadList
+  gate?: LoginGate
+}
+
+export function createDealerForm(state: DealerFormState, deps: DealerFormDeps = {}) {
+  const model =
+    deps.model ??
+    createGameAccountForm('dealer', {
+      getAttrs: (q) => mainApi.getAttrs(q),
+      getArea: (q) => mainApi.getArea(q),
+      getServeList: (q) => mainApi.getServeList(q),
+      // the shortcut offers the appraised accounts of the link's game, chosen or not
+      appraiseOrderList: (q) => appraiseApi.appraiseOrderList({ ...q, gameId: state.urlGameId }),
+      toast,
+    })
+  const uploads = deps.uploads ?? createUploadList({ upload: uploadFormImage, toast, maxCount: MAX_SHOTS })
+  const gate = deps.gate ?? loginGate({ open: 'redirect', returnHere: true })
+  // one key per filled form, kept across the retries of the same content
+  const submitKey = formKey()
+
+  function keepDealerName(): void {
+    if (state.supplyHxInfo) model.form.record.supplyUserName = state.supplyHxInfo.nickName
+  }
+
+  async function getGameList(): Promise<void> {
+    try {
+      const res = await mainApi.getGames({ cosId: state.supplyUserId })
+      state.gameTypeList = games(res?.data)
+    } catch {
+      return
+    }
+    if (!state.urlGameId) return
+    const game = state.gameTypeList.find((g) => same(g.id, state.urlGameId))
+    if (game) await gameTypeSelect(game)
+  }
+
+  async function getSupplyInfo(): Promise<void> {
+    try {
+      const res = await mainApi.getHxInfoByUserId({ id: state.supplyUserId })
+      const d = res?.data
+      if (!d || typeof d !== 'object' || !text(d.hxusername)) return
+      state.supplyHxInfo = {
+        hxusername: text(d.hxusername),
+        hxuuid: text(d.hxuuid),
+        nickName: text(d.nickName),
+      }
+      keepDealerName()
+    } catch {
+      // without the identity the form still goes; the success leads to the conversation tab
+    }
+  }
+
+  /** A game of the dealer chosen: a new record (phone kept), the login check, the dealer's attributes. */
+  async function gameTypeSelect(game: FormGameInfo): Promise<void> {
+    state.showGamePicker = false
+    if (state.from !== 'erp') {
+      const user = gate.check()
+      if (!user) return
+      state.userInfo = user
+      model.form.record.tel = text(user.phonenumber)
+    }
+    const loading = model.setGame(game, state.supplyUserId)
+    keepDealerName()
+    await loading
+  }
+
+  function openRegion(): void {
+    if (!model.view.game) return toast(PICK_GAME)
+    model.picker.open()
+  }
+
+  const submit = busyGuard(async (): Promise<void> => {
+    if (!model.validate()) return
+    if (uploads.isUploading) return toast(UPLOADING)
+    if (uploads.hasFailed) return toast(UPLOAD_FAILED)
+    const pictures = uploads.stored()
+    keepDealerName()
+    applySubmitFields(model.form, model.settings, pictures)
+    const r = model.form.record
+    const listing = {
+      gameId: r.gameId,
+      type: r.type,
+      des: r.morInfo,
+      region: r.region,
+      expprice: r.price,
+      account: r.account,
+      tel: r.tel,
+      img: JSON.stringify(pictures),
+      supplyUserId: state.supplyUserId,
+      userPhone: r.tel,
+      content: JSON.stringify(r),
+      partition: 1,
+    }
+    let res
+    try {
+      res = await recycleApi.addGoodsBack(listing, submitKey)
+    } catch (err) {
+      // a status failure leaves the request silent: say so once; the form keeps every value
+      if (isRequestFailed(err) && err.reason === 'status') toast(SEND_FAILED)
+      return
+    }
+    if (isOk(res)) {
+      state.content = SUBMITTED
+      state.showTip = true
+    } else toast(text(res?.msg) || SEND_FAILED)
+  })
+
+  return {
+    model,
+    uploads,
+    submit,
+
+    load(query: Record<string, string | undefined>): Promise<void> {
+      state.from = text(query.from)
+      const jobs: Promise<void>[] = []
+      if (text(query.shopId)) {
+        state.supplyUserId = text(query.shopId)
+        state.urlGameId = text(query.gameId)
+        jobs.push(getGameList(), getSupplyInfo())
+      } else toast(BAD_LINK)
+      // the appraised accounts are the user's: signed out there are none to ask for
+      if (getStorageSync('token')) jobs.push(model.getappraiseorderList())
+      return Promise.all(jobs).then(() => undefined)
+    },
+
+    gameTypeSelect,
+    openGamePicker(): void {
+      if (!state.gameTypeList.length) return toast(PICK_GAME)
+      state.showGamePicker = true
+    },
+    openRegion,
+
+    /** The modal's confirm: on to the chat with the dealer, or the conversation tab without one. */
+    closeTip(): void {
+      state.showTip = false
+      const hx = state.supplyHxInfo
+      if (!hx) {
+        reLaunch(CONVERSATION_TAB)
+        return
+      }
+      if (chatBelowIs(hx.hxusername)) navigateBack(1)
+      else redirectTo(dealerChatUrl(hx))
+    },
+
+    unload(): void {
+      uploads.dispose()
+    },
+  }
+}

@@ -1,0 +1,261 @@
+// The dealer list of a game and a dealer's profile: loading, the card texts, the visit records and
+// opening the chat with a dealer. The chat reads its consult context from "zhishouzixun".
+import { mainApi } from '../../api/mainApi'
+import { navigateTo } from '../../platform/nav'
+import { getStorageSync, setStorageSync } from '../../platform/storage'
+import { showToast } from '../../platform/feedback'
+import { isSafeImageSource } from '../../platform/richText'
+import { isOk, type Loose } from '../../utils/envelope'
+import { getRate, rateStars } from '../../utils/rate'
+
+export const CONSULT_KEY = 'zhishouzixun'
+export const CONSULT_TYPE = 'zhishou_zixun'
+export const CHAT_ROUTE = 'pages/chatroom/chatroom'
+export const PROFILE_ROUTE = '/pages/saleGameList/haoshangInfo'
+export const APP_LOGO = '/static/logo.png'
+export const NO_INTRO = '这个回收商很懒，没有任何介绍~'
+export const OFFLINE = '回收商不在线'
+export const EMPTY_RICH_TEXT = '<p><br></p>'
+
+/** A dealer as the list and the profile read it. */
+export interface DealerRecord {
+  id?: unknown
+  saleId?: unknown
+  saleName?: unknown
+  saleAvatar?: unknown
+  hxusername?: unknown
+  isOnline?: unknown
+  jieshao?: unknown
+  biaoqian?: unknown
+  commentAvgScore?: unknown
+  backOrderFinishCount?: unknown
+  shuoming?: unknown
+}
+
+export interface DealRecord {
+  id?: unknown
+  img?: unknown
+  des?: unknown
+  qufu?: unknown
+  changeAmount?: unknown
+}
+
+export type GameContext = Record<string, string>
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  v !== null && typeof v === 'object' && !Array.isArray(v)
+
+export function rowsOf<T>(rows: unknown): T[] {
+  return Array.isArray(rows) ? (rows.filter(isRecord) as T[]) : []
+}
+
+export function isOnline(d: DealerRecord): boolean {
+  return d.isOnline === true || d.isOnline === 'true' || d.isOnline === 1 || d.isOnline === '1'
+}
+
+/** A picture address the page may show, or "" when it has none or it is not one of ours to load. */
+export function pictureOf(src: unknown): string {
+  const s = text(src).trim()
+  return s && isSafeImageSource(s) ? s : ''
+}
+
+export const avatarOf = (d: DealerRecord): string => pictureOf(d.saleAvatar) || APP_LOGO
+export const introOf = (d: DealerRecord): string => text(d.jieshao).trim() || NO_INTRO
+export const dealCountOf = (d: DealerRecord): string => text(d.backOrderFinishCount).trim() || '0'
+
+/** The rich description to show, or "" when there is none. */
+export function descriptionOf(d: DealerRecord): string {
+  const s = text(d.shuoming)
+  return s.trim() && s.trim() !== EMPTY_RICH_TEXT ? s : ''
+}
+
+/** The score text and the stars, or null without a score ("暂无评分" / "暂无评价" is the page's). */
+export function ratingOf(d: DealerRecord): { text: string; stars: number } | null {
+  const rate = getRate(d.commentAvgScore)
+  return rate === null ? null : { text: rate, stars: rateStars(d.commentAvgScore) }
+}
+
+/** The chat room's address with the dealer; the target is percent-encoded so any name survives. */
+export function chatUrl(your: unknown, yourNickName: unknown, extra = ''): string {
+  const target = {
+    myName: text(getStorageSync('myUsername')),
+    your: text(your),
+    yourNickName: text(yourNickName),
+  }
+  return `${CHAT_ROUTE}?username=${encodeURIComponent(JSON.stringify(target))}${extra}`
+}
+
+function storedUserId(): unknown {
+  const user = getStorageSync<Loose>('userInfo')
+  return isRecord(user) ? user.userId : undefined
+}
+
+/** Tells the backend of a visit to a dealer; nobody waits for it and a failure changes nothing. */
+export function sendVisit(game: GameContext, d: DealerRecord): void {
+  const record: Record<string, unknown> = {
+    businessType: 1,
+    gameId: game.gameId ?? '',
+    gameName: game.gameName ?? '',
+    belongUserId: d.saleId,
+  }
+  const userId = storedUserId()
+  if (userId !== undefined && userId !== null && userId !== '') record.userId = userId
+  mainApi.browseInfoForZhishoushang(record).catch(() => undefined)
+}
+
+function fireAndForget(p: Promise<unknown>): void {
+  p.catch(() => undefined)
+}
+
+export function listContext(query: Record<string, string | undefined>): GameContext {
+  const pick = (k: string) => text(query[k])
+  return {
+    type: pick('type'),
+    gameId: pick('gameId'),
+    gameType: pick('gameType'),
+    gameName: pick('gameName'),
+    gameIcon: pick('gameIcon'),
+  }
+}
+
+export function profileContext(query: Record<string, string | undefined>): GameContext {
+  return { id: text(query.id), gameName: text(query.gameName), gameId: text(query.gameId) }
+}
+
+export interface DealerListState {
+  game: GameContext
+  dealers: DealerRecord[]
+  phase: 'loading' | 'ready' | 'failed'
+}
+
+export function initialListState(): DealerListState {
+  return { game: listContext({}), dealers: [], phase: 'loading' }
+}
+
+/** A second tap while the chat is being opened does nothing; the page lets taps through again on show. */
+function tapGuard() {
+  let out = false
+  return {
+    run(fn: () => boolean): boolean {
+      if (out) return false
+      out = true
+      const opened = fn()
+      if (!opened) out = false
+      return opened
+    },
+    release() {
+      out = false
+    },
+  }
+}
+
+export function createDealerList(state: DealerListState) {
+  const guard = tapGuard()
+
+  async function fetchDealers(): Promise<void> {
+    state.phase = 'loading'
+    try {
+      const res = await mainApi.gethaoshop({ gameType: state.game.gameId })
+      state.dealers = rowsOf<DealerRecord>(res?.rows)
+      state.phase = 'ready'
+    } catch {
+      // the request function has told the user; offer a retry instead of an empty list
+      state.phase = 'failed'
+    }
+  }
+
+  return {
+    load(query: Record<string, string | undefined>): Promise<void> {
+      state.game = listContext(query)
+      fireAndForget(mainApi.zssGameExposureAdd({ gameId: state.game.gameId, gameName: state.game.gameName }))
+      return fetchDealers()
+    },
+    retry: fetchDealers,
+    show: () => guard.release(),
+
+    goInfo(d: DealerRecord): boolean {
+      sendVisit(state.game, d)
+      const q = new URLSearchParams({
+        id: text(d.saleId),
+        gameName: state.game.gameName,
+        gameId: state.game.gameId,
+      })
+      return navigateTo(`${PROFILE_ROUTE}?${q.toString().replace(/\+/g, '%20')}`)
+    },
+
+    into_singleChatRoom(d: DealerRecord): boolean {
+      if (!isOnline(d)) {
+        showToast({ title: OFFLINE, icon: 'none' })
+        return false
+      }
+      return guard.run(() => {
+        sendVisit(state.game, d)
+        const url = '/' + chatUrl(d.hxusername, d.saleName)
+        setStorageSync(CONSULT_KEY, { ...state.game, type: CONSULT_TYPE })
+        return navigateTo(url)
+      })
+    },
+  }
+}
+
+export interface DealerProfileState {
+  game: GameContext
+  dealer: DealerRecord | null
+  deals: DealRecord[]
+  phase: 'loading' | 'ready' | 'failed' | 'missing'
+  /** The backend's reason when it has no such dealer. */
+  reason: string
+}
+
+export function initialProfileState(): DealerProfileState {
+  return { game: profileContext({}), dealer: null, deals: [], phase: 'loading', reason: '' }
+}
+
+export function createDealerProfile(state: DealerProfileState) {
+  const guard = tapGuard()
+
+  async function fetchDealer(): Promise<void> {
+    state.phase = 'loading'
+    try {
+      const res = await mainApi.haoshangbyUserId({ userId: state.game.id })
+      if (!isOk(res) || !isRecord(res?.data)) {
+        state.reason = text(res?.msg) || '回收商不存在'
+        state.phase = 'missing'
+        return
+      }
+      state.dealer = res.data as DealerRecord
+      state.phase = 'ready'
+    } catch {
+      state.phase = 'failed'
+      return
+    }
+    try {
+      const deals = await mainApi.getCJBySome({ buyerId: state.game.id, orderStatus: 4 })
+      state.deals = rowsOf<DealRecord>(deals?.rows)
+    } catch {
+      // "暂无成交" stays
+    }
+  }
+
+  return {
+    load(query: Record<string, string | undefined>): Promise<void> {
+      state.game = profileContext(query)
+      return fetchDealer()
+    },
+    retry: fetchDealer,
+    show: () => guard.release(),
+
+    /** The button is disabled while the dealer is offline; no visit record: the list sent one. */
+    into_singleChatRoom(): boolean {
+      const d = state.dealer
+      if (!d || !isOnline(d)) return false
+      return guard.run(() => {
+        const url = '/' + chatUrl(d.hxusername, d.saleName, `&frompage=${CONSULT_TYPE}`)
+        setStorageSync(CONSULT_KEY, { ...state.game, type: CONSULT_TYPE })
+        return navigateTo(url)
+      })
+    },
+  }
+}

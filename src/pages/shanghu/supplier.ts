@@ -1,0 +1,236 @@
+// The merchant application in two steps: the identity of the real-person verification (shown, not
+// edited) with a licence for companies, then the shop with the SMS code. Filled from the identity
+// record first, then from the latest application, which wins.
+import { nextTick, reactive, watch } from 'vue'
+import { isOk, type Envelope, type Loose } from '../../utils/envelope'
+import { isIdNumber, maskNumber } from '../../utils/idNumber'
+import { isPictureAddress } from '../../utils/image'
+import { isRequestFailed } from '../../utils/request'
+import { createUploadList, type UploadList } from '../../utils/uploadList'
+
+export const MOBILE = /^1[3-9]\d{9}$/
+export const UPLOADING_TOAST = '正在上传图片...'
+export const APPLIED = '申请成功，请耐心等待审核。'
+
+export interface SupplierForm {
+  appUserType: number
+  realName: string
+  idCard: string
+  frontIdCardImg: string
+  reverseIdCardImg: string
+  businessLicenseImg: string
+  phoneNumber: string
+  dxyzm: string
+  yzmRankey: string
+  name: string
+  remark: string
+  urgentPhoneNumber: string
+  handIdCardImg: string
+  enterpriseName: string
+  enterpriseCorporation: string
+  adress?: string
+}
+
+export const emptySupplierForm = (): SupplierForm => ({
+  appUserType: 1,
+  realName: '',
+  idCard: '',
+  frontIdCardImg: '',
+  reverseIdCardImg: '',
+  businessLicenseImg: '',
+  phoneNumber: '',
+  dxyzm: '',
+  yzmRankey: '',
+  name: '',
+  remark: '',
+  urgentPhoneNumber: '',
+  handIdCardImg: '',
+  enterpriseName: '',
+  enterpriseCorporation: '',
+})
+
+export type FieldName = keyof SupplierForm
+export type Step = 1 | 2
+
+interface Rule {
+  field: FieldName
+  test: (f: SupplierForm) => boolean
+  message: string
+}
+
+const filled = (v: unknown) => v !== undefined && v !== null && String(v).trim() !== ''
+
+export const STEP_RULES: Record<Step, Rule[]> = {
+  1: [
+    { field: 'idCard', test: (f) => filled(f.idCard), message: '请输入身份证号' },
+    { field: 'idCard', test: (f) => isIdNumber(f.idCard), message: '身份证号码不正确' },
+    { field: 'frontIdCardImg', test: (f) => filled(f.frontIdCardImg), message: '请上传身份证人像面照片' },
+    { field: 'reverseIdCardImg', test: (f) => filled(f.reverseIdCardImg), message: '请上传身份证国徽面照片' },
+    {
+      field: 'businessLicenseImg',
+      test: (f) => f.appUserType !== 2 || filled(f.businessLicenseImg),
+      message: '请上传营业执照',
+    },
+  ],
+  2: [
+    { field: 'phoneNumber', test: (f) => filled(f.phoneNumber), message: '请输入手机号' },
+    { field: 'phoneNumber', test: (f) => MOBILE.test(f.phoneNumber.trim()), message: '手机号码不正确' },
+    { field: 'dxyzm', test: (f) => filled(f.dxyzm), message: '请输入短信验证码' },
+    { field: 'name', test: (f) => filled(f.name), message: '请输入商户名称' },
+  ],
+}
+
+/** Each failing field with its first failing rule's message, in rule order. */
+export function validateStep(step: Step, f: SupplierForm): Partial<Record<FieldName, string>> {
+  const errors: Partial<Record<FieldName, string>> = {}
+  for (const r of STEP_RULES[step]) if (!errors[r.field] && !r.test(f)) errors[r.field] = r.message
+  return errors
+}
+
+export interface SupplierDeps {
+  getInfoSm: () => Promise<Envelope>
+  lastOne: () => Promise<Envelope>
+  applySupplier: (form: SupplierForm) => Promise<Envelope>
+  upload: (file: Blob) => Promise<string | null>
+  toast: (title: string, icon?: 'none' | 'success') => void
+  settleMs?: number
+}
+
+const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+const has = (v: unknown) => v !== undefined && v !== null && v !== ''
+
+export function createSupplier(d: SupplierDeps) {
+  const state = reactive({
+    step: 1 as Step,
+    form: emptySupplierForm(),
+    errors: {} as Partial<Record<FieldName, string>>,
+    /** The latest application, or null when the user never applied. */
+    lastApp: null as Loose | null,
+    submitting: false,
+    /** The result modal. */
+    show: false,
+  })
+  const licence: UploadList = createUploadList({
+    upload: d.upload,
+    toast: (t) => d.toast(t),
+    settleMs: d.settleMs,
+    maxCount: 1,
+  })
+  // the list's first uploaded picture is the licence; removing it empties the field again
+  watch(
+    () => licence.entries.map((e) => `${e.key}:${e.status}:${e.url}`).join(),
+    () => {
+      const first = licence.entries[0]
+      state.form.businessLicenseImg = first?.status === 'success' ? first.url : ''
+      if (state.form.businessLicenseImg) delete state.errors.businessLicenseImg
+    },
+  )
+
+  const view = {
+    get rejected() {
+      return !!state.lastApp && Number(state.lastApp.auditState) === 2
+    },
+    get reason() {
+      return `拒绝原因：${str(state.lastApp?.auditRemark)}，请修改后再提交。`
+    },
+    get shownIdCard() {
+      return maskNumber(state.form.idCard)
+    },
+    get shownPhone() {
+      return maskNumber(state.form.phoneNumber)
+    },
+  }
+
+  function startLicence(url: string): void {
+    for (const e of [...licence.entries]) licence.remove(e.key)
+    licence.addStored([url])
+  }
+
+  async function initPage(): Promise<void> {
+    let info: Envelope
+    try {
+      info = await d.getInfoSm()
+    } catch (err) {
+      if (!isRequestFailed(err)) throw err
+      return
+    }
+    const id = info?.data as Loose
+    if (!id || typeof id !== 'object') return
+    const f = state.form
+    if (has(id.phonenumber)) f.phoneNumber = str(id.phonenumber)
+    if (has(id.realName)) f.realName = str(id.realName)
+    if (has(id.idCard)) f.idCard = str(id.idCard)
+    if (has(id.nickName)) f.name = str(id.nickName)
+    if (has(id.adress)) f.adress = str(id.adress)
+    if (has(id.reverseIdCardImg)) f.reverseIdCardImg = str(id.reverseIdCardImg)
+    if (has(id.frontIdCardImg)) f.frontIdCardImg = str(id.frontIdCardImg)
+    let last: Envelope
+    try {
+      last = await d.lastOne()
+    } catch (err) {
+      if (!isRequestFailed(err)) throw err
+      return
+    }
+    const app = last?.data as Loose
+    if (!app || typeof app !== 'object') return
+    state.lastApp = app
+    Object.assign(f, {
+      name: str(app.name),
+      businessLicenseImg: str(app.businessLicenseImg),
+      frontIdCardImg: str(app.frontIdCardImg),
+      reverseIdCardImg: str(app.reverseIdCardImg),
+      remark: str(app.remark),
+      appUserType: Number(app.appUserType),
+    })
+    if (isPictureAddress(f.businessLicenseImg)) startLicence(f.businessLicenseImg)
+  }
+
+  function setType(type: number): void {
+    if (state.step !== 1) return
+    state.form.appUserType = type
+  }
+
+  /** "下一步" and "上一步": the step on screen must pass first. */
+  function xiayibu(): void {
+    state.errors = validateStep(state.step, state.form)
+    if (Object.keys(state.errors).length) return
+    state.step = state.step === 1 ? 2 : 1
+  }
+
+  /** Resolves when the licence uploads asked so far are done and the field follows them. */
+  async function settled(): Promise<void> {
+    await licence.idle()
+    await nextTick()
+  }
+
+  async function submit(): Promise<void> {
+    if (state.submitting) return
+    state.errors = validateStep(2, state.form)
+    const first = Object.values(state.errors)[0]
+    if (first) {
+      d.toast(first)
+      return
+    }
+    if (licence.isUploading) {
+      d.toast(UPLOADING_TOAST)
+      return
+    }
+    state.submitting = true
+    try {
+      const res = await d.applySupplier({ ...state.form })
+      if (isOk(res)) {
+        d.toast('提交成功！', 'success')
+        state.show = true
+      } else d.toast(str(res?.msg))
+    } catch (err) {
+      if (!isRequestFailed(err)) throw err
+      if (err.reason === 'status') d.toast('提交失败，请重试')
+    } finally {
+      state.submitting = false
+    }
+  }
+
+  return { state, licence, view, initPage, setType, xiayibu, settled, submit }
+}
+
+export type SupplierModel = ReturnType<typeof createSupplier>
