@@ -84,10 +84,18 @@ describe('mine tab', () => {
     assert.equal((await mine.locator('[data-test="balance"]').textContent()).trim(), '￥1280.5')
     await shot(page, 'mine-signed-in')
 
-    // a page not built yet is refused quietly: the tab stays on top
+    // the withdrawal opens above the tab, and the back step returns to it
     await mine.locator('[data-test="tixian"]').tap()
-    await page.waitForTimeout(300)
-    assert.equal(await topRoute(page), 'pages/mine/index')
+    await page.locator('.kv-page[data-route="pages/mine/tixian"]').waitFor({ timeout: 10000 })
+    assert.equal(await topRoute(page), 'pages/mine/tixian')
+    await page.goBack()
+    await page.waitForFunction(
+      () =>
+        [...document.querySelectorAll('.kv-page')]
+          .filter((p) => getComputedStyle(p).display !== 'none')
+          .at(-1)
+          ?.getAttribute('data-route') === 'pages/mine/index',
+    )
 
     const before = (await app.received('/user/info')).length
     await mine.locator('[data-group="我买的"] [data-entry="待付款"]').tap()

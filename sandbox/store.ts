@@ -21,6 +21,8 @@ import { seed as security } from './seed/security'
 import { seed as appraise } from './seed/appraise'
 import { seed as sell } from './seed/sell'
 import { seed as identity } from './seed/identity'
+import { seed as gameLogin } from './seed/gameLogin'
+import { seed as wallet } from './seed/wallet'
 
 const areas: Record<string, () => unknown> = {
   users,
@@ -41,6 +43,8 @@ const areas: Record<string, () => unknown> = {
   appraise,
   sell,
   identity,
+  gameLogin,
+  wallet,
 }
 
 export interface Fault {

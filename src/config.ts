@@ -43,6 +43,13 @@ export const config = {
   complaintHotline: text('VITE_COMPLAINT_HOTLINE'),
   /** The merchant back office, opened on a computer (shown on the shop entrance). */
   merchantAdminUrl: text('VITE_MERCHANT_ADMIN_URL'),
+  /** Settings page: where account-deletion requests are mailed, and the legal footer. */
+  accountDeletionEmail: text('VITE_ACCOUNT_DELETION_EMAIL'),
+  footerRights: text('VITE_FOOTER_RIGHTS'),
+  footerStatement: text('VITE_FOOTER_STATEMENT'),
+  icpText: text('VITE_ICP_TEXT'),
+  /** The government's record-query site the ICP number links to (http or https). */
+  icpUrl: text('VITE_ICP_URL'),
   /** The image server (the AI appraiser's logo, the default option picture, the app QR code, the share
    * logo), without a trailing "/". It must answer cross-origin requests: the result poster draws them. */
   imageServerUrl: text('VITE_IMAGE_SERVER_URL').replace(/\/+$/, ''),

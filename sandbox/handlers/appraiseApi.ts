@@ -8,6 +8,7 @@ import { GAME_ICON } from '../seed/main'
 import { stamp } from '../seed/orders'
 import { NOT_LOGGED_IN, ok, paginate } from '../util'
 import { cents } from './recycleApi'
+import { ControlError, registerControl } from '../controls'
 import { appraiseOrderAI, appraiseOrderAICount, fillResultImg, jiandingOrderDetail } from './appraiseResult'
 
 const fail = (msg: string) => ({ code: 500, msg })
@@ -80,8 +81,6 @@ function examples(ctx: HandlerContext, a: SeedAppraiser) {
     }))
 }
 
-const later = (what: string) => () => fail(`${what}暂未开放`)
-
 function appraiseOrderList(ctx: HandlerContext) {
   const { user, data } = ctx
   if (!user) return NOT_LOGGED_IN
@@ -103,7 +102,6 @@ export const handlers: FamilyHandlers = {
   // payment goes through the cashier sheet; these have no caller
   testAI: () => fail('接口不可用'),
   jiandingOrderPay: () => fail('请通过收银台支付'),
-  appraiseOrderfillData: later('填写账号'),
 
   appraiserInfoList: (ctx) => {
     const game = text(ctx.data.gameType)
@@ -225,3 +223,38 @@ export function rateAppraisal(store: Record<string, any>, userId: unknown, data:
   order.scoring = Number(data.scoring)
   return null
 }
+
+// The account information of a paid order, and the appraiser's verdict ---------------------------
+
+/** Only the token user's own order while it is being appraised (2 or 3) takes the account's data. */
+handlers.appraiseOrderfillData = (ctx) => {
+  const { user, data } = ctx
+  if (!user) return NOT_LOGGED_IN
+  const order = ownOrder(ctx.store, user.userId, data.id)
+  if (!order) return fail('订单不存在')
+  if (order.orderStatus !== 2 && order.orderStatus !== 3) return fail('该订单当前不能填写账号信息')
+  const field = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
+  Object.assign(order, {
+    accountNumber: field(data.accountNumber),
+    qufu: field(data.qufu),
+    des: field(data.des),
+    content: field(data.content),
+    orderStatus: 3,
+  })
+  return ok({ msg: '操作成功' })
+}
+
+/** The appraiser finishes an order: {id, appraiseAmount, result}. */
+registerControl('appraise/finish', (body, store) => {
+  const order = appraiseArea(store).orders.find((o) => same(o.id, body.id))
+  if (!order) throw new ControlError('no such appraisal order')
+  if (cents(body.appraiseAmount) === null) throw new ControlError('"appraiseAmount" must be yuan text')
+  Object.assign(order, {
+    orderStatus: 4,
+    appraiseAmount: text(body.appraiseAmount),
+    result: text(body.result),
+    finishTime: stamp(0),
+    isComments: 1,
+  })
+  return { ...order }
+})

@@ -12,6 +12,8 @@ import { handlers as financeApi } from './financeApi'
 import { handlers as dictApi } from './dictApi'
 import { handlers as fileApi } from './fileApi'
 import { handlers as appraiseApi } from './appraiseApi'
+import { handlers as gameLoginApi } from './gameLoginApi'
+import { handlers as walletApi } from './walletApi'
 
 export const familyHandlers: Record<string, FamilyHandlers> = {
   mainApi,
@@ -26,4 +28,6 @@ export const familyHandlers: Record<string, FamilyHandlers> = {
   dictApi,
   fileApi,
   appraiseApi,
+  gameLoginApi,
+  walletApi,
 }

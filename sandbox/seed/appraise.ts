@@ -331,6 +331,13 @@ function buyerOrders(): SeedAppraiseOrder[] {
   ]
 }
 
+/** Paid one-to-one orders of the seed buyer awaiting the account's data: the fetching games, and one other. */
+function fetchOrders(): SeedAppraiseOrder[] {
+  return [2, 3, 5, 6, 4].map((gameId, i) =>
+    order({ id: 9131 + i, gameId, orderStatus: 2, actualAmount: '50.00' }),
+  )
+}
+
 // ---- finished orders of the result page
 // Their records use the games' real option ids (the main seed's, which are the same on every build),
 // so the report's option tiles find their dictionary entries.
@@ -467,7 +474,12 @@ function recent() {
 
 export function seed() {
   nextNo = 1
-  const orders: SeedAppraiseOrder[] = [...shortcutOrders(), ...buyerOrders(), ...resultOrders()]
+  const orders: SeedAppraiseOrder[] = [
+    ...shortcutOrders(),
+    ...buyerOrders(),
+    ...fetchOrders(),
+    ...resultOrders(),
+  ]
   return {
     appraisers: appraisers(),
     orders,

@@ -3,6 +3,7 @@
 // fixed seed, so every reset gives the same store.
 /* eslint-disable @typescript-eslint/no-explicit-any */
 import { sellGames } from './sell'
+import { addFetchTemplates } from './gameLogin'
 
 export interface SeedGame {
   id: number
@@ -833,6 +834,8 @@ export function seed() {
   gameList.push(...sell.games)
   areas.push(...sell.areas)
   Object.assign(attrTable, sell.attrs)
+  // the appraisal fetching's templates and game 3's QQ carrier
+  addFetchTemplates(attrTable, areas, goods, nextId)
   const dealerList = dealers()
   const shopList = shops()
   for (const s of shopList) s.goodsNum = goods.filter((g) => g.createId === s.shopId).length

@@ -12,6 +12,8 @@ import { financeApiTable } from './financeApi'
 import { dictApiTable } from './dictApi'
 import { fileApiTable } from './fileApi'
 import { appraiseApiTable } from './appraiseApi'
+import { gameLoginApiTable } from './gameLoginApi'
+import { walletApiTable } from './walletApi'
 
 export const apiTables: Record<string, ApiTable> = {
   mainApi: mainApiTable,
@@ -26,4 +28,6 @@ export const apiTables: Record<string, ApiTable> = {
   dictApi: dictApiTable,
   fileApi: fileApiTable,
   appraiseApi: appraiseApiTable,
+  gameLoginApi: gameLoginApiTable,
+  walletApi: walletApiTable,
 }

@@ -42,6 +42,9 @@ export interface BusEvents {
   recallMsg: [recall: ImRecall]
   'msg.businessMsgStateChange': [messageIds: string[], businessState: unknown]
   sys_msg_change: []
+  // the wallet's collection accounts
+  selectedCollection: [account: Record<string, unknown>]
+  addBankcardSuccess: []
 }
 
 export type BusEventName = keyof BusEvents

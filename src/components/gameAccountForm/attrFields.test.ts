@@ -2,7 +2,6 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import attrFields from './attrFields.vue'
 import { createGameAccountForm } from './formModel'
-import type { FormPage } from './gameAccountForm'
 
 const ROWS = [
   {
@@ -28,9 +27,9 @@ const ROWS = [
   },
 ]
 
-async function setup(page: FormPage = 'bidding', rows: unknown[] = ROWS) {
-  const model = createGameAccountForm(page, {
-    getAttrs: vi.fn(async () => ({ rows })),
+async function setup() {
+  const model = createGameAccountForm('bidding', {
+    getAttrs: vi.fn(async () => ({ rows: ROWS })),
     getArea: vi.fn(async () => ({ rows: [] })),
     getServeList: vi.fn(async () => ({ rows: [] })),
     toast: vi.fn(),
@@ -61,19 +60,6 @@ describe('attribute fields', () => {
     expect(model.form.record).toMatchObject({ f2: '22,21', f2name: 'b a' })
     await chips[1].trigger('click')
     expect(model.form.record).toMatchObject({ f2: '21', f2name: 'a' })
-    w.unmount()
-  })
-
-  it.each([
-    ['ai', false],
-    ['appraisal', true],
-  ] as const)('the camp id field on the %s page shows: %s', async (page, shown) => {
-    const camp = { id: 9, aavName: 'f9', fieldName: '营地ID', fieldType: 'input', isEnable: '0', hsisShow: 1 }
-    const { w } = await setup(page, [...ROWS, camp])
-    expect([w.find('[data-test="attr-f9"]').exists(), w.find('[data-test="attr-f2"]').exists()]).toEqual([
-      shown,
-      true,
-    ])
     w.unmount()
   })
 })

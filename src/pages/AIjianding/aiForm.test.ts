@@ -4,7 +4,7 @@ import { redirectTo } from '../../platform/nav'
 import { FormKey } from '../../utils/idempotency'
 import type { Envelope } from '../../utils/envelope'
 import type { AttrDef, ChipChoice } from '../../components/gameAccountForm/gameAccountForm'
-import { createAiForm, estimateMap, exactSum, type AiFormDeps } from './aiForm'
+import { createAiForm, estimateMap, exactSum, shownAttrs, type AiFormDeps } from './aiForm'
 
 const radio: AttrDef = {
   id: 1,
@@ -85,6 +85,19 @@ describe('estimateMap', () => {
     [['1.1', 2.2, 'x'], 3.3],
     [[], 0],
   ])('exactSum(%j) = %s', (v, s) => expect(exactSum(v)).toBe(s))
+})
+
+it('keeps an input named "营地ID" out of sight, and nothing else', () => {
+  const camp: AttrDef = { ...input, aavName: 'f9', fieldName: '营地ID' }
+  const campRadio: AttrDef = { ...radio, aavName: 'f8', fieldName: '营地ID' }
+  expect(shownAttrs([...ATTRS, camp, campRadio]).map((a) => a.aavName)).toEqual([
+    'f1',
+    'f2',
+    'f3',
+    'f4',
+    'f5',
+    'f8',
+  ])
 })
 
 describe('the AI form', () => {

@@ -17,6 +17,10 @@ export const RESULT_ROUTE = '/pages/jianding/resultPage?orderId='
 export const APPRAISING = '鉴定中'
 export const APPRAISING_MS = 3000
 
+/** The attributes the page draws: an "input" named "营地ID" is kept out of sight (it is sent empty). */
+export const shownAttrs = (list: AttrDef[]): AttrDef[] =>
+  list.filter((a) => !(a.fieldType === 'input' && a.fieldName === '营地ID'))
+
 export interface EstimateEntry {
   name: string
   value: number | string

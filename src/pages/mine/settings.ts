@@ -1,0 +1,268 @@
+// The settings page (profile, avatar, phone change, logout) and the password page. Profile saves go
+// one at a time and each sends the whole profile; the screen then reloads what the backend holds.
+import { reactive } from 'vue'
+import userApi from '../../api/userApi'
+import mainApi from '../../api/mainApi'
+import { config } from '../../config'
+import { showToast } from '../../platform/feedback'
+import { navigateTo } from '../../platform/nav'
+import { chooseImage } from '../../platform/media'
+import { clearWebViewStorage, getStorageSync, removeStorageSync } from '../../platform/storage'
+import { isOk, same, type Envelope, type Loose } from '../../utils/envelope'
+import { isRequestFailed, isSilentFailure, SUBMIT_FAILED_TOAST } from '../../utils/request'
+import { staleTicket } from '../../utils/ticket'
+import { text } from '../../utils/text'
+import { uploadFormImage } from '../../utils/upload'
+import { isMobile, type SmsCode } from '../../components/smsCode/smsCode'
+
+export const LOGIN = '/pages/login/index'
+export const PRIVACY = '/pages/noticeList/noticeDetail?noticeType=9'
+export const PASSWORD_PAGE = '/pages/mine/edItpassword'
+export const ALBUM_PERMISSION = 'android.permission.READ_EXTERNAL_STORAGE'
+export const LOGOUT_TEXT = '确定要退出登录吗？'
+
+const toast = (title: string) => showToast({ title, icon: 'none' })
+
+export const deletionNotice = (email: string) =>
+  `为了保证您注销账号的信息安全，注销账号请将注销信息发送至邮箱${email} !我们会在15个工作日内将您的账号注销，请注意查收邮箱。格式:[注销]+名称+注册手机号+前联系方式。`
+
+/** A phone number shown read-only: the first 3 and last 4 digits. */
+export function maskPhone(phone: unknown): string {
+  const p = text(phone)
+  return /^\d{11}$/.test(p) ? `${p.slice(0, 3)}****${p.slice(-4)}` : p
+}
+
+/** The "登录账号" row: a mobile number masked, any other name as it is. */
+export const accountText = (userName: unknown): string =>
+  isMobile(text(userName)) ? maskPhone(userName) : text(userName)
+
+/** A merchant's row reads "商户名称" and cannot be edited. */
+export const isMerchant = (user: Loose): boolean => same(user?.userNewType, 1)
+
+export interface SettingsDeps {
+  /** Asks the album permission with its tip shown; true when granted. */
+  askAlbum(): Promise<boolean>
+  closeIm(): void
+  sms: SmsCode
+}
+
+export function createSettings(d: SettingsDeps) {
+  const state = reactive({
+    userInfo: {} as Loose,
+    fileList1: [] as { url: string }[],
+    token: '',
+    modal: { show: false, content: '' },
+    phone: { show: false, phonenumber: '', dxyzm: '', yzmRankey: '' },
+  })
+  const loads = staleTicket()
+  let saving = false
+  let changingPhone = false
+  let picking = false
+
+  async function reload(): Promise<void> {
+    const current = loads.take()
+    let res: Envelope
+    try {
+      res = await userApi.getInfo()
+    } catch (err) {
+      if (!isRequestFailed(err)) throw err
+      return
+    }
+    if (!current() || !isOk(res)) return
+    state.userInfo = res.data ?? {}
+    const avatar = text(state.userInfo.avatar)
+    if (avatar) state.fileList1 = [{ url: avatar }]
+  }
+
+  function show(): Promise<void> {
+    state.token = text(getStorageSync('token'))
+    return reload()
+  }
+
+  async function save(): Promise<void> {
+    // "done" then leaving the entry: the second save is not sent while the first is out
+    if (saving) return
+    saving = true
+    const u = state.userInfo
+    let res: Envelope
+    try {
+      res = await userApi.editInfo({
+        avatar: u.avatar,
+        nickName: u.nickName,
+        userId: u.userId,
+        phonenumber: u.phonenumber,
+        email: u.email,
+      })
+    } catch (err) {
+      if (!isRequestFailed(err)) throw err
+      if (isSilentFailure(err)) toast(SUBMIT_FAILED_TOAST)
+      return
+    } finally {
+      saving = false
+    }
+    toast(isOk(res) ? '修改成功' : text(res?.msg))
+    setTimeout(() => void reload(), 1000)
+  }
+
+  async function pickAvatar(): Promise<void> {
+    if (picking) return
+    picking = true
+    try {
+      if (!(await d.askAlbum())) return
+      const files = await chooseImage({ count: 1, sizeType: ['compressed'], sourceType: ['album'] })
+      const file = files?.[0]
+      if (!file) return
+      const path = await uploadFormImage(file.file)
+      if (!path) {
+        toast('头像上传失败，请重试')
+        return
+      }
+      await new Promise((r) => setTimeout(r, 1000))
+      state.userInfo.avatar = path
+      await save()
+    } finally {
+      picking = false
+    }
+  }
+
+  function openModal(content: string): void {
+    state.modal.content = content
+    state.modal.show = true
+  }
+
+  function logout(): void {
+    removeStorageSync('token')
+    removeStorageSync('userInfo')
+    state.modal.show = false
+    d.closeIm()
+    navigateTo(LOGIN)
+  }
+
+  function closePhone(): void {
+    Object.assign(state.phone, { show: false, phonenumber: '', dxyzm: '', yzmRankey: '' })
+  }
+
+  async function confirmPhone(): Promise<void> {
+    const p = state.phone
+    if (!isMobile(p.phonenumber)) return toast('手机号错误！')
+    if (!p.dxyzm.trim()) return toast('请输入验证码！')
+    if (changingPhone) return
+    changingPhone = true
+    let res: Envelope
+    try {
+      res = await userApi.editPhone({
+        userId: state.userInfo.userId,
+        phonenumber: p.phonenumber.trim(),
+        dxyzm: p.dxyzm.trim(),
+        yzmRankey: p.yzmRankey,
+      })
+    } catch (err) {
+      if (!isRequestFailed(err)) throw err
+      if (isSilentFailure(err)) toast(SUBMIT_FAILED_TOAST)
+      return
+    } finally {
+      changingPhone = false
+    }
+    if (!isOk(res)) return toast(text(res?.msg))
+    toast('修改成功')
+    closePhone()
+    await reload()
+  }
+
+  return {
+    state,
+    show,
+    save,
+    pickAvatar,
+    removeAvatar: () => void (state.fileList1 = []),
+    openLogout: () => openModal(LOGOUT_TEXT),
+    openDeletion: () => openModal(deletionNotice(config.accountDeletionEmail)),
+    logout,
+    openPhone: () => void (state.phone.show = true),
+    closePhone,
+    sendPhoneCode: () => d.sms.send(state.phone.phonenumber, state.phone),
+    confirmPhone,
+  }
+}
+
+// ---- the password page
+
+export interface PasswordForm {
+  phonenumber: string
+  dxyzm: string
+  yzmRankey: string
+  password: string
+  passwords: string
+}
+
+type PasswordField = Exclude<keyof PasswordForm, 'yzmRankey'>
+
+const PHONE_PATTERN = /^1[3456789]\d{9}$/
+
+/** The form's rules: the message of each failing field. */
+export function passwordErrors(
+  f: PasswordForm,
+  only?: PasswordField,
+): Partial<Record<PasswordField, string>> {
+  const e: Partial<Record<PasswordField, string>> = {}
+  if (!PHONE_PATTERN.test(f.phonenumber)) e.phonenumber = '请输入正确的手机号'
+  if (!f.dxyzm) e.dxyzm = '请输入短信验证码'
+  if (!f.password) e.password = '请输入密码'
+  if (!f.passwords) e.passwords = '请再次输入密码'
+  if (only) return e[only] ? { [only]: e[only] } : {}
+  return e
+}
+
+export function createPasswordChange(sms: SmsCode) {
+  const form = reactive<PasswordForm>({
+    phonenumber: '',
+    dxyzm: '',
+    yzmRankey: '',
+    password: '',
+    passwords: '',
+  })
+  const errors = reactive<Partial<Record<PasswordField, string>>>({})
+  let busy = false
+
+  async function load(): Promise<void> {
+    let res: Envelope
+    try {
+      res = await userApi.getInfo()
+    } catch (err) {
+      if (!isRequestFailed(err)) throw err
+      return
+    }
+    if (isOk(res)) form.phonenumber = text(res.data?.phonenumber)
+  }
+
+  function check(field: PasswordField): void {
+    errors[field] = passwordErrors(form, field)[field]
+  }
+
+  async function submit(): Promise<void> {
+    if (busy) return
+    const found = passwordErrors(form)
+    for (const k of ['phonenumber', 'dxyzm', 'password', 'passwords'] as PasswordField[]) errors[k] = found[k]
+    if (Object.keys(found).length > 0) return toast('校验失败')
+    toast('校验通过')
+    if (form.password !== form.passwords) return toast('两次密码不一致')
+    busy = true
+    let res: Envelope
+    try {
+      res = await mainApi.changePassword({ ...form })
+    } catch (err) {
+      if (!isRequestFailed(err)) throw err
+      if (isSilentFailure(err)) toast(SUBMIT_FAILED_TOAST)
+      return
+    } finally {
+      busy = false
+    }
+    if (!isOk(res)) return toast(text(res?.msg))
+    Object.assign(form, { phonenumber: '', dxyzm: '', yzmRankey: '', password: '', passwords: '' })
+    clearWebViewStorage()
+    navigateTo(LOGIN)
+    setTimeout(() => toast('密码修改成功，请重新登录！'), 500)
+  }
+
+  return { form, errors, load, check, submit, send: () => sms.send(form.phonenumber, form) }
+}

@@ -1,0 +1,162 @@
+import { describe, expect, it, vi } from 'vitest'
+import type { WalletQuery } from '../../api/walletApi'
+import {
+  changeLabel,
+  changeTypeOf,
+  createWalletRecords,
+  earliestDay,
+  rangeTimes,
+  signOf,
+  stateLabel,
+  TYPE_CHOICES,
+  type WalletDeps,
+} from './walletRecords'
+
+describe('row labels', () => {
+  it.each([
+    [1, '结算'],
+    [2, '售后'],
+    [3, '扣费'],
+    [4, '提现'],
+    [6, '退款'],
+    ['6', '退款'],
+    [5, ''],
+    ['x', ''],
+  ])('changeType %s reads "%s"', (t, label) => expect(changeLabel(t)).toBe(label))
+
+  it.each([
+    [1, '+'],
+    ['1', '+'],
+    [2, '-'],
+    [undefined, '-'],
+  ])('type %s is signed %s', (t, sign) => expect(signOf(t)).toBe(sign))
+
+  it('a refund paid in reads "退款" with "+"', () => {
+    expect([changeLabel(6), signOf(1)]).toEqual(['退款', '+'])
+  })
+
+  it.each([
+    [1, '提现中'],
+    [2, '提现成功'],
+    [3, '提现失败'],
+    [4, ''],
+  ])('state %s reads "%s"', (s, label) => expect(stateLabel(s)).toBe(label))
+})
+
+describe('filters', () => {
+  it('the picker choices map to the change types', () => {
+    expect(TYPE_CHOICES.map((c, i) => [changeTypeOf(c), changeTypeOf(i)])).toEqual(
+      ['', 1, 2, 3, 4, 6].map((v) => [v, v]),
+    )
+  })
+
+  it.each([
+    ['one day', [new Date(2026, 2, 5)], '2026-03-05 00:00:00', '2026-03-05 23:59:59'],
+    ['a range', [new Date(2026, 0, 9), new Date(2026, 1, 1)], '2026-01-09 00:00:00', '2026-02-01 23:59:59'],
+    ['none', null, '', ''],
+  ])('%s', (_c, days, start, end) => expect(rangeTimes(days)).toEqual({ start, end }))
+
+  it('the earliest day is 365 days before today at local midnight', () => {
+    const d = earliestDay(new Date(2026, 11, 28, 17, 45, 3))
+    expect([d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes()]).toEqual([
+      2025, 11, 28, 0, 0,
+    ])
+    // across a leap day
+    expect(earliestDay(new Date(2028, 2, 1, 9)).getDate()).toBe(2)
+  })
+})
+
+const rows = (n: number, tag: string) => Array.from({ length: n }, (_, i) => ({ id: `${tag}${i}` }))
+
+function setup(o: Partial<WalletDeps> = {}) {
+  const page = (tag: string) =>
+    vi.fn(async (q: WalletQuery) => ({ rows: q.pageNum <= 3 ? rows(10, `${tag}${q.pageNum}-`) : [] }))
+  const deps: WalletDeps = {
+    getInfo: vi.fn(async () => ({ code: 200, data: { userId: 1 } })),
+    getListInfo: page('c'),
+    getTixian: page('w'),
+    ...o,
+  }
+  return { m: createWalletRecords(deps), deps }
+}
+
+const asked = (f: unknown) => vi.mocked(f as (q: WalletQuery) => unknown).mock.calls.map(([q]) => q)
+
+describe('paging', () => {
+  it('a full page leaves "loadmore"; an empty next page "nomore" and adds nothing', async () => {
+    const { m } = setup({
+      getListInfo: vi.fn(async (q: WalletQuery) => ({ rows: q.pageNum === 1 ? rows(10, 'c') : [] })),
+    })
+    expect(m.state.status).toBe('nomore')
+    await m.load()
+    expect([m.state.status, m.state.list.length]).toEqual(['loadmore', 10])
+    await m.reachBottom()
+    expect([m.state.status, m.state.list.length]).toEqual(['nomore', 10])
+  })
+
+  it('asks with the user and the fixed fields', async () => {
+    const { m, deps } = setup()
+    await m.load()
+    expect(asked(deps.getListInfo)).toEqual([{ pageNum: 1, pageSize: 10, dataType: 'one', userId: 1 }])
+  })
+
+  it('the bottom on the withdrawal tab loads withdrawals only', async () => {
+    const { m, deps } = setup()
+    await m.load()
+    await m.setTab(2)
+    await m.reachBottom()
+    expect(asked(deps.getTixian).map((q) => q.pageNum)).toEqual([1, 2])
+    expect(deps.getListInfo).toHaveBeenCalledTimes(1)
+    expect(m.state.list.map((r) => r.id)[10]).toBe('w2-0')
+  })
+
+  it('a type chosen after page 3 shows page 1 of the filtered list', async () => {
+    const { m, deps } = setup()
+    await m.load()
+    await m.reachBottom()
+    await m.reachBottom()
+    await m.chooseType(2)
+    expect(asked(deps.getListInfo).at(-1)).toMatchObject({ pageNum: 1, changeType: 2 })
+    expect(m.state.list.map((r) => r.id)).toEqual(rows(10, 'c1-').map((r) => r.id))
+  })
+
+  it('a range travels with both lists; closing unconfirmed clears it and reloads', async () => {
+    const { m, deps } = setup()
+    await m.load()
+    await m.chooseRange([new Date(2026, 4, 2)])
+    await m.setTab(2)
+    expect(asked(deps.getTixian)[0]).toMatchObject({
+      operatorTimeStart: '2026-05-02 00:00:00',
+      operatorTimeEnd: '2026-05-02 23:59:59',
+    })
+    await m.setTab(1)
+    await m.chooseRange(null)
+    expect(asked(deps.getListInfo).at(-1)).toMatchObject({
+      pageNum: 1,
+      operatorTimeStart: '',
+      operatorTimeEnd: '',
+    })
+  })
+
+  it('a late balance-change reply after a tab change is dropped', async () => {
+    let late: (v: unknown) => void = () => undefined
+    const { m } = setup({ getListInfo: vi.fn(() => new Promise((r) => (late = r))) })
+    void m.load()
+    await vi.waitFor(() => expect(m.state.status).toBe('loading'))
+    await m.setTab(2)
+    late({ rows: rows(10, 'late') })
+    await Promise.resolve()
+    expect(m.state.list.every((r) => String(r.id).startsWith('w'))).toBe(true)
+    expect(m.state.status).toBe('loadmore')
+  })
+
+  it.each([['another code', vi.fn(async () => ({ code: 500 }))]])(
+    'a user record with %s leaves the page failed and asks no list',
+    async (_c, getInfo) => {
+      const { m, deps } = setup({ getInfo })
+      await m.load()
+      expect(m.state.failed).toBe(true)
+      expect(deps.getListInfo).not.toHaveBeenCalled()
+    },
+  )
+})

@@ -1,0 +1,308 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import walletApi from '../../api/walletApi'
+import userApi from '../../api/userApi'
+import dictApi from '../../api/dictApi'
+import { installFakeFeedback, type FakeFeedback } from '../../platform/feedback.fake'
+import { installFakeNavigator, type FakeNavigator } from '../../platform/nav.fake'
+import { removeStorageSync, setStorageSync } from '../../platform/storage'
+import { eventBus } from '../../utils/eventBus'
+import { RequestFailed } from '../../utils/request'
+import mainApi from '../../api/mainApi'
+import { SMS_RULES, useSmsCode } from '../../components/smsCode/smsCode'
+import {
+  accountView,
+  createAddForm,
+  createChooser,
+  createTixian,
+  feeNote,
+  fieldsOf,
+  withdrawalError,
+} from './withdrawal'
+
+let fb: FakeFeedback
+let nav: FakeNavigator
+beforeEach(() => {
+  fb = installFakeFeedback()
+  nav = installFakeNavigator()
+})
+afterEach(() => {
+  vi.restoreAllMocks()
+  vi.useRealTimers()
+  eventBus.off('selectedCollection')
+  eventBus.off('addBankcardSuccess')
+})
+
+const toasts = () => fb.toasts.map((t) => t.title)
+const account = { id: 7, collectionType: 2, collectionUserName: '王小明' }
+
+describe('withdrawal checks', () => {
+  it.each([
+    ['equal to the balance', account, '1280.50', null],
+    ['the shortest form of the balance', account, '1280.5', null],
+    ['one cent more', account, '1280.51', '超出最高可提现金额'],
+    ['1', account, '1', null],
+    ['0.99', account, '0.99', '提现金额不能低于1元'],
+    ['empty', account, '', '提现金额不能低于1元'],
+    ['abc', account, 'abc', '请输入正确的金额'],
+    ['1e3', account, '1e3', '请输入正确的金额'],
+    ['0x10', account, '0x10', '请输入正确的金额'],
+    ['1.005', account, '1.005', '请输入正确的金额'],
+    ['no account, before any amount test', null, 'abc', '请先选择提现账户'],
+  ])('%s', (_c, acc, amount, error) => {
+    expect(withdrawalError(acc, amount, '1280.50')).toBe(error)
+  })
+
+  it('an unreadable balance counts 0', () => {
+    expect(withdrawalError(account, '1', 'n/a')).toBe('超出最高可提现金额')
+  })
+})
+
+describe('account texts', () => {
+  it.each([
+    [{ collectionType: 2, collectionUserName: '王小明' }, '/static/pay/zfblogo.png', '王小明支付宝账户'],
+    [
+      { collectionType: '3', collectionAccountName: '交通银行深圳分行' },
+      '/static/pay/bankcard.png',
+      '交通银行深圳分行 储蓄卡',
+    ],
+  ])('%o', (a, logo, t) => expect(accountView(a)).toEqual({ logo, text: t }))
+})
+
+describe('the withdrawal page', () => {
+  const user = (over: Record<string, unknown> = {}) => ({
+    code: 200,
+    data: { userId: 1, availableMoney: '1280.50', realStatus: 2, ...over },
+  })
+
+  it.each([
+    ['no "bankCardRate" entry', [{ dictLabel: 'minAmount', dictValue: '10' }], '提现收取1%手续费'],
+    ['a rate of 0.6', [{ dictLabel: 'bankCardRate', dictValue: '0.6' }], '提现收取0.6%手续费'],
+  ])('the fee note with %s', async (_c, data, note) => {
+    vi.spyOn(dictApi, 'getDicts').mockResolvedValue({ code: 200, data })
+    const p = createTixian()
+    await p.loadRate()
+    expect(feeNote(p.state.rate)).toBe(note)
+  })
+
+  it.each([
+    ['cancel steps back', 'cancel' as const, { kind: 'navigateBack', url: '1' }],
+    ['confirm opens the centre', 'confirm' as const, { kind: 'navigateTo', url: '/pages/mine/shimingType' }],
+  ])('the gate on every show, realStatus "1" as text: %s', async (_c, answer, call) => {
+    vi.spyOn(userApi, 'getInfo').mockResolvedValue(user({ realStatus: '1' }))
+    const p = createTixian()
+    fb.scriptModals(answer, answer)
+    await p.show()
+    await p.show()
+    expect(fb.modals.map((m) => [m.content, m.showCancel])).toEqual([
+      ['您还未完成实名认证，请先进行实名认证！', true],
+      ['您还未完成实名认证，请先进行实名认证！', true],
+    ])
+    expect(nav.calls).toEqual([call, call])
+  })
+
+  it('a level-2 user meets no gate; "全部提现" puts the balance in', async () => {
+    vi.spyOn(userApi, 'getInfo').mockResolvedValue(user())
+    const p = createTixian()
+    await p.show()
+    p.withdrawAll()
+    expect(fb.modals).toHaveLength(0)
+    expect(p.state.form).toMatchObject({ amount: '1280.5', applicantId: 1 })
+  })
+
+  it('a double tap files one application; the records page replaces it 1000 ms after', async () => {
+    vi.useFakeTimers()
+    vi.spyOn(userApi, 'getInfo').mockResolvedValue(user())
+    const post = vi.spyOn(walletApi, 'postixian').mockResolvedValue({ code: 200, msg: 'ok' })
+    const p = createTixian()
+    await p.show()
+    p.choose({ ...account })
+    p.state.form.amount = '100'
+    await Promise.all([p.submit(), p.submit()])
+    await p.submit()
+    expect(post).toHaveBeenCalledTimes(1)
+    expect(post.mock.calls[0][0]).toEqual({ amount: '100', applicantId: 1, type: 1, userCollectionInfoId: 7 })
+    expect(fb.toasts.at(-1)).toMatchObject({ title: '提现申请已提交', icon: 'success' })
+    vi.advanceTimersByTime(999)
+    expect(nav.calls).toEqual([])
+    vi.advanceTimersByTime(1)
+    expect(nav.calls).toEqual([{ kind: 'redirectTo', url: '/pages/mine/qianbao' }])
+  })
+
+  it.each([
+    ['a refusal', () => Promise.resolve({ code: 500, msg: '余额不足' }), ['余额不足']],
+    ['a failed request', () => Promise.reject(new RequestFailed('status', 500)), ['提交失败，请稍后重试']],
+  ])('%s frees the button', async (_c, reply, shown) => {
+    vi.spyOn(userApi, 'getInfo').mockResolvedValue(user())
+    const post = vi.spyOn(walletApi, 'postixian').mockImplementation(reply)
+    const p = createTixian()
+    await p.show()
+    p.choose({ ...account })
+    p.state.form.amount = '10'
+    await p.submit()
+    await p.submit()
+    expect(post).toHaveBeenCalledTimes(2)
+    expect(toasts()).toEqual([...shown, ...shown])
+    expect(p.state.busy).toBe(false)
+  })
+
+  it('the chooser event sets the account and its id', () => {
+    const p = createTixian()
+    p.choose({ id: 9, collectionType: 3 })
+    expect([p.state.account?.id, p.state.form.userCollectionInfoId]).toEqual([9, 9])
+  })
+})
+
+describe('the chooser', () => {
+  let lists: Record<number, Record<string, unknown>[]>
+  beforeEach(() => {
+    lists = {
+      2: [{ id: 1, collectionType: 2, collectionUserName: '王小明' }],
+      3: [
+        { id: 2, collectionType: 3, collectionAccountName: '交通银行' },
+        { id: 3, collectionType: 3, collectionAccountName: '建设银行' },
+      ],
+    }
+    vi.spyOn(walletApi, 'getBackcardList').mockImplementation(async ({ collectionType }) => ({
+      code: 200,
+      rows: lists[collectionType],
+    }))
+  })
+
+  it('loads both lists in order; a row tap chooses; the event carries the row', async () => {
+    const c = createChooser()
+    await c.load()
+    expect(vi.mocked(walletApi.getBackcardList).mock.calls.map(([q]) => q)).toEqual([
+      { collectionType: 2 },
+      { collectionType: 3 },
+    ])
+    const heard = vi.fn()
+    eventBus.on('selectedCollection', heard)
+    c.choose(c.state.bank[1])
+    c.confirmChoice()
+    expect(heard).toHaveBeenCalledWith(lists[3][1])
+    expect(nav.calls).toEqual([{ kind: 'navigateBack', url: '1' }])
+  })
+
+  it('"确认选择" without a choice stays silently', async () => {
+    const c = createChooser()
+    await c.load()
+    c.confirmChoice()
+    expect([nav.calls, fb.toasts]).toEqual([[], []])
+  })
+
+  it('"删除" does not choose; its confirmation deletes, reloads and drops the chosen row', async () => {
+    const del = vi.spyOn(walletApi, 'delBackcardListOne').mockImplementation(async (id) => {
+      lists[3] = lists[3].filter((r) => String(r.id) !== String(id))
+      return { code: 200 }
+    })
+    const c = createChooser()
+    await c.load()
+    c.choose(c.state.bank[0])
+    fb.scriptModals('cancel', 'confirm')
+    await c.remove(c.state.bank[0])
+    expect(del).not.toHaveBeenCalled()
+    await c.remove(c.state.bank[0])
+    expect(fb.modals.map((m) => m.content)).toEqual(['确认删除该收款账户吗？', '确认删除该收款账户吗？'])
+    expect(del).toHaveBeenCalledWith('2')
+    expect(c.state.bank.map((r) => r.id)).toEqual([3])
+    expect(c.state.chosenId).toBeNull()
+  })
+
+  it('no accounts: the empty line instead of the button', async () => {
+    lists = { 2: [], 3: [] }
+    const c = createChooser()
+    await c.load()
+    expect(c.isEmpty()).toBe(true)
+  })
+})
+
+describe('the add form', () => {
+  beforeEach(() => setStorageSync('userInfo', { userId: 1, phonenumber: '13800000001' }))
+  afterEach(() => removeStorageSync('userInfo'))
+
+  it.each([
+    ['2', ['collectionUserName', 'collectionAccount'], '添加支付宝账号'],
+    ['3', ['collectionUserName', 'collectionAccount', 'collectionAccountName'], '添加银行卡'],
+  ])('type %s: its fields and title', (type, fields, title) => {
+    const f = createAddForm()
+    f.load({ type })
+    expect(f.fields().map((r) => r.field)).toEqual(fields)
+    expect(nav.calls).toEqual([{ kind: 'setTitle', url: title }])
+    expect([f.form.phone, f.form.userId]).toEqual(['13800000001', 1])
+  })
+
+  it('no stored "userInfo": no type, no title, only phone and code', () => {
+    removeStorageSync('userInfo')
+    const f = createAddForm()
+    f.load({ type: '2' })
+    expect([f.fields(), nav.calls, f.form.collectionType]).toEqual([[], [], ''])
+  })
+
+  it('failing rules: "请输入完整！" and each field its message', async () => {
+    const add = vi.spyOn(walletApi, 'addBankcard')
+    const f = createAddForm()
+    f.load({ type: '3' })
+    f.form.collectionUserName = '王小明'
+    await f.submit()
+    expect(toasts()).toEqual(['请输入完整！'])
+    expect({ ...f.errors }).toEqual({
+      collectionUserName: undefined,
+      collectionAccount: '请输入提现账号',
+      collectionAccountName: '请输入开户行',
+      dxyzm: '请输入验证码',
+    })
+    expect(add).not.toHaveBeenCalled()
+  })
+
+  it('Alipay: sent with an empty branch; code 200 → "添加成功", the event, back after 1000 ms, once', async () => {
+    vi.useFakeTimers()
+    const add = vi.spyOn(walletApi, 'addBankcard').mockResolvedValue({ code: 200 })
+    const heard = vi.fn()
+    eventBus.on('addBankcardSuccess', heard)
+    const f = createAddForm()
+    f.load({ type: '2' })
+    Object.assign(f.form, {
+      collectionUserName: '王小明',
+      collectionAccount: 'w@example.com',
+      collectionAccountName: 'left over',
+      dxyzm: '123456',
+      yzmRankey: 'rk1',
+    })
+    await Promise.all([f.submit(), f.submit()])
+    expect(add).toHaveBeenCalledTimes(1)
+    expect(add.mock.calls[0][0]).toMatchObject({
+      collectionType: '2',
+      collectionAccountName: '',
+      phone: '13800000001',
+    })
+    expect([toasts(), heard.mock.calls.length]).toEqual([['添加成功'], 1])
+    vi.advanceTimersByTime(999)
+    expect(nav.calls).toEqual([{ kind: 'setTitle', url: '添加支付宝账号' }])
+    vi.advanceTimersByTime(1)
+    expect(nav.calls.at(-1)).toEqual({ kind: 'navigateBack', url: '1' })
+  })
+
+  it('another code toasts its msg and keeps the form', async () => {
+    vi.spyOn(walletApi, 'addBankcard').mockResolvedValue({ code: 500, msg: '验证码错误' })
+    const f = createAddForm()
+    f.load({ type: '2' })
+    Object.assign(f.form, { collectionUserName: '王', collectionAccount: 'a', dxyzm: '1' })
+    await f.submit()
+    expect(toasts()).toEqual(['验证码错误'])
+    expect(f.form.collectionUserName).toBe('王')
+  })
+
+  it('the code link shows 59 at once and asks a code of type "collection"', () => {
+    vi.spyOn(mainApi, 'sendYzm').mockReturnValue(new Promise(() => undefined))
+    const sms = useSmsCode(SMS_RULES.collectionAccount)
+    expect(sms.text.value).toBe('获取验证码')
+    void sms.send('13800000001', {})
+    expect(sms.text.value).toBe('59秒')
+    expect(vi.mocked(mainApi.sendYzm).mock.calls[0][0]).toEqual({ phone: '13800000001', type: 'collection' })
+    sms.stop()
+  })
+
+  it('fields per type hold the labels of the form', () => {
+    expect(fieldsOf(2).map((r) => r.label)).toEqual(['本人真实姓名', '本人支付宝账号'])
+  })
+})

@@ -1,0 +1,354 @@
+// Withdrawing from the wallet: the withdrawal page (amount checks in integer cents, the level gate on
+// every show, one application per filled form), the chooser of collection accounts, and the form
+// that adds one after an SMS code.
+import { reactive } from 'vue'
+import walletApi, {
+  type CollectionAccount,
+  type CollectionForm,
+  type WithdrawalForm,
+} from '../../api/walletApi'
+import userApi from '../../api/userApi'
+import dictApi, { dictValueOf } from '../../api/dictApi'
+import { showModal, showToast } from '../../platform/feedback'
+import { navigateBack, navigateTo, redirectTo, setNavigationBarTitle } from '../../platform/nav'
+import { getStorageSync } from '../../platform/storage'
+import { eventBus } from '../../utils/eventBus'
+import { isOk, same, type Envelope, type Loose } from '../../utils/envelope'
+import { formKey } from '../../utils/idempotency'
+import { isRequestFailed, isSilentFailure, SUBMIT_FAILED_TOAST } from '../../utils/request'
+import { shortYuan, toCents } from '../../utils/money'
+import { staleTicket } from '../../utils/ticket'
+import { text } from '../../utils/text'
+import { CENTRE, GATES, passesGate } from './verification'
+
+export const QIANBAO = '/pages/mine/qianbao'
+export const CHOOSER = '/pages/mine/myBankcard?type=select'
+export const addFormUrl = (type: 2 | 3) => `/pages/mine/addBankcard?type=${type}`
+
+const toast = (title: string) => showToast({ title, icon: 'none' })
+
+/** A request that failed: a status the request kept silent about gets one toast of our own. */
+function failed(err: unknown): void {
+  if (!isRequestFailed(err)) throw err
+  if (isSilentFailure(err)) toast(SUBMIT_FAILED_TOAST)
+}
+
+// ---- accounts as shown
+
+export const ALIPAY_LOGO = '/static/pay/zfblogo.png'
+export const BANKCARD_LOGO = '/static/pay/bankcard.png'
+
+export function accountView(a: CollectionAccount): { logo: string; text: string } {
+  return same(a.collectionType, 2)
+    ? { logo: ALIPAY_LOGO, text: `${text(a.collectionUserName)}支付宝账户` }
+    : { logo: BANKCARD_LOGO, text: `${text(a.collectionAccountName)} 储蓄卡` }
+}
+
+// ---- the withdrawal page
+
+export const feeNote = (rate: string) => `提现收取${rate}%手续费`
+
+/**
+ * The first reason the application cannot go, or null. The amount is strict yuan text compared in
+ * cents with the delivered balance (unreadable counts 0); an empty amount counts 0.
+ */
+export function withdrawalError(account: unknown, amount: string, balance: unknown): string | null {
+  if (!account) return '请先选择提现账户'
+  const typed = amount.trim()
+  const cents = typed === '' ? 0 : toCents(typed)
+  if (cents === null) return '请输入正确的金额'
+  const available = toCents(typeof balance === 'number' ? balance : text(balance)) ?? 0
+  if (cents > available) return '超出最高可提现金额'
+  if (cents < 100) return '提现金额不能低于1元'
+  return null
+}
+
+export interface TixianState {
+  user: Loose
+  balance: unknown
+  account: CollectionAccount | null
+  rate: string
+  form: WithdrawalForm
+  /** From the tap until the reply; after a success until the page is replaced. */
+  busy: boolean
+}
+
+export function createTixian() {
+  const state = reactive<TixianState>({
+    user: null,
+    balance: '',
+    account: null,
+    rate: '1',
+    form: { amount: '', applicantId: '', type: 1, userCollectionInfoId: '' },
+    busy: false,
+  })
+  const submitKey = formKey()
+  const shows = staleTicket()
+
+  async function loadRate(): Promise<void> {
+    try {
+      const res = await dictApi.getDicts('withdrawalSetting')
+      state.rate = dictValueOf(res?.data, 'bankCardRate', state.rate)
+    } catch (err) {
+      if (!isRequestFailed(err)) throw err
+    }
+  }
+
+  function choose(account: Record<string, unknown>): void {
+    state.account = account
+    state.form.userCollectionInfoId = account.id
+  }
+
+  async function show(): Promise<void> {
+    const current = shows.take()
+    let res: Envelope
+    try {
+      res = await userApi.getInfo()
+    } catch (err) {
+      if (!isRequestFailed(err)) throw err
+      return
+    }
+    if (!current()) return
+    if (!isOk(res)) {
+      state.user = null
+      return
+    }
+    const user = res.data ?? {}
+    state.user = user
+    state.balance = user.availableMoney
+    state.form.applicantId = user.userId
+    if (!passesGate(GATES.withdrawal, user.realStatus)) {
+      const { confirm } = await showModal({
+        title: '提示',
+        content: GATES.withdrawal.content,
+        showCancel: GATES.withdrawal.showCancel,
+      })
+      if (confirm) navigateTo(CENTRE)
+      else navigateBack()
+    }
+  }
+
+  function withdrawAll(): void {
+    state.form.amount = shortYuan(state.balance)
+  }
+
+  async function submit(): Promise<void> {
+    if (state.busy) return
+    const error = withdrawalError(state.account, state.form.amount, state.balance)
+    if (error) {
+      toast(error)
+      return
+    }
+    state.busy = true
+    let res: Envelope
+    try {
+      res = await walletApi.postixian({ ...state.form, amount: state.form.amount.trim() }, submitKey)
+    } catch (err) {
+      state.busy = false
+      failed(err)
+      return
+    }
+    if (!isOk(res)) {
+      state.busy = false
+      toast(text(res?.msg))
+      return
+    }
+    showToast({ title: '提现申请已提交', icon: 'success' })
+    // stays inert until the records page replaces this one
+    setTimeout(() => redirectTo(QIANBAO), 1000)
+  }
+
+  return { state, loadRate, choose, show, withdrawAll, submit, openChooser: () => navigateTo(CHOOSER) }
+}
+
+// ---- the chooser
+
+export function createChooser() {
+  const state = reactive({
+    alipay: [] as CollectionAccount[],
+    bank: [] as CollectionAccount[],
+    chosenId: null as unknown,
+  })
+  const loads = staleTicket()
+  const deleting = new Set<string>()
+
+  const rowsOf = (res: Envelope | undefined): CollectionAccount[] =>
+    Array.isArray(res?.rows) ? res.rows : []
+
+  async function load(): Promise<void> {
+    const current = loads.take()
+    try {
+      const alipay = await walletApi.getBackcardList({ collectionType: 2 })
+      if (!current()) return
+      state.alipay = rowsOf(alipay)
+      const bank = await walletApi.getBackcardList({ collectionType: 3 })
+      if (!current()) return
+      state.bank = rowsOf(bank)
+    } catch (err) {
+      if (!isRequestFailed(err)) throw err
+    }
+    // a choice that is no longer listed is dropped
+    if (![...state.alipay, ...state.bank].some((r) => same(r.id, state.chosenId))) state.chosenId = null
+  }
+
+  function choose(row: CollectionAccount): void {
+    state.chosenId = row.id
+  }
+
+  async function remove(row: CollectionAccount): Promise<void> {
+    const key = text(row.id)
+    if (deleting.has(key)) return
+    deleting.add(key)
+    try {
+      const { confirm } = await showModal({
+        title: '提示',
+        content: '确认删除该收款账户吗？',
+        showCancel: true,
+      })
+      if (!confirm) return
+      try {
+        await walletApi.delBackcardListOne(key)
+      } catch (err) {
+        if (!isRequestFailed(err)) throw err
+      }
+      if (same(state.chosenId, row.id)) state.chosenId = null
+      await load()
+    } finally {
+      deleting.delete(key)
+    }
+  }
+
+  function confirmChoice(): void {
+    const row = [...state.alipay, ...state.bank].find((r) => same(r.id, state.chosenId))
+    if (!row) return
+    eventBus.fire('selectedCollection', { ...row })
+    navigateBack()
+  }
+
+  const isEmpty = () => state.alipay.length === 0 && state.bank.length === 0
+
+  return {
+    state,
+    load,
+    choose,
+    remove,
+    confirmChoice,
+    isEmpty,
+    add: (type: 2 | 3) => navigateTo(addFormUrl(type)),
+  }
+}
+
+// ---- the add form
+
+export type CollectionField = 'collectionUserName' | 'collectionAccount' | 'collectionAccountName'
+
+export interface FieldRow {
+  label: string
+  field: CollectionField
+  placeholder: string
+}
+
+const FIELDS: Record<string, FieldRow[]> = {
+  2: [
+    { label: '本人真实姓名', field: 'collectionUserName', placeholder: '请填写真实姓名' },
+    { label: '本人支付宝账号', field: 'collectionAccount', placeholder: '请输入支付宝账号' },
+  ],
+  3: [
+    { label: '持卡人', field: 'collectionUserName', placeholder: '请填写真实姓名' },
+    { label: '储蓄卡号', field: 'collectionAccount', placeholder: '请输入储蓄卡账号' },
+    { label: '开户行名称', field: 'collectionAccountName', placeholder: '示例:交通银行深圳分行' },
+  ],
+}
+
+export const fieldsOf = (type: unknown): FieldRow[] => FIELDS[text(type)] ?? []
+
+const TITLES: Record<string, string> = { 1: '添加微信账号', 2: '添加支付宝账号', 3: '添加银行卡' }
+
+const RULES: Record<CollectionField | 'dxyzm', string> = {
+  collectionUserName: '请输入真实姓名',
+  collectionAccount: '请输入提现账号',
+  collectionAccountName: '请输入开户行',
+  dxyzm: '请输入验证码',
+}
+
+export type FormErrors = Partial<Record<CollectionField | 'dxyzm', string>>
+
+/** The messages of the rules that fail, for the fields on screen. */
+export function collectionErrors(form: CollectionForm, only?: CollectionField | 'dxyzm'): FormErrors {
+  const shown: (CollectionField | 'dxyzm')[] = [...fieldsOf(form.collectionType).map((f) => f.field), 'dxyzm']
+  const errors: FormErrors = {}
+  for (const f of shown) {
+    if (only && f !== only) continue
+    if (text(form[f]).trim() === '') errors[f] = RULES[f]
+  }
+  return errors
+}
+
+export function createAddForm() {
+  const form = reactive<CollectionForm>({
+    userId: '',
+    collectionType: '',
+    collectionUserName: '',
+    collectionAccount: '',
+    collectionAccountName: '',
+    phone: '',
+    dxyzm: '',
+    yzmRankey: '',
+  })
+  const errors = reactive<FormErrors>({})
+  const submitKey = formKey()
+  let busy = false
+
+  function load(query: Record<string, string>): void {
+    const user = getStorageSync<Record<string, unknown>>('userInfo')
+    if (!user || typeof user !== 'object') return
+    form.phone = text(user.phonenumber)
+    form.userId = user.userId
+    if (query.type) {
+      form.collectionType = query.type
+      const title = TITLES[query.type]
+      if (title) setNavigationBarTitle(title)
+    }
+  }
+
+  function check(field: CollectionField | 'dxyzm'): void {
+    const found = collectionErrors(form, field)
+    errors[field] = found[field]
+  }
+
+  async function submit(): Promise<void> {
+    if (busy) return
+    const found = collectionErrors(form)
+    for (const f of Object.keys(RULES) as (keyof FormErrors)[]) errors[f] = found[f]
+    if (Object.keys(found).length > 0) {
+      toast('请输入完整！')
+      return
+    }
+    busy = true
+    const sent: CollectionForm = {
+      ...form,
+      collectionUserName: form.collectionUserName.trim(),
+      collectionAccount: form.collectionAccount.trim(),
+      // an Alipay account has no branch
+      collectionAccountName: same(form.collectionType, 3) ? form.collectionAccountName.trim() : '',
+    }
+    let res: Envelope
+    try {
+      res = await walletApi.addBankcard(sent, submitKey)
+    } catch (err) {
+      busy = false
+      failed(err)
+      return
+    }
+    if (!isOk(res)) {
+      busy = false
+      toast(text(res?.msg))
+      return
+    }
+    toast('添加成功')
+    eventBus.fire('addBankcardSuccess')
+    setTimeout(() => navigateBack(), 1000)
+  }
+
+  return { form, errors, load, check, submit, fields: () => fieldsOf(form.collectionType) }
+}
