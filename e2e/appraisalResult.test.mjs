@@ -56,6 +56,8 @@ describe('automatic appraisal and its result', () => {
     await app.screenshot(page, 'ai-form')
 
     const before = (await app.received('/appraiseOrder/AI')).length ?? 0
+    // a toast of the app's own start-up may still cover the button
+    await settled(page)
     await form.locator('[data-test="submit"]').dblclick()
     await page.locator('.van-toast:visible', { hasText: '鉴定中' }).waitFor()
     const result = on(page, 'pages/jianding/resultPage')
@@ -117,7 +119,7 @@ describe('automatic appraisal and its result', () => {
   it('a finished one-to-one order shows its appraiser; game 5 its own theme', async () => {
     const { page, errors } = await app.open({
       storage: loggedIn,
-      hash: '/pages/jianding/resultPage?orderId=9161',
+      hash: '/pages/jianding/resultPage?orderId=9081',
       waitFor: route('pages/jianding/resultPage') + ' [data-test="comment"]',
     })
     const result = on(page, 'pages/jianding/resultPage')
@@ -138,7 +140,7 @@ describe('automatic appraisal and its result', () => {
 
     const five = await app.open({
       storage: loggedIn,
-      hash: '/pages/jianding/resultPage?orderId=9164',
+      hash: '/pages/jianding/resultPage?orderId=9084',
       waitFor: route('pages/jianding/resultPage') + ' [data-test="figure"]',
     })
     assert.equal(await five.page.locator(route('pages/jianding/resultPage') + ' .theme-g5').count(), 1)

@@ -65,8 +65,8 @@ describe('appraiseOrderAI', () => {
 
 describe('jiandingOrderDetail', () => {
   it('gives the holder the whole record', async () => {
-    const r = await appraiseApi.jiandingOrderDetail(9161)
-    expect(r.data).toMatchObject({ id: 9161, accountNumber: 'kv-result-2' })
+    const r = await appraiseApi.jiandingOrderDetail(9081)
+    expect(r.data).toMatchObject({ id: 9081, accountNumber: 'kv-result-2' })
     expect(JSON.parse((r.data as { content: string }).content).account).toBe('kv-result-2')
   })
 
@@ -76,7 +76,7 @@ describe('jiandingOrderDetail', () => {
   ])('gives %s a finished order without the account, and nothing unfinished', async (_who, token) => {
     if (token) setStorageSync('token', token)
     else removeStorageSync('token')
-    const r = await appraiseApi.jiandingOrderDetail(9161)
+    const r = await appraiseApi.jiandingOrderDetail(9081)
     expect(r.code).toBe(200)
     const data = r.data as Record<string, unknown>
     expect(data).not.toHaveProperty('accountNumber')
@@ -85,7 +85,7 @@ describe('jiandingOrderDetail', () => {
     expect(content.f13).toBe(150)
     expect((await appraiseApi.jiandingOrderDetail(9104)).code).toBe(500)
     // content that is not a record is left out
-    expect(((await appraiseApi.jiandingOrderDetail(9167)).data as { content: string }).content).toBe('')
+    expect(((await appraiseApi.jiandingOrderDetail(9087)).data as { content: string }).content).toBe('')
   })
 })
 
@@ -99,10 +99,10 @@ describe('fillResultImg', () => {
   it('stores an uploaded picture for the holder only', async () => {
     const path = await uploaded()
     setStorageSync('token', SELLER_TOKEN)
-    expect((await appraiseApi.fillResultImg({ id: 9161, resultImg: path })).code).toBe(500)
+    expect((await appraiseApi.fillResultImg({ id: 9081, resultImg: path })).code).toBe(500)
     setStorageSync('token', BUYER_TOKEN)
-    expect((await appraiseApi.fillResultImg({ id: 9161, resultImg: path })).code).toBe(200)
-    expect(orderOf(9161)?.resultImg).toBe(path)
+    expect((await appraiseApi.fillResultImg({ id: 9081, resultImg: path })).code).toBe(200)
+    expect(orderOf(9081)?.resultImg).toBe(path)
   })
 
   it.each([
@@ -110,8 +110,8 @@ describe('fillResultImg', () => {
     ['a file never stored', '/api/files/999'],
     ['a seed picture', RESULT_POSTER],
   ])('refuses %s', async (_what, resultImg) => {
-    expect((await appraiseApi.fillResultImg({ id: 9162, resultImg })).code).toBe(500)
-    expect(orderOf(9162)?.resultImg).toBe('')
+    expect((await appraiseApi.fillResultImg({ id: 9082, resultImg })).code).toBe(500)
+    expect(orderOf(9082)?.resultImg).toBe('')
   })
 })
 
@@ -124,7 +124,7 @@ describe('the image server and the seed', () => {
   })
 
   it('holds finished orders of games 2, 3, 5, 6 and another, of both kinds', () => {
-    const results = (store.appraise.orders as SeedAppraiseOrder[]).filter((o) => o.id > 9160 && o.id < 9170)
+    const results = (store.appraise.orders as SeedAppraiseOrder[]).filter((o) => o.id > 9080 && o.id < 9090)
     expect(new Set(results.map((o) => o.gameId))).toEqual(new Set([2, 3, 4, 5, 6]))
     expect(new Set(results.map((o) => o.appraiseType))).toEqual(new Set([1, 2]))
     expect(results.every((o) => o.orderStatus === 4)).toBe(true)

@@ -353,7 +353,7 @@ function optionId(gameId: number, aavName: string, option: string): string {
   return optionIdCache.get(`${gameId}/${aavName}/${option}`) ?? ''
 }
 
-/** Result-page orders of the seed buyer (ids 9161 on): games 2, 3, 5, 6 and 4, both kinds. */
+/** Result-page orders of the seed buyer (ids 9081 on): games 2, 3, 5, 6 and 4, both kinds. */
 function resultOrders(): SeedAppraiseOrder[] {
   const record = (gameId: number, extra: Record<string, unknown>) =>
     JSON.stringify({ ...JSON.parse(formRecord(gameId, `kv-result-${gameId}`, '')), ...extra })
@@ -373,7 +373,7 @@ function resultOrders(): SeedAppraiseOrder[] {
   return [
     // one-to-one, game 2: both region names, noble level from the dictionary, a zero, two skin tiles
     order({
-      id: 9161,
+      id: 9081,
       gameId: 2,
       orderStatus: 4,
       appraiseAmount: '3680.00',
@@ -382,7 +382,7 @@ function resultOrders(): SeedAppraiseOrder[] {
     }),
     // automatic, game 2, without a carrier name; a boxradio value of second-level names
     order({
-      id: 9162,
+      id: 9082,
       gameId: 2,
       orderStatus: 4,
       ...ai,
@@ -390,7 +390,7 @@ function resultOrders(): SeedAppraiseOrder[] {
       content: kings('', '特效,回城'),
     }),
     order({
-      id: 9163,
+      id: 9083,
       gameId: 3,
       orderStatus: 4,
       ...ai,
@@ -398,7 +398,7 @@ function resultOrders(): SeedAppraiseOrder[] {
       content: record(3, { f7: 12, f9: 88, f12: 6, f8: 0, f11: 3, f16: '' }),
     }),
     order({
-      id: 9164,
+      id: 9084,
       gameId: 5,
       orderStatus: 4,
       appraiseAmount: '5600.00',
@@ -412,7 +412,7 @@ function resultOrders(): SeedAppraiseOrder[] {
       }),
     }),
     order({
-      id: 9165,
+      id: 9085,
       gameId: 6,
       orderStatus: 4,
       ...ai,
@@ -429,7 +429,7 @@ function resultOrders(): SeedAppraiseOrder[] {
     }),
     // a game without a figure set: "暂无数据", with its option tiles
     order({
-      id: 9166,
+      id: 9086,
       gameId: 4,
       orderStatus: 4,
       appraiserId: 305,
@@ -438,10 +438,10 @@ function resultOrders(): SeedAppraiseOrder[] {
       content: record(4, { f3: [optionId(4, 'f3', '限定-星河'), optionId(4, 'f3', '典藏-苍穹')].join(',') }),
     }),
     // what an older backend stored: not JSON
-    order({ id: 9167, gameId: 2, orderStatus: 4, ...ai, appraiseAmount: '', content: '账号：旧记录' }),
+    order({ id: 9087, gameId: 2, orderStatus: 4, ...ai, appraiseAmount: '', content: '账号：旧记录' }),
     // a poster stored already
     order({
-      id: 9168,
+      id: 9088,
       gameId: 3,
       orderStatus: 4,
       appraiseAmount: '1500.00',

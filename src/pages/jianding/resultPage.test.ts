@@ -25,7 +25,7 @@ const record = JSON.stringify({
   carrierName: '',
 })
 const base = {
-  id: 9161,
+  id: 9081,
   gameId: 2,
   gameName: '王者荣耀',
   finishTime: '2026-12-26 10:00:00',

@@ -9,7 +9,7 @@ import { clickGeneratePicture, type OwnerInstance } from './canvasImage'
 import { SHARE_LOGO } from './resultReport'
 
 const ORDER = {
-  id: 9161,
+  id: 9081,
   gameId: 2,
   gameName: '王者荣耀',
   appraiseType: 2,
@@ -68,12 +68,12 @@ beforeEach(() => {
 describe('loading', () => {
   it('one-to-one: the avatar, the share data and the buttons', async () => {
     const { page, deps } = setup()
-    await page.getDetail('9161')
+    await page.getDetail('9081')
     expect(deps.jiandingshibyUserId).toHaveBeenCalledWith({ userId: 301 })
     expect(deps.appraiseOrderAICount).not.toHaveBeenCalled()
     expect(page.state.appraiserAvatar).toBe('/a.png')
     expect(page.state.shareOption).toEqual({
-      link: 'https://m.example.com/pages/jianding/resultPage?orderId=9161',
+      link: 'https://m.example.com/pages/jianding/resultPage?orderId=9081',
       title: 'Korvana 专业鉴定估价',
       summary: '估价合理',
     })
@@ -87,27 +87,27 @@ describe('loading', () => {
 
   it('AI: the count; a failed count leaves 0', async () => {
     const { page } = setup({ ...ORDER, appraiseType: 1 })
-    await page.getDetail('9162')
+    await page.getDetail('9082')
     expect(page.state.AICount).toBe(77)
     const failed = setup(
       { ...ORDER, appraiseType: 1 },
       { appraiseOrderAICount: async () => ({ code: 500, msg: 'x' }) as Envelope },
     )
-    await failed.page.getDetail('9162')
+    await failed.page.getDetail('9082')
     expect(failed.page.state.AICount).toBe(0)
   })
 
   it('content that is not JSON leaves the record out, the order stays', async () => {
     const { page } = setup({ ...ORDER, content: '账号：旧记录' })
-    await page.getDetail('9167')
-    expect([page.state.orderInfo?.id, page.state.record]).toEqual([9161, null])
+    await page.getDetail('9087')
+    expect([page.state.orderInfo?.id, page.state.record]).toEqual([9081, null])
   })
 })
 
 describe('the share sheet', () => {
   it('is closed, open without an image, open with the loaded image; a drawing is forgotten on close', async () => {
     const { page, draw } = setup({ ...ORDER, resultImg: '' })
-    await page.getDetail('9161')
+    await page.getDetail('9081')
     expect([page.state.show, page.state.imgUrl]).toEqual([false, ''])
     page.open()
     expect([page.state.show, page.state.imgUrl]).toEqual([true, ''])
@@ -117,7 +117,7 @@ describe('the share sheet', () => {
     page.open()
     expect(page.state.imgUrl).toBe('')
     const stored = setup({ ...ORDER, resultImg: '/api/files/2' })
-    await stored.page.getDetail('9168')
+    await stored.page.getDetail('9088')
     stored.page.close()
     stored.page.open()
     expect(stored.page.state.imgUrl).toBe('/api/files/2')
@@ -138,11 +138,11 @@ describe('the share sheet', () => {
     [3, 'qq', ''],
   ] as const)('button %s shares a link card to %s, scene "%s", and closes', async (id, target, scene) => {
     const { page, deps } = setup()
-    await page.getDetail('9161')
+    await page.getDetail('9081')
     page.open()
     await page.shareClick(page.state.btnList[id - 1])
     expect(deps.share).toHaveBeenCalledWith(target, {
-      link: 'https://m.example.com/pages/jianding/resultPage?orderId=9161',
+      link: 'https://m.example.com/pages/jianding/resultPage?orderId=9081',
       title: 'Korvana 专业鉴定估价',
       summary: '估价合理',
       imageUrl: SHARE_LOGO,
@@ -156,11 +156,11 @@ describe('the share sheet', () => {
 
   it('"复制链接" puts the exact link and says nothing of its own', async () => {
     const { page, deps } = setup()
-    await page.getDetail('9161')
+    await page.getDetail('9081')
     page.open()
     await page.shareClick(page.state.btnList[3])
     expect(deps.setClipboardData).toHaveBeenCalledWith(
-      'https://m.example.com/pages/jianding/resultPage?orderId=9161',
+      'https://m.example.com/pages/jianding/resultPage?orderId=9081',
     )
     expect([calls, page.state.show]).toEqual([[], false])
   })
@@ -170,14 +170,14 @@ describe('the poster', () => {
   it('draws "haibaoBox" at scale 3 over its laid-out size, uploads it and stores its address', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
     const { page, deps, draw } = setup()
-    await page.getDetail('9161')
+    await page.getDetail('9081')
     await draw()
     expect(log).toHaveBeenCalledWith('开始生成图片')
     expect(renderer.calls.map((c) => [c.el.id, c.options.scale, c.options.width, c.options.height])).toEqual([
       ['haibaoBox', 3, 375, 1200],
     ])
     expect(deps.uploadPoster).toHaveBeenCalledWith(FAKE_PNG)
-    expect(deps.fillResultImg).toHaveBeenCalledWith({ id: 9161, resultImg: '/api/files/5' })
+    expect(deps.fillResultImg).toHaveBeenCalledWith({ id: 9081, resultImg: '/api/files/5' })
     // hidden though the store answered 500
     expect(calls).toEqual(['loading 图片生成中...', 'hide'])
     log.mockRestore()
@@ -185,7 +185,7 @@ describe('the poster', () => {
 
   it('ignores a second tap while a drawing runs', async () => {
     const { page, draw } = setup()
-    await page.getDetail('9161')
+    await page.getDetail('9081')
     renderer.hold = true
     const first = draw()
     await vi.waitFor(() => expect(renderer.calls.length).toBe(1))
@@ -206,7 +206,7 @@ describe('the poster', () => {
     ['an upload that fails', false, null, ['loading 图片生成中...', 'hide'], FAKE_PNG],
   ])('%s hides the indicator and stores nothing', async (_what, drawFails, path, expected, img) => {
     const { page, deps, draw } = setup(ORDER, { uploadPoster: vi.fn(async () => path) })
-    await page.getDetail('9161')
+    await page.getDetail('9081')
     renderer.failNext = drawFails
     await draw()
     expect(calls).toEqual(expected)
@@ -218,7 +218,7 @@ describe('the poster', () => {
 describe('saving', () => {
   it('converts a poster just drawn without asking for base64', async () => {
     const { page, deps, draw } = setup()
-    await page.getDetail('9161')
+    await page.getDetail('9081')
     await draw()
     calls = []
     await page.loadBase64Url()
@@ -230,7 +230,7 @@ describe('saving', () => {
 
   it('asks for a stored poster’s base64 and prefixes it', async () => {
     const { page, deps } = setup({ ...ORDER, resultImg: '/api/files/2' })
-    await page.getDetail('9168')
+    await page.getDetail('9088')
     page.open()
     await page.loadBase64Url()
     expect(deps.getFileBase64StrByUrl).toHaveBeenCalledWith({ imgUrl: '/api/files/2' })
@@ -244,7 +244,7 @@ describe('saving', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
     Object.assign(album, fails)
     const { page } = setup({ ...ORDER, resultImg: '/api/files/2' })
-    await page.getDetail('9168')
+    await page.getDetail('9088')
     page.open()
     await page.loadBase64Url()
     expect(calls).toEqual(expected)
@@ -254,7 +254,7 @@ describe('saving', () => {
 
   it('ignores taps while a save runs', async () => {
     const { page, deps } = setup({ ...ORDER, resultImg: '/api/files/2' })
-    await page.getDetail('9168')
+    await page.getDetail('9088')
     page.open()
     await Promise.all([page.loadBase64Url(), page.loadBase64Url()])
     expect(deps.getFileBase64StrByUrl).toHaveBeenCalledTimes(1)
