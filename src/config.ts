@@ -50,6 +50,9 @@ export const config = {
   icpText: text('VITE_ICP_TEXT'),
   /** The government's record-query site the ICP number links to (http or https). */
   icpUrl: text('VITE_ICP_URL'),
+  /** The image server (the AI appraiser's logo, the default option picture, the app QR code, the share
+   * logo), without a trailing "/". It must answer cross-origin requests: the result poster draws them. */
+  imageServerUrl: text('VITE_IMAGE_SERVER_URL').replace(/\/+$/, ''),
 } as const
 
 export type AppConfigValues = typeof config

@@ -9,6 +9,7 @@ import { stamp } from '../seed/orders'
 import { NOT_LOGGED_IN, ok, paginate } from '../util'
 import { cents } from './recycleApi'
 import { ControlError, registerControl } from '../controls'
+import { appraiseOrderAI, appraiseOrderAICount, fillResultImg, jiandingOrderDetail } from './appraiseResult'
 
 const fail = (msg: string) => ({ code: 500, msg })
 const first = (v: unknown) => (Array.isArray(v) ? v[0] : v)
@@ -80,8 +81,6 @@ function examples(ctx: HandlerContext, a: SeedAppraiser) {
     }))
 }
 
-const later = (what: string) => () => fail(`${what}暂未开放`)
-
 function appraiseOrderList(ctx: HandlerContext) {
   const { user, data } = ctx
   if (!user) return NOT_LOGGED_IN
@@ -103,10 +102,6 @@ export const handlers: FamilyHandlers = {
   // payment goes through the cashier sheet; these have no caller
   testAI: () => fail('接口不可用'),
   jiandingOrderPay: () => fail('请通过收银台支付'),
-  appraiseOrderAI: later('AI鉴定'),
-  jiandingOrderDetail: later('鉴定结果'),
-  appraiseOrderAICount: later('AI鉴定'),
-  fillResultImg: later('鉴定结果'),
 
   appraiserInfoList: (ctx) => {
     const game = text(ctx.data.gameType)
@@ -208,6 +203,12 @@ export const handlers: FamilyHandlers = {
     const game = Number(text(ctx.data.gameId))
     return appraiseArea(ctx.store).aiGames.includes(game) ? ok() : fail('暂不支持该游戏')
   },
+
+  // the automatic valuation and the result page
+  appraiseOrderAI,
+  appraiseOrderAICount,
+  jiandingOrderDetail,
+  fillResultImg,
 }
 
 /**

@@ -8,7 +8,7 @@
 // The level-3 seed user (user 13) holds finished orders of every game for the recycle forms'
 // appraised-account shortcut, among them one whose `content` is not JSON and one whose summary
 // stands in `des` with `morInfo` empty, as the appraisal pages write it.
-import { GAME_ICON } from './main'
+import { GAME_ICON, seed as mainSeed } from './main'
 import { stamp } from './orders'
 
 export interface SeedAppraiser {
@@ -338,6 +338,120 @@ function fetchOrders(): SeedAppraiseOrder[] {
   )
 }
 
+// ---- finished orders of the result page
+// Their records use the games' real option ids (the main seed's, which are the same on every build),
+// so the report's option tiles find their dictionary entries.
+let optionIdCache: Map<string, string> | null = null
+/** The option id of `option` of the attribute `aavName` of the game. */
+function optionId(gameId: number, aavName: string, option: string): string {
+  if (!optionIdCache) {
+    optionIdCache = new Map()
+    for (const [g, list] of Object.entries(mainSeed().attrs))
+      for (const a of list as { aavName: string; childAttributes: { id: number; fieldName: string }[] }[])
+        for (const o of a.childAttributes) optionIdCache.set(`${g}/${a.aavName}/${o.fieldName}`, String(o.id))
+  }
+  return optionIdCache.get(`${gameId}/${aavName}/${option}`) ?? ''
+}
+
+/** Result-page orders of the seed buyer (ids 9081 on): games 2, 3, 5, 6 and 4, both kinds. */
+function resultOrders(): SeedAppraiseOrder[] {
+  const record = (gameId: number, extra: Record<string, unknown>) =>
+    JSON.stringify({ ...JSON.parse(formRecord(gameId, `kv-result-${gameId}`, '')), ...extra })
+  const ai = { appraiseType: 1, appraiserId: '', appraiserName: '', actualAmount: '0.00' }
+  const kings = (carrierName: string, f6: unknown) =>
+    record(2, {
+      systemName: '安卓',
+      carrierName,
+      f1: 30,
+      f2: optionId(2, 'f3', 'V8'),
+      f5: [optionId(2, 'f5', '李白-凤求凰'), optionId(2, 'f5', '韩信-白龙吟')].join(','),
+      f6,
+      f7: 96,
+      f8: 0,
+      f13: 150,
+    })
+  return [
+    // one-to-one, game 2: both region names, noble level from the dictionary, a zero, two skin tiles
+    order({
+      id: 9081,
+      gameId: 2,
+      orderStatus: 4,
+      appraiseAmount: '3680.00',
+      accountNumber: 'kv-result-2',
+      content: kings('QQ', 8),
+    }),
+    // automatic, game 2, without a carrier name; a boxradio value of second-level names
+    order({
+      id: 9082,
+      gameId: 2,
+      orderStatus: 4,
+      ...ai,
+      appraiseAmount: '2150.50',
+      content: kings('', '特效,回城'),
+    }),
+    order({
+      id: 9083,
+      gameId: 3,
+      orderStatus: 4,
+      ...ai,
+      appraiseAmount: '1999.00',
+      content: record(3, { f7: 12, f9: 88, f12: 6, f8: 0, f11: 3, f16: '' }),
+    }),
+    order({
+      id: 9084,
+      gameId: 5,
+      orderStatus: 4,
+      appraiseAmount: '5600.00',
+      content: record(5, {
+        f3: 158,
+        f4: 420,
+        f5: 36,
+        f18: 2,
+        f19: 0,
+        f20: 11,
+      }),
+    }),
+    order({
+      id: 9085,
+      gameId: 6,
+      orderStatus: 4,
+      ...ai,
+      appraiseAmount: 0 as unknown as string,
+      content: record(6, {
+        f8: 4,
+        f11: 20,
+        f2: 9,
+        f9: 1,
+        f1: 0,
+        f7: 5,
+        f3: [optionId(6, 'f3', '瑶-森'), 'no-such-option'].join(','),
+      }),
+    }),
+    // a game without a figure set: "暂无数据", with its option tiles
+    order({
+      id: 9086,
+      gameId: 4,
+      orderStatus: 4,
+      appraiserId: 305,
+      appraiserName: '端游鉴定师',
+      appraiseAmount: '880.00',
+      content: record(4, { f3: [optionId(4, 'f3', '限定-星河'), optionId(4, 'f3', '典藏-苍穹')].join(',') }),
+    }),
+    // what an older backend stored: not JSON
+    order({ id: 9087, gameId: 2, orderStatus: 4, ...ai, appraiseAmount: '', content: '账号：旧记录' }),
+    // a poster stored already
+    order({
+      id: 9088,
+      gameId: 3,
+      orderStatus: 4,
+      appraiseAmount: '1500.00',
+      resultImg: RESULT_POSTER,
+      content: record(3, { f7: 3, f9: 10 }),
+    }),
+  ]
+}
+export const RESULT_POSTER = '/static/img/recycle/appraisal-result.jpg'
+
 /** Recently finished appraisals as the backend publishes them: holder names masked. */
 function recent() {
   const rows: [minutes: number, holder: string, appraiser: string, amount: string][] = [
@@ -360,7 +474,12 @@ function recent() {
 
 export function seed() {
   nextNo = 1
-  const orders: SeedAppraiseOrder[] = [...shortcutOrders(), ...buyerOrders(), ...fetchOrders()]
+  const orders: SeedAppraiseOrder[] = [
+    ...shortcutOrders(),
+    ...buyerOrders(),
+    ...fetchOrders(),
+    ...resultOrders(),
+  ]
   return {
     appraisers: appraisers(),
     orders,
@@ -370,6 +489,8 @@ export function seed() {
     nextOrderId: 9201,
     /** Minutes an unpaid one-to-one order stays open. */
     payMinutes: 30,
+    /** Automatic valuations made before the seed's own (the result page's "累计鉴定:"). */
+    aiCountBase: 12860,
   }
 }
 

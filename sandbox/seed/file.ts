@@ -7,6 +7,14 @@ import { fileURLToPath } from 'node:url'
 
 export const RESULT_PICTURE = '/static/img/recycle/appraisal-result.jpg'
 
+/** The image server's pictures, which the stand-in serves on its own origin. */
+export const IMAGE_SERVER = [
+  '/imgserver/app/AIlogo.png',
+  '/imgserver/app/default-img.jpg',
+  '/imgserver/logo/downloadAppQrCode.png',
+  '/imgserver/logo/logo1024.png',
+]
+
 // plain paths: test environments may replace the global URL with a browser's
 const PUBLIC = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'public')
 
@@ -20,7 +28,7 @@ function read(path: string): string {
 
 export function seed() {
   const pictures: Record<string, string> = {}
-  for (const path of [RESULT_PICTURE, '/static/img/recycle/idcard-front.png']) {
+  for (const path of [RESULT_PICTURE, '/static/img/recycle/idcard-front.png', ...IMAGE_SERVER]) {
     const data = read(path)
     if (data) pictures[path] = data
   }

@@ -6,8 +6,12 @@ import { createRow, defineFamily, listRow, row, type ApiTable, type Id, type Que
 export const appraiseApiTable = {
   /** No caller yet; the argument's shape is the backend's. */
   testAI: row<[q: Query], Loose>({ method: 'post', path: '/web/gujia', args: ['data'] }),
-  /** Automatic valuation; code 200 answers `data.id` of the new order. */
-  appraiseOrderAI: row<[q: Query], Loose>({ method: 'post', path: '/appraiseOrder/AI', args: ['data'] }),
+  /** Automatic valuation; code 200 answers `data.id` of the new order. Takes the form's key last. */
+  appraiseOrderAI: createRow<[form: Query], Loose>({
+    method: 'post',
+    path: '/appraiseOrder/AI',
+    args: ['data'],
+  }),
   /** {gameType: the game id}; `rows` are appraisers. */
   appraiserInfoList: listRow<[q: Query], Loose>({
     method: 'get',

@@ -7,6 +7,10 @@ export interface ShareContent {
   title: string
   summary: string
   imageUrl: string
+  /** The app's share scene ("WXSceneSession", "WXSceneTimeline", "" for QQ), where the caller names it. */
+  scene?: string
+  /** 0 a link card (the default). */
+  type?: number
 }
 
 export type ShareResult =

@@ -1,0 +1,152 @@
+// Automatic appraisal and the result page against the stand-in, in the phone viewport: the seed buyer
+// opens the AI form from the appraisal home of 王者荣耀, sends it once, lands on the result, draws the
+// poster (stored with the order), saves it and copies the share link; a finished one-to-one order
+// shows its appraiser.
+import { beforeEach, describe, it } from 'node:test'
+import assert from 'node:assert/strict'
+import { readFile } from 'node:fs/promises'
+import { BUYER_TOKEN, setupApp } from './harness.mjs'
+
+const app = setupApp()
+
+const loggedIn = {
+  token: BUYER_TOKEN,
+  userInfo: { userId: 1, userName: '13800000001', nickName: '测试买家' },
+}
+const route = (r) => `.kv-page[data-route="${r}"]`
+const on = (page, r) => page.locator(route(r))
+const text = async (loc) => ((await loc.textContent()) ?? '').replace(/\s+/g, ' ').trim()
+
+async function order(id) {
+  const r = await fetch(`${app.url}/api/appraiseOrder/${id}`, { headers: { Authorization: BUYER_TOKEN } })
+  return (await r.json()).data
+}
+async function settled(page) {
+  await page.waitForTimeout(300)
+  await page
+    .locator('.van-toast:visible')
+    .waitFor({ state: 'hidden', timeout: 8000 })
+    .catch(() => undefined)
+}
+
+describe('automatic appraisal and its result', () => {
+  beforeEach(() => app.reset())
+
+  it('from the AI form to the result, the poster, saving and the link', async () => {
+    const { page, errors } = await app.open({
+      storage: loggedIn,
+      hash: '/pages/jianding/index?gameId=2&gameName=%E7%8E%8B%E8%80%85%E8%8D%A3%E8%80%80',
+      waitFor: route('pages/jianding/index'),
+    })
+    await on(page, 'pages/jianding/index').locator('[data-test="banner-ai"]').tap()
+    const form = on(page, 'pages/AIjianding/commitPage')
+    await form.locator('[data-test="attr-f1"]').waitFor()
+    assert.equal(await form.locator('[data-test="game-name"] input').inputValue(), '王者荣耀')
+
+    await form.locator('[data-test="region"]').tap()
+    const sheet = page.locator('[data-test="qufu-picker"]:visible')
+    await sheet.locator('.van-picker-column').nth(3).locator('li').first().waitFor()
+    await sheet.locator('.van-picker__confirm').tap()
+    assert.notEqual(await form.locator('[data-test="region"] input').inputValue(), '')
+    await form.locator('[data-test="account"] input').fill('kv-ai-e2e')
+    await form.locator('[data-test="attr-f1"] input').fill('96')
+    await form.locator('[data-test="attr-f5"] .attr-fields__chip').nth(0).tap()
+    await form.locator('[data-test="attr-f5"] .attr-fields__chip').nth(1).tap()
+    await form.locator('[data-test="attr-f3"] .attr-fields__chip').nth(3).tap()
+    await app.screenshot(page, 'ai-form')
+
+    const before = (await app.received('/appraiseOrder/AI')).length ?? 0
+    // a toast of the app's own start-up may still cover the button
+    await settled(page)
+    await form.locator('[data-test="submit"]').dblclick()
+    await page.locator('.van-toast:visible', { hasText: '鉴定中' }).waitFor()
+    const result = on(page, 'pages/jianding/resultPage')
+    await result.locator('[data-test="amount"]').waitFor({ timeout: 8000 })
+    const sent = await app.received('/appraiseOrder/AI')
+    assert.equal(sent.length - before, 1)
+    // the form left the stack
+    assert.equal(await on(page, 'pages/AIjianding/commitPage').count(), 0)
+
+    assert.equal(await text(result.locator('[data-test="appraiser-name"]')), 'AI鉴定师')
+    assert.match(await text(result.locator('[data-test="appraiser-count"]')), /^累计鉴定:\d{5}$/)
+    assert.match(await text(result.locator('[data-test="amount"]')), /^¥\d+\.\d\d$/)
+    assert.match(
+      await result.locator('[data-test="appraiser-avatar"]').getAttribute('src'),
+      /\/app\/AIlogo\.png$/,
+    )
+    assert.equal(await result.locator('[data-test="comment"]').count(), 0)
+    await result.locator('[data-test="tile"]').first().waitFor()
+    await settled(page)
+    await app.screenshot(page, 'result-ai-game2')
+    const id = new URL(page.url().replace('#', '')).searchParams.get('orderId')
+
+    // the poster is drawn and stored with the order
+    await page.locator('.kv-page__bar-button:visible', { hasText: '分享' }).tap()
+    const share = page.locator('[data-test="share-sheet"]:visible')
+    await share.locator('[data-test="make-img"]').tap()
+    await share.locator('[data-test="poster"]').waitFor({ timeout: 20000 })
+    await assert.doesNotReject(async () => {
+      for (let i = 0; i < 40 && !(await order(id)).resultImg; i++) await page.waitForTimeout(250)
+    })
+    assert.match((await order(id)).resultImg, /^\/api\/files\/\d+$/)
+    await settled(page)
+    await app.screenshot(page, 'result-share-sheet')
+
+    // saving downloads the PNG
+    const download = page.waitForEvent('download')
+    await share.locator('[data-test="save-img"]').tap()
+    const file = await (await download).path()
+    const png = await readFile(file)
+    assert.deepEqual([...png.subarray(1, 4)], [0x50, 0x4e, 0x47])
+    await import('node:fs/promises').then((fs) => fs.copyFile(file, 'e2e/screenshots/result-poster.png'))
+    await page.locator('.van-toast:visible', { hasText: '已保存到相册' }).waitFor()
+
+    // the link, then the stored poster on the next opening
+    await share.locator('[data-test="share-copyLink"]').tap()
+    assert.equal(
+      await page.evaluate(() => navigator.clipboard.readText()),
+      `http://127.0.0.1:5180/pages/jianding/resultPage?orderId=${id}`,
+    )
+    await share.waitFor({ state: 'hidden' })
+    await page.reload()
+    await on(page, 'pages/jianding/resultPage').locator('[data-test="amount"]').waitFor()
+    await page.locator('.kv-page__bar-button:visible', { hasText: '分享' }).tap()
+    const again = page.locator('[data-test="share-sheet"]:visible [data-test="poster"]')
+    assert.equal(await again.getAttribute('src'), (await order(id)).resultImg)
+    assert.deepEqual(errors, [])
+  })
+
+  it('a finished one-to-one order shows its appraiser; game 5 its own theme', async () => {
+    const { page, errors } = await app.open({
+      storage: loggedIn,
+      hash: '/pages/jianding/resultPage?orderId=9081',
+      waitFor: route('pages/jianding/resultPage') + ' [data-test="comment"]',
+    })
+    const result = on(page, 'pages/jianding/resultPage')
+    assert.match(
+      await result.locator('[data-test="appraiser-avatar"]').getAttribute('src'),
+      /appraiser1\.png$/,
+    )
+    assert.equal(
+      await text(result.locator('[data-test="comment"]')),
+      '鉴定师评价:账号资产齐全，段位真实，估价合理。',
+    )
+    assert.equal(await text(result.locator('[data-test="appraiser-count"]')), '累计鉴定:128')
+    await result.locator('[data-test="figure"]', { hasText: '贵族等级:V8' }).waitFor()
+    assert.equal(await text(result.locator('[data-test="figure"]').nth(1)), '区服:安卓QQ')
+    await result.locator('[data-test="tile"]').first().waitFor()
+    await settled(page)
+    await app.screenshot(page, 'result-one-game2')
+
+    const five = await app.open({
+      storage: loggedIn,
+      hash: '/pages/jianding/resultPage?orderId=9084',
+      waitFor: route('pages/jianding/resultPage') + ' [data-test="figure"]',
+    })
+    assert.equal(await five.page.locator(route('pages/jianding/resultPage') + ' .theme-g5').count(), 1)
+    await settled(five.page)
+    await app.screenshot(five.page, 'result-game5')
+    assert.deepEqual(five.errors, [])
+    assert.deepEqual(errors, [])
+  })
+})

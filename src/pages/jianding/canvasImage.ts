@@ -1,0 +1,27 @@
+// The poster script: draws the report area "haibaoBox" into a PNG. It reaches the page only through
+// the page methods `_showLoading` and `makeImgFinish`, called by name; an empty image means the
+// drawing failed.
+import { renderElementToImage } from '../../platform/renderer'
+
+export const POSTER_ELEMENT = 'haibaoBox'
+export const POSTER_SCALE = 3
+
+export interface OwnerInstance {
+  callMethod(name: '_showLoading' | 'makeImgFinish', arg?: string): void
+}
+
+export async function clickGeneratePicture(_event: unknown, ownerInstance: OwnerInstance): Promise<void> {
+  console.log('开始生成图片')
+  const el = document.getElementById(POSTER_ELEMENT)
+  ownerInstance.callMethod('_showLoading')
+  let image = ''
+  try {
+    if (el) image = await renderElementToImage(el, { scale: POSTER_SCALE })
+  } catch (err) {
+    console.warn('poster drawing failed', err)
+    image = ''
+  }
+  ownerInstance.callMethod('makeImgFinish', image)
+}
+
+export default { clickGeneratePicture }

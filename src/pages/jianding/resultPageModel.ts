@@ -1,0 +1,227 @@
+// The appraisal result page: the order and what follows it (dictionary, attribute definitions, the
+// appraiser's avatar or the AI count), the share sheet with its three states, the poster's upload and
+// storing, and saving the poster.
+import { reactive } from 'vue'
+import type { Envelope } from '../../utils/envelope'
+import { isRequestFailed } from '../../utils/request'
+import { parseJsonParam } from '../../utils/json'
+import type { ShareContent, ShareResult, ShareTarget } from '../../platform/share'
+import {
+  SHARE_BUTTONS,
+  SHARE_LOGO,
+  SHARE_ROUTES,
+  SHARE_TITLE,
+  shareLink,
+  type AccountRecord,
+  type Dicts,
+  type ShareButton,
+  type SimpleAttr,
+} from './resultReport'
+
+export const DRAWING = '图片生成中...'
+export const DRAW_FAILED = '海报生成失败'
+export const SAVED = '已保存到相册'
+export const SAVE_FAILED = '保存失败，请重试'
+export const CONVERT_FAILED_LOG = '临时路径转换出错了:'
+export const BASE64_PREFIX = 'data:image/jpg;base64,'
+
+export interface AppraiseOrderView {
+  id?: unknown
+  gameId?: unknown
+  gameName?: unknown
+  finishTime?: unknown
+  appraiseType?: unknown
+  appraiserId?: unknown
+  appraiserName?: unknown
+  appraiserServiceAmout?: unknown
+  appraiseAmount?: unknown
+  result?: unknown
+  resultImg?: unknown
+  content?: unknown
+}
+
+export interface ResultPageDeps {
+  jiandingOrderDetail: (id: string) => Promise<Envelope>
+  jiandingshibyUserId: (q: { userId: unknown }) => Promise<Envelope>
+  appraiseOrderAICount: () => Promise<Envelope>
+  fillResultImg: (q: { id: unknown; resultImg: string }) => Promise<Envelope>
+  getGameDict: (gameId: string) => Promise<Envelope>
+  getAttrsSimp: (gameId: string) => Promise<Envelope>
+  getFileBase64StrByUrl: (q: { imgUrl: string }) => Promise<Envelope>
+  /** Uploads the drawn poster (a PNG data URL) with the token headers: the stored address, or null. */
+  uploadPoster: (dataUrl: string) => Promise<string | null>
+  base64ToPath: (dataUrl: string) => Promise<string>
+  saveImage: (path: string) => Promise<void>
+  share: (target: ShareTarget, content: ShareContent) => Promise<ShareResult>
+  setClipboardData: (text: string) => Promise<boolean>
+  toast: (title: string) => void
+  showLoading: (title: string) => void
+  hideLoading: () => void
+  siteUrl: string
+}
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
+async function quietly<T>(p: () => Promise<T>): Promise<T | null> {
+  try {
+    return await p()
+  } catch (err) {
+    if (isRequestFailed(err)) return null
+    throw err
+  }
+}
+
+export function createResultPage(deps: ResultPageDeps) {
+  const state = reactive({
+    orderId: '',
+    orderInfo: null as AppraiseOrderView | null,
+    /** The account record of `content`; null while absent or when it is not a JSON record. */
+    record: null as AccountRecord | null,
+    gameId: '',
+    gameDicts: null as Dicts | null,
+    attrs: null as SimpleAttr[] | null,
+    AICount: 0,
+    appraiserAvatar: '',
+    imgUrl: '',
+    show: false,
+    shareOption: { link: '', title: '', summary: '' },
+    btnList: [] as ShareButton[],
+    drawing: false,
+    saving: false,
+  })
+
+  async function getDetail(orderId: string): Promise<void> {
+    state.orderId = orderId
+    const r = await quietly(() => deps.jiandingOrderDetail(orderId))
+    if (!r || Number(r.code) !== 200 || typeof r.data !== 'object' || r.data === null) return
+    const order = r.data as AppraiseOrderView
+    state.orderInfo = order
+    const parsed = parseJsonParam<unknown>(order.content)
+    state.record =
+      typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
+        ? (parsed as AccountRecord)
+        : null
+    state.gameId = text(order.gameId)
+    state.appraiserAvatar = ''
+    if (text(order.resultImg) !== '') state.imgUrl = text(order.resultImg)
+    const gameId = state.gameId
+    const side: Promise<unknown>[] = [
+      quietly(() => deps.getGameDict(gameId)).then((d) => {
+        if (d && typeof d.data === 'object' && d.data !== null) state.gameDicts = d.data as Dicts
+      }),
+      quietly(() => deps.getAttrsSimp(gameId)).then((d) => {
+        if (d) state.attrs = Array.isArray(d.rows) ? ([...d.rows] as SimpleAttr[]) : []
+      }),
+    ]
+    if (Number(order.appraiseType) === 2)
+      side.push(
+        quietly(() => deps.jiandingshibyUserId({ userId: order.appraiserId })).then((d) => {
+          state.appraiserAvatar = text((d?.data as { avatar?: unknown } | undefined)?.avatar)
+        }),
+      )
+    else
+      side.push(
+        quietly(() => deps.appraiseOrderAICount()).then((d) => {
+          const n = Number((d?.data as { count?: unknown } | undefined)?.count)
+          state.AICount = Number.isFinite(n) ? n : 0
+        }),
+      )
+    state.shareOption = {
+      link: shareLink(deps.siteUrl, order.id),
+      title: SHARE_TITLE,
+      summary: text(order.result),
+    }
+    state.btnList = SHARE_BUTTONS.map((b) => ({ ...b }))
+    await Promise.all(side)
+  }
+
+  /** "分享": the sheet opens on the order's stored poster as loaded with the page. */
+  function open(): void {
+    state.imgUrl = text(state.orderInfo?.resultImg)
+    state.show = true
+  }
+
+  function close(): void {
+    state.imgUrl = ''
+    state.show = false
+  }
+
+  async function shareClick(btn: ShareButton): Promise<void> {
+    const link = state.shareOption.link
+    if (btn.id === 4) {
+      await deps.setClipboardData(link)
+    } else {
+      const route = SHARE_ROUTES[btn.id]
+      const res = await deps.share(route.target, {
+        link,
+        title: state.shareOption.title,
+        summary: state.shareOption.summary,
+        imageUrl: SHARE_LOGO,
+        scene: route.scene,
+        type: 0,
+      })
+      // a browser cannot share: say so rather than lose the tap
+      if (!res.ok && res.reason === 'unavailable') deps.toast(res.message)
+    }
+    close()
+  }
+
+  /** Whether "生成分享图" may start a drawing: the order has loaded and no drawing runs. */
+  const canDraw = (): boolean => state.orderInfo !== null && !state.drawing
+
+  function _showLoading(): void {
+    state.drawing = true
+    deps.showLoading(DRAWING)
+  }
+
+  async function makeImgFinish(dataUrl?: string): Promise<void> {
+    if (!dataUrl) {
+      deps.hideLoading()
+      state.drawing = false
+      deps.toast(DRAW_FAILED)
+      return
+    }
+    state.imgUrl = dataUrl
+    try {
+      const path = await deps.uploadPoster(dataUrl)
+      if (path === null) return
+      await quietly(() => deps.fillResultImg({ id: state.orderInfo?.id, resultImg: path }))
+    } finally {
+      deps.hideLoading()
+      state.drawing = false
+    }
+  }
+
+  /** "保存图片": a poster just drawn is converted as it is; a stored one is fetched as base64 first. */
+  async function loadBase64Url(): Promise<void> {
+    if (state.saving || state.imgUrl === '') return
+    state.saving = true
+    try {
+      let dataUrl = state.imgUrl
+      if (!dataUrl.startsWith('data:')) {
+        const r = await quietly(() => deps.getFileBase64StrByUrl({ imgUrl: state.imgUrl }))
+        if (!r) return
+        dataUrl = BASE64_PREFIX + text(r.msg)
+      }
+      let path: string
+      try {
+        path = await deps.base64ToPath(dataUrl)
+      } catch (err) {
+        console.log(CONVERT_FAILED_LOG, err)
+        return
+      }
+      try {
+        await deps.saveImage(path)
+        deps.toast(SAVED)
+      } catch {
+        deps.toast(SAVE_FAILED)
+      }
+    } finally {
+      state.saving = false
+    }
+  }
+
+  return { state, getDetail, open, close, shareClick, canDraw, _showLoading, makeImgFinish, loadBase64Url }
+}
+
+export type ResultPage = ReturnType<typeof createResultPage>

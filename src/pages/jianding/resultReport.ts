@@ -1,0 +1,147 @@
+// The appraisal report's pure rules: the figure set of each game, the valuation text, the option
+// tiles, the colour themes, the share link and the share buttons.
+import { config } from '../../config'
+import type { ShareTarget } from '../../platform/share'
+
+export const AI_LOGO = config.imageServerUrl + '/app/AIlogo.png'
+export const DEFAULT_OPTION_IMG = config.imageServerUrl + '/app/default-img.jpg'
+export const DOWNLOAD_QR = config.imageServerUrl + '/logo/downloadAppQrCode.png'
+export const SHARE_LOGO = config.imageServerUrl + '/logo/logo1024.png'
+export const SHARE_TITLE = 'Korvana 专业鉴定估价'
+export const RESULT_PATH = '/pages/jianding/resultPage?orderId='
+export const NO_FIGURES = '暂无数据'
+export const NOT_APPRAISED = '暂未鉴定'
+export const AI_NAME = 'AI鉴定师'
+export const MISSING = '--'
+
+export type Dicts = Record<string, { name?: unknown; img?: unknown } | undefined>
+export type AccountRecord = Record<string, unknown>
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+/** Missing, empty or the number 0. */
+const absent = (v: unknown): boolean => v === undefined || v === null || v === '' || v === 0
+
+export interface Figure {
+  label: string
+  value: string
+}
+
+const show = (v: unknown): string => (absent(v) ? MISSING : text(v))
+
+type Source = (r: AccountRecord, dicts: Dicts | null) => unknown
+const col =
+  (k: string): Source =>
+  (r) =>
+    r[k]
+
+const FIGURE_SETS: Record<string, [string, Source][]> = {
+  '2': [
+    ['五级铭文:', col('f13')],
+    ['区服:', (r) => (absent(r.carrierName) ? '' : text(r.systemName) + text(r.carrierName))],
+    ['英雄数量:', col('f7')],
+    ['皮肤数量:', col('f8')],
+    ['典藏数量:', col('f6')],
+    ['等级:', col('f1')],
+    ['贵族等级:', (r, d) => (absent(r.f2) || !d ? '' : d[text(r.f2)]?.name)],
+  ],
+  '3': [
+    ['载具数:', col('f7')],
+    ['枪皮数:', col('f9')],
+    ['特效枪数:', col('f12')],
+    ['套装枪数:', col('f8')],
+    ['粉装枪数:', col('f11')],
+    ['王者印记:', col('f16')],
+  ],
+  '5': [
+    ['英雄数:', col('f3')],
+    ['皮肤数:', col('f4')],
+    ['炫彩数:', col('f5')],
+    ['神话皮肤:', col('f18')],
+    ['限定皮肤:', col('f19')],
+    ['传说皮肤:', col('f20')],
+  ],
+  '6': [
+    ['V武器数:', col('f8')],
+    ['英雄角色数:', col('f11')],
+    ['语音包数:', col('f2')],
+    ['王者武器数:', col('f9')],
+    ['光效数:', col('f1')],
+    ['玩偶数:', col('f7')],
+  ],
+}
+
+/** The game's figures, or null for a game without a set ("暂无数据"). */
+export function figures(gameId: unknown, record: AccountRecord, dicts: Dicts | null): Figure[] | null {
+  const set = FIGURE_SETS[text(gameId)]
+  if (!set) return null
+  return set.map(([label, source]) => ({ label, value: show(source(record, dicts)) }))
+}
+
+/** "¥" and the valuation, or "暂未鉴定" while there is none. */
+export function amountText(amount: unknown): string {
+  return absent(amount) ? NOT_APPRAISED : '¥' + text(amount)
+}
+
+export interface Tile {
+  img: string
+  name: string
+}
+export interface TileLine {
+  fieldName: string
+  tiles: Tile[]
+}
+export interface SimpleAttr {
+  fieldName?: unknown
+  aavName?: unknown
+  fieldType?: unknown
+}
+
+/** One line per chosen checkbox or boxradio attribute, one tile per part of its value. */
+export function tileLines(attrs: SimpleAttr[], record: AccountRecord, dicts: Dicts): TileLine[] {
+  const out: TileLine[] = []
+  for (const a of attrs) {
+    if (a.fieldType !== 'checkbox' && a.fieldType !== 'boxradio') continue
+    const value = text(record[text(a.aavName)])
+    if (value === '') continue
+    const tiles = value.split(',').map((id) => {
+      const entry = Object.prototype.hasOwnProperty.call(dicts, id) ? dicts[id] : undefined
+      return { img: text(entry?.img) || DEFAULT_OPTION_IMG, name: text(entry?.name) }
+    })
+    out.push({ fieldName: text(a.fieldName), tiles })
+  }
+  return out
+}
+
+export type Theme = 'default' | 'g3' | 'g5' | 'g6'
+/** Games 3, 5 and 6 have colours of their own; every other game the default. */
+export const themeOf = (gameId: unknown): Theme =>
+  (({ '3': 'g3', '5': 'g5', '6': 'g6' }) as Record<string, Theme>)[text(gameId)] ?? 'default'
+
+export const shareLink = (site: string, id: unknown): string =>
+  site + RESULT_PATH + encodeURIComponent(text(id))
+
+export interface ShareButton {
+  id: 1 | 2 | 3 | 4
+  name: string
+  key: 'weixin' | 'pyq' | 'qq' | 'copyLink'
+  icon: string
+}
+
+export const SHARE_BUTTONS: readonly ShareButton[] = [
+  { id: 1, name: '微信好友', key: 'weixin', icon: '/static/icon/shareIcon/weixin-logo.png' },
+  { id: 2, name: '朋友圈', key: 'pyq', icon: '/static/icon/shareIcon/pyq-logo.png' },
+  { id: 3, name: 'QQ好友', key: 'qq', icon: '/static/icon/shareIcon/qq-logo.png' },
+  { id: 4, name: '复制链接', key: 'copyLink', icon: '/static/icon/shareIcon/copyLink.png' },
+]
+export const MAKE_IMG_ICON = '/static/icon/shareIcon/makeImg.png'
+export const DOWNLOAD_ICON = '/static/icon/shareIcon/download.png'
+
+/** The provider and scene of a share button; the platform's target for it. */
+export const SHARE_ROUTES: Record<
+  1 | 2 | 3,
+  { provider: 'weixin' | 'qq'; scene: string; target: ShareTarget }
+> = {
+  1: { provider: 'weixin', scene: 'WXSceneSession', target: 'wechatFriends' },
+  2: { provider: 'weixin', scene: 'WXSceneTimeline', target: 'wechatMoments' },
+  3: { provider: 'qq', scene: '', target: 'qq' },
+}
