@@ -6,11 +6,15 @@ import type { CardListing } from './goodsCard'
 
 const draws: unknown[] = []
 const card = defineComponent({
-  props: { goodsInfo: { type: Object, required: true } },
+  props: { goodsInfo: { type: Object, required: true }, coverPriority: { type: String, default: '' } },
   setup(props) {
     return () => {
       draws.push((props.goodsInfo as CardListing).id)
-      return h('div', { class: 'card' }, String((props.goodsInfo as CardListing).id))
+      return h(
+        'div',
+        { class: 'card', 'data-cover': props.coverPriority },
+        String((props.goodsInfo as CardListing).id),
+      )
     }
   },
 })
@@ -37,5 +41,16 @@ describe('the goods grid', () => {
     expect(w.findAll('.card').map((c) => c.text())).toEqual(['0', '1', '2'])
     await w.setProps({ pages: [page(5, 2)] })
     expect(w.findAll('.card').map((c) => c.text())).toEqual(['5', '6'])
+  })
+
+  it.each(['bigImg', 'img'])('asks for the first covers first and loads later pages lazily (%s)', (mode) => {
+    const w = mount(LieBiao, { props: { pages: [page(0, 3), page(3, 2)], mode }, global: { stubs } })
+    expect(w.findAll('.card').map((c) => c.attributes('data-cover'))).toEqual([
+      'high',
+      'high',
+      '',
+      'lazy',
+      'lazy',
+    ])
   })
 })
