@@ -5,7 +5,7 @@
 // two checks of the security centre with their result dialog and the site address copy.
 import { beforeEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { BUYER_TOKEN, setupApp, settled, noToast } from './harness.mjs'
+import { BUYER_TOKEN, setupApp, settled, noToast, until } from './harness.mjs'
 
 const app = setupApp()
 
@@ -66,7 +66,10 @@ describe('customer-service list', () => {
     await page.goBack()
     await page.locator(`${HOME} [data-test="home"]`).waitFor()
     assert.deepEqual(await stackRoutes(page), ['pages/home/index'])
-    assert.equal(await app.readStorage(page, 'zhishouzixun'), undefined)
+    // the chat drops the context as it unloads, which may finish just after home is drawn
+    await until(async () => (await app.readStorage(page, 'zhishouzixun')) === undefined, {
+      what: 'the consult context to be removed',
+    })
     assert.deepEqual(errors, [])
   })
 
