@@ -58,7 +58,9 @@ describe('customer-service list', () => {
 
     await cards.nth(1).getByRole('button', { name: '立即联系' }).tap()
     assert.deepEqual(await chatTarget(page), { myName: ME, your: 'kefu004', yourNickName: '阿科 · 买号顾问' })
-    await page.locator(CHAT).waitFor()
+    // the chat itself, not only its page record: it drops the context when it unloads, which a page
+    // whose code is still loading can't do
+    await page.locator(`${CHAT} [data-test="chat-input"]`).waitFor()
     // the list left the stack; the chat found the empty context of an opener without ext
     assert.deepEqual(await stackRoutes(page), ['pages/home/index', 'pages/chatroom/chatroom'])
     assert.deepEqual(await app.readStorage(page, 'zhishouzixun'), {})
