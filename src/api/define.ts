@@ -2,7 +2,7 @@
 // path it uses and how its positional arguments travel. The sandbox reads the same tables, so the
 // app and the stand-in backend never drift apart.
 import request, { type RequestOptions } from '../utils/request'
-import type { Envelope, Loose } from '../utils/envelope'
+import type { Envelope } from '../utils/envelope'
 import { isFormKey, oneOffKey, type FormKey } from '../utils/idempotency'
 import { currentToken } from '../utils/identity'
 
@@ -99,7 +99,7 @@ export function createRow<Args extends readonly unknown[], Reply>(
 export type Query = object
 
 /** A row not typed yet: its reply is read as loosely as before (type new rows with `row<>()`). */
-export type ApiMethod = (...args: unknown[]) => Promise<Envelope<Loose, Loose>>
+export type ApiMethod = (...args: unknown[]) => Promise<Envelope<unknown, unknown>>
 export type ApiFamily<T extends ApiTable> = {
   [K in keyof T]: T[K] extends TypedRow<infer A, infer R, infer W>
     ? (...args: A) => Promise<Envelope<R, W>>

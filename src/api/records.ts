@@ -226,3 +226,131 @@ export type NoticeRecord = {
   noticeContent?: string
   createTime?: string
 }
+
+// Selling and recycling
+
+/** A recycle listing (`backlist`) as the seller's list and its quotes page read it. */
+export type RecycleListing = {
+  id: Id
+  /** The seller's user id. */
+  createId?: Id
+  gameId?: Id
+  /** The game's name. */
+  type?: string
+  des?: string
+  region?: string
+  /** The seller's expected price; empty when none was asked. */
+  expprice?: Amount
+  account?: string
+  tel?: string
+  /** JSON text of the upload list (entries with `url`). */
+  img?: string
+  /** JSON text of the whole account form. */
+  content?: string
+  /** The real-name attribute's value as text. */
+  relname?: string
+  relnameImg?: string
+  /** Dealer listings: the dealer's user id, the seller's phone and partition 1. */
+  supplyUserId?: Id
+  userPhone?: string
+  partition?: Id
+  /** 0 a normal listing */
+  status?: Id
+  /** 1 dealers are quoting, 2 a quote accepted, 3 withdrawn */
+  backState?: Id
+  /** The deposit payment, once one was started. */
+  payRecordId?: string
+  /** 2 the deposit is paid */
+  payStatus?: Id
+  createTime?: string
+}
+
+/**
+ * A new listing as the recycle forms send it: the form record's values flat as they stand, the
+ * pictures and the whole record as JSON text.
+ */
+export type NewRecycleListing = {
+  gameId?: unknown
+  type?: unknown
+  des?: unknown
+  region?: unknown
+  expprice?: unknown
+  account?: unknown
+  tel?: unknown
+  img: string
+  content: string
+  /** Bidding listings. */
+  relname?: string
+  relnameImg?: string
+  /** Dealer listings. */
+  supplyUserId?: Id
+  userPhone?: unknown
+  partition?: Id
+}
+
+/** A dealer's quote on a listing (`backQuote`). */
+export type RecycleQuote = {
+  id?: Id
+  backId?: Id
+  /** The quoting dealer's user id. */
+  createId: Id
+  createName?: string
+  bprice?: Amount
+  /** 0 open, 1 accepted, 2 refused, 3 finished */
+  status?: Id
+  createTime?: string
+}
+
+/** A listing with its quotes (`mybprice`). */
+export type ListingQuotes = { back?: RecycleListing; rlist?: RecycleQuote[] }
+
+/** A recycle order (`backOrder`): the deal between the seller and the dealer who buys the account. */
+export type RecycleOrder = {
+  id: Id
+  /** The listing whose quote was accepted. */
+  backId?: Id
+  sellerId?: Id
+  /** The dealer. */
+  buyerId?: Id
+  buyerName?: string
+  /** 1 in trade, 2 in review, 3 reviewed, 4 done, 5 failed */
+  orderStatus?: Id
+  /** 1 waiting for the dealer's payment, 2 paid */
+  buyerPayStatus?: Id
+  /** 2 the seller's contract is ready to sign, 3 signed */
+  signContractState?: Id
+  signContractId?: string
+  /** IM group of the deal; empty without one. */
+  toGroup?: string
+  /** The accepted quote: the upper bound of a price change. */
+  sellerAcceptedAmount?: Amount
+  /** The deal's current price. */
+  changeAmount?: Amount
+  qufu?: string
+  accountNumber?: string
+  /** JSON text of the upload list. */
+  img?: string
+  des?: string
+  gameName?: string
+  createTime?: string
+}
+
+/** The compensation information of one recycle order (`baopeiInfo`); fields it adds travel back. */
+export type BaopeiRecord = {
+  /** Empty until something was saved for the order. */
+  id?: Id
+  backOrderId?: Id
+  name?: string
+  idCard?: string
+  phoneNumber?: string
+  adress?: string
+  realNameRelation?: string
+  realNameRemark?: string
+  faceIdcardImg?: string
+  emblemIdcardImg?: string
+  /** The other pictures' addresses joined by ",". */
+  img?: string
+  /** 2 while it may be filled in or changed */
+  orderStatus?: Id
+  [extra: string]: unknown
+}
