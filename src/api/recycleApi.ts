@@ -52,10 +52,7 @@ export const recycleApiTable = {
   }),
 
   // recycle orders (`backOrder`)
-  getBackOrderList: listRow<
-    [q: Paging & { orderStatus?: Id; dataType?: 'sell' | 'buy' }],
-    RecycleOrder
-  >({
+  getBackOrderList: listRow<[q: Paging & { orderStatus?: Id; dataType?: 'sell' | 'buy' }], RecycleOrder>({
     method: 'get',
     path: '/recycle/order/list',
     args: ['data'],
