@@ -14,6 +14,7 @@ export type SearchParams = Record<string, unknown> & {
   pageSize: number
   pageNum: number
   sortRank?: string
+  /** As typed into the box; a stored record's null keyword shows as an empty box. */
   keyWord?: string | number
 }
 
