@@ -52,7 +52,7 @@ export interface TypedRow<Args extends readonly unknown[], Reply, Rows = unknown
 
 /**
  * Types a row: a family built from it checks the caller's arguments and returns
- * `Promise<Envelope<Reply>>`. Rows written without it stay as loose as before.
+ * `Promise<Envelope<Reply>>`. Rows written without it take any arguments and answer `unknown`.
  *
  *     interface GameRow { id: Id; name: string }
  *     export const gameApiTable = {
@@ -98,7 +98,7 @@ export function createRow<Args extends readonly unknown[], Reply>(
 /** Arguments of a row whose query the backend reads as it comes (filters, paging). */
 export type Query = object
 
-/** A row not typed yet: its reply is read as loosely as before (type new rows with `row<>()`). */
+/** A row not typed yet: it takes any arguments and its reply is `unknown` (type new rows with `row<>()`). */
 export type ApiMethod = (...args: unknown[]) => Promise<Envelope<unknown, unknown>>
 export type ApiFamily<T extends ApiTable> = {
   [K in keyof T]: T[K] extends TypedRow<infer A, infer R, infer W>
