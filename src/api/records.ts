@@ -28,7 +28,8 @@ export type GoodsCard = {
   saleState?: Id
   systemName?: string
   carrierName?: string
-  areaName?: string
+  /** The area name (PC games). */
+  groupName?: string
   serverName?: string
   /** The attribute columns `f<n>` of the listing's game. */
   [column: `f${number}`]: unknown
@@ -225,4 +226,15 @@ export type NoticeRecord = {
   noticeTitle?: string
   noticeContent?: string
   createTime?: string
+}
+
+// Buying pages
+
+/** A finished deal of the deal report and the home page (`getOrderFinish` rows). */
+export type FinishedDeal = {
+  titleImg?: string
+  des?: string
+  qufu?: string
+  platformAmount?: Amount
+  gameName?: string
 }
