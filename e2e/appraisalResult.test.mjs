@@ -15,6 +15,8 @@ const loggedIn = {
 }
 const route = (r) => `[data-route="${r}"]`
 const on = (page, r) => page.locator(route(r))
+/** A chip of an attribute row, whatever the attribute's kind. */
+const CHIP = ':is([data-test="radio-chip"], [data-test="checkbox-chip"], [data-test="boxradio-chip"])'
 const text = async (loc) => ((await loc.textContent()) ?? '').replace(/\s+/g, ' ').trim()
 
 async function order(id) {
@@ -49,9 +51,9 @@ describe('automatic appraisal and its result', () => {
     assert.notEqual(await form.locator('[data-test="region"] input').inputValue(), '')
     await form.locator('[data-test="account"] input').fill('kv-ai-e2e')
     await form.locator('[data-test="attr-f1"] input').fill('96')
-    await form.locator('[data-test="attr-f5"] [data-test="chip"]').nth(0).tap()
-    await form.locator('[data-test="attr-f5"] [data-test="chip"]').nth(1).tap()
-    await form.locator('[data-test="attr-f3"] [data-test="chip"]').nth(3).tap()
+    await form.locator(`[data-test="attr-f5"] ${CHIP}`).nth(0).tap()
+    await form.locator(`[data-test="attr-f5"] ${CHIP}`).nth(1).tap()
+    await form.locator(`[data-test="attr-f3"] ${CHIP}`).nth(3).tap()
     await app.screenshot(page, 'ai-form')
 
     const before = (await app.received('/appraiseOrder/AI')).length ?? 0

@@ -45,9 +45,10 @@ async function openFill(page, id) {
 }
 
 const fieldValue = (form, test) => form.locator(`[data-test="${test}"] input`).inputValue()
+/** A chip of an attribute row, whatever the attribute's kind. */
+const CHIP = ':is([data-test="radio-chip"], [data-test="checkbox-chip"], [data-test="boxradio-chip"])'
 /** The chips of an attribute marked chosen (the mark is a state class, which is what is checked). */
-const chosenChips = (form, test) =>
-  form.locator(`[data-test="${test}"] [data-test="chip"].attr-fields__chip--on`)
+const chosenChips = (form, test) => form.locator(`[data-test="${test}"] ${CHIP}.attr-fields__chip--on`)
 
 describe('appraisal account information', () => {
   beforeEach(() => app.reset())

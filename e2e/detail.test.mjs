@@ -74,7 +74,7 @@ describe('goods detail', () => {
 
     for (const [tab, shows] of [
       [2, '[data-test="attr"]'],
-      [3, '[data-test="guarantees"]'],
+      [3, '[data-test="baozhang"]'],
       [1, '[data-test="shot"]'],
     ]) {
       await scope(page).locator(`[data-test="tab"][data-tab="${tab}"]`).tap()

@@ -29,6 +29,8 @@ const PICKER = 'pages/saleGameList/index'
 const FORM = 'pages/retrieveAccount/jingjiahuishou/inputInfo'
 const scope = (page, route) => page.locator(`[data-route="${route}"]`)
 const toast = (page) => page.locator('.van-toast:visible')
+/** A chip of an attribute row, whatever the attribute's kind. */
+const CHIP = ':is([data-test="radio-chip"], [data-test="checkbox-chip"], [data-test="boxradio-chip"])'
 const dialog = (page) => page.locator('.van-dialog:visible')
 
 const imagesLoaded = (page, sel) =>
@@ -136,8 +138,8 @@ describe('selling for bidding', () => {
 
     // the seller's own introduction survives an attribute change
     await form.locator('[data-test="intro"] textarea').fill('自己写的介绍')
-    await form.locator('[data-test="attr-f3"] [data-test="chip"]', { hasText: '钻石' }).tap()
-    await form.locator('[data-test="attr-f5"] [data-test="chip"]', { hasText: /^可二次实名$/ }).tap()
+    await form.locator(`[data-test="attr-f3"] ${CHIP}`, { hasText: '钻石' }).tap()
+    await form.locator(`[data-test="attr-f5"] ${CHIP}`, { hasText: /^可二次实名$/ }).tap()
     assert.equal(await form.locator('[data-test="intro"] textarea').inputValue(), '自己写的介绍')
 
     // three screenshots, the second failing once and tried again; then the real-name screenshot

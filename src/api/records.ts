@@ -238,3 +238,194 @@ export type FinishedDeal = {
   platformAmount?: Amount
   gameName?: string
 }
+
+// Wallet
+
+/** A balance change of the wallet records. */
+export type MoneyChange = {
+  id?: Id
+  /** 1 settlement, 2 after-sale, 3 charge, 4 withdrawal, 6 refund */
+  changeType?: Id
+  /** 1 money in; anything else money out */
+  type?: Id
+  amount?: Amount
+  afterAmount?: Amount
+  createTime?: string
+}
+
+/** A withdrawal application. */
+export type WithdrawalRecord = {
+  id?: Id
+  /** 1 in progress, 2 paid, 3 failed */
+  state?: Id
+  amount?: Amount
+  createTime?: string
+}
+
+/** An account a withdrawal is paid to; the lists mask its number. */
+export type CollectionAccount = {
+  id?: Id
+  userId?: Id
+  /** 2 Alipay, 3 bank card */
+  collectionType?: Id
+  collectionUserName?: string
+  collectionAccount?: string
+  /** The bank branch; empty for Alipay. */
+  collectionAccountName?: string
+}
+
+// Appraisal
+
+/** One appraisal order. */
+export type AppraiseOrder = {
+  id: Id
+  no?: string
+  gameId?: Id
+  gameName?: string
+  gameIcon?: string
+  /** 1 automatic valuation (AI), 2 one-to-one with an appraiser */
+  appraiseType?: Id
+  /** 1 unpaid, 2 and 3 being appraised, 4 done, 5 cancelled, 6 refunded */
+  orderStatus?: Id
+  /** The appraiser's user id. */
+  appraiserId?: Id
+  appraiserName?: string
+  avatar?: string
+  holderId?: Id
+  holderName?: string
+  /** The fee charged, yuan. */
+  actualAmount?: Amount
+  /** The valuation, yuan; empty until done. */
+  appraiseAmount?: Amount
+  sourceScen?: Id
+  createTime?: string
+  payTime?: string
+  finishTime?: string
+  cancelTime?: string
+  /** Payment deadline of an unpaid order, local date-time text. */
+  closeTime?: string
+  /** 1 while the appraiser may still be rated */
+  isComments?: Id
+  /** The appraiser's verdict. */
+  result?: string
+  /** The stored result poster. */
+  resultImg?: string
+  /** JSON text of the account form record. */
+  content?: string
+  accountNumber?: string
+  qufu?: string
+  des?: string
+  /** The appraiser's count of appraisals. */
+  appraiserServiceAmout?: Id
+}
+
+/** A row of the ticker of finished appraisals. */
+export type AppraisalTickerRow = Pick<
+  AppraiseOrder,
+  'finishTime' | 'holderName' | 'appraiserName' | 'appraiseAmount'
+>
+
+/** One appraiser, as the list, the profile and the look-up by user id give it. */
+export type AppraiserInfo = {
+  id: Id
+  userId: Id
+  nickName?: string
+  avatar?: string
+  isOnline?: boolean
+  jieshao?: string
+  /** Tags separated by single blanks. */
+  biaoqian?: string
+  commentAvgScore?: Id
+  backOrderFinishCount?: Id
+  /** The live room's address. */
+  zhibojian?: string
+  /** HTML, shown through the rich-text control. */
+  shuoming?: string
+  /** The fee, yuan. */
+  amount?: Amount
+  /** The profile's examples. */
+  appraiseOrderList?: AppraiseOrder[]
+}
+
+/** A game an appraiser serves. */
+export type AppraiserGame = { id: Id; name?: string }
+
+/** The answer to a new appraisal order. */
+export type NewAppraisal = { id?: Id }
+
+// Game login
+
+/** Game 3's QQ or WeChat login code: a bare base64 PNG and the login's handle. */
+export type HpLoginCode = { qrcode?: string; qrsig?: string }
+
+/** A "/qrCode/" login code: an image source (`base64Img` of game 5, `qrcode` of game 6) and the handle. */
+export type QrLoginCode = { base64Img?: string; qrcode?: string; uuid?: string }
+
+/** A role of a camp. */
+export type CampRole = { roleId?: string }
+
+/** A camp role's titles and figures. */
+export type CampTitles = {
+  listJson?: { szHeroTitle?: string; szTitle?: string }[]
+  skinMap?: {
+    systemId?: Id
+    carrierId?: Id
+    groupId?: Id
+    serverId?: Id
+    areaName?: string
+    totalCount?: Id
+    vipLevel?: Id
+    skinNum?: Id
+    heroNum?: Id
+    rongyaoCount?: Id
+  }
+}
+
+/** Game 3's figures after a QQ or WeChat login; the lists hold option ids of the game's data. */
+export type HpFigures = {
+  zaijuCount?: Id
+  taozhuangCount?: Id
+  qiangxieCount?: Id
+  xyQxList?: unknown
+  userId?: Id
+  wangpaiLevel?: Id
+  rlizhi?: Id
+  jswpTimes?: Id
+  highestDivTimes?: Id
+  roleJob?: Id
+  des?: string
+  bbList?: Id[]
+  fxqList?: Id[]
+  tzList?: Id[]
+  qxList?: Id[]
+  zjList?: Id[]
+}
+
+/** Game 5's figures, answered with `msg` "操作成功". */
+export type LolFigures = {
+  hero_num?: Id
+  skin_num?: Id
+  xuancai?: Id
+  levelCode?: string
+  levelName?: string
+  level?: Id
+  riotPoints?: Id
+  influencePoints?: Id
+  zhencaiNum?: Id
+  group?: string
+  server?: string
+  /** Option ids of the game's data. */
+  skinList?: Id[]
+  /** Option names. */
+  myZhenCai?: string[]
+}
+
+/** Game 6's login query: `code` 200 logged in, 400 a new code is needed. */
+export type CfLoginState = { code?: Id; tencentInfoId?: string }
+
+/** Game 6's figures. */
+export type CfFigures = {
+  propLevelNum?: Id[]
+  skilList?: { id?: Id; szName?: string }[]
+  roleInfo?: { roleDesc?: string; areaId?: Id; areaName?: string; serverId?: Id; serverName?: string }
+}
