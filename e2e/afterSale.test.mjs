@@ -62,21 +62,24 @@ describe('after-sale requests', () => {
     const { page, errors } = await app.open({
       storage: BUYER,
       hash: '/pages/afterOrder/afterSaleType?orderId=9003',
-      waitFor: '.after-type .kv-order-goods__title',
+      waitFor: '[data-route="pages/afterOrder/afterSaleType"] [data-test="order-goods"] [data-test="title"]',
     })
     const chooser = scope(page, 'pages/afterOrder/afterSaleType')
-    assert.match(await chooser.locator('.kv-order-goods__title').textContent(), /钻石段位/)
+    assert.match(
+      await chooser.locator('[data-test="order-goods"] [data-test="title"]').textContent(),
+      /钻石段位/,
+    )
     await page.waitForFunction(() =>
-      /** @type {HTMLImageElement[]} */ ([...document.querySelectorAll('.after-type__icon')]).every(
-        (i) => i.complete && i.naturalWidth > 0,
-      ),
+      /** @type {HTMLImageElement[]} */ ([
+        ...document.querySelectorAll('[data-route="pages/afterOrder/afterSaleType"] [data-kind] img'),
+      ]).every((i) => i.complete && i.naturalWidth > 0),
     )
     await noToast(page)
     await app.screenshot(page, 'after-sale-kind')
     await chooser.locator('[data-kind="2"]').tap()
 
     const form = scope(page, 'pages/afterOrder/inputInfo')
-    await form.locator('.kv-order-goods__title').waitFor()
+    await form.locator('[data-test="order-goods"] [data-test="title"]').waitFor()
     assert.match(page.url(), /inputInfo\?orderId=9003&afterType=2/)
     assert.equal(await form.locator('[data-test="kind"] input').inputValue(), '退货退款')
 
@@ -88,7 +91,7 @@ describe('after-sale requests', () => {
 
     await form.locator('[data-test="amount"] input').fill('420.01')
     await form.locator('[data-test="reason"]').tap()
-    await page.locator('.van-picker__confirm:visible').tap()
+    await page.getByRole('button', { name: '确认', exact: true }).tap()
     assert.equal(await form.locator('[data-test="reason"] input').inputValue(), '账号被找回')
     await form.locator('[data-test="submit"]').tap()
     await toast(page).filter({ hasText: '退款金额不能超过实付金额' }).waitFor()
@@ -142,7 +145,7 @@ describe('after-sale requests', () => {
     const list = scope(page, 'pages/afterOrder/afterOrderList')
     await list.locator('[data-test="row"]').first().waitFor()
     assert.match(page.url(), /afterOrderList$/)
-    assert.equal(await list.locator('.van-tab--active').textContent(), '售后中')
+    assert.equal(await list.getByRole('tab', { selected: true }).textContent(), '售后中')
     assert.match(await list.locator('[data-test="row"]').first().textContent(), /KV202400009003.*待处理/)
     await noToast(page)
     await app.screenshot(page, 'after-sale-list')
@@ -157,10 +160,10 @@ describe('after-sale requests', () => {
     } = await app.open({
       storage: BUYER,
       hash: '/pages/afterOrder/afterOrderList?status=2',
-      waitFor: '.after-list [data-test="row"]',
+      waitFor: '[data-route="pages/afterOrder/afterOrderList"] [data-test="row"]',
     })
     const list = scope(page, 'pages/afterOrder/afterOrderList')
-    assert.equal(await list.locator('.van-tab--active').textContent(), '已拒绝')
+    assert.equal(await list.getByRole('tab', { selected: true }).textContent(), '已拒绝')
     const asked = await app.received('/order/after/list')
     assert.equal(asked.at(-1).query.status, '2')
     assert.equal(await list.locator('[data-test="row"]').count(), 1)
@@ -203,7 +206,7 @@ describe('favourites', () => {
     } = await app.open({
       storage: { token: LEVEL_TOKEN(2), userInfo: { userId: 12, nickName: '认证2级用户', realStatus: 2 } },
       hash: '/pages/collect/index',
-      waitFor: '.collect [data-test="row"]',
+      waitFor: '[data-route="pages/collect/index"] [data-test="row"]',
     })
     const collect = scope(page, 'pages/collect/index')
     const rows = collect.locator('[data-test="row"]')
@@ -219,7 +222,9 @@ describe('favourites', () => {
     assert.match(await dialog.textContent(), /提示.*确认取消收藏该商品吗？/)
     await dialog.getByRole('button', { name: '确认' }).tap()
     await dialog.waitFor({ state: 'hidden' })
-    await page.waitForFunction(() => document.querySelectorAll('.collect [data-test="row"]').length === 3)
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-route="pages/collect/index"] [data-test="row"]').length === 3,
+    )
     const [removal] = await app.received('/user/collect/remove')
     assert.deepEqual(removal.body, { accountId: 1061, createId: 12 })
 
@@ -233,7 +238,7 @@ describe('favourites', () => {
     const { page, console: lines } = await app.open({
       storage: { token: LEVEL_TOKEN(1), userInfo: { userId: 11, realStatus: 1 } },
       hash: '/pages/collect/index',
-      waitFor: '.collect [data-test="row"]',
+      waitFor: '[data-route="pages/collect/index"] [data-test="row"]',
     })
     const row = scope(page, 'pages/collect/index').locator('[data-test="row"]').first()
     await swipeLeft(page, row)

@@ -79,7 +79,7 @@ describe('one-to-one appraisal', () => {
     await home.locator('[data-test="banner-appraisers"]').tap()
     const list = on(page, 'pages/jianding/jiandingshiliebiao')
     await list.locator('[data-appraiser="32"]').waitFor()
-    assert.equal(await list.locator('.jd-card').count(), 4)
+    assert.equal(await list.locator('[data-appraiser]').count(), 4)
     assert.match(await text(list.locator('[data-appraiser="34"] [data-test="score"]')), /暂无评分/)
     assert.match(await text(list.locator('[data-appraiser="31"] [data-test="score"]')), /4\.50/)
     await shot(page, 'appraisal-list')
@@ -138,7 +138,7 @@ describe('one-to-one appraisal', () => {
 
     // the detail replaces the confirmation, with the cashier up
     const detail = on(page, 'pages/jianding/orderDetail')
-    const cashier = detail.locator('.kv-pay')
+    const cashier = detail.locator('[data-test="cashier"]')
     await cashier.waitFor()
     const mine = (await api('/appraiseOrder/list?pageNum=1&pageSize=50&dataType=user&appraiseType=2')).rows
     const made = mine.filter((o) => o.id > 9200)
@@ -195,7 +195,7 @@ describe('one-to-one appraisal', () => {
     await row.locator('[data-action="rate"]').tap()
     const popup = orders.locator('[data-test="rating"]')
     await popup.waitFor()
-    await popup.locator('.van-rate__item').nth(2).tap()
+    await popup.getByRole('radio').nth(2).tap()
     await shot(page, 'appraisal-rating')
     await popup.locator('[data-test="rating-submit"]').tap()
     await toast(page).filter({ hasText: '评价成功' }).waitFor()

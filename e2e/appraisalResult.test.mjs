@@ -5,7 +5,7 @@
 import { beforeEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { readFile } from 'node:fs/promises'
-import { BUYER_TOKEN, setupApp } from './harness.mjs'
+import { BUYER_TOKEN, setupApp, noToast, settled as still, until } from './harness.mjs'
 
 const app = setupApp()
 
@@ -13,21 +13,22 @@ const loggedIn = {
   token: BUYER_TOKEN,
   userInfo: { userId: 1, userName: '13800000001', nickName: '测试买家' },
 }
-const route = (r) => `.kv-page[data-route="${r}"]`
+const route = (r) => `[data-route="${r}"]`
 const on = (page, r) => page.locator(route(r))
+/** A chip of an attribute row, whatever the attribute's kind. */
+const CHIP = ':is([data-test="radio-chip"], [data-test="checkbox-chip"], [data-test="boxradio-chip"])'
 const text = async (loc) => ((await loc.textContent()) ?? '').replace(/\s+/g, ' ').trim()
 
 async function order(id) {
   const r = await fetch(`${app.url}/api/appraiseOrder/${id}`, { headers: { Authorization: BUYER_TOKEN } })
   return (await r.json()).data
 }
+/** Until no toast has been up for a while (start-up toasts come late) and nothing moves. */
 async function settled(page) {
-  await page.waitForTimeout(300)
-  await page
-    .locator('.van-toast:visible')
-    .waitFor({ state: 'hidden', timeout: 8000 })
-    .catch(() => undefined)
+  await noToast(page)
+  await still(page)
 }
+const shareButton = (page, r) => on(page, r).getByRole('button', { name: '分享', exact: true })
 
 describe('automatic appraisal and its result', () => {
   beforeEach(() => app.reset())
@@ -46,13 +47,13 @@ describe('automatic appraisal and its result', () => {
     await form.locator('[data-test="region"]').tap()
     const sheet = page.locator('[data-test="qufu-picker"]:visible')
     await sheet.locator('.van-picker-column').nth(3).locator('li').first().waitFor()
-    await sheet.locator('.van-picker__confirm').tap()
+    await sheet.getByRole('button', { name: '确认' }).tap()
     assert.notEqual(await form.locator('[data-test="region"] input').inputValue(), '')
     await form.locator('[data-test="account"] input').fill('kv-ai-e2e')
     await form.locator('[data-test="attr-f1"] input').fill('96')
-    await form.locator('[data-test="attr-f5"] .attr-fields__chip').nth(0).tap()
-    await form.locator('[data-test="attr-f5"] .attr-fields__chip').nth(1).tap()
-    await form.locator('[data-test="attr-f3"] .attr-fields__chip').nth(3).tap()
+    await form.locator(`[data-test="attr-f5"] ${CHIP}`).nth(0).tap()
+    await form.locator(`[data-test="attr-f5"] ${CHIP}`).nth(1).tap()
+    await form.locator(`[data-test="attr-f3"] ${CHIP}`).nth(3).tap()
     await app.screenshot(page, 'ai-form')
 
     const before = (await app.received('/appraiseOrder/AI')).length ?? 0
@@ -81,13 +82,11 @@ describe('automatic appraisal and its result', () => {
     const id = new URL(page.url().replace('#', '')).searchParams.get('orderId')
 
     // the poster is drawn and stored with the order
-    await page.locator('.kv-page__bar-button:visible', { hasText: '分享' }).tap()
+    await shareButton(page, 'pages/jianding/resultPage').tap()
     const share = page.locator('[data-test="share-sheet"]:visible')
     await share.locator('[data-test="make-img"]').tap()
     await share.locator('[data-test="poster"]').waitFor({ timeout: 20000 })
-    await assert.doesNotReject(async () => {
-      for (let i = 0; i < 40 && !(await order(id)).resultImg; i++) await page.waitForTimeout(250)
-    })
+    await until(async () => (await order(id)).resultImg, { what: 'the poster stored with the order' })
     assert.match((await order(id)).resultImg, /^\/api\/files\/\d+$/)
     await settled(page)
     await app.screenshot(page, 'result-share-sheet')
@@ -110,7 +109,7 @@ describe('automatic appraisal and its result', () => {
     await share.waitFor({ state: 'hidden' })
     await page.reload()
     await on(page, 'pages/jianding/resultPage').locator('[data-test="amount"]').waitFor()
-    await page.locator('.kv-page__bar-button:visible', { hasText: '分享' }).tap()
+    await shareButton(page, 'pages/jianding/resultPage').tap()
     const again = page.locator('[data-test="share-sheet"]:visible [data-test="poster"]')
     assert.equal(await again.getAttribute('src'), (await order(id)).resultImg)
     assert.deepEqual(errors, [])
@@ -143,6 +142,7 @@ describe('automatic appraisal and its result', () => {
       hash: '/pages/jianding/resultPage?orderId=9084',
       waitFor: route('pages/jianding/resultPage') + ' [data-test="figure"]',
     })
+    // the theme is a class, and the class is what is checked
     assert.equal(await five.page.locator(route('pages/jianding/resultPage') + ' .theme-g5').count(), 1)
     await settled(five.page)
     await app.screenshot(five.page, 'result-game5')

@@ -10,13 +10,13 @@ const CHOOSER = '/pages/gameList/index'
 const page$ = (page) => page.locator('[data-route="pages/gameList/index"]')
 
 async function gridNames(page, grid) {
-  return page$(page).locator(`[data-test="${grid}"] .kv-chooser__name`).allTextContents()
+  return page$(page).locator(`[data-test="${grid}"] [data-test="chooser-name"]`).allTextContents()
 }
 
 async function waitGrid(page, predicate) {
   await page.waitForFunction(
     ([fn]) => {
-      const names = [...document.querySelectorAll('[data-test="game-grid"] .kv-chooser__name')].map(
+      const names = [...document.querySelectorAll('[data-test="game-grid"] [data-test="chooser-name"]')].map(
         (n) => n.textContent,
       )
       return new Function('names', `return (${fn})(names)`)(names)
@@ -34,7 +34,7 @@ describe('game chooser', () => {
       waitFor: '[data-test="game-grid"] [data-test="chooser-item"]',
     })
     const chooser = page$(page)
-    assert.equal(await chooser.locator('.kv-chooser__title').textContent(), '账号购买')
+    assert.equal(await chooser.locator('[data-test="chooser-title"]').textContent(), '账号购买')
     assert.equal(await chooser.locator('[data-test="care-grid"]').count(), 0)
     // the seed's games, the two of the sell forms included
     assert.equal((await gridNames(page, 'game-grid')).length, 14)
@@ -42,12 +42,12 @@ describe('game chooser', () => {
     await chooser.locator('input[type="search"]').fill('王者')
     assert.deepEqual(await gridNames(page, 'game-grid'), ['王者荣耀', '王者荣耀世界'])
 
-    await chooser.locator('.kv-chooser__tab', { hasText: '端游' }).tap()
+    await chooser.locator('[data-test="chooser-tab"]', { hasText: '端游' }).tap()
     await waitGrid(page, (names) => names.length === 6)
     const pc = await gridNames(page, 'game-grid')
     assert.ok(pc.includes('英雄联盟') && !pc.includes('王者荣耀'), pc.join())
 
-    await chooser.locator('.kv-chooser__tab', { hasText: '手游' }).tap()
+    await chooser.locator('[data-test="chooser-tab"]', { hasText: '手游' }).tap()
     await waitGrid(page, (names) => names.length === 8)
     await chooser
       .locator('[data-test="game-grid"] [data-test="chooser-item"]', { hasText: /^王者荣耀$/ })
@@ -80,8 +80,8 @@ describe('game chooser', () => {
     await app.screenshot(page, 'chooser')
 
     await page$(page).locator('[data-test="chooser-back"]').tap()
-    await page.waitForSelector('.van-tabbar', { state: 'visible', timeout: 10000 })
-    const tabs = await page.locator('.van-tabbar .van-tabbar-item').allTextContents()
+    await page.waitForSelector('[data-test="tabbar"]', { state: 'visible', timeout: 10000 })
+    const tabs = await page.locator('[data-test="tabbar"]').getByRole('tab').allTextContents()
     assert.ok(
       tabs.some((t) => t.includes('王者荣耀')),
       tabs.join('|'),

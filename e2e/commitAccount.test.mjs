@@ -45,6 +45,10 @@ async function openFill(page, id) {
 }
 
 const fieldValue = (form, test) => form.locator(`[data-test="${test}"] input`).inputValue()
+/** A chip of an attribute row, whatever the attribute's kind. */
+const CHIP = ':is([data-test="radio-chip"], [data-test="checkbox-chip"], [data-test="boxradio-chip"])'
+/** The chips of an attribute marked chosen (the mark is a state class, which is what is checked). */
+const chosenChips = (form, test) => form.locator(`[data-test="${test}"] ${CHIP}.attr-fields__chip--on`)
 
 describe('appraisal account information', () => {
   beforeEach(() => app.reset())
@@ -59,7 +63,7 @@ describe('appraisal account information', () => {
     await form.locator('[data-test="region"]').tap()
     const picker = page.locator('[data-test="qufu-picker"]')
     await picker.locator('.van-picker-column').nth(3).locator('li').first().waitFor()
-    await picker.locator('.van-picker__confirm').tap()
+    await picker.getByRole('button', { name: '确认' }).tap()
     await page.waitForFunction(
       () =>
         /** @type {HTMLInputElement | null} */ (document.querySelector('[data-test="region"] input'))
@@ -93,14 +97,14 @@ describe('appraisal account information', () => {
           ?.value === '12',
     )
     assert.equal(await fieldValue(form, 'attr-f13'), 'hp-58123')
-    const chosen = form.locator('[data-test="attr-f10"] .attr-fields__chip--on')
+    const chosen = chosenChips(form, 'attr-f10')
     assert.deepEqual(await chosen.allTextContents(), [
       'M416-冰霜核心',
       'AKM-黄金蔷薇',
       'AWM-天龙',
       'Kar98K-绿洲',
     ])
-    assert.equal(await form.locator('[data-test="attr-f15"] .attr-fields__chip--on').textContent(), '突击手')
+    assert.equal(await chosenChips(form, 'attr-f15').textContent(), '突击手')
     await shot(page, 'commit-account-filled')
 
     await form.locator('[data-test="submit"]').tap()
@@ -131,11 +135,9 @@ describe('appraisal account information', () => {
         /** @type {HTMLInputElement | null} */ (document.querySelector('[data-test="region"] input'))
           ?.value === '安卓/QQ/QQ二区/QQ二区2服',
     )
-    const skins = form.locator('[data-test="attr-f5"] .attr-fields__chip--on')
+    const skins = chosenChips(form, 'attr-f5')
     assert.deepEqual(await skins.allTextContents(), ['李白-凤求凰', '貂蝉-仲夏夜之梦'])
-    assert.deepEqual(await form.locator('[data-test="attr-f9"] .attr-fields__chip--on').allTextContents(), [
-      '典藏-李白',
-    ])
+    assert.deepEqual(await chosenChips(form, 'attr-f9').allTextContents(), ['典藏-李白'])
     await shot(page, 'commit-account-camp')
     assert.deepEqual(errors, [])
   })

@@ -24,24 +24,24 @@ describe('deep link', () => {
     const { page, errors } = await app.open({
       storage: { token: BUYER_TOKEN },
       hash: `/pages/detail/index?id=${listing}`,
-      waitFor: '.detail__bar',
+      waitFor: '[data-route="pages/detail/index"] [data-test="detail-bar"]',
     })
     // what went out up to the detail being drawn was caught by the browser's resource list
     const early = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name))
     const homeEarly = early.filter((u) => HOME_REQUEST.test(u))
     assert.deepEqual(homeEarly, [], 'home requests before the detail was drawn')
-    assert.equal(await page.locator('.kv-page[data-route="pages/home/index"]').count(), 0)
+    assert.equal(await page.locator('[data-route="pages/home/index"]').count(), 0)
 
-    await page.locator('.kv-page[data-route="pages/detail/index"] .van-nav-bar__left').click()
-    const home = page.locator('.kv-page[data-route="pages/home/index"]')
+    await page.locator('[data-route="pages/detail/index"] .van-nav-bar__left').click()
+    const home = page.locator('[data-route="pages/home/index"]')
     await home.waitFor({ state: 'visible' })
-    await page.locator('.kv-page[data-route="pages/detail/index"]').waitFor({ state: 'detached' })
+    await page.locator('[data-route="pages/detail/index"]').waitFor({ state: 'detached' })
     await page.waitForFunction(
       () => performance.getEntriesByType('resource').some((e) => e.name.includes('/api/banner/list')),
       null,
       { timeout: 10000 },
     )
-    assert.ok(await page.locator('.kv-tabbar').isVisible())
+    assert.ok(await page.locator('[data-test="tabbar"]').isVisible())
     assert.deepEqual(errors, [])
   })
 })

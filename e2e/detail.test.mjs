@@ -21,11 +21,13 @@ const LOGGED_IN = { token: BUYER_TOKEN }
 const detailHash = (id) => `/pages/detail/index?id=${id}`
 const scope = (page) => page.locator('[data-route="pages/detail/index"]')
 const body = (page) => scope(page).locator('[data-test="page-body"]')
-const fact = (page, label) => scope(page).locator('.detail__fact', { hasText: label }).locator('span').nth(1)
+const fact = (page, label) =>
+  scope(page).locator('[data-test="fact"]', { hasText: label }).locator('span').nth(1)
 const toast = (page) => page.locator('.van-toast:visible')
+const BAR = '[data-route="pages/detail/index"] [data-test="detail-bar"]'
 
 async function openDetail(id, storage = LOGGED_IN) {
-  const opened = await app.open({ storage, hash: detailHash(id), waitFor: '.detail__bar' })
+  const opened = await app.open({ storage, hash: detailHash(id), waitFor: BAR })
   return opened
 }
 
@@ -57,12 +59,10 @@ describe('goods detail', () => {
       hash: '/pages/goodsList/index?type=2&gameType=0&gameName=' + encodeURIComponent('王者荣耀'),
       waitFor: '[data-test="goods-cards"]',
     })
-    const first = page
-      .locator('[data-test="goods-cards"] .kv-goods-big, [data-test="goods-cards"] .kv-goods-row')
-      .first()
+    const first = page.locator('[data-test="goods-cards"] [data-test="goods-card"]').first()
     await first.waitFor()
     await first.tap()
-    await scope(page).locator('.detail__bar').waitFor()
+    await scope(page).locator('[data-test="detail-bar"]').waitFor()
     const id = await fact(page, '商品编号').textContent()
     assert.match(id ?? '', /^\d+$/)
 
@@ -73,15 +73,16 @@ describe('goods detail', () => {
     assert.equal(await fact(page, '商品类型').textContent(), '游戏账号')
 
     for (const [tab, shows] of [
-      [2, '.detail__attr'],
-      [3, '.baozhang'],
-      [1, '.detail__shot'],
+      [2, '[data-test="attr"]'],
+      [3, '[data-test="baozhang"]'],
+      [1, '[data-test="shot"]'],
     ]) {
-      await scope(page).locator(`.detail__tab[data-tab="${tab}"]`).tap()
+      await scope(page).locator(`[data-test="tab"][data-tab="${tab}"]`).tap()
       await scope(page).locator(`[data-panel="${tab}"] ${shows}`).first().waitFor()
       assert.equal(await scope(page).locator('[data-panel]').count(), 1)
+      // the active mark (a state class) is what is checked here
       assert.match(
-        (await scope(page).locator('.detail__tab--active').textContent()) ?? '',
+        (await scope(page).locator('[data-test="tab"].detail__tab--active').textContent()) ?? '',
         { 1: /游戏截图/, 2: /账号详情/, 3: /服务保障/ }[tab],
       )
     }
@@ -93,13 +94,13 @@ describe('goods detail', () => {
     const s = scope(page)
     assert.equal(await s.locator('[data-test="views"]').textContent(), '998')
     assert.equal(await s.locator('[data-panel="1"] video').count(), 1)
-    assert.equal(await s.locator('[data-panel="1"] .detail__shot').count(), 4)
+    assert.equal(await s.locator('[data-panel="1"] [data-test="shot"]').count(), 4)
 
     // the cover previews alone; a screenshot previews all of them from the tapped one
     const previewIndex = page.locator('.van-image-preview:visible .van-image-preview__index')
     for (const [target, index] of [
-      [s.locator('.detail__cover'), '1 / 1'],
-      [s.locator('.detail__shot').nth(2), '3 / 4'],
+      [s.locator('[data-test="cover"]'), '1 / 1'],
+      [s.locator('[data-test="shot"]').nth(2), '3 / 4'],
     ]) {
       await target.tap()
       await previewIndex.waitFor()
@@ -108,15 +109,15 @@ describe('goods detail', () => {
       await page.locator('.van-image-preview:visible').waitFor({ state: 'hidden' })
     }
 
-    await s.locator('.detail__tab[data-tab="2"]').tap()
-    const cells = s.locator('.detail__cell')
+    await s.locator('[data-test="tab"][data-tab="2"]').tap()
+    const cells = s.locator('[data-test="cell"]')
     assert.ok((await cells.count()) >= 5)
-    assert.ok((await s.locator('.detail__cell img').count()) >= 4)
+    assert.ok((await s.locator('[data-test="cell"] img').count()) >= 4)
 
-    await s.locator('.detail__tab[data-tab="3"]').tap()
-    await s.locator('.detail__group').first().waitFor()
+    await s.locator('[data-test="tab"][data-tab="3"]').tap()
+    await s.locator('[data-test="group"]').first().waitFor()
     assert.ok((await s.getByText('游戏交流群').count()) === 1)
-    assert.ok((await s.locator('.detail__join').count()) >= 1)
+    assert.ok((await s.locator('[data-test="join"]').count()) >= 1)
     assert.ok((await s.getByText('黑号系统验证').count()) === 1)
 
     // the back-to-top control from an offset of 1000 on (not below), and it takes the page up at once
@@ -177,9 +178,9 @@ describe('goods detail', () => {
       dialogs.push(d.message())
       void d.dismiss()
     })
-    const des = scope(page).locator('.detail__des')
+    const des = scope(page).locator('[data-test="description"]')
     await des.getByText('正常的描述文字').waitFor()
-    const fold = scope(page).locator('.detail__fold')
+    const fold = scope(page).locator('[data-test="fold"]')
     if (await fold.count()) await fold.tap()
     // what reached the page holds no script, frame, form, handler or javascript: link
     const html = await des.innerHTML()
@@ -227,9 +228,9 @@ describe('goods detail', () => {
     assert.ok(stored.gameAttributes && Array.isArray(stored.gameAttrTemplates))
     assert.equal(await page.locator('.van-dialog:visible').count(), 0)
     // the order confirmation opens over the detail; back on the detail the buyer consults
-    await page.locator('[data-route="pages/order/sureOrder"] .sure-order__bar').waitFor()
+    await page.locator('[data-route="pages/order/sureOrder"] [data-test="order-bar"]').waitFor()
     await page.goBack()
-    await scope(page).locator('.detail__bar').waitFor()
+    await scope(page).locator('[data-test="detail-bar"]').waitFor()
 
     await scope(page).getByRole('button', { name: '咨询' }).tap()
     await page.waitForFunction(() => localStorage.getItem('kv:goodsToKefu') !== null)
@@ -258,7 +259,7 @@ describe('goods detail', () => {
       [9, ''],
     ]) {
       const { page } = await openDetail(picks.byState[state])
-      const bar = scope(page).locator('.detail__bar')
+      const bar = scope(page).locator('[data-test="detail-bar"]')
       assert.equal((await bar.textContent())?.trim(), text)
       assert.equal(await bar.getByRole('button').count(), 0)
     }
@@ -270,17 +271,17 @@ describe('goods detail', () => {
     await page.waitForFunction(() => !document.querySelector('.van-toast:not([style*="display: none"])'))
     await settled(page)
     await app.screenshot(page, 'detail-rich-top')
-    await scope(page).locator('.detail__fold').tap()
+    await scope(page).locator('[data-test="fold"]').tap()
     await settled(page)
     const top = await scope(page)
-      .locator('.detail__des')
+      .locator('[data-test="description"]')
       .evaluate((el) => el.offsetTop)
     await scrollTo(page, Math.max(0, top - 120))
     await settled(page)
     await app.screenshot(page, 'detail-rich-description')
-    await scope(page).locator('.detail__tab[data-tab="2"]').tap()
+    await scope(page).locator('[data-test="tab"][data-tab="2"]').tap()
     const tabs = await scope(page)
-      .locator('.detail__tabs')
+      .locator('[data-test="tabs"]')
       .evaluate((el) => el.offsetTop)
     await scrollTo(page, tabs - 60)
     await settled(page)

@@ -11,6 +11,7 @@ const app = setupApp()
 const HOME = '[data-route="pages/home/index"]'
 const LIST = '[data-route="pages/goodsList/index"]'
 const DETAIL = '[data-route="pages/detail/index"]'
+const CHECK = '[data-route="pages/kefuCheck/index"]'
 const LIST_HASH = `/pages/goodsList/index?type=2&gameType=0&gameName=${encodeURIComponent('王者荣耀')}`
 
 let onSale = 0
@@ -35,23 +36,23 @@ describe('failure states', () => {
     const { page } = await app.open({ waitFor: `${HOME} [data-test="load-failed"]` })
     const failed = page.locator(`${HOME} [data-test="load-failed"]`)
     assert.match(await failed.textContent(), /加载失败/)
-    assert.equal(await page.locator(`${HOME} .home__end`).count(), 0)
-    assert.equal(await page.locator(`${HOME} .home__banner--empty`).count(), 0)
+    assert.equal(await page.locator(`${HOME} [data-test="end"]`).count(), 0)
+    assert.equal(await page.locator(`${HOME} [data-test="banner-empty"]`).count(), 0)
     await settled(page)
     await app.screenshot(page, 'home-failed')
 
     await app.control('outage', { on: false })
     await failed.getByRole('button', { name: '重新加载' }).tap()
-    await page.locator(`${HOME} .goods__card`).first().waitFor({ timeout: 10000 })
+    await page.locator(`${HOME} [data-test="goods-card"]`).first().waitFor({ timeout: 10000 })
     assert.equal(await failed.count(), 0)
-    assert.ok((await page.locator(`${HOME} .game`).count()) > 1)
+    assert.ok((await page.locator(`${HOME} [data-test="game"]`).count()) > 1)
   })
 
   it('the goods list in an outage shows the failure; its retry loads the list', async () => {
     await app.control('outage', { on: true })
     const { page } = await app.open({ hash: LIST_HASH, waitFor: `${LIST} [data-test="load-failed"]` })
     assert.doesNotMatch(
-      await page.locator(`${LIST} .goods-list__footer`).textContent(),
+      await page.locator(`${LIST} [data-test="footer"]`).textContent(),
       /上拉加载更多|没有更多了/,
     )
     await app.control('outage', { on: false })
@@ -84,7 +85,7 @@ describe('failure states', () => {
       .locator(`${DETAIL} [data-test="load-failed"]`)
       .getByRole('button', { name: '重新加载' })
       .tap()
-    await again.page.locator(`${DETAIL} .detail__bar`).waitFor({ timeout: 10000 })
+    await again.page.locator(`${DETAIL} [data-test="detail-bar"]`).waitFor({ timeout: 10000 })
   })
 
   it('a notice detail by a link it cannot show says so', async () => {
@@ -96,9 +97,12 @@ describe('failure states', () => {
   })
 
   it('the security centre names the address the app is served from', async () => {
-    const { page } = await app.open({ hash: '/pages/kefuCheck/index', waitFor: '.kefu-check__site-text' })
+    const { page } = await app.open({
+      hash: '/pages/kefuCheck/index',
+      waitFor: `${CHECK} [data-test="site"]`,
+    })
     assert.equal(
-      (await page.locator('.kefu-check__site-text').textContent()).trim(),
+      (await page.locator(`${CHECK} [data-test="site"]`).textContent()).trim(),
       `Korvana唯一官网 ${app.url}`,
     )
   })

@@ -30,7 +30,7 @@ describe('followed shops', () => {
     } = await app.open({
       storage: BUYER,
       hash: '/pages/mine/guanzhu',
-      waitFor: '.guanzhu [data-test="row"]',
+      waitFor: '[data-route="pages/mine/guanzhu"] [data-test="row"]',
     })
     const view = scope(page, 'pages/mine/guanzhu')
     const rows = view.locator('[data-test="row"]')
@@ -84,8 +84,8 @@ describe('feedback', () => {
     await app.screenshot(page, 'feedback-rules')
 
     await form.locator('[data-test="type"]').tap()
-    await page.locator('.van-picker-column__item:visible', { hasText: '投诉举报' }).tap()
-    await page.locator('.van-picker__confirm:visible').tap()
+    await page.getByRole('button', { name: '投诉举报', exact: true }).tap()
+    await page.getByRole('button', { name: '确认', exact: true }).tap()
     assert.equal(await form.locator('[data-test="type"] input').inputValue(), '投诉举报')
     await form.locator('[data-test="content"] textarea').fill('卖家发货后账号被找回')
     await form.locator('[data-test="tel"] input').fill('13800000001')

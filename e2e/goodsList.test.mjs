@@ -42,13 +42,16 @@ async function shownIds(page) {
   return ids
 }
 
-const body = (page) => page.locator('[data-route="pages/goodsList/index"] [data-test="page-body"]')
-const footer = (page) => page.locator('.goods-list__footer')
+const LIST = '[data-route="pages/goodsList/index"]'
+const body = (page) => page.locator(`${LIST} [data-test="page-body"]`)
+const footer = (page) => page.locator(`${LIST} [data-test="footer"]`)
 
 async function settled(page, count) {
   await page.waitForFunction(
     (n) => {
-      const f = /** @type {HTMLElement | null} */ (document.querySelector('.goods-list__footer'))
+      const f = /** @type {HTMLElement | null} */ (
+        document.querySelector('[data-route="pages/goodsList/index"] [data-test="footer"]')
+      )
       const c = /** @type {HTMLElement | null} */ (document.querySelector('[data-test="goods-cards"]'))
       return f && f.dataset.state !== 'loading' && (n === undefined || Number(c?.dataset.count) === n)
     },
@@ -80,7 +83,7 @@ describe('goods list', () => {
   })
 
   it('pages by scrolling, once per page, and draws both card layouts', async () => {
-    const { page, errors } = await app.open({ hash: LIST_HASH, waitFor: '.goods-list' })
+    const { page, errors } = await app.open({ hash: LIST_HASH, waitFor: `${LIST} [data-test="goods-list"]` })
     await settled(page, 10)
     const all = onSale().map((g) => g.id)
     assert.deepEqual(await shownIds(page), all.slice(0, 10))
@@ -100,7 +103,7 @@ describe('goods list', () => {
     assert.deepEqual(await shownIds(page), all.slice(0, 20))
     assert.equal(await footer(page).getAttribute('data-state'), 'loadmore')
 
-    await page.locator('.goods-list__mode').tap()
+    await page.locator(LIST).getByRole('button', { name: '切换列表模式' }).tap()
     await body(page).evaluate((el) => el.scrollTo({ top: 0 }))
     await still(page)
     await app.screenshot(page, 'goods-list-rows')
@@ -139,9 +142,9 @@ describe('goods list', () => {
       .map((x) => x.g.id)
     assert.ok(expected.length > 0)
 
-    const { page, errors } = await app.open({ hash: LIST_HASH, waitFor: '.goods-list' })
+    const { page, errors } = await app.open({ hash: LIST_HASH, waitFor: `${LIST} [data-test="goods-list"]` })
     await settled(page, 10)
-    const bar = page.locator('.goods-list__bar')
+    const bar = page.locator(`${LIST} [data-test="filter-bar"]`)
 
     await bar.getByText('游戏区服').tap()
     const popup = page.locator('.van-popup').filter({ hasText: '选择区服' })
@@ -169,7 +172,7 @@ describe('goods list', () => {
 
     await bar.getByText('筛选').tap()
     const filter = page.locator('.van-popup').filter({ hasText: '更多筛选' })
-    await filter.locator('.goods-filter__menu-item', { hasText: '段位' }).tap()
+    await filter.getByRole('button', { name: '段位', exact: true }).tap()
     await filter.locator(`[id="el${rank.aavName}"] [data-test="chip"]`, { hasText: option.fieldName }).tap()
     await filter.getByRole('button', { name: '确定' }).tap()
     await settled(page, Math.min(expected.length, 10))
@@ -199,7 +202,7 @@ describe('goods list', () => {
     const hash = `/pages/goodsList/index?type=${game.id}&gameType=${game.type}&gameName=${encodeURIComponent(game.name)}`
     let { page, errors } = await app.open({
       hash: `${hash}&carrierId=${carrierId}&groupId=${groupId}&serverId=${serverId}`,
-      waitFor: '.goods-list',
+      waitFor: `${LIST} [data-test="goods-list"]`,
     })
     const inRegion = listed.filter(
       (g) => g.carrierId === carrierId && g.groupId === groupId && g.serverId === serverId,
@@ -209,11 +212,14 @@ describe('goods list', () => {
       await shownIds(page),
       inRegion.slice(0, 10).map((g) => g.id),
     )
-    await page.locator('.goods-list__bar').getByText('游戏区服').tap()
+    await page.locator(`${LIST} [data-test="filter-bar"]`).getByText('游戏区服').tap()
     const popup = page.locator('.van-popup').filter({ hasText: '选择区服' })
     await popup.locator('[data-level="serverId"] [data-test="chip"]').first().waitFor()
+    // the chosen mark (a state class) is what is checked
     const chosen = async (level) =>
-      (await popup.locator(`[data-level="${level}"] .chip--on`).allTextContents()).map((t) => t.trim())
+      (await popup.locator(`[data-level="${level}"] [data-test="chip"].chip--on`).allTextContents()).map(
+        (t) => t.trim(),
+      )
     const name = (id) => seed.areas.find((n) => n.id === id).fieldName
     assert.deepEqual(await chosen('carrierId'), [name(carrierId)])
     assert.deepEqual(await chosen('groupId'), [name(groupId)])
@@ -227,7 +233,7 @@ describe('goods list', () => {
     ;({ page, errors } = await app.open({
       hash: LIST_HASH,
       storage: { goodsListSearchData: { ...record, pageSize: 500, pageNum: 3 } },
-      waitFor: '.goods-list',
+      waitFor: `${LIST} [data-test="goods-list"]`,
     }))
     const expected = onSale()
       .filter((g) => priceOf(g) <= cents(record.priceEnd) && g[rank.aavName] === String(option.id))
@@ -243,7 +249,7 @@ describe('goods list', () => {
     assert.equal(await app.readStorage(page, 'goodsListSearchData'), '')
     assert.equal(
       await page
-        .locator('.goods-list__bar')
+        .locator(`${LIST} [data-test="filter-bar"]`)
         .getByText('筛选', { exact: true })
         .evaluate((el) => getComputedStyle(el).color),
       ORANGE,
@@ -254,14 +260,14 @@ describe('goods list', () => {
   it('switches game through the chooser overlay, dropping every filter', async () => {
     const { page, errors } = await app.open({
       hash: LIST_HASH + '&keyWord=' + encodeURIComponent('国服'),
-      waitFor: '.goods-list',
+      waitFor: `${LIST} [data-test="goods-list"]`,
     })
     await settled(page)
-    await page.locator('.goods-list__bar').getByText('综合排序').tap()
+    await page.locator(`${LIST} [data-test="filter-bar"]`).getByText('综合排序').tap()
     await page.locator('.van-action-sheet').getByText('价格降序').tap()
     await settled(page)
-    await page.locator('.goods-list__change').tap()
-    const chooser = page.locator('.goods-list__chooser')
+    await page.locator(LIST).getByRole('button', { name: '切换游戏' }).tap()
+    const chooser = page.locator(`${LIST} [data-test="chooser"]`)
     await chooser.getByText('选择游戏', { exact: true }).waitFor()
     const other = seed.games.find((g) => g.id === 4)
     await chooser.locator('[data-test="game-grid"] [data-test="chooser-item"]', { hasText: other.name }).tap()
@@ -273,13 +279,10 @@ describe('goods list', () => {
         .slice(0, 10)
         .map((g) => g.id),
     )
-    assert.equal(
-      await page.locator('[data-route="pages/goodsList/index"] .van-nav-bar__title').textContent(),
-      other.name,
-    )
-    const bar = page.locator('.goods-list__bar')
+    assert.equal(await page.locator(`${LIST} .van-nav-bar__title`).textContent(), other.name)
+    const bar = page.locator(`${LIST} [data-test="filter-bar"]`)
     await bar.getByText('综合排序').waitFor()
-    assert.equal(await page.locator('.goods-list__search input').inputValue(), '')
+    assert.equal(await page.locator(LIST).getByPlaceholder('请输入关键字查询').inputValue(), '')
     const last = (await listRequests(other.id)).at(-1)
     assert.equal(last.gameId, other.id)
     assert.equal(last.keyWord, undefined)
@@ -289,7 +292,7 @@ describe('goods list', () => {
 
   it('asks for a failed first page again from the footer', async () => {
     await app.control('status', { path: '/goods/list', status: 500, times: 1 })
-    const { page } = await app.open({ hash: LIST_HASH, waitFor: '.goods-list' })
+    const { page } = await app.open({ hash: LIST_HASH, waitFor: `${LIST} [data-test="goods-list"]` })
     await settled(page, 0)
     assert.equal(await footer(page).getAttribute('data-state'), 'loadmore')
     await footer(page).tap()
@@ -307,7 +310,7 @@ describe('goods list', () => {
   })
 
   it('keeps scrolling and tapping smoothly with 300 cards', async () => {
-    const { page, errors } = await app.open({ hash: LIST_HASH, waitFor: '.goods-list' })
+    const { page, errors } = await app.open({ hash: LIST_HASH, waitFor: `${LIST} [data-test="goods-list"]` })
     await settled(page, 10)
     for (let n = 20; n <= 300; n += 10) {
       await scrollToBottom(page)
@@ -334,7 +337,7 @@ describe('goods list', () => {
     )
     // a tap on a filter button until its popup is on screen
     const t0 = Date.now()
-    await page.locator('.goods-list__bar').getByText('价格').tap()
+    await page.locator(`${LIST} [data-test="filter-bar"]`).getByText('价格').tap()
     await page.locator('.van-popup').filter({ hasText: '价格区间:' }).waitFor({ state: 'visible' })
     const tapMs = Date.now() - t0
     console.log(

@@ -22,10 +22,14 @@ const GUIDE = '[data-route="pages/guidePage/index"]'
 /** Waits until no request holds the loading indicator, so a screenshot shows the page itself. */
 const idle = (page) => page.waitForSelector('.van-toast--loading', { state: 'hidden', timeout: 10000 })
 
-const tab = (page, text) => page.locator('[data-test="tabbar"] .van-tabbar-item', { hasText: text })
+const tab = (page, text) => page.locator('[data-test="tabbar"]').getByRole('tab').filter({ hasText: text })
+
+/** The name on the game tile marked current (the mark is a state class, which is what is checked). */
+const currentGame = (page) => page.locator(`${HOME} [data-test="game"].game--current [data-test="game-name"]`)
 
 /** Titles of the big-image cards on the home page. */
-const homeTitles = (page) => page.locator(`${HOME} .goods .kv-goods-big__des`).allTextContents()
+const homeTitles = (page) =>
+  page.locator(`${HOME} [data-test="goods-card"] [data-test="title"]`).allTextContents()
 
 async function homeGoodsOf(page, gameName) {
   await page.waitForFunction(
@@ -33,7 +37,7 @@ async function homeGoodsOf(page, gameName) {
       const cards = [...document.querySelectorAll(sel)]
       return cards.length > 0 && cards.every((c) => c.textContent.includes(`【${name}】`))
     },
-    [`${HOME} .goods .kv-goods-big__des`, gameName],
+    [`${HOME} [data-test="goods-card"] [data-test="title"]`, gameName],
     { timeout: 10000 },
   )
 }
@@ -73,39 +77,33 @@ describe('home page and buy tab', () => {
 
     await page.waitForFunction(
       (sel) => document.querySelectorAll(sel).length > 0,
-      `${HOME} .goods .kv-goods-big`,
+      `${HOME} [data-test="goods-card"]`,
     )
-    const slides = page.locator(`${HOME} .home__banner .van-swipe-item:not(.van-swipe-item--clone) img`)
+    const slides = page.locator(`${HOME} [data-test="banner"] img`)
     const srcs = await page
-      .locator(`${HOME} .home__banner-img`)
+      .locator(`${HOME} [data-test="banner-img"]`)
       .evaluateAll((els) => els.map((e) => e.getAttribute('src')))
     for (const b of seed.banners) assert.ok(srcs.includes(b.img), `banner ${b.img} is shown`)
     assert.ok((await slides.count()) >= seed.banners.length)
 
-    const tiles = page.locator(`${HOME} .games__row .game`)
-    assert.deepEqual(await tiles.locator('.game__name').allTextContents(), [
+    const tiles = page.locator(`${HOME} [data-test="game"]`)
+    assert.deepEqual(await tiles.locator('[data-test="game-name"]').allTextContents(), [
       ...games.slice(0, 4).map((g) => g.name),
       '更多游戏',
     ])
     await homeGoodsOf(page, games[0].name)
     const first = await homeTitles(page)
     assert.ok(first.length > 0 && first.length <= 10)
-    assert.match(
-      await page.locator(`${HOME} .game--current .game__name`).textContent(),
-      new RegExp(games[0].name),
-    )
+    assert.match(await currentGame(page).textContent(), new RegExp(games[0].name))
 
-    const bar = page.locator(`${HOME} .login-bar`)
+    const bar = page.locator(`${HOME} [data-test="login-bar"]`)
     assert.ok(await bar.isVisible())
     assert.match(await bar.textContent(), /终于等到你了~ 快去登录吧~/)
 
     await tiles.nth(1).tap()
     await homeGoodsOf(page, games[1].name)
     assert.notDeepEqual(await homeTitles(page), first)
-    assert.match(
-      await page.locator(`${HOME} .game--current .game__name`).textContent(),
-      new RegExp(games[1].name),
-    )
+    assert.match(await currentGame(page).textContent(), new RegExp(games[1].name))
     const asked = (await app.received('/goods/list')).map((r) => r.body.gameId)
     assert.deepEqual(asked, [games[0].id, games[1].id])
     await idle(page)
@@ -120,9 +118,9 @@ describe('home page and buy tab', () => {
   })
 
   it('"更多游戏" opens the chooser; a game chosen there relabels tab 1 with its name and icon', async () => {
-    const { page, errors } = await app.open({ waitFor: `${HOME} .games__row .game` })
+    const { page, errors } = await app.open({ waitFor: `${HOME} [data-test="game"]` })
     const game = seed.games[2]
-    await page.locator(`${HOME} .game--more`).tap()
+    await page.locator(HOME).getByText('更多游戏', { exact: true }).tap()
     await page.waitForSelector(`${CHOOSER} [data-test="game-grid"] [data-test="chooser-item"]`)
     await page
       .locator(`${CHOOSER} [data-test="game-grid"] [data-test="chooser-item"]`, { hasText: game.name })
@@ -140,8 +138,7 @@ describe('home page and buy tab', () => {
     await page.goBack()
     await page.waitForSelector(`${HOME} [data-test="home"]`, { state: 'visible' })
     await page.waitForFunction(
-      (name) =>
-        document.querySelectorAll('[data-test="tabbar"] .van-tabbar-item')[1]?.textContent.includes(name),
+      (name) => document.querySelectorAll('[data-test="tabbar"] [role="tab"]')[1]?.textContent.includes(name),
       game.name,
     )
     const icon = await tab(page, game.name).locator('img').getAttribute('src')
@@ -201,16 +198,16 @@ describe('home page and buy tab', () => {
       waitFor: `${HOME} [data-test="home"]`,
     })
     await idle(page)
-    assert.equal(await page.locator(`${HOME} .login-bar`).count(), 0)
+    assert.equal(await page.locator(`${HOME} [data-test="login-bar"]`).count(), 0)
 
     // the token goes elsewhere; the bar is back at the next show
     await page.evaluate(() => localStorage.removeItem('kv:token'))
     await tab(page, '我的').tap()
     // the mine tab asks for the user record; without a token the login modal comes up
-    await page.locator('.van-dialog:visible .van-dialog__cancel').tap()
+    await page.locator('.van-dialog:visible').getByRole('button', { name: '取消' }).tap()
     await page.locator('.van-dialog:visible').waitFor({ state: 'detached' })
     await tab(page, '首页').tap()
-    const bar = page.locator(`${HOME} .login-bar`)
+    const bar = page.locator(`${HOME} [data-test="login-bar"]`)
     await bar.waitFor()
     const [barBox, frameBox] = await Promise.all([
       bar.boundingBox(),
@@ -224,9 +221,12 @@ describe('home page and buy tab', () => {
   })
 
   it('the guide slides end in "立即进入" on the third only, which relaunches the home page; pulling down ends', async () => {
-    const { page, errors } = await app.open({ hash: '/pages/guidePage/index', waitFor: `${GUIDE} .guide` })
-    const enter = page.locator(`${GUIDE} .guide__enter`)
-    const swipe = `${GUIDE} .guide__swipe`
+    const { page, errors } = await app.open({
+      hash: '/pages/guidePage/index',
+      waitFor: `${GUIDE} [data-test="guide"]`,
+    })
+    const enter = page.locator(`${GUIDE} [data-test="enter"]`)
+    const swipe = `${GUIDE} [data-test="slides"]`
 
     // nothing to refresh: the pull-down spinner goes away by itself
     await drag(page, swipe, 0, 260)

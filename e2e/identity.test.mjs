@@ -28,7 +28,7 @@ async function shot(page, name) {
 
 async function confirmDialog(page, text) {
   await dialog(page).filter({ hasText: text }).waitFor()
-  await dialog(page).locator('.van-dialog__confirm').tap()
+  await dialog(page).getByRole('button', { name: '确认' }).tap()
   await dialog(page)
     .waitFor({ state: 'detached' })
     .catch(() => undefined)
@@ -120,7 +120,7 @@ describe('verification levels', () => {
       baopei.locator('[data-test="next"]').tap(),
     ])
     assert.equal(await chooser.element().getAttribute('capture'), 'user')
-    await page.locator('input.kv-media-picker').setInputFiles(file('face.png'))
+    await page.locator('input[data-test="media-picker"]').setInputFiles(file('face.png'))
     await baopei.locator('[data-test="face-done"]').filter({ hasText: '人脸已认证' }).waitFor()
     const faceUpload = (await app.received('/upload/upHx')).length
     assert.equal(faceUpload, 1)

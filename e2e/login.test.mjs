@@ -8,11 +8,14 @@ const app = setupApp()
 const hashOf = (page) => page.evaluate(() => decodeURIComponent(location.hash))
 const waitHash = (page, part, timeout = 10000) =>
   page.waitForFunction((p) => decodeURIComponent(location.hash).includes(p), part, { timeout })
-const loginPage = (page) => page.locator('.login')
+const LOGIN = '[data-route="pages/login/index"]'
+const loginPage = (page) => page.locator(LOGIN)
+const tick = (page) => loginPage(page).getByRole('checkbox', { name: '我已阅读并同意' })
+const CAPTCHA = `${LOGIN} img[alt="验证码"]`
 
 async function openLogin(hash = '/pages/login/index') {
-  const opened = await app.open({ hash, waitFor: '.login' })
-  await opened.page.locator('.login__sms').waitFor()
+  const opened = await app.open({ hash, waitFor: LOGIN })
+  await loginPage(opened.page).locator('[data-test="sms"]').waitFor()
   return opened
 }
 
@@ -37,19 +40,22 @@ describe('login', () => {
   })
 
   it('a gated home tile leads through a 401 to the login page; an SMS login returns home, logged in', async () => {
-    const { page, errors } = await app.open({ waitFor: '.login-bar' })
+    const { page, errors } = await app.open({ waitFor: '[data-test="login-bar"]' })
     // "账号回收" asks for the user record first; without a token the backend answers 401
-    await page.locator('.menu').first().tap()
+    await page.locator('[data-test="menu"]').first().tap()
     const dialog = page.locator('.van-dialog')
     await dialog.getByText('您未登录，请先登录', { exact: true }).waitFor()
     await dialog.getByText('确定', { exact: true }).tap()
     await waitHash(page, 'pages/login/index?redirect=/pages/home/index')
-    await page.locator('.login__sms').waitFor()
     const login = loginPage(page)
+    await login.locator('[data-test="sms"]').waitFor()
     // the agreement first: an unticked submit only shows the modal
     await login.getByText('登录', { exact: true }).tap()
-    await page.locator('.login__modal').getByText('请阅读并同意《用户协议》和《隐私政策》').waitFor()
-    await page.locator('.login__modal').getByText('确定', { exact: true }).tap()
+    await page
+      .locator('[data-test="agree-modal"]')
+      .getByText('请阅读并同意《用户协议》和《隐私政策》')
+      .waitFor()
+    await page.locator('[data-test="agree-modal"]').getByText('确定', { exact: true }).tap()
 
     await page.fill('input[name=phone]', '138000')
     await login.getByText('发送验证码', { exact: true }).tap()
@@ -60,17 +66,19 @@ describe('login', () => {
     await login.getByText('59秒后重新发送', { exact: true }).waitFor()
     const sms = await app.control('login/sms')
     await page.fill('input[name=dxyzm]', sms['13800000001'].code)
-    await page.locator('.login__tick').tap()
+    await tick(page).tap()
     await login.getByText('登录', { exact: true }).tap()
 
     await waitHash(page, 'pages/home/index')
-    await page.waitForFunction(() => !document.querySelector('.login-bar'), null, { timeout: 10000 })
+    await page.waitForFunction(() => !document.querySelector('[data-test="login-bar"]'), null, {
+      timeout: 10000,
+    })
     const token = await app.readStorage(page, 'token')
     assert.ok(token, 'token stored')
     assert.equal((await app.readStorage(page, 'userInfo')).userName, '13800000001')
     // the same tile's check now answers 200
     const answered = page.waitForResponse((r) => r.url().includes('/api/user/info'))
-    await page.locator('.menu').first().tap()
+    await page.locator('[data-test="menu"]').first().tap()
     assert.equal((await (await answered).json()).code, 200)
     await page.waitForFunction(() => !!localStorage.getItem('kv:hxLoginInfo'), null, { timeout: 5000 })
     assert.equal(await app.readStorage(page, 'myUsername'), 'u13800000001')
@@ -83,22 +91,23 @@ describe('login', () => {
     const login = loginPage(page)
     await login.getByText('密码登录', { exact: true }).tap()
     await page.locator('input[name=username]').waitFor()
-    await page.waitForFunction(() =>
-      document.querySelector('.login__captcha')?.getAttribute('src')?.startsWith('data:image/gif;base64,'),
+    await page.waitForFunction(
+      (sel) => document.querySelector(sel)?.getAttribute('src')?.startsWith('data:image/gif;base64,'),
+      CAPTCHA,
     )
-    const before = await page.locator('img.login__captcha').getAttribute('src')
+    const before = await page.locator(CAPTCHA).getAttribute('src')
     const { code } = await app.control('login/captcha')
     await page.fill('input[name=username]', '13800000001')
     await page.fill('input[name=password]', 'korvana123')
     await page.fill('input[name=code]', code === '0000' ? '1111' : '0000')
-    await page.locator('.login__tick').tap()
+    await tick(page).tap()
     await settled(page)
     await app.screenshot(page, 'login-account')
     await login.getByText('登录', { exact: true }).tap()
     await page.locator('.van-toast').getByText('验证码错误').waitFor()
     await page.waitForFunction(
-      (b) => document.querySelector('img.login__captcha')?.getAttribute('src') !== b,
-      before,
+      ([sel, b]) => document.querySelector(sel)?.getAttribute('src') !== b,
+      [CAPTCHA, before],
     )
     assert.equal(await page.inputValue('input[name=username]'), '13800000001')
     assert.ok(!(await hashOf(page)).includes('home'))
@@ -138,15 +147,16 @@ describe('push', () => {
   beforeEach(() => app.reset())
 
   it('shows a system push as a banner and opens the messages tab for a tapped chat push', async () => {
-    const { page } = await app.open({ waitFor: '.van-tabbar' })
+    const { page } = await app.open({ waitFor: '[data-test="tabbar"]' })
     await until(async () => (await app.control('push/connected')).apps >= 1, { what: 'the push connection' })
     await app.control('push/deliver', {
       title: '订单已付款',
       content: '请等待交付',
       payload: { text: { type: '3' } },
     })
+    // the banner is the kit's notice popup, made by a call (no template to mark)
     await page
-      .locator('.push-banner')
+      .getByRole('dialog')
       .getByText(/订单已付款/)
       .waitFor()
     await app.control('push/deliver', { title: '新消息', content: 'hi', payload: { text: { type: 8000 } } })

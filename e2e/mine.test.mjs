@@ -33,20 +33,23 @@ const topRoute = (page) =>
 describe('mine tab', () => {
   it('a visitor gets the login modal, closed gated links and the login link', async () => {
     await app.reset()
-    const { page, errors } = await app.open({ hash: '/pages/mine/index', waitFor: `${MINE} .mine__wallet` })
+    const { page, errors } = await app.open({
+      hash: '/pages/mine/index',
+      waitFor: `${MINE} [data-test="wallet"]`,
+    })
     const mine = page.locator(MINE)
     await dialog(page).waitFor({ timeout: 10000 })
     assert.match(await dialog(page).textContent(), /您未登录，请先登录/)
-    await dialog(page).locator('.van-dialog__cancel').tap()
+    await dialog(page).getByRole('button', { name: '取消' }).tap()
     await dialog(page).waitFor({ state: 'hidden' })
 
     assert.equal((await mine.locator('[data-test="login"]').textContent()).trim(), '立即登录')
-    assert.equal(await mine.locator('.mine__avatar').getAttribute('src'), '/static/logo-128.png')
+    assert.equal(await mine.locator('[data-test="avatar"]').getAttribute('src'), '/static/logo-128.png')
     assert.equal((await mine.locator('[data-test="balance"]').textContent()).trim(), '￥******')
     await mine.locator('[data-test="eye"]').tap()
     assert.equal((await mine.locator('[data-test="balance"]').textContent()).trim(), '￥0')
     assert.deepEqual(
-      (await mine.locator('.mine__count-num').allTextContents()).map((t) => t.trim()),
+      (await mine.locator('[data-test="count"]').allTextContents()).map((t) => t.trim()),
       ['0', '0'],
     )
     await shot(page, 'mine-visitor')
@@ -54,7 +57,7 @@ describe('mine tab', () => {
     // a gated link asks again, gets the modal and stays closed
     await mine.locator('[data-test="collect"]').tap()
     await dialog(page).waitFor({ timeout: 10000 })
-    await dialog(page).locator('.van-dialog__cancel').tap()
+    await dialog(page).getByRole('button', { name: '取消' }).tap()
     await dialog(page).waitFor({ state: 'hidden' })
     assert.equal(await topRoute(page), 'pages/mine/index')
 
@@ -72,9 +75,9 @@ describe('mine tab', () => {
     })
     const mine = page.locator(MINE)
     assert.equal((await mine.locator('[data-test="name"]').textContent()).trim(), '测试买家')
-    const tab1 = page.locator('[data-test="tabbar"] .van-tabbar-item').nth(1)
+    const tab1 = page.locator('[data-test="tabbar"]').getByRole('tab').nth(1)
     await page.waitForFunction(() =>
-      document.querySelectorAll('[data-test="tabbar"] .van-tabbar-item')[1]?.textContent.includes('王者荣耀'),
+      document.querySelectorAll('[data-test="tabbar"] [role="tab"]')[1]?.textContent.includes('王者荣耀'),
     )
     assert.match(await tab1.locator('img').first().getAttribute('src'), /gameicon1\.jpg$/)
 

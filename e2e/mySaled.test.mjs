@@ -92,7 +92,8 @@ async function confirmDialog(page, text) {
   const dialog = page.locator('.van-dialog:visible', { hasText: text })
   await dialog.waitFor()
   await settled(page)
-  await dialog.locator('.van-dialog__confirm').tap()
+  // the page's own dialogs say 确认, the app-wide modals 确定
+  await dialog.getByRole('button', { name: /^确[认定]$/ }).tap()
   await dialog.waitFor({ state: 'hidden' })
 }
 
@@ -116,22 +117,19 @@ describe('selling by bidding', () => {
     await form.locator('[data-test="shortcut"]').tap()
     const appraised = page.locator('[data-test="appraise-pop"]:visible')
     await appraised
-      .locator('.appraise-pop__row', { hasText: 'jd2-summary' })
+      .locator('[data-test="appraise-row"]', { hasText: 'jd2-summary' })
       .locator('[data-test="appraise-pick"]')
       .tap()
     await appraised.waitFor({ state: 'hidden' })
     await form.locator('[data-test="attr-f1"] input').fill('88')
     await form.locator('[data-test="attr-f2"] input').fill('120')
     await form.locator('[data-test="agree"] .van-checkbox__icon').tap()
-    // the publish button takes one tap in two seconds
-    // fixed wait: the throttle window is time-based; the page shows nothing when it ends
-    await page.waitForTimeout(2100)
     await form.locator('[data-test="publish"]').tap()
     await confirmDialog(page, '估价回收说明')
     await confirmDialog(page, '提交成功，请等待回收商报价！')
     const sold = page.locator(SOLD)
     await sold.locator('[data-listing]').first().waitFor()
-    assert.equal((await sold.locator('.my-saled__tab--active').textContent())?.trim(), '报价中')
+    assert.equal((await sold.getByRole('tab', { selected: true }).textContent())?.trim(), '报价中')
     const [filed] = await app.received('/recycle/listing')
     assert.equal(filed.method, 'POST')
     const mine = (await api('/recycle/listing/list?pageNum=1&pageSize=10&status=0')).rows
@@ -149,7 +147,7 @@ describe('selling by bidding', () => {
     // 2. a dealer quotes; the pull-down brings it, "查看报价" shows it
     await app.control('recycle/quote', { backId: id, createId: 201, bprice: '780' })
     const asked = (await app.received('/recycle/listing/list')).length
-    await drag(page, `${SOLD} .my-saled__items`, 0, 260)
+    await drag(page, `${SOLD} [data-test="items"]`, 0, 260)
     await until(async () => (await app.received('/recycle/listing/list')).length > asked)
     await sold.locator(`[data-listing="${id}"] [data-action="quotes"]`).tap()
     const quotes = page.locator(QUOTES)
@@ -165,7 +163,7 @@ describe('selling by bidding', () => {
     // 3. the balance is 0: the acceptance asks for the deposit first
     await row.locator('[data-action="accept"]').tap()
     await confirmDialog(page, '接受报价后将不能接受其他回收商的报价，是否继续？')
-    const deposit = page.locator('.price-detail__deposit:visible')
+    const deposit = page.locator('[data-test="deposit-sheet"]:visible')
     await deposit.getByText('缴纳押金', { exact: true }).waitFor()
     assert.equal((await deposit.locator('[data-test="deposit-amount"]').textContent())?.trim(), '¥30')
     assert.equal((await app.received('/recycle/quote/accept')).length, 0)
@@ -177,7 +175,7 @@ describe('selling by bidding', () => {
       (await help.textContent()) ?? '',
       /1，正常交易完成后押金退回至余额，可提现\s*2，交易中订单不可取消/,
     )
-    await help.locator('.van-dialog__confirm').tap()
+    await help.getByRole('button', { name: '确定' }).tap()
     await help.waitFor({ state: 'hidden' })
 
     await deposit.getByRole('button', { name: '立即支付' }).tap()
@@ -201,9 +199,9 @@ describe('selling by bidding', () => {
     await page.locator(scope('pages/conversation/conversation')).waitFor()
 
     // 5. "交易中" of the mine tab lists the new order, waiting for the dealer's payment
-    await page.locator('.van-tabbar').getByText('我的', { exact: true }).tap()
+    await page.locator('[data-test="tabbar"]').getByText('我的', { exact: true }).tap()
     await page.locator('[data-group="我卖的"] [data-entry="交易中"]').tap()
-    await sold.locator('.my-saled__tab--active', { hasText: '交易中' }).waitFor()
+    await sold.getByRole('tab', { name: '交易中', selected: true }).waitFor()
     const order = sold.locator('[data-order]').first()
     await order.waitFor()
     assert.match((await order.textContent()) ?? '', /荣耀王者，典藏皮肤8款。/)
@@ -213,7 +211,7 @@ describe('selling by bidding', () => {
 
     // 6. the price: a cent above the quote is refused, a lower one shows in the row
     await order.locator('[data-action="gaijia"]').tap()
-    const popup = page.locator('.kv-price-pop:visible')
+    const popup = page.locator('[data-test="price-popup"]:visible')
     await popup.getByText('价格编辑').waitFor()
     await popup.locator('[data-test="price-input"]').fill('780.01')
     await popup.locator('[data-action="price-ok"]').tap()
@@ -244,7 +242,7 @@ describe('the seed buyer’s recycle orders', () => {
       waitFor: `${SOLD} [data-order]`,
     })
     const sold = page.locator(SOLD)
-    assert.equal((await sold.locator('.my-saled__tab--active').textContent())?.trim(), '待审核')
+    assert.equal((await sold.getByRole('tab', { selected: true }).textContent())?.trim(), '待审核')
     await shot(page, 'my-saled-review')
     // the signing site is outside; the new window gets a page of its own here
     await context.route('https://esign.korvana.example/**', (r) =>
@@ -278,7 +276,7 @@ describe('the seed buyer’s recycle orders', () => {
     await listing.locator('[data-action="cancel"]').tap()
     const ask = page.locator('.van-dialog:visible', { hasText: '取消后将不能接受报价，是否继续？' })
     await ask.waitFor()
-    await ask.locator('.van-dialog__confirm').tap()
+    await ask.getByRole('button', { name: '确定' }).tap()
     await toast(page, '取消成功').waitFor()
     await until(async () => (await listing.locator('[data-action]').count()) === 0)
     assert.equal((await listing.locator('[data-test="state"]').textContent())?.trim(), '已取消')

@@ -21,10 +21,13 @@ before(async () => {
     .map((g) => g.id)
 })
 
-const listScope = (page) => page.locator('[data-route="pages/order/orderList"]')
+const LIST = '[data-route="pages/order/orderList"]'
+const listScope = (page) => page.locator(LIST)
 const detailScope = (page) => page.locator('[data-route="pages/order/orderDetail"]')
 const toast = (page, text) => page.locator('.van-toast:visible', { hasText: text })
-const item = (page, id) => listScope(page).locator(`.order-item[data-order="${id}"]`)
+const item = (page, id) => listScope(page).locator(`[data-order="${id}"]`)
+/** The status tab on show (its selection is what the tab bar tells assistive tools). */
+const activeTab = (page) => listScope(page).getByRole('tab', { selected: true })
 const actionsOf = async (loc) => (await loc.locator('[data-action]').allTextContents()).map((t) => t.trim())
 
 /** @param {string} path @param {{ method?: string, body?: unknown }} [init] */
@@ -42,7 +45,7 @@ async function openList(query = '') {
   const opened = await app.open({
     storage: LOGGED_IN,
     hash: '/pages/order/orderList' + query,
-    waitFor: '.order-item, .order-list__empty',
+    waitFor: `${LIST} [data-order], ${LIST} [data-test="empty"]`,
   })
   return opened
 }
@@ -86,7 +89,7 @@ async function confirmModal(page) {
   const dialog = page.locator('.van-dialog:visible')
   await dialog.waitFor()
   assert.match((await dialog.textContent()) ?? '', /确定要取消该订单吗？/)
-  await dialog.locator('.van-dialog__confirm').tap()
+  await dialog.getByRole('button', { name: '确定' }).tap()
 }
 
 describe('buyer orders', () => {
@@ -100,17 +103,17 @@ describe('buyer orders', () => {
     }
     const { page, errors } = await openList()
     const s = listScope(page)
-    assert.equal((await s.locator('.order-list__tab--active').textContent())?.trim(), '全部')
-    assert.equal(await s.locator('.order-item').count(), 10)
+    assert.equal((await activeTab(page).textContent())?.trim(), '全部')
+    assert.equal(await s.locator('[data-order]').count(), 10)
     await shot(page, 'orders-list')
 
     await s.locator('[data-test="page-body"]').evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await s.locator('[data-test="footer"]', { hasText: '没有更多了' }).waitFor()
-    assert.equal(await s.locator('.order-item').count(), 12)
+    assert.equal(await s.locator('[data-order]').count(), 12)
     const asked = (await app.received('/order/sale/list')).map((r) => r.query.pageNum)
     assert.deepEqual(asked, ['1', '2'])
     // the tabs stay on top while the list scrolls
-    const tabsTop = await s.locator('.order-list__tabs').evaluate((el) => el.getBoundingClientRect().top)
+    const tabsTop = await s.getByRole('tablist').evaluate((el) => el.getBoundingClientRect().top)
     const bodyTop = await s
       .locator('[data-test="page-body"]')
       .evaluate((el) => el.getBoundingClientRect().top)
@@ -123,7 +126,7 @@ describe('buyer orders', () => {
       ['交易成功', 9005, [], '售后待处理'],
       ['已取消', 9006, ['联系客服'], null],
     ])) {
-      await s.locator('.order-list__tab', { hasText: tab }).tap()
+      await s.getByRole('tab', { name: tab, exact: true }).tap()
       await item(page, id).waitFor()
       assert.deepEqual(await actionsOf(item(page, id)), actions, tab)
       // the card's label is the order's status
@@ -136,13 +139,13 @@ describe('buyer orders', () => {
     // pull-down on "已取消" asks page 1 of that status again and ends its spinner
     await s.locator('[data-test="page-body"]').evaluate((el) => el.scrollTo(0, 0))
     const before = (await app.received('/order/sale/list')).length
-    await drag(page, '[data-route="pages/order/orderList"] .order-list__items', 0, 260)
+    await drag(page, `${LIST} [data-test="items"]`, 0, 260)
     await until(async () => (await app.received('/order/sale/list')).length > before)
     const lists = await app.received('/order/sale/list')
     assert.deepEqual(lists.at(-1).query, { pageNum: '1', pageSize: '10', orderStatus: '2' })
     await page.waitForFunction(
       (sel) => !document.querySelector(sel)?.textContent?.includes('加载中'),
-      '[data-route="pages/order/orderList"] .van-pull-refresh__head',
+      `${LIST} .van-pull-refresh__head`,
       { timeout: 3000 },
     )
     assert.deepEqual(errors, [])
@@ -150,7 +153,7 @@ describe('buyer orders', () => {
 
   it('cancels from the list; the backend has it cancelled', async () => {
     const { page } = await openList('?orderStatus=3')
-    assert.equal((await listScope(page).locator('.order-list__tab--active').textContent())?.trim(), '待付款')
+    assert.equal((await activeTab(page).textContent())?.trim(), '待付款')
     await item(page, 9001).locator('[data-action="cancel"]').tap()
     await confirmModal(page)
     await toast(page, '订单已取消').waitFor()

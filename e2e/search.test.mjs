@@ -82,6 +82,7 @@ describe('goods search', () => {
     await search$(page).locator('[data-test="keyword"] input').fill('国服 荣耀')
     await chips(page, 'hot').filter({ hasText: '李白' }).tap()
     assert.equal(await search$(page).locator('[data-test="keyword"] input').inputValue(), '国服 荣耀 李白')
+    // the chosen mark is a state class, which is what is checked
     assert.ok(
       await level(page, 'serverId')
         .filter({ hasText: '微信二区2服' })
@@ -146,7 +147,7 @@ describe('goods search', () => {
     // a PC game: no system or carrier column, no hot words for this game
     assert.equal(await search$(page).locator('[data-level="systemId"], [data-level="carrierId"]').count(), 0)
     assert.equal(await search$(page).locator('[data-test="price-end"] input').inputValue(), '500')
-    await page.waitForSelector('[data-test="hot"] .search-page__none')
+    await search$(page).locator('[data-test="hot"]').getByText('暂无热门搜索', { exact: true }).waitFor()
     assert.equal(
       (await search$(page).locator('[data-test="hot"]').textContent()).includes('暂无热门搜索'),
       true,
@@ -161,7 +162,8 @@ describe('goods search', () => {
     await app.screenshot(page, 'search-plain')
 
     await search$(page).locator('[data-test="reset"]').tap()
-    assert.equal(await search$(page).locator('.chip--on').count(), 0)
+    // no chip keeps its chosen mark (a state class)
+    assert.equal(await search$(page).locator('[data-test="chip"].chip--on').count(), 0)
     assert.equal(await search$(page).locator('[data-test="price-end"] input').inputValue(), '')
     assert.equal(await level(page, 'serverId').count(), 2, 'reset keeps the loaded columns')
 

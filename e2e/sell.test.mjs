@@ -29,6 +29,8 @@ const PICKER = 'pages/saleGameList/index'
 const FORM = 'pages/retrieveAccount/jingjiahuishou/inputInfo'
 const scope = (page, route) => page.locator(`[data-route="${route}"]`)
 const toast = (page) => page.locator('.van-toast:visible')
+/** A chip of an attribute row, whatever the attribute's kind. */
+const CHIP = ':is([data-test="radio-chip"], [data-test="checkbox-chip"], [data-test="boxradio-chip"])'
 const dialog = (page) => page.locator('.van-dialog:visible')
 
 const imagesLoaded = (page, sel) =>
@@ -41,8 +43,12 @@ describe('selling for bidding', () => {
   beforeEach(() => app.reset())
 
   it('publishes an account from the sell entry through the picker and the form', async () => {
-    const { page, errors, console: lines } = await app.open({ storage: user(3), waitFor: '.van-tabbar' })
-    await page.locator('.van-tabbar').getByText('卖号', { exact: true }).tap()
+    const {
+      page,
+      errors,
+      console: lines,
+    } = await app.open({ storage: user(3), waitFor: '[data-test="tabbar"]' })
+    await page.locator('[data-test="tabbar"]').getByText('卖号', { exact: true }).tap()
     const entry = scope(page, ENTRY)
     await entry.locator('[data-test="deal-row"]').first().waitFor()
     await imagesLoaded(page, `[data-route="${ENTRY}"] img`)
@@ -64,10 +70,10 @@ describe('selling for bidding', () => {
     await app.screenshot(page, 'sell-entry-bidding')
 
     await entry.locator('[data-test="sell-btn"]').tap()
-    const tip = page.locator('.sell-tip:visible')
+    const tip = page.locator('[data-test="sell-tip"]:visible')
     await tip.getByText('接受报价').waitFor()
-    assert.equal(await tip.locator('.sell-tip__title').textContent(), '竞价回收')
-    await imagesLoaded(page, '.sell-tip img')
+    assert.equal(await tip.locator('[data-test="tip-title"]').textContent(), '竞价回收')
+    await imagesLoaded(page, '[data-test="sell-tip"] img')
     await noToast(page)
     await app.screenshot(page, 'sell-tip')
     await tip.locator('[data-test="tip-ok"]').tap()
@@ -95,7 +101,7 @@ describe('selling for bidding', () => {
       (await form.locator('[data-test="imgs-remark"]').textContent()).trim(),
       '截图建议:请上传背包&仓库截图#1，胜率=100%的战绩优先',
     )
-    assert.deepEqual(await form.locator('.bidding-form__example-name').allTextContents(), [
+    assert.deepEqual(await form.locator('[data-test="example-name"]').allTextContents(), [
       '背包&仓库',
       '战绩#1 胜率=100%',
     ])
@@ -115,7 +121,7 @@ describe('selling for bidding', () => {
     await sheet.locator('.van-picker-column').nth(3).locator('li', { hasText: '微信1区-1服' }).waitFor()
     await noToast(page)
     await app.screenshot(page, 'sell-region-picker')
-    await sheet.locator('.van-picker__confirm').tap()
+    await sheet.getByRole('button', { name: '确认' }).tap()
     assert.equal(
       await form.locator('[data-test="region"] input').inputValue(),
       '安卓/微信/微信1区/微信1区-1服',
@@ -127,13 +133,13 @@ describe('selling for bidding', () => {
     // a boxradio chip with its second-level choice
     const chip = form.locator('[data-test="attr-f1"] [data-test="boxradio-chip"]').first()
     await chip.tap()
-    await form.locator('[data-test="boxradio-list"] .van-radio', { hasText: '流光' }).tap()
+    await form.locator('[data-test="boxradio-list"]').getByRole('radio', { name: '流光' }).tap()
     assert.equal(await chip.textContent(), '星河战甲(流光)')
 
     // the seller's own introduction survives an attribute change
     await form.locator('[data-test="intro"] textarea').fill('自己写的介绍')
-    await form.locator('[data-test="attr-f3"] .attr-fields__chip', { hasText: '钻石' }).tap()
-    await form.locator('[data-test="attr-f5"] .attr-fields__chip', { hasText: /^可二次实名$/ }).tap()
+    await form.locator(`[data-test="attr-f3"] ${CHIP}`, { hasText: '钻石' }).tap()
+    await form.locator(`[data-test="attr-f5"] ${CHIP}`, { hasText: /^可二次实名$/ }).tap()
     assert.equal(await form.locator('[data-test="intro"] textarea').inputValue(), '自己写的介绍')
 
     // three screenshots, the second failing once and tried again; then the real-name screenshot
@@ -165,20 +171,22 @@ describe('selling for bidding', () => {
 
     // no tick: the modal; with the tick, the fee notice and the publish
     await form.locator('[data-test="publish"]').tap()
+    // the button takes one tap in two seconds of the page's clock, counted from this tap
+    const tapped = await page.evaluate(() => Date.now())
     await dialog(page).getByText('请先阅读并同意《账号转让协议》').waitFor()
-    await dialog(page).locator('.van-dialog__confirm').tap()
+    await dialog(page).getByRole('button', { name: '确认' }).tap()
     await form.locator('[data-test="agree"] .van-checkbox__icon').tap()
-    // fixed wait: the publish button's throttle window (2 s) is time-based; nothing on the page marks its end
-    await page.waitForTimeout(2100)
+    // (the tap has happened by `tapped`, so this is past the window)
+    await page.waitForFunction((t) => Date.now() - t > 2000, tapped, { polling: 50 })
     await form.locator('[data-test="publish"]').tap()
     await dialog(page).getByText('估价回收说明').waitFor()
     assert.match(await dialog(page).textContent(), /成交额的5%,如有疑问请联系在线客服。/)
     await noToast(page)
     await app.screenshot(page, 'sell-fee-notice')
     assert.deepEqual(await app.received('/recycle/listing'), [])
-    await dialog(page).locator('.van-dialog__confirm').tap()
+    await dialog(page).getByRole('button', { name: '确认' }).tap()
     await dialog(page).getByText('提交成功，请等待回收商报价！').waitFor()
-    await dialog(page).locator('.van-dialog__confirm').tap()
+    await dialog(page).getByRole('button', { name: '确认' }).tap()
     // "我卖的" comes with its own page; until then the host refuses the route
     await page
       .waitForFunction(() => location.hash.includes('mySaled'), null, { timeout: 3000 })
@@ -212,7 +220,7 @@ describe('selling for bidding', () => {
     await form.locator('[data-test="shortcut"]').tap()
     const pop = page.locator('[data-test="appraise-pop"]:visible')
     await pop.getByText('选择鉴定订单').waitFor()
-    const row = pop.locator('.appraise-pop__row', { hasText: 'jd2-summary' })
+    const row = pop.locator('[data-test="appraise-row"]', { hasText: 'jd2-summary' })
     await row.locator('[data-test="appraise-pick"]').tap()
     await pop.waitFor({ state: 'hidden' })
     assert.equal(await form.locator('[data-test="account"] input').inputValue(), 'jd2-summary')
@@ -221,7 +229,7 @@ describe('selling for bidding', () => {
 
     await form.locator('[data-test="shortcut"]').tap()
     await pop
-      .locator('.appraise-pop__row', { hasText: 'jd2-legacy' })
+      .locator('[data-test="appraise-row"]', { hasText: 'jd2-legacy' })
       .locator('[data-test="appraise-pick"]')
       .tap()
     await toast(page).filter({ hasText: '该鉴定订单信息有误' }).waitFor()
@@ -239,10 +247,10 @@ describe('selling for bidding', () => {
     const sheet = page.locator('[data-test="qufu-picker"]:visible')
     await sheet.locator('.van-picker-column').first().locator('li', { hasText: '电信区' }).waitFor()
     assert.equal(await sheet.locator('.van-picker-column').count(), 2)
-    await sheet.locator('.van-picker__confirm').tap()
+    await sheet.getByRole('button', { name: '确认' }).tap()
     await toast(page).filter({ hasText: '请选择区服' }).waitFor()
     assert.equal(await sheet.count(), 1)
-    await sheet.locator('.van-picker__cancel').tap()
+    await sheet.getByRole('button', { name: '取消' }).tap()
     await sheet.waitFor({ state: 'hidden' })
     assert.equal(await form.locator('[data-test="region"] input').inputValue(), '')
     assert.deepEqual(errors, [])
@@ -258,7 +266,7 @@ describe('selling for bidding', () => {
     await entry.locator('[data-test="tab-2"]').tap()
     await entry.locator('[data-test="sell-btn"]').tap()
     await dialog(page).getByText('您还未完成实人认证，请先进行实人认证！').waitFor()
-    assert.equal(await page.locator('.sell-tip:visible').count(), 0)
+    assert.equal(await page.locator('[data-test="sell-tip"]:visible').count(), 0)
     assert.deepEqual(errors, [])
   })
 })

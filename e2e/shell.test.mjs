@@ -6,7 +6,7 @@ import { BUYER_TOKEN, setupApp, settled } from './harness.mjs'
 const app = setupApp()
 
 const hashOf = (page) => page.evaluate(() => decodeURIComponent(location.hash))
-const tab = (page, text) => page.locator('.van-tabbar').getByText(text, { exact: true })
+const tab = (page, text) => page.locator('[data-test="tabbar"]').getByText(text, { exact: true })
 
 describe('app shell', () => {
   beforeEach(() => app.reset())
@@ -26,7 +26,7 @@ describe('app shell', () => {
       await page.waitForFunction((r) => location.hash.includes(r), route, { timeout: 5000 })
       // the mine tab asks for the user record; a visitor gets the login modal, closed here
       if (text === '我的') {
-        await page.locator('.van-dialog:visible .van-dialog__cancel').tap()
+        await page.locator('.van-dialog:visible').getByRole('button', { name: '取消' }).tap()
         await page.locator('.van-dialog:visible').waitFor({ state: 'detached' })
       }
     }
@@ -67,7 +67,7 @@ describe('app shell', () => {
   it('runs the middle button’s handler, which opens the selling page', async () => {
     const { page, console: lines } = await app.open()
     const before = await hashOf(page)
-    await page.locator('.van-tabbar').getByText('卖号', { exact: true }).tap()
+    await page.locator('[data-test="tabbar"]').getByText('卖号', { exact: true }).tap()
     // the selling page may not be built: the host then refuses the route with a warning
     await page
       .waitForFunction(() => location.hash.includes('huishoujieshao'), null, { timeout: 3000 })

@@ -35,10 +35,10 @@ async function toConfirmation() {
   const opened = await app.open({
     storage: signedIn(),
     hash: `/pages/detail/index?id=${picks.rich}`,
-    waitFor: '.detail__bar',
+    waitFor: '[data-test="detail-bar"]',
   })
   await opened.page.locator(route('pages/detail/index')).getByRole('button', { name: '立即下单' }).tap()
-  await sure(opened.page).locator('.sure-order__bar').waitFor()
+  await sure(opened.page).locator('[data-test="order-bar"]').waitFor()
   return opened
 }
 
@@ -83,10 +83,10 @@ describe('order confirmation and payment', () => {
 
     // the card, the guarantee that every order carries and the explanation
     assert.equal(
-      await text(s.locator('.kv-order-goods [data-test="title"]')),
+      await text(s.locator('[data-test="order-goods"] [data-test="title"]')),
       String(goods.title || goods.des),
     )
-    assert.equal(await s.locator('.kv-order-goods [data-test="dis-price"]').count(), 0)
+    assert.equal(await s.locator('[data-test="order-goods"] [data-test="dis-price"]').count(), 0)
     assert.equal(await text(s.locator('[data-test="cover"]')), `保障额度:${goods.newPrice}元`)
     assert.match(await text(s.locator('[data-test="guarantee"]')), /账号包赔服务.*保障范围:账号找回包赔/)
     for (const line of [
@@ -104,7 +104,7 @@ describe('order confirmation and payment', () => {
 
     // the breakdown sheet closes by a tap outside
     await s.locator('[data-test="breakdown"]').tap()
-    const sheet = s.locator('.sure-order__sheet')
+    const sheet = s.locator('[data-test="breakdown-sheet"]')
     await sheet.waitFor()
     assert.match(await text(sheet), /金额明细.*商品实付金额.*包赔费.*合计：/)
     assert.equal(await text(sheet.locator('[data-test="row-fee"]')), fee)
@@ -118,8 +118,8 @@ describe('order confirmation and payment', () => {
     await app.control('delay', { ms: 500, path: '/order/sale/add', times: 1 })
     const buy = s.getByRole('button', { name: '确认购买' })
     await buy.tap()
-    await s.locator('.sure-order__buy').click({ force: true })
-    const cashier = s.locator('.kv-pay')
+    await s.locator('[data-test="buy"]').click({ force: true })
+    const cashier = s.locator('[data-test="cashier"]')
     await cashier.waitFor()
     const sent = await app.received('/order/sale/add')
     assert.equal(sent.length, 1)
@@ -148,11 +148,11 @@ describe('order confirmation and payment', () => {
 
     // the cashier opens on Alipay; WeChat Pay is chosen
     assert.match(await text(cashier), /^收银台支付宝用户首选安全快捷方式微信支付推荐使用立即支付$/)
-    assert.equal(await cashier.locator('.kv-pay__way--on').getAttribute('data-way'), '2')
+    assert.equal(await cashier.locator('[data-way][aria-checked="true"]').getAttribute('data-way'), '2')
     await settled(page)
     await app.screenshot(page, 'sureOrder-cashier')
     await cashier.locator('[data-way="1"]').tap()
-    assert.equal(await cashier.locator('.kv-pay__way--on').getAttribute('data-way'), '1')
+    assert.equal(await cashier.locator('[data-way][aria-checked="true"]').getAttribute('data-way'), '1')
     await cashier.getByRole('button', { name: '立即支付' }).tap()
 
     // no payment app in a browser: it says so, and the user can confirm a payment made in the app
@@ -191,17 +191,17 @@ describe('order confirmation and payment', () => {
     await app.control('outage', { on: true })
     await s.getByRole('button', { name: '确认购买' }).tap()
     await toast(page).filter({ hasText: '网络错误!' }).waitFor()
-    assert.equal(await s.locator('.kv-pay').count(), 0)
+    assert.equal(await s.locator('[data-test="cashier"]').count(), 0)
     await app.control('outage', { on: false })
 
     await s.getByRole('button', { name: '确认购买' }).tap()
-    await s.locator('.kv-pay').waitFor()
+    await s.locator('[data-test="cashier"]').waitFor()
     const orders = (await api('/order/sale/list?pageNum=1&pageSize=10&orderStatus=3', LEVEL_TOKEN(2))).rows
     assert.equal(orders.filter((o) => String(o.goodsId) === String(picks.rich)).length, 1)
     // a tap outside does not close the cashier, its close button does
     await page.mouse.click(195, 100)
     await settled(page)
-    assert.equal(await s.locator('.kv-pay').isVisible(), true)
+    assert.equal(await s.locator('[data-test="cashier"]').isVisible(), true)
     await s.locator('.van-popup__close-icon:visible').tap()
     const order = orders.find((o) => String(o.goodsId) === String(picks.rich))
     await replacedBy(page, lines, `/pages/order/orderDetail?orderId=${order.id}`)
@@ -234,7 +234,7 @@ describe('order confirmation and payment', () => {
       await toast(page)
         .filter({ hasText: new RegExp(`^${shown}$`) })
         .waitFor()
-      assert.equal(await s.locator('.kv-pay').count(), 0)
+      assert.equal(await s.locator('[data-test="cashier"]').count(), 0)
       if (shown === '待支付') {
         await replacedBy(page, lines, '/pages/order/orderList?orderStatus=3')
       } else {

@@ -65,7 +65,7 @@ describe('settings, wallet and withdrawal', () => {
         /** @type {HTMLInputElement | null} */ (document.querySelector('[data-test="nickname"]'))?.value ===
         '测试买家',
     )
-    assert.equal((await s.locator('[data-test="phone"] .setting__value').textContent()).trim(), '138****0001')
+    assert.equal((await s.locator('[data-test="phone-number"]').textContent()).trim(), '138****0001')
     assert.equal((await s.locator('[data-test="account"]').textContent()).trim(), '138****0001')
     assert.equal((await s.locator('[data-test="verify"]').textContent()).includes('已实名'), true)
     await shot(page, 'wallet-settings')
@@ -79,7 +79,7 @@ describe('settings, wallet and withdrawal', () => {
     assert.equal(saves[0].body.nickName, '新买家')
 
     await s.locator('[data-test="email"]').fill('new@example.com')
-    await s.locator('.setting__footer').tap()
+    await s.locator('[data-test="footer"]').tap()
     await toast(page, '修改成功')
     saves = (await app.received('/user/info')).filter((r) => r.method === 'PUT')
     assert.equal(saves.length, 2)
@@ -92,7 +92,7 @@ describe('settings, wallet and withdrawal', () => {
     ])
     assert.equal(chooser.isMultiple(), false)
     await page
-      .locator('input.kv-media-picker')
+      .locator('input[data-test="media-picker"]')
       .setInputFiles({ name: 'me.png', mimeType: 'image/png', buffer: picture })
     await s.locator('[data-test="avatar"]').waitFor({ timeout: 10000 })
     saves = (await app.received('/user/info')).filter((r) => r.method === 'PUT')
@@ -122,7 +122,10 @@ describe('settings, wallet and withdrawal', () => {
     await c.locator('[data-test="alipay"] [data-test="add"]').tap()
     await waitRoute(page, 'pages/mine/addBankcard')
     const f = pageOf(page, 'pages/mine/addBankcard')
-    assert.equal((await f.locator('.van-nav-bar__title').textContent()).trim(), '添加支付宝账号')
+    // the page names itself as it loads, after it is on top
+    const title = f.locator('.van-nav-bar__title').filter({ hasText: /\S/ })
+    await title.waitFor()
+    assert.equal((await title.textContent()).trim(), '添加支付宝账号')
     await f.locator('[data-test="collectionUserName"] input').fill('王小明')
     await f.locator('[data-test="collectionAccount"] input').fill('wang@example.com')
     await f.locator('[data-test="code"]').tap()
@@ -176,16 +179,16 @@ describe('settings, wallet and withdrawal', () => {
     await picker.getByText('结算', { exact: true }).tap()
     await settled(page)
     await shot(page, 'wallet-type-picker')
-    await picker.locator('.van-picker__confirm').tap()
+    await picker.getByRole('button', { name: '确认' }).tap()
     await page.waitForFunction(() => {
-      const rows = [...document.querySelectorAll('[data-test="change"] .wallet__label')]
+      const rows = [...document.querySelectorAll('[data-test="change"] [data-test="label"]')]
       return rows.length > 0 && rows.every((r) => r.textContent.trim() === '结算')
     })
 
     await w.locator('[data-test="type"]').tap()
     await picker.getByText('全部', { exact: true }).tap()
     await settled(page)
-    await picker.locator('.van-picker__confirm').tap()
+    await picker.getByRole('button', { name: '确认' }).tap()
     await w.locator('[data-test="range"]').tap()
     const calendar = page.locator('.van-calendar')
     await calendar.waitFor()
@@ -194,7 +197,7 @@ describe('settings, wallet and withdrawal', () => {
     await today.tap()
     await today.tap()
     await shot(page, 'wallet-calendar')
-    await calendar.locator('.van-calendar__confirm').tap()
+    await calendar.getByRole('button', { name: '确认' }).tap()
     await page.waitForFunction(() => document.querySelectorAll('[data-test="change"]').length === 1)
     const asked = (await app.received('/moneyChangeRecord/list')).at(-1).query
     assert.match(asked.operatorTimeStart, /^\d{4}-\d\d-\d\d 00:00:00$/)
@@ -240,13 +243,16 @@ describe('settings, wallet and withdrawal', () => {
     await login.getByText('密码登录', { exact: true }).tap()
     await page.locator('input[name=username]').waitFor()
     await page.waitForFunction(() =>
-      document.querySelector('.login__captcha')?.getAttribute('src')?.startsWith('data:image/gif;base64,'),
+      document
+        .querySelector('[data-route="pages/login/index"] img[alt="验证码"]')
+        ?.getAttribute('src')
+        ?.startsWith('data:image/gif;base64,'),
     )
     const { code } = await app.control('login/captcha')
     await page.fill('input[name=username]', '13800000001')
     await page.fill('input[name=password]', 'NewPass66')
     await page.fill('input[name=code]', code)
-    await page.locator('.login__tick').tap()
+    await login.getByRole('checkbox', { name: '我已阅读并同意' }).tap()
     await login.getByText('登录', { exact: true }).tap()
     await waitRoute(page, 'pages/home/index')
     assert.match(String(await app.readStorage(page, 'token')), /^sandbox-login-/)
@@ -264,7 +270,7 @@ describe('settings, wallet and withdrawal', () => {
     const dialog = page.locator('.van-dialog:visible')
     await dialog.waitFor({ timeout: 10000 })
     assert.match(await dialog.textContent(), /您还未完成实名认证，请先进行实名认证！/)
-    await dialog.locator('.van-dialog__cancel').tap()
+    await dialog.getByRole('button', { name: '取消' }).tap()
     await waitRoute(page, 'pages/mine/index')
     assert.equal(await topRoute(page), 'pages/mine/index')
   })
