@@ -65,6 +65,19 @@ describe('IM messages, the conversation list and the unread badge', () => {
       customExts: {},
     })
     await badge.filter({ hasText: /^2$/ }).waitFor({ timeout: 10000 })
+    // stored at once: in the note of changed entries, or already in the rewritten list
+    const kept = await page.evaluate(
+      (k) =>
+        [localStorage.getItem('kv~' + k), localStorage.getItem('kv:' + k)].map((v) => JSON.parse(v ?? '{}')),
+      LIST_KEY,
+    )
+    assert.ok(kept.some((l) => l?.kefu001?.unreadMessageNum === 2))
+    // the whole list is rewritten once the app is idle
+    await page.waitForFunction(
+      (k) => JSON.parse(localStorage.getItem('kv:' + k) ?? '{}')?.kefu001?.unreadMessageNum === 2,
+      LIST_KEY,
+      { timeout: 10000 },
+    )
     const after = await app.readStorage(page, LIST_KEY)
     assert.equal(after[SERVICE].unreadMessageNum, 2)
     assert.deepEqual(after[SERVICE].latestMessage, { msg: '[商品]', type: 'custom' })
