@@ -32,8 +32,10 @@ describe('the goods grid', () => {
     await nextTick()
     expect(draws).toEqual(page(30).map((g) => g.id))
     expect(w.findAll('.card').map((c) => c.text())).toEqual(Array.from({ length: 40 }, (_, i) => String(i)))
-    // the cards sit straight in the grid, so two-a-row runs on across pages
-    expect(w.find('.kv-liebiao').element.children).toHaveLength(40)
+    // each page a box of its own (laid out and painted by itself), of full, even pages
+    const boxes = [...w.find('.kv-liebiao').element.children]
+    expect(boxes.map((b) => b.children.length)).toEqual([10, 10, 10, 10])
+    expect(boxes.every((b) => b.classList.contains('kv-liebiao__page'))).toBe(true)
   })
 
   it('draws a plain list, and a fresh first page replaces the old pages', async () => {
