@@ -231,6 +231,14 @@ async function listPage({ base, url, rows, root, scroller, setup }, n) {
       await page.waitForTimeout(60)
     }
     await page.waitForTimeout(500)
+    // both lists start 400 px above their end, so the scroll that asks for the page moves (and
+    // repaints) as far at 10 cards as at 1,000
+    await page.evaluate((sel) => {
+      const el = sel ? document.querySelector(sel) : document.scrollingElement
+      el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 400)
+      ;(sel ? el : window).dispatchEvent(new Event('scroll'))
+    }, scroller)
+    await page.waitForTimeout(300)
     const have = await count()
     await throttle()
     // cards added since the watch began, counted from the mutations alone
