@@ -56,6 +56,7 @@ function probe() {
     const key = String(k)
     if (key.endsWith('_conversationList'))
       b.writes.push({ at: performance.now(), whole: key.startsWith('kv:'), length: String(v).length })
+    else if (key.includes('_msgs_')) b.writes.push({ at: performance.now(), message: true })
     return r
   }
 }
@@ -370,19 +371,23 @@ async function chatRoom(base, n) {
     await throttle()
     await page.goto(`${base}/${roomHash()}`)
     await page.waitForFunction(() => window.__bench.open > 0, null, { timeout: 30000 })
-    // where the time went: the app's own script, its start-up, the room's chunks, the drawing
+    // where the time went: the app's own script, its start-up, the room's files, the drawing
     const open = await page.evaluate(() => {
       const b = window.__bench
       const res = performance.getEntriesByType('resource')
       const entry = res.find((e) => /\/assets\/index-[^/]*\.js$/.test(e.name))
-      const room = res.filter((e) => e.startTime > (entry?.responseEnd ?? 0) && /\/assets\//.test(e.name))
-      const first = Math.min(...room.map((e) => e.startTime))
-      const last = Math.max(...room.map((e) => e.responseEnd))
+      // the room's own script and style files: asked for after the app's script, before the room is drawn
+      const room = res.filter(
+        (e) =>
+          e.startTime > (entry?.responseEnd ?? 0) &&
+          e.startTime < b.open &&
+          /\/assets\/[^/]*\.(js|css)$/.test(e.name),
+      )
       return {
         open: b.open,
         entryIn: entry?.responseEnd ?? NaN,
-        roomAsked: first,
-        roomIn: last,
+        roomAsked: Math.min(...room.map((e) => e.startTime)),
+        roomIn: Math.max(...room.map((e) => e.responseEnd)),
         roomFiles: room.length,
         roomBytes: room.reduce((t, e) => t + (e.transferSize || 0), 0),
       }
@@ -443,9 +448,11 @@ async function upkeep(base, n) {
     const b = await page.evaluate(() => window.__bench)
     const arrival = b.ws.slice(before.ws).find((t) => t <= paintedAt) ?? NaN
     const writes = b.writes.slice(before.writes).filter((w) => w.at >= arrival)
-    const stored = writes[0]
+    const message = writes.find((w) => w.message)
+    const stored = writes.find((w) => !w.message)
     const whole = writes.find((w) => w.whole)
     return {
+      message: (message?.at ?? NaN) - arrival,
       stored: (stored?.at ?? NaN) - arrival,
       storedBytes: stored?.length ?? NaN,
       whole: (whole?.at ?? NaN) - arrival,
@@ -613,10 +620,11 @@ async function main() {
           (st) => (n === 1000 ? st.med <= 1.2 : true),
         )
         explain(
-          `the app's script is in at ${ms(med(rooms, 'entryIn'))} and its start-up runs until the room's ` +
-            `${Math.round(med(rooms, 'roomFiles'))} files (${Math.round(med(rooms, 'roomBytes') / 1024)} kB) ` +
-            `are asked for at ${ms(med(rooms, 'roomAsked'))}; they are in at ${ms(med(rooms, 'roomIn'))}, ` +
-            `the room is drawn at ${ms(med(rooms, 'open'))}; the floor is drawn at ${ms(median(floorLcp))}`,
+          `the floor is drawn at ${ms(median(floorLcp))}, so the goal is ${ms(1.2 * median(floorLcp))}; ` +
+            `the app's own script is in at ${ms(med(rooms, 'entryIn'))} and its start-up runs until ` +
+            `${ms(med(rooms, 'roomAsked'))}, when the room asks for its ${Math.round(med(rooms, 'roomFiles'))} ` +
+            `files (${Math.round(med(rooms, 'roomBytes') / 1024)} kB); they are in at ${ms(med(rooms, 'roomIn'))} ` +
+            `and the room is drawn at ${ms(med(rooms, 'open'))}`,
         )
         row(
           `send a message, ${n} stored`,
@@ -632,7 +640,10 @@ async function main() {
           '≤ 10 ms',
           (st) => st.med <= 10,
         )
-        explain(`${Math.round(med(ups, 'storedBytes'))} characters written first`)
+        explain(
+          `the message itself is stored ${ms(med(ups, 'message'))} after it came in, the conversation's ` +
+            `change (${Math.round(med(ups, 'storedBytes'))} characters) ${ms(med(ups, 'stored'))} after`,
+        )
         row(
           `upkeep at ${n} conversations, arrival → whole list rewritten (when idle)`,
           ups.map((u) => u.whole),
@@ -646,6 +657,10 @@ async function main() {
           null,
           '≤ 60 ms',
           (st) => st.med <= 60,
+        )
+        explain(
+          `the change is stored ${ms(med(ups, 'stored'))} after the arrival; the list is redrawn and ` +
+            `its frame painted ${ms(med(ups, 'painted') - med(ups, 'stored'))} after that`,
         )
       }
     }
