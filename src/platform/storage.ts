@@ -67,6 +67,26 @@ type Entries = Record<string, unknown>
 type Arrange = (rec: Entries, changed: string[]) => Entries
 const pending = new Map<string, { value: Entries; note: Entries; arrange?: Arrange }>()
 
+// The keys that have a stored note, found once by a look through the store (a note can be left by
+// an earlier run), then kept here: a write or removal of any other key touches no note.
+let noted: Set<string> | null = null
+
+function notes(): Set<string> {
+  if (noted) return noted
+  noted = new Set()
+  const s = area()
+  for (let i = 0; s && i < s.length; i++) {
+    const k = s.key(i)
+    if (k?.startsWith(NOTE_PREFIX)) noted.add(k.slice(NOTE_PREFIX.length))
+  }
+  return noted
+}
+
+function dropNote(s: Storage, key: string): void {
+  if (!notes().delete(key)) return
+  s.removeItem(NOTE_PREFIX + key)
+}
+
 function own(rec: Entries, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(rec, key)
 }
@@ -85,8 +105,12 @@ function isEntries(v: unknown): v is Entries {
  */
 function foldLeftNote(key: string): boolean {
   const s = area()
-  const note = s?.getItem(NOTE_PREFIX + key) ?? null
-  if (note === null) return false
+  if (!s || !notes().has(key)) return false
+  const note = s.getItem(NOTE_PREFIX + key)
+  if (note === null) {
+    notes().delete(key)
+    return false
+  }
   const changes = readRaw<unknown>(note)
   const raw = rawGet(key)
   const value = raw === null ? '' : readRaw<unknown>(raw)
@@ -139,7 +163,7 @@ export function setStorageSync(key: string, value: unknown): void {
   if (s) {
     s.setItem(PREFIX + key, raw)
     // the whole value supersedes any change note
-    s.removeItem(NOTE_PREFIX + key)
+    dropNote(s, key)
   } else memory.set(key, raw)
   // a key read through the cache gets the written value back without parsing it again (the app's
   // own value: the depth guard is for text from elsewhere)
@@ -200,7 +224,10 @@ export function setStorageEntries(
   parsed.delete(key)
   const note = pending.get(key)?.note ?? {}
   for (const k of changed) put(note, k, own(record, k) ? record[k] : null)
-  if (changed.length) s.setItem(NOTE_PREFIX + key, JSON.stringify(note))
+  if (changed.length) {
+    s.setItem(NOTE_PREFIX + key, JSON.stringify(note))
+    notes().add(key)
+  }
   pending.set(key, { value: record, note, arrange })
   scheduleWrite()
 }
@@ -219,7 +246,7 @@ export function writePendingStorage(): void {
       continue
     }
     pending.delete(key)
-    s?.removeItem(NOTE_PREFIX + key)
+    if (s) dropNote(s, key)
     if (raw.length <= MAX_STORED_LENGTH) parsed.set(key, { raw, value })
   }
 }
@@ -230,7 +257,7 @@ export function removeStorageSync(key: string): void {
   pending.delete(key)
   if (s) {
     s.removeItem(PREFIX + key)
-    s.removeItem(NOTE_PREFIX + key)
+    dropNote(s, key)
   } else memory.delete(key)
 }
 
