@@ -33,7 +33,8 @@ const triple = (s, fmt = f2) => `${fmt(s.min)} / ${fmt(s.med)} / ${fmt(s.max)}`
 
 // ---- the browser side
 
-// Collected in every page: the LCP, WebSocket arrivals and writes of the conversation list.
+// Collected in every page: the LCP, WebSocket arrivals, and the writes of the conversation list (its
+// whole text under "kv:", or the note of changed entries under "kv~" that the app writes at once).
 function probe() {
   const b = (window.__bench = { lcp: 0, lcpAt: 0, ws: [], writes: [] })
   new PerformanceObserver((l) => {
@@ -52,9 +53,40 @@ function probe() {
   const setItem = Storage.prototype.setItem
   Storage.prototype.setItem = function (k, v) {
     const r = setItem.call(this, k, v)
-    if (String(k).endsWith('_conversationList')) b.writes.push(performance.now())
+    const key = String(k)
+    if (key.endsWith('_conversationList'))
+      b.writes.push({ at: performance.now(), whole: key.startsWith('kv:'), length: String(v).length })
+    else if (key.includes('_msgs_')) b.writes.push({ at: performance.now(), message: true })
     return r
   }
+}
+
+/**
+ * In the page: resolves the time `count()` reached `want` in the DOM (`inserted`) and the time the
+ * frame showing it was drawn (`drawn`, the next frame's start). Checks only when the DOM under `root`
+ * changes, so the watching costs nothing per frame even with a thousand rows on screen.
+ */
+function whenDrawn([rootSel, countSrc, want]) {
+  const count = new Function(`return (${countSrc})`)()
+  return new Promise((resolve) => {
+    const done = () => {
+      const inserted = performance.now()
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => resolve({ inserted, drawn: performance.now() })),
+      )
+    }
+    if (count([]) >= want) return done()
+    const mo = new MutationObserver((records) => {
+      if (count(records) < want) return
+      mo.disconnect()
+      done()
+    })
+    mo.observe(document.querySelector(rootSel) ?? document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    })
+  })
 }
 
 let browser
@@ -176,7 +208,7 @@ async function warm(app, floor) {
 }
 
 /** One more page of the list after `n` rows: CPU throttled, the network not (the cost is the drawing). */
-async function listPage({ base, url, rows, scroller, setup }, n) {
+async function listPage({ base, url, rows, root, scroller, setup }, n) {
   const { context, page, throttle } = await newPage({ net: false })
   try {
     await setup?.(page)
@@ -186,6 +218,7 @@ async function listPage({ base, url, rows, scroller, setup }, n) {
       page.evaluate((sel) => {
         const el = sel ? document.querySelector(sel) : document.scrollingElement
         const target = sel ? el : window
+        window.__bench.scrolled = performance.now()
         // away from the bottom first: the page's reach-bottom report re-arms only after leaving it
         el.scrollTop = Math.max(0, el.scrollHeight - 3 * el.clientHeight)
         target.dispatchEvent(new Event('scroll'))
@@ -199,23 +232,46 @@ async function listPage({ base, url, rows, scroller, setup }, n) {
       await page.waitForTimeout(60)
     }
     await page.waitForTimeout(500)
+    // both lists start 400 px above their end, so the scroll that asks for the page moves (and
+    // repaints) as far at 10 cards as at 1,000
+    await page.evaluate((sel) => {
+      const el = sel ? document.querySelector(sel) : document.scrollingElement
+      el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 400)
+      ;(sel ? el : window).dispatchEvent(new Event('scroll'))
+    }, scroller)
+    await page.waitForTimeout(300)
     const have = await count()
     await throttle()
-    const time = page.evaluate(
-      ([sel, want]) =>
+    // cards added since the watch began, counted from the mutations alone
+    const added = `(() => { let n = 0; return (records) => {
+      for (const r of records) for (const node of r.addedNodes)
+        if (node.nodeType === 1) n += (node.matches(${JSON.stringify(rows)}) ? 1 : 0) + node.querySelectorAll(${JSON.stringify(rows)}).length
+      return n } })()`
+    const drawn = page.evaluate(whenDrawn, [root, added, 10])
+    const fetched = page.evaluate(
+      () =>
         new Promise((resolve) => {
-          const start = performance.now()
-          const tick = () => {
-            if (document.querySelectorAll(sel).length >= want)
-              requestAnimationFrame(() => resolve(performance.now() - start))
-            else requestAnimationFrame(tick)
-          }
-          tick()
+          new PerformanceObserver((l, o) => {
+            const e = l.getEntries().find((x) => /\/api\/goods\/list/.test(x.name))
+            if (!e) return
+            o.disconnect()
+            resolve({ asked: e.startTime, answered: e.responseEnd })
+          }).observe({ type: 'resource' })
         }),
-      [rows, have + 10],
     )
     await scroll()
-    return await time
+    const end = await drawn
+    const { scrolled } = await page.evaluate(() => window.__bench)
+    const net = await Promise.race([fetched, new Promise((r) => setTimeout(() => r(null), 500))])
+    return {
+      time: end.drawn - scrolled,
+      // where it went: the scroll handling up to the request, the request, the cards made, drawn
+      toAsk: net ? net.asked - scrolled : NaN,
+      asking: net ? net.answered - net.asked : NaN,
+      making: net ? end.inserted - net.answered : NaN,
+      drawing: end.drawn - end.inserted,
+      have,
+    }
   } finally {
     await context.close()
   }
@@ -232,14 +288,15 @@ const loggedIn = (token) => ({
   myUsername: ME,
 })
 
+/** `n` stored conversations as the upkeep writes them, newest first, customer service among them. */
 function conversations(n) {
   const list = {}
   const now = Date.now()
   for (let i = 0; i < n; i++) {
     const key = i === n >> 1 ? SERVICE : `peer${i}`
     list[key] = {
-      sessionId: key,
-      isTop: '0',
+      sessionId: key > ME ? key + ME : ME + key,
+      isTop: '2',
       conversationType: 'singleChat',
       conversationKey: key,
       conversationInfo: { name: `会话 ${i}`, avatarUrl: '' },
@@ -254,12 +311,15 @@ function conversations(n) {
   return list
 }
 
+/** `n` stored messages with customer service, oldest first, as the message store keeps them. */
 function messages(n) {
   const now = Date.now()
   return Array.from({ length: n }, (_, i) => {
     const mine = i % 2 === 1
     return {
       messageId: `hist${i}`,
+      // own messages keep the id they were sent with
+      ...(mine ? { localId: `local${i}` } : {}),
       type: 'text',
       content: `历史消息 ${i}`,
       from: mine ? ME : SERVICE,
@@ -284,26 +344,54 @@ async function imConnected(base) {
 const roomHash = () =>
   `#/pages/chatroom/chatroom?username=${encodeURIComponent(JSON.stringify({ myName: ME, your: SERVICE, yourNickName: '小科' }))}`
 
+/** In the page from its start: the time the room first shows `newest`, taken at the next frame. */
+function watchRoom(newest) {
+  const tick = () => {
+    const list = document.querySelector('.kv-msglist')
+    if (list?.textContent?.includes(newest))
+      requestAnimationFrame(() => (window.__bench.open = performance.now()))
+    else requestAnimationFrame(tick)
+  }
+  requestAnimationFrame(tick)
+}
+
 /** Cold open of the room with `n` stored messages (to the newest drawn), then one send (tap to bubble). */
 async function chatRoom(base, n) {
   await controlAt(base, 'reset')
   const { token } = await controlAt(base, 'im/token', { user: ME })
   const { context, page, throttle } = await newPage()
   try {
-    await seed(page, base, { ...loggedIn(token), [`EASEIM_${ME}_msgs_${SERVICE}`]: messages(n) })
+    await seed(page, base, {
+      ...loggedIn(token),
+      [`EASEIM_${ME}_conversationList`]: conversations(1),
+      [`EASEIM_${ME}_msgs_${SERVICE}`]: messages(n),
+    })
+    const newest = `历史消息 ${n - 1}`
+    await page.addInitScript(watchRoom, newest)
     await throttle()
     await page.goto(`${base}/${roomHash()}`)
-    const newest = `历史消息 ${n - 1}`
-    await page.waitForFunction(
-      (t) => document.querySelector('.kv-msglist')?.textContent?.includes(t),
-      newest,
-      {
-        timeout: 30000,
-      },
-    )
-    const open = await page.evaluate(
-      () => new Promise((r) => requestAnimationFrame(() => r(performance.now()))),
-    )
+    await page.waitForFunction(() => window.__bench.open > 0, null, { timeout: 30000 })
+    // where the time went: the app's own script, its start-up, the room's files, the drawing
+    const open = await page.evaluate(() => {
+      const b = window.__bench
+      const res = performance.getEntriesByType('resource')
+      const entry = res.find((e) => /\/assets\/index-[^/]*\.js$/.test(e.name))
+      // the room's own script and style files: asked for after the app's script, before the room is drawn
+      const room = res.filter(
+        (e) =>
+          e.startTime > (entry?.responseEnd ?? 0) &&
+          e.startTime < b.open &&
+          /\/assets\/[^/]*\.(js|css)$/.test(e.name),
+      )
+      return {
+        open: b.open,
+        entryIn: entry?.responseEnd ?? NaN,
+        roomAsked: Math.min(...room.map((e) => e.startTime)),
+        roomIn: Math.max(...room.map((e) => e.responseEnd)),
+        roomFiles: room.length,
+        roomBytes: room.reduce((t, e) => t + (e.transferSize || 0), 0),
+      }
+    })
     await imConnected(base)
     const text = `发一条 ${Date.now()}`
     await page.locator('textarea').first().fill(text)
@@ -314,13 +402,16 @@ async function chatRoom(base, n) {
         `return () => document.querySelector('.kv-msglist')?.textContent?.includes(${JSON.stringify(text)})`,
       )(),
     )
-    return { open, send }
+    return { ...open, send }
   } finally {
     await context.close()
   }
 }
 
-/** One arrival on the messages tab with `n` conversations: to the list written, to the row painted. */
+/**
+ * One arrival on the messages tab with `n` conversations: to the change stored (its note, or the whole
+ * list), to the whole list rewritten, to the row painted.
+ */
 async function upkeep(base, n) {
   await controlAt(base, 'reset')
   const { token } = await controlAt(base, 'im/token', { user: ME })
@@ -333,19 +424,9 @@ async function upkeep(base, n) {
     await page.waitForTimeout(1000)
     await throttle()
     const text = `新消息 ${Date.now()}`
-    const painted = page.evaluate(
-      (t) =>
-        new Promise((resolve) => {
-          const tick = () => {
-            const rows = document.querySelectorAll('.kv-conv__preview')
-            if ([...rows].some((r) => r.textContent?.includes(t)))
-              requestAnimationFrame(() => resolve(performance.now()))
-            else requestAnimationFrame(tick)
-          }
-          tick()
-        }),
-      text,
-    )
+    const shows = `(records) => records.some((r) =>
+      [r.target, ...r.addedNodes].some((node) => (node.nodeType === 3 ? node.data : node.textContent)?.includes(${JSON.stringify(text)}))) ? 1 : 0`
+    const painted = page.evaluate(whenDrawn, ['.kv-conv__list', shows, 1]).then((t) => t.drawn)
     const before = await page.evaluate(() => ({
       ws: window.__bench.ws.length,
       writes: window.__bench.writes.length,
@@ -358,10 +439,25 @@ async function upkeep(base, n) {
       chatType: 'singleChat',
     })
     const paintedAt = await painted
+    // the whole list is rewritten once the app is idle
+    await page
+      .waitForFunction((k) => window.__bench.writes.slice(k).some((w) => w.whole), before.writes, {
+        timeout: 5000,
+      })
+      .catch(() => undefined)
     const b = await page.evaluate(() => window.__bench)
     const arrival = b.ws.slice(before.ws).find((t) => t <= paintedAt) ?? NaN
-    const written = b.writes.slice(before.writes).find((t) => t >= arrival) ?? NaN
-    return { written: written - arrival, painted: paintedAt - arrival }
+    const writes = b.writes.slice(before.writes).filter((w) => w.at >= arrival)
+    const message = writes.find((w) => w.message)
+    const stored = writes.find((w) => !w.message)
+    const whole = writes.find((w) => w.whole)
+    return {
+      message: (message?.at ?? NaN) - arrival,
+      stored: (stored?.at ?? NaN) - arrival,
+      storedBytes: stored?.length ?? NaN,
+      whole: (whole?.at ?? NaN) - arrival,
+      painted: paintedAt - arrival,
+    }
   } finally {
     await context.close()
   }
@@ -380,6 +476,14 @@ function row(what, app, floor, goal, check, fmt = ms) {
     `${what}: app ${triple(a, fmt)}${floor ? `, floor ${triple(stats(floor), fmt)}, app ÷ floor ${triple(r)}` : ''}` +
       ` (goal ${goal}: ${met ? 'met' : 'MISSED'})`,
   )
+}
+
+/** Why the row just added missed its goal, in measured figures: printed under it and under the table. */
+function explain(why) {
+  const r = rows[rows.length - 1]
+  if (r.met) return
+  r.why = why
+  console.log(`  why: ${why}`)
 }
 
 async function main() {
@@ -456,6 +560,7 @@ async function main() {
         base,
         url: () => listUrl,
         rows: '.goods-list__cards .kv-goods-big, .goods-list__cards .kv-goods-row',
+        root: '.goods-list__cards',
         scroller: '.kv-page[data-route="pages/goodsList/index"] .kv-page__body',
         setup: endless,
       }
@@ -463,6 +568,7 @@ async function main() {
         base: floor.base,
         url: (n) => `${floor.base}/?pages=${n / 10}`,
         rows: '.floor__cell',
+        root: 'body',
       }
       const runs = Math.max(3, Math.ceil(RUNS / 2))
       const at = { app: { 10: [], 1000: [] }, floor: { 10: [], 1000: [] } }
@@ -471,58 +577,90 @@ async function main() {
           at.floor[n].push(await listPage(floorList, n))
           at.app[n].push(await listPage(appList, n))
         }
-      row('one more page at 10 cards', at.app[10], at.floor[10], 'reference', () => true)
-      row('one more page at 1,000 cards', at.app[1000], at.floor[1000], 'reference', () => true)
-      const growth = at.app[1000].map((t, i) => t / at.app[10][i])
+      const time = (xs) => xs.map((x) => x.time)
+      row('one more page at 10 cards', time(at.app[10]), time(at.floor[10]), 'reference', () => true)
+      row('one more page at 1,000 cards', time(at.app[1000]), time(at.floor[1000]), 'reference', () => true)
+      const growth = at.app[1000].map((x, i) => x.time / at.app[10][i].time)
       rows.push({
         what: 'one more page, 1,000 cards ÷ 10 cards (app)',
         app: stats(growth),
-        floor: stats(at.floor[1000].map((t, i) => t / at.floor[10][i])),
+        floor: stats(at.floor[1000].map((x, i) => x.time / at.floor[10][i].time)),
         ratio: null,
         goal: '≤ 1.2',
         met: median(growth) <= 1.2,
         fmt: f2,
       })
       console.log(`one more page, 1,000 ÷ 10 cards: app ${triple(stats(growth))}`)
+      const part = (n, k) => ms(median(at.app[n].map((x) => x[k])))
+      explain(
+        `at 10 / 1,000 cards: scroll → page asked ${part(10, 'toAsk')} / ${part(1000, 'toAsk')}, ` +
+          `asked → answered ${part(10, 'asking')} / ${part(1000, 'asking')}, ` +
+          `answered → cards in the page ${part(10, 'making')} / ${part(1000, 'making')}, ` +
+          `→ drawn ${part(10, 'drawing')} / ${part(1000, 'drawing')}`,
+      )
     }
     if (ONLY.has('chat')) {
       const floorLcp = []
       for (let i = 0; i < RUNS; i++)
         floorLcp.push((await cold({ base: floor.base, url: floor.base + '/' })).lcp)
       for (const n of [10, 100, 1000]) {
-        const open = []
-        const send = []
-        const up = { written: [], painted: [] }
+        const rooms = []
+        const ups = []
         const runs = Math.max(3, Math.ceil(RUNS / 2))
         for (let i = 0; i < runs; i++) {
-          const r = await chatRoom(base, n)
-          open.push(r.open)
-          send.push(r.send)
-          const u = await upkeep(base, n)
-          up.written.push(u.written)
-          up.painted.push(u.painted)
+          rooms.push(await chatRoom(base, n))
+          ups.push(await upkeep(base, n))
         }
+        const med = (xs, k) => median(xs.map((x) => x[k]))
         row(
           `open a chat room, ${n} stored messages`,
-          open,
+          rooms.map((r) => r.open),
           floorLcp,
           n === 1000 ? '≤ 1.2' : 'reference',
-          (s) => (n === 1000 ? s.med <= 1.2 : true),
+          (st) => (n === 1000 ? st.med <= 1.2 : true),
         )
-        row(`send a message, ${n} stored`, send, null, 'reference', () => true)
+        explain(
+          `the floor is drawn at ${ms(median(floorLcp))}, so the goal is ${ms(1.2 * median(floorLcp))}; ` +
+            `the app's own script is in at ${ms(med(rooms, 'entryIn'))} and its start-up runs until ` +
+            `${ms(med(rooms, 'roomAsked'))}, when the room asks for its ${Math.round(med(rooms, 'roomFiles'))} ` +
+            `files (${Math.round(med(rooms, 'roomBytes') / 1024)} kB); they are in at ${ms(med(rooms, 'roomIn'))} ` +
+            `and the room is drawn at ${ms(med(rooms, 'open'))}`,
+        )
         row(
-          `upkeep at ${n} conversations, arrival → list written`,
-          up.written,
+          `send a message, ${n} stored`,
+          rooms.map((r) => r.send),
+          null,
+          'reference',
+          () => true,
+        )
+        row(
+          `upkeep at ${n} conversations, arrival → change stored`,
+          ups.map((u) => u.stored),
           null,
           '≤ 10 ms',
-          (s) => s.med <= 10,
+          (st) => st.med <= 10,
+        )
+        explain(
+          `the message itself is stored ${ms(med(ups, 'message'))} after it came in, the conversation's ` +
+            `change (${Math.round(med(ups, 'storedBytes'))} characters) ${ms(med(ups, 'stored'))} after`,
+        )
+        row(
+          `upkeep at ${n} conversations, arrival → whole list rewritten (when idle)`,
+          ups.map((u) => u.whole),
+          null,
+          'reference',
+          () => true,
         )
         row(
           `upkeep at ${n} conversations, arrival → row painted`,
-          up.painted,
+          ups.map((u) => u.painted),
           null,
           '≤ 60 ms',
-          (s) => s.med <= 60,
+          (st) => st.med <= 60,
+        )
+        explain(
+          `the change is stored ${ms(med(ups, 'stored'))} after the arrival; the list is redrawn and ` +
+            `its frame painted ${ms(med(ups, 'painted') - med(ups, 'stored'))} after that`,
         )
       }
     }
@@ -540,6 +678,9 @@ async function main() {
       `| ${r.what} | ${triple(r.app, fmt)} | ${r.floor ? triple(r.floor, fmt) : '–'} | ${r.ratio ? triple(r.ratio) : '–'} | ${r.goal} | ${r.met ? 'yes' : 'no'} |`,
     )
   }
+  const missed = rows.filter((r) => r.why)
+  if (missed.length) console.log('\nWhy a row misses its goal (measured):')
+  for (const r of missed) console.log(`- ${r.what}: ${r.why}`)
 }
 
 await main()

@@ -69,10 +69,80 @@ describe('IM messages, the conversation list and the unread badge', () => {
       customExts: {},
     })
     await badge.filter({ hasText: /^2$/ }).waitFor({ timeout: 10000 })
+    // stored at once: in the note of changed entries, or already in the rewritten list
+    const kept = await page.evaluate(
+      (k) =>
+        [localStorage.getItem('kv~' + k), localStorage.getItem('kv:' + k)].map((v) => JSON.parse(v ?? '{}')),
+      LIST_KEY,
+    )
+    assert.ok(kept.some((l) => l?.kefu001?.unreadMessageNum === 2))
+    // the whole list is rewritten once the app is idle
+    await page.waitForFunction(
+      (k) => JSON.parse(localStorage.getItem('kv:' + k) ?? '{}')?.kefu001?.unreadMessageNum === 2,
+      LIST_KEY,
+      { timeout: 10000 },
+    )
     const after = await app.readStorage(page, LIST_KEY)
     assert.equal(after[SERVICE].unreadMessageNum, 2)
     assert.deepEqual(after[SERVICE].latestMessage, { msg: '[商品]', type: 'custom' })
     await app.screenshot(page, 'im-badge')
     assert.deepEqual(errors, [])
+  })
+
+  it('keeps an arrival when the app dies right after it, before the whole list was rewritten', async () => {
+    await app.control('code', { path: '/message/sys/list', code: 500 })
+    const entry = (key, i) => ({
+      sessionId: key,
+      isTop: '2',
+      conversationType: 'singleChat',
+      conversationKey: key,
+      conversationInfo: { name: `会话 ${i}`, avatarUrl: '' },
+      fromInfo: { fromId: key, fromName: `会话 ${i}` },
+      targetId: key,
+      unreadMessageNum: 0,
+      latestMessage: { msg: `旧消息 ${i}`, type: 'txt' },
+      latestMessageId: `m${i}`,
+      latestSendTime: Date.now() - (i + 1) * 60000,
+    })
+    const list = { peer1: entry('peer1', 0), [SERVICE]: entry(SERVICE, 1) }
+    const { context, page } = await app.open({
+      storage: { ...loggedIn, [LIST_KEY]: list },
+      hash: '/pages/conversation/conversation',
+      waitFor: '.kv-conv__row >> nth=2',
+    })
+    await waitConnected()
+    // from now on the app gets no idle moment, so the whole list is rewritten only when it is
+    // hidden; a rewrite asked for before has run once the idle callback asked for here has
+    await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const idle = window.requestIdleCallback
+          window.requestIdleCallback = () => 0
+          idle(() => resolve(undefined))
+        }),
+    )
+    await app.control('im/send', {
+      from: SERVICE,
+      to: ME,
+      type: 'txt',
+      msg: '还在吗',
+      chatType: 'singleChat',
+    })
+    await page.locator('.kv-conv__preview', { hasText: '还在吗' }).waitFor({ timeout: 10000 })
+    assert.equal((await app.readStorage(page, LIST_KEY))[SERVICE].latestMessage.msg, '旧消息 1')
+    // the renderer dies: no page-hide, no unload
+    const cdp = await context.newCDPSession(page)
+    const crashed = new Promise((resolve) => page.once('crash', resolve))
+    // the crash answers nothing: its own answer never comes
+    void cdp.send('Page.crash').catch(() => undefined)
+    await crashed
+    const again = await context.newPage()
+    await again.goto(`${app.url}/#/pages/conversation/conversation`)
+    const row = again.locator('.kv-conv__row', { hasText: '会话 1' })
+    await row.locator('.kv-conv__preview', { hasText: '还在吗' }).waitFor({ timeout: 15000 })
+    assert.equal(await row.locator('.kv-conv__badge').textContent(), '1')
+    const stored = await app.readStorage(again, LIST_KEY)
+    assert.equal(stored[SERVICE].unreadMessageNum, 1)
+    assert.equal(stored.peer1.latestMessage.msg, '旧消息 0')
   })
 })

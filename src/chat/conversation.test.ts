@@ -22,7 +22,7 @@ import { globalData, resetGlobalData } from '../app/globalData'
 import { FakeImClient } from '../platform/im/fake'
 import { installImClient, type ImUserAttrs } from '../platform/im'
 import { installFakeNavigator, type FakeNavigator } from '../platform/nav.fake'
-import { clearStorageSync, getStorageSync, setStorageSync } from '../platform/storage'
+import { clearStorageSync, getStorageSync, setStorageSync, writePendingStorage } from '../platform/storage'
 import { initTabBar, tabBarState } from '../platform/tabbar'
 import { eventBus } from '../utils/eventBus'
 
@@ -117,7 +117,7 @@ describe('single chat upkeep', () => {
     expect(spots).toEqual([[msg()]])
   })
 
-  it('a message for a known entry rewrites that one entry: one write, no parse, the others as they were', async () => {
+  it('a message for a known entry changes that one entry: a small note at once, the list rewritten later once, no parse', async () => {
     const stored = Object.fromEntries(
       Array.from({ length: 50 }, (_, i) => [
         `p${i}`,
@@ -129,20 +129,29 @@ describe('single chat upkeep', () => {
     const before = structuredClone(list())
     const writes = vi.spyOn(localStorage, 'setItem')
     const parse = vi.spyOn(JSON, 'parse')
+    const of = (key: string) => writes.mock.calls.filter((c) => c[0] === key).map((c) => c[1])
+    let notes: string[]
     try {
+      await updateConversationList(msg({ from: 'p3', data: '在吗', time: 9400 }))
       await updateConversationList(msg({ from: 'p3', data: '还在吗', time: 9500 }))
-      expect(writes.mock.calls.filter((c) => c[0] === `kv:${KEY}`)).toHaveLength(1)
+      expect(of(`kv:${KEY}`)).toHaveLength(0)
+      notes = of(`kv~${KEY}`)
+      writePendingStorage()
+      expect(of(`kv:${KEY}`)).toHaveLength(1)
       expect(parse.mock.calls.filter((c) => String(c[0]).includes('conversationKey'))).toHaveLength(0)
     } finally {
       writes.mockRestore()
       parse.mockRestore()
     }
+    // each arrival stored only the entry it changed
+    expect(notes.map((n) => Object.keys(JSON.parse(n)))).toEqual([['p3'], ['p3']])
+    expect(JSON.parse(notes[1]).p3.latestMessage.msg).toBe('还在吗')
     const after = list()
     expect(Object.keys(after)[0]).toBe('p3')
     for (const k of Object.keys(before)) if (k !== 'p3') expect(after[k]).toEqual(before[k])
     expect(after.p3).toEqual({
       ...before.p3,
-      unreadMessageNum: 1,
+      unreadMessageNum: 2,
       latestMessage: { msg: '还在吗', type: 'txt' },
       latestSendTime: 9500,
     })

@@ -4,11 +4,12 @@
 //
 // Upkeeps run one after another, and each one reads the stored list only after its look-ups, in the
 // same turn in which it writes: so neither another upkeep nor a page writing the list meanwhile loses
-// a change, and two quick messages from a new peer give one entry with unread 2.
+// a change, and two quick messages from a new peer give one entry with unread 2. A change is stored
+// at once as a note of the entries it changed; the whole list is rewritten when the app is idle.
 import { messageApi } from '../api/messageApi'
 import { setAppBadgeNumber } from '../platform/badge'
 import { getImClient, isGroupType, type ImUserAttrs } from '../platform/im'
-import { getStorageCached, setStorageSync } from '../platform/storage'
+import { getStorageCached, setStorageEntries } from '../platform/storage'
 import { removeTabBarBadge, setTabBarBadge } from '../platform/tabbar'
 import { eventBus } from '../utils/eventBus'
 import { isGroupChatOpen, isSingleChatOpen } from './openChat'
@@ -72,10 +73,22 @@ export function conversationListKey(me: string): string {
 
 /**
  * The stored list, parsed once and shared until it is written: a caller changes entries only in the
- * turn in which it writes the list back.
+ * turn in which it writes the list back (`storeConversationList`).
  */
 export function readConversationList(me = ownName()): ConversationList {
   return asRecord<ConversationEntry>(getStorageCached(conversationListKey(me)))
+}
+
+/**
+ * Stores the list in which the entries under `changed` changed (or were removed). Readers see it at
+ * once and the changed entries are kept in storage at once; the whole list, which every change used
+ * to rewrite, is written when the app is idle or hidden, in the order of `reorderConversations`
+ * (the screen orders the rows itself, so an arrival need not order a thousand entries).
+ */
+export function storeConversationList(me: string, list: ConversationList, changed: readonly string[]): void {
+  setStorageEntries(conversationListKey(me), list, changed, (l, keys) =>
+    reorderConversations(l as ConversationList, keys.length === 1 ? keys[0] : undefined),
+  )
 }
 
 function count(v: unknown): number {
@@ -83,18 +96,20 @@ function count(v: unknown): number {
   return Number.isFinite(n) ? n : 0
 }
 
-/** Pinned entries (an `isTop` other than "2") first, then the latest message first. */
-export function reorderConversations(list: ConversationList, key: string): ConversationList {
+/**
+ * Pinned entries (an `isTop` other than "2") first, then the latest message first; `key` names the
+ * one entry that changed, when only one did.
+ */
+export function reorderConversations(list: ConversationList, key?: string): ConversationList {
   const keys = Object.keys(list)
-  if (!keys.includes(key)) keys.push(key)
+  if (key !== undefined && !keys.includes(key)) keys.push(key)
   const pinned = (k: string) => (list[k]?.isTop && String(list[k].isTop) !== '2' ? 0 : 1)
   const order = (a: string, b: string) =>
     pinned(a) - pinned(b) || count(list[b]?.latestSendTime) - count(list[a]?.latestSendTime)
-  if (!placeOne(keys, key, order)) keys.sort(order)
-  const out: ConversationList = {}
-  // note: keys that look like integers come first in any record, whatever the order given here
-  for (const k of keys) if (hasOwn(list, k)) setOwn(out, k, list[k])
-  return out
+  if (key === undefined || !placeOne(keys, key, order)) keys.sort(order)
+  // note: keys that look like integers come first in any record, whatever the order given here.
+  // Built in one go: defining a thousand keys one by one costs more than the whole upkeep should.
+  return Object.fromEntries(keys.filter((k) => hasOwn(list, k)).map((k) => [k, list[k]]))
 }
 
 /**
@@ -131,10 +146,23 @@ function recount(list: ConversationList): void {
 }
 
 let queue: Promise<unknown> = Promise.resolve()
+let inFlight = 0
 
+/** Runs `task` after the upkeeps before it; with none in flight it starts at once, in this turn. */
 function enqueue<T>(task: () => Promise<T> | T): Promise<T> {
-  const run = queue.then(task)
-  queue = run.catch(() => undefined)
+  let run: Promise<T>
+  if (inFlight === 0) {
+    try {
+      run = Promise.resolve(task())
+    } catch (err) {
+      run = Promise.reject(err)
+    }
+  } else run = queue.then(task)
+  inFlight++
+  queue = run.then(
+    () => void inFlight--,
+    () => void inFlight--,
+  )
   return run
 }
 
@@ -190,8 +218,8 @@ function attr(
   return v === undefined || v === null ? '' : String(v)
 }
 
-function finish(me: string, list: ConversationList, msg?: IncomingMsg): void {
-  setStorageSync(conversationListKey(me), list)
+function finish(me: string, list: ConversationList, changed: string[], msg?: IncomingMsg): void {
+  storeConversationList(me, list, changed)
   recount(list)
   if (msg === undefined) eventBus.fire('em.unreadspot')
   else eventBus.fire('em.unreadspot', msg)
@@ -217,7 +245,7 @@ function fillInLater(me: string, key: string, late: Promise<(list: ConversationE
         const entry = getOwn(list, key)
         if (!entry) return
         patch(entry)
-        setStorageSync(conversationListKey(me), list)
+        storeConversationList(me, list, [key])
         eventBus.fire('em.unreadspot')
       }),
     () => undefined,
@@ -230,7 +258,7 @@ async function upkeepSingle(me: string, msg: IncomingMsg): Promise<void> {
   const own = !!me && from === me
   const key = own ? String(msg.to ?? '') : from
   const known = readConversationList(me)
-  if (bump(known, key, msg, !own)) return finish(me, reorderConversations(known, key), msg)
+  if (bump(known, key, msg, !own)) return finish(me, known, [key], msg)
   const names = own ? [key, from] : [from]
   const users = await lookupUsers(names)
   const list = readConversationList(me)
@@ -267,14 +295,14 @@ async function upkeepSingle(me: string, msg: IncomingMsg): Promise<void> {
         }),
     )
   }
-  finish(me, reorderConversations(list, key), msg)
+  finish(me, list, [key], msg)
 }
 
 async function upkeepGroup(me: string, msg: IncomingMsg): Promise<void> {
   const key = String(msg.to ?? '')
   const from = String(msg.from ?? '')
   const known = readConversationList(me)
-  if (bump(known, key, msg, true)) return finish(me, reorderConversations(known, key), msg)
+  if (bump(known, key, msg, true)) return finish(me, known, [key], msg)
   const [group, users] = await Promise.all([lookupGroupName(key), lookupUsers([from])])
   const list = readConversationList(me)
   if (!bump(list, key, msg, true)) {
@@ -315,7 +343,7 @@ async function upkeepGroup(me: string, msg: IncomingMsg): Promise<void> {
         }),
     )
   }
-  finish(me, reorderConversations(list, key), msg)
+  finish(me, list, [key], msg)
 }
 
 /**
@@ -334,7 +362,7 @@ export function updateConversationList(msg?: IncomingMsg): Promise<void> {
     const me = ownName()
     if (msg?.type === 'chat') return upkeepSingle(me, msg)
     if (msg && isGroupType(msg.type)) return upkeepGroup(me, msg)
-    finish(me, readConversationList(me), msg)
+    finish(me, readConversationList(me), [], msg)
   })
 }
 
@@ -347,7 +375,7 @@ export function markRecalledInList(ev: { from?: unknown; to?: unknown }): Promis
     const entry = getOwn(list, key)
     if (!entry) return
     entry.latestMessage = { msg: '[撤回了一条消息]', type: 'txt' }
-    setStorageSync(conversationListKey(me), list)
+    storeConversationList(me, list, [key])
     eventBus.fire('em.unreadspot')
   })
 }

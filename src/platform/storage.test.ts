@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeEach } from 'vitest'
+import { describe, it, expect, beforeEach, vi } from 'vitest'
 import {
   clearStorageSync,
   clearWebViewStorage,
@@ -6,10 +6,13 @@ import {
   getStorageKeys,
   getStorageSync,
   removeStorageSync,
+  setStorageEntries,
   setStorageSync,
+  writePendingStorage,
 } from './storage'
 
 beforeEach(() => {
+  clearStorageSync()
   localStorage.clear()
   sessionStorage.clear()
 })
@@ -104,5 +107,94 @@ describe('cached reads', () => {
     expect(getStorageCached('k')).toBe('')
     localStorage.setItem('kv:deep', '['.repeat(70) + ']'.repeat(70))
     expect(getStorageCached('deep')).toBe('')
+  })
+})
+
+describe('records changed an entry at a time', () => {
+  const KEY = 'convs'
+  const stored = () => JSON.parse(localStorage.getItem(`kv:${KEY}`) ?? 'null')
+  /** The app dying and starting again over the same storage: nothing of the last run's memory is left. */
+  const restart = async () => {
+    const kept = Object.entries(localStorage)
+    clearStorageSync()
+    for (const [k, v] of kept) localStorage.setItem(k, v)
+    vi.resetModules()
+    return import('./storage')
+  }
+
+  it('read at once in full, stored at once as a note of the changed entries, rewritten whole once', () => {
+    setStorageSync(KEY, { a: { n: 1 }, b: { n: 2 } })
+    const rec = { ...(getStorageCached<Record<string, { n: number }>>(KEY) as Record<string, { n: number }>) }
+    rec.b = { n: 3 }
+    setStorageEntries(KEY, rec, ['b'])
+    expect(getStorageCached(KEY)).toBe(rec)
+    expect(stored()).toEqual({ a: { n: 1 }, b: { n: 2 } })
+    expect(JSON.parse(localStorage.getItem(`kv~${KEY}`)!)).toEqual({ b: { n: 3 } })
+    writePendingStorage()
+    expect(stored()).toEqual({ a: { n: 1 }, b: { n: 3 } })
+    expect(localStorage.getItem(`kv~${KEY}`)).toBeNull()
+    expect(getStorageCached(KEY)).toBe(rec)
+  })
+
+  it.each([
+    ['a changed entry', { a: 1, b: 9 }, ['b'], { a: 1, b: 9 }],
+    ['a new entry', { a: 1, b: 2, c: 3 }, ['c'], { a: 1, b: 2, c: 3 }],
+    ['a removed entry', { a: 1 }, ['b'], { a: 1 }],
+    [
+      '"__proto__" as a key',
+      { a: 1, b: 2, ['__proto__']: 5 },
+      ['__proto__'],
+      { a: 1, b: 2, ['__proto__']: 5 },
+    ],
+  ])('%s survives a restart before the record was rewritten', async (_n, rec, changed, want) => {
+    setStorageSync(KEY, { a: 1, b: 2 })
+    const copy = JSON.parse(JSON.stringify(rec)) as Record<string, unknown>
+    setStorageEntries(KEY, copy, changed)
+    const next = await restart()
+    const read = next.getStorageCached<Record<string, unknown>>(KEY)
+    expect(JSON.stringify(read)).toBe(JSON.stringify(want))
+    expect(Object.getPrototypeOf(read)).toBe(Object.prototype)
+    // the note is folded in: the record is whole again
+    expect(localStorage.getItem(`kv~${KEY}`)).toBeNull()
+    expect(JSON.stringify(stored())).toBe(JSON.stringify(want))
+  })
+
+  it('a plain read sees the current record too', async () => {
+    setStorageEntries(KEY, { a: 1 }, ['a'])
+    expect(getStorageSync(KEY)).toEqual({ a: 1 })
+    setStorageEntries(KEY, { a: 2 }, ['a'])
+    expect((await restart()).getStorageSync(KEY)).toEqual({ a: 2 })
+  })
+
+  it.each(['pagehide', 'beforeunload'])('%s rewrites the record at once', (event) => {
+    setStorageEntries(KEY, { a: 1 }, ['a'])
+    window.dispatchEvent(new Event(event))
+    expect(stored()).toEqual({ a: 1 })
+    expect(localStorage.getItem(`kv~${KEY}`)).toBeNull()
+  })
+
+  it('is rewritten on its own soon after', async () => {
+    setStorageEntries(KEY, { a: 1 }, ['a'])
+    await vi.waitFor(() => expect(stored()).toEqual({ a: 1 }))
+  })
+
+  it('a whole write or a removal supersedes the note', async () => {
+    setStorageEntries(KEY, { a: 1 }, ['a'])
+    setStorageSync(KEY, { z: 0 })
+    expect((await restart()).getStorageCached(KEY)).toEqual({ z: 0 })
+    setStorageEntries(KEY, { a: 1 }, ['a'])
+    removeStorageSync(KEY)
+    expect((await restart()).getStorageCached(KEY)).toBe('')
+    setStorageEntries(KEY, { a: 1 }, ['a'])
+    clearStorageSync()
+    expect(localStorage.length).toBe(0)
+    expect(getStorageKeys()).toEqual([])
+  })
+
+  it('a new record is listed among the keys before it is rewritten, and a web view clear keeps its note', () => {
+    setStorageEntries(KEY, { a: 1 }, ['a'])
+    expect(getStorageKeys()).toEqual([KEY])
+    clearWebViewStorage()
+    expect(localStorage.getItem(`kv~${KEY}`)).not.toBeNull()
   })
 })

@@ -130,6 +130,33 @@ describe('the messages list', () => {
     expect(vi.mocked(cleanPreview).mock.calls).toEqual([['新消息']])
   })
 
+  it('in a long list an upkeep that brings a row to the top draws that row alone', async () => {
+    const e = (k: string, t: number, text = `msg ${k}`) => ({
+      conversationKey: k,
+      targetId: k,
+      conversationInfo: { name: `name ${k}`, avatarUrl: '' },
+      latestSendTime: t,
+      latestMessage: { msg: text, type: 'txt' },
+    })
+    const list = Object.fromEntries(Array.from({ length: 80 }, (_, i) => [`p${i}`, e(`p${i}`, 1000 - i)]))
+    setStorageSync(conversationListKey(ME), list)
+    const w = draw()
+    ;(w.vm as unknown as { getList(): void }).getList()
+    await flushPromises()
+    const rowEls = () => w.findAll('.kv-conv__list .kv-conv__row').map((r) => r.element)
+    const before = rowEls()
+    vi.mocked(cleanPreview).mockClear()
+    setStorageSync(conversationListKey(ME), { ...list, p60: e('p60', 5000, '新消息') })
+    eventBus.fire('em.unreadspot')
+    await flushPromises()
+    const after = rowEls()
+    expect(after[0].textContent).toContain('新消息')
+    // every other row keeps its element, in its place
+    const others = before.filter((_, i) => i !== 60)
+    expect(after.slice(1).every((el, i) => el === others[i])).toBe(true)
+    expect(vi.mocked(cleanPreview).mock.calls).toEqual([['新消息']])
+  })
+
   it('reads the list again when the unread counts change', async () => {
     const w = draw()
     ;(w.vm as unknown as { getList(): void }).getList()

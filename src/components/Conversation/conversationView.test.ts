@@ -8,7 +8,10 @@ import {
   cleanPreview,
   clearUnread,
   handleTime,
+  layoutRuns,
   removeConversation,
+  RUN_ROWS,
+  type Run,
   safeAvatar,
   setPinned,
   showConversationName,
@@ -107,6 +110,61 @@ describe('rows in display order', () => {
       conversationInfo: { name: '', avatarUrl: '' },
     })
     expect(toRows('not a record', undefined)).toEqual([])
+  })
+})
+
+describe('runs of the drawn list', () => {
+  type R = { k: string }
+  const keyOf = (r: R) => r.k
+  const rows = (n: number, from = 0): R[] => Array.from({ length: n }, (_, i) => ({ k: `r${from + i}` }))
+  let ids = 0
+  const lay = (rs: R[], before: Run<R>[] = []) => layoutRuns(rs, keyOf, before, () => ++ids)
+  const keys = (runs: Run<R>[]) => runs.flatMap((r) => r.rows.map(keyOf))
+  const kept = (after: Run<R>[], before: Run<R>[]) => after.filter((r) => before.includes(r)).length
+
+  it('cuts a fresh list into runs and gives the same runs back for the same rows', () => {
+    const all = rows(3 * RUN_ROWS + 3)
+    const first = lay(all)
+    expect(first.map((r) => r.rows.length)).toEqual([RUN_ROWS, RUN_ROWS, RUN_ROWS, 3])
+    expect(keys(first)).toEqual(all.map(keyOf))
+    expect(lay(all, first)).toEqual(first)
+    expect(kept(lay(all, first), first)).toBe(first.length)
+  })
+
+  it.each([
+    {
+      name: 'a row from the middle to the top',
+      move: (a: R[]) => [a[500], ...a.filter((_, i) => i !== 500)],
+    },
+    { name: 'a row from the end to the top', move: (a: R[]) => [a[999], ...a.slice(0, 999)] },
+    { name: 'a new row on top', move: (a: R[]) => [{ k: 'new' }, ...a] },
+    { name: 'a row removed', move: (a: R[]) => a.filter((_, i) => i !== 300) },
+  ])('$name changes at most two runs, keeping every row in order', ({ move }) => {
+    const before = lay(rows(1000))
+    const next = move(before.flatMap((r) => [...r.rows]))
+    const after = lay(next, before)
+    expect(keys(after)).toEqual(next.map(keyOf))
+    expect(after.length - kept(after, before)).toBeLessThanOrEqual(2)
+    // a changed run keeps its id, so its rows stay drawn where they are
+    expect(after.filter((r) => !before.includes(r)).every((r) => before.some((b) => b.id === r.id))).toBe(
+      true,
+    )
+  })
+
+  it('splits a run grown past twice the size, and joins small neighbours', () => {
+    let runs = lay(rows(2 * RUN_ROWS))
+    let list = runs.flatMap((r) => [...r.rows])
+    // a stream of new conversations on top: the first run grows, then is cut
+    for (let i = 0; i < RUN_ROWS + 5; i++) {
+      list = [{ k: `n${i}` }, ...list]
+      runs = lay(list, runs)
+    }
+    expect(keys(runs)).toEqual(list.map(keyOf))
+    expect(Math.max(...runs.map((r) => r.rows.length))).toBeLessThanOrEqual(2 * RUN_ROWS)
+    // most rows gone: what is left makes one run
+    list = list.slice(0, 3).concat(list.slice(-3))
+    runs = lay(list, runs)
+    expect(runs.map((r) => r.rows.length)).toEqual([6])
   })
 })
 

@@ -1,18 +1,19 @@
 // The messages list as the screen draws it: the stored conversation record turned into rows in
 // display order, the badge and preview rules, names, times, the chat-room links, pinning and removal.
 import {
-  conversationListKey,
   readConversationList,
+  storeConversationList,
   type ConversationEntry,
   type ConversationList,
 } from '../../chat/conversation'
 import type { InformNotice } from '../../chat/msgStorage'
 import { getOwn, hasOwn } from '../../chat/records'
-import { setStorageSync } from '../../platform/storage'
 import { toDate } from '../../utils/date'
 import { text } from '../../utils/text'
 
-export const DEFAULT_AVATAR = '/static/images/avatar.png'
+// the avatar check lives apart, so the chat's message list draws avatars without this module
+export { DEFAULT_AVATAR, safeAvatar } from './avatar'
+
 /** `isTop` of an entry that is not pinned, as the upkeep writes it. */
 export const NOT_PINNED = '2'
 export const PINNED = '1'
@@ -77,13 +78,6 @@ export function handleTime(value: unknown, now: Date = new Date()): string {
   if (diff === 1) return '昨天'
   if (d.getFullYear() === now.getFullYear()) return `${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-}
-
-/** Avatars come from peers' own attributes: only web or app addresses are drawn. */
-export function safeAvatar(url: unknown): string {
-  const u = text(url).trim()
-  if (/^https?:\/\//i.test(u) || (u.startsWith('/') && !u.startsWith('//'))) return u
-  return DEFAULT_AVATAR
 }
 
 /** A stored entry with every field the screen reads; null for what is not an entry at all. */
@@ -189,6 +183,94 @@ export function toRows(stored: unknown, informs: unknown, cache?: RowCache): Row
   return [...notices, ...conversations]
 }
 
+/** About how many rows a run of the drawn list holds (the list is drawn in runs; see `layoutRuns`). */
+export const RUN_ROWS = 25
+
+/** A run of consecutive rows of the drawn list, drawn as one component. */
+export interface Run<T> {
+  id: number
+  rows: readonly T[]
+}
+
+/** Indexes into `xs` of a longest strictly increasing subsequence of its values (-1s left out). */
+function increasing(xs: readonly number[]): Set<number> {
+  const tails: number[] = []
+  const back: number[] = []
+  xs.forEach((x, i) => {
+    if (x < 0) return
+    let lo = 0
+    let hi = tails.length
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1
+      if (xs[tails[mid]] < x) lo = mid + 1
+      else hi = mid
+    }
+    back[i] = lo > 0 ? tails[lo - 1] : -1
+    tails[lo] = i
+  })
+  const keep = new Set<number>()
+  for (let i = tails.length ? tails[tails.length - 1] : -1; i >= 0; i = back[i]) keep.add(i)
+  return keep
+}
+
+/**
+ * The rows, in display order, cut into runs of about RUN_ROWS that keep the rows they held before:
+ * rows that stayed in order stay in their runs, and a row that moved (an upkeep brings a
+ * conversation to the top) or is new joins the run it lands in. So one upkeep changes two runs and
+ * every other run is the same object as before, which the screen does not draw again.
+ */
+export function layoutRuns<T>(
+  rows: readonly T[],
+  keyOf: (row: T) => string,
+  before: readonly Run<T>[],
+  newId: () => number,
+): Run<T>[] {
+  const wasIn = new Map<string, number>()
+  const wasAt = new Map<string, number>()
+  let at = 0
+  before.forEach((run, r) => {
+    for (const row of run.rows) {
+      wasIn.set(keyOf(row), r)
+      wasAt.set(keyOf(row), at++)
+    }
+  })
+  const stays = increasing(rows.map((row) => wasAt.get(keyOf(row)) ?? -1))
+  // rows grouped by the run they go to: a staying row's own, else the run of the row before it
+  // (rows ahead of every staying row go with the first one)
+  const groups: { from: number; rows: T[] }[] = []
+  const waiting: T[] = []
+  rows.forEach((row, i) => {
+    if (!stays.has(i)) {
+      if (groups.length) groups[groups.length - 1].rows.push(row)
+      else waiting.push(row)
+      return
+    }
+    const from = wasIn.get(keyOf(row)) as number
+    const last = groups[groups.length - 1]
+    if (last?.from === from) last.rows.push(row)
+    else groups.push({ from, rows: [...waiting.splice(0), row] })
+  })
+  if (waiting.length) groups.push({ from: -1, rows: waiting })
+  // runs grown past twice the size are cut; two small neighbours become one
+  const sized: { from: number; rows: T[] }[] = []
+  for (const g of groups) {
+    const prev = sized[sized.length - 1]
+    if (prev && prev.rows.length + g.rows.length <= RUN_ROWS) {
+      prev.rows.push(...g.rows)
+      continue
+    }
+    if (g.rows.length <= 2 * RUN_ROWS) sized.push(g)
+    else
+      for (let i = 0; i < g.rows.length; i += RUN_ROWS)
+        sized.push({ from: i ? -1 : g.from, rows: g.rows.slice(i, i + RUN_ROWS) })
+  }
+  return sized.map((g) => {
+    const was = g.from >= 0 ? before[g.from] : undefined
+    if (was && was.rows.length === g.rows.length && was.rows.every((r, j) => r === g.rows[j])) return was
+    return { id: was ? was.id : newId(), rows: g.rows }
+  })
+}
+
 /** The chat room a row opens, with its target percent-encoded like every value the app puts in a URL. */
 export function chatRoomUrl(entry: ConversationEntry, me: string, name: string): string {
   const id = text(entry.targetId)
@@ -201,16 +283,16 @@ export function chatRoomUrl(entry: ConversationEntry, me: string, name: string):
 }
 
 /** Changes one stored entry in the same turn it is read, so an upkeep in flight loses nothing. */
-function editStored(me: string, change: (list: ConversationList) => boolean): boolean {
+function editStored(me: string, key: string, change: (list: ConversationList) => boolean): boolean {
   if (!me) return false
   const list = readConversationList(me)
   if (!change(list)) return false
-  setStorageSync(conversationListKey(me), list)
+  storeConversationList(me, list, [key])
   return true
 }
 
 export function setPinned(me: string, key: string, pinned: boolean): boolean {
-  return editStored(me, (list) => {
+  return editStored(me, key, (list) => {
     const entry = getOwn(list, key)
     if (!entry) return false
     entry.isTop = pinned ? PINNED : NOT_PINNED
@@ -219,7 +301,7 @@ export function setPinned(me: string, key: string, pinned: boolean): boolean {
 }
 
 export function removeConversation(me: string, key: string): boolean {
-  return editStored(me, (list) => {
+  return editStored(me, key, (list) => {
     if (!hasOwn(list, key)) return false
     delete list[key]
     return true
@@ -228,7 +310,7 @@ export function removeConversation(me: string, key: string): boolean {
 
 /** The conversation was opened: its messages count as read. */
 export function clearUnread(me: string, key: string): boolean {
-  return editStored(me, (list) => {
+  return editStored(me, key, (list) => {
     const entry = getOwn(list, key)
     if (!entry || unreadNumCompute(entry) === 0) return false
     entry.unreadMessageNum = 0

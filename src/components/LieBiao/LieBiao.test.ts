@@ -32,8 +32,23 @@ describe('the goods grid', () => {
     await nextTick()
     expect(draws).toEqual(page(30).map((g) => g.id))
     expect(w.findAll('.card').map((c) => c.text())).toEqual(Array.from({ length: 40 }, (_, i) => String(i)))
-    // the cards sit straight in the grid, so two-a-row runs on across pages
-    expect(w.find('.kv-liebiao').element.children).toHaveLength(40)
+    // each page a box of its own (laid out and painted by itself), of full, even pages
+    expect(w.findAll('.kv-liebiao__page').map((b) => b.element.children.length)).toEqual([10, 10, 10, 10])
+  })
+
+  it('keeps pages in blocks of ten, a further page going to the last block', async () => {
+    const state = reactive({ pages: Array.from({ length: 12 }, (_, p) => page(p * 10)) })
+    const w = mount(LieBiao, { props: { pages: state.pages, mode: 'bigImg' }, global: { stubs } })
+    const perBlock = () => w.findAll('.kv-liebiao__block').map((b) => b.findAll('.kv-liebiao__page').length)
+    expect(perBlock()).toEqual([10, 2])
+    const first = w.find('.kv-liebiao__block').element
+    draws.length = 0
+    state.pages.push(page(120))
+    await nextTick()
+    expect(perBlock()).toEqual([10, 3])
+    expect(w.find('.kv-liebiao__block').element).toBe(first)
+    expect(draws).toEqual(page(120).map((g) => g.id))
+    expect(w.findAll('.card').map((c) => Number(c.text()))).toEqual(Array.from({ length: 130 }, (_, i) => i))
   })
 
   it('draws a plain list, and a fresh first page replaces the old pages', async () => {

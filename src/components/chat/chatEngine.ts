@@ -3,9 +3,9 @@
 // conversation entry kept current while the chat is open (the upkeep leaves the open chat alone).
 import { reactive } from 'vue'
 import {
-  conversationListKey,
   previewOf,
   readConversationList,
+  storeConversationList,
   updateConversationList,
   type ConversationEntry,
 } from '../../chat/conversation'
@@ -21,7 +21,6 @@ import { msgType } from '../../chat/msgType'
 import { getOwn, setOwn } from '../../chat/records'
 import { unreadIds } from '../../chat/unreadIds'
 import type { ImClient, ImMessage } from '../../platform/im'
-import { setStorageSync } from '../../platform/storage'
 import { eventBus } from '../../utils/eventBus'
 
 export const PAGE_SIZE = 20
@@ -109,7 +108,7 @@ export function touchConversation(setup: ChatSetup, m: ChatMsg | null): void {
       ...(group ? { groupName: name } : {}),
     })
   }
-  setStorageSync(conversationListKey(me), list)
+  storeConversationList(me, list, [key])
   eventBus.fire('em.unreadspot')
 }
 
@@ -130,8 +129,13 @@ export function createChat(setup: ChatSetup, im: () => ImClient) {
   function redraw(): void {
     const stored = msgStorage.list(key)
     const visible = stored.slice(-shown)
-    const seen = new Set(stored.flatMap(ids))
-    const extra = shown >= stored.length ? older.filter((m) => !ids(m).some((id) => seen.has(id))) : []
+    let extra: ChatMsg[] = []
+    // the service's older pages show once every stored message does (the ids of all of them are
+    // gathered only then: a long chat shows its newest page without going through them)
+    if (shown >= stored.length && older.length) {
+      const seen = new Set(stored.flatMap(ids))
+      extra = older.filter((m) => !ids(m).some((id) => seen.has(id)))
+    }
     state.msgs = [...extra, ...visible].sort((a, b) => Number(a.time) - Number(b.time))
     if (loading) state.moreMsgTip = LOADING_TIP
     else state.moreMsgTip = historyDone && shown >= stored.length ? NO_MORE : MORE_TIP
@@ -337,7 +341,7 @@ export function createChat(setup: ChatSetup, im: () => ImClient) {
       name: attrs.nickname,
       avatarUrl: attrs.avatarurl || entry.conversationInfo?.avatarUrl || '',
     }
-    setStorageSync(conversationListKey(me), list)
+    storeConversationList(me, list, [key])
   }
 
   function stop(): void {

@@ -1,6 +1,6 @@
 // The chat element's function panel: both senders sit there, address the right target, and show
 // the permission tip while the phone asks.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { globalData, resetGlobalData } from '../../app/globalData'
 import { installImClient } from '../../platform/im'
@@ -22,6 +22,9 @@ vi.mock('../../api/messageApi', () => ({
 }))
 
 const ME = 'u1'
+
+// the senders are fetched apart from the chat; loaded once here, as a drawn chat fetches them
+beforeAll(() => Promise.all([import('./chatSuitImage.vue'), import('./chatSuitVideo.vue')]), 30000)
 
 beforeEach(() => {
   clearStorageSync()
@@ -66,7 +69,9 @@ describe('the function panel of the chat element', () => {
     const w = mountChat(c.props)
     expect(w.find('.kv-chat__panel--fun').isVisible()).toBe(false)
     await w.find('button[aria-label="更多"]').trigger('click')
-    expect(w.findAll('.kv-suit').map((b) => b.text())).toEqual(['相册', '拍照', '视频'])
+    await vi.waitFor(() =>
+      expect(w.findAll('.kv-suit').map((b) => b.text())).toEqual(['相册', '拍照', '视频']),
+    )
 
     await w.find('[data-suit="album"]').trigger('click')
     // the tip explains the album permission until the phone answers
@@ -86,6 +91,7 @@ describe('the function panel of the chat element', () => {
     globalData.isHasPermission = (_p, ok) => ok?.()
     const w = mountChat({ username: { myName: ME, your: 'kefu001' } })
     await w.find('button[aria-label="更多"]').trigger('click')
+    await vi.waitFor(() => expect(w.find('[data-suit="video"]').exists()).toBe(true))
     await w.find('[data-suit="video"]').trigger('click')
     await flushPromises()
     expect(sent.videos).toEqual([

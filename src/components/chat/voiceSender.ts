@@ -14,7 +14,6 @@ import {
   RECORDING_UNAVAILABLE,
   type VoiceRecorder,
 } from '../../platform/recorder'
-import { uploadChatMedia } from '../../utils/upload'
 import { isGroupChatType } from './chatEngine'
 import type { VoiceContent } from '../chatMsglist/voicePlayer'
 
@@ -52,7 +51,8 @@ export const defaultVoiceDeps: VoiceDeps = {
   recorder: getRecorder,
   isHasPermission: (p, ok, no) => globalData.isHasPermission(p, ok, no),
   tipText: () => globalData.tipContentMac,
-  upload: uploadChatMedia,
+  // the upload code is fetched at the first voice message, not with the chat
+  upload: async (file) => (await import('../../utils/upload')).uploadChatMedia(file),
   im: getImClient,
   ownName,
   saveMsg: (m, kind) => msgStorage.saveMsg(m, kind),

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import type { ChatMsg } from '../../chat/msgStorage'
 import ChatMsglist from './chatMsglist.vue'
@@ -30,14 +30,19 @@ function draw(msgs: ChatMsg[]) {
   })
 }
 
+// the viewer's code is loaded apart; fetched once here, as the chat fetches it once drawn
+beforeAll(() => import('./chatImagePreview.vue'), 30000)
+
 describe('picture and video bubbles', () => {
   it('a picture previews full size on a tap', async () => {
     const w = draw([msg('image', '/api/files/1', true)])
     const img = w.find('.kv-msg__row--self img.kv-card-image')
     expect(img.attributes('src')).toBe('/api/files/1')
-    expect(w.find('.preview').attributes('data-show')).toBe('false')
+    // the viewer is shut: not put in yet, or put in hidden
+    expect(w.find('.preview[data-show="true"]').exists()).toBe(false)
     await img.trigger('click')
-    expect(w.find('.preview').attributes('data-show')).toBe('true')
+    // its code comes in at the first tap when the chat has not fetched it yet
+    await vi.waitFor(() => expect(w.find('.preview').attributes('data-show')).toBe('true'))
     expect(w.find('.preview').text()).toBe('/api/files/1')
   })
 
