@@ -3,7 +3,7 @@
 // width at 2×), and the small logo the home bar, the default avatar and the favicon use.
 // Run: node scripts/draw-light-images.mjs (after the drawing scripts that make the originals)
 import { execFileSync } from 'node:child_process'
-import { readFile, readdir, writeFile } from 'node:fs/promises'
+import { readFile, readdir, rm, stat, writeFile } from 'node:fs/promises'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
@@ -22,6 +22,16 @@ const webp = [
   ...(await inFolder('img/banner', /\.jpg$/)),
   ...(await inFolder('img/goods', /\.jpg$/)),
   ...(await inFolder('img/detail', /\.jpg$/)),
+  // the small pictures of the first screens: tab bar, home bar, tiles and games, list and detail
+  // icons, the login page, the placeholder
+  ...(await inFolder('kvt-tabbar', /\.png$/)),
+  ...(await inFolder('kvt-home', /\.png$/)),
+  ...(await inFolder('kvt-icon', /\.png$/)),
+  ...(await inFolder('login', /\.png$/)).filter((f) => f !== 'login/bg.png'),
+  ...(await inFolder('icon/gameIcon', /\.jpg$/)),
+  'icon/shareIcon/share-btn.png',
+  'img/default-img.png',
+  'images/ctbg.png',
 ]
 
 const exe = process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
@@ -55,8 +65,11 @@ try {
   for (const r of resized)
     await writeFile(path.join(root, r.to), await redraw(page, r.from, 'image/png', r.width))
   for (const file of webp) {
-    const out = file.replace(/\.(png|jpe?g)$/, '.webp')
-    await writeFile(path.join(root, out), await redraw(page, file, 'image/webp'))
+    const out = path.join(root, file.replace(/\.(png|jpe?g)$/, '.webp'))
+    const light = await redraw(page, file, 'image/webp')
+    // a WebP hardly lighter than the original is not worth a second file
+    if (light.length < 0.9 * (await stat(path.join(root, file))).size) await writeFile(out, light)
+    else await rm(out, { force: true })
   }
 } finally {
   await browser.close()
