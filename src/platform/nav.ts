@@ -20,6 +20,8 @@ export interface Navigator {
   getCurrentPages(): PageEntry[]
   /** Sets the navigation-bar title of the top page. */
   setNavigationBarTitle?(title: string): void
+  /** Fetches a page's code ahead of a likely visit; nothing opens. */
+  preloadPage?(url: string): void
 }
 
 const refusing: Navigator = {
@@ -51,6 +53,9 @@ export const getCurrentPages = (): PageEntry[] => impl.getCurrentPages()
 
 /** Sets the navigation-bar title of the top page (pages with a custom bar show none). */
 export const setNavigationBarTitle = (title: string): void => impl.setNavigationBarTitle?.(title)
+
+/** Fetches a page's code ahead of a likely visit, so opening it waits only for its data. */
+export const preloadPage = (url: string): void => impl.preloadPage?.(url)
 
 /** The top page's full path, "" when no page is open. */
 export function currentFullPath(): string {

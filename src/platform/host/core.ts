@@ -104,6 +104,7 @@ export class HostCore {
       const top = this.top.value
       if (top) top.title = String(title ?? '')
     },
+    preloadPage: (url) => this.preloadPage(url),
   }
 
   constructor(config: AppConfig, opts: HostOptions) {
@@ -266,6 +267,12 @@ export class HostCore {
   private selectTab(rec: PageRecord): void {
     const i = this.config.tabBar.items.findIndex((it) => splitUrl(it.pagePath).route === rec.route)
     if (i >= 0) tabBarState.selected = i
+  }
+
+  /** Fetches a page's code (the module is kept; opening the page later reuses it). */
+  preloadPage(url: string): void {
+    const def = this.byRoute.get(splitUrl(url).route)
+    def?.load?.().catch(() => undefined)
   }
 
   // ---- browser history
