@@ -76,6 +76,11 @@ describe('home page and buy tab', () => {
       `${HOME} .goods .kv-goods-big`,
     )
     const slides = page.locator(`${HOME} .home__banner .van-swipe-item:not(.van-swipe-item--clone) img`)
+    // the slides after the first are asked for once the first is in
+    await page.waitForFunction(
+      (sel) => [...document.querySelectorAll(sel)].every((img) => img.getAttribute('src')),
+      `${HOME} .home__banner-img`,
+    )
     const srcs = await page
       .locator(`${HOME} .home__banner-img`)
       .evaluateAll((els) => els.map((e) => e.getAttribute('src')))

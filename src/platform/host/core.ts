@@ -6,7 +6,7 @@ import type { Navigator, PageEntry, Query } from '../nav'
 import type { PageContext, PageHookKind } from '../hooks'
 import { initTabBar, tabBarState } from '../tabbar'
 import { runAsOwner } from '../owner'
-import type { HistoryPort } from './history'
+import { browserHistory, type HistoryPort } from './history'
 import { closeOpenPopup } from '../backGuard'
 import { fullPathOf, parseQuery, splitUrl } from './query'
 import type { AppConfig, AppHooks, PageDef } from './types'
@@ -55,6 +55,31 @@ function safely(what: string, fn: () => void): void {
   } catch (err) {
     // a failing page or app hook must not break navigation
     console.error(`${what} failed`, err)
+  }
+}
+
+// Page modules whose code has run before the host was made (the first page, see preloadFirstPage):
+// its frame draws the page in the same pass as the host, with no empty frame painted first.
+const early = new Map<string, unknown>()
+
+/** The route the host opens first for an address: the linked page, or the entry page. */
+export function firstRoute(config: AppConfig, path: string): string {
+  const named = config.pages.find((p) => p.route === splitUrl(path).route)
+  return named?.load ? named.route : splitUrl(config.entry).route
+}
+
+/** Runs the code of the page the address opens first; the host then draws it at once. */
+export async function preloadFirstPage(
+  config: AppConfig,
+  path: string = browserHistory().current(),
+): Promise<void> {
+  const route = firstRoute(config, path)
+  const def = config.pages.find((p) => p.route === route)
+  if (!def?.load) return
+  try {
+    early.set(route, await def.load())
+  } catch {
+    // the frame loads it again and shows the failure
   }
 }
 
@@ -273,6 +298,11 @@ export class HostCore {
   preloadPage(url: string): void {
     const def = this.byRoute.get(splitUrl(url).route)
     def?.load?.().catch(() => undefined)
+  }
+
+  /** The page's module when its code ran before the host was made, so it can be drawn at once. */
+  loadedPage(route: string): unknown {
+    return early.get(route)
   }
 
   // ---- browser history
