@@ -1,6 +1,6 @@
 // Re-exports the first pictures of the main routes light: a WebP beside each (the stand-in serves it
 // for the same .png/.jpg path to a client that takes WebP), each at most 780 px wide (the 390 px phone
-// width at 2×), and the small logo the home bar, the default avatar and the favicon use.
+// width at 2×), the small logo the home bar and the default avatar use, and the favicon.
 // Run: node scripts/draw-light-images.mjs (after the drawing scripts that make the originals)
 import { execFileSync } from 'node:child_process'
 import { readFile, readdir, rm, stat, writeFile } from 'node:fs/promises'
@@ -14,8 +14,13 @@ const MAX_WIDTH = 780
 const inFolder = async (dir, re) =>
   (await readdir(path.join(root, dir))).filter((f) => re.test(f)).map((f) => `${dir}/${f}`)
 
-// the small logo first: its WebP is made from it below
-const resized = [{ from: 'logo1024.png', to: 'logo-128.png', width: 128 }]
+// the small logo first: its WebP is made from it below. The favicon is smaller still and sits in
+// src/, so the build writes it into index.html and the browser never asks for it (it asked again on
+// every change of the address)
+const resized = [
+  { from: 'logo1024.png', to: 'logo-128.png', width: 128 },
+  { from: 'logo1024.png', to: '../../src/assets/favicon.webp', width: 32, type: 'image/webp' },
+]
 const webp = [
   'logo-128.png',
   'login/bg.png',
@@ -63,7 +68,7 @@ async function redraw(page, file, type, width) {
 try {
   const page = await browser.newPage()
   for (const r of resized)
-    await writeFile(path.join(root, r.to), await redraw(page, r.from, 'image/png', r.width))
+    await writeFile(path.join(root, r.to), await redraw(page, r.from, r.type ?? 'image/png', r.width))
   for (const file of webp) {
     const out = path.join(root, file.replace(/\.(png|jpe?g)$/, '.webp'))
     const light = await redraw(page, file, 'image/webp')
