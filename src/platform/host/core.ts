@@ -108,6 +108,7 @@ export class HostCore {
   readonly tabBarShown = computed(() => !!this.top.value?.def.window.tabPage && tabBarState.visible)
 
   private readonly byRoute = new Map<string, PageDef>()
+  private readonly loaded = new Map<string, unknown>()
   private readonly history: HistoryPort
   private readonly appHooks: AppHooks
   private readonly watchVisibility: (cb: (visible: boolean) => void) => () => void
@@ -294,15 +295,24 @@ export class HostCore {
     if (i >= 0) tabBarState.selected = i
   }
 
-  /** Fetches a page's code (the module is kept; opening the page later reuses it). */
+  /** Fetches a page's code ahead of a visit; opening the page then draws it at once. */
   preloadPage(url: string): void {
     const def = this.byRoute.get(splitUrl(url).route)
-    def?.load?.().catch(() => undefined)
+    if (def) this.loadPage(def).catch(() => undefined)
   }
 
-  /** The page's module when its code ran before the host was made, so it can be drawn at once. */
+  /** Loads a page's code and keeps the module, so the next frame of that page is drawn at once. */
+  loadPage(def: PageDef): Promise<unknown> {
+    if (!def.load) return Promise.reject(new Error(`no page at "${def.route}"`))
+    return def.load().then((mod) => {
+      this.loaded.set(def.route, mod)
+      return mod
+    })
+  }
+
+  /** The page's module when its code has run already (ahead of a visit, or on an earlier one). */
   loadedPage(route: string): unknown {
-    return early.get(route)
+    return this.loaded.get(route) ?? early.get(route)
   }
 
   // ---- browser history
