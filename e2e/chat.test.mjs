@@ -56,7 +56,7 @@ describe('chatting with customer service', () => {
 
     await room.locator('[data-test="chat-input"]').fill('你好，<b>想问</b>一下 [微笑]')
     await room.getByRole('button', { name: '发送' }).click()
-    const own = room.locator('.kv-msg__row--self .kv-msg__text').first()
+    const own = room.locator('[data-test="own-msg"] [data-test="msg-text"]').first()
     await own.waitFor()
     // the peer's markup would be drawn; own text too stays text, with the app's emoji picture
     assert.equal((await own.textContent()).trim(), '你好，<b>想问</b>一下')
@@ -64,13 +64,13 @@ describe('chatting with customer service', () => {
     await room.getByText(ANSWER).waitFor({ timeout: 10000 })
 
     // the goods card goes out through the backend and comes back as a goods bubble
-    await room.locator('.kv-chatroom__goods-img').click()
-    await room.locator('.kv-card-goods').waitFor({ timeout: 10000 })
+    await room.getByRole('img', { name: '商品图片' }).click()
+    await room.locator('[data-test="msg-goods"]').waitFor({ timeout: 10000 })
     assert.equal(await room.getByText('点击发送该商品').count(), 0)
     assert.equal(await app.readStorage(page, 'viewingGoods'), undefined)
     // customer service reads what it is sent
-    await room.locator('.kv-msg__read', { hasText: '已读' }).nth(1).waitFor({ timeout: 10000 })
-    assert.equal(await room.locator('.kv-msg__read', { hasText: '未读' }).count(), 0)
+    await room.locator('[data-test="read-state"]', { hasText: '已读' }).nth(1).waitFor({ timeout: 10000 })
+    assert.equal(await room.locator('[data-test="read-state"]', { hasText: '未读' }).count(), 0)
     await settled(page)
     await app.screenshot(page, 'chat-room')
 
@@ -86,11 +86,11 @@ describe('chatting with customer service', () => {
 
     await page.goBack()
     const tab = page.locator('[data-route="pages/conversation/conversation"]')
-    const row = tab.locator('.kv-conv__list .kv-conv__row').first()
+    const row = tab.locator('[data-test="conversation-row"]').first()
     await row.waitFor({ timeout: 10000 })
-    assert.equal(await row.locator('.kv-conv__name').textContent(), '小科 · 综合客服')
-    assert.equal(await row.locator('.kv-conv__preview').textContent(), '订单已为您查询')
-    assert.equal(await row.locator('.kv-conv__badge').count(), 0)
+    assert.equal(await row.locator('[data-test="name"]').textContent(), '小科 · 综合客服')
+    assert.equal(await row.locator('[data-test="preview"]').textContent(), '订单已为您查询')
+    assert.equal(await row.locator('[data-test="unread-badge"]').count(), 0)
     assert.equal(await app.readStorage(page, 'zhishouzixun'), undefined)
     await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
     await app.screenshot(page, 'chat-messages-list')
@@ -103,15 +103,15 @@ describe('chatting with customer service', () => {
       msg: '还有其他问题吗？',
       chatType: 'singleChat',
     })
-    await row.locator('.kv-conv__badge', { hasText: '1' }).waitFor({ timeout: 10000 })
+    await row.locator('[data-test="unread-badge"]', { hasText: '1' }).waitFor({ timeout: 10000 })
 
     // opening it again shows the conversation so far and clears the count
     await row.click()
     await room.getByText('还有其他问题吗？').waitFor({ timeout: 10000 })
-    assert.ok((await room.locator('.kv-msg').count()) >= 4)
+    assert.ok((await room.locator('[data-test="msg"]').count()) >= 4)
     await page.goBack()
-    await tab.locator('.kv-conv__row').first().waitFor()
-    assert.equal(await tab.locator('.kv-conv__list .kv-conv__badge').count(), 0)
+    await tab.locator('[data-test="conversation-row"]').first().waitFor()
+    assert.equal(await tab.locator('[data-test="conversation-list"] [data-test="unread-badge"]').count(), 0)
     assert.deepEqual(errors, [])
   })
 

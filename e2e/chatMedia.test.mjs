@@ -99,7 +99,7 @@ async function pickPicture(page, room) {
   ])
   assert.equal(await chooser.element().getAttribute('accept'), 'image/*')
   assert.ok(chooser.isMultiple())
-  await page.locator('input.kv-media-picker').setInputFiles(picture)
+  await page.locator('[data-test="media-picker"]').setInputFiles(picture)
 }
 
 describe('pictures and videos in a chat with customer service', () => {
@@ -111,13 +111,13 @@ describe('pictures and videos in a chat with customer service', () => {
     await app.screenshot(page, 'chat-media-panel')
 
     await pickPicture(page, room)
-    const bubble = room.locator('.kv-msg__row--self img.kv-card-image')
+    const bubble = room.locator('[data-test="own-msg"] [data-test="msg-image"]')
     await bubble.waitFor({ timeout: 10000 })
     // the picture came back from the stand-in's file store, drawn at its own proportions
     await page.waitForFunction(
       () =>
         /** @type {HTMLImageElement | null} */ (
-          document.querySelector('.kv-msg__row--self img.kv-card-image')
+          document.querySelector('[data-test="own-msg"] [data-test="msg-image"]')
         )?.naturalWidth === 240,
     )
     const box = await bubble.boundingBox()
@@ -135,7 +135,7 @@ describe('pictures and videos in a chat with customer service', () => {
     await app.screenshot(page, 'chat-media-sent')
 
     await bubble.click()
-    await page.locator('.van-image-preview').waitFor()
+    await page.locator('[data-test="image-preview"]').waitFor()
     await settled(page)
     await app.screenshot(page, 'chat-media-preview')
     assert.deepEqual(errors, [])
@@ -148,8 +148,8 @@ describe('pictures and videos in a chat with customer service', () => {
       room.locator('[data-suit="video"]').click(),
     ])
     assert.equal(await chooser.element().getAttribute('accept'), 'video/*')
-    await page.locator('input.kv-media-picker').setInputFiles('public/static/video/intro.webm')
-    const player = room.locator('.kv-msg__row--self video.kv-card-video')
+    await page.locator('[data-test="media-picker"]').setInputFiles('public/static/video/intro.webm')
+    const player = room.locator('[data-test="own-msg"] [data-test="msg-video"]')
     await player.waitFor({ timeout: 10000 })
     const sends = await app.received('/message/video/send')
     assert.equal(sends.length, 1)
@@ -168,11 +168,11 @@ describe('pictures and videos in a chat with customer service', () => {
     await pickPicture(page, room)
     await page.getByText('图片发送失败').waitFor({ timeout: 10000 })
     await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
-    assert.equal(await room.locator('img.kv-card-image').count(), 0)
+    assert.equal(await room.locator('[data-test="msg-image"]').count(), 0)
 
     // the bar still works: the next picture goes out
     await page.getByText('图片发送失败').waitFor({ state: 'hidden', timeout: 5000 })
     await pickPicture(page, room)
-    await room.locator('.kv-msg__row--self img.kv-card-image').waitFor({ timeout: 10000 })
+    await room.locator('[data-test="own-msg"] [data-test="msg-image"]').waitFor({ timeout: 10000 })
   })
 })

@@ -78,15 +78,15 @@ describe('dealer recycling', () => {
   beforeEach(() => app.reset())
 
   it('list, profile, chat, the recycle link and the form filed to the same dealer', async () => {
-    const { page, errors } = await app.open({ storage: LOGGED_IN, waitFor: '.van-tabbar' })
+    const { page, errors } = await app.open({ storage: LOGGED_IN, waitFor: '[data-test="tabbar"]' })
     // "卖号", "和回收商咨询", the tip, then a game in the picker
-    await page.locator('.van-tabbar').getByText('卖号', { exact: true }).tap()
+    await page.locator('[data-test="tabbar"]').getByText('卖号', { exact: true }).tap()
     await page.locator(`${ENTRY} [data-test="sell-btn"]`, { hasText: '和回收商咨询' }).tap()
     await page.locator('[data-test="sell-tip"] [data-test="tip-ok"]').tap()
     await page.locator(`${PICKER} [data-test="sale-game"]`, { hasText: /^王者荣耀$/ }).tap()
     await page.locator(`${LIST} [data-test="dealer-card"]`).first().waitFor()
     const cards = page.locator(`${LIST} [data-test="dealer-card"]`)
-    await page.locator(`${LIST} .dealer-list__title`, { hasText: '王者荣耀-号商列表' }).waitFor()
+    await page.locator(`${LIST} [data-test="title"]`, { hasText: '王者荣耀-号商列表' }).waitFor()
     await settled(page, LIST)
     await app.screenshot(page, 'dealer-list')
 
@@ -97,10 +97,11 @@ describe('dealer recycling', () => {
     assert.deepEqual(await app.received('/dealer/visit'), [])
     assert.deepEqual(await stackRoutes(page), [...UNDER, 'pages/saleGameList/haoshangLB'])
 
-    await cards.filter({ hasText: '老王收号' }).locator('.dealer-card__intro').tap()
-    await page.locator(`${INFO} .dealer-info__sale-name`, { hasText: '老王收号' }).waitFor()
+    await cards.filter({ hasText: '老王收号' }).locator('[data-test="intro"]').tap()
+    await page.locator(`${INFO} [data-test="sale-name"]`, { hasText: '老王收号' }).waitFor()
     await page.locator(`${INFO} [data-test="deal-row"]`).first().waitFor()
-    assert.equal(await page.locator(`${INFO} .van-rate`).count(), 1)
+    // the stars: the kit's rate is a radio group
+    assert.equal(await page.locator(INFO).getByRole('radiogroup').count(), 1)
     assert.match(await page.locator(`${INFO} [data-test="dealer-desc"]`).innerHTML(), /<b>当天打款<\/b>/)
     const visits = await app.received('/dealer/visit')
     assert.equal(visits.length, 1)
@@ -114,7 +115,7 @@ describe('dealer recycling', () => {
     await settled(page, INFO)
     await app.screenshot(page, 'dealer-profile')
 
-    await page.locator(`${INFO} .dealer-info__bar`).getByRole('button', { name: '咨询回收' }).tap()
+    await page.locator(INFO).getByRole('button', { name: '咨询回收' }).tap()
     await page.locator(CHAT).waitFor()
     await page.locator(`${CHAT} .van-nav-bar__title`, { hasText: '老王收号' }).waitFor()
     assert.equal((await app.received('/dealer/visit')).length, 1)
@@ -135,7 +136,7 @@ describe('dealer recycling', () => {
       customExts: { content: LINK },
       chatType: 'singleChat',
     })
-    const link = page.locator(`${CHAT} .kv-card-link`, { hasText: '点击填写账号信息' })
+    const link = page.locator(CHAT).getByText('点击填写账号信息', { exact: true })
     await link.waitFor({ timeout: 10000 })
     await link.tap()
     const form = page.locator(FORM)
@@ -155,8 +156,9 @@ describe('dealer recycling', () => {
     // the region: the picker's first choice in every column
     await form.locator('[data-test="region-row"]').tap()
     const sheet = page.locator('[data-test="qufu-picker"]')
+    // the kit's picker columns have no role: its classes find the fourth column's first choice
     await sheet.locator('.van-picker-column').nth(3).locator('.van-picker-column__item').first().waitFor()
-    await sheet.locator('.van-picker__confirm').tap()
+    await sheet.getByRole('button', { name: '确认', exact: true }).tap()
     await page.waitForFunction(
       (sel) =>
         !!(
@@ -167,12 +169,13 @@ describe('dealer recycling', () => {
       FORM,
     )
     // a choice in the first chip attribute, the account, and two pictures: one dropped, one picked
-    await form.locator('.attr-fields__row--radio').first().locator('.attr-fields__chip').first().tap()
+    await form.locator('[data-test="radio-chip"]').first().tap()
     await form.locator('[data-test="account"] input').fill('kv-wz-001')
     await dropPicture(page, 'dropped.png')
     await form
-      .locator('.van-uploader__input')
+      .locator('input[type="file"]')
       .setInputFiles({ name: 'picked.png', mimeType: 'image/png', buffer: picture })
+    // the kit's uploader previews and their upload masks have no role
     await form.locator('.van-uploader__preview').nth(1).waitFor()
     await form.locator('.van-uploader__mask').first().waitFor({ state: 'detached', timeout: 10000 })
     await form.locator('.van-uploader__mask').waitFor({ state: 'detached', timeout: 10000 })
@@ -226,12 +229,13 @@ describe('dealer recycling', () => {
     await page.locator(LOGIN).waitFor({ timeout: 10000 })
     // a link opens its page alone: the home page below it mounts only when back reaches it
     assert.deepEqual(await stackRoutes(page), ['pages/login/index'])
+    // the kit bar's back arrow, which has no role
     assert.ok(await page.locator(`${LOGIN} .van-nav-bar__left .van-icon`).isVisible())
     await page.fill('input[name=phone]', '13800000001')
     await page.locator(LOGIN).getByText('发送验证码', { exact: true }).tap()
     const sms = await app.control('login/sms')
     await page.fill('input[name=dxyzm]', sms['13800000001'].code)
-    await page.locator('.login__tick').tap()
+    await page.locator(LOGIN).getByRole('checkbox', { name: '我已阅读并同意' }).tap()
     await page.locator(LOGIN).getByText('登录', { exact: true }).tap()
     await page.locator(FORM).waitFor({ timeout: 10000 })
     await page.waitForFunction(

@@ -53,7 +53,7 @@ describe('faults on forms', () => {
     const { page, errors } = await app.open({
       storage: BUYER,
       hash: '/pages/afterOrder/inputInfo?orderId=9003&afterType=2',
-      waitFor: '.kv-order-goods__title',
+      waitFor: '[data-route="pages/afterOrder/inputInfo"] [data-test="title"]',
     })
     const form = scope(page, 'pages/afterOrder/inputInfo')
     const listed = async () => {
@@ -65,7 +65,7 @@ describe('faults on forms', () => {
     const before = await listed()
     await form.locator('[data-test="amount"] input').fill('100')
     await form.locator('[data-test="reason"]').tap()
-    await page.locator('.van-picker__confirm:visible').tap()
+    await page.getByRole('button', { name: '确认', exact: true }).tap()
 
     // the backend does the work after the phone gave up waiting (10 s)
     await app.control('delay', { path: '/order/after/add', ms: 11500, times: 1 })
@@ -87,18 +87,19 @@ describe('faults on forms', () => {
     const { page, form, errors } = await openFeedback()
     await app.control('code', { path: '/feedback', code: 401, msg: '登录状态已过期', times: 1 })
     await form.locator('[data-test="submit"]').tap()
-    const dialog = page.locator('.van-dialog')
+    // toasts are dialogs too: the login modal is the one with its line
+    const dialog = page.getByRole('dialog').filter({ hasText: '您未登录，请先登录' })
     await dialog.getByText('您未登录，请先登录', { exact: true }).waitFor()
     await dialog.getByText('确定', { exact: true }).tap()
 
-    const login = page.locator('.login')
+    const login = scope(page, 'pages/login/index')
     await login.locator('input[name=phone]').waitFor()
     await page.fill('input[name=phone]', '13800000001')
     await login.getByText('发送验证码', { exact: true }).tap()
     await login.getByText('59秒后重新发送', { exact: true }).waitFor()
     const sms = await app.control('login/sms')
     await page.fill('input[name=dxyzm]', sms['13800000001'].code)
-    await page.locator('.login__tick').tap()
+    await login.getByRole('checkbox', { name: '我已阅读并同意' }).tap()
     await login.getByText('登录', { exact: true }).tap()
 
     await login.waitFor({ state: 'detached', timeout: 10000 })

@@ -50,7 +50,7 @@ describe('the group chat of a finished recycling deal', () => {
       waitFor: '[data-test="chat-input"]',
     })
     const room = page.locator('[data-route="pages/groupChatRoom/groupChatRoom"]')
-    const popup = page.locator('.kv-rate')
+    const popup = page.getByRole('dialog').filter({ hasText: '回收商评价' })
     await popup.waitFor({ timeout: 10000 })
     await room.locator('.van-nav-bar__title', { hasText: '回收群8006' }).waitFor()
     assert.match(await popup.textContent(), /请对回收商【诚信号行】进行评价/)
@@ -58,16 +58,16 @@ describe('the group chat of a finished recycling deal', () => {
     await app.screenshot(page, 'group-rating')
 
     // closing sends nothing; an order command for another group changes nothing
+    // the kit's close icon has no name to find it by
     await popup.locator('.van-popup__close-icon').click()
     await popup.waitFor({ state: 'hidden' })
     await waitConnected()
     const before = await orderRequests()
     await orderCommand('g8001')
-    // fixed wait: proves a command for another group asks for no order
-    await page.waitForTimeout(500)
-    assert.equal(await orderRequests(), before)
 
-    // one for this group loads the order again, and the unrated deal brings the popup back
+    // one for this group loads the order again, and the unrated deal brings the popup back; the
+    // command for another group came first, so an order it asked for would have gone out before this
+    // one, whose answer brings the popup: one request in all proves it asked for none
     await orderCommand(GROUP)
     await popup.waitFor({ timeout: 10000 })
     assert.equal(await orderRequests(), before + 1)
@@ -97,7 +97,7 @@ describe('the group chat of a finished recycling deal', () => {
     // the group chat itself: own text out, the dealer's answer in
     await room.locator('[data-test="chat-input"]').fill('合同已签，请尽快打款')
     await room.getByRole('button', { name: '发送' }).click()
-    await room.locator('.kv-msg__row--self', { hasText: '合同已签，请尽快打款' }).waitFor()
+    await room.locator('[data-test="own-msg"]', { hasText: '合同已签，请尽快打款' }).waitFor()
     await app.control('im/send', {
       from: DEALER,
       to: GROUP,
@@ -122,7 +122,7 @@ describe('the group chat of a finished recycling deal', () => {
     await responded(page, '/message/group/order')
     await nextFrame(page)
     await settled(page)
-    assert.equal(await page.locator('.kv-rate').isVisible(), false)
+    assert.equal(await page.getByRole('dialog').filter({ hasText: '回收商评价' }).isVisible(), false)
     assert.deepEqual(errors, [])
   })
 

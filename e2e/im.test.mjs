@@ -35,7 +35,11 @@ describe('IM messages, the conversation list and the unread badge', () => {
     await app.control('code', { path: '/message/sys/list', code: 500 })
     const { page, errors } = await app.open({ storage: loggedIn })
     await waitConnected()
-    const badge = page.locator('.van-tabbar-item', { hasText: '消息' }).locator('.van-badge')
+    // the kit's badge has no role of its own
+    const badge = page
+      .locator('[data-test="tabbar"]')
+      .getByRole('tab', { name: '消息' })
+      .locator('.van-badge')
 
     await app.control('im/send', {
       from: SERVICE,

@@ -17,6 +17,7 @@ const HOME = '[data-route="pages/home/index"]'
 const CHECK = '[data-route="pages/kefuCheck/index"]'
 const listHash = (query) => `/pages/contact/kefuList?${query}`
 const toast = (page) => page.locator('.van-toast:visible')
+const CARD = `${LIST} [data-test="kefu-card"]`
 
 /** The chat target of the chat room on top, read from the address as the host keeps it. */
 async function chatTarget(page) {
@@ -36,10 +37,10 @@ describe('customer-service list', () => {
 
   it('the home icon lists the buying staff on duty; a card replaces the list by its chat, back goes home', async () => {
     const { page, errors } = await app.open({ storage: LOGGED_IN, waitFor: `${HOME} [data-test="home"]` })
-    await page.locator(`${HOME} .home__icon[alt="客服"]`).tap()
-    const cards = page.locator(`${LIST} .kefu-card`)
+    await page.locator(HOME).getByRole('img', { name: '客服', exact: true }).tap()
+    const cards = page.locator(CARD)
     await cards.nth(2).waitFor()
-    assert.deepEqual(await page.locator(`${LIST} .kefu-card__name`).allTextContents(), [
+    assert.deepEqual(await cards.locator('[data-test="name"]').allTextContents(), [
       '阿娜 · 王者专席',
       '阿科 · 买号顾问',
       '小安 · 买号顾问',
@@ -48,10 +49,10 @@ describe('customer-service list', () => {
     assert.deepEqual(asked.at(-1).body, { state: 0, workState: 1, type: '2', gameIdsArr: [''] })
     await page.waitForFunction(
       (sel) =>
-        /** @type {HTMLImageElement[]} */ ([...document.querySelectorAll(`${sel} .kefu-card__qr img`)]).every(
-          (i) => i.complete && i.naturalWidth,
-        ),
-      LIST,
+        /** @type {HTMLImageElement[]} */ ([
+          ...document.querySelectorAll(`${sel} [data-test="qr"] img`),
+        ]).every((i) => i.complete && i.naturalWidth),
+      CARD,
     )
     await page.locator('.van-toast--loading').waitFor({ state: 'hidden', timeout: 5000 })
     await app.screenshot(page, 'kefu-list')
@@ -80,9 +81,9 @@ describe('customer-service list', () => {
     const { page, errors } = await app.open({
       storage: LOGGED_IN,
       hash: listHash(`type=2&ext=${encodeURIComponent(JSON.stringify(ext))}`),
-      waitFor: `${LIST} .kefu-card`,
+      waitFor: CARD,
     })
-    await page.locator(`${LIST} .kefu-card`).first().getByRole('button', { name: '立即联系' }).tap()
+    await page.locator(CARD).first().getByRole('button', { name: '立即联系' }).tap()
     assert.equal((await chatTarget(page)).your, 'kefu003')
     assert.deepEqual(await app.readStorage(page, 'zhishouzixun'), ext)
     assert.deepEqual(errors, [])
@@ -96,17 +97,21 @@ describe('customer-service list', () => {
     // stays on the stack
     assert.deepEqual(await stackRoutes(page), ['pages/chatroom/chatroom'])
     assert.deepEqual(await app.readStorage(page, 'zhishouzixun'), {})
-    assert.equal(await page.locator(`${LIST} .kefu-card`).count(), 0)
+    assert.equal(await page.locator(CARD).count(), 0)
     assert.deepEqual(errors, [])
   })
 
   it('not logged in: the login modal, the line "您未登录，请先登录" and no staff asked for', async () => {
-    const { page, errors } = await app.open({ hash: listHash('type=1'), waitFor: '.van-dialog' })
-    const dialog = page.locator('.van-dialog')
+    const { page, errors } = await app.open({ hash: listHash('type=1') })
+    // toasts are dialogs too: the login modal is the one with its line
+    const dialog = page.getByRole('dialog').filter({ hasText: '您未登录，请先登录' })
     await dialog.getByText('您未登录，请先登录', { exact: true }).waitFor()
     await dialog.getByText('取消', { exact: true }).tap()
     await dialog.waitFor({ state: 'hidden' })
-    assert.equal((await page.locator(`${LIST} .kefu-list`).textContent())?.trim(), '您未登录，请先登录')
+    assert.equal(
+      (await page.locator(`${LIST} [data-test="kefu-list"]`).textContent())?.trim(),
+      '您未登录，请先登录',
+    )
     assert.deepEqual(await app.received('/kefu/list'), [])
     await app.screenshot(page, 'kefu-list-logged-out')
     assert.deepEqual(errors, [])
@@ -114,38 +119,40 @@ describe('customer-service list', () => {
 
   it('nobody on duty shows "暂无客服在线"; a list that got no reply offers a retry that loads it', async () => {
     const { page } = await app.open({ storage: LOGGED_IN, hash: listHash('type=3') })
-    const list = page.locator(`${LIST} .kefu-list`)
+    const list = page.locator(`${LIST} [data-test="kefu-list"]`)
     await list.getByText('暂无客服在线', { exact: true }).waitFor()
     await page.locator('.van-toast--loading').waitFor({ state: 'hidden', timeout: 5000 })
     await app.screenshot(page, 'kefu-list-empty')
 
     await app.control('status', { path: '/kefu/list', status: 502, times: 1 })
     const again = await app.open({ storage: LOGGED_IN, hash: listHash('type=1') })
-    const retry = again.page.locator(`${LIST} .kefu-list__retry`)
+    const retry = again.page.locator(`${LIST} [data-test="retry"]`)
     await retry.waitFor()
     await retry.tap()
-    await again.page.locator(`${LIST} .kefu-card`).nth(1).waitFor()
+    await again.page.locator(CARD).nth(1).waitFor()
   })
 })
 
 describe('security centre', () => {
   beforeEach(() => app.reset())
 
-  const dialog = (page) => page.locator('.van-dialog:visible')
+  // toasts are dialogs too: the result dialog is the one with its title
+  const dialog = (page) => page.getByRole('dialog').filter({ hasText: '查询结果' })
 
   async function check(page, account, how = 'button') {
     const input = page.locator(`${CHECK} [data-test="check-input"]`)
     await input.fill(account)
     if (how === 'enter') await input.press('Enter')
-    else await page.locator(`${CHECK} .kefu-check__verify`).tap()
+    else await page.locator(CHECK).getByRole('button', { name: '验证' }).tap()
   }
 
   it('checks a contact and an account, shows the verdicts, copies the site and goes home when alone', async () => {
     const { page, errors } = await app.open({
       hash: '/pages/kefuCheck/index',
-      waitFor: `${CHECK} .kefu-check__card`,
+      waitFor: `${CHECK} [data-test="check-input"]`,
     })
-    assert.equal(await page.locator(`${CHECK} .kefu-check__title`).textContent(), '安全中心')
+    assert.equal(await page.locator(`${CHECK} [data-test="title"]`).textContent(), '安全中心')
+    // the page draws its own bar: no kit navigation bar (the kit's class is what is asserted absent)
     assert.equal(await page.locator(`${CHECK} .van-nav-bar`).count(), 0)
     const explain = page.locator(`${CHECK} [data-test="check-explain"]`)
     assert.match(await explain.textContent(), /^什么是客服验证？/)
@@ -160,6 +167,7 @@ describe('security centre', () => {
     assert.deepEqual(await app.received('/security/kefu'), [])
 
     await check(page, ' korvana_kefu01 ', 'enter')
+    // the verdict's sign is the kit icon the result names: green tick for official, red cross otherwise
     await dialog(page).locator('.van-icon-checked').waitFor()
     assert.match(await dialog(page).textContent(), /查询结果.*「korvana_kefu01」是Korvana官方客服/)
     assert.deepEqual((await app.received('/security/kefu')).at(-1).query, { account: 'korvana_kefu01' })
@@ -173,7 +181,7 @@ describe('security centre', () => {
     await page.locator('.van-overlay:visible').click({ position: { x: 20, y: 20 } })
     await dialog(page).waitFor({ state: 'hidden' })
 
-    await page.locator(`${CHECK} .van-tab`, { hasText: '黑号查询' }).tap()
+    await page.locator(CHECK).getByRole('tab', { name: '黑号查询' }).tap()
     assert.equal(
       await page.locator(`${CHECK} [data-test="check-input"]`).getAttribute('placeholder'),
       '请输入游戏账号',
@@ -187,16 +195,16 @@ describe('security centre', () => {
     await dialog(page).getByRole('button', { name: '确认' }).tap()
     await dialog(page).waitFor({ state: 'hidden' })
 
-    const site = (await page.locator(`${CHECK} .kefu-check__site-text`).textContent()).replace(
+    const site = (await page.locator(`${CHECK} [data-test="site"]`).textContent()).replace(
       'Korvana唯一官网 ',
       '',
     )
     assert.match(site, /^https?:\/\//)
-    await page.locator(`${CHECK} .kefu-check__copy`).tap()
+    await page.locator(CHECK).getByRole('button', { name: '复制' }).tap()
     await toast(page).getByText('已复制到剪切板').waitFor()
     assert.equal(await page.evaluate(() => navigator.clipboard.readText()), site)
 
-    await page.locator(`${CHECK} .kefu-check__back`).tap()
+    await page.locator(CHECK).getByRole('button', { name: '返回' }).tap()
     await page.locator(`${HOME} [data-test="home"]`).waitFor()
     assert.deepEqual(errors, [])
   })

@@ -6,7 +6,7 @@
 import { before, beforeEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { tsImport } from 'tsx/esm/api'
-import { BUYER_TOKEN, IM_TOKEN, setupApp, settled } from './harness.mjs'
+import { BUYER_TOKEN, IM_TOKEN, nextFrame, setupApp, settled } from './harness.mjs'
 
 const app = setupApp()
 const ME = 'u13800000001'
@@ -37,6 +37,44 @@ async function until(check, ms = 10000) {
 }
 const connected = async () => (await app.control('im/connected')).users.includes(ME)
 
+/**
+ * Resolves once the app has had the relay's answer to a history request on the next IM connection it
+ * opens: the open chat merges the newest history page when the connection is back.
+ * @param {import('playwright-core').Page} page
+ * @returns {Promise<void>}
+ */
+function historyAnswered(page) {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('no history answer on the new connection')), 15000)
+    /** @param {import('playwright-core').WebSocket} ws */
+    const onSocket = (ws) => {
+      if (!new URL(ws.url()).pathname.endsWith('/im')) return
+      page.off('websocket', onSocket)
+      /** @type {Set<number>} */
+      const asked = new Set()
+      /** @param {string | Buffer} payload */
+      const frame = (payload) => {
+        try {
+          return JSON.parse(String(payload))
+        } catch {
+          return null
+        }
+      }
+      ws.on('framesent', ({ payload }) => {
+        const f = frame(payload)
+        if (f?.op === 'history') asked.add(f.seq)
+      })
+      ws.on('framereceived', ({ payload }) => {
+        const f = frame(payload)
+        if (f?.op !== 'reply' || !asked.has(f.seq)) return
+        clearTimeout(timer)
+        resolve()
+      })
+    }
+    page.on('websocket', onSocket)
+  })
+}
+
 /** Drops the app's IM connection and sends two texts from customer service before it comes back. */
 async function sendWhileDown(texts) {
   // the fresh IM token of the re-login is held back, so the texts surely come while it is down
@@ -59,12 +97,11 @@ describe('messaging', () => {
     const opened = await app.open({
       storage: LOGGED_IN,
       hash: `/pages/detail/index?id=${picks.otherGame}`,
-      waitFor: '.detail__bar',
     })
     const { page, errors } = opened
     context = opened.context
     await page.locator('[data-route="pages/detail/index"]').getByRole('button', { name: '咨询' }).tap()
-    const card = page.locator(`${LIST} .kefu-card`, { hasText: '阿科 · 买号顾问' })
+    const card = page.locator(`${LIST} [data-test="kefu-card"]`, { hasText: '阿科 · 买号顾问' })
     await card.waitFor()
     await card.getByRole('button', { name: '立即联系' }).tap()
     const room = page.locator(ROOM)
@@ -74,13 +111,13 @@ describe('messaging', () => {
     await room.getByRole('button', { name: '更多' }).click()
     await room.locator('[data-suit="album"]').waitFor()
     await settled(page)
-    const floating = await room.locator('.kv-chatroom__goods').boundingBox()
+    const floating = await room.locator('[data-test="consult-goods"]').boundingBox()
     const send = await room.getByRole('button', { name: '发送' }).boundingBox()
     const emoji = await room.getByRole('button', { name: '表情' }).boundingBox()
     for (const b of [send, emoji]) assert.ok(floating.y + floating.height <= b.y, 'the card covers the bar')
     await room.getByRole('button', { name: '更多' }).click()
-    await room.locator('.kv-chatroom__goods-img').click()
-    await room.locator('.kv-card-goods').waitFor({ timeout: 10000 })
+    await room.getByRole('img', { name: '商品图片' }).click()
+    await room.locator('[data-test="msg-goods"]').waitFor({ timeout: 10000 })
     await room.getByText('已收到您咨询的商品').waitFor({ timeout: 10000 })
     await room.locator('[data-test="chat-input"]').fill('这个号还在吗')
     await room.getByRole('button', { name: '发送' }).click()
@@ -108,7 +145,7 @@ describe('messaging', () => {
     const top = page.locator(ROOM).last()
     await top.locator('[data-test="chat-input"]').waitFor()
     await settled(page)
-    assert.equal(await top.locator('.kv-chatroom__goods').count(), 0)
+    assert.equal(await top.locator('[data-test="consult-goods"]').count(), 0)
     await page.goBack()
     await page.locator(ROOM).first().getByText('点击发送该商品').waitFor()
     assert.deepEqual(errors, [])
@@ -121,19 +158,21 @@ describe('messaging', () => {
     const room = page.locator(ROOM)
     await room.locator('[data-test="chat-input"]').waitFor({ timeout: 10000 })
     await until(connected)
+    const merged = historyAnswered(page)
     await sendWhileDown(['断线时的第一条', '断线时的第二条'])
     for (const t of ['断线时的第一条', '断线时的第二条'])
-      await room.locator('.kv-msg__text', { hasText: t }).first().waitFor({ timeout: 10000 })
-    // both the offline delivery and the history merge bring them: each is shown once
-    // fixed wait: proves the later of the two deliveries adds no copy
-    await page.waitForTimeout(1000)
+      await room.locator('[data-test="msg-text"]', { hasText: t }).first().waitFor({ timeout: 10000 })
+    // both the offline delivery (at the login) and the history merge (after it) bring them: once the
+    // merge is in and drawn, each is shown once
+    await merged
+    await nextFrame(page)
     for (const t of ['断线时的第一条', '断线时的第二条'])
-      assert.equal(await room.locator('.kv-msg__text', { hasText: t }).count(), 1)
+      assert.equal(await room.locator('[data-test="msg-text"]', { hasText: t }).count(), 1)
     await page.evaluate(() => (location.hash = '#/pages/conversation/conversation'))
-    const row = page.locator(`${TAB} .kv-conv__list .kv-conv__row`).first()
+    const row = page.locator(`${TAB} [data-test="conversation-row"]`).first()
     await row.waitFor({ timeout: 10000 })
-    assert.equal(await row.locator('.kv-conv__preview').textContent(), '断线时的第二条')
-    assert.equal(await row.locator('.kv-conv__badge').count(), 0)
+    assert.equal(await row.locator('[data-test="preview"]').textContent(), '断线时的第二条')
+    assert.equal(await row.locator('[data-test="unread-badge"]').count(), 0)
     assert.deepEqual(errors, [])
   })
 
@@ -143,16 +182,17 @@ describe('messaging', () => {
     context = opened.context
     await until(connected)
     await sendWhileDown(['第一条', '第二条'])
-    await page.locator('.van-tabbar-item', { hasText: '消息' }).tap()
-    const row = page.locator(`${TAB} .kv-conv__list .kv-conv__row`).first()
-    await row.locator('.kv-conv__badge', { hasText: '2' }).waitFor({ timeout: 10000 })
-    // fixed wait: proves the badge does not grow when the history merge comes in
+    await page.locator('[data-test="tabbar"]').getByRole('tab', { name: '消息' }).tap()
+    const row = page.locator(`${TAB} [data-test="conversation-row"]`).first()
+    await row.locator('[data-test="unread-badge"]', { hasText: '2' }).waitFor({ timeout: 10000 })
+    // fixed wait, kept: no chat is open, so no history merge or other answer is due that a condition
+    // could wait for; it proves no late second delivery makes the badge grow
     await page.waitForTimeout(800)
-    assert.equal((await row.locator('.kv-conv__badge').textContent()).trim(), '2')
+    assert.equal((await row.locator('[data-test="unread-badge"]').textContent()).trim(), '2')
     await row.click()
     const room = page.locator(ROOM)
-    await room.locator('.kv-msg__text', { hasText: '第二条' }).waitFor({ timeout: 10000 })
-    assert.equal(await room.locator('.kv-msg__text', { hasText: '第一条' }).count(), 1)
+    await room.locator('[data-test="msg-text"]', { hasText: '第二条' }).waitFor({ timeout: 10000 })
+    assert.equal(await room.locator('[data-test="msg-text"]', { hasText: '第一条' }).count(), 1)
     assert.deepEqual(errors, [])
   })
 })

@@ -30,13 +30,13 @@ async function shot(page, name) {
 describe('notices and help centre', () => {
   it('walks from the help tile through the questions, the agreements list and a notice', async () => {
     await app.reset()
-    const { page, errors } = await app.open({ waitFor: `${HOME} .home__menus .menu` })
-    await page.locator(`${HOME} .menu`, { hasText: '帮助中心' }).tap()
+    const { page, errors } = await app.open({ waitFor: `${HOME} [data-test="menu"]` })
+    await page.locator(`${HOME} [data-test="menu"]`, { hasText: '帮助中心' }).tap()
 
     const help = page.locator(frame('helpList'))
     await help.locator('[data-test="help-question"]').nth(5).waitFor({ timeout: 10000 })
     assert.equal(await title(page, 'helpList'), '帮助中心')
-    const questions = await help.locator('.help__q-title').allTextContents()
+    const questions = await help.locator('[data-test="help-question"] [data-test="title"]').allTextContents()
     assert.equal(questions[0], '如何购买账号？')
     assert.ok(questions.indexOf('如何发布账号？') > questions.indexOf('什么是找回包赔？'), questions.join())
     // answers are two-line previews, handlers stripped
@@ -44,7 +44,7 @@ describe('notices and help centre', () => {
       .locator('[data-test="help-question"]', { hasText: '卖号多久到账？' })
       .locator('[data-test="rich-text"]')
     assert.equal(await preview.locator('[onclick]').count(), 0)
-    const box = await help.locator('.help__q-body').nth(3).boundingBox()
+    const box = await help.locator('[data-test="help-question"] [data-test="rich-text"]').nth(3).boundingBox()
     assert.ok(box.height < 40, `preview height ${box.height}`)
     await shot(page, 'notices-help')
 
@@ -59,14 +59,14 @@ describe('notices and help centre', () => {
     const list = page.locator(frame('index'))
     await list.locator('[data-test="notice-row"]').first().waitFor({ timeout: 10000 })
     assert.equal(await title(page, 'index'), '服务协议')
-    assert.deepEqual(await list.locator('.notice-list__title').allTextContents(), [
+    assert.deepEqual(await list.locator('[data-test="notice-row"] [data-test="title"]').allTextContents(), [
       '用户协议',
       '交易服务协议',
       '找回包赔服务协议',
       '隐私政策',
       '儿童个人信息保护规则',
     ])
-    assert.equal(await list.locator('.notice-list__footer').textContent(), '没有更多了')
+    assert.equal(await list.locator('[data-test="footer"]').textContent(), '没有更多了')
     await shot(page, 'notices-agreements')
 
     await list.locator('[data-test="notice-row"]', { hasText: '隐私政策' }).tap()
@@ -85,8 +85,8 @@ describe('notices and help centre', () => {
 
   it('shows the case cards of both tabs and opens a case', async () => {
     await app.reset()
-    const { page, errors } = await app.open({ waitFor: `${HOME} .home__menus .menu` })
-    await page.locator(`${HOME} .menu`, { hasText: '售后案例' }).tap()
+    const { page, errors } = await app.open({ waitFor: `${HOME} [data-test="menu"]` })
+    await page.locator(`${HOME} [data-test="menu"]`, { hasText: '售后案例' }).tap()
 
     const cases = page.locator(frame('zhaohuiList'))
     const cards = cases.locator('[data-test="case-card"]')
@@ -99,7 +99,7 @@ describe('notices and help centre', () => {
     assert.equal(await cards.filter({ hasText: '原神' }).locator('[data-test="default-img"]').count(), 1)
     await shot(page, 'notices-cases')
 
-    await cases.locator('.van-tab', { hasText: '找回追回' }).tap()
+    await cases.getByRole('tab', { name: '找回追回' }).tap()
     await cards.filter({ hasText: '英雄联盟账号追回成功' }).waitFor({ timeout: 10000 })
     assert.equal(await cards.count(), 3)
     await shot(page, 'notices-cases-back')
@@ -115,13 +115,13 @@ describe('notices and help centre', () => {
     await app.reset()
     const { page } = await app.open({
       hash: '/pages/noticeList/jiaoyibaozhang',
-      waitFor: `${frame('jiaoyibaozhang')} .baozhang`,
+      waitFor: `${frame('jiaoyibaozhang')} [data-test="baozhang"]`,
     })
     const guarantee = page.locator(frame('jiaoyibaozhang'))
-    assert.equal(await guarantee.locator('.guarantee__slogan').textContent(), '买的放心 玩的开心')
+    assert.equal(await guarantee.locator('[data-test="slogan"]').textContent(), '买的放心 玩的开心')
     assert.ok(
       await guarantee
-        .locator('.baozhang')
+        .locator('[data-test="baozhang"]')
         .textContent()
         .then((t) => t.includes('找回包赔')),
     )
@@ -132,7 +132,10 @@ describe('notices and help centre', () => {
     assert.equal(await title(page, 'noticeDetail'), '账号转让协议')
 
     await page.goto(`${app.url}/#/pages/noticeList/index?noticeType=nothing`)
-    await page.locator(`${frame('index')} .van-empty`).waitFor({ timeout: 10000 })
+    await page
+      .locator(`${frame('index')} [data-test="notice-empty"]`)
+      .getByText('暂无内容', { exact: true })
+      .waitFor({ timeout: 10000 })
     assert.equal(await title(page, 'index'), '公告列表')
     await shot(page, 'notices-empty')
   })

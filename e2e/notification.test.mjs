@@ -49,9 +49,9 @@ describe('friend requests and system messages', () => {
     // the same sender twice stays one request
     await friendRequest(SELLER)
     // the messages tab reads the pending requests when it shows
-    await page.locator('.van-tabbar-item', { hasText: '消息' }).tap()
+    await page.locator('[data-test="tabbar"]').getByRole('tab', { name: '消息' }).tap()
 
-    const inform = page.locator('.kv-conv__inform')
+    const inform = page.locator('[data-test="inform-row"]')
     await inform.waitFor({ timeout: 10000 })
     assert.match(await inform.innerText(), new RegExp(`申请通知来自：${SELLER}`))
     await inform.tap()
@@ -92,7 +92,7 @@ describe('friend requests and system messages', () => {
 
   it('the system messages list the user’s messages, unread ones marked, and open their pages', async () => {
     const { page, errors } = await app.open({ storage: loggedIn, hash: '/pages/conversation/conversation' })
-    await page.locator('.kv-conv__sys').tap()
+    await page.locator('[data-test="sys-entry"]').tap()
     const rows = page.locator('[data-test="sys-row"]')
     await rows.first().waitFor()
     assert.equal(await rows.count(), 5)

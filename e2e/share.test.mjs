@@ -38,7 +38,7 @@ async function quiet(page) {
 
 async function openSheet(page) {
   await page.locator(`[data-route="${DETAIL}"] [data-test="share"]`).tap()
-  await page.locator('.kv-share__target', { hasText: '生成海报' }).waitFor({ state: 'visible' })
+  await page.locator('[data-test="share-target"]', { hasText: '生成海报' }).waitFor({ state: 'visible' })
 }
 
 describe('share sheet', () => {
@@ -52,20 +52,20 @@ describe('share sheet', () => {
 
     await quiet(page)
     await openSheet(page)
-    const names = await page.locator('.kv-share__target .kv-share__name').allTextContents()
+    const names = await page.locator('[data-test="share-target"] [data-test="name"]').allTextContents()
     assert.deepEqual(names, ['微信好友', '朋友圈', 'QQ', '生成海报', '复制链接'])
-    assert.equal(await page.locator('.kv-share__cancel').textContent(), '取消')
+    assert.equal(await page.locator('[data-test="share-cancel"]').textContent(), '取消')
 
     // WeChat and QQ need the phone app; the sheet says so and stays open
-    await page.locator('.kv-share__target', { hasText: '微信好友' }).tap()
+    await page.locator('[data-test="share-target"]', { hasText: '微信好友' }).tap()
     await page.locator('.van-toast', { hasText: '当前环境不支持分享' }).waitFor({ state: 'visible' })
 
-    await page.locator('.kv-share__target', { hasText: '复制链接' }).tap()
+    await page.locator('[data-test="share-target"]', { hasText: '复制链接' }).tap()
     await page.locator('.van-toast', { hasText: '链接已复制' }).waitFor({ state: 'visible' })
     const copied = await page.evaluate(() => navigator.clipboard.readText())
     assert.match(copied, new RegExp(`^https?://.+/pages/detail/index\\?id=${goods.id}$`))
 
-    await page.locator('.kv-share__target', { hasText: '生成海报' }).tap()
+    await page.locator('[data-test="share-target"]', { hasText: '生成海报' }).tap()
     const img = page.locator('[data-test="poster-img"]')
     await img.waitFor({ state: 'visible', timeout: 15000 })
     const live = page.locator('[data-test="poster"]')

@@ -46,14 +46,18 @@ async function until(check, ms = 10000) {
   }
 }
 
-/** Holds a finger on `selector` for `ms`, as real touch events. */
-async function hold(page, selector, ms) {
-  const box = await page.locator(selector).boundingBox()
+/**
+ * Holds a finger on "按住 说话" for `ms` of recording, as real touch events: the time counts from
+ * when the recorder has started (its overlay shows), as the app measures it.
+ */
+async function hold(page, ms) {
+  const box = await page.locator(`${ROOM} [data-test="talk"]`).boundingBox()
   const x = box.x + box.width / 2
   const y = box.y + box.height / 2
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  // fixed wait: a hold of this length is what the test is about
+  await page.locator(`${ROOM} [data-test="recording"]`).waitFor()
+  // fixed wait, kept: the length of the hold is the input under test, not a wait for the app
   await page.waitForTimeout(ms)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
@@ -74,8 +78,8 @@ describe('voice messages', () => {
     const room = page.locator(ROOM)
     await room.locator('[data-test="voice-mode"]').click()
     await room.locator('[data-test="talk"]').waitFor()
-    await hold(page, `${ROOM} [data-test="talk"]`, 2300)
-    const own = room.locator('.kv-msg__row--self [data-test="voice"]')
+    await hold(page, 2300)
+    const own = room.locator('[data-test="own-msg"] [data-test="voice"]')
     await own.waitFor({ timeout: 10000 })
     assert.match((await own.locator('[data-test="voice-length"]').textContent()).trim(), /^[23]″$/)
     const uploads = await app.received('/upload/upHx')
@@ -90,7 +94,7 @@ describe('voice messages', () => {
       customEvent: 'audio',
       customExts: { content: JSON.stringify({ url, length: 4 }) },
     })
-    const theirs = room.locator('.kv-msg__row--other [data-test="voice"]')
+    const theirs = room.locator('[data-test="peer-msg"] [data-test="voice"]')
     await theirs.waitFor({ timeout: 10000 })
     assert.equal((await theirs.locator('[data-test="voice-length"]').textContent()).trim(), '4″')
 
@@ -110,7 +114,7 @@ describe('voice messages', () => {
       page.waitForEvent('filechooser', { timeout: 5000 }),
       room.locator('[data-suit="album"]').click(),
     ])
-    await page.locator('input.kv-media-picker').setInputFiles(picture)
+    await page.locator('[data-test="media-picker"]').setInputFiles(picture)
     const failed = room.locator('[data-test="failed-picture"]')
     await failed.waitFor({ timeout: 10000 })
     await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
@@ -131,7 +135,7 @@ describe('voice messages', () => {
     })
     const room = page.locator(ROOM)
     await room.locator('[data-test="voice-mode"]').click()
-    await hold(page, `${ROOM} [data-test="talk"]`, 300)
+    await hold(page, 300)
     await page.getByText('说话时间太短').waitFor({ timeout: 5000 })
     assert.equal((await app.received('/upload/upHx')).length, 0)
   })

@@ -59,9 +59,9 @@ describe('appraisers', () => {
 
   it('shows a profile with examples that tell nothing of their holders', async () => {
     const { data } = await appraiseApi.appraiserInfoGet(31)
-    expect(data.nickName).toBe('资深鉴定师')
-    expect(data.appraiseOrderList.length).toBeGreaterThan(0)
-    for (const o of data.appraiseOrderList) {
+    expect(data?.nickName).toBe('资深鉴定师')
+    expect(data?.appraiseOrderList?.length).toBeGreaterThan(0)
+    for (const o of data?.appraiseOrderList ?? []) {
       expect(Object.keys(o).sort()).toEqual(
         ['appraiseAmount', 'des', 'gameIcon', 'gameId', 'gameName', 'id', 'qufu'].sort(),
       )
@@ -82,8 +82,8 @@ describe('appraisers', () => {
     expect((await appraiseApi.appraiseOrderAICheak({ gameId: 2 })).code).toBe(200)
     expect((await appraiseApi.appraiseOrderAICheak({ gameId: 1 })).code).toBe(500)
     const { data } = await appraiseApi.recentlyList()
-    expect(data.length).toBeGreaterThanOrEqual(7)
-    expect(data.every((r: { holderName: string }) => r.holderName.includes('*'))).toBe(true)
+    expect(data?.length).toBeGreaterThanOrEqual(7)
+    expect(data?.every((r) => r.holderName?.includes('*'))).toBe(true)
   })
 })
 
@@ -109,14 +109,14 @@ describe('one-to-one orders', () => {
     async (appraiserId, fee) => {
       const reply = await appraiseApi.jiandingOrderAdd({ ...tampered, appraiserId }, formKey())
       expect(reply.code).toBe(200)
-      expect(orderOf(reply.data!.id)).toMatchObject({
+      expect(orderOf(Number(reply.data?.id))).toMatchObject({
         holderId: 1,
         holderName: '测试买家',
         actualAmount: fee,
         orderStatus: 1,
         appraiseType: 2,
       })
-      expect(orderOf(reply.data!.id)?.appraiserName).not.toBe('假名')
+      expect(orderOf(Number(reply.data?.id))?.appraiserName).not.toBe('假名')
     },
   )
 
@@ -131,13 +131,13 @@ describe('one-to-one orders', () => {
   })
 
   it('lets the holder and the appraiser read an order, nobody else', async () => {
-    expect((await appraiseApi.jiandingOrderQueryOrder({ id: 9101 })).data.id).toBe(9101)
+    expect((await appraiseApi.jiandingOrderQueryOrder({ id: 9101 })).data?.id).toBe(9101)
     setStorageSync('token', SELLER_TOKEN)
     expect((await appraiseApi.jiandingOrderQueryOrder({ id: 9101 })).code).toBe(500)
     store.users.tokens['sandbox-token-appraiser'] = 301
     store.users.list.push({ userId: 301, nickName: '资深鉴定师' })
     setStorageSync('token', 'sandbox-token-appraiser')
-    expect((await appraiseApi.jiandingOrderQueryOrder({ id: 9101 })).data.id).toBe(9101)
+    expect((await appraiseApi.jiandingOrderQueryOrder({ id: 9101 })).data?.id).toBe(9101)
   })
 
   it.each([

@@ -17,51 +17,54 @@ describe('game logins', () => {
 
   it('game 2: a camp with a role answers its titles, with the region ids of the main area', async () => {
     const roles = await gameLoginApi.getRoleList({ campId: '10001' })
-    const info = await gameLoginApi.getRoleInfo({ campId: '10001', roleId: roles.data[0].roleId })
-    const servers = await mainApi.getServeList({ parentId: info.data.skinMap.groupId })
-    expect(servers.rows?.some((s) => s.id === info.data.skinMap.serverId)).toBe(true)
-    expect(info.data.listJson.length).toBeGreaterThan(0)
+    const info = await gameLoginApi.getRoleInfo({ campId: '10001', roleId: roles.data?.[0].roleId })
+    const servers = await mainApi.getServeList({ parentId: info.data?.skinMap?.groupId })
+    expect(servers.rows?.some((s) => s.id === info.data?.skinMap?.serverId)).toBe(true)
+    expect(info.data?.listJson?.length).toBeGreaterThan(0)
     expect((await gameLoginApi.getRoleList({ campId: '10002' })).data).toEqual([])
   })
 
   it('game 3: waits without data until authorised, answers the record once, then asks for a new code', async () => {
     const code = await gameLoginApi.getQQERWEIMA()
-    expect(code.data.qrcode).toMatch(/^iVBORw0KGgo/)
-    const q = { qrsig: code.data.qrsig }
+    expect(code.data?.qrcode).toMatch(/^iVBORw0KGgo/)
+    const q = { qrsig: code.data?.qrsig ?? '' }
     expect((await gameLoginApi.getQQInfo(q)).data).toBeUndefined()
     // a QQ attempt is unknown to the WeChat login
     expect((await gameLoginApi.getwxInfo(q)).code).toBe(500)
     await runControl('gameLogin/authorise', { attempt: q.qrsig, outcome: 'incomplete' })
     const record = (await gameLoginApi.getQQInfo(q)).data
-    expect(record.roleJob).toBeUndefined()
-    expect(record.bbList).toBeDefined()
+    expect(record).toBeDefined()
+    expect(record?.roleJob).toBeUndefined()
+    expect(record?.bbList).toBeDefined()
     const again = await gameLoginApi.getQQInfo(q)
     expect([again.code, again.data]).toEqual([500, undefined])
   })
 
   it('game 5: another msg while waiting, "操作成功" with the record once authorised', async () => {
     const code = await gameLoginApi.getLOLQRcode()
-    expect(code.data.base64Img).toMatch(/^data:image\/png;base64,/)
-    const q = { uuid: code.data.uuid, type: 'LOL' }
+    expect(code.data?.base64Img).toMatch(/^data:image\/png;base64,/)
+    const q = { uuid: code.data?.uuid ?? '', type: 'LOL' }
     expect((await gameLoginApi.postToken(q)).msg).not.toBe('操作成功')
     await runControl('gameLogin/authorise', {})
     const done = await gameLoginApi.postToken(q)
-    expect([done.msg, done.data.hero_num]).toEqual(['操作成功', 162])
+    expect([done.msg, done.data?.hero_num]).toEqual(['操作成功', 162])
   })
 
   it('game 6: "二维码认证中" while waiting, 400 when spent, a record through the tencent id', async () => {
     const code = await gameLoginApi.getCFQRcode({ gameId: 3, type: 'qq' })
-    const q = { uuid: code.data.uuid, gameId: 3, type: 'qq' }
+    const q = { uuid: code.data?.uuid ?? '', gameId: 3, type: 'qq' }
     const waiting = await gameLoginApi.getXLLoginFindRe(q)
     expect([waiting.code, waiting.msg]).toEqual([200, '二维码认证中'])
-    expect([200, 400]).not.toContain(waiting.data.code)
+    expect(waiting.data).toBeDefined()
+    expect([200, 400]).not.toContain(waiting.data?.code)
     await runControl('gameLogin/authorise', { attempt: q.uuid, outcome: 'noLevels' })
     const login = await gameLoginApi.getXLLoginFindRe(q)
-    expect(login.data.code).toBe(200)
-    expect((await gameLoginApi.getXLLoginFindRe(q)).data.code).toBe(400)
-    const info = await gameLoginApi.getXLGameInfo({ tencentId: login.data.tencentInfoId, gameId: 3 })
-    expect(info.data.propLevelNum).toBeUndefined()
-    expect(info.data.roleInfo.areaId).toEqual(expect.any(Number))
+    expect(login.data?.code).toBe(200)
+    expect((await gameLoginApi.getXLLoginFindRe(q)).data?.code).toBe(400)
+    const info = await gameLoginApi.getXLGameInfo({ tencentId: login.data?.tencentInfoId, gameId: 3 })
+    expect(info.data).toBeDefined()
+    expect(info.data?.propLevelNum).toBeUndefined()
+    expect(info.data?.roleInfo?.areaId).toEqual(expect.any(Number))
     expect((await gameLoginApi.getXLGameInfo({ tencentId: 'nope', gameId: 3 })).code).toBe(500)
   })
 

@@ -12,7 +12,7 @@ const { store } = setupSandbox()
 
 beforeEach(() => setStorageSync('token', BUYER_TOKEN))
 
-const ids = (rows: { id: number }[]) => rows.map((r) => r.id)
+const ids = (rows: { id: unknown }[]) => rows.map((r) => r.id)
 
 // the recycle seller files bidding listings, which need the real-person level
 const sellerLevel = (level: number) => {
@@ -95,13 +95,13 @@ describe('listings', () => {
   it('withdraws a quoting listing once', async () => {
     expect(await recycleApi.backlistCancel({ id: 502 })).toMatchObject({ code: 200, msg: '取消成功' })
     expect((await recycleApi.backlistCancel({ id: 502 })).code).toBe(500)
-    expect((await recycleApi.mybprice({ backId: 502 })).data.back.backState).toBe(3)
+    expect((await recycleApi.mybprice({ backId: 502 })).data!.back!.backState).toBe(3)
   })
 
   it('shows quotes of the user’s own listings only', async () => {
     const { data } = await recycleApi.mybprice({ backId: 501 })
-    expect(data.back.id).toBe(501)
-    expect(data.rlist.map((q: { createId: number; status: number }) => [q.createId, q.status])).toEqual([
+    expect(data!.back!.id).toBe(501)
+    expect(data!.rlist!.map((q) => [q.createId, q.status])).toEqual([
       [201, 0],
       [203, 0],
       [202, 2],
@@ -115,8 +115,8 @@ describe('accepting a quote', () => {
     const res = await recycleApi.jieshou({ supplyUserId: 201, id: 501 }, formKey())
     expect(res.code).toBe(200)
     const { data } = await recycleApi.mybprice({ backId: 501 })
-    expect(data.back.backState).toBe(2)
-    expect(data.rlist.map((q: { status: number }) => q.status)).toEqual([1, 2, 2])
+    expect(data!.back!.backState).toBe(2)
+    expect(data!.rlist!.map((q) => q.status)).toEqual([1, 2, 2])
 
     const { rows } = await recycleApi.getBackOrderList({
       pageNum: 1,
@@ -124,9 +124,9 @@ describe('accepting a quote', () => {
       orderStatus: 1,
       dataType: 'sell',
     })
-    const order = rows?.find((r: { backId: number }) => r.backId === 501)
+    const order = rows?.find((r) => r.backId === 501)
     expect(order).toMatchObject({ sellerAcceptedAmount: '880.00', buyerName: '诚信号行', buyerPayStatus: 1 })
-    const group = store.im.groups.find((g: { id: string }) => g.id === order.toGroup)
+    const group = store.im.groups.find((g: { id: string }) => g.id === order!.toGroup)
     expect(group.members).toEqual(['u13800000001', 'dealer001', 'kefu001'])
 
     expect((await recycleApi.jieshou({ supplyUserId: 203, id: 501 }, formKey())).code).toBe(500)
@@ -163,7 +163,7 @@ describe('accepting a quote', () => {
 
   it('leaves a deposit that has not arrived unpaid when asked again', async () => {
     await recycleApi.backlistQueryOrder({ id: 503 })
-    expect((await recycleApi.mybprice({ backId: 503 })).data.back).toMatchObject({
+    expect((await recycleApi.mybprice({ backId: 503 })).data!.back).toMatchObject({
       payRecordId: 'DP20240503',
       payStatus: 1,
     })
@@ -183,7 +183,7 @@ describe('recycle orders', () => {
     })
     expect(rows).toHaveLength(count)
     expect(ids(rows).slice(0, head.length)).toEqual(head)
-    expect(rows.every((r: { orderStatus: number }) => r.orderStatus === orderStatus)).toBe(true)
+    expect(rows.every((r) => r.orderStatus === orderStatus)).toBe(true)
   })
 
   it.each([
@@ -229,7 +229,7 @@ describe('compensation information', () => {
   it('is created once for an order in review, then edited by its id', async () => {
     const blank = await recycleApi.getHuishouItemInfo({ backOrderId: 8003 })
     expect(blank.data).toMatchObject({ backOrderId: 8003, orderStatus: 2, name: '' })
-    expect(blank.data.id).toBeUndefined()
+    expect(blank.data!.id).toBeUndefined()
 
     expect((await recycleApi.postBaopeiInfo(filled, formKey())).code).toBe(200)
     expect((await recycleApi.postBaopeiInfo(filled, formKey())).code).toBe(500)
@@ -237,7 +237,7 @@ describe('compensation information', () => {
     expect(saved).toMatchObject({ ...filled, orderStatus: 2 })
 
     expect((await recycleApi.editBaopeiInfo({ ...saved, img: '' }, formKey())).code).toBe(200)
-    expect((await recycleApi.getHuishouItemInfo({ backOrderId: 8003 })).data.img).toBe('')
+    expect((await recycleApi.getHuishouItemInfo({ backOrderId: 8003 })).data!.img).toBe('')
   })
 
   it.each([
@@ -267,8 +267,8 @@ describe('the dealer quote control', () => {
     const { rows } = await recycleApi.getList({ pageNum: 1, pageSize: 10, status: 0 })
     expect(ids(rows ?? [])).toEqual([530])
     const { data } = await recycleApi.mybprice({ backId: 530 })
-    expect(data.back).toMatchObject({ backState: 1, payStatus: 0, payRecordId: '' })
-    expect(data.rlist.map((q: { status: number }) => q.status)).toEqual([0, 0])
+    expect(data!.back).toMatchObject({ backState: 1, payStatus: 0, payRecordId: '' })
+    expect(data!.rlist!.map((q) => q.status)).toEqual([0, 0])
     expect((await recycleApi.jieshou({ supplyUserId: 201, id: 530 }, formKey())).code).toBe(500)
   })
 
@@ -276,7 +276,7 @@ describe('the dealer quote control', () => {
     await sandboxControls.call('recycle/quote', { backId: 502, createId: 202, bprice: '420' })
     await sandboxControls.call('recycle/quote', { backId: '502', createId: '202', bprice: '430.5' })
     const { data } = await recycleApi.mybprice({ backId: 502 })
-    expect(data.rlist).toEqual([
+    expect(data!.rlist).toEqual([
       expect.objectContaining({ createId: 202, createName: '极速回收', bprice: '430.50', status: 0 }),
     ])
     expect((await recycleApi.jieshou({ supplyUserId: 202, id: 502 }, formKey())).code).toBe(200)

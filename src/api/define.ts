@@ -2,7 +2,7 @@
 // path it uses and how its positional arguments travel. The sandbox reads the same tables, so the
 // app and the stand-in backend never drift apart.
 import request, { type RequestOptions } from '../utils/request'
-import type { Envelope, Loose } from '../utils/envelope'
+import type { Envelope } from '../utils/envelope'
 import { isFormKey, oneOffKey, type FormKey } from '../utils/idempotency'
 import { currentToken } from '../utils/identity'
 
@@ -52,7 +52,7 @@ export interface TypedRow<Args extends readonly unknown[], Reply, Rows = unknown
 
 /**
  * Types a row: a family built from it checks the caller's arguments and returns
- * `Promise<Envelope<Reply>>`. Rows written without it stay as loose as before.
+ * `Promise<Envelope<Reply>>`. Rows written without it take any arguments and answer `unknown`.
  *
  *     interface GameRow { id: Id; name: string }
  *     export const gameApiTable = {
@@ -98,8 +98,8 @@ export function createRow<Args extends readonly unknown[], Reply>(
 /** Arguments of a row whose query the backend reads as it comes (filters, paging). */
 export type Query = object
 
-/** A row not typed yet: its reply is read as loosely as before (type new rows with `row<>()`). */
-export type ApiMethod = (...args: unknown[]) => Promise<Envelope<Loose, Loose>>
+/** A row not typed yet: it takes any arguments and its reply is `unknown` (type new rows with `row<>()`). */
+export type ApiMethod = (...args: unknown[]) => Promise<Envelope<unknown, unknown>>
 export type ApiFamily<T extends ApiTable> = {
   [K in keyof T]: T[K] extends TypedRow<infer A, infer R, infer W>
     ? (...args: A) => Promise<Envelope<R, W>>

@@ -3,6 +3,7 @@ import { httpRequest } from '../platform/http'
 import { setStorageSync } from '../platform/storage'
 import { gameLoginApi, gameLoginApiTable } from './gameLoginApi'
 import { apiTables } from './index'
+import type { ApiMethod } from './define'
 
 // the real request function over a recording transport: the time-out it hands on is the one that counts
 vi.mock('../platform/http', async (orig) => ({
@@ -76,7 +77,7 @@ describe('gameLoginApi', () => {
 
   it.each(cases)('%s: verb, path, data, token and time-out', async (m, args, verb, path, data, timeout) => {
     setStorageSync('token', 'tok-gl')
-    await expect(gameLoginApi[m](...args)).resolves.toEqual({ code: 200 })
+    await expect((gameLoginApi[m] as ApiMethod)(...args)).resolves.toEqual({ code: 200 })
     const sent = http.mock.calls[0][0]
     expect(sent.method).toBe(verb)
     expect(new URL(sent.url, 'http://x').pathname.endsWith(path)).toBe(true)

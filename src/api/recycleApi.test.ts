@@ -68,6 +68,26 @@ const cases: Case[] = [
   ['editBaopeiInfo', [{ ...baopei, id: 3 }], 'put', '/recycle/baopei', { ...baopei, id: 3 }],
 ]
 
+// never called: these lines are for the type checker
+export async function typeChecks(): Promise<void> {
+  const quotes = await recycleApi.mybprice({ backId: 501 })
+  const des: string | undefined = quotes.data?.back?.des
+  // @ts-expect-error a quote has no such field
+  void quotes.data?.rlist?.[0]?.sellerUrl
+  const orders = await recycleApi.getBackOrderList({ pageNum: 1, orderStatus: 2, dataType: 'sell' })
+  const group: string | undefined = orders.rows?.[0]?.toGroup
+  // @ts-expect-error the seller's or the dealer's orders, nobody else's
+  void recycleApi.getBackOrderList({ dataType: 'mine' })
+  // @ts-expect-error accepting a quote names its listing
+  void recycleApi.jieshou({ supplyUserId: 201 }, formKey())
+  // @ts-expect-error filing compensation information wants the form's key
+  void recycleApi.postBaopeiInfo({ backOrderId: 8003 })
+  const info = await recycleApi.getHuishouItemInfo({ backOrderId: 8003 })
+  // @ts-expect-error the record's name is text
+  const name: number | undefined = info.data?.name
+  void [des, group, name]
+}
+
 describe('recycleApi', () => {
   beforeEach(() => {
     req.mockClear()

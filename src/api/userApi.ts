@@ -1,6 +1,6 @@
 // The user's own account: logins and the captcha, the user record, profile and phone, the mine
 // page's counters, the merchant application, identity checks by photo, favourites, one role count.
-import { createRow, defineFamily, listRow, row, type ApiTable, type Id, type Query } from './define'
+import { createRow, defineFamily, row, type ApiTable, type Id, type Query } from './define'
 import type { GoodsCard, UserInfo } from './records'
 
 export const userApiTable = {
@@ -71,7 +71,8 @@ export const userApiTable = {
     path: '/user/collect/remove',
     args: ['data'],
   }),
-  listAccount: listRow<[q?: Query], GoodsCard>({ method: 'get', path: '/user/collect/list', args: ['data'] }),
+  /** All favourites at once, in `data` (not paged). */
+  listAccount: row<[q?: Query], GoodsCard[]>({ method: 'get', path: '/user/collect/list', args: ['data'] }),
   getUserCountByRoleCode: row<[roleCode: string], unknown>({
     method: 'get',
     path: '/user/role/:roleCode/count',

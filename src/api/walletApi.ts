@@ -1,6 +1,6 @@
 // The wallet: balance changes, withdrawals and the collection accounts a withdrawal is paid to.
-import { createRow, defineFamily, row, type ApiTable, type Id } from './define'
-import type { Loose } from '../utils/envelope'
+import { createRow, defineFamily, listRow, row, type ApiTable, type Id } from './define'
+import type { CollectionAccount, MoneyChange, WithdrawalRecord } from './records'
 
 /** The query both record lists are asked with. */
 export interface WalletQuery {
@@ -9,47 +9,24 @@ export interface WalletQuery {
   operatorTimeStart?: string
   operatorTimeEnd?: string
   dataType: 'one'
-  userId?: Loose
+  userId?: Id
   /** Absent until a type is chosen; "" for all types. */
   changeType?: '' | 1 | 2 | 3 | 4 | 6
 }
 
-export interface MoneyChange {
-  id?: Loose
-  changeType?: Loose
-  type?: Loose
-  amount?: Loose
-  afterAmount?: Loose
-  createTime?: Loose
-}
-
-export interface WithdrawalRecord {
-  id?: Loose
-  state?: Loose
-  amount?: Loose
-  createTime?: Loose
-}
-
 export interface WithdrawalForm {
   amount: string
-  applicantId: Loose
+  applicantId?: Id
   type: 1
-  userCollectionInfoId: Loose
-}
-
-/** 2 Alipay, 3 bank card. */
-export interface CollectionAccount {
-  id?: Loose
-  userId?: Loose
-  collectionType?: Loose
-  collectionUserName?: Loose
-  collectionAccount?: Loose
-  collectionAccountName?: Loose
+  /** The chosen account's `id`, as its list gave it. */
+  userCollectionInfoId?: unknown
 }
 
 export interface CollectionForm {
-  userId: Loose
-  collectionType: Loose
+  /** The stored user record's `userId`. */
+  userId: unknown
+  /** 2 Alipay, 3 bank card, as the form's query gave it. */
+  collectionType: Id
   collectionUserName: string
   collectionAccount: string
   collectionAccountName: string
@@ -59,32 +36,32 @@ export interface CollectionForm {
 }
 
 export const walletApiTable = {
-  getListInfo: row<[q: WalletQuery], unknown>({
+  getListInfo: listRow<[q: WalletQuery], MoneyChange>({
     method: 'get',
     path: '/moneyChangeRecord/list',
     args: ['data'],
   }),
-  getTixian: row<[q: WalletQuery], unknown>({
+  getTixian: listRow<[q: WalletQuery], WithdrawalRecord>({
     method: 'get',
     path: '/withdrawalRecord/list',
     args: ['data'],
   }),
-  postixian: createRow<[form: WithdrawalForm], unknown>({
+  postixian: createRow<[form: WithdrawalForm], null>({
     method: 'post',
     path: '/withdrawalRecord',
     args: ['data'],
   }),
-  addBankcard: createRow<[form: CollectionForm], unknown>({
+  addBankcard: createRow<[form: CollectionForm], null>({
     method: 'post',
     path: '/userCollectionInfo',
     args: ['data'],
   }),
-  getBackcardList: row<[q: { collectionType: 2 | 3 }], unknown>({
+  getBackcardList: listRow<[q: { collectionType: 2 | 3 }], CollectionAccount>({
     method: 'get',
     path: '/userCollectionInfo/list',
     args: ['data'],
   }),
-  delBackcardListOne: row<[id: Id], unknown>({
+  delBackcardListOne: row<[id: Id], null>({
     method: 'delete',
     path: '/userCollectionInfo/:id',
     args: [':id'],

@@ -77,6 +77,7 @@ function pickFiles(o: {
     input.multiple = o.multiple
     if (o.capture) input.setAttribute('capture', o.capture)
     input.className = PICKER_CLASS
+    input.dataset.test = 'media-picker'
     input.dataset.accept = o.accept
     input.style.cssText = 'position:fixed;left:-9999px;top:0;width:1px;height:1px;opacity:0'
     const entry = {

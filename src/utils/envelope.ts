@@ -21,7 +21,3 @@ export function same(a: unknown, b: unknown): boolean {
 export function isOk(reply: { code?: unknown } | null | undefined): boolean {
   return !!reply && same(reply.code, 200)
 }
-
-/** Not yet typed: the few readers still written against loose replies. Use records or `unknown`. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type Loose = any

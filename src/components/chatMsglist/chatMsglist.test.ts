@@ -141,13 +141,20 @@ describe('text', () => {
 })
 
 describe('own messages', () => {
-  it('say 未读 while the peer has not read them, 已读 after, and show a failed send', async () => {
-    const m = msg({ type: 'text', content: 'hi', isSelf: true, from: 'me', messageId: 'srv-1', isFail: true })
+  it('say 未读 while the peer has not read them, 已读 after', async () => {
+    const m = msg({ type: 'text', content: 'hi', isSelf: true, from: 'me', messageId: 'srv-1' })
     const w = draw([m], { unReadMsgIds: ['srv-1'] })
     expect(w.find('.kv-msg__read').text()).toBe('未读')
-    expect(w.find('.kv-msg__fail').attributes('src')).toBe('/static/images/msgerr.png')
+    expect(w.find('.kv-msg__fail').exists()).toBe(false)
     await w.setProps({ unReadMsgIds: [] })
     expect(w.find('.kv-msg__read').text()).toBe('已读')
+  })
+
+  it('a failed send shows its mark and no read state: it never reached the peer', () => {
+    const m = msg({ type: 'text', content: 'hi', isSelf: true, from: 'me', messageId: 'l-1', isFail: true })
+    const w = draw([m])
+    expect(w.find('.kv-msg__fail').attributes('src')).toBe('/static/images/msgerr.png')
+    expect(w.find('.kv-msg__read').exists()).toBe(false)
   })
 
   it('a picture whose upload failed shows its preview, retry and removal, and no read state', () => {

@@ -5,14 +5,17 @@
 // wherever such a query goes as a GET query instead, the HTTP layer writes a list as repeated keys
 // (`hideKeyWordArr=a&hideKeyWordArr=b`; an empty list sends no key). The sandbox reads both forms
 // back into lists (sandbox/goodsFilter.ts).
-import { same, type Loose } from '../../utils/envelope'
+import { same } from '../../utils/envelope'
 import { isAttrKey } from '../goodsFilter/attrFilter'
 
-export type SearchParams = Record<string, Loose> & {
-  gameId: Loose
+/** The query's keys: paging, the game, the sort, the keyword, the region, price and attribute keys. */
+export type SearchParams = Record<string, unknown> & {
+  gameId: unknown
   pageSize: number
   pageNum: number
   sortRank?: string
+  /** As typed into the box; a stored record's null keyword shows as an empty box. */
+  keyWord?: string | number
 }
 
 export const PAGE_SIZE = 10
@@ -21,7 +24,7 @@ export function freshQuery(): SearchParams {
   return { gameId: '', pageSize: PAGE_SIZE, pageNum: 1, sortRank: '' }
 }
 
-export function mergeQuery<T extends Record<string, Loose>>(q: T, patch: Record<string, Loose>): T {
+export function mergeQuery<T extends Record<string, unknown>>(q: T, patch: Record<string, unknown>): T {
   return { ...q, ...patch }
 }
 
@@ -37,7 +40,7 @@ export const DEFAULT_SORT = SORT_OPTIONS[0].label
 
 export const REGION_KEYS = ['systemId', 'carrierId', 'groupId', 'serverId'] as const
 export type RegionKey = (typeof REGION_KEYS)[number]
-export type SelectArea = Record<RegionKey, Loose>
+export type SelectArea = Record<RegionKey, unknown>
 
 export const emptyArea = (): SelectArea => ({ systemId: '', carrierId: '', groupId: '', serverId: '' })
 
@@ -47,7 +50,9 @@ export interface PriceArea {
 }
 
 /** An empty bound is sent as null; anything else as typed. */
-export function nullIfEmpty(v: unknown): Loose {
+export function nullIfEmpty(v: string | null | undefined): string | null
+export function nullIfEmpty(v: unknown): unknown
+export function nullIfEmpty(v: unknown): unknown {
   return v === undefined || v === null || v === '' ? null : v
 }
 
@@ -56,7 +61,7 @@ export function blank(v: unknown): boolean {
 }
 
 export interface CurrentGame {
-  id: Loose
+  id: unknown
   type: number
   name: string
 }
@@ -70,7 +75,7 @@ export function isMobileGame(gameType: unknown): boolean {
 export function areaSystemKey(
   mobile: boolean,
   carrierId: unknown,
-  carriers: { id: Loose; systemKey?: string }[],
+  carriers: { id: unknown; systemKey?: string }[],
 ): string {
   if (!mobile || blank(carrierId)) return 'group'
   const c = carriers.find((n) => same(n.id, carrierId))
@@ -108,7 +113,7 @@ export function queryFromRecord(stored: unknown): SearchParams | null {
     }
   }
   if (!rec || typeof rec !== 'object' || Array.isArray(rec)) return null
-  const out: Record<string, Loose> = {}
+  const out: Record<string, unknown> = {}
   for (const [k, v] of Object.entries(rec as Record<string, unknown>)) {
     if (k.endsWith('rander') && isAttrKey(k)) {
       if (Array.isArray(v)) out[k] = v.filter(scalar)
@@ -176,7 +181,7 @@ export function footerAfter(rows: unknown[], pageSize: unknown): 'loadmore' | 'n
 export const ON_COLOUR = 'var(--kv-brand-bright)'
 export const OFF_COLOUR = '#575B66'
 
-export function regionActive(sp: Record<string, Loose>): boolean {
+export function regionActive(sp: Record<string, unknown>): boolean {
   return REGION_KEYS.some((k) => !blank(sp[k]))
 }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { Envelope } from '../../utils/envelope'
 import {
   PRICE_BAD,
   PRICE_TOO_HIGH,
@@ -7,6 +8,8 @@ import {
   checkPrice,
   contractAddress,
   groupChatUrl,
+  listingRows,
+  orderRows,
   parseImgList,
   prepareOrder,
   rowShows,
@@ -51,6 +54,20 @@ describe('row preparation', () => {
       account: 'A1',
     })
     expect(parseImgList(img)).toEqual(list)
+  })
+
+  // a reply as it may come off the wire, whatever the row promises
+  it.each([
+    ['no rows', { code: 200 }, undefined],
+    ['rows that are no list', { code: 200, rows: { id: 1 } }, undefined],
+    ['no reply at all', null, undefined],
+    ['rows with holes', { code: 200, rows: [null, { id: 2, img: '' }, 7] }, [2]],
+  ])('a page of %s', (_n, reply, ids) => {
+    const wire = reply as Envelope<unknown, never> | null
+    for (const rows of [orderRows(wire), listingRows(wire)]) {
+      expect(rows?.map((r) => r.id)).toEqual(ids)
+      if (rows) expect(rows[0].img).toEqual([])
+    }
   })
 
   it.each([

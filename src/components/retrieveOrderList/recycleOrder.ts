@@ -2,8 +2,9 @@
 // and buttons a row offers, the price check of "改价", the contract address and the deal's group chat.
 import { toCents, yuanText } from '../../utils/money'
 import { text } from '../../utils/text'
-import { same, type Loose } from '../../utils/envelope'
+import { same, type Envelope } from '../../utils/envelope'
 import { imageSrc } from '../../utils/mediaUrl'
+import type { RecycleListing, RecycleOrder } from '../../api/records'
 
 export interface ImgEntry {
   url: string
@@ -16,21 +17,13 @@ export interface CardRecord {
   des?: unknown
   region?: unknown
   account?: unknown
-  [extra: string]: Loose
 }
 
-/** A row of `getBackOrderList`, prepared for its card. */
-export interface BackOrder extends CardRecord {
-  id: number | string
-  orderStatus?: unknown
-  buyerPayStatus?: unknown
-  signContractState?: unknown
-  signContractId?: unknown
-  toGroup?: unknown
-  sellerAcceptedAmount?: unknown
-  changeAmount?: unknown
-  buyerName?: unknown
-}
+/** A listing of "我卖的", prepared for its card. */
+export type ListingCard = Omit<RecycleListing, 'img'> & CardRecord
+
+/** A row of `getBackOrderList`, prepared for its card: `region` and `account` are its own fields. */
+export type BackOrder = Omit<RecycleOrder, 'img'> & CardRecord & { region?: string; account?: string }
 
 /** The JSON text of an upload list as entries with a usable `url`; bad or empty text gives []. */
 export function parseImgList(v: unknown): ImgEntry[] {
@@ -51,20 +44,28 @@ export function parseImgList(v: unknown): ImgEntry[] {
 }
 
 /** A listing of "我卖的" with its pictures parsed. */
-export function prepareListing<T extends Record<string, Loose>>(row: T): T & CardRecord {
+export function prepareListing(row: RecycleListing): ListingCard {
   return { ...row, img: parseImgList(row.img) }
 }
 
 /** A recycle order with the fields its card reads: `region`, `account` and the parsed pictures. */
-export function prepareOrder(row: Record<string, Loose>): BackOrder {
-  return {
-    ...row,
-    id: row.id,
-    region: row.qufu,
-    account: row.accountNumber,
-    img: parseImgList(row.img),
-  }
+export function prepareOrder(row: RecycleOrder): BackOrder {
+  return { ...row, region: row.qufu, account: row.accountNumber, img: parseImgList(row.img) }
 }
+
+/** The rows of a paged reply that are records; a reply without a list of rows adds nothing. */
+function recordRows<T extends object>(reply: Envelope<unknown, T> | null | undefined): T[] | undefined {
+  const rows: unknown = reply?.rows
+  return Array.isArray(rows) ? rows.filter((r): r is T => !!r && typeof r === 'object') : undefined
+}
+
+/** A page of `getList`, its listings prepared. */
+export const listingRows = (reply: Envelope<unknown, RecycleListing> | null | undefined) =>
+  recordRows(reply)?.map(prepareListing)
+
+/** A page of `getBackOrderList`, its orders prepared. */
+export const orderRows = (reply: Envelope<unknown, RecycleOrder> | null | undefined) =>
+  recordRows(reply)?.map(prepareOrder)
 
 const FAILED = 5
 
@@ -82,7 +83,7 @@ export function rowShows(row: Pick<BackOrder, 'orderStatus' | 'buyerPayStatus' |
   }
 }
 
-export const buyerText = (row: Pick<BackOrder, 'buyerName'>): string => text(row.buyerName) || '暂无'
+export const buyerText = (row: { buyerName?: unknown }): string => text(row.buyerName) || '暂无'
 export const amountText = (v: unknown): string => text(v) || '0.00'
 
 export const PRICE_TOO_HIGH = '不能高于已接受的报价'

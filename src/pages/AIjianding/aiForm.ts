@@ -1,7 +1,9 @@
 // The automatic valuation form: the game-account form of the "ai" settings, the per-attribute count
 // and typed-value records the valuation reads, the valuation list and the one guarded submit.
 import { reactive } from 'vue'
+import type { AiAppraisalForm, EstimateEntry } from '../../api/appraiseApi'
 import type { Envelope } from '../../utils/envelope'
+import { fields } from '../../utils/text'
 import { isRequestFailed, isSilentFailure, SUBMIT_FAILED_TOAST } from '../../utils/request'
 import { formKey, type FormKey } from '../../utils/idempotency'
 import { createGameAccountForm, type GameAccountFormDeps } from '../../components/gameAccountForm/formModel'
@@ -20,11 +22,6 @@ export const APPRAISING_MS = 3000
 /** The attributes the page draws: an "input" named "营地ID" is kept out of sight (it is sent empty). */
 export const shownAttrs = (list: AttrDef[]): AttrDef[] =>
   list.filter((a) => !(a.fieldType === 'input' && a.fieldName === '营地ID'))
-
-export interface EstimateEntry {
-  name: string
-  value: number | string
-}
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
@@ -81,17 +78,6 @@ export function estimateMap(
   return out
 }
 
-export interface AiOrderRequest {
-  estimateMap: EstimateEntry[]
-  gameId: unknown
-  holderId?: unknown
-  holderName?: unknown
-  accountNumber: unknown
-  qufu: unknown
-  des: unknown
-  content: string
-}
-
 export interface AiGame {
   id: string | number
   name: string
@@ -100,7 +86,7 @@ export interface AiGame {
 
 export interface AiFormDeps extends GameAccountFormDeps {
   getGames: () => Promise<Envelope>
-  appraiseOrderAI: (req: AiOrderRequest, key: FormKey) => Promise<Envelope>
+  appraiseOrderAI: (req: AiAppraisalForm, key: FormKey) => Promise<Envelope>
   /** The toast with the error icon. */
   errorToast: (title: string) => void
   showLoading: (title: string) => void
@@ -172,7 +158,7 @@ export function createAiForm(deps: AiFormDeps) {
     state.submitting = true
     applySubmitFields(model.form, model.settings, [])
     const r = model.form.record
-    const req: AiOrderRequest = {
+    const req: AiAppraisalForm = {
       estimateMap: estimateMap(r, model.form.attrList, model.form.chips),
       gameId: r.gameId,
       accountNumber: r.account,
@@ -193,7 +179,7 @@ export function createAiForm(deps: AiFormDeps) {
     }
     const code = Number(reply?.code)
     if (code === 200) {
-      const id = (reply.data as { id?: unknown } | undefined)?.id
+      const id = fields(reply.data).id
       deps.showLoading(APPRAISING)
       later(() => {
         deps.hideLoading()

@@ -71,6 +71,15 @@ describe('after-sale form', () => {
   })
 
   it.each([
+    ['no list', { rows: REASONS }, []],
+    ['an entry that is no record', [null, REASONS[1]], [{}, REASONS[1]]],
+  ])('reads a reasons reply with %s', async (_n, data, reasons) => {
+    const { model } = setup({ getDict: vi.fn(async () => ({ code: 200, data })) })
+    await model.load({ orderId: '9003', afterType: '2' }, USER)
+    expect(model.state.reasons).toEqual(reasons)
+  })
+
+  it.each([
     ['the amount equal to the paid amount', '420.00', null],
     ['one cent more', '420.01', '退款金额不能超过实付金额'],
     ['a non-number', 'abc', null],

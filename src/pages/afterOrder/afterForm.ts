@@ -1,8 +1,10 @@
 // The after-sale request form: the order it is about, the reasons, the pictures and the one guarded
 // submission. What the user typed stays until the backend has accepted the request.
-import type { BuyerOrder } from '../../api/records'
+import type { Id } from '../../api/define'
+import type { BuyerOrder, UserInfo } from '../../api/records'
 import { reactive } from 'vue'
-import { isOk, type Envelope, type Loose } from '../../utils/envelope'
+import { isOk, type Envelope } from '../../utils/envelope'
+import { fields, listOf } from '../../utils/text'
 import { isRequestFailed, isSilentFailure, SUBMIT_FAILED_TOAST } from '../../utils/request'
 import { afterImgText, AMOUNT_TOO_HIGH, exceedsPaid, LIST_ROUTE } from './afterSale'
 import { createUploadList, type UploadList } from '../../utils/uploadList'
@@ -10,25 +12,29 @@ import { createUploadList, type UploadList } from '../../utils/uploadList'
 export interface AfterForm {
   saleOrderId: string
   saleOrderNo: string
-  goodsId: Loose
-  applicantId: Loose
-  applicantName: Loose
+  goodsId: Id | undefined
+  applicantId: Id | undefined
+  applicantName: string | undefined
   afterType: string
   afterAmount: string
-  afterReasonsId: Loose
+  afterReasonsId: unknown
   afterReasonsName: string
   afterRemark: string
   afterImg: string
 }
 
+/** An entry of the "afterReasons" dictionary; its value goes back to the backend as given. */
 export interface Reason {
-  dictLabel?: Loose
-  dictValue?: Loose
+  dictLabel?: unknown
+  dictValue?: unknown
 }
+
+/** The stored "userInfo" record; "" or null when there is none. */
+export type StoredUser = UserInfo | '' | null | undefined
 
 export interface AfterFormDeps {
   getOrderDetail: (q: { id: string }) => Promise<Envelope<BuyerOrder>>
-  getDianpu: (q: { shopId: Loose }) => Promise<Envelope>
+  getDianpu: (q: { shopId: Id | undefined }) => Promise<Envelope>
   getDict: (type: string) => Promise<Envelope>
   afterOrderAdd: (form: AfterForm) => Promise<Envelope>
   upload: (file: Blob) => Promise<string | null>
@@ -61,8 +67,9 @@ export function createAfterForm(deps: AfterFormDeps) {
       afterType: '',
       ...emptyEntries(),
     } as AfterForm,
-    orderInfo: {} as Loose,
-    shopdata: {} as Loose,
+    orderInfo: {} as BuyerOrder,
+    /** The seller's shop as `getDianpu` gives it; handed to the card untouched. */
+    shopdata: {} as unknown,
     reasons: [] as Reason[],
     showGameType: false,
     btnLoading: false,
@@ -77,15 +84,16 @@ export function createAfterForm(deps: AfterFormDeps) {
   /** The order the request is about has been read; until then nothing is sent. */
   let orderLoaded = false
   let orderLoading: Promise<void> | null = null
-  let userRecord: Loose = null
+  let userRecord: StoredUser = null
 
-  function loadOrder(user: Loose): Promise<void> {
+  function loadOrder(user: StoredUser): Promise<void> {
     userRecord = user
     orderLoading ??= readOrder(user).finally(() => (orderLoading = null))
     return orderLoading
   }
 
-  async function readOrder(user: Loose): Promise<void> {
+  async function readOrder(stored: StoredUser): Promise<void> {
+    const user = stored || null
     try {
       const r = await deps.getOrderDetail({ id: state.form.saleOrderId })
       if (!isOk(r) || !r.data) return
@@ -107,7 +115,8 @@ export function createAfterForm(deps: AfterFormDeps) {
   async function loadReasons(): Promise<void> {
     try {
       const r = await deps.getDict('afterReasons')
-      state.reasons = Array.isArray(r?.data) ? r.data : []
+      // an entry that is no record shows as an empty choice
+      state.reasons = listOf(r?.data).map(fields)
     } catch {
       // as above
     }
@@ -116,7 +125,7 @@ export function createAfterForm(deps: AfterFormDeps) {
   return {
     state,
     uploads,
-    load(query: Record<string, string>, user: Loose): Promise<unknown> {
+    load(query: Record<string, string>, user: StoredUser): Promise<unknown> {
       state.form.saleOrderId = query.orderId ?? ''
       state.form.afterType = query.afterType ?? ''
       return Promise.all([loadOrder(user), loadReasons()])

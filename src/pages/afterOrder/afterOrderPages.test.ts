@@ -222,8 +222,12 @@ describe('request detail', () => {
     expect(w.find('[data-test="imgs"]').exists()).toBe(false)
   })
 
-  it('asks nothing for a link that carries no readable request', async () => {
-    const { w } = mountPage(AfterOrderInfo, { afterOrder: '{bad' })
+  it.each([
+    ['no JSON', '{bad'],
+    ['an empty id', '{"id":""}'],
+    ['an id that is no value', '{"id":{"id":7}}'],
+  ])('asks nothing for a link with %s', async (_n, afterOrder) => {
+    const { w } = mountPage(AfterOrderInfo, { afterOrder })
     await flushPromises()
     expect(orderApi.saleOrderAfterInfo).not.toHaveBeenCalled()
     expect(w.text()).toContain('没有找到该售后记录')

@@ -8,9 +8,10 @@ import { userApi } from '../../api/userApi'
 import { getImClient, type ImUserAttrs } from '../../platform/im'
 import { redirectTo } from '../../platform/nav'
 import { getStorageSync, setStorageSync } from '../../platform/storage'
-import { isOk, type Loose } from '../../utils/envelope'
+import type { UserInfo } from '../../api/records'
+import { isOk } from '../../utils/envelope'
 import { parseJsonParam } from '../../utils/json'
-import { text } from '../../utils/text'
+import { fields, text } from '../../utils/text'
 import { busyGuard } from '../../utils/busy'
 
 export const CONSULT_KEY = 'zhishouzixun'
@@ -56,9 +57,9 @@ export function staffOnDuty(data: unknown): StaffMember[] {
 
 /** The nickname the app already knows for an IM user, "" when none. */
 export function knownNickname(hxname: string): string {
-  const map = globalData.friendUserInfoMap as Map<string, Loose> | undefined
-  const profile = map instanceof Map ? map.get(hxname) : undefined
-  return profile && typeof profile === 'object' ? text(profile.nickname) : ''
+  const map: unknown = globalData.friendUserInfoMap
+  const profile: unknown = map instanceof Map ? map.get(hxname) : undefined
+  return text(fields(profile).nickname)
 }
 
 export function chatTargetFor(member: StaffMember): ChatTarget {
@@ -104,7 +105,7 @@ export interface KefuListState {
   gameId: string
   ext: ConsultContext | ''
   /** The user record once loaded, otherwise "". */
-  userInfo: Loose
+  userInfo: UserInfo | ''
   kefuList: StaffMember[]
   /** "user": the user record is being asked for; "out": not logged in; "ready": staff asked for. */
   phase: 'user' | 'out' | 'ready'

@@ -10,6 +10,7 @@ import {
   goodsListUrl,
   readHistory,
   searchResultContent,
+  type AreaNode,
   type SearchDeps,
   type SearchForm,
 } from './goodsSearch'
@@ -119,7 +120,7 @@ function fakeDeps(stored: Record<string, unknown> = {}) {
   const storage = new Map(Object.entries(stored))
   const track =
     (method: string) =>
-    (args: Record<string, unknown>): Promise<Envelope> =>
+    (args: Record<string, unknown>): Promise<Envelope<unknown, AreaNode>> =>
       new Promise((resolve, reject) => {
         const settle = async () => {
           await Promise.resolve()
@@ -129,7 +130,8 @@ function fakeDeps(stored: Record<string, unknown> = {}) {
           method,
           args,
           answer: (rows) => {
-            resolve(rows ? { code: 200, rows } : { code: 200 })
+            // every column, the hot words too, answers with the rows the test hands in
+            resolve(rows ? { code: 200, rows: rows as AreaNode[] } : { code: 200 })
             return settle()
           },
           fail: () => {

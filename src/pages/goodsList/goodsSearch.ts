@@ -5,14 +5,16 @@
 // Replies carry the ticket of their column and are dropped when a newer request of that column went
 // out meanwhile, so a slow answer for an earlier carrier never overwrites the areas of a later one.
 import { reactive } from 'vue'
-import { same, type Envelope, type Loose } from '../../utils/envelope'
+import type { Id } from '../../api/define'
+import type { RegionNode } from '../../api/records'
+import { same, type Envelope } from '../../utils/envelope'
 import {
   areaSystemKey,
   blank,
   isMobileGame,
   type RegionKey,
 } from '../../components/goodsListPanel/goodsQuery'
-import { text } from '../../utils/text'
+import { fields, listOf, text } from '../../utils/text'
 import { staleTickets } from '../../utils/ticket'
 
 export const HISTORY_KEY = 'historySearchKeyWords'
@@ -20,16 +22,12 @@ export const HISTORY_MAX = 100
 export const GOODS_LIST = '/pages/goodsList/index'
 export const SEARCH_RESULT_MSG = '已搜索完毕，搜索结果，点击查看>>>'
 
-export interface AreaNode {
-  id: Loose
-  fieldName: string
-  systemKey?: string
-  [k: string]: Loose
-}
+/** A node of a region column. */
+export type AreaNode = RegionNode
 
 export interface HotWord {
   content: string
-  hot?: Loose
+  hot?: unknown
 }
 
 /** What the route gives (values decoded once by the host). */
@@ -38,12 +36,12 @@ export type SearchQuery = Record<string, string | undefined>
 /** The form as the user left it: region ids, price bounds and keyword as typed ("" when empty). */
 export interface SearchForm {
   keywordsInput: string
-  selectArea: Record<RegionKey, Loose>
+  selectArea: Record<RegionKey, Id>
   priceStart: string
   priceEnd: string
 }
 
-export const emptySelect = (): Record<RegionKey, Loose> => ({
+export const emptySelect = (): Record<RegionKey, Id> => ({
   systemId: '',
   carrierId: '',
   groupId: '',
@@ -80,9 +78,9 @@ export function withWord(keywords: string, word: string): string {
 }
 
 export function hotWordsOf(reply: Envelope | null | undefined): HotWord[] {
-  const rows: Loose[] = reply && Array.isArray(reply.rows) ? reply.rows : []
-  return rows
-    .filter((r) => r && (typeof r.content === 'string' || typeof r.content === 'number'))
+  return listOf(reply?.rows)
+    .map(fields)
+    .filter((r) => typeof r.content === 'string' || typeof r.content === 'number')
     .map((r) => ({ content: String(r.content), hot: r.hot }))
 }
 
@@ -146,9 +144,9 @@ export interface SearchMessage {
 }
 
 export interface SearchDeps {
-  getArea(q: { gameId: Loose; systemKey: string }): Promise<Envelope>
-  getServeList(q: { parentId: Loose }): Promise<Envelope>
-  getGameHotWord(q: { gameId: Loose }): Promise<Envelope>
+  getArea(q: { gameId: Id; systemKey: string }): Promise<Envelope<unknown, AreaNode>>
+  getServeList(q: { parentId: Id }): Promise<Envelope<unknown, AreaNode>>
+  getGameHotWord(q: { gameId: Id }): Promise<Envelope>
   /** The result is never read. */
   sendMsg(msg: SearchMessage): Promise<unknown> | void
   redirectTo(url: string): boolean
@@ -158,8 +156,8 @@ export interface SearchDeps {
 
 type Column = 'sys' | 'carrier' | 'area' | 'server' | 'hot'
 
-function rowsOf(reply: Envelope | null | undefined): AreaNode[] {
-  return reply && Array.isArray(reply.rows) ? (reply.rows as AreaNode[]) : []
+function rowsOf(reply: Envelope<unknown, AreaNode> | null | undefined): AreaNode[] {
+  return reply && Array.isArray(reply.rows) ? reply.rows : []
 }
 
 export function createGoodsSearch(deps: SearchDeps) {
@@ -183,7 +181,7 @@ export function createGoodsSearch(deps: SearchDeps) {
 
   const tickets = staleTickets<Column>()
 
-  function call(col: Column, p: Promise<Envelope>, done: (reply: Envelope) => void): void {
+  function call<R>(col: Column, p: Promise<R>, done: (reply: R) => void): void {
     const current = tickets.take(col)
     // a failed call leaves its list as it was; the request has already told the user
     p.then(
@@ -195,7 +193,7 @@ export function createGoodsSearch(deps: SearchDeps) {
   }
 
   const mobile = (): boolean => isMobileGame(state.options.gameType)
-  const gameId = (): Loose => state.options.type ?? ''
+  const gameId = (): Id => state.options.type ?? ''
 
   function getQufu(): void {
     if (mobile()) {
@@ -223,7 +221,7 @@ export function createGoodsSearch(deps: SearchDeps) {
     })
   }
 
-  function getServiceList(parentId: Loose): void {
+  function getServiceList(parentId: Id): void {
     if (!state.isFirst) state.selectArea.serverId = ''
     if (blank(parentId)) {
       // without an area there is nothing to ask for; the restore waits for one

@@ -1,30 +1,26 @@
 // The home page's games and goods: the first four games as tiles, the goods of the current game
 // (first page only). Taps on game tiles are not cancelled, so a reply for a game that is no
 // longer current is dropped rather than shown under another game's tile.
-import type { Envelope, Loose } from '../../utils/envelope'
+import type { Id } from '../../api/define'
+import type { Game, GoodsCard } from '../../api/records'
+import type { Envelope } from '../../utils/envelope'
 import type { FooterState } from '../../utils/paging'
 
-export interface HomeGame {
-  id: Loose
-  type?: Loose
-  name?: string
-  icon?: string
-  [k: string]: Loose
-}
+export type HomeGame = Game
 
 export interface HomeFeedState {
   allGames: HomeGame[]
   gameList: HomeGame[]
-  currentGame: { id: Loose; type: Loose; name: Loose } | null
-  searchParams: { gameId: Loose; pageSize: number; pageNum: number; sortRank: string }
-  list: Loose[]
+  currentGame: Pick<Game, 'id' | 'type' | 'name'> | null
+  searchParams: { gameId: Id; pageSize: number; pageNum: number; sortRank: string }
+  list: GoodsCard[]
   loadMore: FooterState
   /** The goods of the current game could not be had and none are shown. */
   failed: boolean
 }
 
 export interface HomeFeedDeps {
-  getList(q: HomeFeedState['searchParams']): Promise<Envelope>
+  getList(q: HomeFeedState['searchParams']): Promise<Envelope<unknown, GoodsCard>>
   /** Asked once the game list is in. */
   onGames?(games: HomeGame[]): void
 }
@@ -48,7 +44,7 @@ export function createHomeFeed(state: HomeFeedState, deps: HomeFeedDeps) {
     const mine = ++ticket
     state.loadMore = 'loading'
     state.failed = false
-    let reply: Envelope
+    let reply: Envelope<unknown, GoodsCard>
     try {
       reply = await deps.getList({ ...state.searchParams })
     } catch {
@@ -73,8 +69,9 @@ export function createHomeFeed(state: HomeFeedState, deps: HomeFeedDeps) {
   }
 
   /** The game list arrived. */
-  function gamesArrived(data: unknown): Promise<void> {
-    const games = Array.isArray(data) ? (data as HomeGame[]) : []
+  function gamesArrived(data: HomeGame[] | null | undefined): Promise<void> {
+    // a reply whose data is no list counts as no games
+    const games: HomeGame[] = Array.isArray(data) ? data : []
     state.allGames = games
     state.gameList = games.slice(0, 4)
     deps.onGames?.(games)

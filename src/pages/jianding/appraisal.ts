@@ -1,62 +1,10 @@
 // Appraisal orders and appraisers: the status texts, which buttons an order offers on its detail and
 // in the list, the appraiser's label and score, the fee, and the routes of the appraisal pages.
 // Ids and states arrive as numbers or digit texts; both compare alike.
+import type { AppraiseOrder } from '../../api/records'
 import { same } from '../../utils/envelope'
 import { getRate } from '../../utils/rate'
 import { toCents, yuanText } from '../../utils/money'
-
-/** One appraisal order as the backend returns it. */
-export interface AppraiseOrder {
-  id: number | string
-  no?: string
-  gameId?: number | string
-  gameName?: string
-  gameIcon?: string
-  /** 1 automatic valuation (AI), 2 one-to-one with an appraiser. */
-  appraiseType?: number | string
-  /** 1 to 6, see ORDER_STATUS_TEXT. */
-  orderStatus?: number | string
-  appraiserId?: number | string
-  appraiserName?: string
-  avatar?: string
-  holderId?: number | string
-  holderName?: string
-  /** The fee charged, yuan. */
-  actualAmount?: string | number
-  /** The valuation, yuan; empty until done. */
-  appraiseAmount?: string | number
-  createTime?: string
-  payTime?: string
-  finishTime?: string
-  cancelTime?: string
-  /** Payment deadline of an unpaid order, local date-time text. */
-  closeTime?: string
-  /** 1 while the appraiser may still be rated. */
-  isComments?: number | string
-  des?: string
-  qufu?: string
-  [field: string]: unknown
-}
-
-/** One appraiser as the list, the profile and the look-up by user id return it. */
-export interface AppraiserInfo {
-  id: number | string
-  userId: number | string
-  nickName?: string
-  avatar?: string
-  isOnline?: boolean
-  jieshao?: string
-  /** Tags separated by single blanks. */
-  biaoqian?: string
-  commentAvgScore?: number | string
-  backOrderFinishCount?: number | string
-  zhibojian?: string
-  /** HTML, shown through the rich-text control. */
-  shuoming?: string
-  amount?: number | string
-  appraiseOrderList?: AppraiseOrder[]
-  [field: string]: unknown
-}
 
 export const ORDER_STATUS_TEXT: Record<string, string> = {
   '1': '未支付',

@@ -211,7 +211,7 @@ describe('order confirmation', () => {
 })
 
 describe('order detail', () => {
-  async function openDetail(query: Record<string, string>, ...replies: object[]) {
+  async function openDetail(query: Record<string, string>, ...replies: ReturnType<typeof order>[]) {
     for (const r of replies) api.jiandingOrderQueryOrder.mockResolvedValueOnce({ code: 200, data: r })
     const page = mountPage(OrderDetail)
     await page.fire('load', query)
@@ -351,7 +351,7 @@ describe('order detail', () => {
 })
 
 describe('my appraisals', () => {
-  const page = (rows: object[]) => ({ code: 200, rows })
+  const page = (rows: ReturnType<typeof order>[]) => ({ code: 200, rows })
 
   it('without a stored user: the gate’s toast, the login page a second later, no list request', async () => {
     vi.useFakeTimers()

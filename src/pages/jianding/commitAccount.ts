@@ -2,6 +2,7 @@
 // fetched from the game's data) and sends the description into the order. The page's rules beside
 // the shared game-account form; the fetching is fetching.ts.
 import { reactive } from 'vue'
+import type { AccountFill } from '../../api/appraiseApi'
 import { createGameAccountForm, type GameAccountFormDeps } from '../../components/gameAccountForm/formModel'
 import type { Envelope } from '../../utils/envelope'
 import { isRequestFailed, isSilentFailure, SUBMIT_FAILED_TOAST } from '../../utils/request'
@@ -17,7 +18,7 @@ export interface GameRow {
 
 export interface CommitAccountDeps extends Omit<GameAccountFormDeps, 'appraiseOrderList' | 'toast'> {
   getGames: (q: Record<string, never>) => Promise<Envelope>
-  appraiseOrderfillData: (q: Record<string, unknown>) => Promise<Envelope>
+  appraiseOrderfillData: (q: AccountFill) => Promise<Envelope>
   gameLogin: FetchingDeps['api']
   /** A toast; `error` shows the error icon. */
   notify: (title: string, error?: boolean) => void
@@ -88,7 +89,7 @@ export function createCommitAccount(deps: CommitAccountDeps) {
     r.urlArr = []
     r.securityPhone = text(r.tel)
     r.accountNumber = r.account
-    const body: Record<string, unknown> = {
+    const body: AccountFill = {
       id: state.orderId,
       qufu: r.region,
       des: r.des,

@@ -3,6 +3,7 @@
 // "我已授权，点此刷新" after scanning. The login handles (qrsig, uuid, tencentInfoId) live only here,
 // in memory, and are dropped with the page.
 import { reactive } from 'vue'
+import type { gameLoginApi } from '../../api/gameLoginApi'
 import type { GameAccountForm } from '../../components/gameAccountForm/formModel'
 import { isMobileGame, type RegionNode } from '../../components/qufuPicker/regionPicker'
 import type { Envelope } from '../../utils/envelope'
@@ -23,23 +24,23 @@ import {
   type Keys,
 } from './gameFill'
 
-type Call = (q?: Record<string, unknown>) => Promise<Envelope>
+type Logins = typeof gameLoginApi
+type LoginCall =
+  | 'getRoleList'
+  | 'getRoleInfo'
+  | 'getQQERWEIMA'
+  | 'getWXERWEIMA'
+  | 'getQQInfo'
+  | 'getwxInfo'
+  | 'getLOLQRcode'
+  | 'postToken'
+  | 'getCFQRcode'
+  | 'getXLLoginFindRe'
+  | 'getXLGameInfo'
 
 export interface FetchingDeps {
-  api: Record<
-    | 'getRoleList'
-    | 'getRoleInfo'
-    | 'getQQERWEIMA'
-    | 'getWXERWEIMA'
-    | 'getQQInfo'
-    | 'getwxInfo'
-    | 'getLOLQRcode'
-    | 'postToken'
-    | 'getCFQRcode'
-    | 'getXLLoginFindRe'
-    | 'getXLGameInfo',
-    Call
-  >
+  /** The game-login calls as the family takes them; their replies come from outside and are checked here. */
+  api: { [K in LoginCall]: (...args: Parameters<Logins[K]>) => Promise<Envelope> }
   toast: (title: string) => void
 }
 

@@ -5,6 +5,7 @@ import { reactive } from 'vue'
 import type { Envelope } from '../../utils/envelope'
 import { isRequestFailed } from '../../utils/request'
 import { parseJsonParam } from '../../utils/json'
+import { fields } from '../../utils/text'
 import type { ShareContent, ShareResult, ShareTarget } from '../../platform/share'
 import {
   SHARE_BUTTONS,
@@ -94,7 +95,7 @@ export function createResultPage(deps: ResultPageDeps) {
     state.orderId = orderId
     const r = await quietly(() => deps.jiandingOrderDetail(orderId))
     if (!r || Number(r.code) !== 200 || typeof r.data !== 'object' || r.data === null) return
-    const order = r.data as AppraiseOrderView
+    const order: AppraiseOrderView = fields(r.data)
     state.orderInfo = order
     const parsed = parseJsonParam<unknown>(order.content)
     state.record =
@@ -116,13 +117,13 @@ export function createResultPage(deps: ResultPageDeps) {
     if (Number(order.appraiseType) === 2)
       side.push(
         quietly(() => deps.jiandingshibyUserId({ userId: order.appraiserId })).then((d) => {
-          state.appraiserAvatar = text((d?.data as { avatar?: unknown } | undefined)?.avatar)
+          state.appraiserAvatar = text(fields(d?.data).avatar)
         }),
       )
     else
       side.push(
         quietly(() => deps.appraiseOrderAICount()).then((d) => {
-          const n = Number((d?.data as { count?: unknown } | undefined)?.count)
+          const n = Number(fields(d?.data).count)
           state.AICount = Number.isFinite(n) ? n : 0
         }),
       )

@@ -5,7 +5,8 @@ import { mainApi } from '../../api/mainApi'
 import { showToast } from '../../platform/feedback'
 import { getCurrentPages, navigateBack, reLaunch } from '../../platform/nav'
 import { setClipboardData } from '../../platform/system'
-import { isOk, type Loose } from '../../utils/envelope'
+import { isOk } from '../../utils/envelope'
+import { fields } from '../../utils/text'
 
 export type CheckTab = 1 | 2
 export type CheckResult = 'success' | 'danger'
@@ -47,15 +48,14 @@ function flag(v: unknown): boolean | undefined {
 export type Verdict = { result: CheckResult; content: string } | { error: string }
 
 /** What the dialog shows for a reply; an error (a toast) for anything but a clear answer. */
-export function verdictOf(tab: CheckTab, account: string, reply: Loose): Verdict {
-  if (!isOk(reply)) {
-    const msg = typeof reply?.msg === 'string' && reply.msg ? reply.msg : FAILED_TEXT
+export function verdictOf(tab: CheckTab, account: string, reply: unknown): Verdict {
+  const r = fields(reply)
+  if (!isOk(r)) {
+    const msg = typeof r.msg === 'string' && r.msg ? r.msg : FAILED_TEXT
     return { error: msg }
   }
-  const data = reply?.data
-  const answer = flag(
-    data && typeof data === 'object' ? data[tab === 1 ? 'isOfficial' : 'isBlack'] : undefined,
-  )
+  const data = fields(r.data)
+  const answer = flag(data[tab === 1 ? 'isOfficial' : 'isBlack'])
   if (answer === undefined) return { error: FAILED_TEXT }
   const who = `「${account}」`
   if (tab === 1)

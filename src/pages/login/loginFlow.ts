@@ -11,7 +11,9 @@ import { showToast } from '../../platform/feedback'
 import { getStorageSync, removeStorageSync, setStorageSync } from '../../platform/storage'
 import { getCurrentPages, navigateBack, redirectTo, reLaunch, switchTab } from '../../platform/nav'
 import { carrierLogin, closeAuthView, preLogin, type CarrierLoginStyle } from '../../platform/carrierLogin'
-import { isOk, type Envelope, type Loose } from '../../utils/envelope'
+import type { UserInfo } from '../../api/records'
+import { isOk, type Envelope } from '../../utils/envelope'
+import { fields } from '../../utils/text'
 import { isRequestFailed, isSilentFailure } from '../../utils/request'
 
 export const LOGIN_ROUTE = 'pages/login/index'
@@ -259,7 +261,7 @@ export function createLoginPage() {
    * stored goes again, so the user is not left half logged in.
    */
   async function loginSequence(): Promise<boolean> {
-    let data: Loose
+    let data: UserInfo | null | undefined
     try {
       data = (await userApi.getInfo())?.data
     } catch (err) {
@@ -326,7 +328,7 @@ export function createLoginPage() {
   }
 
   async function openSheet(): Promise<void> {
-    let result: Loose
+    let result: unknown
     try {
       result = await carrierLogin(carrierSheetStyle())
     } catch {
@@ -339,7 +341,8 @@ export function createLoginPage() {
     }
     state.submitting = true
     try {
-      const res = await userApi.oneKeylogin(result)
+      // the carrier's authorisation record goes to the backend whole
+      const res = await userApi.oneKeylogin(fields(result))
       if (isOk(res)) await acceptLogin(res, 'oneClick')
       else showToast({ title: String(res?.msg ?? ''), icon: 'none' })
     } catch (err) {

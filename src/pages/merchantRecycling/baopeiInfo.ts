@@ -1,22 +1,16 @@
 // The compensation information of one recycle order: how the loaded record is filled from the
 // seller's verified identity, how the picture lists start and how the record to save is built.
+import type { BaopeiRecord } from '../../api/records'
 import { scalarText, text } from '../../utils/text'
 
-/** The record as the backend sends it; fields it adds travel back unchanged. */
-export interface BaopeiInfo {
-  id?: unknown
-  backOrderId?: unknown
+/** The working copy: the record as the backend sends it, its six text fields always text. */
+export interface BaopeiInfo extends BaopeiRecord {
   name: string
   idCard: string
   phoneNumber: string
   adress: string
   realNameRelation: string
   realNameRemark: string
-  faceIdcardImg?: string
-  emblemIdcardImg?: string
-  img?: string
-  orderStatus?: unknown
-  [extra: string]: unknown
 }
 
 export type Identity = Record<string, unknown>

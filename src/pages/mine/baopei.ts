@@ -2,9 +2,10 @@
 // contacts of relatives or friends (level 4 → 5). The record is asked on every show; typed
 // contacts survive it unless the level changed.
 import { reactive } from 'vue'
-import { isOk, type Envelope, type Loose } from '../../utils/envelope'
+import { isOk, type Envelope } from '../../utils/envelope'
 import { maskDigitRuns } from '../../utils/idNumber'
 import { isRequestFailed } from '../../utils/request'
+import { fields } from '../../utils/text'
 import type { ChooseImageOptions, ImageInfo, PickedFile } from '../../platform/media'
 import { FACE, verificationLevel } from './verification'
 
@@ -59,7 +60,8 @@ export function acceptedFace(
 
 export function createBaopei(d: BaopeiDeps) {
   const state = reactive({
-    userInfo: null as Loose | null,
+    /** The identity record (`getInfoSm`), read field by field. */
+    userInfo: null as Record<string, unknown> | null,
     form: { realNameRelation: '', realNameRemark: '' } as BaopeiForm,
     showFaceguide: false,
     showTip: false,
@@ -106,7 +108,7 @@ export function createBaopei(d: BaopeiDeps) {
       return
     }
     state.loadFailed = false
-    const info = res.data as Loose
+    const info = fields(res.data)
     state.userInfo = info
     const stored = { realNameRelation: str(info.realNameRelation), realNameRemark: str(info.realNameRemark) }
     const untouched =

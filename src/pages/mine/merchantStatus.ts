@@ -1,10 +1,13 @@
 // The status page's block for the latest merchant application: 0 under review, 1 approved,
 // 2 rejected (a number or digit text); null without an application.
-import type { Loose } from '../../utils/envelope'
+import { text } from '../../utils/text'
 
 export type AuditBlock = 0 | 1 | 2
 
-export function auditBlock(app: Loose): AuditBlock | null {
+/** The latest application as it came (`lastOne`'s `data`). */
+export type Application = Record<string, unknown>
+
+export function auditBlock(app: Application | null | undefined): AuditBlock | null {
   if (!app || typeof app !== 'object') return null
   const s = app.auditState === '' || app.auditState === null ? NaN : Number(app.auditState)
   return s === 0 || s === 1 || s === 2 ? s : null
@@ -26,8 +29,8 @@ export const BLOCKS: Record<AuditBlock, { img: string; lines: [string, string] }
 }
 
 /** The label-and-value lines of a block. */
-export function auditLines(block: AuditBlock, app: Loose): [string, string][] {
-  const v = (k: string) => (app?.[k] === undefined || app?.[k] === null ? '' : String(app[k]))
+export function auditLines(block: AuditBlock, app: Application | null | undefined): [string, string][] {
+  const v = (k: string) => text(app?.[k])
   const lines: [string, string][] = [
     ['申请人：', v('name')],
     ['申请日期：', v('createTime')],

@@ -1,8 +1,9 @@
 // The mine tab's menus, the balance text and the load-then-open rule of its links. The page holds
 // nothing of its own: each show (and each gated link) asks the user record again.
-import { isOk, type Envelope, type Loose } from '../../utils/envelope'
+import { isOk, type Envelope } from '../../utils/envelope'
 import { isRequestFailed } from '../../utils/request'
 import { shortYuan } from '../../utils/money'
+import { fields } from '../../utils/text'
 import type { BusSignal } from '../../utils/eventBus'
 
 export interface MenuEntry {
@@ -77,7 +78,8 @@ export function countText(v: unknown): string {
 }
 
 export interface MineState {
-  userInfo: Loose
+  /** The user record as it came; the page reads its fields as text. */
+  userInfo: Record<string, unknown>
   CollectTotal: unknown
   guanzhuTotal: unknown
 }
@@ -110,12 +112,12 @@ export function createMineCentre(state: MineState, deps: MineDeps) {
       return false
     }
     deps.fire('em.chatroom.leave')
-    state.userInfo = res.data && typeof res.data === 'object' ? (res.data as Loose) : {}
+    state.userInfo = fields(res.data)
     deps.getMineNums().then((nums) => {
-      const d = nums?.data as Loose | undefined
-      if (!d || typeof d !== 'object') return
-      state.guanzhuTotal = d.attentionCount
-      state.CollectTotal = d.collectCount
+      if (!nums?.data || typeof nums.data !== 'object') return
+      const counts = fields(nums.data)
+      state.guanzhuTotal = counts.attentionCount
+      state.CollectTotal = counts.collectCount
     }, quiet)
     return true
   }
@@ -143,14 +145,14 @@ export function createMineCentre(state: MineState, deps: MineDeps) {
   async function goMerchant(): Promise<void> {
     try {
       const last = await deps.lastOne()
-      const app = last?.data as Loose | undefined
-      if (app && typeof app === 'object' && String(app.auditState) !== '2') {
+      const app = last?.data
+      if (app && typeof app === 'object' && String(fields(app).auditState) !== '2') {
         deps.navigateTo(LINKS.erpInfo)
         return
       }
       const info = await deps.getInfo()
       if (!isOk(info)) return
-      const level = Number((info.data as Loose | undefined)?.realStatus ?? 0)
+      const level = Number(fields(info.data).realStatus ?? 0)
       if (!(level >= 3)) {
         const r = await deps.showModal({
           title: '提示',

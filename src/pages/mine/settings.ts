@@ -9,7 +9,7 @@ import { showToast } from '../../platform/feedback'
 import { navigateTo } from '../../platform/nav'
 import { chooseImage } from '../../platform/media'
 import { clearWebViewStorage, getStorageSync, removeStorageSync } from '../../platform/storage'
-import { isOk, same, type Envelope, type Loose } from '../../utils/envelope'
+import { isOk, same, type Envelope } from '../../utils/envelope'
 import { isRequestFailed, isSilentFailure, SUBMIT_FAILED_TOAST } from '../../utils/request'
 import { staleTicket } from '../../utils/ticket'
 import { text } from '../../utils/text'
@@ -38,7 +38,7 @@ export const accountText = (userName: unknown): string =>
   isMobile(text(userName)) ? maskPhone(userName) : text(userName)
 
 /** A merchant's row reads "商户名称" and cannot be edited. */
-export const isMerchant = (user: Loose): boolean => same(user?.userNewType, 1)
+export const isMerchant = (user: UserInfo | null | undefined): boolean => same(user?.userNewType, 1)
 
 export interface SettingsDeps {
   /** Asks the album permission with its tip shown; true when granted. */
@@ -49,7 +49,7 @@ export interface SettingsDeps {
 
 export function createSettings(d: SettingsDeps) {
   const state = reactive({
-    userInfo: {} as Loose,
+    userInfo: {} as UserInfo,
     fileList1: [] as { url: string }[],
     token: '',
     modal: { show: false, content: '' },
@@ -62,7 +62,7 @@ export function createSettings(d: SettingsDeps) {
 
   async function reload(): Promise<void> {
     const current = loads.take()
-    let res: Envelope
+    let res: Envelope<UserInfo>
     try {
       res = await userApi.getInfo()
     } catch (err) {

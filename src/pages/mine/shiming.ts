@@ -2,12 +2,13 @@
 // level, the two ID-card photo slots with their OCR read, the submit with its order of refusals and
 // the result dialog. The side of a photo is told by the OCR reply, not by the slot it was put in.
 import { nextTick, reactive, watch } from 'vue'
-import { isOk, type Envelope, type Loose } from '../../utils/envelope'
+import { isOk, type Envelope } from '../../utils/envelope'
 import { GetAge } from '../../utils/date'
 import { isIdNumber, maskNumber } from '../../utils/idNumber'
 import { isPictureAddress } from '../../utils/image'
 import { parseJsonParam } from '../../utils/json'
 import { isRequestFailed } from '../../utils/request'
+import { fields } from '../../utils/text'
 import { createUploadList, TEN_MB, TOO_BIG, type UploadList } from '../../utils/uploadList'
 import { verificationLevel } from './verification'
 
@@ -19,7 +20,8 @@ export const SUCCESS = '认证成功！'
 export const SUBMIT_FAILED = '提交失败，请重试'
 
 export interface IdentityForm {
-  id: Loose
+  /** The identity record's `userId`, as it came. */
+  id: unknown
   name: string
   idNumber: string
   phoneNumber: string
@@ -78,7 +80,8 @@ export function createShiming(d: ShimingDeps) {
   const state = reactive({
     type: 1 as 1 | 2,
     view: 0,
-    userInfo: null as Loose | null,
+    /** The identity record (`getInfoSm`), read field by field. */
+    userInfo: null as Record<string, unknown> | null,
     loadFailed: false,
     form: emptyForm(),
     show: false,
@@ -181,7 +184,7 @@ export function createShiming(d: ShimingDeps) {
       state.loadFailed = true
       return
     }
-    const info = res.data as Loose
+    const info = fields(res.data)
     state.userInfo = info
     state.form.id = info.userId ?? ''
     state.form.phoneNumber = str(info.phonenumber)
@@ -232,12 +235,13 @@ export function createShiming(d: ShimingDeps) {
       d.toast(str(res?.msg))
       return
     }
-    const reply = parseJsonParam<{ status?: unknown; result?: Loose }>(str(res.msg))
-    const result = reply && typeof reply === 'object' ? reply.result : undefined
-    if (!reply || reply.status !== 'OK' || !result || typeof result !== 'object') {
+    const reply = parseJsonParam<{ status?: unknown; result?: unknown }>(str(res.msg))
+    const read = reply && typeof reply === 'object' ? reply.result : undefined
+    if (!reply || reply.status !== 'OK' || !read || typeof read !== 'object') {
       d.toast(BAD_PHOTO)
       return
     }
+    const result = fields(read)
     const f = state.form
     if (result.name !== undefined && result.name !== null && result.name !== '') {
       if (str(result.number) !== f.idNumber) {

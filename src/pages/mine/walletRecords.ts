@@ -2,8 +2,9 @@
 // and one pager for the two tabs. A tab change or a filter starts again at page 1, so the one page
 // number and the one footer always belong to the tab shown; a late reply of the query left behind is
 // dropped by the pager.
-import type { MoneyChange, WalletQuery, WithdrawalRecord } from '../../api/walletApi'
-import { isOk, type Envelope, type Loose } from '../../utils/envelope'
+import type { WalletQuery } from '../../api/walletApi'
+import type { MoneyChange, UserInfo, WithdrawalRecord } from '../../api/records'
+import { isOk, type Envelope } from '../../utils/envelope'
 import { isRequestFailed } from '../../utils/request'
 import { createPager, newPagerState, type Pager, type PagerState } from '../../utils/paging'
 
@@ -52,7 +53,7 @@ export type WalletTab = 1 | 2
 export type WalletRow = MoneyChange & WithdrawalRecord
 
 export interface WalletDeps {
-  getInfo(): Promise<Envelope>
+  getInfo(): Promise<Envelope<UserInfo>>
   getListInfo(q: WalletQuery): Promise<unknown>
   getTixian(q: WalletQuery): Promise<unknown>
 }
@@ -106,7 +107,7 @@ export function createWalletRecords(d: WalletDeps, state: WalletState = newWalle
     pager,
     async load() {
       state.failed = false
-      let res: Envelope
+      let res: Envelope<UserInfo>
       try {
         res = await d.getInfo()
       } catch (err) {
@@ -118,8 +119,7 @@ export function createWalletRecords(d: WalletDeps, state: WalletState = newWalle
         state.failed = true
         return
       }
-      const user = (res.data ?? {}) as Loose
-      state.query.userId = user.userId
+      state.query.userId = res.data?.userId
       await restart()
     },
     setTab(tab) {

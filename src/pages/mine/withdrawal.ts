@@ -1,20 +1,16 @@
 // Withdrawing from the wallet: the withdrawal page (amount checks in integer cents, the level gate on
 // every show, one application per filled form), the chooser of collection accounts, and the form
 // that adds one after an SMS code.
-import type { UserInfo } from '../../api/records'
+import type { CollectionAccount, UserInfo } from '../../api/records'
 import { reactive } from 'vue'
-import walletApi, {
-  type CollectionAccount,
-  type CollectionForm,
-  type WithdrawalForm,
-} from '../../api/walletApi'
+import walletApi, { type CollectionForm, type WithdrawalForm } from '../../api/walletApi'
 import userApi from '../../api/userApi'
 import dictApi, { dictValueOf } from '../../api/dictApi'
 import { showModal, showToast } from '../../platform/feedback'
 import { navigateBack, navigateTo, redirectTo, setNavigationBarTitle } from '../../platform/nav'
 import { getStorageSync } from '../../platform/storage'
 import { eventBus } from '../../utils/eventBus'
-import { isOk, same, type Envelope, type Loose } from '../../utils/envelope'
+import { isOk, same, type Envelope } from '../../utils/envelope'
 import { formKey } from '../../utils/idempotency'
 import { isRequestFailed, isSilentFailure, SUBMIT_FAILED_TOAST } from '../../utils/request'
 import { shortYuan, toCents } from '../../utils/money'
@@ -39,7 +35,8 @@ function failed(err: unknown): void {
 export const ALIPAY_LOGO = '/static/pay/zfblogo.png'
 export const BANKCARD_LOGO = '/static/pay/bankcard.png'
 
-export function accountView(a: CollectionAccount): { logo: string; text: string } {
+/** A listed account, or the chooser's row as the event bus carried it. */
+export function accountView(a: CollectionAccount | Record<string, unknown>): { logo: string; text: string } {
   return same(a.collectionType, 2)
     ? { logo: ALIPAY_LOGO, text: `${text(a.collectionUserName)}支付宝账户` }
     : { logo: BANKCARD_LOGO, text: `${text(a.collectionAccountName)} 储蓄卡` }
@@ -65,9 +62,10 @@ export function withdrawalError(account: unknown, amount: string, balance: unkno
 }
 
 export interface TixianState {
-  user: Loose
+  user: UserInfo | null
   balance: unknown
-  account: CollectionAccount | null
+  /** The whole row the chooser sent back. */
+  account: Record<string, unknown> | null
   rate: string
   form: WithdrawalForm
   /** From the tap until the reply; after a success until the page is replaced. */
@@ -174,8 +172,8 @@ export function createChooser() {
   const deleting = new Set<string>()
 
   // the rows are the wallet's collection accounts, read as the page shows them
-  const rowsOf = (res: Envelope | undefined): CollectionAccount[] =>
-    Array.isArray(res?.rows) ? (res.rows as CollectionAccount[]) : []
+  const rowsOf = (res: Envelope<unknown, CollectionAccount> | undefined): CollectionAccount[] =>
+    Array.isArray(res?.rows) ? res.rows : []
 
   async function load(): Promise<void> {
     const current = loads.take()

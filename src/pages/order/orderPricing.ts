@@ -1,6 +1,7 @@
 // The money of an order about to be made: the member discount, the compensation-guarantee fee and
 // the total, all in integer cents so that 19.99 stays 19.99 and no half cent drifts.
-import { same, type Loose } from '../../utils/envelope'
+import { same } from '../../utils/envelope'
+import { fields } from '../../utils/text'
 import { toCents, yuanText } from '../../utils/money'
 
 export { toCents, yuanText }
@@ -53,19 +54,20 @@ export function orderAmounts(newPrice: unknown, supydiscount: unknown): OrderAmo
 const part = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** The region text: group and server for a PC game, system and carrier otherwise. */
-export function regionText(goods: Record<string, Loose>): string {
+export function regionText(goods: Record<string, unknown>): string {
   return same(goods.gameType, 1)
     ? part(goods.groupName) + part(goods.serverName)
     : part(goods.systemName) + part(goods.carrierName)
 }
 
-export interface OrderGoods extends Record<string, Loose> {
-  platformAmount: Loose
+/** The stored goods record (storage "tempOrderGoods") with the card's two fields. */
+export interface OrderGoods extends Record<string, unknown> {
+  platformAmount: unknown
   qufu: string
 }
 
 /** The page's copy of the stored goods, with the two fields the order goods card reads. */
-export function orderGoods(goods: Record<string, Loose>): OrderGoods {
+export function orderGoods(goods: Record<string, unknown>): OrderGoods {
   return { ...goods, platformAmount: goods.newPrice, qufu: regionText(goods) }
 }
 
@@ -93,10 +95,10 @@ export type OrderOutcome =
 export const AWAITING_PAYMENT_URL = '/pages/order/orderList?orderStatus=3'
 
 /** What the page does with the reply of `addSaleOrderNew`. */
-export function orderOutcome(reply: { code?: unknown; msg?: unknown; data?: Loose } | null): OrderOutcome {
+export function orderOutcome(reply: { code?: unknown; msg?: unknown; data?: unknown } | null): OrderOutcome {
   const msg = part(reply?.msg)
   if (same(reply?.code, 200)) {
-    const id = reply?.data?.id
+    const id = fields(reply?.data).id
     if (id !== undefined && id !== null && id !== '') return { kind: 'created', id: String(id) }
     // the order exists but the reply does not name it: the awaiting-payment list shows it
     return { kind: 'refused', toast: msg || '下单成功，请在订单中支付', thenUrl: AWAITING_PAYMENT_URL }

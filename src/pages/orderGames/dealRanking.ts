@@ -1,19 +1,15 @@
 // The deal ranking: games ranked by the deal counts the backend gives. The counts are shown as
 // they come; a figure shown to users must be the true one.
-import type { Loose } from '../../utils/envelope'
+import type { Game } from '../../api/records'
 
+/** An entry of `finishCountByGameList`. */
 export interface GameCount {
   game_name: string
-  cot: Loose
+  cot: unknown
 }
 
-export interface RankedGame {
-  id: Loose
-  name: string
-  icon: string
-  cot: number
-  [k: string]: Loose
-}
+/** A game of the ranking with its count. */
+export type RankedGame = Game & { cot: number }
 
 function count(v: unknown): number {
   const n = Number(v)
@@ -29,12 +25,12 @@ export function shownTotal(data: unknown): number {
  * Each game takes the count of the last entry with its name; games without deals are left out;
  * the largest count first, equal counts in the order of the game list.
  */
-export function rankGames(games: readonly Loose[], counts: readonly GameCount[]): RankedGame[] {
+export function rankGames(games: readonly Game[], counts: readonly GameCount[]): RankedGame[] {
   const byName = new Map<string, number>()
   for (const c of counts ?? [])
     if (c && typeof c.game_name === 'string') byName.set(c.game_name, count(c.cot))
   return (games ?? [])
-    .map((g) => ({ ...g, cot: byName.get(String(g?.name)) ?? 0 }) as RankedGame)
+    .map((g): RankedGame => ({ ...g, cot: byName.get(String(g?.name)) ?? 0 }))
     .filter((g) => g.cot !== 0)
     .sort((a, b) => b.cot - a.cot)
 }

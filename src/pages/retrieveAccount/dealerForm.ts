@@ -15,7 +15,7 @@ import {
   type GameAccountForm,
 } from '../../components/gameAccountForm/formModel'
 import { busyGuard } from '../../utils/busy'
-import { isOk, same, type Loose } from '../../utils/envelope'
+import { isOk, same } from '../../utils/envelope'
 import { formKey } from '../../utils/idempotency'
 import { isRequestFailed } from '../../utils/request'
 import { loginGate, type LoginGate } from '../../utils/loginGate'
@@ -45,7 +45,8 @@ export interface DealerFormState {
   gameTypeList: FormGameInfo[]
   /** The dealer's IM identity once known, "" before. */
   supplyHxInfo: DealerIdentity | ''
-  userInfo: Loose
+  /** The stored user once read, "" before. */
+  userInfo: Record<string, unknown> | ''
   /** The one-column game picker over the dealer's games. */
   showGamePicker: boolean
   /** The modal after a sent form. */

@@ -5,7 +5,7 @@ import { navigateTo } from '../../platform/nav'
 import { getStorageSync, setStorageSync } from '../../platform/storage'
 import { showToast } from '../../platform/feedback'
 import { isSafeImageSource } from '../../platform/richText'
-import { isOk, type Loose } from '../../utils/envelope'
+import { isOk } from '../../utils/envelope'
 import { getRate, rateStars } from '../../utils/rate'
 
 export const CONSULT_KEY = 'zhishouzixun'
@@ -88,7 +88,7 @@ export function chatUrl(your: unknown, yourNickName: unknown, extra = ''): strin
 }
 
 function storedUserId(): unknown {
-  const user = getStorageSync<Loose>('userInfo')
+  const user = getStorageSync('userInfo')
   return isRecord(user) ? user.userId : undefined
 }
 

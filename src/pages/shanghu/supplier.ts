@@ -2,10 +2,11 @@
 // edited) with a licence for companies, then the shop with the SMS code. Filled from the identity
 // record first, then from the latest application, which wins.
 import { nextTick, reactive, watch } from 'vue'
-import { isOk, type Envelope, type Loose } from '../../utils/envelope'
+import { isOk, type Envelope } from '../../utils/envelope'
 import { isIdNumber, maskNumber } from '../../utils/idNumber'
 import { isPictureAddress } from '../../utils/image'
 import { isRequestFailed } from '../../utils/request'
+import { fields } from '../../utils/text'
 import { createUploadList, type UploadList } from '../../utils/uploadList'
 
 export const MOBILE = /^1[3-9]\d{9}$/
@@ -105,7 +106,7 @@ export function createSupplier(d: SupplierDeps) {
     form: emptySupplierForm(),
     errors: {} as Partial<Record<FieldName, string>>,
     /** The latest application, or null when the user never applied. */
-    lastApp: null as Loose | null,
+    lastApp: null as Record<string, unknown> | null,
     submitting: false,
     /** The result modal. */
     show: false,
@@ -154,8 +155,8 @@ export function createSupplier(d: SupplierDeps) {
       if (!isRequestFailed(err)) throw err
       return
     }
-    const id = info?.data as Loose
-    if (!id || typeof id !== 'object') return
+    if (!info?.data || typeof info.data !== 'object') return
+    const id = fields(info.data)
     const f = state.form
     if (has(id.phonenumber)) f.phoneNumber = str(id.phonenumber)
     if (has(id.realName)) f.realName = str(id.realName)
@@ -171,8 +172,8 @@ export function createSupplier(d: SupplierDeps) {
       if (!isRequestFailed(err)) throw err
       return
     }
-    const app = last?.data as Loose
-    if (!app || typeof app !== 'object') return
+    if (!last?.data || typeof last.data !== 'object') return
+    const app = fields(last.data)
     state.lastApp = app
     Object.assign(f, {
       name: str(app.name),

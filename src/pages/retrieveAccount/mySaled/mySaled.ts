@@ -1,6 +1,7 @@
 // "我卖的" and its quotes page: the tabs, how a quote shows, the dealer count, when the deposit
 // refresh link shows, and whether an acceptance must first take the deposit.
 import { dictValueOf } from '../../../api/dictApi'
+import type { ListingQuotes, RecycleQuote } from '../../../api/records'
 import { same } from '../../../utils/envelope'
 import { toCents } from '../../../utils/money'
 import { text } from '../../../utils/text'
@@ -41,13 +42,7 @@ export const DEPOSIT_RULES = [
   '2，交易中订单不可取消，若是卖方不配合买家、包赔商，提供需要的资料、换绑等，则扣除押金并订单强制取消',
 ] as const
 
-export interface Quote {
-  createId?: unknown
-  createName?: unknown
-  bprice?: unknown
-  status?: unknown
-  [extra: string]: unknown
-}
+export type Quote = RecycleQuote
 
 /** A quote's state: the accept control while open, else its text (refused in red). */
 export function quoteState(status: unknown): { accept: boolean; text: string; red: boolean } {
@@ -66,10 +61,7 @@ export function dealerCount(data: unknown, current = DEFAULT_DEALERS): number {
   return text(data).trim() !== '' && Number.isFinite(n) && n > 0 ? n : current
 }
 
-export interface QuotesInfo {
-  back?: Record<string, unknown>
-  rlist?: Quote[]
-}
+export type QuotesInfo = ListingQuotes
 
 export const quotesOf = (info: QuotesInfo): Quote[] => (Array.isArray(info.rlist) ? info.rlist : [])
 

@@ -312,7 +312,7 @@ describe('the quotes page', () => {
     payStatus: 0,
     ...extra,
   })
-  const quote = (createId: number, status: unknown, bprice = '650.00') => ({
+  const quote = (createId: number, status: number | string, bprice = '650.00') => ({
     createId,
     createName: `回收商${createId}`,
     bprice,
@@ -322,7 +322,7 @@ describe('the quotes page', () => {
   function open(
     o: {
       back?: object
-      rlist?: object[]
+      rlist?: ReturnType<typeof quote>[]
       count?: unknown
       deposit?: string | null
       balance?: string
