@@ -113,14 +113,15 @@ function holdsState(init: Node | null | undefined, rules: Rules, fixed = false):
   const table = fixed || rules.literalTables || asConst(init)
   switch (n.type) {
     case 'NewExpression': {
-      // a Set or Map made from a written-out list is a lookup table (its writes are looked for apart)
+      // a Set or Map made from a written-out list is a lookup table like a literal one (its writes
+      // are looked for apart)
       const args = n.arguments as Node[]
-      const table =
+      const lookup =
         ['Set', 'Map'].includes(calleeName(n.callee as Node)) &&
         args.length === 1 &&
         bare(args[0]).type === 'ArrayExpression' &&
         (bare(args[0]).elements as Node[]).length > 0
-      return !table
+      return !(lookup && table)
     }
     case 'CallExpression':
       return !PURE_CALLS.has(calleeName(n.callee as Node))
@@ -191,15 +192,29 @@ export function stateOf(program: Node, code: string, rules: Rules): string | nul
         if (JSON.stringify(st.body).includes('"static":true')) return 'a class with static fields'
         break
       case 'ExpressionStatement':
-        // a top-level call or assignment runs once per copy
+        // a top-level call or assignment runs once per copy ("use strict" aside)
         if (!(bare(st.expression as Node).type === 'Literal')) return 'a top-level statement'
         break
       default:
-        break
+        // an if, a loop, a namespace ... at the top runs once per copy
+        if (!DECLARATIONS.has(st.type)) return `a top-level ${st.type}`
     }
   }
   return null
 }
+
+/** Top-level statements that only declare: nothing runs when the module is loaded. */
+const DECLARATIONS = new Set([
+  'ImportDeclaration',
+  'ExportAllDeclaration',
+  'ExportNamedDeclaration',
+  'FunctionDeclaration',
+  'EmptyStatement',
+  'TSInterfaceDeclaration',
+  'TSTypeAliasDeclaration',
+  'TSEnumDeclaration',
+  'TSDeclareFunction',
+])
 
 const SCRIPT = /\.(m?[jt]sx?|vue)($|\?)/
 // a TypeScript module is read as written, before its types (`as const`) are taken out

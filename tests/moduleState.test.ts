@@ -27,6 +27,8 @@ describe('module state: what may be copied into several page chunks', () => {
     ['a top-level call', "window.addEventListener('x', () => {})"],
     ['a value made by an unknown call', 'export const store = createStore()'],
     ['a class with static fields', 'export class A { static count = 0 }'],
+    ['a lookup set others may add to', "export const KNOWN = new Set(['a'])"],
+    ['a top-level if', "if (typeof window !== 'undefined') init()"],
     ['an empty table, to be filled', 'var registry = {}\nexport { registry }'],
   ])('keeps state: %s', (_what, code) => {
     expect(read(code)).not.toBeNull()
@@ -51,6 +53,7 @@ describe('module state: what may be copied into several page chunks', () => {
       "const K = new Set(['a', 'b'])\nexport const known = (k: string) => K.has(k)",
     ],
     ['a let never written after', "let base = 'x'\nexport const url = () => base + '/'"],
+    ['types only', 'export interface A { a: number }\ntype B = A\nexport type { B }'],
     [
       'a component',
       'const _hoisted_1 = { class: "a" }\nexport default /*@__PURE__*/ _defineComponent({ name: "X" })',
