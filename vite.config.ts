@@ -2,6 +2,10 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { routePreload } from './scripts/routePreload.ts'
+import { moduleState } from './scripts/moduleState.ts'
+
+const state = moduleState()
 
 export default defineConfig({
   base: './',
@@ -13,12 +17,26 @@ export default defineConfig({
       dirs: [],
       dts: 'src/auto-components.d.ts',
     }),
+    ...state.plugins,
+    routePreload({ entry: 'pages/home/index', images: { 'pages/login/index': ['static/login/bg.png'] } }),
   ],
   build: {
     chunkSizeWarningLimit: 700,
     reportCompressedSize: false,
     // dist/.vite/manifest.json: scripts/size.mjs reads which chunks the start loads
     manifest: true,
+    rolldownOptions: {
+      // nothing imports the entry's exports
+      preserveEntrySignatures: false,
+      output: {
+        codeSplitting: {
+          // a small module several pages share is copied into each of them rather than fetched as a
+          // file of its own: over a phone link each extra file of a page costs a round trip. A module
+          // with state of its own stays one shared file, so every page sees the same state.
+          inlineChunks: { maxSize: 100_000, maxDuplicatedSize: Infinity, exclude: state.keepsState },
+        },
+      },
+    },
   },
   test: {
     environment: 'happy-dom',

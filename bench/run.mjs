@@ -36,11 +36,12 @@ const triple = (s, fmt = f2) => `${fmt(s.min)} / ${fmt(s.med)} / ${fmt(s.max)}`
 // Collected in every page: the LCP, WebSocket arrivals, and the writes of the conversation list (its
 // whole text under "kv:", or the note of changed entries under "kv~" that the app writes at once).
 function probe() {
-  const b = (window.__bench = { lcp: 0, lcpAt: 0, ws: [], writes: [] })
+  const b = (window.__bench = { lcp: 0, lcpAt: 0, lcpUrl: '', ws: [], writes: [] })
   new PerformanceObserver((l) => {
     for (const e of l.getEntries()) {
       b.lcp = e.startTime
       b.lcpAt = performance.now()
+      b.lcpUrl = e.url || ''
     }
   }).observe({ type: 'largest-contentful-paint', buffered: true })
   const Native = window.WebSocket
@@ -89,6 +90,23 @@ function whenDrawn([rootSel, countSrc, want]) {
   })
 }
 
+// Cold loads only: each data reply, when it was in, and its text, so the LCP picture's own reply is
+// found (the one whose text names the picture).
+function dataProbe() {
+  const replies = (window.__benchData = [])
+  const native = window.fetch
+  window.fetch = async (...args) => {
+    const res = await native(...args)
+    if (/\/api\//.test(res.url))
+      res
+        .clone()
+        .text()
+        .then((text) => replies.push({ url: res.url, text }))
+        .catch(() => undefined)
+    return res
+  }
+}
+
 let browser
 
 async function newPage({ cpu = 4, net = true } = {}) {
@@ -125,7 +143,10 @@ async function seed(page, base, storage) {
   )
 }
 
-/** Waits until no new LCP entry came for `quiet` ms; resolves the LCP and the requests started before it. */
+/**
+ * Waits until no new LCP entry came for `quiet` ms; resolves the LCP, the requests started before it
+ * and where its time went: first paint, the code in, the data asked for and in, the LCP picture.
+ */
 async function settledLcp(page, quiet = 2000, limit = 30000) {
   const end = Date.now() + limit
   for (;;) {
@@ -134,10 +155,67 @@ async function settledLcp(page, quiet = 2000, limit = 30000) {
     await page.waitForTimeout(250)
   }
   return page.evaluate(() => {
-    const lcp = window.__bench.lcp
-    // the document itself and every resource asked for before the LCP
-    const requests = 1 + performance.getEntriesByType('resource').filter((e) => e.startTime <= lcp).length
-    return { lcp, requests }
+    const { lcp, lcpUrl } = window.__bench
+    const all = performance.getEntriesByType('resource')
+    const before = all.filter((e) => e.startTime <= lcp)
+    const kind = (e) =>
+      /\/api\//.test(e.name)
+        ? 'data'
+        : /\.(m?js|css)(\?|$)/.test(e.name)
+          ? 'code'
+          : e.initiatorType === 'img' || /\.(png|jpe?g|webp|gif|svg)(\?|$)/.test(e.name)
+            ? 'pictures'
+            : 'other'
+    const kinds = { document: 1, code: 0, data: 0, pictures: 0, other: 0 }
+    for (const e of before) kinds[kind(e)]++
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN
+    // the code and style the first paint waited for
+    const code = before.filter((e) => kind(e) === 'code' && e.startTime <= fcp)
+    const picture = lcpUrl ? all.find((e) => e.name === lcpUrl) : null
+    // the data the LCP waited for: the reply that names the picture, else the last one in before the
+    // picture was asked for (or the LCP)
+    const cut = picture ? picture.startTime : lcp
+    const path = lcpUrl ? new URL(lcpUrl).pathname : ''
+    const naming = path
+      ? (window.__benchData ?? []).filter((r) => r.text.includes(path)).map((r) => r.url)
+      : []
+    const replies = before.filter((e) => kind(e) === 'data' && e.responseEnd <= cut)
+    const data =
+      replies.find((e) => naming.includes(e.name)) ?? replies.sort((a, b) => b.responseEnd - a.responseEnd)[0]
+    // time after the first paint spent waiting on those two
+    const spans = [data, picture]
+      .filter(Boolean)
+      .map((e) => [Math.max(e.startTime, fcp), Math.min(e.responseEnd, lcp)])
+      .filter(([a, b]) => b > a)
+      .sort((x, y) => x[0] - y[0])
+    let waited = 0
+    let reach = -Infinity
+    for (const [a, b] of spans) {
+      waited += Math.max(0, b - Math.max(a, reach))
+      reach = Math.max(reach, b)
+    }
+    const nav = performance.getEntriesByType('navigation')[0]
+    const name = (e) => e.name.replace(/^[^/]*\/\/[^/]+/, '').replace(/\?.*/, '')
+    return {
+      lcp,
+      // the document itself and every resource asked for before the LCP
+      requests: 1 + before.length,
+      kinds,
+      kB: ((nav?.transferSize ?? 0) + before.reduce((n, e) => n + (e.transferSize || 0), 0)) / 1024,
+      fcp,
+      codeKB: code.reduce((n, e) => n + (e.transferSize || 0), 0) / 1024,
+      codeIn: code.length ? Math.max(...code.map((e) => e.responseEnd)) : NaN,
+      data: data ? name(data) : '',
+      dataAsked: data?.startTime ?? NaN,
+      dataIn: data?.responseEnd ?? NaN,
+      pictureAsked: picture?.startTime ?? NaN,
+      pictureIn: picture?.responseEnd ?? NaN,
+      waited,
+      largest: [...before]
+        .sort((a, b) => (b.transferSize || 0) - (a.transferSize || 0))
+        .slice(0, 2)
+        .map((e) => `${name(e)} (${Math.round((e.transferSize || 0) / 1024)} kB)`),
+    }
   })
 }
 
@@ -148,7 +226,10 @@ async function timeTap(page, target, ready) {
       new Promise((resolve) => {
         const ok = new Function(`return (${readySrc})()`)
         let start = 0
-        addEventListener('pointerdown', () => (start = performance.now()), { capture: true, once: true })
+        addEventListener('pointerdown', () => (start = window.__bench.tapAt = performance.now()), {
+          capture: true,
+          once: true,
+        })
         const tick = () => {
           if (start && ok()) requestAnimationFrame(() => resolve(performance.now() - start))
           else requestAnimationFrame(tick)
@@ -166,6 +247,7 @@ async function timeTap(page, target, ready) {
 
 async function cold(urls, name, storage) {
   const { context, page, throttle } = await newPage()
+  await page.addInitScript(dataProbe)
   try {
     if (storage) await seed(page, urls.base, storage)
     await throttle()
@@ -184,7 +266,21 @@ async function warm(app, floor) {
       await throttle()
       await page.goto(url)
       await settledLcp(page, 1500)
-      return await timeTap(page, card, ready)
+      const total = await timeTap(page, card, ready)
+      // where the app's time went: to its first data request, the listing's reply, the drawing
+      const split = await page.evaluate(() => {
+        const { tapAt, barAt } = window.__bench
+        const api = performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime >= tapAt && /\/api\//.test(e.name))
+        const listing = api.find((e) => /\/goods\/detail/.test(e.name))
+        return {
+          asked: api.length ? Math.min(...api.map((e) => e.startTime)) - tapAt : NaN,
+          waited: listing ? listing.responseEnd - Math.min(...api.map((e) => e.startTime)) : NaN,
+          bar: barAt ? barAt - tapAt : NaN,
+        }
+      })
+      return { total, ...split }
     } finally {
       await context.close()
     }
@@ -198,7 +294,9 @@ async function warm(app, floor) {
         () => {
           const d = document.querySelector('.kv-page[data-route="pages/detail/index"]')
           const img = d?.querySelector('.detail__cover img')
-          return !!d?.querySelector('.detail__bar') && (!img || img.complete)
+          const bar = !!d?.querySelector('.detail__bar')
+          if (bar) window.__bench.barAt ||= performance.now()
+          return bar && (!img || img.complete)
         },
         { token: BUYER_TOKEN },
       ),
@@ -466,12 +564,13 @@ async function upkeep(base, n) {
 // ---- the run
 
 const rows = []
-function row(what, app, floor, goal, check, fmt = ms) {
+/** One row of the table; `why` (a text, or a function giving one) says, measured, why a missed goal is missed. */
+function row(what, app, floor, goal, check, fmt = ms, why = null) {
   const ratio = floor ? app.map((a, i) => a / floor[i % floor.length]) : null
   const r = ratio ? stats(ratio) : null
   const a = stats(app)
   const met = check(r ?? a)
-  rows.push({ what, app: a, floor: floor ? stats(floor) : null, ratio: r, goal, met, fmt })
+  rows.push({ what, app: a, floor: floor ? stats(floor) : null, ratio: r, goal, met, fmt, why })
   console.log(
     `${what}: app ${triple(a, fmt)}${floor ? `, floor ${triple(stats(floor), fmt)}, app ÷ floor ${triple(r)}` : ''}` +
       ` (goal ${goal}: ${met ? 'met' : 'MISSED'})`,
@@ -484,6 +583,63 @@ function explain(why) {
   if (r.met) return
   r.why = why
   console.log(`  why: ${why}`)
+}
+
+// ---- why a row misses: the measured split
+
+const medOf = (runs, key) => median(runs.map((x) => x[key]).filter(Number.isFinite))
+const kB = (n) => `${Math.round(n)} kB`
+
+/** Where the app's LCP goes that the floor's does not: code, first paint, data, picture (medians). */
+function lcpWhy(app, floor) {
+  const m = (k) => medOf(app, k)
+  const mid = [...app].sort((a, b) => a.lcp - b.lcp)[app.length >> 1]
+  const fl = medOf(floor, 'lcp')
+  let text =
+    `the floor draws its LCP with its first paint, at ${ms(fl)} after ${kB(medOf(floor, 'codeKB'))} of code ` +
+    `and style and no data request. The app paints first at ${ms(m('fcp'))} after ${kB(m('codeKB'))} of ` +
+    `code and style (in by ${ms(m('codeIn'))})`
+  if (mid.data)
+    text += `; the reply it draws from (${mid.data}) was asked for at ${ms(m('dataAsked'))}, in at ${ms(m('dataIn'))}`
+  if (Number.isFinite(m('pictureIn')))
+    text += `; the LCP picture asked for at ${ms(m('pictureAsked'))}, in at ${ms(m('pictureIn'))}`
+  const waited = m('waited')
+  text +=
+    `; LCP at ${ms(m('lcp'))}. After its first paint it waited ${ms(waited)} on the network ` +
+    `(${f2(waited / fl)} of the floor's LCP) and ran ${ms(m('lcp') - m('fcp') - waited)}; ` +
+    `${kB(m('kB'))} came before its LCP, the largest ${mid.largest.join(' and ')}`
+  return text
+}
+
+/** What the requests before the goods list's LCP are, in the median run, against the floor's. */
+function requestsWhy(app, floor) {
+  const pick = (runs) => [...runs].sort((a, b) => a.requests - b.requests)[runs.length >> 1]
+  const list = (k) =>
+    Object.entries(k)
+      .filter(([, n]) => n)
+      .map(([what, n]) => `${n} ${what === 'code' ? 'code and style' : what}`)
+      .join(', ')
+  const a = pick(app)
+  const f = pick(floor)
+  const own = a.kinds.data + a.kinds.pictures
+  return (
+    `the app's ${a.requests}: ${list(a.kinds)}; the floor's ${f.requests}: ${list(f.kinds)}. The page's own data ` +
+    `requests and first-screen pictures alone are ${own}, ${f2(own / f.requests)}× the floor's count`
+  )
+}
+
+/** Where the tap's time goes: to the detail's first request, the listing's reply, the drawing. */
+function tapWhy(app, floor) {
+  const total = medOf(app, 'total')
+  const waited = medOf(app, 'waited')
+  const fl = medOf(floor, 'total')
+  return (
+    `the floor's view is an in-page switch with no request (${ms(fl)}); the app's ${ms(total)}: ` +
+    `${ms(medOf(app, 'asked'))} to the detail's first data request (the page set up and drawn, its code ` +
+    `fetched ahead of the tap), ${ms(waited)} from there to the listing's reply (network), the bar drawn at ` +
+    `${ms(medOf(app, 'bar'))}, the cover in at ${ms(total)}. Without the network wait it is ` +
+    `${ms(total - waited)}, ${f2((total - waited) / fl)}× the floor`
+  )
 }
 
 async function main() {
@@ -518,6 +674,8 @@ async function main() {
           fl.map((x) => x.lcp),
           '≤ 1.3',
           (s) => s.med <= 1.3,
+          ms,
+          () => lcpWhy(a, fl),
         )
         if (name === 'goods list')
           row(
@@ -527,6 +685,7 @@ async function main() {
             '≤ 6',
             (s) => s.med <= 6,
             String,
+            () => requestsWhy(a, fl),
           )
       }
     }
@@ -539,7 +698,15 @@ async function main() {
         fl.push(await w.floor())
         a.push(await w.app())
       }
-      row('tap a card → detail drawn', a, fl, '≤ 1.5', (s) => s.med <= 1.5)
+      row(
+        'tap a card → detail drawn',
+        a.map((x) => x.total),
+        fl.map((x) => x.total),
+        '≤ 1.5',
+        (s) => s.med <= 1.5,
+        ms,
+        () => tapWhy(a, fl),
+      )
     }
     if (ONLY.has('list')) {
       // the stand-in's few listings, repeated under new ids, so the list goes on for ever
@@ -678,9 +845,12 @@ async function main() {
       `| ${r.what} | ${triple(r.app, fmt)} | ${r.floor ? triple(r.floor, fmt) : '–'} | ${r.ratio ? triple(r.ratio) : '–'} | ${r.goal} | ${r.met ? 'yes' : 'no'} |`,
     )
   }
-  const missed = rows.filter((r) => r.why)
-  if (missed.length) console.log('\nWhy a row misses its goal (measured):')
-  for (const r of missed) console.log(`- ${r.what}: ${r.why}`)
+  const missed = rows.filter((r) => !r.met)
+  if (missed.length) console.log('\nWhy each missed row misses (medians of the runs):\n')
+  for (const r of missed) {
+    const why = typeof r.why === 'function' ? r.why() : r.why
+    console.log(`- ${r.what}: ${why || 'no split is measured for this row'}.`)
+  }
 }
 
 await main()

@@ -80,6 +80,11 @@ describe('home page and buy tab', () => {
       `${HOME} [data-test="goods-card"]`,
     )
     const slides = page.locator(`${HOME} [data-test="banner"] img`)
+    // the slides after the first are asked for once the first is in
+    await page.waitForFunction(
+      (sel) => [...document.querySelectorAll(sel)].every((img) => img.getAttribute('src')),
+      `${HOME} [data-test="banner-img"]`,
+    )
     const srcs = await page
       .locator(`${HOME} [data-test="banner-img"]`)
       .evaluateAll((els) => els.map((e) => e.getAttribute('src')))

@@ -122,10 +122,8 @@ describe('settings, wallet and withdrawal', () => {
     await c.locator('[data-test="alipay"] [data-test="add"]').tap()
     await waitRoute(page, 'pages/mine/addBankcard')
     const f = pageOf(page, 'pages/mine/addBankcard')
-    // the page names itself as it loads, after it is on top
-    const title = f.locator('.van-nav-bar__title').filter({ hasText: /\S/ })
-    await title.waitFor()
-    assert.equal((await title.textContent()).trim(), '添加支付宝账号')
+    // the frame shows at once; the page sets its title when its code has run
+    await f.locator('.van-nav-bar__title', { hasText: '添加支付宝账号' }).waitFor()
     await f.locator('[data-test="collectionUserName"] input').fill('王小明')
     await f.locator('[data-test="collectionAccount"] input').fill('wang@example.com')
     await f.locator('[data-test="code"]').tap()

@@ -1,9 +1,9 @@
 // Re-exports the first pictures of the main routes light: a WebP beside each (the stand-in serves it
 // for the same .png/.jpg path to a client that takes WebP), each at most 780 px wide (the 390 px phone
-// width at 2×), and the small logo the home bar, the default avatar and the favicon use.
+// width at 2×), the small logo the home bar and the default avatar use, and the favicon.
 // Run: node scripts/draw-light-images.mjs (after the drawing scripts that make the originals)
 import { execFileSync } from 'node:child_process'
-import { readFile, readdir, writeFile } from 'node:fs/promises'
+import { readFile, readdir, rm, stat, writeFile } from 'node:fs/promises'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
@@ -14,14 +14,29 @@ const MAX_WIDTH = 780
 const inFolder = async (dir, re) =>
   (await readdir(path.join(root, dir))).filter((f) => re.test(f)).map((f) => `${dir}/${f}`)
 
-// the small logo first: its WebP is made from it below
-const resized = [{ from: 'logo1024.png', to: 'logo-128.png', width: 128 }]
+// the small logo first: its WebP is made from it below. The favicon is smaller still and sits in
+// src/, so the build writes it into index.html and the browser never asks for it (it asked again on
+// every change of the address)
+const resized = [
+  { from: 'logo1024.png', to: 'logo-128.png', width: 128 },
+  { from: 'logo1024.png', to: '../../src/assets/favicon.webp', width: 32, type: 'image/webp' },
+]
 const webp = [
   'logo-128.png',
   'login/bg.png',
   ...(await inFolder('img/banner', /\.jpg$/)),
   ...(await inFolder('img/goods', /\.jpg$/)),
   ...(await inFolder('img/detail', /\.jpg$/)),
+  // the small pictures of the first screens: tab bar, home bar, tiles and games, list and detail
+  // icons, the login page, the placeholder
+  ...(await inFolder('kvt-tabbar', /\.png$/)),
+  ...(await inFolder('kvt-home', /\.png$/)),
+  ...(await inFolder('kvt-icon', /\.png$/)),
+  ...(await inFolder('login', /\.png$/)).filter((f) => f !== 'login/bg.png'),
+  ...(await inFolder('icon/gameIcon', /\.jpg$/)),
+  'icon/shareIcon/share-btn.png',
+  'img/default-img.png',
+  'images/ctbg.png',
 ]
 
 const exe = process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
@@ -53,10 +68,13 @@ async function redraw(page, file, type, width) {
 try {
   const page = await browser.newPage()
   for (const r of resized)
-    await writeFile(path.join(root, r.to), await redraw(page, r.from, 'image/png', r.width))
+    await writeFile(path.join(root, r.to), await redraw(page, r.from, r.type ?? 'image/png', r.width))
   for (const file of webp) {
-    const out = file.replace(/\.(png|jpe?g)$/, '.webp')
-    await writeFile(path.join(root, out), await redraw(page, file, 'image/webp'))
+    const out = path.join(root, file.replace(/\.(png|jpe?g)$/, '.webp'))
+    const light = await redraw(page, file, 'image/webp')
+    // a WebP hardly lighter than the original is not worth a second file
+    if (light.length < 0.9 * (await stat(path.join(root, file))).size) await writeFile(out, light)
+    else await rm(out, { force: true })
   }
 } finally {
   await browser.close()

@@ -4,6 +4,7 @@ import { messageApi } from '../api/messageApi'
 import { getStorageSync, setStorageSync } from '../platform/storage'
 import { navigateTo } from '../platform/nav'
 import { onMidButtonTap } from '../platform/tabbar'
+import { whenIdle } from '../platform/idle'
 import { hideLoading } from '../platform/feedback'
 import { getAppVersion, restartApp, getSystemInfo, requestAndroidPermission } from '../platform/system'
 import { eventBus } from '../utils/eventBus'
@@ -147,7 +148,8 @@ export function onLaunch(): void {
   step('update check', () => setTimeout(() => appUpdate(false), 1000)) // 6
   step('bus listeners', registerRootBusListeners) // 7
   step('IM listeners', registerImListeners) // 8
-  step('device model', checkIsIPhoneX) // 9
+  // reading the window's size lays the page out: not while the first page is being built
+  step('device model', () => whenIdle(checkIsIPhoneX)) // 9
   step('IM re-login', () => globalData.reLoginFn()) // 10
 }
 

@@ -13,6 +13,8 @@ export interface NavCall {
 
 export interface FakeNavigator extends Navigator {
   calls: NavCall[]
+  /** Pages whose code was asked for ahead (kept apart: it is no navigation). */
+  preloaded: string[]
   stack: PageEntry[]
   /** Replaces the stack; entries may be full paths such as "/pages/detail/index?id=12". */
   setStack(stack: (string | PageEntry)[]): void
@@ -33,6 +35,7 @@ export function installFakeNavigator(stack: (string | PageEntry)[] = []): FakeNa
   }
   const fake: FakeNavigator = {
     calls: [],
+    preloaded: [],
     stack: [],
     answer: true,
     setStack(s) {
@@ -45,6 +48,7 @@ export function installFakeNavigator(stack: (string | PageEntry)[] = []): FakeNa
     navigateBack: (delta = 1) => void record('navigateBack', String(delta)),
     getCurrentPages: () => fake.stack.map((e) => ({ ...e, options: { ...e.options } })),
     setNavigationBarTitle: (title) => void record('setTitle', title),
+    preloadPage: (url) => void fake.preloaded.push(url),
   }
   fake.setStack(stack)
   installNavigator(fake)

@@ -1,5 +1,7 @@
 // Navigation as pages and app code see it. The page host installs the real navigator when it
 // mounts; unit tests install the recording fake (nav.fake.ts). Until either exists, calls are refused.
+import { whenIdle } from './idle'
+
 export type Query = Record<string, string>
 
 export interface PageEntry {
@@ -20,6 +22,8 @@ export interface Navigator {
   getCurrentPages(): PageEntry[]
   /** Sets the navigation-bar title of the top page. */
   setNavigationBarTitle?(title: string): void
+  /** Fetches a page's code ahead of a likely visit; nothing opens. */
+  preloadPage?(url: string): void
 }
 
 const refusing: Navigator = {
@@ -51,6 +55,24 @@ export const getCurrentPages = (): PageEntry[] => impl.getCurrentPages()
 
 /** Sets the navigation-bar title of the top page (pages with a custom bar show none). */
 export const setNavigationBarTitle = (title: string): void => impl.setNavigationBarTitle?.(title)
+
+/** Fetches a page's code ahead of a likely visit, so opening it waits only for its data. */
+export const preloadPage = (url: string): void => impl.preloadPage?.(url)
+
+const preloads = new Map<string, { at: number; timer: ReturnType<typeof setTimeout> }>()
+
+/**
+ * Fetches a page's code once, `after` ms from now at the latest and then only when the browser is
+ * idle; a later call with a sooner time brings it forward. Kept here, in the start's code, so every
+ * page that asks shares the one schedule.
+ */
+export function preloadPageSoon(url: string, after: number): void {
+  const at = Date.now() + after
+  const planned = preloads.get(url)
+  if (planned && planned.at <= at) return
+  if (planned) clearTimeout(planned.timer)
+  preloads.set(url, { at, timer: setTimeout(() => whenIdle(() => preloadPage(url)), after) })
+}
 
 /** The top page's full path, "" when no page is open. */
 export function currentFullPath(): string {

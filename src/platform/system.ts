@@ -191,7 +191,10 @@ export type AudioFactory = (src: string) => AudioPlayer
 const browserAudio: AudioFactory = (src) => {
   let el: HTMLAudioElement | null = null
   try {
-    el = new Audio(src)
+    // fetched when first played, not while the first page is loading
+    el = new Audio()
+    el.preload = 'none'
+    el.src = src
   } catch {
     el = null
   }

@@ -113,7 +113,6 @@ function errorText(err: unknown): string {
  */
 export default function request(options: RequestOptions): Promise<Envelope> {
   const address = (options.domain || config.baseUrl) + options.url
-  if (!options.isHideLoading) showLoading()
 
   return new Promise<Envelope>((resolve, reject) => {
     let sent: Promise<{ statusCode: number; body: unknown }>
@@ -128,6 +127,9 @@ export default function request(options: RequestOptions): Promise<Envelope> {
     } catch (err) {
       sent = Promise.reject(err)
     }
+    // shown in the same turn, once the request is on its way: the first indicator of the app
+    // takes a while to build and would hold the request back
+    if (!options.isHideLoading) showLoading()
 
     sent.then(
       ({ statusCode, body }) => {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { clearStorageSync, getStorageSync, setStorageSync } from '../../platform/storage'
 import { installFakeNavigator, type FakeNavigator } from '../../platform/nav.fake'
@@ -119,5 +119,49 @@ describe('small rules', () => {
     [undefined, 'calc(30 * var(--rpx, 0.5px))'],
   ])('size %j is %s', (v, css) => {
     expect(cssSize(v, '30rpx')).toBe(css)
+  })
+})
+
+describe('detail code ahead of the first tap', () => {
+  // once per process: fresh modules, then one walk through it
+  it('is asked for once, when a first-screen cover has loaded, else a while after a card is drawn', async () => {
+    vi.useFakeTimers()
+    try {
+      vi.resetModules()
+      const { installFakeNavigator: fresh } = await import('../../platform/nav.fake')
+      const big = (await import('../goodsItemBigimg/goodsItemBigimg.vue')).default
+      const row = (await import('../goodsItemHorizontal/goodsItemHorizontal.vue')).default
+      const nav = fresh()
+      const lazy = mount(big, { props: { goodsInfo: listing, coverPriority: 'lazy' } })
+      await lazy.find('img').trigger('load')
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(nav.preloaded).toEqual([])
+      const first = mount(row, { props: { goodsInfo: listing, coverPriority: 'high' } })
+      await first.find('img').trigger('load')
+      await vi.advanceTimersByTimeAsync(100)
+      expect(nav.preloaded).toEqual(['/pages/detail/index'])
+      mount(big, { props: { goodsInfo: listing, coverPriority: 'high' } })
+      await vi.advanceTimersByTimeAsync(5000)
+      expect(nav.preloaded).toEqual(['/pages/detail/index'])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('without a first-screen cover, a while after the first card is drawn', async () => {
+    vi.useFakeTimers()
+    try {
+      vi.resetModules()
+      const { installFakeNavigator: fresh } = await import('../../platform/nav.fake')
+      const big = (await import('../goodsItemBigimg/goodsItemBigimg.vue')).default
+      const nav = fresh()
+      mount(big, { props: { goodsInfo: listing, coverPriority: 'lazy' } })
+      await vi.advanceTimersByTimeAsync(2900)
+      expect(nav.preloaded).toEqual([])
+      await vi.advanceTimersByTimeAsync(200)
+      expect(nav.preloaded).toEqual(['/pages/detail/index'])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

@@ -1,6 +1,6 @@
 // What the goods cards do with a listing: open its detail, and "联系客服", which hands the listing
 // to the chat (storage "viewingGoods"), stores the consult context and opens the chat with the agent.
-import { navigateTo } from '../../platform/nav'
+import { navigateTo, preloadPageSoon } from '../../platform/nav'
 import { getStorageSync, setStorageSync } from '../../platform/storage'
 import { goodsCardText } from '../../utils/goodsCardText'
 import { text } from '../../utils/text'
@@ -35,6 +35,16 @@ export interface ChatTarget {
 
 export function detailUrl(id: unknown): string {
   return `/pages/detail/index?id=${encodeURIComponent(text(id))}`
+}
+
+/**
+ * Fetches the detail page's code ahead of the first tap on a card, so the tap waits only for the
+ * listing: `after` ms from now at the latest, and then only when the browser is idle. A card asks for
+ * it when its first-screen cover has loaded (the covers are in, the line is free), or a while after it
+ * is drawn.
+ */
+export function warmDetailPage(after: number): void {
+  preloadPageSoon('/pages/detail/index', after)
 }
 
 export function openGoodsDetail(goods: CardListing): void {

@@ -6,7 +6,7 @@ import type { Navigator, PageEntry, Query } from '../nav'
 import type { PageContext, PageHookKind } from '../hooks'
 import { initTabBar, tabBarState } from '../tabbar'
 import { runAsOwner } from '../owner'
-import type { HistoryPort } from './history'
+import { browserHistory, type HistoryPort } from './history'
 import { closeOpenPopup } from '../backGuard'
 import { fullPathOf, parseQuery, splitUrl } from './query'
 import type { AppConfig, AppHooks, PageDef } from './types'
@@ -58,6 +58,31 @@ function safely(what: string, fn: () => void): void {
   }
 }
 
+// Page modules whose code has run before the host was made (the first page, see preloadFirstPage):
+// its frame draws the page in the same pass as the host, with no empty frame painted first.
+const early = new Map<string, unknown>()
+
+/** The route the host opens first for an address: the linked page, or the entry page. */
+export function firstRoute(config: AppConfig, path: string): string {
+  const named = config.pages.find((p) => p.route === splitUrl(path).route)
+  return named?.load ? named.route : splitUrl(config.entry).route
+}
+
+/** Runs the code of the page the address opens first; the host then draws it at once. */
+export async function preloadFirstPage(
+  config: AppConfig,
+  path: string = browserHistory().current(),
+): Promise<void> {
+  const route = firstRoute(config, path)
+  const def = config.pages.find((p) => p.route === route)
+  if (!def?.load) return
+  try {
+    early.set(route, await def.load())
+  } catch {
+    // the frame loads it again and shows the failure
+  }
+}
+
 function documentVisibility(cb: (visible: boolean) => void): () => void {
   const on = () => cb(document.visibilityState !== 'hidden')
   document.addEventListener('visibilitychange', on)
@@ -83,6 +108,7 @@ export class HostCore {
   readonly tabBarShown = computed(() => !!this.top.value?.def.window.tabPage && tabBarState.visible)
 
   private readonly byRoute = new Map<string, PageDef>()
+  private readonly loaded = new Map<string, unknown>()
   private readonly history: HistoryPort
   private readonly appHooks: AppHooks
   private readonly watchVisibility: (cb: (visible: boolean) => void) => () => void
@@ -104,6 +130,7 @@ export class HostCore {
       const top = this.top.value
       if (top) top.title = String(title ?? '')
     },
+    preloadPage: (url) => this.preloadPage(url),
   }
 
   constructor(config: AppConfig, opts: HostOptions) {
@@ -266,6 +293,26 @@ export class HostCore {
   private selectTab(rec: PageRecord): void {
     const i = this.config.tabBar.items.findIndex((it) => splitUrl(it.pagePath).route === rec.route)
     if (i >= 0) tabBarState.selected = i
+  }
+
+  /** Fetches a page's code ahead of a visit; opening the page then draws it at once. */
+  preloadPage(url: string): void {
+    const def = this.byRoute.get(splitUrl(url).route)
+    if (def) this.loadPage(def).catch(() => undefined)
+  }
+
+  /** Loads a page's code and keeps the module, so the next frame of that page is drawn at once. */
+  loadPage(def: PageDef): Promise<unknown> {
+    if (!def.load) return Promise.reject(new Error(`no page at "${def.route}"`))
+    return def.load().then((mod) => {
+      this.loaded.set(def.route, mod)
+      return mod
+    })
+  }
+
+  /** The page's module when its code has run already (ahead of a visit, or on an earlier one). */
+  loadedPage(route: string): unknown {
+    return this.loaded.get(route) ?? early.get(route)
   }
 
   // ---- browser history

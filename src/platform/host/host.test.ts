@@ -46,13 +46,20 @@ function loggingPage(route: string, extra?: () => void) {
 }
 
 const extras: Record<string, () => void> = {}
+// the pages whose code was fetched, in order
+let fetched: string[] = []
 
 function page(route: string, title: string, window: WindowSettings = {}, built = true): PageDef {
   return {
     route,
     title,
     window,
-    load: built ? async () => ({ default: loggingPage(route, () => extras[route]?.()) }) : undefined,
+    load: built
+      ? async () => {
+          fetched.push(name(route))
+          return { default: loggingPage(route, () => extras[route]?.()) }
+        }
+      : undefined,
   }
 }
 
@@ -141,6 +148,7 @@ const shown = (w: VueWrapper) =>
 
 beforeEach(() => {
   log = []
+  fetched = []
   for (const k of Object.keys(extras)) delete extras[k]
   eventBus.reset()
 })
@@ -350,6 +358,21 @@ describe('navigation', () => {
     expect(routes()).toEqual(['tab0', 'one'])
     expect(log).toEqual([])
     expect(hist.log).toEqual([])
+  })
+})
+
+describe('preloadPage', () => {
+  it('fetches the code of a page and opens nothing; an unknown or unbuilt route is ignored', async () => {
+    const { hist } = await boot()
+    log = []
+    nav.preloadPage('/pages/p/one?id=1')
+    nav.preloadPage('/pages/p/unbuilt')
+    nav.preloadPage('/pages/p/nowhere')
+    await settle()
+    expect(fetched).toEqual(['tab0', 'one'])
+    expect(routes()).toEqual(['tab0'])
+    expect(log).toEqual([])
+    expect(hist.log).toEqual(['replace /pages/t/tab0'])
   })
 })
 

@@ -5,6 +5,7 @@ import { defineAppHooks } from './appHooks'
 import type { AppConfig, AppHooks } from './types'
 
 export { PageHost, defineAppHooks }
+export { preloadFirstPage } from './core'
 export { rpxUnit, rpxToPx } from './layoutUnit'
 export { parseQuery, decodeOnce, splitUrl } from './query'
 export type * from './types'

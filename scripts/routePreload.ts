@@ -1,0 +1,89 @@
+// Build plugin: index.html learns, for every page, the script and style files its chunk needs beyond
+// the entry, and a small inline script asks for the files of the page the address names while the
+// entry is still loading. Without it a deep link (or the home page) fetches its page only after the
+// entry has run, one round trip per level of imports.
+import type { Plugin } from 'vite'
+
+interface BundleChunk {
+  type: 'chunk'
+  fileName: string
+  facadeModuleId: string | null
+  isDynamicEntry: boolean
+  isEntry: boolean
+  imports: string[]
+  viteMetadata?: { importedCss: Set<string> }
+}
+
+export interface RoutePreloadOptions {
+  /** The route an address without a page opens, e.g. "pages/home/index". */
+  entry: string
+  /** Pictures a route shows first whatever its data, asked for at once (paths as the page names them). */
+  images?: Record<string, string[]>
+}
+
+const PAGE = /\/src\/(pages\/.+)\.vue$/
+
+/** The inline script: reads the route from the hash as the host does and adds the preload links. */
+function loader(files: string[], routes: Record<string, number[]>, entry: string): string {
+  const data = JSON.stringify({ f: files, r: routes, e: entry })
+  return `(function(d){var h=location.hash.replace(/^#\\/*/,'').split('?')[0].replace(/\\/+$/,'');var l=d.r[h]||d.r[d.e]||[];for(var i=0;i<l.length;i++){var u=d.f[l[i]],k=document.createElement('link');if(/\\.css$/.test(u)){k.rel='preload';k.as='style';k.crossOrigin=''}else if(/\\.m?js$/.test(u)){k.rel='modulepreload';k.crossOrigin=''}else{k.rel='preload';k.as='image';k.setAttribute('fetchpriority','high')}k.href=(u.indexOf('/')<0?'./assets/':'./')+u;document.head.appendChild(k)}})(${data})`
+}
+
+export function routePreload(opts: RoutePreloadOptions): Plugin {
+  return {
+    name: 'kv-route-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return
+        const chunks = new Map<string, BundleChunk>()
+        for (const out of Object.values(bundle)) {
+          if (out.type === 'chunk') chunks.set(out.fileName, out as unknown as BundleChunk)
+        }
+        const closure = (file: string, seen: Set<string>): Set<string> => {
+          if (seen.has(file)) return seen
+          seen.add(file)
+          for (const dep of chunks.get(file)?.imports ?? []) closure(dep, seen)
+          return seen
+        }
+        // the entry's own files are in the page already
+        const inPage = new Set<string>()
+        for (const c of chunks.values()) if (c.isEntry) closure(c.fileName, inPage)
+
+        const files: string[] = []
+        const index = new Map<string, number>()
+        const idOf = (f: string): number => {
+          let i = index.get(f)
+          if (i === undefined) {
+            i = files.push(f) - 1
+            index.set(f, i)
+          }
+          return i
+        }
+        const routes: Record<string, number[]> = {}
+        for (const c of chunks.values()) {
+          const m = c.isDynamicEntry && c.facadeModuleId ? PAGE.exec(c.facadeModuleId) : null
+          if (!m) continue
+          const js = [...closure(c.fileName, new Set())].filter((f) => !inPage.has(f))
+          const css = new Set<string>()
+          for (const f of js) for (const s of chunks.get(f)?.viteMetadata?.importedCss ?? []) css.add(s)
+          const pictures = (opts.images?.[m[1]] ?? []).map((p) => p.replace(/^\/+/, ''))
+          // the style sheets first: the page is drawn only once they are in
+          routes[m[1]] = [...css, ...js, ...pictures].map(idOf)
+        }
+        const script = loader(
+          // "assets/x.js" is written "x.js"; a picture keeps its path
+          files.map((f) => f.replace(/^\.?\//, '').replace(/^assets\/(?=[^/]+$)/, '')),
+          routes,
+          opts.entry,
+        )
+        // after the entry's script, before its style sheet: an inline script waits for the sheets above it
+        const at = html.search(/<link rel="stylesheet"/)
+        const tag = `<script>${script}</script>\n    `
+        return at < 0 ? html.replace('</head>', tag + '</head>') : html.slice(0, at) + tag + html.slice(at)
+      },
+    },
+  }
+}
