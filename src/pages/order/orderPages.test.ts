@@ -1,6 +1,6 @@
 import type { BuyerOrder } from '../../api/records'
 import type { Envelope } from '../../utils/envelope'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { installFakeNavigator, type FakeNavigator } from '../../platform/nav.fake'
 import { installFakeFeedback, type FakeFeedback } from '../../platform/feedback.fake'
@@ -201,6 +201,11 @@ describe('order detail', () => {
   }
 
   it('an order awaiting payment shows the countdown, cancel and pay; from the confirmation the cashier opens', async () => {
+    // the clock stands still, so a slow machine reads the same remaining time
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 0, 5, 10, 0, 0) })
+    onTestFinished(() => {
+      vi.useRealTimers()
+    })
     const { w, fire } = await openDetail(order(1, 3, { closeTime: future() }), {
       orderId: '1',
       from: 'sureOrder',
@@ -208,9 +213,7 @@ describe('order detail', () => {
     expect(api.getOrderDetail).toHaveBeenCalledWith({ id: '1' })
     expect(mainApi.getDianpu).toHaveBeenCalledWith({ shopId: 2 })
     expect(w.find('[data-test="status"]').text()).toBe('买家待付款')
-    expect(w.find('[data-test="countdown"]').text()).toMatch(
-      /^请在 12:(29|30) 分钟内付款，超时系统将取消订单$/,
-    )
+    expect(w.find('[data-test="countdown"]').text()).toMatch(/^请在 12:30 分钟内付款，超时系统将取消订单$/)
     expect(buttons(w)).toEqual(['取消订单', '立即支付'])
     expect(w.find('.cashier').text()).toBe('1/3')
     await fire('unload')
