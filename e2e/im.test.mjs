@@ -108,7 +108,7 @@ describe('IM messages, the conversation list and the unread badge', () => {
     const { context, page } = await app.open({
       storage: { ...loggedIn, [LIST_KEY]: list },
       hash: '/pages/conversation/conversation',
-      waitFor: '.kv-conv__row >> nth=2',
+      waitFor: '[data-test="conversation-row"] >> nth=1',
     })
     await waitConnected()
     // from now on the app gets no idle moment, so the whole list is rewritten only when it is
@@ -128,7 +128,7 @@ describe('IM messages, the conversation list and the unread badge', () => {
       msg: '还在吗',
       chatType: 'singleChat',
     })
-    await page.locator('.kv-conv__preview', { hasText: '还在吗' }).waitFor({ timeout: 10000 })
+    await page.locator('[data-test="preview"]', { hasText: '还在吗' }).waitFor({ timeout: 10000 })
     assert.equal((await app.readStorage(page, LIST_KEY))[SERVICE].latestMessage.msg, '旧消息 1')
     // the renderer dies: no page-hide, no unload
     const cdp = await context.newCDPSession(page)
@@ -138,9 +138,9 @@ describe('IM messages, the conversation list and the unread badge', () => {
     await crashed
     const again = await context.newPage()
     await again.goto(`${app.url}/#/pages/conversation/conversation`)
-    const row = again.locator('.kv-conv__row', { hasText: '会话 1' })
-    await row.locator('.kv-conv__preview', { hasText: '还在吗' }).waitFor({ timeout: 15000 })
-    assert.equal(await row.locator('.kv-conv__badge').textContent(), '1')
+    const row = again.locator('[data-test="conversation-row"]', { hasText: '会话 1' })
+    await row.locator('[data-test="preview"]', { hasText: '还在吗' }).waitFor({ timeout: 15000 })
+    assert.equal(await row.locator('[data-test="unread-badge"]').textContent(), '1')
     const stored = await app.readStorage(again, LIST_KEY)
     assert.equal(stored[SERVICE].unreadMessageNum, 1)
     assert.equal(stored.peer1.latestMessage.msg, '旧消息 0')
