@@ -472,22 +472,23 @@ async function chatRoom(base, n) {
     // where the time went: the app's own script, its start-up, the room's files, the drawing
     const open = await page.evaluate(() => {
       const b = window.__bench
-      const res = performance.getEntriesByType('resource')
-      const entry = res.find((e) => /\/assets\/index-[^/]*\.js$/.test(e.name))
-      // the room's own script and style files: asked for after the app's script, before the room is drawn
-      const room = res.filter(
-        (e) =>
-          e.startTime > (entry?.responseEnd ?? 0) &&
-          e.startTime < b.open &&
-          /\/assets\/[^/]*\.(js|css)$/.test(e.name),
-      )
+      // script and style files in before the room was drawn: the app's own (entry and main chunk),
+      // and the room's (asked for by index.html while the entry loads, or by the page's loader)
+      const files = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime < b.open && /\/assets\/[^/]*\.(js|css)$/.test(e.name))
+      const own = (e) => /\/assets\/(index|main)-[^/]*\.(js|css)$/.test(e.name)
+      const app = files.filter(own)
+      const room = files.filter((e) => !own(e))
+      const bytes = (xs) => xs.reduce((t, e) => t + (e.transferSize || 0), 0)
       return {
         open: b.open,
-        entryIn: entry?.responseEnd ?? NaN,
+        entryIn: Math.max(...app.map((e) => e.responseEnd)),
+        entryBytes: bytes(app),
         roomAsked: Math.min(...room.map((e) => e.startTime)),
         roomIn: Math.max(...room.map((e) => e.responseEnd)),
         roomFiles: room.length,
-        roomBytes: room.reduce((t, e) => t + (e.transferSize || 0), 0),
+        roomBytes: bytes(room),
       }
     })
     await imConnected(base)
@@ -788,10 +789,12 @@ async function main() {
         )
         explain(
           `the floor is drawn at ${ms(median(floorLcp))}, so the goal is ${ms(1.2 * median(floorLcp))}; ` +
-            `the app's own script is in at ${ms(med(rooms, 'entryIn'))} and its start-up runs until ` +
-            `${ms(med(rooms, 'roomAsked'))}, when the room asks for its ${Math.round(med(rooms, 'roomFiles'))} ` +
-            `files (${Math.round(med(rooms, 'roomBytes') / 1024)} kB); they are in at ${ms(med(rooms, 'roomIn'))} ` +
-            `and the room is drawn at ${ms(med(rooms, 'open'))}`,
+            `the app's own script and style (${Math.round(med(rooms, 'entryBytes') / 1024)} kB) are in at ` +
+            `${ms(med(rooms, 'entryIn'))}; the room's ${Math.round(med(rooms, 'roomFiles'))} files ` +
+            `(${Math.round(med(rooms, 'roomBytes') / 1024)} kB) were asked for at ${ms(med(rooms, 'roomAsked'))} ` +
+            `and are in at ${ms(med(rooms, 'roomIn'))}; the start-up and the room's drawing run from there ` +
+            `until the room is drawn at ${ms(med(rooms, 'open'))}, ` +
+            `${ms(med(rooms, 'open') - Math.max(med(rooms, 'entryIn'), med(rooms, 'roomIn')))} after the last file`,
         )
         row(
           `send a message, ${n} stored`,
