@@ -1,6 +1,7 @@
 // The browser's (or the phone's) back closes an open popup or sheet before it leaves the page.
 // Components holding a popup register a closer; the page host asks them on every back.
-import { onBeforeUnmount } from 'vue'
+import { onBeforeUnmount, type Ref } from 'vue'
+import { onHide, onShow } from './hooks'
 
 type Closer = { open: () => boolean; close: () => void }
 
@@ -34,7 +35,22 @@ export function addBackCloser(open: () => boolean, close: () => void): () => voi
   }
 }
 
-/** For a component's popups: registered while the component lives. */
+/**
+ * For a component's popups: registered while the component lives. A page kept under the top one
+ * may have left a popup open; a back on the top page must not close that one instead.
+ */
 export function useBackClose(open: () => boolean, close: () => void): void {
-  onBeforeUnmount(addBackCloser(open, close))
+  let onTop = true
+  onHide(() => (onTop = false))
+  onShow(() => (onTop = true))
+  onBeforeUnmount(addBackCloser(() => onTop && open(), close))
+}
+
+/** For popups each shown by a flag, listed bottom to top: a back clears the topmost one that is set. */
+export function useBackCloseFlags(...flags: Ref<boolean>[]): void {
+  for (const f of flags)
+    useBackClose(
+      () => f.value,
+      () => (f.value = false),
+    )
 }

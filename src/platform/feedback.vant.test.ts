@@ -1,6 +1,7 @@
 import { describe, it, expect, afterEach } from 'vitest'
 import { closeToast } from 'vant'
 import { createVantFeedback } from './feedback.vant'
+import { closeOpenPopup } from './backGuard'
 
 const wait = (ms = 60) => new Promise((r) => setTimeout(r, ms))
 const fb = createVantFeedback()
@@ -12,6 +13,8 @@ function button(text: string): HTMLElement | undefined {
 }
 
 afterEach(async () => {
+  // modals a case left unanswered
+  while (closeOpenPopup());
   closeToast(true)
   await wait(450)
   document.body.innerHTML = ''
@@ -57,6 +60,35 @@ describe('vant feedback', () => {
     ;(dialogs[0].querySelector('.van-dialog__cancel') as HTMLElement).click()
     expect(await first).toEqual({ confirm: false, cancel: true })
     expect(await second).toEqual({ confirm: true, cancel: false })
+  })
+
+  it('a back cancels the newest modal, then the one under it, then finds none', async () => {
+    const first = fb.showModal({ title: 'A', content: 'a' })
+    const second = fb.showModal({ title: 'B', content: 'b' })
+    await wait()
+    const answers: string[] = []
+    void first.then((r) => answers.push(`A:${r.confirm}`))
+    void second.then((r) => answers.push(`B:${r.confirm}`))
+    expect(closeOpenPopup()).toBe(true)
+    await wait(0)
+    expect(answers).toEqual(['B:false'])
+    expect(closeOpenPopup()).toBe(true)
+    await wait(0)
+    expect(answers).toEqual(['B:false', 'A:false'])
+    expect(closeOpenPopup()).toBe(false)
+  })
+
+  it('a back cancels an action sheet; an answered one is not asked again', async () => {
+    const cancelled = fb.showActionSheet({ itemList: ['置顶聊天', '删除聊天'] })
+    await wait()
+    expect(closeOpenPopup()).toBe(true)
+    expect(await cancelled).toBe(null)
+    const picked = fb.showActionSheet({ itemList: ['删除通知'] })
+    await wait()
+    // the cancelled sheet is still fading out above it in the page
+    ;[...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')].at(-1)!.click()
+    expect(await picked).toBe(0)
+    expect(closeOpenPopup()).toBe(false)
   })
 
   it('hides the loading indicator, twice harmlessly, and never closes a toast shown after it', async () => {

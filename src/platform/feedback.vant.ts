@@ -8,6 +8,7 @@ import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
 import type { ActionSheetOptions, Feedback, ModalOptions, ModalResult, ToastOptions } from './feedback'
+import { addBackCloser } from './backGuard'
 
 const TOAST_TYPES = { none: 'text', success: 'success', error: 'fail', loading: 'loading' } as const
 
@@ -56,9 +57,15 @@ export function createVantFeedback(): Feedback {
         const answer = (confirm: boolean) => {
           if (answered) return
           answered = true
+          unguard()
           popup.dispose()
           resolve({ confirm, cancel: !confirm })
         }
+        // the browser's back cancels the modal and stays on the page
+        const unguard = addBackCloser(
+          () => !answered,
+          () => answer(false),
+        )
         const showCancel = o.showCancel ?? true
         const popup = mountPopup((show) =>
           h(Dialog, {
@@ -104,9 +111,14 @@ export function createVantFeedback(): Feedback {
         const answer = (index: number | null) => {
           if (answered) return
           answered = true
+          unguard()
           popup.dispose()
           resolve(index)
         }
+        const unguard = addBackCloser(
+          () => !answered,
+          () => answer(null),
+        )
         const popup = mountPopup((show) =>
           h(ActionSheet, {
             show: show.value,

@@ -4,6 +4,7 @@ import { PAGE_CONTEXT, type PageContext } from '../../platform/hooks'
 import { installFakeNavigator, type FakeNavigator } from '../../platform/nav.fake'
 import { installFakeFeedback, type FakeFeedback } from '../../platform/feedback.fake'
 import { setStorageSync } from '../../platform/storage'
+import { closeOpenPopup } from '../../platform/backGuard'
 import recycleApi from '../../api/recycleApi'
 import RetrieveOrderList from './retrieveOrderList.vue'
 
@@ -214,6 +215,15 @@ describe('the price popup', () => {
     expect(w.find('[data-test="amount"]').text()).toBe('¥500.00')
     expect(isShown()).toBe(false)
     expect(api.getBackOrderList).toHaveBeenCalledTimes(1)
+  })
+
+  it('a back closes the popup and sends nothing', async () => {
+    await openPopup()
+    await setPrice('500')
+    expect(closeOpenPopup()).toBe(true)
+    await flushPromises()
+    expect(isShown()).toBe(false)
+    expect(api.changeAmount).not.toHaveBeenCalled()
   })
 
   it('a refused change toasts the reply and keeps the popup and the price', async () => {

@@ -4,6 +4,7 @@ import { clearStorageSync, setStorageSync } from '../../platform/storage'
 import { installFakeNavigator, type FakeNavigator } from '../../platform/nav.fake'
 import { installFakeFeedback, type FakeFeedback } from '../../platform/feedback.fake'
 import { installFeedback } from '../../platform/feedback'
+import { closeOpenPopup } from '../../platform/backGuard'
 import mainApi from '../../api/mainApi'
 import orderApi from '../../api/orderApi'
 import userApi from '../../api/userApi'
@@ -109,5 +110,38 @@ describe('sell entry page', () => {
     await w.find('[data-test="sell-btn"]').trigger('click')
     await flushPromises()
     expect(document.body.textContent).toContain('您还未完成实人认证，请先进行实人认证！')
+  })
+})
+
+describe('the back on the sell entry page', () => {
+  // popups the cases above left open
+  beforeEach(() => {
+    while (closeOpenPopup());
+  })
+
+  it.each([
+    ['the way notice', 3, 'sell-tip'],
+    ['the verification prompt', 0, 'verify-modal'],
+  ])('closes %s without going on; the next back leaves', async (_n, realStatus, sel) => {
+    vi.mocked(orderApi.getCJByTransfer).mockResolvedValue({ data: [] })
+    vi.mocked(userApi.getInfo).mockResolvedValue({ code: 200, data: { realStatus } })
+    const w = mountPage(Huishoujieshao)
+    await w.find('[data-test="tab-2"]').trigger('click')
+    await w.find('[data-test="sell-btn"]').trigger('click')
+    await flushPromises()
+    const shown = () => {
+      const el = document.querySelector<HTMLElement>(`[data-test="${sel}"]`)
+      return !!el && el.style.display !== 'none'
+    }
+    try {
+      expect(shown()).toBe(true)
+      expect(closeOpenPopup()).toBe(true)
+      await flushPromises()
+      expect(shown()).toBe(false)
+      expect(nav.calls).toEqual([])
+      expect(closeOpenPopup()).toBe(false)
+    } finally {
+      w.unmount()
+    }
   })
 })
