@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { PAGE_CONTEXT, type PageContext, type PageHookKind } from '../platform/hooks'
@@ -10,6 +10,9 @@ import GoodsSign from './goodsSign/goodsSign.vue'
 import DefaultImg from './defaultImg/defaultImg.vue'
 import MessageFixed from './message-fixed/message-fixed.vue'
 import Share from './Share/Share.vue'
+import { installFakeRenderer } from '../platform/renderer.fake'
+import { installRenderer } from '../platform/renderer'
+import { DEFAULT_IMAGE } from '../utils/mediaUrl'
 
 describe('goodsSign and defaultImg', () => {
   it('shows an empty tag with the default colours', () => {
@@ -126,5 +129,36 @@ describe('Share', () => {
     ;(target as HTMLElement).click()
     await flushPromises()
     expect(fb.toasts.map((t) => t.title)).toEqual(['当前环境不支持分享，请在 App 中使用'])
+  })
+
+  it.each([
+    ['https://cdn.example.com/g/1.jpg', 'https://cdn.example.com/g/1.jpg'],
+    ['/static/img/goods/1.jpg', '/static/img/goods/1.jpg'],
+    ['javascript:alert(1)', DEFAULT_IMAGE],
+    ['data:text/html,<script>alert(1)</script>', DEFAULT_IMAGE],
+  ])('the poster draws the goods picture %j from %j', async (imageUrl, src) => {
+    installFakeFeedback()
+    // the drawing is held, so the live poster stays on screen
+    installFakeRenderer().hold = true
+    try {
+      const w = mount(Share, { attachTo: document.body })
+      ;(w.vm as unknown as { uniShare: (d: object) => void }).uniShare({
+        link: 'https://m.example.com/pages/detail/index?id=1',
+        imageUrl,
+        price: '1',
+        goodsId: 1,
+      })
+      await flushPromises()
+      const poster = [...document.body.querySelectorAll<HTMLElement>('.kv-share__target')].find((t) =>
+        t.textContent?.includes('生成海报'),
+      )
+      poster!.click()
+      // the QR code's library loads on the first poster
+      await vi.waitFor(() => expect(document.body.querySelector('.kv-poster__pic img')).not.toBeNull())
+      expect(document.body.querySelector('.kv-poster__pic img')?.getAttribute('src')).toBe(src)
+      w.unmount()
+    } finally {
+      installRenderer(null)
+    }
   })
 })

@@ -1,5 +1,6 @@
 // Images held as data URLs (posters, base64 replies) turned into local files the page can show,
 // save or upload.
+import { imageSrc } from './mediaUrl'
 
 /** Resolves with a local path (an object URL) of the decoded image; rejects when it cannot be made. */
 export async function base64ToPath(dataUrl: string): Promise<string> {
@@ -20,10 +21,5 @@ export async function base64ToPath(dataUrl: string): Promise<string> {
  * `blob:` for local previews and `data:image/` only.
  */
 export function isPictureAddress(src: unknown): boolean {
-  if (typeof src !== 'string') return false
-  const s = src.trim()
-  if (!s) return false
-  if (/^(https?:\/\/|blob:|data:image\/)/i.test(s)) return true
-  // the app's own paths; "//host" is another site without a scheme
-  return !/^[a-z][a-z0-9+.-]*:/i.test(s) && !s.startsWith('//') && !s.startsWith('\\')
+  return imageSrc(src, '') !== ''
 }

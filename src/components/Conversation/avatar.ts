@@ -1,11 +1,9 @@
 // The avatar address check, shared by the messages list and the chat's message list.
-import { text } from '../../utils/text'
+import { imageSrc } from '../../utils/mediaUrl'
 
 export const DEFAULT_AVATAR = '/static/images/avatar.png'
 
-/** Avatars come from peers' own attributes: only web or app addresses are drawn. */
+/** Avatars come from peers' own attributes: through the one address check, else the default avatar. */
 export function safeAvatar(url: unknown): string {
-  const u = text(url).trim()
-  if (/^https?:\/\//i.test(u) || (u.startsWith('/') && !u.startsWith('//'))) return u
-  return DEFAULT_AVATAR
+  return imageSrc(url, DEFAULT_AVATAR)
 }

@@ -4,6 +4,7 @@ import mainApi from '../../api/mainApi'
 import { clearStorageSync, setStorageSync } from '../../platform/storage'
 import { installFakeNavigator } from '../../platform/nav.fake'
 import GameListPanel from './gameListPanel.vue'
+import { DEFAULT_IMAGE } from '../../utils/mediaUrl'
 
 vi.mock('../../api/mainApi', () => ({ default: { getGames: vi.fn() } }))
 const getGames = vi.mocked(mainApi.getGames)
@@ -52,6 +53,22 @@ describe('gameListPanel', () => {
     await tab(w, '端游').trigger('click')
     await flushPromises()
     expect(w.find('[data-test="care-grid"]').exists()).toBe(false)
+  })
+
+  it('draws each game icon through the address check, a refused one as the default picture', async () => {
+    getGames.mockResolvedValue({
+      code: 200,
+      data: [
+        { ...G(1, '和平精英', 0), icon: 'javascript:alert(1)' },
+        { ...G(2, '王者荣耀', 0), icon: 'https://cdn.example.com/2.png' },
+      ],
+    })
+    const w = mount(GameListPanel)
+    await flushPromises()
+    expect(w.findAll('.kv-chooser__icon').map((i) => i.attributes('src'))).toEqual([
+      DEFAULT_IMAGE,
+      'https://cdn.example.com/2.png',
+    ])
   })
 
   it('filters by name on input, and shows a new tab whole until the next input', async () => {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import OrderGoods from './orderGoods.vue'
 import { labelText, titleText } from './orderGoods'
+import { DEFAULT_IMAGE } from '../../utils/mediaUrl'
 
 const order = {
   des: '荣耀王者 皮肤320',
@@ -74,6 +75,19 @@ describe('order goods card body', () => {
     const w = mount(OrderGoods, { props: { orderInfo: order, ...props } })
     expect(w.find('[data-test="price"]').classes('kv-order-goods__price--small')).toBe(small)
     expect(w.find('[data-test="open"]').exists()).toBe(button)
+  })
+
+  it.each([
+    ['https://cdn.example.com/c.png', 'https://cdn.example.com/c.png'],
+    ['javascript:alert(1)', null],
+    ['//evil.example/c.png', null],
+    ['', null],
+    [7, null],
+  ])('draws the cover %j (null: the default picture)', (titleImg, src) => {
+    const w = mount(OrderGoods, { props: { orderInfo: { ...order, titleImg } } })
+    expect(w.find('.kv-order-goods__img').exists()).toBe(src !== null)
+    if (src) expect(w.find('.kv-order-goods__img').attributes('src')).toBe(src)
+    else expect(w.find('[data-test="default-img"] img').attributes('src')).toBe(DEFAULT_IMAGE)
   })
 
   it('marks the after-sale price "退款"', () => {

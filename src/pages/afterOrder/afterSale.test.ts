@@ -82,6 +82,10 @@ describe('pictures', () => {
     ['not json', []],
     ['{"url":"/f/1"}', []],
     ['[null,{"url":""},{"url":3},{"url":"/f/9"}]', ['/f/9']],
+    [
+      '[{"url":"javascript:alert(1)"},{"url":"//evil.example/a.png"},{"url":"https://cdn.example/b.png"}]',
+      ['https://cdn.example/b.png'],
+    ],
   ])('urls of %j', (text, urls) => expect(pictureUrls(text)).toEqual(urls))
 })
 

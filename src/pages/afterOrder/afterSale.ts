@@ -2,6 +2,7 @@
 // between the pages.
 import { same } from '../../utils/envelope'
 import { parseJsonParam } from '../../utils/json'
+import { imageSrc } from '../../utils/mediaUrl'
 import { AFTER_TYPE_TEXT } from '../../components/orderGoods/orderGoods'
 import { toCents } from '../../utils/money'
 
@@ -68,13 +69,16 @@ export function afterImgText(pictures: readonly Picture[]): string {
   return pictures.length ? JSON.stringify(pictures.map(({ name, url }) => ({ name, url }))) : ''
 }
 
-/** The `url` of each entry of a picture list held as JSON text; bad or absent text gives none. */
+/**
+ * The `url` of each entry of a picture list held as JSON text, for `src`; bad or absent text gives
+ * none, and an address the check refuses is left out.
+ */
 export function pictureUrls(text: unknown): string[] {
   const list = parseJsonParam<unknown>(text)
   if (!Array.isArray(list)) return []
   return list
-    .map((p) => (p && typeof p === 'object' ? (p as { url?: unknown }).url : undefined))
-    .filter((u): u is string => typeof u === 'string' && u !== '')
+    .map((p) => (p && typeof p === 'object' ? imageSrc((p as { url?: unknown }).url, '') : ''))
+    .filter((u) => u !== '')
 }
 
 /** The first `n` characters, counted by code point so an emoji is never cut in half. */

@@ -11,6 +11,7 @@ import { userApi } from '../../api/userApi'
 import { createKefuList, initialState, parseConsultContext, staffOnDuty } from './kefuList'
 import KefuListPage from './kefuList.vue'
 import { mountPage } from '../../../tests/mountPage'
+import { DEFAULT_IMAGE } from '../../utils/mediaUrl'
 
 vi.mock('../../api/userApi', () => ({ userApi: { getInfo: vi.fn() } }))
 vi.mock('../../api/mainApi', () => ({ mainApi: { getKefuList: vi.fn() } }))
@@ -222,5 +223,17 @@ describe('the list page', () => {
     expect(cards[1].find('button').text()).toBe('立即联系')
     await cards[1].find('button').trigger('click')
     expect(redirectedTarget()).toMatchObject({ your: 'kefu002' })
+  })
+
+  it.each([
+    ['https://cdn.example.com/q.png', 'https://cdn.example.com/q.png'],
+    ['javascript:alert(1)', DEFAULT_IMAGE],
+    ['data:text/html,<b>x</b>', DEFAULT_IMAGE],
+    [null, DEFAULT_IMAGE],
+  ])('draws the QR picture %j as %j', async (qrCode, src) => {
+    staff({ ...A, qrCode }, B)
+    const w = openPage({ type: '2' })
+    await flushPromises()
+    expect(w.findAll('[data-test="qr"]')[0].find('img').attributes('src')).toBe(src)
   })
 })

@@ -4,8 +4,8 @@ import { mainApi } from '../../api/mainApi'
 import { navigateTo } from '../../platform/nav'
 import { getStorageSync, setStorageSync } from '../../platform/storage'
 import { showToast } from '../../platform/feedback'
-import { isSafeImageSource } from '../../platform/richText'
 import { isOk } from '../../utils/envelope'
+import { imageSrc } from '../../utils/mediaUrl'
 import { getRate, rateStars } from '../../utils/rate'
 
 export const CONSULT_KEY = 'zhishouzixun'
@@ -57,8 +57,7 @@ export function isOnline(d: DealerRecord): boolean {
 
 /** A picture address the page may show, or "" when it has none or it is not one of ours to load. */
 export function pictureOf(src: unknown): string {
-  const s = text(src).trim()
-  return s && isSafeImageSource(s) ? s : ''
+  return imageSrc(src, '')
 }
 
 export const avatarOf = (d: DealerRecord): string => pictureOf(d.saleAvatar) || APP_LOGO
