@@ -93,12 +93,22 @@ export function createResultPage(deps: ResultPageDeps) {
     btnList: [] as ShareButton[],
     drawing: false,
     saving: false,
+    /** The order did not load: "failed" (no reply) offers a retry, "missing" (refused) a way back. */
+    problem: '' as '' | 'failed' | 'missing',
   })
 
   async function getDetail(orderId: string): Promise<void> {
     state.orderId = orderId
+    state.problem = ''
     const r = await quietly(() => deps.jiandingOrderDetail(orderId))
-    if (!r || Number(r.code) !== 200 || typeof r.data !== 'object' || r.data === null) return
+    if (!r) {
+      state.problem = 'failed'
+      return
+    }
+    if (Number(r.code) !== 200 || typeof r.data !== 'object' || r.data === null) {
+      state.problem = 'missing'
+      return
+    }
     const order: AppraiseOrderView = fields(r.data)
     state.orderInfo = order
     const parsed = parseJsonParam<unknown>(order.content)
@@ -227,7 +237,21 @@ export function createResultPage(deps: ResultPageDeps) {
     }
   }
 
-  return { state, getDetail, open, close, shareClick, canDraw, _showLoading, makeImgFinish, loadBase64Url }
+  /** The failed load again, for the same order. */
+  const retry = (): Promise<void> => getDetail(state.orderId)
+
+  return {
+    state,
+    getDetail,
+    retry,
+    open,
+    close,
+    shareClick,
+    canDraw,
+    _showLoading,
+    makeImgFinish,
+    loadBase64Url,
+  }
 }
 
 export type ResultPage = ReturnType<typeof createResultPage>

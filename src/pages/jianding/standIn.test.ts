@@ -1,4 +1,5 @@
-// The appraisal pages against the stand-in: the pictures its records carry.
+// The appraisal pages against the stand-in: the pictures its records carry, and the result page when
+// the order does not come.
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
@@ -15,7 +16,7 @@ import OrderList from './orderList.vue'
 import ResultPage from './resultPage.vue'
 import { DEFAULT_OPTION_IMG } from './resultReport'
 
-const { store } = setupSandbox()
+const { store, controls } = setupSandbox()
 const area = () => store.appraise as AppraiseArea
 const LOGO = '/static/logo.png'
 
@@ -132,4 +133,30 @@ describe('pictures from the backend', () => {
       w.unmount()
     },
   )
+})
+
+describe('the result page when the order does not come', () => {
+  it.each([
+    ['no reply', { on: true }, 'outage'],
+    ['a status 500', { path: 'appraiseApi.jiandingOrderDetail', status: 500, times: 1 }, 'status'],
+  ])('%s: the failure with a retry, which loads the report', async (_c, body, control) => {
+    await controls.call(control, body)
+    const { w } = await open(ResultPage, { orderId: '9081' })
+    expect(w.find('[data-test="load-failed"]').exists()).toBe(true)
+    expect(w.find('[data-test="game-name"]').exists()).toBe(false)
+    await controls.call('clear')
+    await w.find('[data-test="load-failed"] button').trigger('click')
+    await settle()
+    expect(w.find('[data-test="load-failed"]').exists()).toBe(false)
+    expect(w.get('[data-test="game-name"]').text()).toBe('王者荣耀')
+    expect(w.findAll('[data-test="tile"]').length).toBeGreaterThan(0)
+    w.unmount()
+  })
+
+  it('an order the backend refuses says so and offers the way back', async () => {
+    const { w } = await open(ResultPage, { orderId: '999999' })
+    expect(w.get('[data-test="not-found"]').text()).toContain('内容不存在或已删除')
+    expect(w.find('[data-test="load-failed"]').exists()).toBe(false)
+    w.unmount()
+  })
 })
