@@ -14,16 +14,3 @@ export async function base64ToPath(dataUrl: string): Promise<string> {
   if (!type.startsWith('image/')) throw new Error('not an image data URL')
   return URL.createObjectURL(new Blob([bytes], { type }))
 }
-
-/**
- * Whether a picture address from the backend may reach `src`: http(s), the app's own paths,
- * `blob:` for local previews and `data:image/` only.
- */
-export function isPictureAddress(src: unknown): boolean {
-  if (typeof src !== 'string') return false
-  const s = src.trim()
-  if (!s) return false
-  if (/^(https?:\/\/|blob:|data:image\/)/i.test(s)) return true
-  // the app's own paths; "//host" is another site without a scheme
-  return !/^[a-z][a-z0-9+.-]*:/i.test(s) && !s.startsWith('//') && !s.startsWith('\\')
-}

@@ -4,6 +4,7 @@
 // markup, and an id reaches a route only after a strict check.
 import { KEY_SEP, readGoodsCardText } from '../../utils/goodsCardText'
 import { parseJsonParam } from '../../utils/json'
+import { videoSrc } from '../../utils/mediaUrl'
 
 export interface EmojiDef {
   code: string
@@ -143,12 +144,12 @@ export function getHandPrice(
   return { servePrice: centsToYuan(fee), handPrice: centsToYuan(cents - fee) }
 }
 
-/** Pictures and videos named by a message or a card: web or app addresses only, else "". */
+/**
+ * Pictures and videos named by a message or a card: the app's one address check, without `data:`
+ * (a peer's message carries addresses, never inline pictures); "" when refused.
+ */
 export function mediaSrc(url: unknown): string {
-  const u = str(url).trim()
-  return /^https?:\/\//i.test(u) || (u.startsWith('/') && !u.startsWith('//')) || u.startsWith('blob:')
-    ? u
-    : ''
+  return videoSrc(url)
 }
 
 /** Ids and IM names taken from a card before they go into a route. */
