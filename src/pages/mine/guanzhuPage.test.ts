@@ -66,6 +66,8 @@ describe('followed shops page', () => {
     await w.find('[data-test="footer"]').trigger('click')
     await flushPromises()
     expect(w.findAll('[data-test="row"]')).toHaveLength(12)
-    expect(list().mock.calls.map(([q]) => q.pageNum)).toEqual([1, 2, 2])
+    expect(list().mock.calls.map(([q]) => (q as { pageNum?: number } | undefined)?.pageNum)).toEqual([
+      1, 2, 2,
+    ])
   })
 })
