@@ -170,7 +170,12 @@ describe('dealer recycling', () => {
     )
     // a choice in the first chip attribute, the account, and two pictures: one dropped, one picked
     await form.locator('[data-test="radio-chip"]').first().tap()
-    await form.locator('[data-test="account"] input').fill('kv-wz-001')
+    // leaving the account empty says so at once
+    const account = form.locator('[data-test="account"] input')
+    await account.focus()
+    await account.blur()
+    await form.locator('[data-test="account"]').getByText('请填写游戏账号').waitFor()
+    await account.fill('kv-wz-001')
     await dropPicture(page, 'dropped.png')
     await form
       .locator('input[type="file"]')

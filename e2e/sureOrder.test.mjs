@@ -2,8 +2,8 @@
 // Buying against the stand-in, in the phone viewport: a verified user orders from the goods detail,
 // checks the amounts on the confirmation, creates the order once, and pays it through the pay-way
 // sheet (the browser has no payment app, so the test confirms the payment on the stand-in). Also the
-// refusals of a goods that someone else ordered, of an order already awaiting payment, and a failed
-// request that leaves the button usable.
+// refusals of a goods that someone else ordered, of an order already awaiting payment, a failed
+// request that leaves the button usable, and a lost reply after which the page finds the order.
 import { before, beforeEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { tsImport } from 'tsx/esm/api'
@@ -205,6 +205,26 @@ describe('order confirmation and payment', () => {
     await s.locator('.van-popup__close-icon:visible').tap()
     const order = orders.find((o) => String(o.goodsId) === String(picks.rich))
     await replacedBy(page, lines, `/pages/order/orderDetail?orderId=${order.id}`)
+  })
+
+  it('an order whose reply was lost: the page asks for it and offers its payment, made once', async () => {
+    const { page, errors } = await toConfirmation()
+    const s = sure(page)
+    // the backend makes the order after the phone gave up waiting (10 s), and is asked after that
+    await app.control('delay', { path: '/order/sale/add', ms: 11500, times: 1 })
+    await app.control('delay', { path: '/order/sale/list', ms: 3000, times: 1 })
+    await s.getByRole('button', { name: '确认购买' }).tap()
+    await toast(page).filter({ hasText: '网络错误!' }).waitFor({ timeout: 15000 })
+    await s.locator('[data-test="cashier"]').waitFor({ timeout: 10000 })
+    const asked = await app.received('/order/sale/list')
+    assert.deepEqual(
+      asked.map((r) => r.query),
+      [{ pageNum: '1', pageSize: '10', orderStatus: '3' }],
+    )
+    assert.equal((await app.received('/order/sale/add')).length, 1)
+    const orders = (await api('/order/sale/list?pageNum=1&pageSize=10&orderStatus=3', LEVEL_TOKEN(2))).rows
+    assert.equal(orders.filter((o) => String(o.goodsId) === String(picks.rich)).length, 1)
+    assert.deepEqual(errors, [])
   })
 
   it('opened without chosen goods it says so instead of pricing nothing', async () => {

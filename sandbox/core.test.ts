@@ -353,6 +353,7 @@ describe('the request log', () => {
           gamePassword: 'g',
           authResult: { access_token: 'sandbox:1', other: 1 },
           list: [{ idCard: '110101199001011234' }],
+          collectionAccount: '6222020202020202',
           realName: '张三',
         },
       }),
@@ -369,6 +370,7 @@ describe('the request log', () => {
       gamePassword: '***',
       authResult: { access_token: '***', other: 1 },
       list: [{ idCard: '***' }],
+      collectionAccount: '***',
       realName: '张三',
     })
     expect(list.query).toEqual({ token: '***', q: 'x' })

@@ -120,7 +120,8 @@ export function networkFault(req: SandboxRequest, store: Store): { drop: boolean
   return { drop: s.outage, delayMs: delay ? delay.ms : s.delayAll }
 }
 
-// Secrets never reach the request log: passwords, SMS codes, tokens, ID and card numbers.
+// Secrets never reach the request log: passwords, SMS codes, tokens, ID and card numbers (a collection
+// account is a bank card or an Alipay account).
 const SECRET_KEYS = new Set([
   'pwd',
   'dxyzm',
@@ -135,6 +136,7 @@ const SECRET_KEYS = new Set([
   'cardno',
   'bankcard',
   'bankcardno',
+  'collectionaccount',
 ])
 export const REDACTED = '***'
 

@@ -31,9 +31,15 @@ describe('seed identities', () => {
     },
   )
 
-  it('keeps the identity out of the plain user record, and gives photos and contacts from level 3 and 5', async () => {
-    as(LEVEL_TOKEN(3))
-    expect((await userApi.getInfo()).data!.idCard).toBeUndefined()
+  it.each([[3], [5]])('the plain user record of level %i carries no identity', async (n) => {
+    as(LEVEL_TOKEN(n))
+    const { data } = await userApi.getInfo()
+    for (const f of ['realName', 'idCard', 'frontIdCardImg', 'reverseIdCardImg', 'realNameRelation'])
+      expect(data).not.toHaveProperty(f)
+    expect(JSON.stringify(data)).not.toMatch(/13912345678|320106198804121209|440301199207081203/)
+  })
+
+  it('gives photos and contacts from level 3 and 5', async () => {
     as(LEVEL_TOKEN(5))
     const { data } = await userApi.getInfoSm()
     expect(data).toMatchObject({ frontIdCardImg: expect.stringContaining('sample') })

@@ -70,17 +70,6 @@ export function seed() {
       supydiscount: '',
     })
   }
-  // the level-5 user's verified identity, as the identity check returns it (sample person)
-  Object.assign(list.find((u) => u.userId === 15) ?? {}, {
-    realName: '孙小亮',
-    idCard: '320106198804121209',
-    adress: '示例省示例市示例路5号',
-    timelimit: '2020.03.15-2040.03.15',
-    frontIdCardImg: '/static/img/recycle/idcard-front.png',
-    reverseIdCardImg: '/static/img/recycle/idcard-back.png',
-    realNameRelation: '孙大亮 父亲 13912345678\n周小美 朋友 13787654321',
-    realNameRemark: '工作日联系',
-  })
   /** token -> userId */
   const tokens: Record<string, number> = { [BUYER_TOKEN]: 1, [SELLER_TOKEN]: 2 }
   for (let level = 1; level <= 5; level++) tokens[LEVEL_TOKEN(level)] = 10 + level

@@ -15,6 +15,7 @@ import {
   updateConversationList,
   previewOf,
   reorderConversations,
+  storedPeerName,
   LOOKUP_WAIT_MS,
   type ConversationEntry,
 } from './conversation'
@@ -364,5 +365,33 @@ describe('reorderConversations', () => {
       if (ordered[key]) ordered[key].latestSendTime = rand(5)
       expect(Object.keys(reorderConversations(ordered, key))).toEqual(sorted(ordered, key))
     }
+  })
+})
+
+describe('storedPeerName', () => {
+  const single = (o: Record<string, unknown>) => ({ conversationType: 'singleChat', ...o })
+  it.each([
+    ['the entry’s name', single({ conversationInfo: { name: '老王' } }), '老王'],
+    [
+      'the name of a last message the peer sent, when the entry has only the IM name',
+      single({ conversationInfo: { name: 'peer' }, fromInfo: { fromId: 'peer', fromName: '老王' } }),
+      '老王',
+    ],
+    [
+      'never the name of a last message the user sent',
+      single({ conversationInfo: { name: '' }, fromInfo: { fromId: ME, fromName: '我自己' } }),
+      '',
+    ],
+    ['nothing for an entry that has only the IM name', single({ conversationInfo: { name: 'peer' } }), ''],
+    [
+      'nothing for a group of that id',
+      { conversationType: 'groupChat', conversationInfo: { name: '群' } },
+      '',
+    ],
+    ['nothing for a corrupt entry', single({ conversationInfo: 7, fromInfo: 'x' }), ''],
+    ['nothing for a peer without an entry', undefined, ''],
+  ])('%s', (_n, stored, name) => {
+    setStorageSync(KEY, stored ? { peer: stored } : { other: single({ conversationInfo: { name: '别人' } }) })
+    expect(storedPeerName('peer')).toBe(name)
   })
 })

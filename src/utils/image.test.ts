@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { base64ToPath, isPictureAddress } from './image'
+import { base64ToPath } from './image'
 
 const PNG_1PX =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
@@ -23,22 +23,5 @@ describe('base64ToPath', () => {
     'https://x/y.png',
   ])('rejects %j', async (v) => {
     await expect(base64ToPath(v)).rejects.toThrow()
-  })
-})
-
-describe('isPictureAddress', () => {
-  it.each([
-    ['https://img.example.com/a.png', true],
-    ['/api/files/3', true],
-    ['./static/a.png', true],
-    ['blob:http://x/1', true],
-    ['data:image/png;base64,AA', true],
-    ['javascript:alert(1)', false],
-    ['data:text/html,x', false],
-    ['//evil.example/a.png', false],
-    ['', false],
-    [undefined, false],
-  ])('%j → %s', (src, ok) => {
-    expect(isPictureAddress(src)).toBe(ok)
   })
 })

@@ -1,6 +1,5 @@
 // Images held as data URLs (posters, base64 replies) turned into local files the page can show,
 // save or upload.
-import { imageSrc } from './mediaUrl'
 
 /** Resolves with a local path (an object URL) of the decoded image; rejects when it cannot be made. */
 export async function base64ToPath(dataUrl: string): Promise<string> {
@@ -14,12 +13,4 @@ export async function base64ToPath(dataUrl: string): Promise<string> {
   const type = m[1] || 'image/png'
   if (!type.startsWith('image/')) throw new Error('not an image data URL')
   return URL.createObjectURL(new Blob([bytes], { type }))
-}
-
-/**
- * Whether a picture address from the backend may reach `src`: http(s), the app's own paths,
- * `blob:` for local previews and `data:image/` only.
- */
-export function isPictureAddress(src: unknown): boolean {
-  return imageSrc(src, '') !== ''
 }

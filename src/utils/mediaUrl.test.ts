@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { DEFAULT_IMAGE, imageSrc, videoSrc } from './mediaUrl'
+import { DEFAULT_IMAGE, imageSrc, isPictureAddress, videoSrc } from './mediaUrl'
 
 describe('the address check for pictures and videos', () => {
   it.each([
@@ -32,5 +32,22 @@ describe('the address check for pictures and videos', () => {
   it('takes a fallback of the caller', () => {
     expect(imageSrc('javascript:x', '/static/img/fengmian.png')).toBe('/static/img/fengmian.png')
     expect(imageSrc('javascript:x', '')).toBe('')
+  })
+})
+
+describe('isPictureAddress', () => {
+  it.each([
+    ['https://img.example.com/a.png', true],
+    ['/api/files/3', true],
+    ['./static/a.png', true],
+    ['blob:http://x/1', true],
+    ['data:image/png;base64,AA', true],
+    ['javascript:alert(1)', false],
+    ['data:text/html,x', false],
+    ['//evil.example/a.png', false],
+    ['', false],
+    [undefined, false],
+  ])('%j → %s', (src, ok) => {
+    expect(isPictureAddress(src)).toBe(ok)
   })
 })

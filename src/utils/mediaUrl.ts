@@ -34,3 +34,8 @@ export function imageSrc(url: unknown, fallback: string = DEFAULT_IMAGE): string
 export function videoSrc(url: unknown): string {
   return checked(url, false)
 }
+
+/** Whether a picture address may reach `src` as it is (the same check, without a fallback). */
+export function isPictureAddress(url: unknown): boolean {
+  return checked(url, true) !== ''
+}

@@ -24,3 +24,8 @@ export function fields(v: unknown): Record<string, unknown> {
 export function listOf(v: unknown): unknown[] {
   return Array.isArray(v) ? (v as unknown[]) : []
 }
+
+/** A required field's test: text made only of blanks counts as empty. */
+export function isFilled(v: unknown): boolean {
+  return text(v).trim() !== ''
+}

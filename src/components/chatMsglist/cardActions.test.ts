@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { ACCEPT_QUOTE_CONFIRM, createCardActions, type CardDeps } from './cardActions'
+import { RequestFailed } from '../../utils/request'
+import { ACCEPT_QUOTE_CONFIRM, CARD_ACTION_FAILED, createCardActions, type CardDeps } from './cardActions'
 
 function setup(over: Partial<CardDeps> = {}) {
   let t = 1000
@@ -164,4 +165,44 @@ describe('signing the contract', () => {
     expect(deps.getContract).not.toHaveBeenCalled()
     expect(navigated(deps)).toEqual(['/pages/retrieveAccount/mySaled/index'])
   })
+})
+
+describe('a card action whose request failed', () => {
+  const quote = { id: '21', supplyUserId: '9' }
+  const contract = { signContractId: 'c1' }
+  type Actions = ReturnType<typeof setup>['actions']
+  const accept = {
+    dep: 'jieshou' as const,
+    tap: (a: Actions) => a.jieshoubaojia(quote),
+    done: { code: 200, msg: '' },
+    doneToasts: ['已接受报价'],
+  }
+  const sign = {
+    dep: 'getContract' as const,
+    tap: (a: Actions) => a.qianshuhetong(contract),
+    done: { code: 200, data: { sellerUrl: 'https://sign.example.com/c/1' } },
+    doneToasts: [],
+  }
+
+  it.each([
+    ['接受报价', accept, 'a 500', new RequestFailed('status', 500), [CARD_ACTION_FAILED]],
+    ['接受报价', accept, 'no reply', new RequestFailed('no-reply'), []],
+    ['签署合同', sign, 'a 500', new RequestFailed('status', 500), [CARD_ACTION_FAILED]],
+    ['签署合同', sign, 'no reply', new RequestFailed('no-reply'), []],
+  ])(
+    '%s after %s says so once (or leaves it to the request) and the same tap works again',
+    async (_a, act, _f, failure, toasts) => {
+      const call = vi.fn().mockRejectedValueOnce(failure).mockResolvedValue(act.done)
+      const { deps, actions, advance } = setup({ [act.dep]: call })
+      await act.tap(actions)
+      const shown = () => vi.mocked(deps.toast).mock.calls.map((c) => c[0])
+      expect(shown()).toEqual(toasts)
+      expect(deps.openURL).not.toHaveBeenCalled()
+      advance(600)
+      await act.tap(actions)
+      expect(call).toHaveBeenCalledTimes(2)
+      expect(call.mock.calls[1]).toEqual(call.mock.calls[0])
+      expect(shown()).toEqual([...toasts, ...act.doneToasts])
+    },
+  )
 })

@@ -2,6 +2,7 @@
 // they go into a route, and an action only opens the record's own page or asks the backend, which
 // decides. A card that names nothing usable does nothing.
 import { isOk, type Envelope } from '../../utils/envelope'
+import { isSilentFailure } from '../../utils/request'
 import {
   backlinkParams,
   detailIdFromLink,
@@ -25,6 +26,8 @@ export interface CardDeps {
 export const ACCEPT_QUOTE_CONFIRM = '接受报价后将不能接受其他回收商的报价，是否继续？'
 /** Taps on "接受报价" this close together count once. */
 export const QUOTE_TAP_MS = 500
+/** A card action's request failed with a status the request function kept silent about. */
+export const CARD_ACTION_FAILED = '操作失败，请稍后重试'
 
 type Card = Record<string, string>
 
@@ -76,8 +79,10 @@ export function createCardActions(deps: CardDeps, now: () => number = Date.now) 
         if (!(await deps.confirm(ACCEPT_QUOTE_CONFIRM))) return
         const res = await deps.jieshou({ supplyUserId, id })
         deps.toast(String(res?.msg ?? '') || (isOk(res) ? '已接受报价' : '操作失败'))
-      } catch {
-        // the request function has told the user already
+      } catch (err) {
+        // a status failure is ours to tell; "网络错误!" and the 403 modal were shown already. The card
+        // stays and the same tap works again, under the same acceptance key
+        if (isSilentFailure(err)) deps.toast(CARD_ACTION_FAILED)
       } finally {
         accepting = false
       }
@@ -93,8 +98,9 @@ export function createCardActions(deps: CardDeps, now: () => number = Date.now) 
         const res = await deps.getContract(contractId)
         const url = String(res?.data?.sellerUrl ?? '')
         if (!isOk(res) || !url || !deps.openURL(url)) deps.toast(String(res?.msg ?? '') || '合同暂不可签署')
-      } catch {
-        // told by the request function
+      } catch (err) {
+        // a status failure is ours to tell; the other failures were told by the request function
+        if (isSilentFailure(err)) deps.toast(CARD_ACTION_FAILED)
       }
     },
 

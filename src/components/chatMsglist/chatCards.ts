@@ -145,8 +145,8 @@ export function getHandPrice(
 }
 
 /**
- * Pictures, videos and voices named by a message or a card, through the one address check; a peer's
- * `data:` address is never drawn, so the video rule serves all of them. "" when refused.
+ * Pictures and videos named by a message or a card: the app's one address check, without `data:`
+ * (a peer's message carries addresses, never inline pictures); "" when refused.
  */
 export function mediaSrc(url: unknown): string {
   return videoSrc(url)

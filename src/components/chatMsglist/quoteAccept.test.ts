@@ -34,8 +34,11 @@ describe('接受报价 on a quote card', () => {
     vi.useFakeTimers({ now: 0, toFake: ['Date'] })
   })
 
-  it('a retry after no reply is the same acceptance; another card is a new one', async () => {
-    jieshou.mockRejectedValueOnce(new RequestFailed('no-reply')).mockResolvedValue({ code: 200, msg: '' })
+  it.each([
+    ['no reply', new RequestFailed('no-reply')],
+    ['a 500', new RequestFailed('status', 500)],
+  ])('a retry after %s is the same acceptance; another card is a new one', async (_n, failure) => {
+    jieshou.mockRejectedValueOnce(failure).mockResolvedValue({ code: 200, msg: '' })
     const w = mount(ChatMsglist, {
       props: { chatMsg: [quoteCard('501'), quoteCard('502')] },
       global: { stubs: { 'van-image-preview': true } },

@@ -240,6 +240,20 @@ describe('chips', () => {
     expect(st.record.f10name).toBe('X')
     expect(st.record.f1).toBe('X')
   })
+
+  it('a boxradio "f1" beside a radio "f10" keeps the radio\'s chosen name', () => {
+    const F1 = attr({
+      aavName: 'f1',
+      fieldType: 'boxradio',
+      childAttributes: [{ id: 5, fieldName: 'Y', childGameAttributes: [{ id: 6, fieldName: 'X' }] }],
+    })
+    const F10 = attr({ aavName: 'f10', fieldType: 'radio', childAttributes: [{ id: 7, fieldName: '安卓' }] })
+    const st = filled('bidding', [F1, F10])
+    boxradioChange(st, F1, 0, 'X', s)
+    radioChange(st, F10, 7, s)
+    applySubmitFields(st, s, [])
+    expect(st.record).toMatchObject({ f1: 'X', f1name: 'X', f10: 7, f10name: '安卓' })
+  })
 })
 
 describe('validation', () => {

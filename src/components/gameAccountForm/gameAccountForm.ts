@@ -404,6 +404,9 @@ export interface StoredPicture {
 export const storedPictures = (list: { name: string; url: string }[]): StoredPicture[] =>
   list.map((p) => ({ name: p.name, url: p.url, status: 'success', message: '' }))
 
+/** Attribute kinds that store the chosen option's name under "<aavName>name". */
+const NAMED_TYPES = new Set(['radio', 'checkbox', 'boxradio'])
+
 /**
  * Writes the submit-time fields into the live record: the chip keys (except where a key is one of the
  * game's attributes, which keeps the attribute's value), `des`, `urlArr`, `titleImg`, `accountNumber`
@@ -412,11 +415,17 @@ export const storedPictures = (list: { name: string; url: string }[]): StoredPic
 export function applySubmitFields(st: FormState, s: FormSettings, pictures: StoredPicture[]): void {
   const r = st.record
   const attrKeys = new Set(st.attrList.map((a) => a.aavName))
+  // a chip key can be another attribute's ("f1" + 0 is "f10"); a choice attribute keeps its name
+  // beside its value, so that name slot is its own too
+  const nameKeys = new Set(
+    st.attrList.filter((a) => NAMED_TYPES.has(text(a.fieldType))).map((a) => a.aavName + 'name'),
+  )
   for (const [aav, chips] of Object.entries(st.chips)) {
     chips.forEach((c, i) => {
       const key = `${aav}${i}`
       if (!attrKeys.has(key)) r[key] = c.ischeck ? c.value : ''
-      if (!attrKeys.has(key + 'name')) r[key + 'name'] = c.ischeck ? c.name : ''
+      const name = key + 'name'
+      if (!attrKeys.has(name) && !nameKeys.has(name)) r[name] = c.ischeck ? c.name : ''
     })
   }
   if (s.page === 'bidding' || s.page === 'dealer') r.des = r.morInfo

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createUploadList } from '../../utils/uploadList'
 import UploadList from './uploadList.vue'
+import { DEFAULT_IMAGE } from '../../utils/mediaUrl'
 import MyDragFiles from '../my-drag-files/my-drag-files.vue'
 
 describe('uploader component and drop zone', () => {
@@ -27,6 +28,17 @@ describe('uploader component and drop zone', () => {
     await w.findAll('.van-uploader__preview-delete')[0].trigger('click')
     expect(list.entries.map((e) => e.name)).toEqual(['a.png'])
     expect(w.emitted('delete')).toEqual([[{ index: 0, name: '1' }]])
+  })
+
+  it('a stored address that is no picture address shows the default picture', () => {
+    const list = createUploadList({
+      upload: vi.fn(),
+      toast: vi.fn(),
+      stored: ['javascript:alert(1)', 'https://img.example/a.png', '//evil.example/b.png'],
+    })
+    const w = mount(UploadList, { props: { list } })
+    const srcs = w.findAll('.van-uploader__preview-image img').map((i) => i.attributes('src'))
+    expect(srcs).toEqual([DEFAULT_IMAGE, 'https://img.example/a.png', DEFAULT_IMAGE])
   })
 
   it('a drop onto the zone puts its images into the list and reports the drop', async () => {

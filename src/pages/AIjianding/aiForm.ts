@@ -2,7 +2,7 @@
 // and typed-value records the valuation reads, the valuation list and the one guarded submit.
 import { reactive } from 'vue'
 import type { AiAppraisalForm, EstimateEntry } from '../../api/appraiseApi'
-import type { Envelope } from '../../utils/envelope'
+import { isOk, type Envelope } from '../../utils/envelope'
 import { fields } from '../../utils/text'
 import { isRequestFailed, isSilentFailure, SUBMIT_FAILED_TOAST } from '../../utils/request'
 import { formKey, type FormKey } from '../../utils/idempotency'
@@ -106,18 +106,26 @@ export function createAiForm(deps: AiFormDeps) {
     gameTypeList: [] as AiGame[],
     /** From the tap until the reply; stays set after a success until the page is replaced. */
     submitting: false,
+    /** The game list did not arrive: the page offers a retry. */
+    loadFailed: false,
   })
   const submitKey = formKey()
 
   async function initPage(query: Record<string, string>, user: Record<string, unknown> | null) {
     state.urlGameId = query.gameId ?? ''
     state.userInfo = user ?? {}
+    state.loadFailed = false
     let r: Envelope
     try {
       r = await deps.getGames()
     } catch (err) {
-      if (isRequestFailed(err)) return
-      throw err
+      if (!isRequestFailed(err)) throw err
+      state.loadFailed = true
+      return
+    }
+    if (!isOk(r)) {
+      state.loadFailed = true
+      return
     }
     const list = (Array.isArray(r?.data) ? r.data : Array.isArray(r?.rows) ? r.rows : []) as AiGame[]
     state.gameTypeList = list
@@ -191,7 +199,17 @@ export function createAiForm(deps: AiFormDeps) {
     if (code === 500) deps.errorToast(text(reply?.msg))
   }
 
-  return { model, state, initPage, gameTypeSelect, change, checkboxchange, submit }
+  return {
+    model,
+    state,
+    initPage,
+    /** The failed start again, with the page's own query and user. */
+    retry: () => initPage({ gameId: state.urlGameId }, state.userInfo),
+    gameTypeSelect,
+    change,
+    checkboxchange,
+    submit,
+  }
 }
 
 export type AiForm = ReturnType<typeof createAiForm>

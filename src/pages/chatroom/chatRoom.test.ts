@@ -207,11 +207,11 @@ describe('the goods card belongs to one chat room', () => {
 describe('the chat title', () => {
   const target = (your: string, yourNickName: string) => ({ myName: 'u1', your, yourNickName })
   const titleDeps = (o: {
-    stored?: Record<string, { remark?: string; nickname?: string }>
+    stored?: Record<string, { remark?: string; nickname?: string; listed?: string }>
     im?: Record<string, { nickname: string }>
     staff?: { hxname: string; name: string }[]
   }): TitleDeps & { staffList: ReturnType<typeof vi.fn> } => ({
-    storedPeer: (n) => ({ remark: '', nickname: '', ...o.stored?.[n] }),
+    storedPeer: (n) => ({ remark: '', nickname: '', listed: '', ...o.stored?.[n] }),
     lookupUser: vi.fn(async () => ({ data: o.im ?? {} })),
     staffList: vi.fn(async () => o.staff ?? []),
   })
@@ -236,6 +236,42 @@ describe('the chat title', () => {
       target('dealer001', '官方客服'),
       { stored: { dealer001: { nickname: '诚信号行' } } },
       ['诚信号行'],
+    ],
+    [
+      'the stored conversation’s name for a dealer named "官方客服" by the link, at once',
+      target('dealer001', '官方客服'),
+      { stored: { dealer001: { listed: '诚信号行' } } },
+      ['诚信号行'],
+    ],
+    [
+      'the stored conversation outranks the link’s nickname',
+      target('u999', '张三'),
+      { stored: { u999: { listed: '李四' } } },
+      ['李四'],
+    ],
+    [
+      'the IM attributes outrank the stored conversation',
+      target('dealer001', 'x'),
+      { im: DEALER, stored: { dealer001: { listed: '旧名' } } },
+      ['旧名', '诚信号行'],
+    ],
+    [
+      'a remark outranks the stored conversation',
+      target('dealer001', 'x'),
+      { stored: { dealer001: { remark: '老王', listed: '诚信号行' } } },
+      ['老王'],
+    ],
+    [
+      'a stored "官方客服" an earlier link left, for a non-staff peer: the IM name',
+      target('u999', '官方客服'),
+      { stored: { u999: { listed: '官方客服' } }, staff: STAFF },
+      ['u999'],
+    ],
+    [
+      'staff whose stored conversation took a link’s "官方客服": the staff list’s name',
+      target('kefu001', ''),
+      { stored: { kefu001: { listed: '官方客服' } }, staff: STAFF },
+      ['kefu001', '小科'],
     ],
     ['an unknown peer: the link’s nickname', target('u999', '张三'), {}, ['张三']],
     ['an unknown peer without one: the IM name', target('u999', ''), {}, ['u999']],

@@ -20,17 +20,34 @@ export interface KnownPeer {
   remark: string
   /** The nickname the app keeps for this IM user (profiles fetched before, the IM user attributes). */
   nickname: string
+  /** The name the stored conversation list gives the peer. */
+  listed: string
   /** The peer's name in the customer-service list, "" when the peer is no staff member. */
   staffName: string
 }
 
 /**
- * The single chat's title: the name the app knows for the peer (remark, then nickname, then staff
- * name); the link's nickname only for a peer the app knows nothing of, and never a name that
- * passes for customer service unless the peer is staff; else the IM user name.
+ * The name the app knows for the peer (remark, nickname, stored conversation, staff name), "".
+ * A chat opened by link stores the link's nickname in its conversation entry, so a stored name
+ * that passes for customer service counts no more than the link's own.
+ */
+function knownName(known: KnownPeer): string {
+  const listed = known.listed.trim()
+  return (
+    known.remark.trim() ||
+    known.nickname.trim() ||
+    (OFFICIAL_NAME.test(listed) ? '' : listed) ||
+    known.staffName.trim()
+  )
+}
+
+/**
+ * The single chat's title: the name the app knows for the peer; the link's nickname only for a
+ * peer the app knows nothing of, and never a name that passes for customer service unless the
+ * peer is staff; else the IM user name.
  */
 export function peerTitle(t: Pick<ChatTarget, 'your' | 'yourNickName'>, known: KnownPeer): string {
-  const own = known.remark.trim() || known.nickname.trim() || known.staffName.trim()
+  const own = knownName(known)
   if (own) return own
   const linked = t.yourNickName.trim()
   if (linked && !OFFICIAL_NAME.test(linked)) return linked
@@ -39,7 +56,7 @@ export function peerTitle(t: Pick<ChatTarget, 'your' | 'yourNickName'>, known: K
 
 export interface TitleDeps {
   /** What the app already holds for the peer, without asking anyone. */
-  storedPeer(name: string): { remark: string; nickname: string }
+  storedPeer(name: string): { remark: string; nickname: string; listed: string }
   lookupUser: ChatRoomDeps['lookupUser']
   /** The customer-service staff: IM user name and name. */
   staffList(): Promise<{ hxname: string; name: string }[]>
@@ -64,17 +81,17 @@ export async function resolvePeerTitle(
   } catch {
     looked = ''
   }
-  // the staff list is asked only when a link's name that passes for staff is all there is
-  let staff = ''
-  if (!stored.remark && !stored.nickname && !looked && OFFICIAL_NAME.test(t.yourNickName)) {
+  const known: KnownPeer = { ...stored, nickname: stored.nickname || looked, staffName: '' }
+  // the staff list is asked only when a name that passes for staff is all there is
+  if (!knownName(known) && [t.yourNickName, stored.listed].some((n) => OFFICIAL_NAME.test(n))) {
     try {
       const list = await deps.staffList()
-      staff = text((Array.isArray(list) ? list : []).find((m) => m?.hxname === t.your)?.name)
+      known.staffName = text((Array.isArray(list) ? list : []).find((m) => m?.hxname === t.your)?.name)
     } catch {
-      staff = ''
+      known.staffName = ''
     }
   }
-  const title = peerTitle(t, { remark: stored.remark, nickname: stored.nickname || looked, staffName: staff })
+  const title = peerTitle(t, known)
   if (title !== first) show(title)
   return title
 }

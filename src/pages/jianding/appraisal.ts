@@ -5,6 +5,7 @@ import type { AppraiseOrder } from '../../api/records'
 import { same } from '../../utils/envelope'
 import { getRate } from '../../utils/rate'
 import { toCents, yuanText } from '../../utils/money'
+import { imageSrc } from '../../utils/mediaUrl'
 
 export const ORDER_STATUS_TEXT: Record<string, string> = {
   '1': '未支付',
@@ -78,6 +79,9 @@ export const appraiserLabel = (o: Pick<AppraiseOrder, 'appraiserName'>): string 
 export const scoreText = (score: unknown): string | null => getRate(score)
 
 export const NO_INTRO = '这个鉴定师很懒，没有任何介绍~'
+
+/** An appraiser's picture fit for `src`: the app's logo stands in for a missing or refused one. */
+export const avatarSrc = (avatar: unknown): string => imageSrc(avatar, '/static/logo.png')
 
 /** The tags of `biaoqian`, split at its blanks. */
 export function tagsOf(biaoqian: unknown): string[] {

@@ -4,6 +4,7 @@
 import type { AccountRecord, AttrDef, AttrOption } from '../../components/gameAccountForm/gameAccountForm'
 import type { RegionNode } from '../../components/qufuPicker/regionPicker'
 import { text } from '../../utils/text'
+import { imageSrc } from '../../utils/mediaUrl'
 
 type Rec = Record<string, unknown>
 export type Keys = Record<string, unknown>
@@ -35,14 +36,13 @@ export const xlGameId = (pageGameId: unknown): number => (text(pageGameId) === '
 export const QQ_CARRIER = '38838'
 export const viaQQ = (carrierId: unknown): boolean => text(carrierId) === QQ_CARRIER
 
-/** A code image is shown only from a data:image source, an https address or a same-origin path. */
+/**
+ * A code image passes the shared address check and then, being a login code, only as a data:image
+ * source, an https address or a same-origin path, with no blank in it.
+ */
 export function qrSource(src: unknown): string {
-  const s = text(src).trim()
-  // eslint-disable-next-line no-control-regex
-  if (!s || /[\u0000-\u001f\u007f\\\s]/.test(s)) return ''
-  if (/^data:image\/[\w.+-]+[;,]/i.test(s)) return s
-  if (/^https:\/\/[^/?#]/i.test(s)) return s
-  return s.startsWith('/') && !s.startsWith('//') ? s : ''
+  const s = imageSrc(text(src), '')
+  return /^(data:image\/|https:|\/)/i.test(s) && !/\s/.test(s) ? s : ''
 }
 
 const checkboxes = (attrs: AttrDef[]) =>

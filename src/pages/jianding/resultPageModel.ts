@@ -6,6 +6,7 @@ import type { Envelope } from '../../utils/envelope'
 import { isRequestFailed } from '../../utils/request'
 import { parseJsonParam } from '../../utils/json'
 import { fields } from '../../utils/text'
+import { imageSrc } from '../../utils/mediaUrl'
 import type { ShareContent, ShareResult, ShareTarget } from '../../platform/share'
 import {
   SHARE_BUTTONS,
@@ -63,6 +64,9 @@ export interface ResultPageDeps {
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
+/** The order's stored poster, or "" when it has none or one that cannot be shown (then a new one is offered). */
+const storedPoster = (o: AppraiseOrderView | null): string => imageSrc(o?.resultImg, '')
+
 async function quietly<T>(p: () => Promise<T>): Promise<T | null> {
   try {
     return await p()
@@ -89,12 +93,22 @@ export function createResultPage(deps: ResultPageDeps) {
     btnList: [] as ShareButton[],
     drawing: false,
     saving: false,
+    /** The order did not load: "failed" (no reply) offers a retry, "missing" (refused) a way back. */
+    problem: '' as '' | 'failed' | 'missing',
   })
 
   async function getDetail(orderId: string): Promise<void> {
     state.orderId = orderId
+    state.problem = ''
     const r = await quietly(() => deps.jiandingOrderDetail(orderId))
-    if (!r || Number(r.code) !== 200 || typeof r.data !== 'object' || r.data === null) return
+    if (!r) {
+      state.problem = 'failed'
+      return
+    }
+    if (Number(r.code) !== 200 || typeof r.data !== 'object' || r.data === null) {
+      state.problem = 'missing'
+      return
+    }
     const order: AppraiseOrderView = fields(r.data)
     state.orderInfo = order
     const parsed = parseJsonParam<unknown>(order.content)
@@ -104,7 +118,8 @@ export function createResultPage(deps: ResultPageDeps) {
         : null
     state.gameId = text(order.gameId)
     state.appraiserAvatar = ''
-    if (text(order.resultImg) !== '') state.imgUrl = text(order.resultImg)
+    const poster = storedPoster(order)
+    if (poster !== '') state.imgUrl = poster
     const gameId = state.gameId
     const side: Promise<unknown>[] = [
       quietly(() => deps.getGameDict(gameId)).then((d) => {
@@ -138,7 +153,7 @@ export function createResultPage(deps: ResultPageDeps) {
 
   /** "分享": the sheet opens on the order's stored poster as loaded with the page. */
   function open(): void {
-    state.imgUrl = text(state.orderInfo?.resultImg)
+    state.imgUrl = storedPoster(state.orderInfo)
     state.show = true
   }
 
@@ -222,7 +237,21 @@ export function createResultPage(deps: ResultPageDeps) {
     }
   }
 
-  return { state, getDetail, open, close, shareClick, canDraw, _showLoading, makeImgFinish, loadBase64Url }
+  /** The failed load again, for the same order. */
+  const retry = (): Promise<void> => getDetail(state.orderId)
+
+  return {
+    state,
+    getDetail,
+    retry,
+    open,
+    close,
+    shareClick,
+    canDraw,
+    _showLoading,
+    makeImgFinish,
+    loadBase64Url,
+  }
 }
 
 export type ResultPage = ReturnType<typeof createResultPage>

@@ -2,6 +2,7 @@
 // tiles, the colour themes, the share link and the share buttons.
 import { config } from '../../config'
 import type { ShareTarget } from '../../platform/share'
+import { imageSrc } from '../../utils/mediaUrl'
 
 export const AI_LOGO = config.imageServerUrl + '/app/AIlogo.png'
 export const DEFAULT_OPTION_IMG = config.imageServerUrl + '/app/default-img.jpg'
@@ -105,7 +106,7 @@ export function tileLines(attrs: SimpleAttr[], record: AccountRecord, dicts: Dic
     if (value === '') continue
     const tiles = value.split(',').map((id) => {
       const entry = Object.prototype.hasOwnProperty.call(dicts, id) ? dicts[id] : undefined
-      return { img: text(entry?.img) || DEFAULT_OPTION_IMG, name: text(entry?.name) }
+      return { img: imageSrc(entry?.img, DEFAULT_OPTION_IMG), name: text(entry?.name) }
     })
     out.push({ fieldName: text(a.fieldName), tiles })
   }

@@ -1,6 +1,6 @@
 // The page as the seller sees it, against the stand-in: a locked record, the stored user, and a
 // signed-out token that must open exactly one login page.
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { setupSandbox } from '../../../sandbox/msw'
 import { LEVEL_TOKEN } from '../../../sandbox/seed/users'
@@ -8,6 +8,7 @@ import { clearStorageSync, getStorageSync, setStorageSync } from '../../platform
 import { installFakeNavigator, type FakeNavigator } from '../../platform/nav.fake'
 import { installFakeFeedback, type FakeFeedback } from '../../platform/feedback.fake'
 import Page from './baopeiInfoCommit.vue'
+import recycleApi from '../../api/recycleApi'
 import { mountPage } from '../../../tests/mountPage'
 
 setupSandbox()
@@ -44,6 +45,10 @@ beforeEach(() => {
   feedback = installFakeFeedback()
 })
 
+afterEach(() => {
+  vi.restoreAllMocks()
+})
+
 describe('the compensation form page', () => {
   it('shows a record past its step locked, without "提交", the numbers masked', async () => {
     signIn(LEVEL_TOKEN(5))
@@ -78,6 +83,21 @@ describe('the compensation form page', () => {
       '320106198804121209',
     )
     expect(w.find('[data-test="submit"]').exists()).toBe(true)
+    w.unmount()
+  })
+
+  it('a field holding only blanks is empty: its message shows and nothing is sent', async () => {
+    signIn(LEVEL_TOKEN(5))
+    const post = vi.spyOn(recycleApi, 'postBaopeiInfo')
+    const edit = vi.spyOn(recycleApi, 'editBaopeiInfo')
+    const w = open({ hsId: '8030', to: 'g8030' })
+    await settle()
+    await w.find('[data-test="name"] input').setValue('   ')
+    await w.find('[data-test="submit"]').trigger('click')
+    await settle()
+    expect(w.find('[data-test="name"]').text()).toContain('请填写姓名')
+    expect(post).not.toHaveBeenCalled()
+    expect(edit).not.toHaveBeenCalled()
     w.unmount()
   })
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createFollowed, type FollowedDeps, type FollowedShop } from './guanzhu'
+import { SHOP_AVATAR, createFollowed, shopAvatar, type FollowedDeps, type FollowedShop } from './guanzhu'
 
 const shops = (n: number, from = 1): FollowedShop[] =>
   Array.from({ length: n }, (_, i) => ({ id: from + i, shopId: 100 + from + i, shopName: `店${from + i}` }))
@@ -102,4 +102,14 @@ describe('unfollowing', () => {
     m.open(shop)
     expect(deps.navigateTo).toHaveBeenCalledWith(url)
   })
+})
+
+describe('shop avatars', () => {
+  it.each([
+    ['https://img.example.com/s.png', 'https://img.example.com/s.png'],
+    ['/api/files/3', '/api/files/3'],
+    [undefined, SHOP_AVATAR],
+    ['javascript:alert(1)', SHOP_AVATAR],
+    ['data:text/html,<b>x</b>', SHOP_AVATAR],
+  ])('%s is drawn as %s', (avatar, src) => expect(shopAvatar({ avatar })).toBe(src))
 })

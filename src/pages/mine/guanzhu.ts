@@ -1,5 +1,6 @@
 // The shops the user follows, page by page, and unfollowing one of them.
 import { createPager, newPagerState, type PageAsk, type Pager, type PagerState } from '../../utils/paging'
+import { imageSrc } from '../../utils/mediaUrl'
 
 export interface FollowedShop {
   id?: unknown
@@ -8,6 +9,11 @@ export interface FollowedShop {
   shopName?: unknown
   shopDes?: unknown
 }
+
+export const SHOP_AVATAR = '/static/img/guanzhu/shop-avatar.svg'
+
+/** The shop's avatar as the address check allows it, else the shop picture. */
+export const shopAvatar = (shop: FollowedShop): string => imageSrc(shop.avatar, SHOP_AVATAR)
 
 export const footerText = { loadmore: '上拉加载更多', loading: '正在加载...', nomore: '没有更多了' } as const
 

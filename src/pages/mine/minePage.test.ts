@@ -64,6 +64,17 @@ describe('mine page', () => {
     expect(w.find('[data-test="eye"]').attributes('src')).toBe('/static/mine/eye-open.svg')
   })
 
+  it.each([
+    ['javascript:alert(1)', '/static/logo-128.png'],
+    ['//evil.example.com/a.png', '/static/logo-128.png'],
+    ['/api/files/2', '/api/files/2'],
+  ])('an avatar %s is drawn as %s', async (avatar, src) => {
+    vi.mocked(userApi.getInfo).mockResolvedValue({ code: 200, data: { nickName: '测试买家', avatar } })
+    const { w, show } = mountPage()
+    await show()
+    expect(w.find('.mine__avatar').attributes('src')).toBe(src)
+  })
+
   it('keeps the eye choice across shows while the record is replaced', async () => {
     const { w, show } = mountPage()
     await show()

@@ -1,10 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { WalletQuery } from '../../api/walletApi'
+import { RequestFailed } from '../../utils/request'
 import {
   changeLabel,
   changeTypeOf,
   createWalletRecords,
   earliestDay,
+  firstLoadFailed,
+  laterPageFailed,
   rangeTimes,
   signOf,
   stateLabel,
@@ -159,4 +162,35 @@ describe('paging', () => {
       expect(deps.getListInfo).not.toHaveBeenCalled()
     },
   )
+})
+
+describe('failed loads', () => {
+  const shown = (m: ReturnType<typeof setup>['m']) => [firstLoadFailed(m.state), laterPageFailed(m.state)]
+
+  it.each([
+    ['the user record', 'getInfo' as const, 2],
+    ['the first page', 'getListInfo' as const, 1],
+  ])('%s failing shows the failure; the retry asks what failed again', async (_c, failing, infos) => {
+    const { m, deps } = setup()
+    vi.mocked(deps[failing]).mockRejectedValueOnce(new RequestFailed('no-reply'))
+    await m.load()
+    expect(shown(m)).toEqual([true, false])
+    expect(m.state.list).toEqual([])
+    await m.retry()
+    expect(shown(m)).toEqual([false, false])
+    expect(m.state.list).toHaveLength(10)
+    expect(deps.getInfo).toHaveBeenCalledTimes(infos)
+  })
+
+  it('a page that failed after a tab change left it does not mark the list shown', async () => {
+    let fail: (e: unknown) => void = () => undefined
+    const { m } = setup({ getListInfo: vi.fn(() => new Promise((_, r) => (fail = r))) })
+    void m.load()
+    await vi.waitFor(() => expect(m.state.status).toBe('loading'))
+    await m.setTab(2)
+    fail(new RequestFailed('no-reply'))
+    await Promise.resolve()
+    expect(shown(m)).toEqual([false, false])
+    expect(m.state.list).toHaveLength(10)
+  })
 })

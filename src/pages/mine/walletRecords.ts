@@ -1,12 +1,14 @@
 // The wallet records page: the labels of its rows, the list query with its type and range filters,
 // and one pager for the two tabs. A tab change or a filter starts again at page 1, so the one page
 // number and the one footer always belong to the tab shown; a late reply of the query left behind is
-// dropped by the pager.
+// dropped by the pager. A first page that failed shows a failure with a retry (never "no data"); a
+// later one keeps the rows and its footer asks again.
 import type { WalletQuery } from '../../api/walletApi'
 import type { MoneyChange, UserInfo, WithdrawalRecord } from '../../api/records'
 import { isOk, type Envelope } from '../../utils/envelope'
 import { isRequestFailed } from '../../utils/request'
 import { createPager, newPagerState, type Pager, type PagerState } from '../../utils/paging'
+import { staleTicket } from '../../utils/ticket'
 
 const CHANGE_LABELS: Record<string, string> = { 1: '结算', 2: '售后', 3: '扣费', 4: '提现', 6: '退款' }
 const STATE_LABELS: Record<string, string> = { 1: '提现中', 2: '提现成功', 3: '提现失败' }
@@ -63,6 +65,8 @@ export interface WalletState extends PagerState<WalletRow> {
   query: WalletQuery
   /** The user record did not load: the page offers a retry. */
   failed: boolean
+  /** The newest page asked got no rows back (no reply, a status): it may be asked again. */
+  pageFailed: boolean
 }
 
 export function newWalletState(): WalletState {
@@ -73,14 +77,24 @@ export function newWalletState(): WalletState {
     tab: 1,
     query: { pageNum: 1, pageSize: 10, dataType: 'one' },
     failed: false,
+    pageFailed: false,
   }
 }
+
+/** Nothing to show because a load failed: the page shows the failure with its retry. */
+export const firstLoadFailed = (s: WalletState): boolean => s.failed || (s.pageFailed && s.list.length === 0)
+
+/** A later page failed: the rows stay and the footer offers the retry. */
+export const laterPageFailed = (s: WalletState): boolean => !s.failed && s.pageFailed && s.list.length > 0
 
 export interface WalletModel {
   state: WalletState
   pager: Pager<WalletRow>
   load(): Promise<void>
+  /** The failure's retry: the user record again if that failed, else page 1 of the list shown. */
+  retry(): Promise<void>
   setTab(tab: WalletTab): Promise<void>
+  /** The next page (also a tap on the footer), or the failed one again. */
   reachBottom(): Promise<void>
   chooseType(choice: number | string): Promise<void>
   /** A confirmed range, or null when the calendar closed without one. */
@@ -88,12 +102,20 @@ export interface WalletModel {
 }
 
 export function createWalletRecords(d: WalletDeps, state: WalletState = newWalletState()): WalletModel {
+  // the pager takes its own ticket with every fetch, so this one follows the same newest page
+  const asks = staleTicket()
   const pager = createPager<WalletRow>(
     {
       fetch: ({ pageNum }) => {
+        const current = asks.take()
+        state.pageFailed = false
         state.query.pageNum = pageNum
         const q = { ...state.query }
-        return state.tab === 1 ? d.getListInfo(q) : d.getTixian(q)
+        const sent = state.tab === 1 ? d.getListInfo(q) : d.getTixian(q)
+        sent.catch(() => {
+          if (current()) state.pageFailed = true
+        })
+        return sent
       },
       pageSize: 10,
     },
@@ -102,25 +124,31 @@ export function createWalletRecords(d: WalletDeps, state: WalletState = newWalle
 
   const restart = () => pager.refresh()
 
+  async function load(): Promise<void> {
+    state.failed = false
+    let res: Envelope<UserInfo>
+    try {
+      res = await d.getInfo()
+    } catch (err) {
+      if (!isRequestFailed(err)) throw err
+      state.failed = true
+      return
+    }
+    if (!isOk(res)) {
+      state.failed = true
+      return
+    }
+    state.query.userId = res.data?.userId
+    await restart()
+  }
+
   return {
     state,
     pager,
-    async load() {
-      state.failed = false
-      let res: Envelope<UserInfo>
-      try {
-        res = await d.getInfo()
-      } catch (err) {
-        if (!isRequestFailed(err)) throw err
-        state.failed = true
-        return
-      }
-      if (!isOk(res)) {
-        state.failed = true
-        return
-      }
-      state.query.userId = res.data?.userId
-      await restart()
+    load,
+    retry() {
+      if (state.status === 'loading') return Promise.resolve()
+      return state.failed ? load() : restart()
     },
     setTab(tab) {
       state.tab = tab

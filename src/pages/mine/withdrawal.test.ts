@@ -68,10 +68,14 @@ describe('account texts', () => {
   ])('%o', (a, logo, t) => expect(accountView(a)).toEqual({ logo, text: t }))
 })
 
+const user = (over: Record<string, unknown> = {}) => ({
+  code: 200,
+  data: { userId: 1, availableMoney: '1280.50', realStatus: 2, ...over },
+})
+
 describe('the withdrawal page', () => {
-  const user = (over: Record<string, unknown> = {}) => ({
-    code: 200,
-    data: { userId: 1, availableMoney: '1280.50', realStatus: 2, ...over },
+  beforeEach(() => {
+    vi.spyOn(walletApi, 'getTixian').mockResolvedValue({ code: 200, rows: [] })
   })
 
   it.each([
@@ -149,6 +153,73 @@ describe('the withdrawal page', () => {
     const p = createTixian()
     p.choose({ id: 9, collectionType: 3 })
     expect([p.state.account?.id, p.state.form.userCollectionInfoId]).toEqual([9, 9])
+  })
+})
+
+describe('an application without a reply', () => {
+  const old = { id: 50, state: 2, amount: '100.00' }
+  const mine = { id: 51, state: 1, amount: '100.00' }
+  const offline = () => Promise.reject(new RequestFailed('no-reply'))
+
+  /** The page with an account and 100 typed; `lists` are the record pages it reads, in order. */
+  async function ready(...lists: (Record<string, unknown>[] | 'offline')[]) {
+    vi.spyOn(userApi, 'getInfo').mockResolvedValue(user())
+    const tixian = vi.spyOn(walletApi, 'getTixian')
+    for (const rows of lists)
+      if (rows === 'offline') tixian.mockImplementationOnce(offline)
+      else tixian.mockResolvedValueOnce({ code: 200, rows })
+    const post = vi.spyOn(walletApi, 'postixian').mockImplementationOnce(offline)
+    const p = createTixian()
+    await p.show()
+    p.choose({ ...account })
+    p.state.form.amount = '100'
+    return { p, post, tixian }
+  }
+
+  it.each([
+    ['a new record of that amount is the application done', [old, mine], true],
+    ['an old record of that amount is not', [old], false],
+    ['a new record of another amount is not', [{ ...mine, amount: '99.00' }, old], false],
+  ])('%s', async (_c, after, done) => {
+    vi.useFakeTimers()
+    const { p, post, tixian } = await ready([old], after)
+    await p.submit()
+    expect(tixian).toHaveBeenCalledTimes(2)
+    expect([p.state.busy, p.state.unsure]).toEqual([done, false])
+    expect(toasts().includes('提现申请已提交')).toBe(done)
+    vi.advanceTimersByTime(1000)
+    expect(nav.calls).toEqual(done ? [{ kind: 'redirectTo', url: '/pages/mine/qianbao' }] : [])
+    expect(post).toHaveBeenCalledTimes(1)
+  })
+
+  it('not filed: the next tap sends the same form with the same key', async () => {
+    const { p, post } = await ready([old], [old], [old])
+    post.mockResolvedValueOnce({ code: 200 })
+    await p.submit()
+    await p.submit()
+    expect(post).toHaveBeenCalledTimes(2)
+    const [[form1, key1], [form2, key2]] = post.mock.calls
+    expect([form2, key2]).toEqual([form1, key1])
+    expect(key2.take(form2)).toBe(key1.take(form1))
+    expect(fb.toasts.at(-1)).toMatchObject({ title: '提现申请已提交', icon: 'success' })
+  })
+
+  it('records that cannot be read leave it open: the next tap reads them before sending anything', async () => {
+    const { p, post, tixian } = await ready([old], 'offline', [old, mine])
+    await p.submit()
+    expect([p.state.busy, p.state.unsure]).toEqual([false, true])
+    await p.submit()
+    expect(tixian).toHaveBeenCalledTimes(3)
+    expect(post).toHaveBeenCalledTimes(1)
+    expect([p.state.busy, p.state.unsure]).toEqual([true, false])
+    expect(toasts().at(-1)).toBe('提现申请已提交')
+  })
+
+  it('records that cannot be read before the first send stop it there', async () => {
+    const { p, post } = await ready('offline')
+    await p.submit()
+    expect(post).not.toHaveBeenCalled()
+    expect(p.state.busy).toBe(false)
   })
 })
 

@@ -1,7 +1,12 @@
 // Withdrawing from the wallet: the withdrawal page (amount checks in integer cents, the level gate on
 // every show, one application per filled form), the chooser of collection accounts, and the form
 // that adds one after an SMS code.
-import type { CollectionAccount, UserInfo } from '../../api/records'
+//
+// An application that got no reply may still have been filed. So the page notes the withdrawals on
+// record before it sends one, and after a time-out it reads them again: a new one of that amount is
+// the application done; none means it may be sent again (with the same key); a read that fails too
+// leaves the outcome open, and the next tap reads again before it sends anything.
+import type { CollectionAccount, UserInfo, WithdrawalRecord } from '../../api/records'
 import { reactive } from 'vue'
 import walletApi, { type CollectionForm, type WithdrawalForm } from '../../api/walletApi'
 import userApi from '../../api/userApi'
@@ -70,6 +75,14 @@ export interface TixianState {
   form: WithdrawalForm
   /** From the tap until the reply; after a success until the page is replaced. */
   busy: boolean
+  /** An application went out without a reply and its outcome is not known yet. */
+  unsure: boolean
+}
+
+/** An application sent without a reply: its amount, and the withdrawals on record before it. */
+interface Unanswered {
+  cents: number
+  before: Set<string>
 }
 
 export function createTixian() {
@@ -80,9 +93,11 @@ export function createTixian() {
     rate: '1',
     form: { amount: '', applicantId: '', type: 1, userCollectionInfoId: '' },
     busy: false,
+    unsure: false,
   })
   const submitKey = formKey()
   const shows = staleTicket()
+  let unanswered: Unanswered | null = null
 
   async function loadRate(): Promise<void> {
     try {
@@ -131,18 +146,75 @@ export function createTixian() {
     state.form.amount = shortYuan(state.balance)
   }
 
+  const newestQuery = () => ({
+    pageNum: 1,
+    pageSize: 10,
+    dataType: 'one' as const,
+    userId: state.form.applicantId,
+  })
+
+  /** Whether the unanswered application is on record; null when the records could not be read. */
+  async function wasFiled(a: Unanswered): Promise<boolean | null> {
+    let res: Envelope<unknown, WithdrawalRecord>
+    try {
+      res = await walletApi.getTixian(newestQuery())
+    } catch (err) {
+      if (!isRequestFailed(err)) throw err
+      return null
+    }
+    if (!isOk(res) || !Array.isArray(res.rows)) return null
+    return res.rows.some((r) => !a.before.has(text(r.id)) && toCents(text(r.amount)) === a.cents)
+  }
+
+  function filed(): void {
+    showToast({ title: '提现申请已提交', icon: 'success' })
+    // stays inert until the records page replaces this one
+    setTimeout(() => redirectTo(QIANBAO), 1000)
+  }
+
+  /** After no reply: done when on record, else the button again (an unread outcome stays open). */
+  async function settle(a: Unanswered): Promise<void> {
+    const done = await wasFiled(a)
+    unanswered = done === null ? a : null
+    state.unsure = done === null
+    if (done) filed()
+    else state.busy = false
+  }
+
   async function submit(): Promise<void> {
     if (state.busy) return
+    if (unanswered) {
+      // nothing goes out again before the records say the last one was not filed
+      state.busy = true
+      await settle(unanswered)
+      if (state.busy || unanswered) return
+    }
     const error = withdrawalError(state.account, state.form.amount, state.balance)
     if (error) {
       toast(error)
       return
     }
     state.busy = true
+    const form = { ...state.form, amount: state.form.amount.trim() }
+    let sent: Unanswered
     let res: Envelope
     try {
-      res = await walletApi.postixian({ ...state.form, amount: state.form.amount.trim() }, submitKey)
+      const known = await walletApi.getTixian(newestQuery())
+      if (!isOk(known) || !Array.isArray(known.rows)) {
+        state.busy = false
+        toast(text(known?.msg) || SUBMIT_FAILED_TOAST)
+        return
+      }
+      sent = { cents: toCents(form.amount) ?? 0, before: new Set(known.rows.map((r) => text(r.id))) }
     } catch (err) {
+      state.busy = false
+      failed(err)
+      return
+    }
+    try {
+      res = await walletApi.postixian(form, submitKey)
+    } catch (err) {
+      if (isRequestFailed(err) && err.reason === 'no-reply') return settle(sent)
       state.busy = false
       failed(err)
       return
@@ -152,9 +224,7 @@ export function createTixian() {
       toast(text(res?.msg))
       return
     }
-    showToast({ title: '提现申请已提交', icon: 'success' })
-    // stays inert until the records page replaces this one
-    setTimeout(() => redirectTo(QIANBAO), 1000)
+    filed()
   }
 
   return { state, loadRate, choose, show, withdrawAll, submit, openChooser: () => navigateTo(CHOOSER) }

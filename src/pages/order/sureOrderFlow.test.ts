@@ -4,7 +4,14 @@ import { installFakeFeedback, type FakeFeedback } from '../../platform/feedback.
 import { clearStorageSync, getStorageSync, setStorageSync } from '../../platform/storage'
 import type { Envelope } from '../../utils/envelope'
 import { RequestFailed, SUBMIT_FAILED_TOAST } from '../../utils/request'
-import { createSureOrder, newSureOrderState, NO_GOODS, BAD_PRICE, type SureOrderApi } from './sureOrderFlow'
+import {
+  createSureOrder,
+  newSureOrderState,
+  NO_GOODS,
+  BAD_PRICE,
+  ORDER_CHECK_FAILED,
+  type SureOrderApi,
+} from './sureOrderFlow'
 
 type Method = keyof SureOrderApi
 type Call = { method: Method; arg: unknown; resolve(r: Envelope): void; reject(e: unknown): void }
@@ -27,6 +34,7 @@ function harness() {
   const flow = createSureOrder(state, {
     getDianpu: api('getDianpu'),
     addSaleOrderNew: api('addSaleOrderNew'),
+    saleOrderList: api('saleOrderList'),
   })
   const open = (method: Method) => calls.filter((c) => c.method === method)
   const answer = async (method: Method, reply: Envelope | Error) => {
@@ -219,7 +227,6 @@ describe('confirming', () => {
 
   it.each([
     ['fails in transport', new Error('网络错误'), []],
-    ['times out (the request said so)', new RequestFailed('no-reply'), []],
     ['fails with a 500', new RequestFailed('status', 500), [[SUBMIT_FAILED_TOAST, 'none']]],
   ])('a request that %s changes nothing, and the buyer may tap again', async (_n, failure, shown) => {
     const h = opened()
@@ -227,7 +234,81 @@ describe('confirming', () => {
     await h.answer('addSaleOrderNew', failure)
     expect(h.state).toMatchObject({ busy: false, orderId: '', payOpen: false })
     expect(toasts()).toEqual(shown)
+    expect(h.open('saleOrderList')).toEqual([])
     void h.flow.confirm()
     expect(h.open('addSaleOrderNew')).toHaveLength(1)
+  })
+})
+
+describe('an order request without a reply', () => {
+  const pending = (rows: unknown[]): Envelope => ({ code: 200, rows, total: rows.length })
+  const mine = { id: 905, goodsId: 301, orderStatus: 3 }
+
+  async function timedOut() {
+    setStorageSync('userInfo', { userId: 11, supydiscount: '' })
+    setStorageSync('tempOrderGoods', GOODS)
+    const h = harness()
+    h.flow.open()
+    void h.flow.confirm()
+    const sent = h.open('addSaleOrderNew')[0].arg
+    await h.answer('addSaleOrderNew', new RequestFailed('no-reply'))
+    return { ...h, sent }
+  }
+
+  it('asks for the buyer’s orders awaiting payment before the button is offered again', async () => {
+    const h = await timedOut()
+    expect(h.open('saleOrderList').map((c) => c.arg)).toEqual([{ pageNum: 1, pageSize: 10, orderStatus: 3 }])
+    expect(h.state.busy).toBe(true)
+    void h.flow.confirm()
+    expect(h.open('addSaleOrderNew')).toEqual([])
+  })
+
+  it.each([
+    ['the order the lost reply made: its payment opens', pending([{ id: 77, goodsId: 9 }, mine]), '905', []],
+    [
+      'a number-text order of these goods counts too',
+      pending([{ id: '905', goodsId: '301', orderStatus: '3' }]),
+      '905',
+      [],
+    ],
+    ['none for these goods: the button again', pending([{ id: 77, goodsId: 9, orderStatus: 3 }]), '', []],
+    [
+      'one of these goods no longer awaiting payment: the button again',
+      pending([{ ...mine, orderStatus: 2 }]),
+      '',
+      [],
+    ],
+    ['a refusal of the list: the button again', { code: 500, msg: '系统繁忙' }, '', []],
+    ['no reply to the list either: the button again', new RequestFailed('no-reply'), '', []],
+    [
+      'a 500 of the list: says so, the button again',
+      new RequestFailed('status', 500),
+      '',
+      [[ORDER_CHECK_FAILED, 'none']],
+    ],
+  ])('%s', async (_n, answer, orderId, shown) => {
+    const h = await timedOut()
+    await h.answer('saleOrderList', answer)
+    expect(h.state).toMatchObject({ busy: false, orderId, payOpen: !!orderId })
+    expect(toasts()).toEqual(shown)
+    void h.flow.confirm()
+    if (orderId) {
+      // the found order is paid, never a second one made
+      expect(h.open('addSaleOrderNew')).toEqual([])
+      expect(h.state.payOpen).toBe(true)
+      h.flow.leaveForOrder()
+      expect(nav.calls).toEqual([{ kind: 'redirectTo', url: `/pages/order/orderDetail?orderId=${orderId}` }])
+    } else {
+      // the same filled form goes again (the page's key is kept, as no reply came)
+      expect(h.open('addSaleOrderNew').map((c) => c.arg)).toEqual([h.sent])
+    }
+  })
+
+  it('an answer after the page has gone is dropped', async () => {
+    const h = await timedOut()
+    h.flow.dispose()
+    await h.answer('saleOrderList', pending([mine]))
+    expect(h.state).toMatchObject({ orderId: '', payOpen: false })
+    expect(fb.toasts).toEqual([])
   })
 })

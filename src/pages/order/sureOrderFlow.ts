@@ -4,8 +4,9 @@
 import { navigateBack, redirectTo } from '../../platform/nav'
 import { showToast } from '../../platform/feedback'
 import { getStorageSync } from '../../platform/storage'
-import { isOk, type Envelope } from '../../utils/envelope'
-import { isSilentFailure, SUBMIT_FAILED_TOAST } from '../../utils/request'
+import { isOk, same, type Envelope } from '../../utils/envelope'
+import { isRequestFailed, isSilentFailure, SUBMIT_FAILED_TOAST } from '../../utils/request'
+import { fields } from '../../utils/text'
 import {
   orderAmounts,
   orderDetailUrl,
@@ -20,6 +21,8 @@ import {
 export interface SureOrderApi {
   getDianpu(data: { shopId: unknown }): Promise<Envelope>
   addSaleOrderNew(data: ReturnType<typeof orderRequest>): Promise<Envelope>
+  /** The buyer's own orders, newest first. */
+  saleOrderList(q: { pageNum: number; pageSize: number; orderStatus: number }): Promise<Envelope>
 }
 
 export interface SureOrderState {
@@ -55,6 +58,11 @@ export const NO_GOODS = '商品信息已失效，请重新选择商品'
 export const BAD_PRICE = '商品价格有误，暂时无法下单'
 /** How long a refusal toast shows before the page gives way. */
 export const REDIRECT_DELAY = 1000
+/** The buyer's orders awaiting payment (the status the order create gives a new order). */
+export const AWAITING_PAYMENT = 3
+/** How many of the newest orders awaiting payment are searched for the one a lost reply made. */
+const RECENT_ORDERS = 10
+export const ORDER_CHECK_FAILED = '订单状态查询失败，请稍后再试'
 const BACK_DELAY = 1500
 
 const toast = (title: string) => showToast({ title, icon: 'none' })
@@ -106,6 +114,28 @@ export function createSureOrder(state: SureOrderState, api: SureOrderApi) {
     }
   }
 
+  /**
+   * The order a create whose reply was lost may have made: this buyer's newest order awaiting
+   * payment for these goods; "" when there is none or the backend could not be asked.
+   */
+  async function lostOrder(): Promise<string> {
+    const present = (v: unknown) => v !== undefined && v !== null && v !== ''
+    const goodsId = state.goods?.id
+    if (!present(goodsId)) return ''
+    let reply: Envelope
+    try {
+      reply = await api.saleOrderList({ pageNum: 1, pageSize: RECENT_ORDERS, orderStatus: AWAITING_PAYMENT })
+    } catch (err) {
+      if (isSilentFailure(err) && !gone) toast(ORDER_CHECK_FAILED)
+      return ''
+    }
+    const rows = isOk(reply) && Array.isArray(reply.rows) ? reply.rows : []
+    const made = rows
+      .map(fields)
+      .find((o) => same(o.goodsId, goodsId) && same(o.orderStatus, AWAITING_PAYMENT) && present(o.id))
+    return made ? String(made.id) : ''
+  }
+
   /** "确认购买": one order request at a time; once the order exists the button opens its payment. */
   async function confirm(): Promise<void> {
     if (state.orderId) {
@@ -118,10 +148,17 @@ export function createSureOrder(state: SureOrderState, api: SureOrderApi) {
     try {
       reply = await api.addSaleOrderNew(orderRequest(state.goods, state.amounts, userId))
     } catch (err) {
-      // the buyer may tap again: a retry after a time-out carries the same key, so it gets the order
-      // the first try may have made instead of a second one
+      if (isRequestFailed(err) && err.reason === 'no-reply' && !gone) {
+        // the backend may have made the order before its reply was lost: ask before the button is
+        // offered again. Found, it is this order's payment; not found, a retry carries the same key
+        const made = await lostOrder()
+        if (gone) return
+        if (made) {
+          state.orderId = made
+          state.payOpen = true
+        }
+      } else if (isSilentFailure(err) && !gone) toast(SUBMIT_FAILED_TOAST)
       state.busy = false
-      if (isSilentFailure(err) && !gone) toast(SUBMIT_FAILED_TOAST)
       return
     }
     if (gone) return

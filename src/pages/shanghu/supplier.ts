@@ -4,7 +4,7 @@
 import { nextTick, reactive, watch } from 'vue'
 import { isOk, type Envelope } from '../../utils/envelope'
 import { isIdNumber, maskNumber } from '../../utils/idNumber'
-import { isPictureAddress } from '../../utils/image'
+import { isPictureAddress } from '../../utils/mediaUrl'
 import { isRequestFailed } from '../../utils/request'
 import { fields } from '../../utils/text'
 import { createUploadList, type UploadList } from '../../utils/uploadList'
