@@ -40,6 +40,7 @@ describe('case card picture', () => {
     ['no image', '<p>纯文字案例</p>', undefined],
     ['no quote after the tag', '<img', undefined],
     ['a script address', '<img src="javascript:alert(1)">', undefined],
+    ['another site without a scheme', '<img src="//evil.example/a.png">', undefined],
     ['not text', 42, undefined],
   ])('%s', (_name, html, img) => {
     expect(caseImg(html)).toBe(img)

@@ -1,10 +1,10 @@
 // Notices, help articles and case stories. The notice methods answer with the bare array or record
 // (no envelope), so every reply is checked here before a page shows it.
 import { mainApi } from '../../api/mainApi'
-import { isSafeImageSource } from '../../platform/richText'
 import { isRequestFailed } from '../../utils/request'
 import { same } from '../../utils/envelope'
 import { parseJsonParam } from '../../utils/json'
+import { imageSrc } from '../../utils/mediaUrl'
 
 export interface Notice {
   noticeId?: number | string
@@ -48,9 +48,9 @@ export function listUrl(noticeType: string, title: string): string {
 const ENTITIES: Record<string, string> = { amp: '&', quot: '"', '#39': "'", apos: "'", lt: '<', gt: '>' }
 
 /**
- * The card picture of a case story: the `src` of its first image tag, when it is a picture address
- * the rich-text control would show too. The attribute is looked up by name, so a tag that carries
- * `class` or `style` before its source still gets its picture.
+ * The card picture of a case story: the `src` of its first image tag, when it passes the address
+ * check. The attribute is looked up by name, so a tag that carries `class` or `style` before its
+ * source still gets its picture.
  */
 export function caseImg(html: unknown): string | undefined {
   if (typeof html !== 'string') return undefined
@@ -60,7 +60,7 @@ export function caseImg(html: unknown): string | undefined {
   const m = tag.match(/\ssrc\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'>]+))/i)
   if (!m) return undefined
   const src = (m[1] ?? m[2] ?? m[3] ?? '').replace(/&(amp|quot|#39|apos|lt|gt);/g, (_, e) => ENTITIES[e])
-  return isSafeImageSource(src) ? src.trim() : undefined
+  return imageSrc(src, '') || undefined
 }
 
 /** Case notices with their card pictures. */
