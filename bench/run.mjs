@@ -11,10 +11,26 @@ import {
   launchBrowser,
   startServer,
 } from '../e2e/harness.mjs'
+import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
+
+/** The app's own start files (the entry and what it imports, with their style), from the build's manifest. */
+function startFiles() {
+  const manifest = JSON.parse(readFileSync(path.join(here, '..', 'dist', '.vite', 'manifest.json'), 'utf8'))
+  const files = new Set()
+  const add = (key) => {
+    const chunk = manifest[key]
+    if (!chunk || files.has(chunk.file)) return
+    files.add(chunk.file)
+    for (const css of chunk.css ?? []) files.add(css)
+    for (const next of chunk.imports ?? []) add(next)
+  }
+  add('index.html')
+  return [...files].map((f) => path.basename(f))
+}
 const RUNS = Math.max(1, Number(process.env.RUNS) || 7)
 const ONLY = new Set((process.env.ONLY ?? 'cold,warm,list,chat').split(','))
 const SLOW_4G = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 0.75e6 / 8 }
@@ -470,14 +486,14 @@ async function chatRoom(base, n) {
     await page.goto(`${base}/${roomHash()}`)
     await page.waitForFunction(() => window.__bench.open > 0, null, { timeout: 30000 })
     // where the time went: the app's own script, its start-up, the room's files, the drawing
-    const open = await page.evaluate(() => {
+    const open = await page.evaluate((ownFiles) => {
       const b = window.__bench
       // script and style files in before the room was drawn: the app's own (entry and main chunk),
       // and the room's (asked for by index.html while the entry loads, or by the page's loader)
       const files = performance
         .getEntriesByType('resource')
         .filter((e) => e.startTime < b.open && /\/assets\/[^/]*\.(js|css)$/.test(e.name))
-      const own = (e) => /\/assets\/(index|main)-[^/]*\.(js|css)$/.test(e.name)
+      const own = (e) => ownFiles.includes(e.name.split('/').pop())
       const app = files.filter(own)
       const room = files.filter((e) => !own(e))
       const bytes = (xs) => xs.reduce((t, e) => t + (e.transferSize || 0), 0)
@@ -490,7 +506,7 @@ async function chatRoom(base, n) {
         roomFiles: room.length,
         roomBytes: bytes(room),
       }
-    })
+    }, startFiles())
     await imConnected(base)
     const text = `发一条 ${Date.now()}`
     await page.locator('textarea').first().fill(text)
