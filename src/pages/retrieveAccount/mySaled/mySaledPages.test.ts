@@ -402,6 +402,23 @@ describe('the quotes page', () => {
   })
 
   it.each([
+    ['no reply', () => api.mybprice.mockRejectedValueOnce(new RequestFailed('no-reply'))],
+    ['a status', () => api.mybprice.mockRejectedValueOnce(new RequestFailed('status', 500))],
+    ['a refusal', () => api.mybprice.mockResolvedValueOnce({ code: 500, msg: '服务繁忙' })],
+  ])('a first load with %s shows only the failure; its retry brings the quotes', async (_c, fail) => {
+    const { w, fire } = open()
+    fail()
+    await fire('load', { id: '530' })
+    expect(w.find('[data-test="load-failed"]').exists()).toBe(true)
+    expect(w.find('[data-test="none"]').exists()).toBe(false)
+    expect(w.find('[data-test="count"]').exists()).toBe(false)
+    await w.find('[data-test="load-failed"] button').trigger('click')
+    await flushPromises()
+    expect(w.find('[data-test="load-failed"]').exists()).toBe(false)
+    expect(w.findAll('[data-quote]')).toHaveLength(2)
+  })
+
+  it.each([
     [{ payRecordId: 'DP1', payStatus: 1 }, true],
     [{ payRecordId: 'DP1', payStatus: 2 }, false],
     [{ payRecordId: '', payStatus: 1 }, false],
