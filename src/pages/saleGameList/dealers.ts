@@ -4,7 +4,7 @@ import { mainApi } from '../../api/mainApi'
 import { navigateTo } from '../../platform/nav'
 import { getStorageSync, setStorageSync } from '../../platform/storage'
 import { showToast } from '../../platform/feedback'
-import { isOk, isRefusal } from '../../utils/envelope'
+import { isRefusal } from '../../utils/envelope'
 import { imageSrc } from '../../utils/mediaUrl'
 import { getRate, rateStars } from '../../utils/rate'
 
