@@ -9,6 +9,7 @@ import type { Component } from 'vue'
 import { setupSandbox } from '../sandbox/msw'
 import { API_PREFIX } from '../sandbox/core'
 import { BUYER_TOKEN } from '../sandbox/seed/users'
+import { seed as detailSeed } from '../sandbox/seed/detail'
 import { clearStorageSync, setStorageSync } from '../src/platform/storage'
 import { pages } from '../src/pages'
 import { mountPage, pageFakes } from './mountPage'
@@ -42,7 +43,7 @@ const FIRST_LOAD: Record<string, Record<string, string>> = {
   'pages/gameList/gameListForPage': { type: '2' },
   'pages/goodsList/index': { type: '2', gameType: '0', gameName: KING },
   'pages/goodsList/searchPage': { type: '2', gameType: '0', gameName: KING },
-  'pages/detail/index': { id: '12' },
+  'pages/detail/index': { id: String(detailSeed().picks.rich) },
   'pages/order/orderDetail': { orderId: '9001' },
   'pages/afterOrder/afterSaleType': { orderId: '9003' },
   'pages/afterOrder/inputInfo': { orderId: '9003', afterType: '2' },
