@@ -11,7 +11,7 @@ import Page from './baopeiInfoCommit.vue'
 import recycleApi from '../../api/recycleApi'
 import { mountPage } from '../../../tests/mountPage'
 
-setupSandbox()
+const { store } = setupSandbox()
 
 let nav: FakeNavigator
 let feedback: FakeFeedback
@@ -52,12 +52,19 @@ afterEach(() => {
 describe('the compensation form page', () => {
   it('shows a record past its step locked, without "提交", the numbers masked', async () => {
     signIn(LEVEL_TOKEN(5))
+    const baopei = (store.recycle as { baopei: { backOrderId: number; realNameRemark: string }[] }).baopei
+    baopei.find((b) => b.backOrderId === 8031)!.realNameRemark = '晚上打 13700001111'
     const w = open({ hsId: '8031', to: 'g8031' })
     await settle()
     const value = (t: string) => (w.find(`[data-test="${t}"] input`).element as HTMLInputElement).value
+    const text = (t: string) => (w.find(`[data-test="${t}"] textarea`).element as HTMLTextAreaElement).value
     expect(value('name')).toBe('孙小亮')
     expect(value('idCard')).toBe('320***********1209')
     expect(value('phoneNumber')).toBe('138****0105')
+    expect([text('realNameRelation'), text('realNameRemark')]).toEqual([
+      '孙大亮 父亲 139****5678',
+      '晚上打 137****1111',
+    ])
     expect(w.findAll('input, textarea').every((e) => (e.element as HTMLInputElement).disabled)).toBe(true)
     expect(w.findAll('.van-uploader__wrapper--disabled')).toHaveLength(3)
     expect(w.find('[data-test="submit"]').exists()).toBe(false)

@@ -16,6 +16,8 @@ import AddBankcard from './addBankcard.vue'
 import MyBankcard from './myBankcard.vue'
 import Tixian from './tixian.vue'
 import Setting from './setting.vue'
+import ShimingBaopei from './shimingBaopei.vue'
+import type { IdentityArea } from '../../../sandbox/seed/identity'
 
 const { store, controls } = setupSandbox()
 const ADULT_ID = '110101199001011237'
@@ -235,5 +237,17 @@ describe('the withdrawal page', () => {
     expect(toasts().at(-1)).toBe('提现申请已提交')
     await new Promise((r) => setTimeout(r, 1050))
     expect(nav.calls).toEqual([{ kind: 'redirectTo', url: '/pages/mine/qianbao' }])
+  })
+})
+
+describe('the compensation verification at level 5', () => {
+  it('shows the stored contacts and remark read-only, phone numbers masked', async () => {
+    signIn(LEVEL_TOKEN(5), { userId: 15, realStatus: 5 })
+    ;(store.identity as IdentityArea).records[15].realNameRemark = '晚上打 13700001111'
+    const { w } = await open(ShimingBaopei, 'pages/mine/shimingBaopei')
+    const value = (t: string) => (w.find(`[data-test="${t}"] textarea`).element as HTMLTextAreaElement).value
+    expect(value('relation')).toBe('孙大亮 父亲 139****5678\n周小美 朋友 137****4321')
+    expect(value('remark')).toBe('晚上打 137****1111')
+    expect(w.findAll('textarea').every((t) => (t.element as HTMLTextAreaElement).disabled)).toBe(true)
   })
 })
