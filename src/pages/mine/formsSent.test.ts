@@ -251,3 +251,51 @@ describe('the compensation verification at level 5', () => {
     expect(w.findAll('textarea').every((t) => (t.element as HTMLTextAreaElement).disabled)).toBe(true)
   })
 })
+
+describe('the compensation contacts at level 4', () => {
+  it('sends the contacts once across a retry; the dialog closed outside shows them stored, masked', async () => {
+    signIn(LEVEL_TOKEN(4), { userId: 14, realStatus: 4 })
+    const { w } = await open(ShimingBaopei, 'pages/mine/shimingBaopei')
+    await w.find('[data-test="relation"] textarea').setValue('钱大 父亲 13912345678')
+    await w.find('[data-test="remark"] textarea').setValue('白天')
+    controls.status('/user/identity/compensation', 500, 1)
+    await tap(w, 'submit')
+    expect(toasts()).toEqual(['认证失败,请重试！'])
+    await tap(w, 'submit')
+    const calls = sent('/user/identity/compensation')
+    expect(calls.map((c) => c.body)).toEqual([
+      { realNameRelation: '钱大 父亲 13912345678', realNameRemark: '白天' },
+      { realNameRelation: '钱大 父亲 13912345678', realNameRemark: '白天' },
+    ])
+    expect(calls[1].key).toBe(calls[0].key)
+    expect(getStorageSync<Record<string, unknown>>('userInfo')).toMatchObject({ realStatus: 5 })
+    ;(document.querySelector('.van-overlay') as HTMLElement).click()
+    await settle()
+    expect(nav.calls).toEqual([])
+    expect((w.find('[data-test="relation"] textarea').element as HTMLTextAreaElement).value).toBe(
+      '钱大 父亲 139****5678',
+    )
+    expect((w.find('[data-test="submit"]').element as HTMLButtonElement).disabled).toBe(true)
+  })
+})
+
+describe('the settings page', () => {
+  it('a first load that failed shows the retry and sends no profile', async () => {
+    signIn(BUYER_TOKEN, { userId: 1 })
+    controls.status('/user/info', 500, 1)
+    const { w } = await open(Setting, 'pages/mine/setting')
+    expect(w.find('[data-test="load-failed"]').exists()).toBe(true)
+    expect(w.find('[data-test="email"]').exists()).toBe(false)
+    expect(w.find('[data-test="logout"]').exists()).toBe(false)
+    await w.find('[data-test="load-failed"] button').trigger('click')
+    await settle()
+    expect(w.find('[data-test="phone-number"]').text()).toBe('138****0001')
+    await type(w, 'email', 'new@example.com')
+    await w.find('[data-test="email"]').trigger('blur')
+    await settle()
+    expect(sent('/user/info', 'PUT').map((c) => c.body)).toEqual([
+      expect.objectContaining({ userId: 1, nickName: '测试买家', email: 'new@example.com' }),
+    ])
+    expect(toasts()).toEqual(['修改成功'])
+  })
+})
