@@ -17,6 +17,7 @@ import MyBankcard from './myBankcard.vue'
 import Tixian from './tixian.vue'
 import Setting from './setting.vue'
 import ShimingBaopei from './shimingBaopei.vue'
+import EdItpassword from './edItpassword.vue'
 import type { IdentityArea } from '../../../sandbox/seed/identity'
 
 const { store, controls } = setupSandbox()
@@ -297,5 +298,30 @@ describe('the settings page', () => {
       expect.objectContaining({ userId: 1, nickName: '测试买家', email: 'new@example.com' }),
     ])
     expect(toasts()).toEqual(['修改成功'])
+  })
+})
+
+describe('the password page', () => {
+  it('sends the code to the bound phone, then the whole form, and opens the login page', async () => {
+    signIn(BUYER_TOKEN, { userId: 1 })
+    const { w } = await open(EdItpassword, 'pages/mine/edItpassword')
+    await tap(w, 'send')
+    expect(sent('/sms/code').map((c) => c.body)).toEqual([{ phone: '13800000001', type: 'phoneLogin' }])
+    await type(w, 'code', '123456')
+    await type(w, 'password', 'NewPass66')
+    await type(w, 'passwords', 'NewPass66')
+    await tap(w, 'submit')
+    expect(sent('/password/change').map((c) => c.body)).toEqual([
+      {
+        phonenumber: '13800000001',
+        dxyzm: '***',
+        yzmRankey: expect.any(String),
+        password: '***',
+        passwords: '***',
+      },
+    ])
+    expect(nav.calls).toEqual([{ kind: 'navigateTo', url: '/pages/login/index' }])
+    await new Promise((r) => setTimeout(r, 550))
+    expect(toasts().at(-1)).toBe('密码修改成功，请重新登录！')
   })
 })
