@@ -11,7 +11,7 @@ import Page from './baopeiInfoCommit.vue'
 import recycleApi from '../../api/recycleApi'
 import { mountPage } from '../../../tests/mountPage'
 
-const { store } = setupSandbox()
+const { store, controls } = setupSandbox()
 
 let nav: FakeNavigator
 let feedback: FakeFeedback
@@ -90,6 +90,32 @@ describe('the compensation form page', () => {
       '320106198804121209',
     )
     expect(w.find('[data-test="submit"]').exists()).toBe(true)
+    w.unmount()
+  })
+
+  it('files the information once across a retry after HTTP 500, then goes back and tells the group', async () => {
+    signIn(LEVEL_TOKEN(5))
+    const w = open({ hsId: '8030', to: 'g8030' })
+    await settle()
+    await w.find('[data-test="realNameRemark"] textarea').setValue('晚上联系')
+    controls.status('/recycle/baopei', 500, 1)
+    await w.find('[data-test="submit"]').trigger('click')
+    await settle()
+    expect(feedback.toasts.map((t) => t.title)).toEqual(['提交失败，请稍后重试'])
+    expect(nav.calls).toEqual([])
+    await w.find('[data-test="submit"]').trigger('click')
+    await settle()
+    const filed = controls.log('/recycle/baopei').filter((r) => r.method !== 'GET')
+    expect(filed).toHaveLength(2)
+    expect(filed[1].key).toBeTruthy()
+    expect(filed[1].key).toBe(filed[0].key)
+    expect(filed[1].body).toMatchObject({
+      name: '孙小亮',
+      phoneNumber: '13800000105',
+      realNameRemark: '晚上联系',
+      idCard: '***',
+    })
+    expect(nav.calls.map((c) => c.kind)).toEqual(['navigateBack'])
     w.unmount()
   })
 
