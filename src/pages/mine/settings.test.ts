@@ -252,6 +252,23 @@ describe('profile saves while one is out', () => {
     ])
   })
 
+  it("a save sent before the last reply's reload ran holds that reload back until its own", async () => {
+    const b = backend()
+    const { s } = setup()
+    await s.show()
+    s.state.userInfo.nickName = '新名字'
+    void s.save()
+    await b.answer()
+    await vi.advanceTimersByTimeAsync(200)
+    s.state.userInfo.email = 'new@b.cn'
+    void s.save()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect([b.info.mock.calls.length, s.state.userInfo.email]).toEqual([1, 'new@b.cn'])
+    await b.answer()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect([b.info.mock.calls.length, s.state.userInfo.email]).toEqual([2, 'new@b.cn'])
+  })
+
   it('the same content asked again while it is out is one save', async () => {
     const b = backend()
     const { s } = setup()

@@ -119,7 +119,10 @@ export function createSettings(d: SettingsDeps) {
     queued = null
     // the last save's reload shows what the backend holds; an earlier one would put back old values
     if (next) await send(next)
-    else if (res) setTimeout(() => void (out === null && !queued && reload()), 1000)
+    else if (res)
+      setTimeout(() => {
+        if (out === null && !queued) void reload()
+      }, 1000)
   }
 
   /**
