@@ -4,7 +4,7 @@
 // the relabelled buy tab, a gated link opening).
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { BUYER_TOKEN, setupApp } from './harness.mjs'
+import { BUYER_TOKEN, setupApp, toast } from './harness.mjs'
 
 const app = setupApp()
 const MINE = '[data-route="pages/mine/index"]'
@@ -113,7 +113,7 @@ describe('mine tab', () => {
     const mine = page.locator(MINE)
     await app.control('status', { path: '/user/info', status: 500, times: 1 })
     await mine.locator('[data-test="collect"]').tap()
-    await page.locator('.van-toast').getByText('加载失败，请稍后重试').waitFor({ timeout: 8000 })
+    await toast(page, '加载失败，请稍后重试').waitFor({ timeout: 8000 })
     assert.equal(await topRoute(page), 'pages/mine/index')
     await mine.locator('[data-test="collect"]').tap()
     await page.locator('[data-route="pages/collect/index"]').waitFor({ timeout: 10000 })

@@ -250,7 +250,7 @@ describe('settings, wallet and withdrawal', () => {
     })
     const f = pageOf(page, 'pages/mine/addBankcard')
     await f.locator('[data-test="submit"]').tap()
-    await toast(page, '请输入完整！')
+    await toastShows(page, '请输入完整！')
     await f.getByText('请输入真实姓名').waitFor()
     await f.locator('[data-test="collectionUserName"] input').fill('王小明')
     // the tap takes the focus from the name entry: its message clears while the tap lands
@@ -260,7 +260,7 @@ describe('settings, wallet and withdrawal', () => {
     await f.locator('[data-test="collectionAccount"] input').fill('wang@example.com')
     await f.locator('[data-test="dxyzm"] input').fill('123456')
     await f.locator('[data-test="submit"]').tap()
-    await toast(page, '添加成功')
+    await toastShows(page, '添加成功')
     const sent = (await app.received('/userCollectionInfo')).filter((r) => r.method === 'POST')
     assert.equal(sent.length, 1)
     assert.deepEqual(
