@@ -25,11 +25,46 @@ const layer = (name, may) => `${name} may import only ${may}.`
 // Test files wire layers together on purpose and import test tools; the layers bind the app's code.
 const TESTS = ['src/**/*.test.ts', 'src/**/*.test-d.ts']
 
+// `no-restricted-imports` does not look at `import()`: this rule holds dynamic imports to the same
+// patterns (matched as that rule matches them, ignoring case).
+const dynamicImports = {
+  meta: { type: 'problem', schema: [{ type: 'object' }] },
+  create(context) {
+    const patterns = (context.options[0]?.patterns ?? []).map((p) => ({
+      test: new RegExp(p.regex, 'iu'),
+      message: p.message,
+    }))
+    return {
+      ImportExpression(node) {
+        const src = node.source
+        const path =
+          src.type === 'Literal'
+            ? src.value
+            : src.type === 'TemplateLiteral' && src.expressions.length === 0
+              ? src.quasis[0].value.cooked
+              : null
+        if (typeof path !== 'string') return
+        const hit = patterns.find((p) => p.test.test(path))
+        if (hit)
+          context.report({
+            node,
+            message: `'${path}' import is restricted from being used by a pattern. ${hit.message}`,
+          })
+      },
+    }
+  },
+}
+const local = { rules: { 'dynamic-imports': dynamicImports } }
+
 function restrict(files, patterns) {
   return {
     files,
     ignores: TESTS,
-    rules: { 'no-restricted-imports': ['error', { patterns }] },
+    plugins: { layers: local },
+    rules: {
+      'no-restricted-imports': ['error', { patterns }],
+      'layers/dynamic-imports': ['error', { patterns }],
+    },
   }
 }
 
