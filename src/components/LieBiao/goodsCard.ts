@@ -4,6 +4,7 @@ import { navigateTo, preloadPageSoon } from '../../platform/nav'
 import { getStorageSync, setStorageSync } from '../../platform/storage'
 import { goodsCardText } from '../../utils/goodsCardText'
 import { text } from '../../utils/text'
+import { chatRoomUrl, type ChatTarget } from '../../chat/chatTarget'
 
 export interface CardListing {
   id?: unknown
@@ -25,12 +26,6 @@ export interface ConsultContext {
   gameType: unknown
   gameName: unknown
   gameIcon: unknown
-}
-
-export interface ChatTarget {
-  myName: string
-  your: string
-  yourNickName: string
 }
 
 export function detailUrl(id: unknown): string {
@@ -69,10 +64,6 @@ export function consultContext(goods: CardListing): ConsultContext {
 
 export function chatTarget(kefuHxId: string): ChatTarget {
   return { myName: text(getStorageSync('myUsername')), your: kefuHxId, yourNickName: '客服' }
-}
-
-export function chatRoomUrl(target: ChatTarget): string {
-  return '/pages/chatroom/chatroom?username=' + encodeURIComponent(JSON.stringify(target))
 }
 
 /** "联系客服": nothing happens without an agent. */

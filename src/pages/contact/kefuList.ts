@@ -5,6 +5,7 @@ import { globalData } from '../../app/globalData'
 import { setFriendUserInfotoMap } from '../../app/root'
 import { mainApi } from '../../api/mainApi'
 import { userApi } from '../../api/userApi'
+import { chatRoomUrl, type ChatTarget } from '../../chat/chatTarget'
 import { getImClient, type ImUserAttrs } from '../../platform/im'
 import { redirectTo } from '../../platform/nav'
 import { getStorageSync, setStorageSync } from '../../platform/storage'
@@ -15,7 +16,6 @@ import { fields, text } from '../../utils/text'
 import { busyGuard } from '../../utils/busy'
 
 export const CONSULT_KEY = 'zhishouzixun'
-export const CHAT_ROUTE = '/pages/chatroom/chatroom'
 
 /** What the opener consults about ({type "maihao_zixun" | "zhishou_zixun", gameId, ...}). */
 export type ConsultContext = Record<string, unknown>
@@ -26,12 +26,6 @@ export interface StaffMember {
   name?: unknown
   /** The member's IM user name. */
   hxname: string
-}
-
-export interface ChatTarget {
-  myName: string
-  your: string
-  yourNickName: string
 }
 
 /** The context of an `ext` query value; "" when absent, not JSON or not a record. */
@@ -68,10 +62,6 @@ export function chatTargetFor(member: StaffMember): ChatTarget {
     your: member.hxname,
     yourNickName: knownNickname(member.hxname) || text(member.name),
   }
-}
-
-export function chatRoomUrl(target: ChatTarget): string {
-  return `${CHAT_ROUTE}?username=${encodeURIComponent(JSON.stringify(target))}`
 }
 
 /** Leaves the context for the chat and replaces this page with the chat room. */
