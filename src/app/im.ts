@@ -24,6 +24,7 @@ import { createAudio, emitPageEvent, type AudioPlayer } from '../platform/system
 import { isOk, same } from '../utils/envelope'
 import { eventBus } from '../utils/eventBus'
 import { parseJsonParam } from '../utils/json'
+import { readStored } from '../utils/storedRecords'
 import { fields, hasOwn, text } from '../utils/text'
 
 export const RING_SRC = '/static/mp3/ring.mp3'
@@ -47,12 +48,13 @@ function im(): ImClient {
 function ignore(): void {}
 
 function loginFromStorage(): { hxusername?: string; hxtoken?: string } {
-  const stored = getStorageSync<Record<string, unknown>>('hxLoginInfo')
-  const login: { hxusername?: string; hxtoken?: string } =
-    stored && typeof stored === 'object' ? { ...(stored as { hxusername?: string; hxtoken?: string }) } : {}
+  const stored = readStored('hxLoginInfo')
+  const login: { hxusername?: string; hxtoken?: string } = {}
+  if (stored?.hxusername) login.hxusername = stored.hxusername
+  if (stored?.hxtoken) login.hxtoken = stored.hxtoken
   if (!login.hxusername) {
-    const user = getStorageSync<Record<string, unknown>>('userInfo')
-    if (user && typeof user === 'object' && user.hxusername) login.hxusername = String(user.hxusername)
+    const name = fields(getStorageSync('userInfo')).hxusername
+    if (name) login.hxusername = String(name)
   }
   return login
 }

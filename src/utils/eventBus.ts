@@ -42,8 +42,8 @@ export interface BusEvents {
   recallMsg: [recall: ImRecall]
   'msg.businessMsgStateChange': [messageIds: string[], businessState: unknown]
   sys_msg_change: []
-  // the wallet's collection accounts
-  selectedCollection: [account: Record<string, unknown>]
+  // the wallet's collection accounts (`selectedCollection` carries the account record and is
+  // declared with it in src/api/walletEvents.ts)
   addBankcardSuccess: []
 }
 

@@ -3,13 +3,13 @@
 import { mainApi } from '../../api/mainApi'
 import { chatRoomUrl } from '../../chat/chatTarget'
 import { navigateTo } from '../../platform/nav'
-import { getStorageSync, setStorageSync } from '../../platform/storage'
+import { getStorageSync } from '../../platform/storage'
 import { showToast } from '../../platform/feedback'
 import { isOk } from '../../utils/envelope'
 import { imageSrc } from '../../utils/mediaUrl'
 import { getRate, rateStars } from '../../utils/rate'
+import { writeStored } from '../../utils/storedRecords'
 
-export const CONSULT_KEY = 'zhishouzixun'
 export const CONSULT_TYPE = 'zhishou_zixun'
 export const PROFILE_ROUTE = '/pages/saleGameList/haoshangInfo'
 export const APP_LOGO = '/static/logo.png'
@@ -192,7 +192,7 @@ export function createDealerList(state: DealerListState) {
       return guard.run(() => {
         sendVisit(state.game, d)
         const url = chatUrl(d.hxusername, d.saleName)
-        setStorageSync(CONSULT_KEY, { ...state.game, type: CONSULT_TYPE })
+        writeStored('zhishouzixun', { ...state.game, type: CONSULT_TYPE })
         return navigateTo(url)
       })
     },
@@ -252,7 +252,7 @@ export function createDealerProfile(state: DealerProfileState) {
       if (!d || !isOnline(d)) return false
       return guard.run(() => {
         const url = chatUrl(d.hxusername, d.saleName, `&frompage=${CONSULT_TYPE}`)
-        setStorageSync(CONSULT_KEY, { ...state.game, type: CONSULT_TYPE })
+        writeStored('zhishouzixun', { ...state.game, type: CONSULT_TYPE })
         return navigateTo(url)
       })
     },
