@@ -4,7 +4,7 @@ import type { GroupOrder, UserInfo } from '../../api/records'
 import { isOk, same, type Envelope } from '../../utils/envelope'
 import { isSilentFailure } from '../../utils/request'
 import { chatTitle, currentChat, parseChatTarget, type ChatTarget } from '../../chat/chatTarget'
-import { scalarText as text } from '../../utils/text'
+import { fields, scalarText as text } from '../../utils/text'
 import { checkStored, type StoredKey } from '../../utils/storedRecords'
 import { staleTicket } from '../../utils/ticket'
 
@@ -115,7 +115,7 @@ export function createGroupRoom(state: GroupRoomState, deps: GroupRoomDeps) {
   }
 
   function onOrderEvent(payload?: unknown): void {
-    const to = payload && typeof payload === 'object' ? (payload as { to?: unknown }).to : undefined
+    const to = fields(payload).to
     const mine = state.username.groupId || state.username.your
     if (mine && same(mine, to)) void loadOrder()
   }
