@@ -21,6 +21,7 @@ import { isRequestFailed } from '../../utils/request'
 import { loginGate, type LoginGate } from '../../utils/loginGate'
 import { createUploadList, type UploadList } from '../../utils/uploadList'
 import { uploadFormImage } from '../../utils/upload'
+import { text } from '../../utils/text'
 
 export const BAD_LINK = '参数错误！'
 export const PICK_GAME = '请选择游戏类型'
@@ -67,7 +68,6 @@ export function initialState(): DealerFormState {
   }
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const toast = (title: string) => showToast({ title, icon: 'none', duration: 1500 })
 
 function games(rows: unknown): FormGameInfo[] {

@@ -9,6 +9,7 @@ import { isOk } from '../../utils/envelope'
 import { imageSrc } from '../../utils/mediaUrl'
 import { getRate, rateStars } from '../../utils/rate'
 import { writeStored } from '../../utils/storedRecords'
+import { text } from '../../utils/text'
 
 export const CONSULT_TYPE = 'zhishou_zixun'
 export const PROFILE_ROUTE = '/pages/saleGameList/haoshangInfo'
@@ -41,8 +42,6 @@ export interface DealRecord {
 }
 
 export type GameContext = Record<string, string>
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   v !== null && typeof v === 'object' && !Array.isArray(v)
