@@ -25,8 +25,8 @@ const layer = (name, may) => `${name} may import only ${may}.`
 // Test files wire layers together on purpose and import test tools; the layers bind the app's code.
 const TESTS = ['src/**/*.test.ts', 'src/**/*.test-d.ts']
 
-// `no-restricted-imports` does not look at `import()`: this rule holds dynamic imports to the same
-// patterns (matched as that rule matches them, ignoring case).
+// `no-restricted-imports` does not look at `import()` nor at `import.meta.glob()`: this rule holds
+// both to the same patterns (matched as that rule matches them, ignoring case).
 const dynamicImports = {
   meta: { type: 'problem', schema: [{ type: 'object' }] },
   create(context) {
@@ -34,22 +34,32 @@ const dynamicImports = {
       test: new RegExp(p.regex, 'iu'),
       message: p.message,
     }))
+    /** A string literal or a template without placeholders; null for anything computed. */
+    const fixed = (n) =>
+      n?.type === 'Literal'
+        ? n.value
+        : n?.type === 'TemplateLiteral' && n.expressions.length === 0
+          ? n.quasis[0].value.cooked
+          : null
+    /** Reports the first of the paths that crosses a layer, once for the call. */
+    function check(node, paths) {
+      for (const path of paths) {
+        if (typeof path !== 'string') continue
+        // a glob's leading "!" only excludes; the rest of the pattern is the place it reaches
+        const hit = patterns.find((p) => p.test.test(path.replace(/^!/, '')))
+        if (!hit) continue
+        context.report({
+          node,
+          message: `'${path}' import is restricted from being used by a pattern. ${hit.message}`,
+        })
+        return
+      }
+    }
     return {
-      ImportExpression(node) {
-        const src = node.source
-        const path =
-          src.type === 'Literal'
-            ? src.value
-            : src.type === 'TemplateLiteral' && src.expressions.length === 0
-              ? src.quasis[0].value.cooked
-              : null
-        if (typeof path !== 'string') return
-        const hit = patterns.find((p) => p.test.test(path))
-        if (hit)
-          context.report({
-            node,
-            message: `'${path}' import is restricted from being used by a pattern. ${hit.message}`,
-          })
+      ImportExpression: (node) => check(node, [fixed(node.source)]),
+      'CallExpression[callee.object.type="MetaProperty"][callee.property.name="glob"]'(node) {
+        const arg = node.arguments[0]
+        check(node, (arg?.type === 'ArrayExpression' ? arg.elements : [arg]).map(fixed))
       },
     }
   },

@@ -16,14 +16,14 @@ interface Section {
 }
 
 /** A fixture's sections: each begins with a "// linted as <path>" line and holds import lines
- * (`import '…'` or `import('…')`). */
+ * (`import '…'`, `import('…')` or `import.meta.glob('…')`). */
 function sections(name: string): Section[] {
   const text = readFileSync(new URL(`./fixtures/${name}.ts`, import.meta.url), 'utf8')
   const out: Section[] = []
   for (const line of text.split('\n')) {
     const as = /^\/\/ linted as (\S+)/.exec(line)
     if (as) out.push({ as: as[1], imports: [], code: '' })
-    else if (out.length && /^import[ (]/.test(line)) {
+    else if (out.length && /^import[ (.]/.test(line)) {
       const s = out[out.length - 1]
       s.imports.push(line)
       s.code += line + '\n'
@@ -37,9 +37,7 @@ async function refusals(s: Section): Promise<{ line: string; message: string }[]
   const lines = s.code.split('\n')
   return result.messages.map((m) => {
     const line = lines[m.line - 1]
-    expect(m.ruleId, line).toBe(
-      line.startsWith('import(') ? 'layers/dynamic-imports' : 'no-restricted-imports',
-    )
+    expect(m.ruleId, line).toBe(/^import[(.]/.test(line) ? 'layers/dynamic-imports' : 'no-restricted-imports')
     return { line, message: m.message }
   })
 }
