@@ -44,9 +44,9 @@ const dynamicImports = {
     /** Reports the first of the paths that crosses a layer, once for the call. */
     function check(node, paths) {
       for (const path of paths) {
-        if (typeof path !== 'string') continue
-        // a glob's leading "!" only excludes; the rest of the pattern is the place it reaches
-        const hit = patterns.find((p) => p.test.test(path.replace(/^!/, '')))
+        // a glob pattern with a leading "!" only excludes files, it reaches nothing
+        if (typeof path !== 'string' || path.startsWith('!')) continue
+        const hit = patterns.find((p) => p.test.test(path))
         if (!hit) continue
         context.report({
           node,
