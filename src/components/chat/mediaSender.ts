@@ -23,7 +23,7 @@ import {
 import { isOk, type Envelope } from '../../utils/envelope'
 import { eventBus, type BusEvents } from '../../utils/eventBus'
 import { uploadChatMedia } from '../../utils/upload'
-import { askPermission, type PermissionTip } from '../permissionTip/permissionPrompt'
+import { askPermission, type PermissionAsker, type PermissionTip } from '../permissionTip/permissionPrompt'
 import { isGroupChatType } from './chatEngine'
 
 export const PERMISSION_CAMERA = 'android.permission.CAMERA'
@@ -66,8 +66,7 @@ export function dropPicture(localId: string): void {
 
 export const PICTURE_GONE = '图片已失效，请重新选择'
 
-export interface MediaDeps {
-  isHasPermission(permission: string, granted: () => void, denied: () => void): void
+export interface MediaDeps extends PermissionAsker {
   tipTexts(): { camera: string; album: string }
   chooseImage(o: ChooseImageOptions): Promise<PickedFile[] | null>
   chooseVideo(o: ChooseVideoOptions): Promise<PickedFile | null>

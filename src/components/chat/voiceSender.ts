@@ -14,7 +14,7 @@ import {
   RECORDING_UNAVAILABLE,
   type VoiceRecorder,
 } from '../../platform/recorder'
-import { askPermission, type PermissionTip } from '../permissionTip/permissionPrompt'
+import { askPermission, type PermissionAsker, type PermissionTip } from '../permissionTip/permissionPrompt'
 import { isGroupChatType } from './chatEngine'
 import type { VoiceContent } from '../chatMsglist/voicePlayer'
 
@@ -30,9 +30,8 @@ export const VOICE_MAX_MS = 60000
 /** The length the message carries: the recorded milliseconds rounded up to whole seconds. */
 export const voiceSeconds = (ms: number): number => Math.min(60, Math.max(1, Math.ceil(ms / 1000)))
 
-export interface VoiceDeps {
+export interface VoiceDeps extends PermissionAsker {
   recorder(): VoiceRecorder
-  isHasPermission(permission: string, granted: () => void, denied: () => void): void
   tipText(): string
   upload(file: Blob): Promise<string | null>
   im(): ImClient
