@@ -130,8 +130,6 @@ export const KNOWN_FAILING: string[] = [
   ...every('pages/login/yonghuxyNoTitle'),
   // the personal centre
   ...every('pages/mine/index'),
-  ...every('pages/mine/setting'),
-  ...every('pages/mine/tixian'),
   ...every('pages/mine/myBankcard'),
   ...every('pages/mine/shiming'),
   ...every('pages/mine/shimingBaopei'),
