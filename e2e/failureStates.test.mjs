@@ -51,10 +51,8 @@ describe('failure states', () => {
   it('the goods list in an outage shows the failure; its retry loads the list', async () => {
     await app.control('outage', { on: true })
     const { page } = await app.open({ hash: LIST_HASH, waitFor: `${LIST} [data-test="load-failed"]` })
-    assert.doesNotMatch(
-      await page.locator(`${LIST} [data-test="footer"]`).textContent(),
-      /上拉加载更多|没有更多了/,
-    )
+    // the failure stands in place of the footer: no "上拉加载更多", no "没有更多了"
+    assert.equal(await page.locator(`${LIST} [data-test="footer"]`).count(), 0)
     await app.control('outage', { on: false })
     await page.locator(`${LIST} [data-test="load-failed"]`).getByRole('button', { name: '重新加载' }).tap()
     await page
