@@ -299,17 +299,36 @@ describe('games 5 and 6', () => {
     expect(api.getXLGameInfo).toHaveBeenCalledTimes(open ? 0 : 1)
   })
 
-  it('a failed request ends every busy mark', async () => {
-    const fail = vi.fn(async () => {
-      throw new RequestFailed('no-reply')
-    })
-    const { page, started } = setup(6, { getCFQRcode: fail, getXLLoginFindRe: fail })
-    await started
-    await page.fetching.authorise()
-    expect(page.fetching.state.btnLoading).toBe(false)
-    await page.fetching.getQrData()
-    expect(page.fetching.state.qrLoading).toBe(false)
-  })
+  // [game, the code request, the result request]
+  const logins: [number, keyof CommitAccountDeps['gameLogin'], keyof CommitAccountDeps['gameLogin']][] = [
+    [3, 'getQQERWEIMA', 'getQQInfo'],
+    [5, 'getLOLQRcode', 'postToken'],
+    [6, 'getCFQRcode', 'getXLLoginFindRe'],
+  ]
+  it.each(
+    logins.flatMap(([g, code, result]) =>
+      (['no-reply', 'status'] as const).map((reason) => [g, code, result, reason] as const),
+    ),
+  )(
+    'game %s: a failed %s or %s (%s) ends every busy mark, and the same taps ask again',
+    async (g, code, result, reason) => {
+      const fail = () => Promise.reject(new RequestFailed(reason, reason === 'status' ? 500 : 0))
+      const { page, api, record, started } = setup(g)
+      await started
+      pickQQ(record())
+      vi.mocked(api[code]).mockImplementationOnce(fail as never)
+      await page.fetching.authorise()
+      const qr = page.fetching.state
+      expect([qr.btnLoading, qr.qrLoading]).toEqual([false, false])
+      await page.fetching.authorise()
+      expect(api[code]).toHaveBeenCalledTimes(2)
+      vi.mocked(api[result]).mockImplementationOnce(fail as never)
+      await page.fetching.getQrData()
+      expect([qr.btnLoading, qr.qrLoading]).toEqual([false, false])
+      await page.fetching.getQrData()
+      expect(api[result]).toHaveBeenCalledTimes(2)
+    },
+  )
 })
 
 describe('game 2', () => {
