@@ -214,7 +214,7 @@ describe('order confirmation: the appraiser record and a failed create', () => {
   const query = { appraiserId: '301', gameId: '2', gameName: '王者荣耀' }
   const appraiserReply = {
     code: 200,
-    data: { userId: 301, nickName: '资深鉴定师', avatar: '/a.png', amount: '50' },
+    data: { id: 31, userId: 301, nickName: '资深鉴定师', avatar: '/a.png', amount: '50' },
   }
   const made = { code: 200, data: { id: 9202 } }
 

@@ -11,9 +11,9 @@ const ok = (extra: Envelope = {}): Envelope => ({ code: 200, ...extra })
 
 const GAMES = [
   { id: 2, name: '王者荣耀', type: 0 },
-  { id: 3, name: '原神', type: 0 },
-  { id: 5, name: '穿越火线', type: 1 },
-  { id: 6, name: '王者荣耀世界', type: 0 },
+  { id: 3, name: '和平精英', type: 0 },
+  { id: 5, name: '英雄联盟', type: 1 },
+  { id: 6, name: '穿越火线手游', type: 0 },
   { id: 9, name: '其他', type: 1 },
 ]
 // a small region tree: systems 1; carriers 38838 (QQ) and 40 (微信); areas 4, 14; servers 5, 15
@@ -117,7 +117,7 @@ describe('page start and the screen', () => {
   it('the selected game builds the record with the page keys', async () => {
     const { record, started } = setup(3)
     await started
-    expect(record()).toMatchObject({ gameId: '3', type: '原神', gameType: '0', campId: '', des: '' })
+    expect(record()).toMatchObject({ gameId: '3', type: '和平精英', gameType: '0', campId: '', des: '' })
     expect(record()).toMatchObject({ createdId: '', setUserId: '', obj: {}, estimateMap: [], f20: '' })
   })
 
@@ -147,7 +147,7 @@ it('a failed game list offers a retry that selects the game', async () => {
   expect(record().type).toBe('其他')
   await page.retry()
   expect(page.state.loadFailed).toBe(false)
-  expect(record().type).toBe('原神')
+  expect(record().type).toBe('和平精英')
 })
 
 describe('submit', () => {
