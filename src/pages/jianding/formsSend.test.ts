@@ -116,6 +116,34 @@ describe('the account-information form', () => {
   })
 })
 
+describe('"点击授权" of the account-information form', () => {
+  it.each([
+    ['game 3', '9132', 'gameLoginApi.getQQERWEIMA', '/hpjyv2/qrcode'],
+    ['game 5', '9133', 'gameLoginApi.getLOLQRcode', '/qrCode/tdCode'],
+  ])(
+    '%s: a failed code request frees the button, and the next tap shows the code',
+    async (_g, orderId, family, path) => {
+      const order = area().orders.find((o) => String(o.id) === orderId)!
+      const { w } = await open(CommitAccount, { gameId: String(order.gameId), orderId })
+      await w.get('[data-test="region"]').trigger('click')
+      await settle()
+      await w.get('[data-test="qufu-picker"] .van-picker__confirm').trigger('click')
+      await settle()
+      await controls.status(family, 500, 1)
+      await w.get('[data-test="authorise"]').trigger('click')
+      await settle()
+      expect(w.get('[data-test="authorise"]').classes()).not.toContain('van-button--loading')
+      await w.get('[data-test="authorise"]').trigger('click')
+      await settle()
+      expect(controls.log(path)).toHaveLength(2)
+      expect(document.body.querySelector('[data-test="qr-img"]')?.getAttribute('src')).toMatch(
+        /^data:image\/png;base64,/,
+      )
+      w.unmount()
+    },
+  )
+})
+
 describe('the rating popup of my appraisals', () => {
   it('rates the finished order with the chosen stars under one key', async () => {
     const { w } = await open(OrderList, {})
