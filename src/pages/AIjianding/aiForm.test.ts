@@ -221,9 +221,9 @@ describe('the AI form', () => {
   })
 
   it.each([
-    ['a status failure', new RequestFailed('status', 500), ['提交失败，请稍后重试']],
-    ['no reply', new RequestFailed('no-reply'), []],
-  ])('after %s: %j, not busy, and the retry carries the same key', async (_c, err, expected) => {
+    ['a status failure', ['提交失败，请稍后重试'], new RequestFailed('status', 500)],
+    ['no reply', [], new RequestFailed('no-reply')],
+  ])('after %s: %j, not busy, and the retry carries the same key', async (_c, expected, err) => {
     const appraiseOrderAI = vi.fn(async (): Promise<Envelope> => ({ code: 200, data: { id: 9402 } }))
     appraiseOrderAI.mockRejectedValueOnce(err)
     const { page } = await filled({ appraiseOrderAI })
