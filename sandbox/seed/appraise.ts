@@ -212,7 +212,7 @@ export function appraisers(): SeedAppraiser[] {
         '<p><strong>服务说明</strong></p><ul><li>核对<em>段位、皮肤、英雄</em></li>' +
         '<li>出具估价报告</li></ul><p style="color:#ff6a2a">下单后请及时填写账号信息</p>',
       amount: '50',
-      games: [1, 2, 3, 6],
+      games: [1, 2, 3, 8],
       hxusername: 'jianding001',
     },
     {
@@ -232,7 +232,7 @@ export function appraisers(): SeedAppraiser[] {
         '<a href="javascript:window.__pwned=3">点我</a><iframe src="https://evil.example.com"></iframe>' +
         '<p onclick="window.__pwned=4">估价公道</p>',
       amount: 0,
-      games: [2, 8, 10],
+      games: [2, 6, 10],
       hxusername: 'jianding002',
     },
     {
@@ -248,7 +248,7 @@ export function appraisers(): SeedAppraiser[] {
       zhibojian: '',
       shuoming: '<p><br></p>',
       amount: '',
-      games: [2, 4],
+      games: [2, 5],
       hxusername: 'jianding003',
     },
     {
@@ -263,7 +263,7 @@ export function appraisers(): SeedAppraiser[] {
       zhibojian: '',
       shuoming: '',
       amount: '35.5',
-      games: [2, 5, 7],
+      games: [2, 4, 7],
     },
     {
       id: 35,
@@ -305,9 +305,9 @@ function buyerOrders(): SeedAppraiseOrder[] {
     // not paid in time: the backend closes it when it is next read
     one(9103, 1, { closeTime: stamp(-20), createTime: stamp(-50) }),
     one(9104, 2),
-    one(9105, 3, { gameId: 1 }),
+    one(9105, 3, { gameId: 3 }),
     one(9106, 4, { isComments: 1, accountNumber: 'kv-buyer-01', des: '王者荣耀账号，荣耀王者' }),
-    one(9107, 4, { isComments: 0, gameId: 6, des: '穿越火线手游账号' }),
+    one(9107, 4, { isComments: 0, gameId: 8, des: '王者荣耀世界账号' }),
     one(9108, 5),
     one(9109, 6),
     // with the appraiser whose name carries "&", "#" and "%"

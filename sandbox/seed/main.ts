@@ -775,7 +775,7 @@ function dealers(): SeedDealer[] {
     ...extra,
   })
   return [
-    d(1, '诚信号行', [1, 2, 3, 6], {}),
+    d(1, '诚信号行', [1, 2, 3, 8], {}),
     d(2, '极速回收', [2, 4, 5], {
       isOnline: false,
       commentAvgScore: 88,
@@ -785,7 +785,7 @@ function dealers(): SeedDealer[] {
     d(3, '老王收号', [2, 7, 8, 9, 10], { commentAvgScore: 100, backOrderFinishCount: 8, biaoqian: '' }),
     d(4, '端游专收', [4, 5, 7, 9, 12], { commentAvgScore: 72, backOrderFinishCount: 301 }),
     // a name that breaks an unencoded query, a half-point score and a description with attacks in it
-    d(5, '收号&换皮#1号店', [2, 3], {
+    d(5, '收号&换皮#1号店', [2, 1], {
       commentAvgScore: 87.5,
       backOrderFinishCount: 16,
       biaoqian: '诚信',
@@ -795,7 +795,7 @@ function dealers(): SeedDealer[] {
         '<p><a href="javascript:window.__dealerXss = 3">点我领取红包</a></p>',
     }),
     // nothing filled in: no score, no introduction, no tag, no avatar, an empty editor paragraph
-    d(6, '新手号商', [2, 1], {
+    d(6, '新手号商', [2, 3], {
       commentAvgScore: 0,
       backOrderFinishCount: 0,
       biaoqian: '',
