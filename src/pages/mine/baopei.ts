@@ -5,7 +5,7 @@ import { reactive } from 'vue'
 import { isOk, type Envelope } from '../../utils/envelope'
 import { maskDigitRuns } from '../../utils/idNumber'
 import { isRequestFailed } from '../../utils/request'
-import { fields } from '../../utils/text'
+import { fields, text } from '../../utils/text'
 import type { ChooseImageOptions, ImageInfo, PickedFile } from '../../platform/media'
 import { FACE, verificationLevel } from './verification'
 
@@ -37,8 +37,6 @@ export interface BaopeiDeps {
   navigateBack: () => void
 }
 
-const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-
 const extension = (name: string): string => {
   const m = /\.([a-z0-9]+)(?:[?#].*)?$/i.exec(name)
   return m ? m[1].toLowerCase() : ''
@@ -53,7 +51,7 @@ export function acceptedFace(
   info?: { type?: string },
 ): boolean {
   if (!f.type) return true
-  const subtype = (t: string | undefined) => str(t).toLowerCase().split('/').pop() ?? ''
+  const subtype = (t: string | undefined) => text(t).toLowerCase().split('/').pop() ?? ''
   const candidates = [extension(f.name), extension(f.path), subtype(f.type), subtype(info?.type)]
   return candidates.some((c) => FACE_TYPES.includes(c))
 }
@@ -110,7 +108,10 @@ export function createBaopei(d: BaopeiDeps) {
     state.loadFailed = false
     const info = fields(res.data)
     state.userInfo = info
-    const stored = { realNameRelation: str(info.realNameRelation), realNameRemark: str(info.realNameRemark) }
+    const stored = {
+      realNameRelation: text(info.realNameRelation),
+      realNameRemark: text(info.realNameRemark),
+    }
     const untouched =
       !loaded ||
       (state.form.realNameRelation === loaded.form.realNameRelation &&
@@ -191,7 +192,7 @@ export function createBaopei(d: BaopeiDeps) {
       }
       stopLoading()
       if (isOk(res)) await load()
-      else d.toast(str(res?.msg))
+      else d.toast(text(res?.msg))
     } finally {
       stopLoading()
       state.faceBusy = false

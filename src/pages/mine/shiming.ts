@@ -8,7 +8,7 @@ import { isIdNumber, maskNumber } from '../../utils/idNumber'
 import { isPictureAddress } from '../../utils/mediaUrl'
 import { parseJsonParam } from '../../utils/json'
 import { isRequestFailed } from '../../utils/request'
-import { fields } from '../../utils/text'
+import { fields, text } from '../../utils/text'
 import { createUploadList, TEN_MB, TOO_BIG, type UploadList } from '../../utils/uploadList'
 import { verificationLevel } from './verification'
 
@@ -69,11 +69,9 @@ export interface ShimingDeps {
   today?: () => Date
 }
 
-const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-
 /** "year-month-day" of an OCR read; a missing year reads "0000", a missing month or day "00". */
 export function birthdayOf(r: { year?: unknown; month?: unknown; day?: unknown }): string {
-  return `${str(r.year) || '0000'}-${str(r.month) || '00'}-${str(r.day) || '00'}`
+  return `${text(r.year) || '0000'}-${text(r.month) || '00'}-${text(r.day) || '00'}`
 }
 
 export function createShiming(d: ShimingDeps) {
@@ -187,7 +185,7 @@ export function createShiming(d: ShimingDeps) {
     const info = fields(res.data)
     state.userInfo = info
     state.form.id = info.userId ?? ''
-    state.form.phoneNumber = str(info.phonenumber)
+    state.form.phoneNumber = text(info.phonenumber)
     if (!state.form.phoneNumber) {
       await d.alert('请先绑定手机号！')
       d.navigateBack()
@@ -200,12 +198,12 @@ export function createShiming(d: ShimingDeps) {
     }
     if (lv >= 2) {
       Object.assign(state.form, {
-        name: str(info.realName),
-        idNumber: str(info.idCard),
-        adress: str(info.adress),
-        timelimit: str(info.timelimit),
-        frontIdCardImg: str(info.frontIdCardImg),
-        reverseIdCardImg: str(info.reverseIdCardImg),
+        name: text(info.realName),
+        idNumber: text(info.idCard),
+        adress: text(info.adress),
+        timelimit: text(info.timelimit),
+        frontIdCardImg: text(info.frontIdCardImg),
+        reverseIdCardImg: text(info.reverseIdCardImg),
       })
       if (isPictureAddress(state.form.frontIdCardImg))
         startSlot(1, state.form.frontIdCardImg, 'frontIdCardImg')
@@ -232,10 +230,10 @@ export function createShiming(d: ShimingDeps) {
     if (!slots[slot].entries.some((e) => e.url === url)) return
     if (!isOk(res)) {
       emptyBoth()
-      d.toast(str(res?.msg))
+      d.toast(text(res?.msg))
       return
     }
-    const reply = parseJsonParam<{ status?: unknown; result?: unknown }>(str(res.msg))
+    const reply = parseJsonParam<{ status?: unknown; result?: unknown }>(text(res.msg))
     const read = reply && typeof reply === 'object' ? reply.result : undefined
     if (!reply || reply.status !== 'OK' || !read || typeof read !== 'object') {
       d.toast(BAD_PHOTO)
@@ -244,12 +242,12 @@ export function createShiming(d: ShimingDeps) {
     const result = fields(read)
     const f = state.form
     if (result.name !== undefined && result.name !== null && result.name !== '') {
-      if (str(result.number) !== f.idNumber) {
+      if (text(result.number) !== f.idNumber) {
         d.toast('上传的身份证照片与实名身份证号不一致')
         emptyBoth()
         return
       }
-      if (str(result.name) !== f.name) {
+      if (text(result.name) !== f.name) {
         d.toast('上传的身份证照片与实名姓名不一致')
         emptyBoth()
         return
@@ -260,16 +258,16 @@ export function createShiming(d: ShimingDeps) {
         frontIdCardImg: url,
         sex: result.sex === '女' ? 1 : 0,
         birthday: birthdayOf(result),
-        nation: str(result.nation),
-        adress: str(result.address),
+        nation: text(result.nation),
+        adress: text(result.address),
       })
     } else {
       clearField(slot)
       filled[slot] = 'reverseIdCardImg'
       Object.assign(f, {
         reverseIdCardImg: url,
-        authority: str(result.authority),
-        timelimit: str(result.timelimit),
+        authority: text(result.authority),
+        timelimit: text(result.timelimit),
       })
     }
   }

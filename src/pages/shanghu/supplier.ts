@@ -6,7 +6,7 @@ import { isOk, type Envelope } from '../../utils/envelope'
 import { isIdNumber, maskNumber } from '../../utils/idNumber'
 import { isPictureAddress } from '../../utils/mediaUrl'
 import { isRequestFailed } from '../../utils/request'
-import { fields } from '../../utils/text'
+import { fields, text } from '../../utils/text'
 import { createUploadList, type UploadList } from '../../utils/uploadList'
 
 export const MOBILE = /^1[3-9]\d{9}$/
@@ -97,7 +97,6 @@ export interface SupplierDeps {
   settleMs?: number
 }
 
-const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const has = (v: unknown) => v !== undefined && v !== null && v !== ''
 
 export function createSupplier(d: SupplierDeps) {
@@ -132,7 +131,7 @@ export function createSupplier(d: SupplierDeps) {
       return !!state.lastApp && Number(state.lastApp.auditState) === 2
     },
     get reason() {
-      return `拒绝原因：${str(state.lastApp?.auditRemark)}，请修改后再提交。`
+      return `拒绝原因：${text(state.lastApp?.auditRemark)}，请修改后再提交。`
     },
     get shownIdCard() {
       return maskNumber(state.form.idCard)
@@ -158,13 +157,13 @@ export function createSupplier(d: SupplierDeps) {
     if (!info?.data || typeof info.data !== 'object') return
     const id = fields(info.data)
     const f = state.form
-    if (has(id.phonenumber)) f.phoneNumber = str(id.phonenumber)
-    if (has(id.realName)) f.realName = str(id.realName)
-    if (has(id.idCard)) f.idCard = str(id.idCard)
-    if (has(id.nickName)) f.name = str(id.nickName)
-    if (has(id.adress)) f.adress = str(id.adress)
-    if (has(id.reverseIdCardImg)) f.reverseIdCardImg = str(id.reverseIdCardImg)
-    if (has(id.frontIdCardImg)) f.frontIdCardImg = str(id.frontIdCardImg)
+    if (has(id.phonenumber)) f.phoneNumber = text(id.phonenumber)
+    if (has(id.realName)) f.realName = text(id.realName)
+    if (has(id.idCard)) f.idCard = text(id.idCard)
+    if (has(id.nickName)) f.name = text(id.nickName)
+    if (has(id.adress)) f.adress = text(id.adress)
+    if (has(id.reverseIdCardImg)) f.reverseIdCardImg = text(id.reverseIdCardImg)
+    if (has(id.frontIdCardImg)) f.frontIdCardImg = text(id.frontIdCardImg)
     let last: Envelope
     try {
       last = await d.lastOne()
@@ -176,11 +175,11 @@ export function createSupplier(d: SupplierDeps) {
     const app = fields(last.data)
     state.lastApp = app
     Object.assign(f, {
-      name: str(app.name),
-      businessLicenseImg: str(app.businessLicenseImg),
-      frontIdCardImg: str(app.frontIdCardImg),
-      reverseIdCardImg: str(app.reverseIdCardImg),
-      remark: str(app.remark),
+      name: text(app.name),
+      businessLicenseImg: text(app.businessLicenseImg),
+      frontIdCardImg: text(app.frontIdCardImg),
+      reverseIdCardImg: text(app.reverseIdCardImg),
+      remark: text(app.remark),
       appUserType: Number(app.appUserType),
     })
     if (isPictureAddress(f.businessLicenseImg)) startLicence(f.businessLicenseImg)
@@ -222,7 +221,7 @@ export function createSupplier(d: SupplierDeps) {
       if (isOk(res)) {
         d.toast('提交成功！', 'success')
         state.show = true
-      } else d.toast(str(res?.msg))
+      } else d.toast(text(res?.msg))
     } catch (err) {
       if (!isRequestFailed(err)) throw err
       if (err.reason === 'status') d.toast('提交失败，请重试')
