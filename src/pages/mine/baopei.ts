@@ -1,7 +1,7 @@
 // The compensation verification: a face photo from the front camera (level 3 → 4), then the
 // contacts of relatives or friends (level 4 → 5). The record is asked on every show; typed
 // contacts survive it unless the level changed.
-import { reactive } from 'vue'
+import { reactive, watch } from 'vue'
 import { isOk, type Envelope } from '../../utils/envelope'
 import { maskDigitRuns } from '../../utils/idNumber'
 import { isRequestFailed } from '../../utils/request'
@@ -35,6 +35,8 @@ export interface BaopeiDeps {
   toast: (title: string) => void
   fireSuccess: () => void
   navigateBack: () => void
+  /** The level changed: the stored user record is read again. */
+  refreshUser: () => Promise<unknown>
 }
 
 const extension = (name: string): string => {
@@ -89,6 +91,9 @@ export function createBaopei(d: BaopeiDeps) {
     },
     get shownRelation() {
       return maskDigitRuns(state.form.realNameRelation)
+    },
+    get shownRemark() {
+      return maskDigitRuns(state.form.realNameRemark)
     },
   }
 
@@ -191,8 +196,10 @@ export function createBaopei(d: BaopeiDeps) {
         return
       }
       stopLoading()
-      if (isOk(res)) await load()
-      else d.toast(text(res?.msg))
+      if (isOk(res)) {
+        void d.refreshUser()
+        await load()
+      } else d.toast(text(res?.msg))
     } finally {
       stopLoading()
       state.faceBusy = false
@@ -212,6 +219,7 @@ export function createBaopei(d: BaopeiDeps) {
       if (isOk(res)) {
         state.content = '认证成功！'
         state.show = true
+        void d.refreshUser()
       } else d.toast(CONTACTS_FAILED)
     } catch (err) {
       if (!isRequestFailed(err)) throw err
@@ -220,6 +228,16 @@ export function createBaopei(d: BaopeiDeps) {
       state.submitting = false
     }
   }
+
+  // a success closed by a tap outside leaves the page open: it then shows the new level
+  watch(
+    () => state.show,
+    (shown, before) => {
+      if (!before || shown || !state.content) return
+      state.content = ''
+      void load()
+    },
+  )
 
   /** The success dialog's confirm; a tap outside only closes it. */
   function sure(): void {

@@ -65,6 +65,8 @@ export interface ShimingDeps {
   navigateBack: () => void
   /** Fires the framework's page event "renzhengSuccess". */
   fireSuccess: () => void
+  /** The level changed: the stored user record is read again. */
+  refreshUser: () => Promise<unknown>
   settleMs?: number
   today?: () => Date
 }
@@ -323,8 +325,10 @@ export function createShiming(d: ShimingDeps) {
     state.submitting = true
     try {
       const res = type === 1 ? await d.parseNameCode({ ...f }) : await d.shirenidcard({ ...f })
-      if (isOk(res)) dialog(SUCCESS, true)
-      else if (type === 1) dialog('认证失败，请检查姓名、身份证号、手机号三者是否一致！')
+      if (isOk(res)) {
+        dialog(SUCCESS, true)
+        void d.refreshUser()
+      } else if (type === 1) dialog('认证失败，请检查姓名、身份证号、手机号三者是否一致！')
       else {
         emptyBoth()
         f.frontIdCardImg = ''
@@ -371,6 +375,17 @@ export function createShiming(d: ShimingDeps) {
     if (!f.name.trim()) return dialog('请填写真实姓名')
     await send()
   }
+
+  // a success closed by a tap outside leaves the page open: it then shows the new level
+  watch(
+    () => state.show,
+    (shown, before) => {
+      if (!before || shown || !state.renzheng) return
+      state.renzheng = false
+      state.content = ''
+      void load(query)
+    },
+  )
 
   /** The dialog's confirm; a tap outside only closes it. */
   function sure(): void {

@@ -81,6 +81,11 @@ export const STEP_RULES: Record<Step, Rule[]> = {
   ],
 }
 
+/** The first failing rule's message of one field of a step, or undefined when it passes. */
+export function fieldError(step: Step, field: FieldName, f: SupplierForm): string | undefined {
+  return STEP_RULES[step].find((r) => r.field === field && !r.test(f))?.message
+}
+
 /** Each failing field with its first failing rule's message, in rule order. */
 export function validateStep(step: Step, f: SupplierForm): Partial<Record<FieldName, string>> {
   const errors: Partial<Record<FieldName, string>> = {}
@@ -180,8 +185,10 @@ export function createSupplier(d: SupplierDeps) {
       frontIdCardImg: text(app.frontIdCardImg),
       reverseIdCardImg: text(app.reverseIdCardImg),
       remark: text(app.remark),
-      appUserType: Number(app.appUserType),
     })
+    // a type the application does not name (or names oddly) leaves the form's own
+    const type = Number(app.appUserType)
+    if (type === 1 || type === 2) f.appUserType = type
     if (isPictureAddress(f.businessLicenseImg)) startLicence(f.businessLicenseImg)
   }
 
@@ -189,6 +196,17 @@ export function createSupplier(d: SupplierDeps) {
     if (state.step !== 1) return
     state.form.appUserType = type
   }
+
+  /** A field's rules as it loses focus (or, for the phone, as it changes): its message or none. */
+  function check(field: FieldName): void {
+    const message = fieldError(state.step, field, state.form)
+    if (message) state.errors[field] = message
+    else delete state.errors[field]
+  }
+  watch(
+    () => state.form.phoneNumber,
+    () => state.step === 2 && check('phoneNumber'),
+  )
 
   /** "下一步" and "上一步": the step on screen must pass first. */
   function xiayibu(): void {
@@ -230,7 +248,7 @@ export function createSupplier(d: SupplierDeps) {
     }
   }
 
-  return { state, licence, view, initPage, setType, xiayibu, settled, submit }
+  return { state, licence, view, initPage, setType, check, xiayibu, settled, submit }
 }
 
 export type SupplierModel = ReturnType<typeof createSupplier>
