@@ -17,6 +17,7 @@ import { mountPage, pageFakes } from './mountPage'
 const { server, store, controls } = setupSandbox()
 
 const KING = encodeURIComponent('王者荣耀')
+const AFTER_ID = 7001
 
 /** Routes whose first load asks the backend, with the query that opens a record of the seed. */
 const FIRST_LOAD: Record<string, Record<string, string>> = {
@@ -48,6 +49,9 @@ const FIRST_LOAD: Record<string, Record<string, string>> = {
   'pages/afterOrder/afterSaleType': { orderId: '9003' },
   'pages/afterOrder/inputInfo': { orderId: '9003', afterType: '2' },
   'pages/afterOrder/afterOrderList': {},
+  'pages/afterOrder/afterOrderInfo': { afterOrder: JSON.stringify({ id: AFTER_ID }) },
+  'pages/merchantRecycling/baopeiInfoCommit': { hsId: '88', to: 'g8001' },
+  'pages/commitFinace/index': { userId: '2' },
   'pages/order/orderList': {},
   'pages/saleGameList/index': { type: '4' },
   'pages/retrieveAccount/mySaled/index': {},
@@ -82,13 +86,10 @@ const NO_FIRST_LOAD: Record<string, string | [string, string[]]> = {
   'pages/login/resetPsd': 'a text with the way to the code login',
   'pages/noticeList/jiaoyibaozhang': 'a fixed text page',
   'pages/order/sureOrder': 'shows the goods handed over in storage',
-  'pages/afterOrder/afterOrderInfo': 'shows the record handed over in storage',
   'pages/merchantRecycling/selectGame': 'no page built',
-  'pages/merchantRecycling/baopeiInfoCommit': 'a form; nothing is read before the submit',
   'pages/fankui/index': 'a form',
   'pages/mine/addBankcard': 'a form',
   'pages/mine/dianpurukou': 'shows a stored address',
-  'pages/commitFinace/index': 'a form',
   'pages/home/appdownload': 'a fixed page',
   'pages/kefuCheck/index': 'a form; the check runs on a tap',
   'pages/notification/notification': 'reads the chat store',
@@ -137,6 +138,7 @@ export const KNOWN_FAILING: string[] = [
   ...every('pages/mine/edItpassword'),
   ...every('pages/mine/erpInfo'),
   ...every('pages/shanghu/applySupplier'),
+  ...every('pages/merchantRecycling/baopeiInfoCommit'),
 ]
 const API = new RegExp(`^https?://[^/]+${API_PREFIX}(/[^?#]*)?(\\?.*)?$`)
 
