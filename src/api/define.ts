@@ -68,18 +68,21 @@ export function row<Args extends readonly unknown[], Reply, Rows = unknown>(
   return r as TypedRow<Args, Reply, Rows>
 }
 
-/** A row whose reply is off the envelope (a bare list or record): readers check it before use. */
-export interface BareRow<Args extends readonly unknown[]> extends ApiRow {
-  readonly [BARE]: (...args: Args) => unknown
+/**
+ * A row whose reply is off the envelope (a bare list or record); a refusal still comes as an
+ * envelope, so readers check which one they got before use.
+ */
+export interface BareRow<Args extends readonly unknown[], Reply> extends ApiRow {
+  readonly [BARE]: (...args: Args) => Reply
 }
 
-export function bareRow<Args extends readonly unknown[]>(r: ApiRow): BareRow<Args> {
-  return r as BareRow<Args>
+export function bareRow<Args extends readonly unknown[], Reply>(r: ApiRow): BareRow<Args, Reply> {
+  return r as BareRow<Args, Reply>
 }
 
-/** A paged list row: the reply's `rows` are `Item`s (with `total`), `data` is not read. */
-export function listRow<Args extends readonly unknown[], Item>(r: ApiRow): TypedRow<Args, unknown, Item> {
-  return r as TypedRow<Args, unknown, Item>
+/** A paged list row: the reply's `rows` are `Item`s (with `total`); it sends no `data`. */
+export function listRow<Args extends readonly unknown[], Item>(r: ApiRow): TypedRow<Args, never, Item> {
+  return r as TypedRow<Args, never, Item>
 }
 
 /**
@@ -103,8 +106,8 @@ export type ApiMethod = (...args: unknown[]) => Promise<Envelope<unknown, unknow
 export type ApiFamily<T extends ApiTable> = {
   [K in keyof T]: T[K] extends TypedRow<infer A, infer R, infer W>
     ? (...args: A) => Promise<Envelope<R, W>>
-    : T[K] extends BareRow<infer B>
-      ? (...args: B) => Promise<unknown>
+    : T[K] extends BareRow<infer B, infer R>
+      ? (...args: B) => Promise<R | Envelope<null>>
       : ApiMethod
 }
 

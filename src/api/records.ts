@@ -58,6 +58,27 @@ export type Banner = { img: string; mobileJump?: string }
 /** A section of a resource page (`indexResourcesApi.getList`). */
 export type ResourceSection = { name?: string; content?: string }
 
+/** A skin of a hero (`getSkinsList`). */
+export type HeroSkin = { fieldName?: string; isSearch?: Id }
+
+/** A game's option ids with their names and pictures, to label its attribute columns. */
+export type GameDict = Record<string, { name?: string; img?: string }>
+
+/** A seller's shop. */
+export type ShopInfo = {
+  id?: Id
+  shopId?: Id
+  userId?: Id
+  shopName?: string
+  shopDes?: string
+  avatar?: string
+  goodsNum?: Id
+  dealNum?: Id
+}
+
+/** A shop the user follows (`getguanzhuList` rows). */
+export type FollowedShop = Pick<ShopInfo, 'id' | 'shopId' | 'avatar' | 'shopName' | 'shopDes'>
+
 /** A game of the game lists. */
 export type Game = {
   id: Id
@@ -228,7 +249,105 @@ export type NoticeRecord = {
   createTime?: string
 }
 
+/** A customer service agent of the staff lists. */
+export type KefuAgent = {
+  id?: Id
+  name?: string
+  /** The agent's IM user name. */
+  hxname?: string
+  qrCode?: string
+}
+
+/** A remark the user gave a contact, or a contact gave the user. */
+export type ContactRemark = { id?: Id; fromHxId?: string; toHxId?: string; remark?: string }
+
+/** An entry of a backend dictionary (after-sale reasons and the like). */
+export type DictEntry = { dictLabel?: string; dictValue?: string }
+
+/** The answer to a message the backend sent in the user's name. */
+export type SentMessage = { msgId?: string }
+
+/** A group chat's details. */
+export type GroupDetail = { groupId?: string; groupName?: string; memberCount?: number }
+
 // Buying pages
+
+/** Deals of one game yesterday (`finishCountByGameList`). */
+export type GameDealCount = { game_name?: string; cot?: Id }
+
+/** A finished recycle deal of one way of selling (`getCJByTransfer`). */
+export type TransferDeal = {
+  id?: Id
+  /** 1 dealer recycling, 2 bidding recycling */
+  transfer?: Id
+  orderStatus?: Id
+  /** JSON text of the upload list. */
+  img?: string
+  des?: string
+  qufu?: string
+  changeAmount?: Amount
+}
+
+// Dealers
+
+/** A dealer as the list and the profile read it. */
+export type DealerRecord = {
+  id?: Id
+  saleId?: Id
+  saleName?: string
+  saleAvatar?: string
+  hxusername?: string
+  isOnline?: boolean | Id
+  jieshao?: string
+  biaoqian?: string
+  commentAvgScore?: Id
+  backOrderFinishCount?: Id
+  /** HTML, shown through the rich-text control. */
+  shuoming?: string
+}
+
+/** A finished deal of a dealer's profile (`getCJBySome` rows). */
+export type DealerDeal = {
+  id?: Id
+  buyerId?: Id
+  orderStatus?: Id
+  /** JSON text of the upload list. */
+  img?: string
+  des?: string
+  qufu?: string
+  changeAmount?: Amount
+}
+
+/** A merchant's latest application to become a supplier; null before the first. */
+export type SupplierApplication = {
+  /** 1 a person, 2 a company */
+  appUserType?: Id
+  name?: string
+  remark?: string
+  businessLicenseImg?: string
+  realName?: string
+  idCard?: string
+  frontIdCardImg?: string
+  reverseIdCardImg?: string
+  adress?: string
+  phoneNumber?: string
+  /** 0 in review, 1 accepted, 2 refused */
+  auditState?: Id
+  auditName?: string
+  auditRemark?: string
+  createTime?: string
+  updateTime?: string
+}
+
+/** A bill type of a merchant's finance entry. */
+export type BillType = {
+  id?: Id
+  rname?: string
+  /** 2 income, 1 expense */
+  iotype?: Id
+  /** The extra fields the bill type asks for, comma separated. */
+  filids?: string
+}
 
 /** A finished deal of the deal report and the home page (`getOrderFinish` rows). */
 export type FinishedDeal = {

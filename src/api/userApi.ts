@@ -1,7 +1,7 @@
 // The user's own account: logins and the captcha, the user record, profile and phone, the mine
 // page's counters, the merchant application, identity checks by photo, favourites, one role count.
 import { createRow, defineFamily, row, type ApiTable, type Id, type Query } from './define'
-import type { GoodsCard, UserInfo } from './records'
+import type { GoodsCard, SupplierApplication, UserInfo } from './records'
 
 export const userApiTable = {
   /** Account login: {username, password, code, uuid, loginType "h5"} → {code, token, msg}. */
@@ -35,45 +35,45 @@ export const userApiTable = {
     args: [],
   }),
   getInfoSm: row<[], Record<string, unknown>>({ method: 'get', path: '/user/info/identity', args: [] }),
-  editInfo: row<[form: Query], unknown>({ method: 'put', path: '/user/info', args: ['data'] }),
-  editPhone: row<[form: Query], unknown>({ method: 'put', path: '/user/phone', args: ['data'] }),
+  editInfo: row<[form: Query], null>({ method: 'put', path: '/user/info', args: ['data'] }),
+  editPhone: row<[form: Query], null>({ method: 'put', path: '/user/phone', args: ['data'] }),
   getMineNums: row<[], { attentionCount?: Id; collectCount?: Id } | null>({
     method: 'get',
     path: '/user/counts',
     args: [],
   }),
 
-  lastOne: row<[], unknown>({ method: 'get', path: '/user/supplier/latest', args: [] }),
-  applySupplier: createRow<[form: Query], unknown>({
+  lastOne: row<[], SupplierApplication | null>({ method: 'get', path: '/user/supplier/latest', args: [] }),
+  applySupplier: createRow<[form: Query], null>({
     method: 'post',
     path: '/user/supplier',
     args: ['data'],
   }),
-  idcardOcr: row<[form: Query], unknown>({ method: 'post', path: '/user/identity/ocr', args: ['data'] }),
-  faceidcard: createRow<[form: Query], unknown>({
+  idcardOcr: row<[form: Query], null>({ method: 'post', path: '/user/identity/ocr', args: ['data'] }),
+  faceidcard: createRow<[form: Query], null>({
     method: 'post',
     path: '/user/identity/face',
     args: ['data'],
   }),
-  realnamebaopei: createRow<[form: Query], unknown>({
+  realnamebaopei: createRow<[form: Query], null>({
     method: 'post',
     path: '/user/identity/compensation',
     args: ['data'],
   }),
 
-  addCollect: row<[q: { accountId: unknown; createId: unknown }], unknown>({
+  addCollect: row<[q: { accountId: unknown; createId: unknown }], null>({
     method: 'post',
     path: '/user/collect',
     args: ['data'],
   }),
-  removeCollct: row<[q: { accountId: unknown; createId: unknown }], unknown>({
+  removeCollct: row<[q: { accountId: unknown; createId: unknown }], null>({
     method: 'post',
     path: '/user/collect/remove',
     args: ['data'],
   }),
   /** All favourites at once, in `data` (not paged). */
   listAccount: row<[q?: Query], GoodsCard[]>({ method: 'get', path: '/user/collect/list', args: ['data'] }),
-  getUserCountByRoleCode: row<[roleCode: string], unknown>({
+  getUserCountByRoleCode: row<[roleCode: string], number>({
     method: 'get',
     path: '/user/role/:roleCode/count',
     args: [':roleCode'],
