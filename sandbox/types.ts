@@ -2,7 +2,7 @@
 // in-memory store; each API family's handlers live in handlers/<family>.ts, keyed by method name,
 // and are found through the same tables the app uses (src/api). A family's handlers are typed by its
 // table: a handler for a row the table lacks, or an answer the row's reply type refuses, fails to build.
-import type { ApiRow, ApiTable, BareRow, TypedRow } from '../src/api/define'
+import type { ApiRow, ApiTable, BareRow, Refusal, TypedRow } from '../src/api/define'
 import type { Envelope } from '../src/utils/envelope'
 import type { Store } from './store'
 import type { SeedUser } from './seed/users'
@@ -53,7 +53,7 @@ export type RowAnswer<R> =
   R extends TypedRow<infer _A, infer D, infer W>
     ? Envelope<D, W>
     : R extends BareRow<infer _B, infer B>
-      ? B | Envelope<null>
+      ? B | Refusal
       : unknown
 
 /** A handler returns the reply body (sent with status 200) or a full reply made with `reply()`. */

@@ -17,7 +17,7 @@ function users(ctx: HandlerContext): any {
   return ctx.store.users
 }
 
-function issueToken(ctx: HandlerContext, user: any): Record<string, unknown> {
+function issueToken(ctx: HandlerContext, user: any) {
   const area = users(ctx)
   // unguessable: neither counted up nor made from the user
   const token = `sandbox-login-${randomBytes(24).toString('hex')}`

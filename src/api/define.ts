@@ -76,6 +76,12 @@ export interface BareRow<Args extends readonly unknown[], Reply> extends ApiRow 
   readonly [BARE]: (...args: Args) => Reply
 }
 
+/** How the backend refuses an off-envelope row (not signed in, a missing record). */
+export interface Refusal {
+  code: number | string
+  msg?: string
+}
+
 export function bareRow<Args extends readonly unknown[], Reply>(r: ApiRow): BareRow<Args, Reply> {
   return r as BareRow<Args, Reply>
 }
@@ -107,7 +113,7 @@ export type ApiFamily<T extends ApiTable> = {
   [K in keyof T]: T[K] extends TypedRow<infer A, infer R, infer W>
     ? (...args: A) => Promise<Envelope<R, W>>
     : T[K] extends BareRow<infer B, infer R>
-      ? (...args: B) => Promise<R | Envelope<null>>
+      ? (...args: B) => Promise<R | Refusal>
       : ApiMethod
 }
 

@@ -41,12 +41,15 @@ export type GoodsDetail = GoodsCard & {
   videoUrl?: string
   browseNum?: Id
   qufu?: string
+  /** The game's option ids with their names and pictures, to show the `f<n>` columns. */
+  gameAttributes?: GameDict
   /** The game's attribute definitions, to label the `f<n>` columns. */
-  gameAttributes?: AttrDef[]
   gameAttrTemplates?: AttrDef[]
   accountNumber?: string
   userId?: Id
   supplyChanelId?: Id
+  /** 1 the user keeps it among the favourites */
+  isCollect?: Id
 }
 
 /** A hot search word of a game. */

@@ -4,20 +4,7 @@ import { navigateTo, preloadPageSoon } from '../../platform/nav'
 import { getStorageSync, setStorageSync } from '../../platform/storage'
 import { goodsCardText } from '../../utils/goodsCardText'
 import { text } from '../../utils/text'
-
-export interface CardListing {
-  id?: unknown
-  title?: unknown
-  des?: unknown
-  titleImg?: unknown
-  newPrice?: unknown
-  price?: unknown
-  gameId?: unknown
-  gameType?: unknown
-  gameName?: unknown
-  icon?: unknown
-  [k: string]: unknown
-}
+import type { GoodsCard } from '../../api/records'
 
 export interface ConsultContext {
   type: 'maihao_zixun'
@@ -47,17 +34,17 @@ export function warmDetailPage(after: number): void {
   preloadPageSoon('/pages/detail/index', after)
 }
 
-export function openGoodsDetail(goods: CardListing): void {
+export function openGoodsDetail(goods: Partial<GoodsCard>): void {
   navigateTo(detailUrl(goods.id))
 }
 
 /** "¥" and the price as delivered; the old `price` field stands in while `newPrice` is empty. */
-export function priceLabel(goods: CardListing): string {
+export function priceLabel(goods: Partial<GoodsCard>): string {
   const p = text(goods.newPrice) || text(goods.price)
   return '¥' + p
 }
 
-export function consultContext(goods: CardListing): ConsultContext {
+export function consultContext(goods: Partial<GoodsCard>): ConsultContext {
   return {
     type: 'maihao_zixun',
     gameId: goods.gameId,
@@ -76,7 +63,7 @@ export function chatRoomUrl(target: ChatTarget): string {
 }
 
 /** "联系客服": nothing happens without an agent. */
-export function contactKefu(goods: CardListing, kefuHxId: string | undefined): boolean {
+export function contactKefu(goods: Partial<GoodsCard>, kefuHxId: string | undefined): boolean {
   if (!kefuHxId) return false
   setStorageSync('viewingGoods', goodsCardText(goods))
   setStorageSync('zhishouzixun', consultContext(goods))

@@ -5,7 +5,7 @@
 // newer request of that column (a reload, another filter, a game switch, another open class) went
 // out meanwhile: only the newest query's rows reach the screen.
 import { markRaw, reactive } from 'vue'
-import type { AttrDef as AttrRecord, GoodsCard, RegionNode } from '../../api/records'
+import type { AttrDef as AttrRecord, Game, GoodsCard, RegionNode } from '../../api/records'
 import type { Envelope } from '../../utils/envelope'
 import { same } from '../../utils/envelope'
 import { staleTickets } from '../../utils/ticket'
@@ -69,12 +69,6 @@ export interface GoodsListDeps {
 export type LoadMore = 'loadmore' | 'loading' | 'nomore'
 export type ListMode = 'bigImg' | 'img'
 type Column = 'list' | 'sys' | 'carrier' | 'area' | 'server' | 'attrs' | 'classes' | 'heroes' | 'skins'
-
-export interface GameRecord {
-  id: unknown
-  type?: unknown
-  name?: unknown
-}
 
 function rowsOf<T>(reply: Envelope<unknown, T> | null | undefined): T[] {
   return reply && Array.isArray(reply.rows) ? reply.rows : []
@@ -443,7 +437,7 @@ export function createGoodsList(deps: GoodsListDeps) {
     loadAll()
   }
 
-  function selectGameFn(game: GameRecord): void {
+  function selectGameFn(game: Game): void {
     dropAll()
     clearHeroes()
     state.currentGame = {

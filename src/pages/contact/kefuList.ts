@@ -8,7 +8,7 @@ import { userApi } from '../../api/userApi'
 import { getImClient, type ImUserAttrs } from '../../platform/im'
 import { redirectTo } from '../../platform/nav'
 import { getStorageSync, setStorageSync } from '../../platform/storage'
-import type { UserInfo } from '../../api/records'
+import type { KefuAgent, UserInfo } from '../../api/records'
 import { isOk } from '../../utils/envelope'
 import { parseJsonParam } from '../../utils/json'
 import { fields, text } from '../../utils/text'
@@ -20,13 +20,8 @@ export const CHAT_ROUTE = '/pages/chatroom/chatroom'
 /** What the opener consults about ({type "maihao_zixun" | "zhishou_zixun", gameId, ...}). */
 export type ConsultContext = Record<string, unknown>
 
-export interface StaffMember {
-  id?: unknown
-  qrCode?: unknown
-  name?: unknown
-  /** The member's IM user name. */
-  hxname: string
-}
+/** An agent that can be chatted with: one with an IM user name. */
+export type StaffMember = KefuAgent & { hxname: string }
 
 export interface ChatTarget {
   myName: string

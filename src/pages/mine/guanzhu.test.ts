@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { SHOP_AVATAR, createFollowed, shopAvatar, type FollowedDeps, type FollowedShop } from './guanzhu'
+import { SHOP_AVATAR, createFollowed, shopAvatar, type FollowedDeps } from './guanzhu'
+import type { FollowedShop } from '../../api/records'
 
 const shops = (n: number, from = 1): FollowedShop[] =>
   Array.from({ length: n }, (_, i) => ({ id: from + i, shopId: 100 + from + i, shopName: `店${from + i}` }))

@@ -1,14 +1,7 @@
 // The shops the user follows, page by page, and unfollowing one of them.
 import { createPager, newPagerState, type PageAsk, type Pager, type PagerState } from '../../utils/paging'
 import { imageSrc } from '../../utils/mediaUrl'
-
-export interface FollowedShop {
-  id?: unknown
-  shopId?: unknown
-  avatar?: unknown
-  shopName?: unknown
-  shopDes?: unknown
-}
+import type { FollowedShop } from '../../api/records'
 
 export const SHOP_AVATAR = '/static/img/guanzhu/shop-avatar.svg'
 
