@@ -5,6 +5,7 @@
 import { reactive } from 'vue'
 import { isRequestFailed } from './request'
 import { staleTicket } from './ticket'
+import type { Envelope } from './envelope'
 
 export type FooterState = 'loadmore' | 'loading' | 'nomore'
 
@@ -20,12 +21,15 @@ export interface PagerState<T> {
   pageNum: number
 }
 
+/** A page's reply: the envelope of a list row, whose `rows` are the list's records. */
+export type PageReply<T> = Envelope<unknown, T> | null | undefined
+
 export interface PagerOptions<T> {
   /** Asks one page; the page's own filters are read inside. */
-  fetch: (ask: PageAsk) => Promise<unknown>
+  fetch: (ask: PageAsk) => Promise<PageReply<T>>
   pageSize?: number
   /** Where the rows of a reply are; default `rows`. A reply without them adds nothing. */
-  rowsOf?: (reply: unknown) => T[] | undefined
+  rowsOf?: (reply: PageReply<T>) => T[] | undefined
 }
 
 export interface Pager<T> {
@@ -38,9 +42,9 @@ export interface Pager<T> {
   drop(): void
 }
 
-const defaultRows = <T>(reply: unknown): T[] | undefined => {
-  const rows = (reply as { rows?: unknown } | null | undefined)?.rows
-  return Array.isArray(rows) ? (rows as T[]) : undefined
+const defaultRows = <T>(reply: PageReply<T>): T[] | undefined => {
+  const rows = reply?.rows
+  return Array.isArray(rows) ? rows : undefined
 }
 
 export function newPagerState<T>(): PagerState<T> {
@@ -56,7 +60,7 @@ export function createPager<T>(o: PagerOptions<T>, state: PagerState<T> = newPag
   async function ask(pageNum: number): Promise<void> {
     const current = ticket.take()
     state.status = 'loading'
-    let reply: unknown
+    let reply: PageReply<T>
     try {
       reply = await o.fetch({ pageNum, pageSize })
     } catch (err) {

@@ -51,7 +51,7 @@ describe('followed shops paging', () => {
   })
 
   it('asks no further page while one never answers', async () => {
-    const { m, deps } = setup({ getguanzhuList: vi.fn(() => new Promise(() => undefined)) })
+    const { m, deps } = setup({ getguanzhuList: vi.fn(() => new Promise<never>(() => undefined)) })
     void m.pager.refresh()
     await m.pager.loadMore()
     expect(m.pager.state.status).toBe('loading')

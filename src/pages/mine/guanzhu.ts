@@ -2,6 +2,7 @@
 import { createPager, newPagerState, type PageAsk, type Pager, type PagerState } from '../../utils/paging'
 import { imageSrc } from '../../utils/mediaUrl'
 import type { FollowedShop } from '../../api/records'
+import type { Envelope } from '../../utils/envelope'
 
 export const SHOP_AVATAR = '/static/img/guanzhu/shop-avatar.svg'
 
@@ -11,7 +12,7 @@ export const shopAvatar = (shop: FollowedShop): string => imageSrc(shop.avatar, 
 export const footerText = { loadmore: '上拉加载更多', loading: '正在加载...', nomore: '没有更多了' } as const
 
 export interface FollowedDeps {
-  getguanzhuList: (ask: PageAsk) => Promise<unknown>
+  getguanzhuList: (ask: PageAsk) => Promise<Envelope<unknown, FollowedShop>>
   quxiaoguanzhu: (q: { shopId: unknown }) => Promise<unknown>
   toast: (title: string) => void
   navigateTo: (url: string) => void
