@@ -1,7 +1,7 @@
 // The user's own account: logins and the captcha, the user record, profile and phone, the mine
 // page's counters, the merchant application, identity checks by photo, favourites, one role count.
 import { createRow, defineFamily, row, type ApiTable, type Id, type Query } from './define'
-import type { GoodsCard, SupplierApplication, UserInfo } from './records'
+import type { GoodsCard, IdentityInfo, SupplierApplication, UserInfo } from './records'
 
 export const userApiTable = {
   /** Account login: {username, password, code, uuid, loginType "h5"} → {code, token, msg}. */
@@ -34,7 +34,7 @@ export const userApiTable = {
     path: '/user/info',
     args: [],
   }),
-  getInfoSm: row<[], Record<string, unknown>>({ method: 'get', path: '/user/info/identity', args: [] }),
+  getInfoSm: row<[], IdentityInfo>({ method: 'get', path: '/user/info/identity', args: [] }),
   editInfo: row<[form: Query], null>({ method: 'put', path: '/user/info', args: ['data'] }),
   editPhone: row<[form: Query], null>({ method: 'put', path: '/user/phone', args: ['data'] }),
   getMineNums: row<[], { attentionCount?: Id; collectCount?: Id } | null>({
