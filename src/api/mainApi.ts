@@ -141,6 +141,7 @@ export const mainApiTable = {
   }),
   quxiaoguanzhu: row<[q: Query], null>({ method: 'post', path: '/shop/unfollow', args: ['data'] }),
   addproblem: createRow<[form: Query], null>({ method: 'post', path: '/feedback', args: ['data'] }),
+  /** Posts a review (pingjia). */
   PostPevalu: createRow<[form: Query], null>({ method: 'post', path: '/review', args: ['data'] }),
   lastOneApp: row<[platform: Id], { appDownloadUrl?: string; appVersionNum?: unknown } | null>({
     method: 'get',
