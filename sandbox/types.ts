@@ -50,8 +50,8 @@ export type HandlerContext = SignedInContext | (ContextBase & { user: null })
  * bare record of an off-envelope row, anything for a row not typed.
  */
 export type RowAnswer<R> =
-  R extends TypedRow<infer _A, infer D, infer W>
-    ? Envelope<D, W>
+  R extends TypedRow<infer _A, infer D, infer W, infer X>
+    ? Envelope<D, W> & X
     : R extends BareRow<infer _B, infer B>
       ? B | Refusal
       : unknown

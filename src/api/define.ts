@@ -43,11 +43,16 @@ declare const SIGNATURE: unique symbol
 declare const BARE: unique symbol
 
 /**
- * A row that knows its arguments, its reply's `data` and the items of a paged reply's `rows`; only the
- * type checker sees the difference.
+ * A row that knows its arguments, its reply's `data`, the items of a paged reply's `rows` and the
+ * fields some replies carry beside `code` and `msg`; only the type checker sees the difference.
  */
-export interface TypedRow<Args extends readonly unknown[], Reply, Rows = unknown> extends ApiRow {
-  readonly [SIGNATURE]: (...args: Args) => [Reply, Rows]
+export interface TypedRow<
+  Args extends readonly unknown[],
+  Reply,
+  Rows = unknown,
+  Top extends object = object,
+> extends ApiRow {
+  readonly [SIGNATURE]: (...args: Args) => [Reply, Rows, Top]
 }
 
 /**
@@ -66,6 +71,16 @@ export function row<Args extends readonly unknown[], Reply, Rows = unknown>(
   r: ApiRow,
 ): TypedRow<Args, Reply, Rows> {
   return r as TypedRow<Args, Reply, Rows>
+}
+
+/**
+ * A row whose answer sits beside `code` and `msg` instead of in `data` (a login's token, the captcha's
+ * picture, a merchant's name): `data` is not sent.
+ */
+export function topRow<Args extends readonly unknown[], Top extends object>(
+  r: ApiRow,
+): TypedRow<Args, null, unknown, Top> {
+  return r as TypedRow<Args, null, unknown, Top>
 }
 
 /**
@@ -110,8 +125,8 @@ export type Query = object
 /** A row not typed yet: it takes any arguments and its reply is `unknown` (type new rows with `row<>()`). */
 export type ApiMethod = (...args: unknown[]) => Promise<Envelope<unknown, unknown>>
 export type ApiFamily<T extends ApiTable> = {
-  [K in keyof T]: T[K] extends TypedRow<infer A, infer R, infer W>
-    ? (...args: A) => Promise<Envelope<R, W>>
+  [K in keyof T]: T[K] extends TypedRow<infer A, infer R, infer W, infer X>
+    ? (...args: A) => Promise<Envelope<R, W> & X>
     : T[K] extends BareRow<infer B, infer R>
       ? (...args: B) => Promise<R | Refusal>
       : ApiMethod

@@ -6,6 +6,7 @@ import type { apiTables } from './index'
 import type { Envelope } from '../utils/envelope'
 import { mainApi } from './mainApi'
 import { orderApi } from './orderApi'
+import { userApi } from './userApi'
 import type { BuyerOrder, GoodsDetail } from './records'
 
 interface GameRow {
@@ -53,6 +54,12 @@ export async function familyChecks(): Promise<void> {
   void orders.rows?.[0]?.browseNum
   // @ts-expect-error a create row wants the form's key
   void orderApi.addSaleOrderNew({ goodsId: 1 })
+  // a login answers its token beside code and msg
+  const login = await userApi.login({ username: 'u' })
+  const token: string | undefined = login.token
+  // @ts-expect-error the token is text
+  const badToken: number | undefined = login.token
+  void [token, badToken]
   void [title, wrong, first]
 }
 

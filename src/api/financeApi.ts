@@ -1,10 +1,10 @@
 // The merchant finance entry: the merchant's name, the bill types of a direction and filing a bill.
-import { createRow, defineFamily, listRow, row, type ApiTable, type Id, type Query } from './define'
+import { createRow, defineFamily, listRow, topRow, type ApiTable, type Id, type Query } from './define'
 import type { BillType } from './records'
 
 export const financeApiTable = {
   /** Top-level `userName` (off the envelope's `data`). */
-  getUserName: row<[userId: Id], null>({
+  getUserName: topRow<[userId: Id], { userName?: string }>({
     method: 'get',
     path: '/finance/merchant/:userId/name',
     args: [':userId'],

@@ -1,27 +1,32 @@
 // The user's own account: logins and the captcha, the user record, profile and phone, the mine
 // page's counters, the merchant application, identity checks by photo, favourites, one role count.
-import { createRow, defineFamily, row, type ApiTable, type Id, type Query } from './define'
-import type { GoodsCard, IdentityInfo, SupplierApplication, UserInfo } from './records'
+import { createRow, defineFamily, row, topRow, type ApiTable, type Id, type Query } from './define'
+import type { Captcha, GoodsCard, IdentityInfo, LoginAnswer, SupplierApplication, UserInfo } from './records'
 
 export const userApiTable = {
   /** Account login: {username, password, code, uuid, loginType "h5"} → {code, token, msg}. */
-  login: row<[form: Query], null>({ method: 'post', path: '/user/login', args: ['data'], auth: false }),
+  login: topRow<[form: Query], LoginAnswer>({
+    method: 'post',
+    path: '/user/login',
+    args: ['data'],
+    auth: false,
+  }),
   /** SMS login: the login form with {phone, dxyzm, yzmRankey} → {code, token, msg}. */
-  phoneLogin: row<[form: Query], null>({
+  phoneLogin: topRow<[form: Query], LoginAnswer>({
     method: 'post',
     path: '/user/login/phone',
     args: ['data'],
     auth: false,
   }),
   /** One-click login with the carrier's authorisation result, passed whole → {code, token, msg}. */
-  oneKeylogin: row<[form: Query], null>({
+  oneKeylogin: topRow<[form: Query], LoginAnswer>({
     method: 'post',
     path: '/user/login/onekey',
     args: ['data'],
     auth: false,
   }),
   /** A new captcha: top-level {img (GIF as base64), uuid}. */
-  getCodeImg: row<[], null>({
+  getCodeImg: topRow<[], Captcha>({
     method: 'get',
     path: '/user/captcha',
     args: [],

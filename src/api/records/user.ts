@@ -2,6 +2,12 @@
 import type { Id } from '../define'
 import type { Amount } from './wallet'
 
+/** A login's answer, beside `code` and `msg`. */
+export type LoginAnswer = { token?: string }
+
+/** A new captcha, beside `code` and `msg`: a GIF as base64 and the id the login sends back. */
+export type Captcha = { img?: string; uuid?: string; captchaEnabled?: boolean }
+
 /** The signed-in user (`getInfo`'s `data`, kept as `userInfo`). */
 export type UserInfo = {
   userId?: Id
