@@ -1,0 +1,81 @@
+// A page's first load as one state: "loading" until it answers, "ready" with the record, "empty" when
+// an accepted reply holds nothing, "failed" on no reply, a status or a body code other than 200. A page
+// sends nothing that depends on the record unless the state is "ready".
+import { reactive } from 'vue'
+import { isRefusal, type Envelope } from '../../utils/envelope'
+import { isRequestFailed } from '../../utils/request'
+import { staleTicket } from '../../utils/ticket'
+
+export type LoadStatus = 'loading' | 'ready' | 'empty' | 'failed'
+
+export interface LoadState<T> {
+  status: LoadStatus
+  data: T | undefined
+}
+
+/** A first load's reply: the envelope of an API row, whose `data` is the record. */
+export type LoadReply<T> = Envelope<T> | null | undefined
+
+export interface LoadOptions<T, R = LoadReply<T>> {
+  fetch: () => Promise<R>
+  /** What the page shows of an accepted reply; default its `data`. */
+  pick?: (reply: R) => T | undefined
+  /** An accepted reply that holds nothing to show; default: no value, or an empty array. */
+  isEmpty?: (value: T | undefined) => boolean
+}
+
+export interface Loader<T> {
+  state: LoadState<T>
+  /** The first load, and its retry; a reply of a load superseded since is dropped. */
+  load(): Promise<void>
+}
+
+const dataOf = <T>(reply: LoadReply<T>): T | undefined => reply?.data
+const nothing = (v: unknown): boolean => v === undefined || v === null || (Array.isArray(v) && v.length === 0)
+
+/** A reply of another shape than an API row's envelope says what to show of it. */
+export type OwnPickOptions<T, R> = LoadOptions<T, R> & { pick: (reply: R) => T | undefined }
+
+export function createLoader<T>(o: LoadOptions<T>, state?: LoadState<T>): Loader<T>
+export function createLoader<T, R>(o: OwnPickOptions<T, R>, state?: LoadState<T>): Loader<T>
+export function createLoader<T, R>(o: LoadOptions<T, R>, state?: LoadState<T>): Loader<T> {
+  return loader(o, state ?? { status: 'loading', data: undefined })
+}
+
+function loader<T, R>(o: LoadOptions<T, R>, state: LoadState<T>): Loader<T> {
+  // a reply of another shape comes with its own pick
+  const pick = o.pick ?? (dataOf<T> as (reply: unknown) => T | undefined)
+  const isEmpty = o.isEmpty ?? nothing
+  const ticket = staleTicket()
+  return {
+    state,
+    async load() {
+      const current = ticket.take()
+      state.status = 'loading'
+      let reply: R
+      try {
+        reply = await o.fetch()
+      } catch (err) {
+        if (!current()) return
+        state.status = 'failed'
+        if (isRequestFailed(err)) return
+        throw err
+      }
+      if (!current()) return
+      if (isRefusal(reply)) {
+        state.status = 'failed'
+        return
+      }
+      const value = pick(reply)
+      state.data = value
+      state.status = isEmpty(value) ? 'empty' : 'ready'
+    },
+  }
+}
+
+/** The loader with reactive state, for a page's <script setup>. */
+export function useLoadState<T>(o: LoadOptions<T>): Loader<T>
+export function useLoadState<T, R>(o: OwnPickOptions<T, R>): Loader<T>
+export function useLoadState<T, R>(o: LoadOptions<T, R>): Loader<T> {
+  return loader(o, reactive({ status: 'loading', data: undefined }) as LoadState<T>)
+}
