@@ -26,12 +26,10 @@ import {
   type FormState,
 } from './gameAccountForm'
 import { createRegionPicker, PICKER_SETTINGS, type RegionFamily } from '../qufuPicker/regionPicker'
+import type { AppraiseOrder } from '../../api/records'
 
-export interface AppraisedOrder {
-  id?: string | number
-  accountNumber?: string
-  content?: unknown
-}
+/** A finished appraisal order as the shortcut fills the form from it. */
+export type AppraisedOrder = Pick<AppraiseOrder, 'id' | 'accountNumber' | 'content'>
 
 export interface GameAccountFormDeps extends RegionFamily {
   getAttrs: (q: { gameId: string | number; createId?: string | number }) => Promise<Envelope>
@@ -87,11 +85,11 @@ export function createGameAccountForm(page: FormPage, deps: GameAccountFormDeps)
   // the game's attributes are the form itself: a failed load is the page's failure, not a bare form
   const attrs = reactive<LoadState<unknown[]>>({ status: 'loading', data: undefined }) as LoadState<unknown[]>
   let attrQuery: { gameId: string | number; createId?: string | number } = { gameId: '' }
-  const attrLoader = createLoader<unknown[]>(
+  const attrLoader = createLoader<unknown[], Envelope>(
     {
       fetch: () => deps.getAttrs(attrQuery),
       pick: (r) => {
-        const rows = (r as Envelope).rows
+        const rows = r.rows
         return Array.isArray(rows) ? rows : []
       },
       // a game without attributes is a form all the same

@@ -3,6 +3,7 @@
 // storing, and saving the poster.
 import { reactive } from 'vue'
 import type { Envelope } from '../../utils/envelope'
+import type { AppraiseOrder } from '../../api/records'
 import { isRequestFailed } from '../../utils/request'
 import { parseJsonParam } from '../../utils/json'
 import { fields, text } from '../../utils/text'
@@ -28,20 +29,8 @@ export const SAVE_FAILED = '保存失败，请重试'
 export const CONVERT_FAILED_LOG = '临时路径转换出错了:'
 export const BASE64_PREFIX = 'data:image/jpg;base64,'
 
-export interface AppraiseOrderView {
-  id?: unknown
-  gameId?: unknown
-  gameName?: unknown
-  finishTime?: unknown
-  appraiseType?: unknown
-  appraiserId?: unknown
-  appraiserName?: unknown
-  appraiserServiceAmout?: unknown
-  appraiseAmount?: unknown
-  result?: unknown
-  resultImg?: unknown
-  content?: unknown
-}
+/** The order as the result page reads it: any of its fields may be missing. */
+export type AppraiseOrderView = Partial<AppraiseOrder>
 
 export interface ResultPageDeps {
   jiandingOrderDetail: (id: string) => Promise<Envelope>
@@ -99,10 +88,10 @@ export function createResultPage(deps: ResultPageDeps) {
     problem: '' as '' | 'failed' | 'missing',
   })
 
-  const detail = createLoader<Record<string, unknown>>({
+  const detail = createLoader<Record<string, unknown>, Envelope>({
     fetch: () => deps.jiandingOrderDetail(state.orderId),
     pick: (r) => {
-      const data = (r as Envelope).data
+      const data = r.data
       return typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : undefined
     },
   })

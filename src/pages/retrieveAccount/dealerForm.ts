@@ -15,7 +15,7 @@ import {
   type GameAccountForm,
 } from '../../components/gameAccountForm/formModel'
 import { busyGuard } from '../../utils/busy'
-import { isOk, same } from '../../utils/envelope'
+import { isOk, same, type Envelope } from '../../utils/envelope'
 import { formKey } from '../../utils/idempotency'
 import { isRequestFailed } from '../../utils/request'
 import { loginGate, type LoginGate } from '../../utils/loginGate'
@@ -129,10 +129,10 @@ export function createDealerForm(state: DealerFormState, deps: DealerFormDeps = 
     if (state.supplyHxInfo) model.form.record.supplyUserName = state.supplyHxInfo.nickName
   }
 
-  const gameLoader = createLoader<FormGameInfo[]>(
+  const gameLoader = createLoader<FormGameInfo[], Envelope>(
     {
       fetch: () => mainApi.getGames({ cosId: state.supplyUserId }),
-      pick: (r) => games((r as { data?: unknown }).data),
+      pick: (r) => games(r.data),
       // a dealer without games: the picker says so
       isEmpty: () => false,
     },
