@@ -8,7 +8,7 @@ import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
 import type { ActionSheetOptions, Feedback, ModalOptions, ModalResult, ToastOptions } from './feedback'
-import { addBackCloser } from './backGuard'
+import { addBackCloser, backAnswer } from './backGuard'
 
 const TOAST_TYPES = { none: 'text', success: 'success', error: 'fail', loading: 'loading' } as const
 
@@ -61,12 +61,13 @@ export function createVantFeedback(): Feedback {
           popup.dispose()
           resolve({ confirm, cancel: !confirm })
         }
-        // the browser's back cancels the modal and stays on the page
-        const unguard = addBackCloser(
-          () => !answered,
-          () => answer(false),
-        )
         const showCancel = o.showCancel ?? true
+        // the browser's back answers the modal and stays on the page: its cancel, or the only confirm
+        const onBack = backAnswer({
+          confirm: () => answer(true),
+          cancel: showCancel ? () => answer(false) : undefined,
+        })
+        const unguard = addBackCloser(() => !answered, onBack)
         const popup = mountPopup((show) =>
           h(Dialog, {
             show: show.value,
@@ -77,9 +78,9 @@ export function createVantFeedback(): Feedback {
             cancelButtonText: o.cancelText || '取消',
             callback: (action?: string) => answer(action === 'confirm'),
             // Vant reports the close before the button's callback; a close that no button
-            // follows (the browser's back) counts as cancel
+            // follows (the browser's back) counts as the back does
             'onUpdate:show': (v: boolean) => {
-              if (!v) setTimeout(() => answer(false), 0)
+              if (!v) setTimeout(onBack, 0)
             },
           }),
         )

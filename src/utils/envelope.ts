@@ -21,3 +21,13 @@ export function same(a: unknown, b: unknown): boolean {
 export function isOk(reply: { code?: unknown } | null | undefined): boolean {
   return !!reply && same(reply.code, 200)
 }
+
+/**
+ * The reply's `msg` to show, or `fallback` where it has none: blank text, a record or a list (never
+ * "[object Object]"). A refusal passes a failure text as its fallback, never a success text.
+ */
+export function replyMessage(reply: { msg?: unknown } | null | undefined, fallback = ''): string {
+  const msg = reply?.msg
+  if (typeof msg === 'number' || typeof msg === 'boolean') return String(msg)
+  return typeof msg === 'string' && msg.trim() !== '' ? msg : fallback
+}
