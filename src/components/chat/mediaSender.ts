@@ -5,6 +5,7 @@
 import { ref } from 'vue'
 import { globalData } from '../../app/globalData'
 import { chatSender, type ChatMessage } from '../../api/chatSender'
+import { formKey } from '../../utils/idempotency'
 import { messageApi } from '../../api/messageApi'
 import { msgStorage, ownName, type ChatMsg, type IncomingMsg } from '../../chat/msgStorage'
 import { msgType } from '../../chat/msgType'
@@ -107,6 +108,9 @@ export interface LocalVideoMessage extends IncomingMsg {
   success: () => void
 }
 
+// a picture's send keeps its key until a reply came
+const imageKey = formKey()
+
 export const defaultMediaDeps: MediaDeps = {
   isHasPermission: (p, ok, no) => globalData.isHasPermission(p, ok, no),
   tipTexts: () => ({ camera: globalData.tipContentCamera, album: globalData.tipContentAlbum }),
@@ -114,7 +118,7 @@ export const defaultMediaDeps: MediaDeps = {
   chooseVideo,
   getImageInfo,
   upload: uploadChatMedia,
-  sendImage: (req) => chatSender.sendMsg(req),
+  sendImage: (req) => chatSender.sendMsg(req, imageKey),
   sendVideo: (req) => messageApi.sendMsg(req),
   showLoading: (title) => showLoading({ title, mask: true }),
   hideLoading,

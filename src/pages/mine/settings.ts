@@ -11,6 +11,7 @@ import { chooseImage } from '../../platform/media'
 import { clearWebViewStorage, getStorageSync, removeStorageSync } from '../../platform/storage'
 import { isOk, same, type Envelope } from '../../utils/envelope'
 import { isRequestFailed, isSilentFailure, SUBMIT_FAILED_TOAST } from '../../utils/request'
+import { formKey } from '../../utils/idempotency'
 import { staleTicket } from '../../utils/ticket'
 import { text } from '../../utils/text'
 import { uploadFormImage } from '../../utils/upload'
@@ -224,6 +225,8 @@ export function createPasswordChange(sms: SmsCode) {
   })
   const errors = reactive<Partial<Record<PasswordField, string>>>({})
   let busy = false
+  // one key per filled form: a retry after a lost reply is the same change
+  const passwordKey = formKey()
 
   async function load(): Promise<void> {
     let res: Envelope<UserInfo>
@@ -250,7 +253,7 @@ export function createPasswordChange(sms: SmsCode) {
     busy = true
     let res: Envelope
     try {
-      res = await mainApi.changePassword({ ...form })
+      res = await mainApi.changePassword({ ...form }, passwordKey)
     } catch (err) {
       if (!isRequestFailed(err)) throw err
       if (isSilentFailure(err)) toast(SUBMIT_FAILED_TOAST)

@@ -1,0 +1,321 @@
+// Every tapped action that sends a request, against the stand-in, under each fault: one toast, the
+// busy state cleared, what was typed kept, and after a retry exactly one record and the success road.
+// The rows come from the API tables: a new create or action row is in this table by default and
+// fails it until it is driven here or named as sent by no tap.
+import { beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { Component } from 'vue'
+import { setupSandbox } from '../sandbox/msw'
+import { BUYER_TOKEN } from '../sandbox/seed/users'
+import { SANDBOX_SMS_CODE } from '../sandbox/seed/main'
+import { apiTables } from '../src/api'
+import mainApi from '../src/api/mainApi'
+import { clearStorageSync, setStorageSync } from '../src/platform/storage'
+import type { FakeFeedback } from '../src/platform/feedback.fake'
+import type { FakeNavigator } from '../src/platform/nav.fake'
+import { formKey } from '../src/utils/idempotency'
+import { SUBMIT_FAILED_TOAST } from '../src/utils/request'
+import { createFeedback } from '../src/pages/fankui/feedback'
+import { createPasswordChange } from '../src/pages/mine/settings'
+import { SMS_RULES, useSmsCode } from '../src/components/smsCode/smsCode'
+import JdOrderDetail from '../src/pages/jianding/orderDetail.vue'
+import JdOrderList from '../src/pages/jianding/orderList.vue'
+import JdHome from '../src/pages/jianding/index.vue'
+import MySaled from '../src/pages/retrieveAccount/mySaled/index.vue'
+import { countAccepted, FAULTS, injectFault, type Fault } from './faults'
+import { mountPage, pageFakes } from './mountPage'
+
+const { server } = setupSandbox()
+
+let nav: FakeNavigator
+let fb: FakeFeedback
+
+beforeEach(() => {
+  clearStorageSync()
+  setStorageSync('token', BUYER_TOKEN)
+  setStorageSync('userInfo', { userId: 1, nickName: '测试买家', phonenumber: '13800000001' })
+  setStorageSync('myUsername', 'u13800000001')
+  ;({ nav, fb } = pageFakes(['/pages/x/a', '/pages/x/b']))
+})
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 8; i++) {
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 2))
+  }
+}
+
+/** An action ready for its tap. */
+interface Opened {
+  tap(): Promise<void>
+  /** What the user typed or chose (kept across a failure). */
+  typed(): unknown
+  busy(): boolean
+  /** The success road ran (after the retry). */
+  done(): boolean
+}
+
+interface Driver {
+  open(): Promise<Opened>
+  /** The text of its status failure. */
+  failText?: string
+  /** A read: it makes no record, so only the retry's success is checked. */
+  read?: true
+}
+
+async function mounted(page: Component, query: Record<string, string>): Promise<VueWrapper> {
+  const { w, fire } = mountPage(page, { route: 'pages/x/b', query, attach: true })
+  await fire('load', query)
+  await settle()
+  return w
+}
+
+const loading = (w: VueWrapper) => w.findAll('.van-button--loading').length > 0
+const pushed = (route: string) => () => nav.calls.some((c) => 'url' in c && String(c.url).includes(route))
+
+function tapping(w: VueWrapper, sel: string, confirm = false) {
+  return async () => {
+    const el = w.find(sel)
+    // after a lost reply the page may have read the state again: the action is gone once done
+    if (!el.exists()) return
+    if (confirm) fb.scriptModals('confirm')
+    await el.trigger('click')
+    await settle()
+  }
+}
+
+const drivers: Record<string, Driver> = {
+  'appraiseApi.jiandingOrderCancel': {
+    failText: '取消失败，请稍后再试',
+    async open() {
+      const w = await mounted(JdOrderDetail, { orderId: '9101' })
+      return {
+        tap: tapping(w, '[data-action="cancel"]', true),
+        typed: () => ({}),
+        busy: () => loading(w),
+        done: () => w.find('[data-test="status"]').text() === '已取消',
+      }
+    },
+  },
+  'mainApi.getHxInfoByUserId': {
+    failText: '联系失败，请稍后重试',
+    read: true,
+    async open() {
+      const w = await mounted(JdOrderDetail, { orderId: '9104' })
+      return {
+        tap: tapping(w, '[data-action="contact"]'),
+        typed: () => ({}),
+        busy: () => loading(w),
+        done: pushed('chatroom'),
+      }
+    },
+  },
+  'appraiseApi.appraiseOrderAICheak': {
+    failText: '查询失败，请稍后重试',
+    read: true,
+    async open() {
+      const w = await mounted(JdHome, { gameId: '2', gameName: '王者荣耀', gameType: '0' })
+      return {
+        tap: tapping(w, '[data-test="banner-ai"]'),
+        typed: () => ({}),
+        busy: () => false,
+        done: pushed('AIjianding'),
+      }
+    },
+  },
+  'mainApi.PostPevalu': {
+    async open() {
+      const w = await mounted(JdOrderList, {})
+      await w.find('[data-order="9106"] [data-action="rate"]').trigger('click')
+      await settle()
+      const rating = () => document.querySelector<HTMLElement>('[data-test="rating"]')
+      const star = document.querySelectorAll<HTMLElement>('[data-test="rating"] .van-rate__item')[2]
+      star?.click()
+      await settle()
+      return {
+        tap: async () => {
+          document.querySelector<HTMLElement>('[data-test="rating-submit"]')!.click()
+          await settle()
+        },
+        typed: () => document.querySelectorAll('[data-test="rating"] .van-rate__item--full').length,
+        busy: () => !!document.querySelector('[data-test="rating-submit"].van-button--loading'),
+        done: () =>
+          !rating() || rating()!.offsetParent === null || !!fb.toasts.find((t) => t.title === '评价成功'),
+      }
+    },
+  },
+  'recycleApi.backlistCancel': {
+    failText: '取消失败，请稍后再试',
+    async open() {
+      const w = await mounted(MySaled, {})
+      const first = w
+        .find('[data-action="cancel"]')
+        .element.closest('[data-listing]')
+        ?.getAttribute('data-listing')
+      return {
+        tap: tapping(w, `[data-listing="${first}"] [data-action="cancel"]`, true),
+        typed: () => ({}),
+        busy: () => loading(w),
+        done: () => w.find(`[data-listing="${first}"] [data-test="state"]`).text() === '已取消',
+      }
+    },
+  },
+  'mainApi.changePassword': {
+    async open() {
+      const sms = useSmsCode(SMS_RULES.passwordChange)
+      const p = createPasswordChange(sms)
+      const sent = await mainApi.sendYzm({ phone: '13800000001', type: 'phoneLogin' })
+      sms.stop()
+      Object.assign(p.form, {
+        phonenumber: '13800000001',
+        dxyzm: SANDBOX_SMS_CODE,
+        yzmRankey: (sent.data as { yzmRankey: string }).yzmRankey,
+        password: 'Abc123',
+        passwords: 'Abc123',
+      })
+      fb.toasts.length = 0
+      return {
+        tap: async () => {
+          await p.submit()
+          await settle()
+          // "校验通过" is the form's own check, before the request
+          fb.toasts.splice(
+            fb.toasts.findIndex((t) => t.title === '校验通过'),
+            1,
+          )
+        },
+        typed: () => ({ ...p.form }),
+        busy: () => false,
+        done: pushed('/pages/login/index'),
+      }
+    },
+  },
+  'mainApi.addproblem': {
+    async open() {
+      const key = formKey()
+      const m = createFeedback({
+        addproblem: (form) => mainApi.addproblem(form, key),
+        upload: async () => null,
+        toast: (title) => fb.showToast({ title, icon: 'none' }),
+        navigateBack: (d) => nav.navigateBack(d),
+        validate: async () => true,
+      })
+      m.load({ userId: 1 })
+      m.chooseType(1)
+      Object.assign(m.state.form, { content: '页面打不开', tel: '13800000001' })
+      return {
+        tap: async () => {
+          await m.submit()
+          await settle()
+        },
+        typed: () => {
+          const { type, content, tel } = m.state.form
+          return { type, content, tel }
+        },
+        busy: () => m.state.submitting,
+        done: () => nav.calls.some((c) => c.kind === 'navigateBack'),
+      }
+    },
+  },
+}
+
+/** Rows no tap sends (loads, reports, steps inside a driven action) and why. */
+const untapped: Record<string, string> = {
+  'mainApi.getList': 'the goods list load',
+  'mainApi.getKefuList': 'the customer-service list load',
+  'mainApi.zssGameExposureAdd': 'a report the dealer list sends by itself',
+  'mainApi.browseInfoForZhishoushang': 'a report the dealer profile sends by itself',
+  'messageApi.pushYx': 'the device report at start',
+  'orderApi.saveGoodsBrowse': 'the browse record the detail sends by itself',
+  'gameLoginApi.getSelectList': 'the attribute load of the account form',
+  'gameLoginApi.getQQERWEIMA': 'the QR code load of the account fetch',
+  'gameLoginApi.getWXERWEIMA': 'the QR code load of the account fetch',
+  'gameLoginApi.getQQInfo': 'the poll after a QR code scan',
+  'gameLoginApi.getwxInfo': 'the poll after a QR code scan',
+  'recycleApi.backlistQueryOrder': 'the state check after a deposit',
+  'appraiseApi.jiandingOrderQueryOrder': 'the state check after a payment',
+  'appraiseApi.fillResultImg': 'the result poster stored by the result page itself',
+  'mainApi.sendByGameId': 'a report of the chosen game before the dealer chat',
+}
+
+/** Tapped rows whose page is not driven here yet: listed by name, so none is forgotten silently. */
+const notYetDriven = [
+  'mainApi.sendYzm',
+  'mainApi.parseNameCode',
+  'mainApi.shirenidcard',
+  'mainApi.quxiaoguanzhu',
+  'messageApi.sendMsg',
+  'userApi.login',
+  'userApi.phoneLogin',
+  'userApi.oneKeylogin',
+  'userApi.editInfo',
+  'userApi.editPhone',
+  'userApi.applySupplier',
+  'userApi.idcardOcr',
+  'userApi.faceidcard',
+  'userApi.realnamebaopei',
+  'userApi.addCollect',
+  'userApi.removeCollct',
+  'orderApi.addSaleOrderNew',
+  'orderApi.cancelSaleOrder',
+  'orderApi.afterOrderAdd',
+  'recycleApi.addGoodsBack',
+  'recycleApi.jieshou',
+  'recycleApi.changeAmount',
+  'recycleApi.postBaopeiInfo',
+  'recycleApi.editBaopeiInfo',
+  'chatSender.sendMsg',
+  'payApi.createPay',
+  'financeApi.addH5',
+  'appraiseApi.testAI',
+  'appraiseApi.appraiseOrderAI',
+  'appraiseApi.jiandingOrderAdd',
+  'appraiseApi.jiandingOrderPay',
+  'appraiseApi.appraiseOrderfillData',
+  'walletApi.postixian',
+  'walletApi.addBankcard',
+  'walletApi.delBackcardListOne',
+]
+
+// reads a tap sends (the rest of the reads are loads, the other fault table's)
+const tappedReads = ['mainApi.getHxInfoByUserId', 'appraiseApi.appraiseOrderAICheak']
+
+const actionRows = [
+  ...Object.entries(apiTables).flatMap(([family, table]) =>
+    Object.entries(table)
+      .filter(([, row]) => row.method !== 'get')
+      .map(([name]) => `${family}.${name}`),
+  ),
+  ...tappedReads,
+]
+
+describe('the action rows', () => {
+  it('each is driven, named as sent by no tap, or named as not driven yet', () => {
+    const named = new Set([...Object.keys(drivers), ...Object.keys(untapped), ...notYetDriven])
+    expect(actionRows.filter((r) => !named.has(r))).toEqual([])
+    expect([...named].filter((r) => !actionRows.includes(r))).toEqual([])
+  })
+  for (const row of notYetDriven) it.todo(`${row} under each fault`)
+})
+
+const cells = Object.entries(drivers).flatMap(([row, d]) =>
+  FAULTS.map((f) => [row, f, d] as [string, Fault, Driver]),
+)
+
+describe.each(cells)('%s, %s', (row, fault, driver) => {
+  it('tells once, clears its busy state, keeps what was typed, and a retry does it once', async () => {
+    const accepted = countAccepted(row)
+    const a = await driver.open()
+    const typed = a.typed()
+    const before = fb.toasts.length
+    injectFault(server, row, fault)
+    await a.tap()
+    const told = fb.toasts.slice(before).map((t) => t.title)
+    expect(told).toEqual([fault === 'HTTP 500' ? (driver.failText ?? SUBMIT_FAILED_TOAST) : '网络错误!'])
+    expect(a.busy()).toBe(false)
+    expect(a.typed()).toEqual(typed)
+    await a.tap()
+    expect(a.done()).toBe(true)
+    if (!driver.read) expect(accepted()).toBe(1)
+  })
+})
