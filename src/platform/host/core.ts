@@ -359,11 +359,16 @@ export class HostCore {
       return
     }
     if (pos === top) return
-    // a back while a popup or sheet is open closes it and stays on the page
-    if (pos < top && closeOpenPopup()) {
-      this.history.go(top - pos)
+    // a back while a popup or sheet is open closes it and stays on the page; a confirm it runs may
+    // move on (a success notice), and its history writes wait until the entry of this page is back
+    if (pos < top) {
       this.pendingGo = { writes: [], timer: setTimeout(() => this.flushWrites(), 500) }
-      return
+      if (closeOpenPopup()) {
+        this.history.go(top - pos)
+        return
+      }
+      clearTimeout(this.pendingGo.timer)
+      this.pendingGo = null
     }
     if (pos > top) {
       // forward to a page that is closed: stay where we are
