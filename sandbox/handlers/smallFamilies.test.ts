@@ -11,8 +11,9 @@ import { BUYER_TOKEN, SELLER_TOKEN } from '../seed/users'
 import { DEALER_IM, imTokenOf, SERVICE_IM, USER_IM } from '../seed/im'
 import { RESULT_PICTURE } from '../seed/file'
 import { formKey } from '../../src/utils/idempotency'
+import { injectFault } from '../../tests/faults'
 
-const { store, controls } = setupSandbox()
+const { server, store, controls } = setupSandbox()
 
 beforeEach(() => setStorageSync('token', BUYER_TOKEN))
 
@@ -77,6 +78,17 @@ describe('chatSender', () => {
       expect(store.chat.sent).toHaveLength(1)
     },
   )
+
+  it('a retry after a lost reply, under the same key, delivers and stores the message once', async () => {
+    const dealer = device(DEALER_IM)
+    const key = formKey()
+    const card = message({ senType: 'goods', toUser: DEALER_IM, content: 'titleImg@#$/a.jpg&&&id@#$7' })
+    injectFault(server, 'chatSender.sendMsg', 'no reply past the time-out')
+    await expect(chatSender.sendMsg(card, key)).rejects.toMatchObject({ name: 'RequestFailed' })
+    expect((await chatSender.sendMsg(card, key)).code).toBe(200)
+    expect(store.chat.sent).toHaveLength(1)
+    expect(dealer).toHaveLength(1)
+  })
 
   it('posts the compensation notice into the order’s group', async () => {
     const dealer = device(DEALER_IM)
