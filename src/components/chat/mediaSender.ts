@@ -21,7 +21,7 @@ import {
   type ImageInfo,
   type PickedFile,
 } from '../../platform/media'
-import { isOk, type Envelope } from '../../utils/envelope'
+import { isOk, type Envelope, replyMessage } from '../../utils/envelope'
 import { eventBus, type BusEvents } from '../../utils/eventBus'
 import { uploadChatMedia } from '../../utils/upload'
 import { isGroupChatType } from './chatEngine'
@@ -287,7 +287,7 @@ export function createImageSender(
     try {
       // the request's own indicator ends "图片发送中..." when the backend answers
       const reply = await deps.sendImage(req)
-      if (!isOk(reply)) deps.toast(String(reply?.msg || IMAGE_FAILED))
+      if (!isOk(reply)) deps.toast(replyMessage(reply, IMAGE_FAILED))
     } catch {
       // the request function has told the user already
     }
@@ -387,7 +387,7 @@ export function createVideoSender(
     }
     deps.hideLoading()
     if (!isOk(reply)) {
-      deps.toast(String(reply?.msg || VIDEO_FAILED))
+      deps.toast(replyMessage(reply, VIDEO_FAILED))
       return null
     }
     const msg = localVideoMessage(url, picked, accessToken, from)

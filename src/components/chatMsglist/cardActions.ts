@@ -1,7 +1,7 @@
 // What the controls of the message list's cards do. A card is display data: ids are checked before
 // they go into a route, and an action only opens the record's own page or asks the backend, which
 // decides. A card that names nothing usable does nothing.
-import { isOk, type Envelope } from '../../utils/envelope'
+import { isOk, type Envelope, replyMessage } from '../../utils/envelope'
 import { isSilentFailure } from '../../utils/request'
 import {
   backlinkParams,
@@ -78,7 +78,7 @@ export function createCardActions(deps: CardDeps, now: () => number = Date.now) 
       try {
         if (!(await deps.confirm(ACCEPT_QUOTE_CONFIRM))) return
         const res = await deps.jieshou({ supplyUserId, id })
-        deps.toast(String(res?.msg ?? '') || (isOk(res) ? '已接受报价' : '操作失败'))
+        deps.toast(replyMessage(res, isOk(res) ? '已接受报价' : '操作失败'))
       } catch (err) {
         // a status failure is ours to tell; "网络错误!" and the 403 modal were shown already. The card
         // stays and the same tap works again, under the same acceptance key
@@ -97,7 +97,7 @@ export function createCardActions(deps: CardDeps, now: () => number = Date.now) 
       try {
         const res = await deps.getContract(contractId)
         const url = String(res?.data?.sellerUrl ?? '')
-        if (!isOk(res) || !url || !deps.openURL(url)) deps.toast(String(res?.msg ?? '') || '合同暂不可签署')
+        if (!isOk(res) || !url || !deps.openURL(url)) deps.toast(replyMessage(res, '合同暂不可签署'))
       } catch (err) {
         // a status failure is ours to tell; the other failures were told by the request function
         if (isSilentFailure(err)) deps.toast(CARD_ACTION_FAILED)

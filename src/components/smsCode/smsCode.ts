@@ -4,7 +4,7 @@ import { computed, getCurrentInstance, onBeforeUnmount, ref, type Ref } from 'vu
 import { mainApi } from '../../api/mainApi'
 import { showToast } from '../../platform/feedback'
 import { onUnload } from '../../platform/hooks'
-import { isOk, type Envelope } from '../../utils/envelope'
+import { isOk, type Envelope, replyMessage } from '../../utils/envelope'
 import { isRequestFailed } from '../../utils/request'
 
 export type SmsCodeType = 'phoneLogin' | 'public' | 'collection'
@@ -100,7 +100,8 @@ export function useSmsCode(rule: SmsCodeRule): SmsCode {
     } finally {
       sending = false
     }
-    if (res?.msg) showToast({ title: String(res.msg), icon: 'none' })
+    const said = replyMessage(res)
+    if (said) showToast({ title: said, icon: 'none' })
     if (res?.data && typeof res.data === 'object' && 'yzmRankey' in res.data)
       form.yzmRankey = res.data.yzmRankey
     if (rule.start === 'ok' && isOk(res)) startCountdown()

@@ -2,7 +2,7 @@
 // and typed-value records the valuation reads, the valuation list and the one guarded submit.
 import { reactive } from 'vue'
 import type { AiAppraisalForm, EstimateEntry } from '../../api/appraiseApi'
-import { isOk, type Envelope } from '../../utils/envelope'
+import { isOk, type Envelope, replyMessage } from '../../utils/envelope'
 import { fields } from '../../utils/text'
 import { isRequestFailed, isSilentFailure, SUBMIT_FAILED_TOAST } from '../../utils/request'
 import { formKey, type FormKey } from '../../utils/idempotency'
@@ -196,7 +196,7 @@ export function createAiForm(deps: AiFormDeps) {
       return
     }
     state.submitting = false
-    if (code === 500) deps.errorToast(text(reply?.msg))
+    if (code === 500) deps.errorToast(replyMessage(reply, SUBMIT_FAILED_TOAST))
   }
 
   return {

@@ -3,7 +3,7 @@
 import type { Id } from '../../api/define'
 import type { BuyerOrder, UserInfo } from '../../api/records'
 import { reactive } from 'vue'
-import { isOk, type Envelope } from '../../utils/envelope'
+import { isOk, type Envelope, replyMessage } from '../../utils/envelope'
 import { fields, listOf } from '../../utils/text'
 import { isRequestFailed, isSilentFailure, SUBMIT_FAILED_TOAST } from '../../utils/request'
 import { afterImgText, AMOUNT_TOO_HIGH, exceedsPaid, LIST_ROUTE } from './afterSale'
@@ -178,7 +178,7 @@ export function createAfterForm(deps: AfterFormDeps) {
     if (!isOk(r)) {
       // the form stays filled; the user may correct it and send again
       state.btnLoading = false
-      deps.toast(String(r?.msg ?? ''))
+      deps.toast(replyMessage(r, SUBMIT_FAILED_TOAST))
       return
     }
     deps.toast('提交成功')

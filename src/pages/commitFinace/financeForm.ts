@@ -1,7 +1,7 @@
 // The finance entry's life: the merchant named by the link, the two choice sheets, the bill types of
 // the chosen direction and the one guarded submission. A bill is cleared only once it was accepted.
 import { computed, reactive } from 'vue'
-import { isOk, type Envelope } from '../../utils/envelope'
+import { isOk, type Envelope, replyMessage } from '../../utils/envelope'
 import { isRequestFailed, isSilentFailure, SUBMIT_FAILED_TOAST } from '../../utils/request'
 import { busyGuard } from '../../utils/busy'
 import { staleTicket } from '../../utils/ticket'
@@ -60,7 +60,7 @@ export function createFinanceForm(deps: FinanceDeps) {
       const r = await deps.getBillType(state.userId, iotype)
       if (!fresh()) return
       state.billTypes = isOk(r) && Array.isArray(r.rows) ? (r.rows as BillType[]) : []
-      if (!isOk(r) && r?.msg) deps.toast(String(r.msg))
+      if (!isOk(r) && replyMessage(r)) deps.toast(replyMessage(r))
     } catch (err) {
       if (!isRequestFailed(err)) throw err
     }
@@ -81,7 +81,7 @@ export function createFinanceForm(deps: FinanceDeps) {
       if (isRequestFailed(err)) return
       throw err
     }
-    deps.toast(String(r?.msg ?? ''))
+    deps.toast(replyMessage(r, isOk(r) ? '' : SUBMIT_FAILED_TOAST))
     // a refused bill keeps everything typed, so it can be corrected and sent again
     if (!isOk(r)) return
     resetBill(state.bill, state.extras)

@@ -5,7 +5,7 @@ import { navigateTo } from '../../platform/nav'
 import { showModal, showToast } from '../../platform/feedback'
 import { getStorageSync, setStorageSync } from '../../platform/storage'
 import { goodsCardText } from '../../utils/goodsCardText'
-import { isOk, same, type Envelope } from '../../utils/envelope'
+import { isOk, same, type Envelope, replyMessage } from '../../utils/envelope'
 import { isSilentFailure } from '../../utils/request'
 import { consultUrl, isCollected, isVerified, VERIFY_FIRST, type GoodsRecord } from './detailView'
 import { busyGuard } from '../../utils/busy'
@@ -60,7 +60,8 @@ export function createDetailActions(state: DetailState, api: DetailApi) {
       return
     }
     goods.isCollect = was
-    if (reply?.msg) showToast({ title: String(reply.msg), icon: 'none' })
+    const said = replyMessage(reply, ACTION_FAILED)
+    if (reply) showToast({ title: said, icon: 'none' })
   })
 
   /** "咨询": hands the goods to the chat, then opens the buying consultation list. */

@@ -1,7 +1,7 @@
 // The feedback form: a type, the text, the contact and pictures, sent whole to the backend. The
 // form is cleared only once the backend has taken it; a refused or failed send keeps every value.
 import { reactive } from 'vue'
-import { same } from '../../utils/envelope'
+import { same, replyMessage } from '../../utils/envelope'
 import { isSilentFailure, SUBMIT_FAILED_TOAST } from '../../utils/request'
 import { createUploadList, type UploadList } from '../../utils/uploadList'
 
@@ -94,7 +94,7 @@ export function createFeedback(d: FeedbackDeps): FeedbackModel {
           uploads.entries.splice(0)
           d.navigateBack(1)
         } else {
-          d.toast(String(r?.msg ?? ''))
+          d.toast(replyMessage(r, SUBMIT_FAILED_TOAST))
         }
       } catch (err) {
         // the form keeps its values; a status the request kept silent about is said here

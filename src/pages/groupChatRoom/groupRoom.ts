@@ -1,7 +1,7 @@
 // The group chat room's own logic: the chat target, the title, the IM re-open, the order behind the
 // group and the seller's rating of the dealer once a recycling deal is done.
 import type { GroupOrder, UserInfo } from '../../api/records'
-import { isOk, same, type Envelope } from '../../utils/envelope'
+import { isOk, same, type Envelope, replyMessage } from '../../utils/envelope'
 import { isSilentFailure } from '../../utils/request'
 import { chatTitle, currentChat, parseChatTarget, type ChatTarget } from '../../chat/chatTarget'
 import { scalarText as text } from '../../utils/text'
@@ -164,7 +164,7 @@ export function createGroupRoom(state: GroupRoomState, deps: GroupRoomDeps) {
     state.submitting = true
     try {
       const res = await deps.postPevalu({ ...state.formData })
-      const msg = text(res?.msg)
+      const msg = replyMessage(res)
       // a refused rating keeps the popup, so the seller can send it again
       if (isOk(res)) {
         state.rated = true

@@ -12,7 +12,7 @@ import { getStorageSync, removeStorageSync, setStorageSync } from '../../platfor
 import { getCurrentPages, navigateBack, redirectTo, reLaunch, switchTab } from '../../platform/nav'
 import { carrierLogin, closeAuthView, preLogin, type CarrierLoginStyle } from '../../platform/carrierLogin'
 import type { UserInfo } from '../../api/records'
-import { isOk, type Envelope } from '../../utils/envelope'
+import { isOk, type Envelope, replyMessage } from '../../utils/envelope'
 import { fields } from '../../utils/text'
 import { isRequestFailed, isSilentFailure } from '../../utils/request'
 
@@ -309,13 +309,13 @@ export function createLoginPage() {
       if (state.loginType === 'phone') {
         const res = await userApi.phoneLogin(form)
         if (isOk(res)) await acceptLogin(res, 'phone')
-        else showToast({ title: String(res?.msg ?? ''), icon: 'none' })
+        else showToast({ title: replyMessage(res, LOGIN_FAILED), icon: 'none' })
       } else {
         const res = await userApi.login(form)
         if (isOk(res)) await acceptLogin(res, 'account')
         else {
           getCode()
-          showToast({ title: String(res?.msg ?? ''), icon: 'none' })
+          showToast({ title: replyMessage(res, LOGIN_FAILED), icon: 'none' })
         }
       }
     } catch (err) {
@@ -344,7 +344,7 @@ export function createLoginPage() {
       // the carrier's authorisation record goes to the backend whole
       const res = await userApi.oneKeylogin(fields(result))
       if (isOk(res)) await acceptLogin(res, 'oneClick')
-      else showToast({ title: String(res?.msg ?? ''), icon: 'none' })
+      else showToast({ title: replyMessage(res, LOGIN_FAILED), icon: 'none' })
     } catch (err) {
       loginFailed(err)
     } finally {

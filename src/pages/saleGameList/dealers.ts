@@ -4,7 +4,7 @@ import { mainApi } from '../../api/mainApi'
 import { navigateTo } from '../../platform/nav'
 import { getStorageSync, setStorageSync } from '../../platform/storage'
 import { showToast } from '../../platform/feedback'
-import { isOk } from '../../utils/envelope'
+import { isOk, replyMessage } from '../../utils/envelope'
 import { imageSrc } from '../../utils/mediaUrl'
 import { getRate, rateStars } from '../../utils/rate'
 
@@ -220,7 +220,7 @@ export function createDealerProfile(state: DealerProfileState) {
     try {
       const res = await mainApi.haoshangbyUserId({ userId: state.game.id })
       if (!isOk(res) || !isRecord(res?.data)) {
-        state.reason = text(res?.msg) || '回收商不存在'
+        state.reason = replyMessage(res, '回收商不存在')
         state.phase = 'missing'
         return
       }

@@ -271,7 +271,7 @@ describe('"我卖的"', () => {
     [{ code: 200 }, '操作完成'],
   ])('cancel sends on confirm, toasts the reply and reloads from page 1 (%j)', async (reply, toast) => {
     api.getList.mockResolvedValue({ code: 200, rows: listings(10) })
-    api.backlistCancel.mockResolvedValue(reply)
+    api.backlistCancel.mockResolvedValue(reply as Awaited<ReturnType<typeof api.backlistCancel>>)
     const { w, fire } = mountPage(MySaled)
     await fire('load', {})
     await fire('reachBottom')
