@@ -6,9 +6,8 @@ import { showModal, showToast } from '../../platform/feedback'
 import { getStorageSync, setStorageSync } from '../../platform/storage'
 import { goodsCardText } from '../../utils/goodsCardText'
 import { isOk, same, type Envelope, replyMessage } from '../../utils/envelope'
-import { isSilentFailure } from '../../utils/request'
 import { consultUrl, isCollected, isVerified, VERIFY_FIRST, type GoodsRecord } from './detailView'
-import { busyGuard } from '../../utils/busy'
+import { action, attempt } from '../../utils/action'
 
 export const ACTION_FAILED = '操作失败，请稍后重试'
 
@@ -27,19 +26,13 @@ export interface DetailState {
 
 /** The user record, or null when the user is not logged in or the request failed. */
 async function currentUser(api: DetailApi): Promise<Record<string, unknown> | null> {
-  try {
-    const r = await api.getInfo()
-    return isOk(r) ? ((r.data ?? {}) as Record<string, unknown>) : null
-  } catch (err) {
-    // the request function has told the user, except for a status it kept silent about
-    if (isSilentFailure(err)) showToast({ title: ACTION_FAILED, icon: 'none' })
-    return null
-  }
+  const r = await attempt(() => api.getInfo(), { failText: ACTION_FAILED })
+  return r && isOk(r) ? ((r.data ?? {}) as Record<string, unknown>) : null
 }
 
 export function createDetailActions(state: DetailState, api: DetailApi) {
   /** Flips the favourite flag at once; puts it back when the backend does not confirm. */
-  const toggleCollect = busyGuard(async () => {
+  const toggleCollect = action(async () => {
     const goods = state.goods
     if (!goods) return
     const user = await currentUser(api)
@@ -48,13 +41,9 @@ export function createDetailActions(state: DetailState, api: DetailApi) {
     const removing = isCollected(goods)
     goods.isCollect = removing ? 0 : 1
     const body = { accountId: goods.id, createId: user.userId }
-    let reply: Envelope | null = null
-    try {
-      reply = await (removing ? api.removeCollct(body) : api.addCollect(body))
-    } catch (err) {
-      if (isSilentFailure(err)) showToast({ title: ACTION_FAILED, icon: 'none' })
-      reply = null
-    }
+    const reply = await attempt(() => (removing ? api.removeCollct(body) : api.addCollect(body)), {
+      failText: ACTION_FAILED,
+    })
     if (isOk(reply)) {
       showToast({ title: removing ? '已取消收藏' : '收藏成功', icon: 'none' })
       return
@@ -65,7 +54,7 @@ export function createDetailActions(state: DetailState, api: DetailApi) {
   })
 
   /** "咨询": hands the goods to the chat, then opens the buying consultation list. */
-  const consult = busyGuard(async () => {
+  const consult = action(async () => {
     const goods = state.goods
     if (!goods) return
     setStorageSync('viewingGoods', goodsCardText(goods, config.siteUrl))
@@ -76,7 +65,7 @@ export function createDetailActions(state: DetailState, api: DetailApi) {
   })
 
   /** "立即下单", behind the identity-verification gate. */
-  const buyNow = busyGuard(async () => {
+  const buyNow = action(async () => {
     const goods = state.goods
     if (!goods) return
     const user = await currentUser(api)
