@@ -22,10 +22,12 @@ import JdOrderDetail from '../src/pages/jianding/orderDetail.vue'
 import JdOrderList from '../src/pages/jianding/orderList.vue'
 import JdHome from '../src/pages/jianding/index.vue'
 import MySaled from '../src/pages/retrieveAccount/mySaled/index.vue'
+import OrderDetail from '../src/pages/order/orderDetail.vue'
+import Detail from '../src/pages/detail/index.vue'
 import { countAccepted, FAULTS, injectFault, type Fault } from './faults'
 import { mountPage, pageFakes } from './mountPage'
 
-const { server } = setupSandbox()
+const { server, store } = setupSandbox()
 
 let nav: FakeNavigator
 let fb: FakeFeedback
@@ -61,6 +63,8 @@ interface Driver {
   failText?: string
   /** A read: it makes no record, so only the retry's success is checked. */
   read?: true
+  /** The records it makes, where a repeat answers 200 without a second one. */
+  records?: () => number
 }
 
 async function mounted(page: Component, query: Record<string, string>): Promise<VueWrapper> {
@@ -74,17 +78,53 @@ const loading = (w: VueWrapper) => w.findAll('.van-button--loading').length > 0
 const pushed = (route: string) => () => nav.calls.some((c) => 'url' in c && String(c.url).includes(route))
 
 function tapping(w: VueWrapper, sel: string, confirm = false) {
+  let taps = 0
   return async () => {
     const el = w.find(sel)
     // after a lost reply the page may have read the state again: the action is gone once done
-    if (!el.exists()) return
+    if (taps++ > 0 && !el.exists()) return
+    expect(el.exists(), sel).toBe(true)
     if (confirm) fb.scriptModals('confirm')
     await el.trigger('click')
     await settle()
   }
 }
 
+// a goods on sale that the buyer has not saved
+const goodsId = () =>
+  String(store.main.goods.find((g: { saleState: unknown }) => String(g.saleState) === '1').id)
+
 const drivers: Record<string, Driver> = {
+  'orderApi.cancelSaleOrder': {
+    failText: '取消失败，请稍后再试',
+    async open() {
+      const w = await mounted(OrderDetail, { orderId: '9001' })
+      return {
+        tap: tapping(w, '[data-action="cancel"]', true),
+        typed: () => ({}),
+        busy: () => loading(w),
+        done: () =>
+          store.orders.saleOrders.find((o: { id: number }) => o.id === 9001).orderStatus === 2 &&
+          !w.find('[data-action="cancel"]').exists(),
+      }
+    },
+  },
+  'userApi.addCollect': {
+    failText: '操作失败，请稍后重试',
+    records: () =>
+      store.users.collects.filter(
+        (c: { accountId: string; createId: number }) => c.accountId === goodsId() && c.createId === 1,
+      ).length,
+    async open() {
+      const w = await mounted(Detail, { id: goodsId() })
+      return {
+        tap: tapping(w, '[data-test="collect"]'),
+        typed: () => ({}),
+        busy: () => false,
+        done: () => !!fb.toasts.find((t) => t.title === '收藏成功'),
+      }
+    },
+  },
   'appraiseApi.jiandingOrderCancel': {
     failText: '取消失败，请稍后再试',
     async open() {
@@ -254,10 +294,8 @@ const notYetDriven = [
   'userApi.idcardOcr',
   'userApi.faceidcard',
   'userApi.realnamebaopei',
-  'userApi.addCollect',
   'userApi.removeCollct',
   'orderApi.addSaleOrderNew',
-  'orderApi.cancelSaleOrder',
   'orderApi.afterOrderAdd',
   'recycleApi.addGoodsBack',
   'recycleApi.jieshou',
@@ -316,6 +354,6 @@ describe.each(cells)('%s, %s', (row, fault, driver) => {
     expect(a.typed()).toEqual(typed)
     await a.tap()
     expect(a.done()).toBe(true)
-    if (!driver.read) expect(accepted()).toBe(1)
+    if (!driver.read) expect(driver.records ? driver.records() : accepted()).toBe(1)
   })
 })
