@@ -4,7 +4,8 @@ import { reactive } from 'vue'
 import type { AiAppraisalForm, EstimateEntry } from '../../api/appraiseApi'
 import { isOk, type Envelope, replyMessage } from '../../utils/envelope'
 import { fields } from '../../utils/text'
-import { isRequestFailed, isSilentFailure, SUBMIT_FAILED_TOAST } from '../../utils/request'
+import { isRequestFailed, SUBMIT_FAILED_TOAST } from '../../utils/request'
+import { attempt } from '../../utils/action'
 import { formKey, type FormKey } from '../../utils/idempotency'
 import { createGameAccountForm, type GameAccountFormDeps } from '../../components/gameAccountForm/formModel'
 import {
@@ -176,14 +177,10 @@ export function createAiForm(deps: AiFormDeps) {
     }
     if (state.userInfo.userId !== undefined) req.holderId = state.userInfo.userId
     if (state.userInfo.nickName !== undefined) req.holderName = state.userInfo.nickName
-    let reply: Envelope
-    try {
-      reply = await deps.appraiseOrderAI(req, submitKey)
-    } catch (err) {
+    const reply = await attempt(() => deps.appraiseOrderAI(req, submitKey), { toast: deps.toast })
+    if (!reply) {
       state.submitting = false
-      if (isSilentFailure(err)) deps.toast(SUBMIT_FAILED_TOAST)
-      if (isRequestFailed(err)) return
-      throw err
+      return
     }
     const code = Number(reply?.code)
     if (code === 200) {

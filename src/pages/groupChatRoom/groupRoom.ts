@@ -2,7 +2,7 @@
 // group and the seller's rating of the dealer once a recycling deal is done.
 import type { GroupOrder, UserInfo } from '../../api/records'
 import { isOk, same, type Envelope, replyMessage } from '../../utils/envelope'
-import { isSilentFailure } from '../../utils/request'
+import { action } from '../../utils/action'
 import { chatTitle, currentChat, parseChatTarget, type ChatTarget } from '../../chat/chatTarget'
 import { scalarText as text } from '../../utils/text'
 import { staleTicket } from '../../utils/ticket'
@@ -161,8 +161,12 @@ export function createGroupRoom(state: GroupRoomState, deps: GroupRoomDeps) {
       deps.toast('请先选择评分')
       return
     }
-    state.submitting = true
-    try {
+    await rate()
+  }
+
+  // a failed request keeps the popup with its stars
+  const rate = action(
+    async () => {
       const res = await deps.postPevalu({ ...state.formData })
       const msg = replyMessage(res)
       // a refused rating keeps the popup, so the seller can send it again
@@ -171,13 +175,9 @@ export function createGroupRoom(state: GroupRoomState, deps: GroupRoomDeps) {
         state.showpop = false
       }
       if (msg || !isOk(res)) deps.toast(msg || RATE_FAILED)
-    } catch (err) {
-      // the popup stays with its stars; a status the request kept silent about is said here
-      if (isSilentFailure(err)) deps.toast(RATE_FAILED)
-    } finally {
-      state.submitting = false
-    }
-  }
+    },
+    { marks: [[state, 'submitting']], failText: RATE_FAILED, toast: (t) => deps.toast(t) },
+  )
 
   function close(): void {
     state.showpop = false
