@@ -6,7 +6,7 @@
 import { before, beforeEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { tsImport } from 'tsx/esm/api'
-import { BUYER_TOKEN, IM_TOKEN, nextFrame, setupApp, settled } from './harness.mjs'
+import { BUYER_TOKEN, IM_TOKEN, nextFrame, setupApp, settled, until } from './harness.mjs'
 
 const app = setupApp()
 const ME = 'u13800000001'
@@ -28,13 +28,6 @@ before(async () => {
   picks = (await tsImport('../sandbox/seed/detail.ts', import.meta.url)).seed().picks
 })
 
-async function until(check, ms = 10000) {
-  const end = Date.now() + ms
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('condition not met in time')
-    await new Promise((r) => setTimeout(r, 100))
-  }
-}
 const connected = async () => (await app.control('im/connected')).users.includes(ME)
 
 /**

@@ -21,6 +21,7 @@ import { SMS_RULES, useSmsCode } from '../src/components/smsCode/smsCode'
 import JdOrderDetail from '../src/pages/jianding/orderDetail.vue'
 import JdOrderList from '../src/pages/jianding/orderList.vue'
 import JdHome from '../src/pages/jianding/index.vue'
+import JdSureOrder from '../src/pages/jianding/sureOrder.vue'
 import MySaled from '../src/pages/retrieveAccount/mySaled/index.vue'
 import OrderDetail from '../src/pages/order/orderDetail.vue'
 import Detail from '../src/pages/detail/index.vue'
@@ -95,6 +96,18 @@ const goodsId = () =>
   String(store.main.goods.find((g: { saleState: unknown }) => String(g.saleState) === '1').id)
 
 const drivers: Record<string, Driver> = {
+  'appraiseApi.jiandingOrderAdd': {
+    failText: '下单失败，请稍后再试',
+    async open() {
+      const w = await mounted(JdSureOrder, { appraiserId: '301', gameId: '2', gameName: '王者荣耀' })
+      return {
+        tap: tapping(w, '[data-test="submit"]'),
+        typed: () => w.find('[data-test="game"]').text(),
+        busy: () => loading(w),
+        done: () => nav.calls.some((c) => c.kind === 'redirectTo' && String(c.url).includes('orderDetail')),
+      }
+    },
+  },
   'orderApi.cancelSaleOrder': {
     failText: '取消失败，请稍后再试',
     async open() {
@@ -307,7 +320,6 @@ const notYetDriven = [
   'financeApi.addH5',
   'appraiseApi.testAI',
   'appraiseApi.appraiseOrderAI',
-  'appraiseApi.jiandingOrderAdd',
   'appraiseApi.jiandingOrderPay',
   'appraiseApi.appraiseOrderfillData',
   'walletApi.postixian',

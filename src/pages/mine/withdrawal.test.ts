@@ -149,6 +149,32 @@ describe('the withdrawal page', () => {
     expect(p.state.busy).toBe(false)
   })
 
+  it.each([
+    ['a status failure', () => Promise.reject(new RequestFailed('status', 500))],
+    ['no reply', () => Promise.reject(new RequestFailed('no-reply'))],
+    ['a body code 500', () => Promise.resolve({ code: 500, msg: 'err' })],
+  ])('a record not read (%s): the failure, no application; the retry loads', async (_c, fail) => {
+    const info = vi.spyOn(userApi, 'getInfo').mockImplementationOnce(fail)
+    const post = vi.spyOn(walletApi, 'postixian').mockResolvedValue({ code: 200 })
+    const p = createTixian()
+    await p.show()
+    p.choose({ ...account })
+    p.state.form.amount = '0'
+    await p.submit()
+    expect([p.state.loadFailed, post.mock.calls.length, toasts()]).toEqual([true, 0, []])
+    info.mockResolvedValue(user())
+    await p.show()
+    expect([p.state.loadFailed, p.state.balance]).toEqual([false, '1280.50'])
+  })
+
+  it('a refused record on a later show clears the balance', async () => {
+    vi.spyOn(userApi, 'getInfo').mockResolvedValueOnce(user()).mockResolvedValueOnce({ code: 500 })
+    const p = createTixian()
+    await p.show()
+    await p.show()
+    expect([p.state.user, p.state.balance, p.state.loadFailed]).toEqual([null, '', true])
+  })
+
   it('the chooser event sets the account and its id', () => {
     const p = createTixian()
     p.choose({ id: 9, collectionType: 3 })

@@ -67,7 +67,10 @@ export function withdrawalError(account: unknown, amount: string, balance: unkno
 }
 
 export interface TixianState {
+  /** The user record of the last show; null until it came, or after it was refused. */
   user: UserInfo | null
+  /** The record could not be read: the balance is unknown, so nothing can be withdrawn. */
+  loadFailed: boolean
   balance: unknown
   /** The whole row the chooser sent back. */
   account: Record<string, unknown> | null
@@ -88,6 +91,7 @@ interface Unanswered {
 export function createTixian() {
   const state = reactive<TixianState>({
     user: null,
+    loadFailed: false,
     balance: '',
     account: null,
     rate: '1',
@@ -120,15 +124,20 @@ export function createTixian() {
       res = await userApi.getInfo()
     } catch (err) {
       if (!isRequestFailed(err)) throw err
+      // no reply: what was shown stays, but a balance never read is no balance
+      if (current() && !state.user) state.loadFailed = true
       return
     }
     if (!current()) return
-    if (!isOk(res)) {
+    if (!isOk(res) || !res.data || typeof res.data !== 'object') {
       state.user = null
+      state.balance = ''
+      state.loadFailed = true
       return
     }
-    const user = res.data ?? {}
+    const user = res.data
     state.user = user
+    state.loadFailed = false
     state.balance = user.availableMoney
     state.form.applicantId = user.userId
     if (!passesGate(GATES.withdrawal, user.realStatus)) {
@@ -182,7 +191,7 @@ export function createTixian() {
   }
 
   async function submit(): Promise<void> {
-    if (state.busy) return
+    if (state.busy || !state.user) return
     if (unanswered) {
       // nothing goes out again before the records say the last one was not filed
       state.busy = true
