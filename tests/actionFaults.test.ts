@@ -17,6 +17,7 @@ import { formKey } from '../src/utils/idempotency'
 import { SUBMIT_FAILED_TOAST } from '../src/utils/request'
 import { createFeedback } from '../src/pages/fankui/feedback'
 import { createPasswordChange } from '../src/pages/mine/settings'
+import { createFollowed } from '../src/pages/mine/guanzhu'
 import { SMS_RULES, useSmsCode } from '../src/components/smsCode/smsCode'
 import JdOrderDetail from '../src/pages/jianding/orderDetail.vue'
 import JdOrderList from '../src/pages/jianding/orderList.vue'
@@ -96,6 +97,30 @@ const goodsId = () =>
   String(store.main.goods.find((g: { saleState: unknown }) => String(g.saleState) === '1').id)
 
 const drivers: Record<string, Driver> = {
+  'mainApi.quxiaoguanzhu': {
+    failText: '取消关注失败，请稍后重试',
+    // the follow is gone once, whatever the repeat answers
+    records: () => (store.main.follows['1'].includes(101) ? 0 : 1),
+    async open() {
+      const m = createFollowed({
+        getguanzhuList: (ask) => mainApi.getguanzhuList(ask),
+        quxiaoguanzhu: (q) => mainApi.quxiaoguanzhu(q),
+        toast: (title) => fb.showToast({ title, icon: 'success' }),
+        navigateTo: (url) => nav.navigateTo(url),
+      })
+      await m.pager.refresh()
+      const shop = m.pager.state.list.find((s) => String(s.shopId) === '101')!
+      return {
+        tap: async () => {
+          await m.unfollow(shop)
+          await settle()
+        },
+        typed: () => ({}),
+        busy: () => false,
+        done: () => !!fb.toasts.find((t) => t.title === '取消关注成功！'),
+      }
+    },
+  },
   'appraiseApi.jiandingOrderAdd': {
     failText: '下单失败，请稍后再试',
     async open() {
@@ -296,7 +321,6 @@ const notYetDriven = [
   'mainApi.sendYzm',
   'mainApi.parseNameCode',
   'mainApi.shirenidcard',
-  'mainApi.quxiaoguanzhu',
   'messageApi.sendMsg',
   'userApi.login',
   'userApi.phoneLogin',
