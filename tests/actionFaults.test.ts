@@ -18,6 +18,9 @@ import { SUBMIT_FAILED_TOAST } from '../src/utils/request'
 import { createFeedback } from '../src/pages/fankui/feedback'
 import { createPasswordChange } from '../src/pages/mine/settings'
 import { createFollowed } from '../src/pages/mine/guanzhu'
+import { createAfterForm } from '../src/pages/afterOrder/afterForm'
+import orderApi from '../src/api/orderApi'
+import messageApi from '../src/api/messageApi'
 import { SMS_RULES, useSmsCode } from '../src/components/smsCode/smsCode'
 import JdOrderDetail from '../src/pages/jianding/orderDetail.vue'
 import JdOrderList from '../src/pages/jianding/orderList.vue'
@@ -97,6 +100,43 @@ const goodsId = () =>
   String(store.main.goods.find((g: { saleState: unknown }) => String(g.saleState) === '1').id)
 
 const drivers: Record<string, Driver> = {
+  'orderApi.afterOrderAdd': {
+    records: () =>
+      store.orders.afterOrders.filter((a: { saleOrderId: number }) => a.saleOrderId === 9003).length,
+    async open() {
+      const key = formKey()
+      const m = createAfterForm({
+        getOrderDetail: (q) => orderApi.getOrderDetail(q),
+        getDianpu: (q) => mainApi.getDianpu(q),
+        getDict: (type) => messageApi.getDict(type),
+        afterOrderAdd: (form) => orderApi.afterOrderAdd(form, key),
+        upload: async () => null,
+        toast: (title) => fb.showToast({ title, icon: 'none' }),
+        redirectTo: (url) => nav.redirectTo(url),
+        validate: async () => true,
+      })
+      await m.load({ orderId: '9003', afterType: '1' }, { userId: 1, nickName: '测试买家' })
+      Object.assign(m.state.form, {
+        afterAmount: '100',
+        afterReasonsId: '1',
+        afterReasonsName: '账号问题',
+        afterRemark: '账号被找回',
+      })
+      const typed = () => {
+        const { afterAmount, afterReasonsId, afterRemark } = m.state.form
+        return { afterAmount, afterReasonsId, afterRemark }
+      }
+      return {
+        tap: async () => {
+          await m.submit()
+          await settle()
+        },
+        typed,
+        busy: () => m.state.btnLoading && !fb.toasts.some((t) => t.title === '提交成功'),
+        done: () => !!fb.toasts.find((t) => t.title === '提交成功'),
+      }
+    },
+  },
   'mainApi.quxiaoguanzhu': {
     failText: '取消关注失败，请稍后重试',
     // the follow is gone once, whatever the repeat answers
@@ -333,7 +373,6 @@ const notYetDriven = [
   'userApi.realnamebaopei',
   'userApi.removeCollct',
   'orderApi.addSaleOrderNew',
-  'orderApi.afterOrderAdd',
   'recycleApi.addGoodsBack',
   'recycleApi.jieshou',
   'recycleApi.changeAmount',
