@@ -2,7 +2,7 @@
 // busy state cleared, what was typed kept, and after a retry exactly one record and the success road.
 // The rows come from the API tables: a new create or action row is in this table by default and
 // fails it until it is driven here or named as sent by no tap.
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { setupSandbox } from '../sandbox/msw'
@@ -27,6 +27,7 @@ import JdOrderList from '../src/pages/jianding/orderList.vue'
 import JdHome from '../src/pages/jianding/index.vue'
 import JdSureOrder from '../src/pages/jianding/sureOrder.vue'
 import MySaled from '../src/pages/retrieveAccount/mySaled/index.vue'
+import PriceDetail from '../src/pages/retrieveAccount/mySaled/priceDetail.vue'
 import OrderDetail from '../src/pages/order/orderDetail.vue'
 import Detail from '../src/pages/detail/index.vue'
 import { countAccepted, FAULTS, injectFault, type Fault } from './faults'
@@ -72,8 +73,15 @@ interface Driver {
   records?: () => number
 }
 
+const open: VueWrapper[] = []
+afterEach(() => {
+  open.splice(0).forEach((w) => w.unmount())
+  document.body.innerHTML = ''
+})
+
 async function mounted(page: Component, query: Record<string, string>): Promise<VueWrapper> {
   const { w, fire } = mountPage(page, { route: 'pages/x/b', query, attach: true })
+  open.push(w)
   await fire('load', query)
   await settle()
   return w
@@ -100,6 +108,30 @@ const goodsId = () =>
   String(store.main.goods.find((g: { saleState: unknown }) => String(g.saleState) === '1').id)
 
 const drivers: Record<string, Driver> = {
+  'recycleApi.jieshou': {
+    failText: '接受报价失败，请稍后再试',
+    records: () => store.recycle.orders.filter((o: { backId: number }) => o.backId === 501).length,
+    async open() {
+      const w = await mounted(PriceDetail, { id: '501' })
+      const confirm = async () => {
+        [...document.querySelectorAll<HTMLElement>('.price-detail__modal .van-dialog__confirm')].at(-1)!.click()
+        await settle()
+      }
+      return {
+        tap: async () => {
+          const btn = w.find('[data-quote="201"] [data-action="accept"]')
+          // once accepted (after a lost reply the page reads the quotes again) there is none to tap
+          if (!btn.exists()) return
+          await btn.trigger('click')
+          await settle()
+          await confirm()
+        },
+        typed: () => ({}),
+        busy: () => loading(w),
+        done: () => w.find('[data-quote="201"] [data-action="accept"]').exists() === false,
+      }
+    },
+  },
   'orderApi.afterOrderAdd': {
     records: () =>
       store.orders.afterOrders.filter((a: { saleOrderId: number }) => a.saleOrderId === 9003).length,
@@ -374,7 +406,6 @@ const notYetDriven = [
   'userApi.removeCollct',
   'orderApi.addSaleOrderNew',
   'recycleApi.addGoodsBack',
-  'recycleApi.jieshou',
   'recycleApi.changeAmount',
   'recycleApi.postBaopeiInfo',
   'recycleApi.editBaopeiInfo',
