@@ -107,14 +107,38 @@ function tapping(w: VueWrapper, sel: string, confirm = false) {
 const goodsId = () =>
   String(store.main.goods.find((g: { saleState: unknown }) => String(g.saleState) === '1').id)
 
+const saved = () =>
+  store.users.collects.some(
+    (c: { accountId: string; createId: number }) => c.accountId === goodsId() && c.createId === 1,
+  )
+
 const drivers: Record<string, Driver> = {
+  'userApi.removeCollct': {
+    failText: '操作失败，请稍后重试',
+    // the favourite is gone once, whatever the repeat answers
+    records: () => (saved() ? 0 : 1),
+    async open() {
+      store.users.collects.push({ accountId: goodsId(), createId: 1 })
+      const w = await mounted(Detail, { id: goodsId() })
+      const shown = () => w.find('[data-test="collect"]').text() === '收藏'
+      const tap = tapping(w, '[data-test="collect"]')
+      return {
+        tap: async () => (shown() ? undefined : tap()),
+        typed: () => ({}),
+        busy: () => false,
+        done: shown,
+      }
+    },
+  },
   'recycleApi.jieshou': {
     failText: '接受报价失败，请稍后再试',
     records: () => store.recycle.orders.filter((o: { backId: number }) => o.backId === 501).length,
     async open() {
       const w = await mounted(PriceDetail, { id: '501' })
       const confirm = async () => {
-        [...document.querySelectorAll<HTMLElement>('.price-detail__modal .van-dialog__confirm')].at(-1)!.click()
+        ;[...document.querySelectorAll<HTMLElement>('.price-detail__modal .van-dialog__confirm')]
+          .at(-1)!
+          .click()
         await settle()
       }
       return {
@@ -227,11 +251,14 @@ const drivers: Record<string, Driver> = {
       ).length,
     async open() {
       const w = await mounted(Detail, { id: goodsId() })
+      const shown = () => w.find('[data-test="collect"]').text() === '已收藏'
+      const tap = tapping(w, '[data-test="collect"]')
       return {
-        tap: tapping(w, '[data-test="collect"]'),
+        // the page read the flag again after a lost reply: a saved one is not tapped again
+        tap: async () => (shown() ? undefined : tap()),
         typed: () => ({}),
         busy: () => false,
-        done: () => !!fb.toasts.find((t) => t.title === '收藏成功'),
+        done: shown,
       }
     },
   },
@@ -403,7 +430,6 @@ const notYetDriven = [
   'userApi.idcardOcr',
   'userApi.faceidcard',
   'userApi.realnamebaopei',
-  'userApi.removeCollct',
   'orderApi.addSaleOrderNew',
   'recycleApi.addGoodsBack',
   'recycleApi.changeAmount',

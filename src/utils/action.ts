@@ -59,13 +59,14 @@ export function action<A extends unknown[], R>(
  */
 export async function attempt<T>(
   send: () => Promise<T>,
-  options: Pick<ActionOptions, 'failText' | 'toast'> = {},
+  options: Pick<ActionOptions, 'failText' | 'toast' | 'onFailed'> = {},
 ): Promise<T | null> {
   try {
     return await send()
   } catch (err) {
     if (!isRequestFailed(err)) throw err
     if (err.reason === 'status') (options.toast ?? defaultToast)(options.failText ?? SUBMIT_FAILED_TOAST)
+    options.onFailed?.(err)
     return null
   }
 }

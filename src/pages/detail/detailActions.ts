@@ -15,6 +15,8 @@ export interface DetailApi {
   getInfo(): Promise<Envelope>
   addCollect(data: { accountId: unknown; createId: unknown }): Promise<Envelope>
   removeCollct(data: { accountId: unknown; createId: unknown }): Promise<Envelope>
+  /** Reads the goods again (its favourite flag as the backend holds it). */
+  reload?(): void
 }
 
 export interface DetailState {
@@ -41,14 +43,18 @@ export function createDetailActions(state: DetailState, api: DetailApi) {
     const removing = isCollected(goods)
     goods.isCollect = removing ? 0 : 1
     const body = { accountId: goods.id, createId: user.userId }
+    let lost = false
     const reply = await attempt(() => (removing ? api.removeCollct(body) : api.addCollect(body)), {
       failText: ACTION_FAILED,
+      onFailed: (err) => (lost = err.reason === 'no-reply'),
     })
     if (isOk(reply)) {
       showToast({ title: removing ? '已取消收藏' : '收藏成功', icon: 'none' })
       return
     }
     goods.isCollect = was
+    // the backend may have done it: show the flag it holds before the next tap
+    if (lost) api.reload?.()
     const said = replyMessage(reply, ACTION_FAILED)
     if (reply) showToast({ title: said, icon: 'none' })
   })
