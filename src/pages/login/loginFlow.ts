@@ -13,6 +13,7 @@ import { getCurrentPages, navigateBack, redirectTo, reLaunch, switchTab } from '
 import { carrierLogin, closeAuthView, preLogin, type CarrierLoginStyle } from '../../platform/carrierLogin'
 import type { UserInfo } from '../../api/records'
 import { isOk, type Envelope, replyMessage } from '../../utils/envelope'
+import { action } from '../../utils/action'
 import { fields } from '../../utils/text'
 import { isRequestFailed, isSilentFailure } from '../../utils/request'
 
@@ -297,14 +298,11 @@ export function createLoginPage() {
     if (isSilentFailure(err)) showToast({ title: LOGIN_FAILED, icon: 'none' })
   }
 
-  async function submit(): Promise<void> {
-    if (state.submitting) return
-    if (!state.isCheckXieyi) {
-      showModal(AGREEMENT_PROMPT)
-      return
-    }
-    state.submitting = true
-    try {
+  // a captcha is good for one try, answered or not
+  const renewCaptcha = () => state.loginType === 'account' && getCode()
+
+  const login = action(
+    async () => {
       const form = { ...state.formData }
       if (state.loginType === 'phone') {
         const res = await userApi.phoneLogin(form)
@@ -318,13 +316,17 @@ export function createLoginPage() {
           showToast({ title: replyMessage(res, LOGIN_FAILED), icon: 'none' })
         }
       }
-    } catch (err) {
-      // a captcha is good for one try, answered or not
-      if (state.loginType === 'account') getCode()
-      loginFailed(err)
-    } finally {
-      state.submitting = false
+    },
+    { marks: [[state, 'submitting']], failText: LOGIN_FAILED, onFailed: renewCaptcha },
+  )
+
+  async function submit(): Promise<void> {
+    if (state.submitting) return
+    if (!state.isCheckXieyi) {
+      showModal(AGREEMENT_PROMPT)
+      return
     }
+    await login()
   }
 
   async function openSheet(): Promise<void> {
