@@ -10,8 +10,8 @@ import { navigateTo } from '../../platform/nav'
 import { chooseImage } from '../../platform/media'
 import { clearWebViewStorage, getStorageSync, removeStorageSync } from '../../platform/storage'
 import { isOk, replyMessage, same, type Envelope } from '../../utils/envelope'
-import { isRequestFailed, isSilentFailure, SUBMIT_FAILED_TOAST } from '../../utils/request'
-import { action } from '../../utils/action'
+import { isRequestFailed, SUBMIT_FAILED_TOAST } from '../../utils/request'
+import { action, attempt } from '../../utils/action'
 import { formKey } from '../../utils/idempotency'
 import { staleTicket } from '../../utils/ticket'
 import { refreshStoredUser } from '../../app/storedUser'
@@ -107,16 +107,8 @@ export function createSettings(d: SettingsDeps) {
 
   async function send(profile: Profile): Promise<void> {
     out = JSON.stringify(profile)
-    let res: Envelope | null = null
-    try {
-      res = await userApi.editInfo(profile)
-    } catch (err) {
-      if (!isRequestFailed(err)) throw err
-      if (isSilentFailure(err)) toast(SUBMIT_FAILED_TOAST)
-    } finally {
-      out = null
-    }
-    if (res) toast(isOk(res) ? '修改成功' : text(res?.msg))
+    const res = await attempt(() => userApi.editInfo(profile), { toast }).finally(() => (out = null))
+    if (res) toast(isOk(res) ? '修改成功' : replyMessage(res, SUBMIT_FAILED_TOAST))
     const next = queued
     queued = null
     // the last save's reload shows what the backend holds; an earlier one would put back old values
@@ -195,22 +187,18 @@ export function createSettings(d: SettingsDeps) {
     if (!p.dxyzm.trim()) return toast('请输入验证码！')
     if (changingPhone) return
     changingPhone = true
-    let res: Envelope
-    try {
-      res = await userApi.editPhone({
-        userId: state.userInfo.userId,
-        phonenumber: p.phonenumber.trim(),
-        dxyzm: p.dxyzm.trim(),
-        yzmRankey: p.yzmRankey,
-      })
-    } catch (err) {
-      if (!isRequestFailed(err)) throw err
-      if (isSilentFailure(err)) toast(SUBMIT_FAILED_TOAST)
-      return
-    } finally {
-      changingPhone = false
-    }
-    if (!isOk(res)) return toast(text(res?.msg))
+    const res = await attempt(
+      () =>
+        userApi.editPhone({
+          userId: state.userInfo.userId,
+          phonenumber: p.phonenumber.trim(),
+          dxyzm: p.dxyzm.trim(),
+          yzmRankey: p.yzmRankey,
+        }),
+      { toast },
+    ).finally(() => (changingPhone = false))
+    if (!res) return
+    if (!isOk(res)) return toast(replyMessage(res, SUBMIT_FAILED_TOAST))
     toast('修改成功')
     closePhone()
     await reload()
