@@ -218,7 +218,6 @@ const drivers: Record<string, Driver> = {
     },
   },
   'appraiseApi.jiandingOrderAdd': {
-    failText: '下单失败，请稍后再试',
     async open() {
       const w = await mounted(JdSureOrder, { appraiserId: '301', gameId: '2', gameName: '王者荣耀' })
       return {
