@@ -2,7 +2,7 @@
 // the one guarded save. The check runs once on opening and again on a show only while nothing has
 // loaded (the return from the verification centre), so a show never wipes what the seller typed.
 import { computed, reactive } from 'vue'
-import { isOk, same, type Envelope } from '../../utils/envelope'
+import { isOk, same, type Envelope, replyMessage } from '../../utils/envelope'
 import { isRequestFailed, isSilentFailure, SUBMIT_FAILED_TOAST } from '../../utils/request'
 import { busyGuard } from '../../utils/busy'
 import { staleTicket } from '../../utils/ticket'
@@ -95,7 +95,7 @@ export function createBaopeiForm(deps: BaopeiDeps) {
     }
     if (!fresh()) return
     if (!isOk(r)) {
-      if (!state.loaded) state.failed = String(r?.msg ?? '') || '加载失败'
+      if (!state.loaded) state.failed = replyMessage(r, '加载失败')
       return
     }
     state.form = mergeRecord(r.data, identity, state.orderId)
@@ -123,7 +123,7 @@ export function createBaopeiForm(deps: BaopeiDeps) {
       // a 401 is the request function's: it has started its own login road
       if (same(r?.code, 401)) return
       if (!isOk(r) || !r.data || typeof r.data !== 'object') {
-        if (!state.loaded) state.failed = String(r?.msg ?? '') || '加载失败'
+        if (!state.loaded) state.failed = replyMessage(r, '加载失败')
         return
       }
       identity = r.data as Identity
@@ -162,7 +162,7 @@ export function createBaopeiForm(deps: BaopeiDeps) {
     }
     if (!isOk(r)) {
       // the form stays as it is; the seller may correct it and save again
-      deps.toast(String(r?.msg ?? '') || '提交失败')
+      deps.toast(replyMessage(r, '提交失败'))
       return
     }
     state.form = emptyInfo()

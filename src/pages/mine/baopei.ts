@@ -2,7 +2,7 @@
 // contacts of relatives or friends (level 4 → 5). The record is asked on every show; typed
 // contacts survive it unless the level changed.
 import { reactive, watch } from 'vue'
-import { isOk, type Envelope } from '../../utils/envelope'
+import { isOk, type Envelope, replyMessage } from '../../utils/envelope'
 import { maskDigitRuns } from '../../utils/idNumber'
 import { isRequestFailed } from '../../utils/request'
 import { action, attempt } from '../../utils/action'
@@ -195,7 +195,7 @@ export function createBaopei(d: BaopeiDeps) {
       if (isOk(res)) {
         void d.refreshUser()
         await load()
-      } else d.toast(text(res?.msg))
+      } else d.toast(replyMessage(res, '人脸认证失败，请重试'))
     } finally {
       stopLoading()
       state.faceBusy = false
