@@ -19,6 +19,8 @@ import { createFeedback } from '../src/pages/fankui/feedback'
 import { createPasswordChange } from '../src/pages/mine/settings'
 import { createFollowed } from '../src/pages/mine/guanzhu'
 import { createAfterForm } from '../src/pages/afterOrder/afterForm'
+import { createFinanceForm } from '../src/pages/commitFinace/financeForm'
+import financeApi from '../src/api/financeApi'
 import orderApi from '../src/api/orderApi'
 import messageApi from '../src/api/messageApi'
 import { SMS_RULES, useSmsCode } from '../src/components/smsCode/smsCode'
@@ -113,6 +115,41 @@ const saved = () =>
   )
 
 const drivers: Record<string, Driver> = {
+  'financeApi.addH5': {
+    records: () => store.finance.bills.filter((b: { remark: string }) => b.remark === '三月账号出售').length,
+    async open() {
+      const key = formKey()
+      const m = createFinanceForm({
+        getUserName: (userId) => financeApi.getUserName(userId),
+        getBillType: (userId, iotype) => financeApi.getBillType(userId, iotype),
+        addH5: (bill) => financeApi.addH5(bill, key),
+        upload: async () => null,
+        toast: (title) => fb.showToast({ title, icon: 'none' }),
+        validate: async () => true,
+      })
+      m.load({ userId: '2' })
+      await settle()
+      Object.assign(m.state.bill, {
+        registeruser: '小王',
+        iotype: '2',
+        iotypeName: '收入',
+        billType: '2',
+        zdTypeName: '其他收入',
+        price: '120.50',
+        remark: '三月账号出售',
+      })
+      const typed = () => ({ ...m.state.bill })
+      return {
+        tap: async () => {
+          await m.submit()
+          await settle()
+        },
+        typed,
+        busy: () => false,
+        done: () => !!fb.toasts.find((t) => t.title === '提交成功'),
+      }
+    },
+  },
   'userApi.removeCollct': {
     failText: '操作失败，请稍后重试',
     // the favourite is gone once, whatever the repeat answers
@@ -436,7 +473,6 @@ const notYetDriven = [
   'recycleApi.editBaopeiInfo',
   'chatSender.sendMsg',
   'payApi.createPay',
-  'financeApi.addH5',
   'appraiseApi.testAI',
   'appraiseApi.appraiseOrderAI',
   'appraiseApi.jiandingOrderPay',
