@@ -31,3 +31,10 @@ export function replyMessage(reply: { msg?: unknown } | null | undefined, fallba
   if (typeof msg === 'number' || typeof msg === 'boolean') return String(msg)
   return typeof msg === 'string' && msg.trim() !== '' ? msg : fallback
 }
+
+/** A reply that is no answer to read: not a body at all, or one whose `code` says other than 200. */
+export function isRefusal(reply: unknown): boolean {
+  if (!reply || typeof reply !== 'object') return true
+  const code = (reply as { code?: unknown }).code
+  return code !== undefined && code !== null && !same(code, 200)
+}

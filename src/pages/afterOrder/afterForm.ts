@@ -3,7 +3,7 @@
 import type { Id } from '../../api/define'
 import type { BuyerOrder, UserInfo } from '../../api/records'
 import { reactive } from 'vue'
-import { isOk, type Envelope, replyMessage } from '../../utils/envelope'
+import { isOk, type Envelope, replyMessage, isRefusal } from '../../utils/envelope'
 import { fields, listOf } from '../../utils/text'
 import { SUBMIT_FAILED_TOAST } from '../../utils/request'
 import { action } from '../../utils/action'
@@ -74,6 +74,8 @@ export function createAfterForm(deps: AfterFormDeps) {
     reasons: [] as Reason[],
     showGameType: false,
     btnLoading: false,
+    /** The order or the reasons did not come: the page shows the failure with its retry, no form. */
+    loadFailed: false,
   })
   const uploads: UploadList = createUploadList({
     upload: deps.upload,
@@ -97,7 +99,10 @@ export function createAfterForm(deps: AfterFormDeps) {
     const user = stored || null
     try {
       const r = await deps.getOrderDetail({ id: state.form.saleOrderId })
-      if (!isOk(r) || !r.data) return
+      if (!isOk(r) || !r.data) {
+        state.loadFailed = true
+        return
+      }
       orderLoaded = true
       state.orderInfo = r.data
       Object.assign(state.form, {
@@ -110,16 +115,21 @@ export function createAfterForm(deps: AfterFormDeps) {
       if (shop?.data) state.shopdata = shop.data
     } catch {
       // the request function has said what went wrong
+      if (!orderLoaded) state.loadFailed = true
     }
   }
 
   async function loadReasons(): Promise<void> {
     try {
       const r = await deps.getDict('afterReasons')
+      if (isRefusal(r)) {
+        state.loadFailed = true
+        return
+      }
       // an entry that is no record shows as an empty choice
       state.reasons = listOf(r?.data).map(fields)
     } catch {
-      // as above
+      state.loadFailed = true
     }
   }
 
@@ -164,7 +174,13 @@ export function createAfterForm(deps: AfterFormDeps) {
     load(query: Record<string, string>, user: StoredUser): Promise<unknown> {
       state.form.saleOrderId = query.orderId ?? ''
       state.form.afterType = query.afterType ?? ''
+      state.loadFailed = false
       return Promise.all([loadOrder(user), loadReasons()])
+    },
+    /** The failure's retry: what did not come, asked again. */
+    retry(): Promise<unknown> {
+      state.loadFailed = false
+      return Promise.all([orderLoaded ? undefined : loadOrder(userRecord), loadReasons()])
     },
     typeChange(reason: Reason | undefined): void {
       if (reason) {
