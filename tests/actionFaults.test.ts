@@ -116,7 +116,7 @@ const saved = () =>
 
 const drivers: Record<string, Driver> = {
   'financeApi.addH5': {
-    records: () => store.finance.bills.filter((b: { remark: string }) => b.remark === '三月账号出售').length,
+    records: () => store.finance.bills.filter((b) => b.remark === '三月账号出售').length,
     async open() {
       const key = formKey()
       const m = createFinanceForm({
@@ -274,7 +274,7 @@ const drivers: Record<string, Driver> = {
         typed: () => ({}),
         busy: () => loading(w),
         done: () =>
-          store.orders.saleOrders.find((o: { id: number }) => o.id === 9001).orderStatus === 2 &&
+          store.orders.saleOrders.find((o) => o.id === 9001)?.orderStatus === 2 &&
           !w.find('[data-action="cancel"]').exists(),
       }
     },

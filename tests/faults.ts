@@ -46,6 +46,12 @@ function codeOf(v: unknown): unknown {
 /** Counts the runs of `target`'s handler the stand-in accepted (code 200); replays are not runs. */
 export function countAccepted(target: string): () => number {
   const [family, method] = target.split('.')
-  const spy = vi.spyOn(familyHandlers[family], method)
-  return () => spy.mock.results.filter((r) => r.type === 'return' && String(codeOf(r.value)) === '200').length
+  const table = (familyHandlers as unknown as Record<string, Record<string, (...args: never[]) => unknown>>)[
+    family
+  ]
+  const spy = vi.spyOn(table, method)
+  return () =>
+    spy.mock.results.filter(
+      (r: { type: string; value: unknown }) => r.type === 'return' && String(codeOf(r.value)) === '200',
+    ).length
 }

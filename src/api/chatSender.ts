@@ -2,6 +2,7 @@
 // delivers the message, so it reaches the peer's and the sender's own conversation alike; the reply
 // is read only for its code, and its arrival ends the loading indicator of the picture sender.
 import { createRow, defineFamily, type ApiTable, type Query } from './define'
+import type { SentMessage } from './records'
 
 /** One chat message as the callers pass it. */
 export interface ChatMessage {
@@ -16,7 +17,7 @@ export interface ChatMessage {
 
 export const chatSenderTable = {
   // a send whose reply was lost is retried under its key: the peer gets the message once
-  sendMsg: createRow<[message: ChatMessage | Query], unknown>({
+  sendMsg: createRow<[message: ChatMessage | Query], SentMessage>({
     method: 'post',
     path: '/chat/send',
     args: ['data'],

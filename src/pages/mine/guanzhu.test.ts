@@ -1,12 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import {
-  SHOP_AVATAR,
-  UNFOLLOW_FAILED,
-  createFollowed,
-  shopAvatar,
-  type FollowedDeps,
-  type FollowedShop,
-} from './guanzhu'
+import { SHOP_AVATAR, UNFOLLOW_FAILED, createFollowed, shopAvatar, type FollowedDeps } from './guanzhu'
+import type { FollowedShop } from '../../api/records'
 import { RequestFailed } from '../../utils/request'
 
 const shops = (n: number, from = 1): FollowedShop[] =>
@@ -58,7 +52,7 @@ describe('followed shops paging', () => {
   })
 
   it('asks no further page while one never answers', async () => {
-    const { m, deps } = setup({ getguanzhuList: vi.fn(() => new Promise(() => undefined)) })
+    const { m, deps } = setup({ getguanzhuList: vi.fn(() => new Promise<never>(() => undefined)) })
     void m.pager.refresh()
     await m.pager.loadMore()
     expect(m.pager.state.status).toBe('loading')
