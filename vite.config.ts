@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { routePreload } from './scripts/routePreload.ts'
 import { moduleState } from './scripts/moduleState.ts'
+import { iconFont } from './scripts/iconFont.ts'
 
 const state = moduleState()
 
@@ -17,6 +18,7 @@ export default defineConfig({
       dirs: [],
       dts: 'src/auto-components.d.ts',
     }),
+    iconFont('node_modules/.cache/kv-icon-font'),
     ...state.plugins,
     routePreload({ entry: 'pages/home/index', images: { 'pages/login/index': ['static/login/bg.png'] } }),
   ],
