@@ -25,7 +25,8 @@ if (!existsSync(manifestFile)) {
 const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'))
 const gzCache = new Map()
 const gz = (file) => {
-  if (!gzCache.has(file)) gzCache.set(file, gzipSync(readFileSync(path.join(dist, file)), { level: 9 }).length)
+  if (!gzCache.has(file))
+    gzCache.set(file, gzipSync(readFileSync(path.join(dist, file)), { level: 9 }).length)
   return gzCache.get(file)
 }
 const kb = (n) => `${(n / 1024).toFixed(1)} kB`

@@ -5,3 +5,11 @@ export function whenIdle(fn: () => void, timeout = 2000): void {
   if (typeof ric === 'function') ric(() => fn(), { timeout })
   else setTimeout(fn, 1)
 }
+
+/** `fn` once the browser is idle after the next paint: for work the first screen does not need. */
+export function afterFirstPaint(fn: () => void, timeout = 2000): void {
+  const raf = globalThis.requestAnimationFrame
+  // a frame's callback runs before its paint; a task queued from it runs after
+  if (typeof raf === 'function') raf(() => setTimeout(() => whenIdle(fn, timeout), 0))
+  else whenIdle(fn, timeout)
+}
