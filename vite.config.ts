@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { routePreload } from './scripts/routePreload.ts'
 import { moduleState } from './scripts/moduleState.ts'
 import { iconFont } from './scripts/iconFont.ts'
+import { pageRoutes } from './scripts/pageRoutes.ts'
 
 const state = moduleState()
 
@@ -19,6 +20,7 @@ export default defineConfig({
       dts: 'src/auto-components.d.ts',
     }),
     iconFont('node_modules/.cache/kv-icon-font'),
+    pageRoutes(),
     ...state.plugins,
     routePreload({ entry: 'pages/home/index', images: { 'pages/login/index': ['static/login/bg.png'] } }),
   ],

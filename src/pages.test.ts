@@ -38,3 +38,12 @@ describe('page table', () => {
     expect(untitled).toEqual(['pages/mine/addBankcard', 'pages/tabbar/tabbar2page'])
   })
 })
+
+describe('page loaders', () => {
+  it('a route with its page file loads that page; one without has no loader', async () => {
+    const def = (route: string) => pages.find((p) => p.route === route)
+    expect(def('pages/merchantRecycling/selectGame')?.load).toBeUndefined()
+    const mod = (await def('pages/home/appdownload')!.load!()) as { default?: unknown }
+    expect(mod.default).toBeTruthy()
+  })
+})
