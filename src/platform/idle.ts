@@ -6,10 +6,24 @@ export function whenIdle(fn: () => void, timeout = 2000): void {
   else setTimeout(fn, 1)
 }
 
-/** `fn` once the browser is idle after the next paint: for work the first screen does not need. */
+/**
+ * `fn` once the browser is idle after the next paint, at the latest `timeout` ms after that paint
+ * (by a timer of its own, so a busy or missing idle callback never holds it back): for work the first
+ * screen does not need.
+ */
 export function afterFirstPaint(fn: () => void, timeout = 2000): void {
+  let done = false
+  const once = () => {
+    if (done) return
+    done = true
+    fn()
+  }
+  const later = () => {
+    whenIdle(once, timeout)
+    setTimeout(once, timeout)
+  }
   const raf = globalThis.requestAnimationFrame
   // a frame's callback runs before its paint; a task queued from it runs after
-  if (typeof raf === 'function') raf(() => setTimeout(() => whenIdle(fn, timeout), 0))
-  else whenIdle(fn, timeout)
+  if (typeof raf === 'function') raf(() => setTimeout(later, 0))
+  else later()
 }
