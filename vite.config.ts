@@ -22,7 +22,14 @@ export default defineConfig({
     iconFont('node_modules/.cache/kv-icon-font'),
     pageRoutes(),
     ...state.plugins,
-    routePreload({ entry: 'pages/home/index', images: { 'pages/login/index': ['static/login/bg.png'] } }),
+    routePreload({
+      entry: 'pages/home/index',
+      images: {
+        'pages/login/index': ['static/login/bg.png'],
+        // drawn while the list is empty, the tab's largest picture then
+        'pages/conversation/conversation': ['static/images/ctbg.png'],
+      },
+    }),
   ],
   build: {
     chunkSizeWarningLimit: 700,
