@@ -17,15 +17,6 @@ const route = (r) => `[data-route="${r}"]`
 const on = (page, r) => page.locator(route(r))
 const FORM = 'pages/jianding/commitAccount'
 
-async function shot(page, name) {
-  await settled(page)
-  await page
-    .locator('.van-toast:visible')
-    .waitFor({ state: 'hidden', timeout: 5000 })
-    .catch(() => undefined)
-  await app.screenshot(page, name)
-}
-
 async function myOrders() {
   const r = await fetch(`${app.url}/api/appraiseOrder/list?pageNum=1&pageSize=50&dataType=user`, {
     headers: { Authorization: BUYER_TOKEN },
@@ -77,7 +68,7 @@ describe('appraisal account information', () => {
     await popup.locator('[data-test="qr-img"]').waitFor()
     const src = await popup.locator('[data-test="qr-img"]').getAttribute('src')
     assert.match(src, /^data:image\/png;base64,iVBOR/)
-    await shot(page, 'commit-account-qr')
+    await app.shot(page, 'commit-account-qr')
     await popup.locator('[data-test="qr-refresh"]').tap()
     // the new code's reply is in and changed nothing
     await app.receivedAtLeast('/hpjyv2/qqLogin')
@@ -105,7 +96,7 @@ describe('appraisal account information', () => {
       'Kar98K-绿洲',
     ])
     assert.equal(await chosenChips(form, 'attr-f15').textContent(), '突击手')
-    await shot(page, 'commit-account-filled')
+    await app.shot(page, 'commit-account-filled')
 
     await form.locator('[data-test="submit"]').tap()
     await page.locator('.van-toast:visible').filter({ hasText: '提交成功！' }).waitFor()
@@ -138,7 +129,7 @@ describe('appraisal account information', () => {
     const skins = chosenChips(form, 'attr-f5')
     assert.deepEqual(await skins.allTextContents(), ['李白-凤求凰', '貂蝉-仲夏夜之梦'])
     assert.deepEqual(await chosenChips(form, 'attr-f9').allTextContents(), ['典藏-李白'])
-    await shot(page, 'commit-account-camp')
+    await app.shot(page, 'commit-account-camp')
     assert.deepEqual(errors, [])
   })
 })

@@ -192,6 +192,24 @@ export async function noToast(page, { quiet = 500, timeout = 8000 } = {}) {
 }
 
 /**
+ * The toasts on screen now, optionally only the one that says `text`.
+ * @param {Page} page
+ * @param {string} [text]
+ */
+export const toast = (page, text) =>
+  page.locator('.van-toast:visible', text === undefined ? undefined : { hasText: text })
+
+/**
+ * Waits until no toast is up and the page is still (see `noToast` and `settled`): the state a user
+ * looks at, before a screenshot.
+ * @param {Page} page
+ */
+export async function quiet(page) {
+  await noToast(page)
+  await settled(page)
+}
+
+/**
  * Resolves once the page has drawn a frame after what the test just did (handlers of events it
  * dispatched have run and Vue has rendered): proof that a synchronous reaction did not happen.
  * @param {Page} page
@@ -368,6 +386,16 @@ export function setupApp({ browserArgs = [] } = {}) {
   }
 
   /**
+   * Saves a screenshot of `page` once it is quiet (no toast, nothing moving, pictures in).
+   * @param {Page} page
+   * @param {string} name
+   */
+  async function shot(page, name) {
+    await quiet(page)
+    await screenshot(page, name)
+  }
+
+  /**
    * The app's storage value (parsed), or undefined when absent.
    * @param {Page} page
    * @param {string} key
@@ -387,6 +415,7 @@ export function setupApp({ browserArgs = [] } = {}) {
     },
     open,
     control,
+    shot,
     reset: () => control('reset'),
     /** Closes every context opened so far, so no page of an earlier test can still send requests. */
     closeAll: async () => {

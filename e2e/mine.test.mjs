@@ -4,23 +4,11 @@
 // the relabelled buy tab, a gated link opening).
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { BUYER_TOKEN, setupApp, settled } from './harness.mjs'
+import { BUYER_TOKEN, setupApp } from './harness.mjs'
 
 const app = setupApp()
 const MINE = '[data-route="pages/mine/index"]'
 const dialog = (page) => page.locator('.van-dialog:visible')
-
-async function shot(page, name) {
-  await page.waitForFunction(
-    () =>
-      [...document.querySelectorAll('.van-toast')].every((t) => getComputedStyle(t).display === 'none') &&
-      [...document.images].every((i) => i.complete),
-    null,
-    { timeout: 8000 },
-  )
-  await settled(page)
-  await app.screenshot(page, name)
-}
 
 const topRoute = (page) =>
   page.evaluate(() => {
@@ -52,7 +40,7 @@ describe('mine tab', () => {
       (await mine.locator('[data-test="count"]').allTextContents()).map((t) => t.trim()),
       ['0', '0'],
     )
-    await shot(page, 'mine-visitor')
+    await app.shot(page, 'mine-visitor')
 
     // a gated link asks again, gets the modal and stays closed
     await mine.locator('[data-test="collect"]').tap()
@@ -86,7 +74,7 @@ describe('mine tab', () => {
     assert.equal((await mine.locator('[data-test="balance"]').textContent()).trim(), '￥******')
     await mine.locator('[data-test="eye"]').tap()
     assert.equal((await mine.locator('[data-test="balance"]').textContent()).trim(), '￥1280.5')
-    await shot(page, 'mine-signed-in')
+    await app.shot(page, 'mine-signed-in')
 
     // the withdrawal opens above the tab, and the back step returns to it
     await mine.locator('[data-test="tixian"]').tap()
