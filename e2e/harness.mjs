@@ -221,6 +221,31 @@ export async function nextFrame(page) {
 }
 
 /**
+ * A one-finger drag by (dx, dy) as real touch events, starting `from` px below the top of the first
+ * match of `selector` (or `from(height)` px), in the middle of its width.
+ * @param {Page} page
+ * @param {string} selector
+ * @param {number} dx
+ * @param {number} dy
+ * @param {{ from?: number | ((height: number) => number) }} [options]
+ */
+export async function drag(page, selector, dx, dy, { from = 40 } = {}) {
+  const box = await page.locator(selector).first().boundingBox()
+  if (!box) throw new Error(`nothing to drag: ${selector}`)
+  const x = box.x + box.width / 2
+  const y = box.y + (typeof from === 'function' ? from(box.height) : from)
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let i = 1; i <= 12; i++)
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x + (dx * i) / 12, y: y + (dy * i) / 12 }],
+    })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+/**
  * Waits until the page has had the whole reply of a request whose URL contains `part` (its resource
  * timing entry is written when the body has arrived).
  * @param {Page} page

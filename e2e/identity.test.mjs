@@ -156,6 +156,31 @@ describe('verification levels', () => {
 describe('merchant application', () => {
   beforeEach(() => app.reset())
 
+  it('a success closed by a tap on its overlay leaves the page showing the new level', async () => {
+    const { page, errors } = await app.open({
+      storage: { token: LEVEL_TOKEN(1), userInfo: { userId: 11, nickName: '认证1级用户', realStatus: 1 } },
+      hash: '/pages/mine/shiming?type=1',
+      waitFor: '[data-test="phone"] input',
+    })
+    const form = scope(page, 'pages/mine/shiming')
+    await form.locator('[data-test="name"] input').fill('吴一')
+    await form.locator('[data-test="idNumber"] input').fill('110101199001011237')
+    await form.locator('[data-test="submit"]').tap()
+    await dialog(page).filter({ hasText: '认证成功！' }).waitFor()
+    // the second tap of a double tap, landing beside the dialog
+    await page.locator('.van-overlay:visible').tap({ position: { x: 20, y: 20 } })
+    await form.locator('[data-test="slot1"]').waitFor()
+    assert.equal(await form.locator('[data-test="name"] input').isDisabled(), true)
+    await until(async () => (await dialog(page).count()) === 0, { what: 'the dialog gone' })
+    await until(async () => (await app.readStorage(page, 'userInfo'))?.realStatus === 2, {
+      what: 'the stored level',
+    })
+    await form.locator('[data-test="submit"]').tap()
+    await dialog(page).filter({ hasText: '上传的身份证人像面照片有误' }).waitFor()
+    assert.equal((await app.received('/identity/realname')).length, 1)
+    assert.deepEqual(errors, [])
+  })
+
   it('files one application, follows the review and copies the back-office address', async () => {
     const level3 = { token: LEVEL_TOKEN(3), userInfo: { userId: 13, nickName: '认证3级用户', realStatus: 3 } }
     const { page, errors } = await app.open({

@@ -4,7 +4,7 @@
 // the relabelled buy tab, a gated link opening).
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { BUYER_TOKEN, setupApp } from './harness.mjs'
+import { BUYER_TOKEN, setupApp, toast } from './harness.mjs'
 
 const app = setupApp()
 const MINE = '[data-route="pages/mine/index"]'
@@ -32,7 +32,7 @@ describe('mine tab', () => {
     await dialog(page).waitFor({ state: 'hidden' })
 
     assert.equal((await mine.locator('[data-test="login"]').textContent()).trim(), '立即登录')
-    assert.equal(await mine.locator('[data-test="avatar"]').getAttribute('src'), '/static/logo-128.png')
+    assert.equal(await mine.locator('[data-test="avatar"]').getAttribute('src'), '/static/logo1024.png')
     assert.equal((await mine.locator('[data-test="balance"]').textContent()).trim(), '￥******')
     await mine.locator('[data-test="eye"]').tap()
     assert.equal((await mine.locator('[data-test="balance"]').textContent()).trim(), '￥0')
@@ -100,6 +100,23 @@ describe('mine tab', () => {
     await mine.locator('[data-test="balance"]').waitFor()
     await app.receivedAtLeast('/user/info', before + 2)
     assert.equal((await mine.locator('[data-test="balance"]').textContent()).trim(), '￥1280.5')
+    assert.deepEqual(errors, [])
+  })
+
+  it('a gated link whose record answers HTTP 500 says so and stays closed', async () => {
+    await app.reset()
+    const { page, errors } = await app.open({
+      storage: { token: BUYER_TOKEN },
+      hash: '/pages/mine/index',
+      waitFor: `${MINE} [data-test="name"]`,
+    })
+    const mine = page.locator(MINE)
+    await app.control('status', { path: '/user/info', status: 500, times: 1 })
+    await mine.locator('[data-test="collect"]').tap()
+    await toast(page, '加载失败，请稍后重试').waitFor({ timeout: 8000 })
+    assert.equal(await topRoute(page), 'pages/mine/index')
+    await mine.locator('[data-test="collect"]').tap()
+    await page.locator('[data-route="pages/collect/index"]').waitFor({ timeout: 10000 })
     assert.deepEqual(errors, [])
   })
 })

@@ -5,7 +5,7 @@
 // buyer's recycle orders in every status.
 import { beforeEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { BUYER_TOKEN, setupApp, settled, toast, until } from './harness.mjs'
+import { BUYER_TOKEN, drag, setupApp, settled, toast, until } from './harness.mjs'
 
 const app = setupApp()
 
@@ -51,23 +51,6 @@ async function api(path, { method = 'GET', body, token = SELLER_TOKEN } = {}) {
   return r.json()
 }
 
-/** A one-finger drag by (dx, dy) from the top part of `selector`, as real touch events. */
-async function drag(page, selector, dx, dy) {
-  const box = await page.locator(selector).first().boundingBox()
-  const x = box.x + box.width / 2
-  const y = box.y + 40
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let i = 1; i <= 12; i++)
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: x + (dx * i) / 12, y: y + (dy * i) / 12 }],
-    })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
-
-/** A screenshot once the request indicator and the toasts are gone. */
 const quoteLoads = async () => (await app.received('/recycle/listing/quotes')).length
 
 async function confirmDialog(page, text) {

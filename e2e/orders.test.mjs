@@ -5,7 +5,7 @@
 import { before, beforeEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { tsImport } from 'tsx/esm/api'
-import { BUYER_TOKEN, setupApp, settled, toast, until } from './harness.mjs'
+import { BUYER_TOKEN, drag, setupApp, settled, toast, until } from './harness.mjs'
 
 const app = setupApp()
 const LOGGED_IN = { token: BUYER_TOKEN }
@@ -49,23 +49,6 @@ async function openList(query = '') {
   return opened
 }
 
-/** A one-finger drag by (dx, dy) from the top part of `selector`, as real touch events. */
-async function drag(page, selector, dx, dy) {
-  const box = await page.locator(selector).boundingBox()
-  const x = box.x + box.width / 2
-  const y = box.y + 60
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let i = 1; i <= 12; i++)
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: x + (dx * i) / 12, y: y + (dy * i) / 12 }],
-    })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
-
-/** A screenshot once the request indicator is gone. */
 async function confirmModal(page) {
   const dialog = page.locator('.van-dialog:visible')
   await dialog.waitFor()
@@ -120,7 +103,7 @@ describe('buyer orders', () => {
     // pull-down on "已取消" asks page 1 of that status again and ends its spinner
     await s.locator('[data-test="page-body"]').evaluate((el) => el.scrollTo(0, 0))
     const before = (await app.received('/order/sale/list')).length
-    await drag(page, `${LIST} [data-test="items"]`, 0, 260)
+    await drag(page, `${LIST} [data-test="items"]`, 0, 260, { from: 60 })
     await until(async () => (await app.received('/order/sale/list')).length > before)
     const lists = await app.received('/order/sale/list')
     assert.deepEqual(lists.at(-1).query, { pageNum: '1', pageSize: '10', orderStatus: '2' })

@@ -242,6 +242,34 @@ describe('settings, wallet and withdrawal', () => {
     assert.deepEqual(errors, [])
   })
 
+  it('the add form takes the first tap after a refused submit, though a rule message clears under it', async () => {
+    const { page, errors } = await app.open({
+      storage: { token: BUYER_TOKEN, userInfo: BUYER },
+      hash: '/pages/mine/addBankcard?type=2',
+      waitFor: '[data-test="collectionUserName"] input',
+    })
+    const f = pageOf(page, 'pages/mine/addBankcard')
+    await f.locator('[data-test="submit"]').tap()
+    await toastShows(page, '请输入完整！')
+    await f.getByText('请输入真实姓名').waitFor()
+    await f.locator('[data-test="collectionUserName"] input').fill('王小明')
+    // the tap takes the focus from the name entry: its message clears while the tap lands
+    await f.locator('[data-test="code"]').tap()
+    await f.locator('[data-test="code"]', { hasText: '秒' }).waitFor({ timeout: 3000 })
+    assert.equal(await f.getByText('请输入真实姓名').count(), 0)
+    await f.locator('[data-test="collectionAccount"] input').fill('wang@example.com')
+    await f.locator('[data-test="dxyzm"] input').fill('123456')
+    await f.locator('[data-test="submit"]').tap()
+    await toastShows(page, '添加成功')
+    const sent = (await app.received('/userCollectionInfo')).filter((r) => r.method === 'POST')
+    assert.equal(sent.length, 1)
+    assert.deepEqual(
+      [sent[0].body.collectionUserName, sent[0].body.collectionType, sent[0].body.phone],
+      ['王小明', '2', '13800000001'],
+    )
+    assert.deepEqual(errors, [])
+  })
+
   it('a level-1 user opening 提现 meets the gate', async () => {
     const { page } = await app.open({
       storage: { token: 'sandbox-token-level1', userInfo: LEVEL1 },

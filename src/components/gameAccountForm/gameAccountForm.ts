@@ -2,6 +2,7 @@
 // one record, the game's attribute fields, the generated summary, validation and the copy of an
 // appraised account. The four pages differ only in the settings of FORM_SETTINGS.
 import { parseJsonParam } from '../../utils/json'
+import { text } from '../../utils/text'
 
 export type FormPage = 'bidding' | 'dealer' | 'appraisal' | 'ai'
 
@@ -177,7 +178,6 @@ export interface FormGame {
   type?: string | number
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const blank = (v: unknown): boolean => text(v).trim() === ''
 
 /** A new record for the game, with the creation keys all empty. */

@@ -2,6 +2,7 @@
 // and buttons a row offers, the price check of "改价", the contract address and the deal's group chat.
 import { toCents, yuanText } from '../../utils/money'
 import { text } from '../../utils/text'
+import { chatRoomUrl } from '../../chat/chatTarget'
 import { same, type Envelope } from '../../utils/envelope'
 import { imageSrc } from '../../utils/mediaUrl'
 import type { RecycleListing, RecycleOrder } from '../../api/records'
@@ -120,12 +121,9 @@ export function contractAddress(url: unknown): string | null {
   }
 }
 
-export const GROUP_CHAT_PAGE = '/pages/groupChatRoom/groupChatRoom'
-
 /** The deal's group chat: all three target fields are the group id, the value percent-encoded. */
 export function groupChatUrl(myName: unknown, toGroup: unknown): string | null {
   const group = text(toGroup).trim()
   if (!group) return null
-  const target = { myName: text(myName), your: group, groupId: group, yourNickName: group }
-  return `${GROUP_CHAT_PAGE}?username=${encodeURIComponent(JSON.stringify(target))}`
+  return chatRoomUrl({ myName: text(myName), your: group, groupId: group, yourNickName: group })
 }
