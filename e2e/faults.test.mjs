@@ -17,8 +17,6 @@ const FEEDBACK = 'pages/fankui/index'
 
 async function openFeedback(storage = BUYER) {
   const opened = await app.open({ storage, hash: `/${FEEDBACK}`, waitFor: '[data-test="submit"]' })
-  // IM starts after the first paint and says so in a toast: that one first, so it cannot replace the form's
-  if (storage.userInfo) await toast(opened.page).filter({ hasText: 'socket连接成功' }).waitFor()
   const form = scope(opened.page, FEEDBACK)
   await form.locator('[data-test="content"] textarea').fill('充值后钻石没有到账')
   await form.locator('[data-test="tel"] input').fill('13800000001')

@@ -121,6 +121,15 @@ describe('vant feedback', () => {
     expect(toast.style.display).not.toBe('none')
   })
 
+  it('says a toast is up for its duration, and never for the loading indicator', async () => {
+    fb.showLoading()
+    expect(fb.isToastUp?.()).toBe(false)
+    fb.showToast({ title: '收藏成功', duration: 1500 })
+    expect(fb.isToastUp?.()).toBe(true)
+    await wait(1600)
+    expect(fb.isToastUp?.()).toBe(false)
+  })
+
   it('keeps a toast up while a request that started after it shows its indicator', async () => {
     fb.showToast({ title: '订单已取消', icon: 'none', duration: 5000 })
     fb.showLoading()

@@ -45,6 +45,8 @@ export function createVantFeedback(): Feedback {
   let toastUntil = 0
 
   return {
+    isToastUp: () => Date.now() < toastUntil,
+
     showToast(o: ToastOptions) {
       loadingUp = false
       const type = TOAST_TYPES[o.icon ?? 'success'] ?? 'text'
