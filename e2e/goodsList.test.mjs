@@ -270,7 +270,11 @@ describe('goods list', () => {
     const chooser = page.locator(`${LIST} [data-test="chooser"]`)
     await chooser.getByText('选择游戏', { exact: true }).waitFor()
     const other = seed.games.find((g) => g.id === 4)
-    await chooser.locator('[data-test="game-grid"] [data-test="chooser-item"]', { hasText: other.name }).tap()
+    await chooser
+      .locator('[data-test="game-grid"] [data-test="chooser-item"]', {
+        hasText: new RegExp(`^${other.name}$`),
+      })
+      .tap()
     await settled(page, 10)
     assert.equal(await chooser.count(), 0)
     assert.deepEqual(
@@ -290,12 +294,11 @@ describe('goods list', () => {
     assert.deepEqual(errors, [])
   })
 
-  it('asks for a failed first page again from the footer', async () => {
+  it('asks for a failed first page again from the failure', async () => {
     await app.control('status', { path: '/goods/list', status: 500, times: 1 })
-    const { page } = await app.open({ hash: LIST_HASH, waitFor: `${LIST} [data-test="goods-list"]` })
-    await settled(page, 0)
-    assert.equal(await footer(page).getAttribute('data-state'), 'loadmore')
-    await footer(page).tap()
+    const { page } = await app.open({ hash: LIST_HASH, waitFor: `${LIST} [data-test="load-failed"]` })
+    assert.equal(await footer(page).count(), 0)
+    await page.locator(`${LIST} [data-test="load-failed"]`).getByRole('button', { name: '重新加载' }).tap()
     await settled(page, 10)
     assert.deepEqual(
       await shownIds(page),

@@ -3,6 +3,7 @@
 // card's controls lead to. Everything here is display data from other people: nothing becomes
 // markup, and an id reaches a route only after a strict check.
 import { KEY_SEP, readGoodsCardText } from '../../utils/goodsCardText'
+import { plainText } from '../../utils/plainText'
 import { parseJsonParam } from '../../utils/json'
 import { videoSrc } from '../../utils/mediaUrl'
 import { toCents, yuanText } from '../../utils/money'
@@ -204,3 +205,7 @@ export function searchRecord(params: Record<string, unknown>): Record<string, st
   out.pageNum = 1
   return out
 }
+
+/** A card's description as the card shows it: plain words, whatever markup a listing carried. */
+export const cardDes = (c: Record<string, string> | null | undefined, key = 'des'): string =>
+  plainText(c?.[key])

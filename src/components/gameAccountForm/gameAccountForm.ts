@@ -430,7 +430,9 @@ export function applySubmitFields(st: FormState, s: FormSettings, pictures: Stor
   }
   if (s.page === 'bidding' || s.page === 'dealer') r.des = r.morInfo
   r.urlArr = pictures.map((p) => ({ ...p }))
+  // the live record outlasts a refused submit: a removed picture must not stay its title picture
   if (pictures.length > 0) r.titleImg = pictures[0].url
+  else delete r.titleImg
   r.accountNumber = r.account
   if (s.page === 'dealer' || s.page === 'appraisal') r.securityPhone = r.tel
   if (s.page === 'dealer') r.importantRemark = `联系电话：${text(r.tel)}`

@@ -89,17 +89,20 @@ export const amountText = (v: unknown): string => text(v) || '0.00'
 
 export const PRICE_TOO_HIGH = '不能高于已接受的报价'
 export const PRICE_BAD = '请输入正确的价格'
+export const PRICE_BOUND_UNKNOWN = '报价金额有误，暂不能改价'
 
 /**
  * The new price of "改价": digits with at most two decimals, above 0 and at most the accepted quote,
- * compared in cents. Returns the text to send, or the refusal to toast.
+ * compared in cents. Returns the text to send, or the refusal to toast. An accepted quote that cannot
+ * be read refuses every price: the bound is never lifted.
  */
 export function checkPrice(input: unknown, accepted: unknown): { price: string } | { error: string } {
   const price = text(input).trim()
   const c = toCents(price)
   if (c === null || c <= 0) return { error: PRICE_BAD }
   const limit = toCents(text(accepted).trim())
-  if (limit !== null && c > limit) return { error: PRICE_TOO_HIGH }
+  if (limit === null) return { error: PRICE_BOUND_UNKNOWN }
+  if (c > limit) return { error: PRICE_TOO_HIGH }
   return { price }
 }
 

@@ -160,7 +160,8 @@ export function createDealerForm(state: DealerFormState, deps: DealerFormDeps = 
       const user = gate.check()
       if (!user) return
       state.userInfo = user
-      model.form.record.tel = text(user.phonenumber)
+      // the stored phone fills an empty field only: what the seller typed is theirs
+      if (!text(model.form.record.tel).trim()) model.form.record.tel = text(user.phonenumber)
     }
     const loading = model.setGame(game, state.supplyUserId)
     keepDealerName()

@@ -103,7 +103,7 @@ afterEach(() => {
 })
 
 describe('"我卖的"', () => {
-  const active = (w: ReturnType<typeof mountPage>['w']) => w.find('.my-saled__tab--active').text()
+  const active = (w: ReturnType<typeof mountPage>['w']) => w.find('[role="tab"][aria-selected="true"]').text()
 
   it.each([
     ['0', '报价中', null],
@@ -203,13 +203,13 @@ describe('"我卖的"', () => {
     const { w, fire, ctx } = mountPage(MySaled)
     await fire('load', {})
     await fire('reachBottom')
-    expect(w.find('[data-test="footer"]').text()).toBe('上拉加载更多')
+    expect(w.find('[data-test="footer"]').text()).toBe('加载失败，点击重试')
     api.getList.mockRejectedValueOnce(new RequestFailed('status', 500))
     await fire('pullDownRefresh')
     expect(ctx.stopPullDownRefresh).toHaveBeenCalled()
     expect(w.find('[data-test="empty"]').exists()).toBe(false)
     api.getList.mockResolvedValueOnce({ code: 200, rows: listings(2) })
-    await w.find('[data-test="retry"]').trigger('click')
+    await w.find('[data-test="load-failed"] button').trigger('click')
     await flushPromises()
     expect(w.findAll('[data-listing]')).toHaveLength(2)
   })
@@ -402,6 +402,23 @@ describe('the quotes page', () => {
   })
 
   it.each([
+    ['no reply', () => api.mybprice.mockRejectedValueOnce(new RequestFailed('no-reply'))],
+    ['a status', () => api.mybprice.mockRejectedValueOnce(new RequestFailed('status', 500))],
+    ['a refusal', () => api.mybprice.mockResolvedValueOnce({ code: 500, msg: '服务繁忙' })],
+  ])('a first load with %s shows only the failure; its retry brings the quotes', async (_c, fail) => {
+    const { w, fire } = open()
+    fail()
+    await fire('load', { id: '530' })
+    expect(w.find('[data-test="load-failed"]').exists()).toBe(true)
+    expect(w.find('[data-test="none"]').exists()).toBe(false)
+    expect(w.find('[data-test="count"]').exists()).toBe(false)
+    await w.find('[data-test="load-failed"] button').trigger('click')
+    await flushPromises()
+    expect(w.find('[data-test="load-failed"]').exists()).toBe(false)
+    expect(w.findAll('[data-quote]')).toHaveLength(2)
+  })
+
+  it.each([
     [{ payRecordId: 'DP1', payStatus: 1 }, true],
     [{ payRecordId: 'DP1', payStatus: 2 }, false],
     [{ payRecordId: '', payStatus: 1 }, false],
@@ -419,6 +436,20 @@ describe('the quotes page', () => {
     await flushPromises()
     expect(api.backlistQueryOrder).toHaveBeenCalledWith({ id: 530 })
     expect(api.mybprice).toHaveBeenCalledTimes(2)
+  })
+
+  it('a failed acceptance says so once, and its retry carries the same key to the notice', async () => {
+    api.jieshou.mockRejectedValueOnce(new RequestFailed('status', 500)).mockResolvedValueOnce({ code: 200 })
+    const { w, fire } = open({ back: { payStatus: 2 } })
+    await fire('load', { id: '530' })
+    await acceptFirst(w)
+    expect(fb.toasts.map((t) => t.title)).toEqual(['接受报价失败，请稍后再试'])
+    await acceptFirst(w)
+    const [[, first], [, second]] = api.jieshou.mock.calls as unknown as [unknown, FormKey][]
+    expect(second).toBe(first)
+    expect(dialogText()).toBe('已接受报价，请打开群聊进行交易！')
+    await tap('.price-detail__modal .van-dialog__confirm')
+    expect(nav.calls.at(-1)).toEqual({ kind: 'reLaunch', url: '/pages/conversation/conversation' })
   })
 
   it('drops a quotes reply overtaken by a newer load', async () => {
