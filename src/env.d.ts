@@ -4,8 +4,3 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
-/** The routes whose page file exists (see scripts/pageRoutes.ts). */
-declare module '*/?routes' {
-  const routes: readonly string[]
-  export default routes
-}

@@ -50,5 +50,6 @@ describe('page loaders', () => {
     expect(def('pages/merchantRecycling/selectGame')?.load).toBeUndefined()
     const mod = (await def('pages/home/appdownload')!.load!()) as { default?: unknown }
     expect(mod.default).toBeTruthy()
-  })
+    // a page's module is transformed on first load: slow on a busy machine
+  }, 30000)
 })

@@ -1,6 +1,9 @@
 // The app's pages, window settings and tab bar, handed to the page host by src/app/start.ts. A route whose
 // page file does not exist yet has no loader and is refused like an unknown route. The table holds no
 // loader map: the first page comes by the address index.html names, the others through src/pageLoaders.ts.
+// the tests' project compiles this file without src/env.d.ts: the declaration comes along by reference
+// eslint-disable-next-line @typescript-eslint/triple-slash-reference
+/// <reference path="./pageRoutes.d.ts" />
 import type { AppConfig, PageDef, WindowSettings } from './platform/host/types'
 import built from './pages/?routes'
 
