@@ -130,15 +130,6 @@ export const KNOWN_FAILING: string[] = [
   ...every('pages/login/yinsixyNoTitle'),
   ...every('pages/login/yonghuxyNoTitle'),
   // the personal centre
-  ...every('pages/mine/index'),
-  ...every('pages/mine/myBankcard'),
-  ...every('pages/mine/shiming'),
-  ...every('pages/mine/shimingBaopei'),
-  ...every('pages/mine/shimingType'),
-  ...every('pages/mine/edItpassword'),
-  ...every('pages/mine/erpInfo'),
-  ...every('pages/shanghu/applySupplier'),
-  ...every('pages/merchantRecycling/baopeiInfoCommit'),
 ]
 const API = new RegExp(`^https?://[^/]+${API_PREFIX}(/[^?#]*)?(\\?.*)?$`)
 

@@ -16,6 +16,7 @@ import { refreshStoredUser } from '../../app/storedUser'
 import { text } from '../../utils/text'
 import { uploadFormImage } from '../../utils/upload'
 import { isMobile, type SmsCode } from '../../components/smsCode/smsCode'
+import { createLoader, type LoadState } from '../../components/loadState/loadState'
 
 export const LOGIN = '/pages/login/index'
 export const PRIVACY = '/pages/noticeList/noticeDetail?noticeType=9'
@@ -271,15 +272,15 @@ export function createPasswordChange(sms: SmsCode) {
   const errors = reactive<Partial<Record<PasswordField, string>>>({})
   let busy = false
 
+  // the bound phone comes with the record: without it the page offers the retry, not an empty form
+  const record = createLoader<UserInfo>(
+    { fetch: () => userApi.getInfo() },
+    reactive({ status: 'loading', data: undefined }) as LoadState<UserInfo>,
+  )
+
   async function load(): Promise<void> {
-    let res: Envelope<UserInfo>
-    try {
-      res = await userApi.getInfo()
-    } catch (err) {
-      if (!isRequestFailed(err)) throw err
-      return
-    }
-    if (isOk(res)) form.phonenumber = text(res.data?.phonenumber)
+    await record.load()
+    if (record.state.status === 'ready') form.phonenumber = text(record.state.data?.phonenumber)
   }
 
   function check(field: PasswordField): void {
@@ -311,5 +312,13 @@ export function createPasswordChange(sms: SmsCode) {
     setTimeout(() => toast('密码修改成功，请重新登录！'), 500)
   }
 
-  return { form, errors, load, check, submit, send: () => sms.send(form.phonenumber, form) }
+  return {
+    form,
+    errors,
+    record: record.state,
+    load,
+    check,
+    submit,
+    send: () => sms.send(form.phonenumber, form),
+  }
 }
