@@ -129,7 +129,6 @@ export const KNOWN_FAILING: string[] = [
   // the agreement pages
   ...every('pages/login/yinsixyNoTitle'),
   ...every('pages/login/yonghuxyNoTitle'),
-  // the personal centre
 ]
 const API = new RegExp(`^https?://[^/]+${API_PREFIX}(/[^?#]*)?(\\?.*)?$`)
 
