@@ -87,7 +87,7 @@ export function appraiseOrderAICount(ctx: HandlerContext) {
 }
 
 /** The record without the account: `accountNumber` gone, `account` taken out of the content. */
-function publicView(o: SeedAppraiseOrder): Record<string, unknown> {
+function publicView(o: SeedAppraiseOrder) {
   const { accountNumber: _hidden, ...rest } = o
   let content = ''
   try {

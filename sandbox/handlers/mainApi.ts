@@ -1,6 +1,7 @@
 // The main family over the main seed area (store.main).
 /* eslint-disable @typescript-eslint/no-explicit-any */
 import type { FamilyHandlers, HandlerContext } from '../types'
+import type { mainApiTable } from '../../src/api/mainApi'
 import { SANDBOX_SMS_CODE, type MainArea, type SeedAreaNode, type SeedAttr } from '../seed/main'
 import { NOT_LOGGED_IN, ok, paginate } from '../util'
 import { filterGoods } from '../goodsFilter'
@@ -87,7 +88,7 @@ function userRecord(ctx: HandlerContext, id: unknown): any | null {
   return list?.find((u) => eq(u.userId, id)) ?? null
 }
 
-export const handlers: FamilyHandlers = {
+export const handlers: FamilyHandlers<typeof mainApiTable> = {
   getGames: (ctx) => {
     const { games, dealers } = area(ctx)
     const { type, cosId } = ctx.data

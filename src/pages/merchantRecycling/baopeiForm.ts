@@ -77,9 +77,9 @@ export function createBaopeiForm(deps: BaopeiDeps) {
   let checking = false
   let backTimer: ReturnType<typeof setTimeout> | undefined
 
-  const opening = createLoader<Opening>(
+  const opening = createLoader<Opening, Envelope>(
     {
-      async fetch() {
+      async fetch(): Promise<Envelope> {
         const who = await deps.getInfoSm()
         state.signedOut = same(who?.code, 401)
         if (isRefusal(who)) return who
@@ -91,6 +91,8 @@ export function createBaopeiForm(deps: BaopeiDeps) {
         if (isRefusal(rec)) return rec
         return { code: 200, data: { identity: found, record: rec.data ?? {} } }
       },
+      // built by the fetch above from the two replies
+      pick: (r) => r.data as Opening | undefined,
     },
     state.load,
   )

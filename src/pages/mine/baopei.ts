@@ -62,13 +62,10 @@ export function acceptedFace(
 export function createBaopei(d: BaopeiDeps) {
   type Identity = Record<string, unknown>
   const record = reactive({ status: 'loading', data: undefined }) as LoadState<Identity>
-  const loader = createLoader<Identity>(
+  const loader = createLoader<Identity, Envelope>(
     {
       fetch: () => d.getInfoSm(),
-      pick: (r) => {
-        const data = (r as Envelope | null)?.data
-        return data && typeof data === 'object' ? fields(data) : undefined
-      },
+      pick: (r) => (r.data && typeof r.data === 'object' ? fields(r.data) : undefined),
     },
     record,
   )

@@ -113,7 +113,7 @@ export interface MineDeps {
   toast: (title: string) => void
 }
 
-const VISITOR = { code: 200 }
+const VISITOR: Envelope = { code: 200 }
 
 function quiet(err: unknown): void {
   if (!isRequestFailed(err)) throw err
@@ -122,7 +122,7 @@ function quiet(err: unknown): void {
 export function createMineCentre(state: MineState, deps: MineDeps) {
   // the error of the last load's request, for a tapped link that says why it stays closed
   let failure: unknown
-  const user = createLoader<Record<string, unknown>>(
+  const user = createLoader<Record<string, unknown>, Envelope>(
     {
       fetch: () =>
         deps.getInfo().then(
@@ -133,7 +133,7 @@ export function createMineCentre(state: MineState, deps: MineDeps) {
             throw err
           },
         ),
-      pick: (r) => (r === VISITOR ? undefined : fields((r as Envelope | null)?.data)),
+      pick: (r) => (r === VISITOR ? undefined : fields(r.data)),
     },
     state.load,
   )

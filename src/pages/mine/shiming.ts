@@ -80,13 +80,10 @@ export function birthdayOf(r: { year?: unknown; month?: unknown; day?: unknown }
 export function createShiming(d: ShimingDeps) {
   type Identity = Record<string, unknown>
   const record = reactive({ status: 'loading', data: undefined }) as LoadState<Identity>
-  const loader = createLoader<Identity>(
+  const loader = createLoader<Identity, Envelope>(
     {
       fetch: () => d.getInfoSm(),
-      pick: (r) => {
-        const data = (r as Envelope | null)?.data
-        return data && typeof data === 'object' ? fields(data) : undefined
-      },
+      pick: (r) => (r.data && typeof r.data === 'object' ? fields(r.data) : undefined),
     },
     record,
   )

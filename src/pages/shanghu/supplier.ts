@@ -126,9 +126,9 @@ export function createSupplier(d: SupplierDeps) {
     load: { status: 'loading', data: undefined } as LoadState<Opening>,
   })
   // a refused or missing application read would drop a rejection's reason and values
-  const opening = createLoader<Opening>(
+  const opening = createLoader<Opening, Envelope>(
     {
-      async fetch() {
+      async fetch(): Promise<Envelope> {
         const info = await d.getInfoSm()
         if (isRefusal(info)) return info
         const identity = recordOf(info)
@@ -137,6 +137,8 @@ export function createSupplier(d: SupplierDeps) {
         if (isRefusal(last)) return last
         return { code: 200, data: { identity, last: recordOf(last) } }
       },
+      // built by the fetch above from the two replies
+      pick: (r) => r.data as Opening | undefined,
       isEmpty: () => false,
     },
     state.load,
