@@ -126,6 +126,8 @@ describe('main sandbox: notices, codes and versions', () => {
     }
     expect(call('post', '/password/change', form).code).toBe(500)
     expect(call('post', '/password/change', { ...form, dxyzm: '123456' }).code).toBe(200)
+    // stored as a salted hash, never as typed
+    expect(JSON.stringify(store.main.passwords)).not.toContain('abc123')
     // a code is good for one change
     expect(call('post', '/password/change', { ...form, dxyzm: '123456' }).code).toBe(500)
     expect(call('post', '/sms/code', { phone: '123', type: 'public' }).code).toBe(500)

@@ -48,6 +48,25 @@ describe('account login', () => {
   })
 })
 
+describe('a changed password', () => {
+  it('logs in with the new password only', async () => {
+    const phone = '13800000001'
+    const { data } = await mainApi.sendYzm({ phone, type: 'public' })
+    const change = { phonenumber: phone, dxyzm: SANDBOX_SMS_CODE, yzmRankey: data?.yzmRankey }
+    expect(
+      (await mainApi.changePassword({ ...change, password: 'new-pass1', passwords: 'new-pass1' })).code,
+    ).toBe(200)
+    for (const [password, code] of [
+      [SANDBOX_PASSWORD, 500],
+      ['new-pass1', 200],
+    ] as const) {
+      const c = await captcha()
+      const res = await userApi.login({ username: phone, password, ...c, loginType: 'h5' })
+      expect(res.code).toBe(code)
+    }
+  })
+})
+
 describe('SMS login', () => {
   it('needs the code sent under its key, and uses it up', async () => {
     const sent = await mainApi.sendYzm({ phone: '13800000002', type: 'phoneLogin' })

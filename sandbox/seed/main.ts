@@ -909,8 +909,8 @@ export function seed() {
       { code: string; yzmRankey: string; type: string; sentAt?: number; wrongTries?: number }
     >,
     nextRankey: 1,
-    /** phone -> password set through the password change */
-    passwords: {} as Record<string, string>,
+    /** phone -> salted hash of the password set through the password change */
+    passwords: {} as Record<string, { salt: string; hash: string }>,
     feedback: [] as any[],
     reviews: [] as any[],
     exposures: [] as any[],
