@@ -1,6 +1,7 @@
 // IM accounts of the stand-in: the seed users' own (names as in ./users.ts), customer service,
 // dealers and an appraiser (the scripted ones answer), the groups behind the group chats, and remarks.
 import { randomBytes } from 'node:crypto'
+import { seed as recycleSeed, recycleGroupName } from './recycle'
 
 export interface ImAccount {
   name: string
@@ -11,12 +12,18 @@ export interface ImAccount {
   answer?: string
   /** ... and a goods card with this, when given. */
   cardAnswer?: string
+  /** A dealer's answer in the group of a deal. */
+  groupAnswer?: string
 }
+
+const DEAL_ANSWER = '收到，我这边核对一下账号信息，请稍等。'
 
 export interface ImGroup {
   id: string
   name: string
   members: string[]
+  /** The scripted member who answers texts said in the group (a deal group's dealer). */
+  answerer?: string
 }
 
 export interface ImRemark {
@@ -41,6 +48,9 @@ function token(name: string): string {
   if (!t) drawn.set(name, (t = `sandbox-im-${randomBytes(16).toString('hex')}`))
   return t
 }
+
+/** The IM account of the dealer with user id `saleId` (the main seed's dealers are 201 to 207). */
+export const dealerImOf = (saleId: number): string => `dealer${String(saleId - 200).padStart(3, '0')}`
 
 /** The IM token of a seed account (for tests). */
 export const imTokenOf = (name: string): string => token(name)
@@ -123,20 +133,26 @@ export function seed() {
       answer: '您好，请问要出什么账号？',
     })),
   ]
+  for (const a of accounts) if (a.name.startsWith('dealer')) a.groupAnswer = DEAL_ANSWER
   const groups: ImGroup[] = [
     { id: 'g9002', name: '交易群9002', members: [USER_IM, SELLER_IM, SERVICE_IM] },
     { id: 'g9004', name: '交易群9004', members: [USER_IM, SELLER_IM, SERVICE_IM] },
-    { id: 'g8001', name: '回收群8001', members: [USER_IM, DEALER_IM, SERVICE_IM] },
-    // the group of a finished recycling deal the seller has not rated yet (recycle order 8006)
-    { id: 'g8006', name: '回收群8006', members: [USER_IM, DEALER_IM, SERVICE_IM] },
   ]
-  // the level-5 seller and the groups of their two recycle orders (8030, 8031)
   accounts.push({ name: LEVEL5_IM, token: token(LEVEL5_IM), nickname: '认证5级用户', avatarurl: '' })
-  groups.push(
-    { id: 'g8030', name: '回收群8030', members: [LEVEL5_IM, DEALER_IM, SERVICE_IM] },
-    { id: 'g8031', name: '回收群8031', members: [LEVEL5_IM, DEALER_IM, SERVICE_IM] },
-  )
-  const remarks: ImRemark[] = [{ id: 1, fromHxId: USER_IM, toHxId: DEALER_IM, remark: '老朋友号商' }]
+  // each recycle order's deal group: its seller, its dealer and customer service
+  const sellerIm: Record<number, string> = { 1: USER_IM, 2: SELLER_IM, 15: LEVEL5_IM }
+  for (const o of recycleSeed().orders) {
+    if (!o.toGroup) continue
+    const dealer = dealerImOf(o.buyerId)
+    groups.push({
+      id: o.toGroup,
+      name: recycleGroupName(o.id),
+      members: [sellerIm[o.sellerId], dealer, SERVICE_IM],
+      answerer: dealer,
+    })
+  }
+  // a newcomer has named no contact yet
+  const remarks: ImRemark[] = []
   return {
     accounts,
     groups,

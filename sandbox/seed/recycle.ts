@@ -1,7 +1,7 @@
 // Seed of account recycling: the seller's listings (user 1 has enough for two pages, in every state),
 // the dealers' quotes on them, recycle orders in every status with their contracts and group chats,
 // and the compensation information already filed for some orders. Dealers are those of the main
-// seed (user ids 201 to 204); group "g8001" is a recycle group of the IM seed.
+// seed (user ids 201 to 204); each order with a group has its own, which the IM seed opens.
 import { COVER } from './main'
 import { stamp } from './orders'
 
@@ -94,6 +94,9 @@ export const RECYCLE_SELLER = 1
 export const LEVEL3_SELLER = 13
 /** Contracts are signed on the e-signature provider's site. */
 export const CONTRACT_URL = (id: string): string => `https://esign.korvana.example/contract/${id}`
+/** A recycle order's deal group: one id and one name, wherever the group is shown. */
+export const recycleGroupId = (orderId: number): string => `g${orderId}`
+export const recycleGroupName = (orderId: number): string => `回收群${orderId}`
 
 const imgList = (gameId: number, count: number): string =>
   JSON.stringify(
@@ -147,7 +150,7 @@ function order(o: Partial<SeedBackOrder> & Pick<SeedBackOrder, 'id' | 'orderStat
     buyerPayStatus: 1,
     signContractState: 1,
     signContractId: '',
-    toGroup: '',
+    toGroup: recycleGroupId(o.id),
     sellerAcceptedAmount: '600.00',
     changeAmount: '600.00',
     qufu: '安卓QQ/微信1区',
@@ -242,7 +245,6 @@ export function seed() {
       orderStatus: 1,
       buyerId: 204,
       buyerName: '端游专收',
-      toGroup: 'g8001',
       sellerAcceptedAmount: '520.00',
       changeAmount: '520.00',
       qufu: '艾欧尼亚',
@@ -254,7 +256,6 @@ export function seed() {
       id: 8002,
       orderStatus: 1,
       buyerPayStatus: 2,
-      toGroup: 'g8001',
       changeAmount: '580.00',
       des: '王者荣耀 王者 皮肤130',
     }),
@@ -264,7 +265,6 @@ export function seed() {
       buyerPayStatus: 2,
       signContractState: 2,
       signContractId: 'HT8003',
-      toGroup: 'g8001',
       des: '王者荣耀 星耀 皮肤95 典藏1',
     }),
     order({
@@ -273,7 +273,6 @@ export function seed() {
       buyerPayStatus: 2,
       signContractState: 3,
       signContractId: 'HT8004',
-      toGroup: 'g8001',
       img: '',
       des: '和平精英 战神 套装50',
       gameName: '和平精英',
@@ -284,7 +283,6 @@ export function seed() {
       buyerPayStatus: 2,
       signContractState: 3,
       signContractId: 'HT8005',
-      toGroup: 'g8001',
       des: '原神 满命雷神',
       gameName: '原神',
       img: imgList(3, 1),
@@ -295,33 +293,32 @@ export function seed() {
       buyerPayStatus: 2,
       signContractState: 3,
       signContractId: 'HT8006',
-      toGroup: 'g8006',
       changeAmount: '1350.00',
       sellerAcceptedAmount: '1350.00',
       des: '王者荣耀 荣耀王者 全皮肤',
     }),
-    // failed: the signed contract can still be read, nothing else
+    // failed after the contract was signed: the dealer never paid; the contract can still be read
     order({
       id: 8007,
       orderStatus: 5,
       buyerPayStatus: 1,
       signContractState: 3,
       signContractId: 'HT8007',
-      toGroup: 'g8001',
-      buyerName: '',
-      changeAmount: '',
+      buyerId: 203,
+      buyerName: '老王收号',
+      sellerAcceptedAmount: '420.00',
+      changeAmount: '420.00',
       des: '第五人格 殿堂 时装30',
       gameName: '第五人格',
       img: imgList(10, 1),
     }),
     // a trading order without a group chat
-    order({ id: 8008, orderStatus: 1, des: '王者荣耀 钻石 皮肤20' }),
+    order({ id: 8008, orderStatus: 1, toGroup: '', des: '王者荣耀 钻石 皮肤20' }),
     // ten more in trade, so the first tab has a second page
     ...Array.from({ length: 10 }, (_, i) =>
       order({
         id: 8010 + i,
         orderStatus: 1,
-        toGroup: 'g8001',
         sellerAcceptedAmount: String(300 + 20 * i) + '.00',
         changeAmount: String(300 + 20 * i) + '.00',
         des: `回收中的账号${i + 1}号`,
@@ -329,7 +326,7 @@ export function seed() {
       }),
     ),
     // another seller's order
-    order({ id: 8090, orderStatus: 2, sellerId: 2, toGroup: 'g8001', des: '别人的回收单' }),
+    order({ id: 8090, orderStatus: 2, sellerId: 2, des: '别人的回收单' }),
   ]
 
   // the level-5 seller's orders (user 15): one waiting for the compensation information, one past it
@@ -340,7 +337,6 @@ export function seed() {
       sellerId: 15,
       buyerPayStatus: 2,
       signContractState: 3,
-      toGroup: 'g8030',
       des: '王者荣耀 王者 皮肤88',
     }),
     order({
@@ -349,7 +345,6 @@ export function seed() {
       sellerId: 15,
       buyerPayStatus: 2,
       signContractState: 3,
-      toGroup: 'g8031',
       des: '原神 冒险等级60',
       gameName: '原神',
     }),
@@ -413,7 +408,6 @@ export function seed() {
     nextQuoteId: quoteId,
     nextOrderId: 8100,
     nextBaopeiId: 10,
-    nextGroupId: 8101,
   }
 }
 
