@@ -192,6 +192,29 @@ export async function noToast(page, { quiet = 500, timeout = 8000 } = {}) {
 }
 
 /**
+ * The toast on screen that says `text` (a part of it, or a pattern).
+ * @param {Page} page
+ * @param {string | RegExp} text
+ */
+export const toast = (page, text) => page.locator('.van-toast:visible', { hasText: text })
+
+/**
+ * Saves a screenshot of `page` as e2e/screenshots/<name>.png once the request indicator is gone and
+ * the page is still.
+ * @param {Page} page
+ * @param {string} name
+ */
+export async function shot(page, name) {
+  await page
+    .locator('.van-toast--loading:visible')
+    .waitFor({ state: 'detached', timeout: 5000 })
+    .catch(() => undefined)
+  await settled(page)
+  await mkdir(shotsDir, { recursive: true })
+  await page.screenshot({ path: path.join(shotsDir, `${name}.png`) })
+}
+
+/**
  * Resolves once the page has drawn a frame after what the test just did (handlers of events it
  * dispatched have run and Vue has rendered): proof that a synchronous reaction did not happen.
  * @param {Page} page

@@ -138,9 +138,13 @@ export function seed() {
     { id: 'g9002', name: '交易群9002', members: [USER_IM, SELLER_IM, SERVICE_IM] },
     { id: 'g9004', name: '交易群9004', members: [USER_IM, SELLER_IM, SERVICE_IM] },
   ]
-  accounts.push({ name: LEVEL5_IM, token: token(LEVEL5_IM), nickname: '认证5级用户', avatarurl: '' })
+  // every seed user at a verification level has an IM account, as a login gives one
+  for (let level = 1; level <= 5; level++) {
+    const name = `u1380000010${level}`
+    accounts.push({ name, token: token(name), nickname: `认证${level}级用户`, avatarurl: '' })
+  }
   // each recycle order's deal group: its seller, its dealer and customer service
-  const sellerIm: Record<number, string> = { 1: USER_IM, 2: SELLER_IM, 15: LEVEL5_IM }
+  const sellerIm: Record<number, string> = { 1: USER_IM, 2: SELLER_IM, 13: 'u13800000103', 15: LEVEL5_IM }
   for (const o of recycleSeed().orders) {
     if (!o.toGroup) continue
     const dealer = dealerImOf(o.buyerId)

@@ -1,0 +1,162 @@
+// @ts-check
+// The roads a newcomer walks from the home page, on a fresh stand-in seed: each starts at the root
+// address and moves only by tapping what is on screen, typing and going back, logs in when the app
+// asks, and ends where the road ends, with a screenshot there.
+import { beforeEach, describe, it } from 'node:test'
+import assert from 'node:assert/strict'
+import { readFile } from 'node:fs/promises'
+import { setupApp, settled, shot, toast } from './harness.mjs'
+
+const app = setupApp()
+/** The seed's seller with the real-person level that bidding asks for. */
+const SELLER_PHONE = '13800000103'
+const picture = await readFile(new URL('../public/static/icon/huishou/fbzh.png', import.meta.url))
+
+const route = (page, r) => page.locator(`[data-route="${r}"]`)
+const tabbar = (page) => page.locator('[data-test="tabbar"]')
+const dialog = (page, text) => page.locator('.van-dialog:visible', { hasText: text })
+
+/** Answers the login page the app opened: phone, the stand-in's SMS code, the agreement, "登录". */
+async function logIn(page, phone) {
+  const login = route(page, 'pages/login/index')
+  await login.locator('[data-test="sms"]').waitFor()
+  await login.locator('input[name=phone]').fill(phone)
+  await login.getByText('发送验证码', { exact: true }).tap()
+  await login.getByText(/秒后重新发送/).waitFor()
+  const sms = await app.control('login/sms')
+  await login.locator('input[name=dxyzm]').fill(sms[phone].code)
+  await login.getByRole('checkbox', { name: '我已阅读并同意' }).tap()
+  await login.getByText('登录', { exact: true }).tap()
+  await login.waitFor({ state: 'detached' })
+}
+
+/** Confirms the dialog that says `text` with its only or its confirming button. */
+async function confirm(page, text) {
+  const d = dialog(page, text)
+  await d.waitFor({ timeout: 10000 }).catch(async (e) => {
+    await shot(page, 'journey-failed')
+    throw e
+  })
+  await settled(page)
+  await d.getByRole('button', { name: /^确[认定]$/ }).tap()
+  await d.waitFor({ state: 'hidden' })
+}
+
+describe('a newcomer’s roads', () => {
+  beforeEach(() => app.reset())
+
+  it('seller: publishes for bidding, accepts a quote and meets the deal in its group', async () => {
+    const { page, errors } = await app.open()
+    await tabbar(page).getByText('卖号', { exact: true }).tap()
+    const entry = route(page, 'pages/retrieveAccount/huishoujieshao')
+    await entry.getByText('竞价回收', { exact: true }).tap()
+    await entry.getByRole('button', { name: '发布账号' }).tap()
+    await confirm(page, '您未登录，请先登录')
+    await logIn(page, SELLER_PHONE)
+    await entry.getByRole('button', { name: '发布账号' }).tap()
+    const tip = page.locator('[data-test="sell-tip"]:visible')
+    await tip.getByText('接受报价').waitFor()
+    await tip.getByRole('button', { name: '我知道了' }).tap()
+    const picker = route(page, 'pages/saleGameList/index')
+    await picker.getByText('王者荣耀', { exact: true }).tap()
+
+    // the bidding form: region, account, the figures it asks for, screenshots, the agreement
+    const form = route(page, 'pages/retrieveAccount/jingjiahuishou/inputInfo')
+    await form.getByText('上传游戏截图', { exact: true }).waitFor()
+    assert.equal(await form.locator('[data-test="game-name"] input').inputValue(), '王者荣耀')
+    await form.locator('[data-test="region"]').tap()
+    const sheet = page.locator('[data-test="qufu-picker"]:visible')
+    await sheet.locator('.van-picker-column li', { hasText: 'QQ一区1服' }).first().waitFor()
+    await settled(page)
+    await sheet.getByRole('button', { name: '确认' }).tap()
+    assert.match(await form.locator('[data-test="region"] input').inputValue(), /^安卓\/QQ\/QQ一区\/QQ一区1服$/)
+    await form.locator('[data-test="account"] input').fill('kings-2088')
+    await form.locator('[data-test="attr-f1"] input').fill('96')
+    await form.locator('[data-test="attr-f2"] input').fill('210')
+    await form.locator('[data-test="attr-f4"]').getByText('荣耀王者', { exact: true }).tap()
+    await form.locator('[data-test="intro"] textarea').fill('荣耀王者 全英雄 皮肤210')
+    const shots = form.locator('[data-test="list1"]')
+    await shots
+      .locator('.van-uploader__input')
+      .setInputFiles(['heroes.png', 'skins.png'].map((name) => ({ name, mimeType: 'image/png', buffer: picture })))
+    await page.waitForFunction(
+      (sel) => document.querySelectorAll(sel).length === 2 && !document.querySelector(`${sel} .van-uploader__mask`),
+      '[data-route="pages/retrieveAccount/jingjiahuishou/inputInfo"] [data-test="list1"] .van-uploader__preview',
+    )
+    await form
+      .locator('[data-test="list2"] .van-uploader__input')
+      .setInputFiles({ name: 'realname.png', mimeType: 'image/png', buffer: picture })
+    await form.locator('[data-test="list2"] .van-uploader__preview-image').waitFor()
+    await form.locator('.van-uploader__mask').first().waitFor({ state: 'detached' })
+    await form.locator('[data-test="agree"] .van-checkbox__icon').tap()
+    await form.locator('[data-test="publish"]').tap()
+    await confirm(page, '估价回收说明')
+    await confirm(page, '提交成功，请等待回收商报价！')
+
+    // 我卖的 lists it while dealers quote
+    const sold = route(page, 'pages/retrieveAccount/mySaled/index')
+    const listing = sold.locator('[data-listing]').first()
+    await listing.waitFor()
+    assert.equal((await sold.getByRole('tab', { selected: true }).textContent())?.trim(), '报价中')
+    assert.match((await listing.textContent()) ?? '', /荣耀王者 全英雄 皮肤210[\s\S]*kings-2088/)
+    const id = Number(await listing.getAttribute('data-listing'))
+
+    // a dealer quotes; the quotes page shows it
+    await app.control('recycle/quote', { backId: id, createId: 201, bprice: '880' })
+    await listing.getByRole('button', { name: '查看报价' }).tap()
+    const quotes = route(page, 'pages/retrieveAccount/mySaled/priceDetail')
+    const quote = quotes.locator('[data-quote="201"]')
+    await quote.waitFor()
+    assert.match((await quote.textContent()) ?? '', /诚信号行\s*¥880\.00\s*接受报价/)
+
+    // a balance of 0 asks for the deposit first, paid through the cashier
+    await quote.getByText('接受报价').tap()
+    await confirm(page, '接受报价后将不能接受其他回收商的报价，是否继续？')
+    const deposit = page.locator('[data-test="deposit-sheet"]:visible')
+    await deposit.getByText('缴纳押金', { exact: true }).waitFor()
+    await deposit.getByRole('button', { name: '立即支付' }).tap()
+    const waiting = page.locator('.van-popup:visible', { hasText: '我已支付，点击刷新' })
+    await waiting.getByText('我已支付，点击刷新').tap()
+    await deposit.waitFor({ state: 'hidden' })
+
+    // accepted: the notice leads to the conversation tab, which holds the deal's group already
+    await quote.getByText('接受报价').tap()
+    await confirm(page, '接受报价后将不能接受其他回收商的报价，是否继续？')
+    await confirm(page, '已接受报价，请打开群聊进行交易！')
+    const conversations = route(page, 'pages/conversation/conversation')
+    const group = conversations.locator('[data-test="conversation-row"]', { hasText: /回收群\d+/ })
+    await group.waitFor()
+    const name = (await group.locator('[data-test="name"]').textContent())?.trim() ?? ''
+    assert.match(name, /^回收群\d+$/)
+    assert.match((await group.textContent()) ?? '', /您好，我是诚信号行/)
+
+    // the group: under the same name, the order card and the dealer's greeting
+    await group.tap()
+    const room = route(page, 'pages/groupChatRoom/groupChatRoom')
+    await room.locator('.van-nav-bar__title', { hasText: name }).waitFor()
+    await room.getByText('回收订单', { exact: true }).waitFor()
+    assert.match((await room.textContent()) ?? '', /回收订单\s*kings-2088\s*荣耀王者 全英雄 皮肤210/)
+    await room.getByText(/您好，我是诚信号行/).waitFor()
+    // the dealer answers in the group
+    await room.locator('[data-test="chat-input"]').fill('什么时候付款？')
+    await room.getByRole('button', { name: '发送' }).tap()
+    await room.getByText('收到，我这边核对一下账号信息，请稍等。').waitFor()
+    await shot(page, 'journey-seller-group')
+
+    // back on the conversation tab, then 我的 → 我卖的 → 交易中: the recycle order of the deal
+    await page.goBack()
+    await conversations.waitFor()
+    await tabbar(page).getByText('我的', { exact: true }).tap()
+    await page.locator('[data-group="我卖的"] [data-entry="交易中"]').tap()
+    await sold.getByRole('tab', { name: '交易中', selected: true }).waitFor()
+    const order = sold.locator('[data-order]').first()
+    await order.waitFor()
+    const orderText = (await order.textContent()) ?? ''
+    assert.match(orderText, /荣耀王者 全英雄 皮肤210/)
+    assert.match(orderText, /报价人：\s*诚信号行/)
+    assert.equal((await order.locator('[data-test="amount"]').textContent())?.trim(), '¥880.00')
+    assert.equal((await order.locator('[data-test="pay-label"]').textContent())?.trim(), '等待买家付款')
+    await shot(page, 'journey-seller-end')
+    assert.deepEqual(errors, [])
+  })
+})
