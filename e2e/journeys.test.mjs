@@ -10,6 +10,8 @@ import { setupApp, settled, shot, toast } from './harness.mjs'
 const app = setupApp()
 /** The seed's seller with the real-person level that bidding asks for. */
 const SELLER_PHONE = '13800000103'
+/** The seed's buyer. */
+const BUYER_PHONE = '13800000001'
 const picture = await readFile(new URL('../public/static/icon/huishou/fbzh.png', import.meta.url))
 
 const route = (page, r) => page.locator(`[data-route="${r}"]`)
@@ -69,7 +71,10 @@ describe('a newcomer’s roads', () => {
     await sheet.locator('.van-picker-column li', { hasText: 'QQ一区1服' }).first().waitFor()
     await settled(page)
     await sheet.getByRole('button', { name: '确认' }).tap()
-    assert.match(await form.locator('[data-test="region"] input').inputValue(), /^安卓\/QQ\/QQ一区\/QQ一区1服$/)
+    assert.match(
+      await form.locator('[data-test="region"] input').inputValue(),
+      /^安卓\/QQ\/QQ一区\/QQ一区1服$/,
+    )
     await form.locator('[data-test="account"] input').fill('kings-2088')
     await form.locator('[data-test="attr-f1"] input').fill('96')
     await form.locator('[data-test="attr-f2"] input').fill('210')
@@ -78,9 +83,12 @@ describe('a newcomer’s roads', () => {
     const shots = form.locator('[data-test="list1"]')
     await shots
       .locator('.van-uploader__input')
-      .setInputFiles(['heroes.png', 'skins.png'].map((name) => ({ name, mimeType: 'image/png', buffer: picture })))
+      .setInputFiles(
+        ['heroes.png', 'skins.png'].map((name) => ({ name, mimeType: 'image/png', buffer: picture })),
+      )
     await page.waitForFunction(
-      (sel) => document.querySelectorAll(sel).length === 2 && !document.querySelector(`${sel} .van-uploader__mask`),
+      (sel) =>
+        document.querySelectorAll(sel).length === 2 && !document.querySelector(`${sel} .van-uploader__mask`),
       '[data-route="pages/retrieveAccount/jingjiahuishou/inputInfo"] [data-test="list1"] .van-uploader__preview',
     )
     await form
@@ -157,6 +165,62 @@ describe('a newcomer’s roads', () => {
     assert.equal((await order.locator('[data-test="amount"]').textContent())?.trim(), '¥880.00')
     assert.equal((await order.locator('[data-test="pay-label"]').textContent())?.trim(), '等待买家付款')
     await shot(page, 'journey-seller-end')
+    assert.deepEqual(errors, [])
+  })
+
+  it('dealer: consults a dealer from its profile and reaches the form the dealer sends', async () => {
+    const { page, errors } = await app.open()
+    await tabbar(page).getByText('卖号', { exact: true }).tap()
+    const entry = route(page, 'pages/retrieveAccount/huishoujieshao')
+    await entry.getByRole('button', { name: '和回收商咨询' }).tap()
+    await confirm(page, '您未登录，请先登录')
+    await logIn(page, BUYER_PHONE)
+    await entry.getByRole('button', { name: '和回收商咨询' }).tap()
+    const tip = page.locator('[data-test="sell-tip"]:visible')
+    await tip.getByText(/签约商家并缴纳保证金/).waitFor()
+    await tip.getByRole('button', { name: '我知道了' }).tap()
+    const picker = route(page, 'pages/saleGameList/index')
+    await picker.getByText('王者荣耀', { exact: true }).tap()
+
+    // the game's dealers; a card opens the dealer's profile
+    const list = route(page, 'pages/saleGameList/haoshangLB')
+    await list.locator('[data-test="title"]', { hasText: '王者荣耀-号商列表' }).waitFor()
+    const card = list.locator('[data-test="dealer-card"]', { hasText: '诚信号行' })
+    assert.match((await card.textContent()) ?? '', /在线[\s\S]*评分：\s*4\.80[\s\S]*成交订单：\s*120/)
+    await card.locator('[data-test="intro"]').tap()
+    const profile = route(page, 'pages/saleGameList/haoshangInfo')
+    await profile.locator('[data-test="sale-name"]', { hasText: '诚信号行' }).waitFor()
+    await profile.getByText('成交实例', { exact: true }).waitFor()
+
+    // 咨询回收 opens the chat with that dealer, under its own name
+    await profile.getByRole('button', { name: '咨询回收' }).tap()
+    const chat = route(page, 'pages/chatroom/chatroom')
+    await chat.locator('.van-nav-bar__title', { hasText: '诚信号行' }).waitFor()
+    await chat.locator('[data-test="chat-input"]').fill('想出一个王者荣耀的号')
+    await chat.getByRole('button', { name: '发送' }).tap()
+    await chat.getByText('您好，请发一下账号的区服和截图，我给您估价。').waitFor()
+    const link = chat.getByText('点击填写账号信息', { exact: true })
+    await link.waitFor()
+    await shot(page, 'journey-dealer-chat')
+
+    // the dealer's recycle form, for that dealer's games
+    await link.tap()
+    const form = route(page, 'pages/retrieveAccount/huishou-h5')
+    await form.locator('[data-test="game-row"]').tap()
+    const games = page.locator('.van-popup:visible .van-picker')
+    await games.locator('.van-picker-column__item', { hasText: '王者荣耀' }).first().waitFor()
+    await settled(page)
+    const names = await games.locator('.van-picker-column__item').allTextContents()
+    assert.deepEqual(
+      names.map((n) => n.trim()).sort(),
+      ['原神', '和平精英', '王者荣耀', '王者荣耀世界'].sort(),
+    )
+    await games.locator('.van-picker-column__item', { hasText: /^王者荣耀$/ }).tap()
+    await games.getByRole('button', { name: '确认' }).tap()
+    await form.getByText('回收说明').waitFor()
+    assert.equal(await form.locator('[data-test="game-row"] input').inputValue(), '王者荣耀')
+    assert.equal(await form.locator('[data-test="tel"] input').inputValue(), BUYER_PHONE)
+    await shot(page, 'journey-dealer-end')
     assert.deepEqual(errors, [])
   })
 })

@@ -347,11 +347,24 @@ export class ImRelay {
   }
 
   private answer(scripted: string, asker: string, kind: 'answer' | 'cardAnswer' = 'answer'): void {
-    const text = account(scripted)?.[kind]
+    const acc = account(scripted)
+    const text = acc?.[kind]
     if (!text) return
     setTimeout(() => {
       try {
         this.send({ from: scripted, to: asker, type: 'txt', chatType: 'singleChat', msg: text })
+        // a dealer asked about an account sends its recycle form once per conversation
+        const link = acc.recycleLink
+        const history = area().history[conversationKey(scripted, asker, false)] ?? []
+        if (link && !history.some((m) => m.from === scripted && m.customEvent === 'b_backlink'))
+          this.send({
+            from: scripted,
+            to: asker,
+            type: 'custom',
+            chatType: 'singleChat',
+            customEvent: 'b_backlink',
+            customExts: { content: link },
+          })
       } catch {
         /* the store was reset meanwhile */
       }

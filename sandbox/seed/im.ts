@@ -14,6 +14,8 @@ export interface ImAccount {
   cardAnswer?: string
   /** A dealer's answer in the group of a deal. */
   groupAnswer?: string
+  /** A dealer's recycle form, sent as a card after its first answer to a seller. */
+  recycleLink?: string
 }
 
 const DEAL_ANSWER = '收到，我这边核对一下账号信息，请稍等。'
@@ -133,7 +135,11 @@ export function seed() {
       answer: '您好，请问要出什么账号？',
     })),
   ]
-  for (const a of accounts) if (a.name.startsWith('dealer')) a.groupAnswer = DEAL_ANSWER
+  for (const a of accounts)
+    if (a.name.startsWith('dealer')) {
+      a.groupAnswer = DEAL_ANSWER
+      a.recycleLink = `/pages/retrieveAccount/huishou-h5?shopId=${200 + Number(a.name.slice(-3))}`
+    }
   const groups: ImGroup[] = [
     { id: 'g9002', name: '交易群9002', members: [USER_IM, SELLER_IM, SERVICE_IM] },
     { id: 'g9004', name: '交易群9004', members: [USER_IM, SELLER_IM, SERVICE_IM] },
