@@ -168,6 +168,93 @@ describe('a newcomer’s roads', () => {
     assert.deepEqual(errors, [])
   })
 
+  it('buyer: searches, filters, consults, orders, pays and finds the listing sold', async () => {
+    const { page, errors } = await app.open()
+    await page.getByText('点击搜索', { exact: true }).tap()
+    await page
+      .locator('[data-test="chooser-item"]', { hasText: /^王者荣耀$/ })
+      .first()
+      .tap()
+
+    // the game's listings, narrowed by price and rank
+    const list = route(page, 'pages/goodsList/index')
+    const bar = list.locator('[data-test="filter-bar"]')
+    await bar.getByText('价格', { exact: true }).tap()
+    const price = page.locator('.van-popup:visible', { hasText: '价格区间:' })
+    await price.getByPlaceholder('最低价格').fill('1000')
+    await price.getByPlaceholder('最高价格').fill('3000')
+    await price.getByRole('button', { name: '确定' }).tap()
+    await bar.getByText('筛选', { exact: true }).tap()
+    const filter = page.locator('.van-popup:visible', { hasText: '更多筛选' })
+    await filter.getByRole('button', { name: '段位', exact: true }).tap()
+    await filter
+      .locator('[data-test="chip"]', { hasText: /^荣耀王者$/ })
+      .first()
+      .tap()
+    await filter.getByRole('button', { name: '确定' }).tap()
+    await filter.waitFor({ state: 'hidden' })
+    await settled(page)
+    const cards = list.locator('[data-test="goods-card"]')
+    await cards.first().waitFor()
+    for (const text of await cards.allTextContents()) {
+      const yuan = Number(text.match(/¥(\d+(?:\.\d\d)?)/)?.[1])
+      assert.ok(yuan >= 1000 && yuan <= 3000, text)
+    }
+    const title = (await cards.first().locator('[data-test="title"]').textContent())?.trim() ?? ''
+    await cards.first().tap()
+
+    // the listing; 咨询 opens a chat with customer service, the listing's card ready to send
+    const detail = route(page, 'pages/detail/index')
+    await detail.getByText(title, { exact: true }).first().waitFor()
+    await detail.getByRole('button', { name: '咨询' }).tap()
+    await confirm(page, '您未登录，请先登录')
+    await logIn(page, BUYER_PHONE)
+    // kept as a favourite, to find it again later
+    await detail.getByText('收藏', { exact: true }).tap()
+    await detail.getByText('已收藏', { exact: true }).waitFor()
+    await detail.getByRole('button', { name: '咨询' }).tap()
+    const staff = route(page, 'pages/contact/kefuList')
+    const agent = staff.locator('[data-test="kefu-card"]', { hasText: '阿娜 · 王者专席' })
+    await agent.getByText('立即联系', { exact: true }).tap()
+    const chat = route(page, 'pages/chatroom/chatroom')
+    await chat.locator('.van-nav-bar__title', { hasText: '阿娜 · 王者专席' }).waitFor()
+    await chat.getByText('点击发送该商品', { exact: true }).waitFor()
+    await chat.getByRole('img', { name: '商品图片' }).tap()
+    await chat.getByText('已收到您咨询的商品，账号信息真实有效，可放心购买。').waitFor()
+    await shot(page, 'journey-buyer-consult')
+
+    // back on the listing: the order, its payment, and the paid order
+    await page.goBack()
+    await page.waitForTimeout(300)
+    if (await staff.isVisible()) await page.goBack()
+    await detail.getByRole('button', { name: '立即下单' }).tap()
+    const confirmation = route(page, 'pages/order/sureOrder')
+    await confirmation.getByText(title).first().waitFor()
+    await confirmation.getByRole('button', { name: '确认购买' }).tap()
+    const cashier = confirmation.locator('[data-test="cashier"]')
+    await cashier.getByText('收银台').waitFor()
+    await cashier.getByRole('button', { name: '立即支付' }).tap()
+    await toast(page, '当前环境无法调起支付').waitFor()
+    const waiting = page.locator('[data-test="pay-wait"]')
+    await waiting.getByRole('button', { name: '我已支付，点击刷新' }).tap()
+    const paid = route(page, 'pages/order/orderDetail')
+    await paid.getByText('买家已付款，交易进行中', { exact: true }).waitFor()
+    assert.match((await paid.textContent()) ?? '', new RegExp(`${title}[\\s\\S]*支付时间`))
+    await shot(page, 'journey-buyer-paid')
+
+    // the favourite opens the listing again: sold, nothing to order
+    for (let i = 0; i < 6 && !(await tabbar(page).isVisible()); i++) await page.goBack()
+    await tabbar(page).getByText('我的', { exact: true }).tap()
+    await page.locator('[data-route="pages/mine/index"]').getByText('收藏', { exact: true }).tap()
+    const favourites = route(page, 'pages/collect/index')
+    await favourites.getByText(title).first().tap()
+    const again = page.locator('[data-route="pages/detail/index"]:visible')
+    await again.getByText('该商品已出售', { exact: true }).waitFor()
+    assert.equal(await again.getByRole('button', { name: '立即下单' }).count(), 0)
+    await shot(page, 'journey-buyer-end')
+    assert.deepEqual(errors, [])
+  })
+
   it('dealer: consults a dealer from its profile and reaches the form the dealer sends', async () => {
     const { page, errors } = await app.open()
     await tabbar(page).getByText('卖号', { exact: true }).tap()
