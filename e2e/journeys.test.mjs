@@ -32,6 +32,16 @@ async function logIn(page, phone) {
   await login.waitFor({ state: 'detached' })
 }
 
+/** Takes the region picker's first choice in every column. */
+async function pickFirstRegion(page, form) {
+  await form.locator('[data-test="region"]').tap()
+  const sheet = page.locator('[data-test="qufu-picker"]:visible')
+  await sheet.locator('.van-picker-column').last().locator('li').first().waitFor()
+  await settled(page)
+  await sheet.getByRole('button', { name: '确认' }).tap()
+  await sheet.waitFor({ state: 'hidden' })
+}
+
 /** Confirms the dialog that says `text` with its only or its confirming button. */
 async function confirm(page, text) {
   const d = dialog(page, text)
@@ -253,6 +263,103 @@ describe('a newcomer’s roads', () => {
     assert.equal(await again.getByRole('button', { name: '立即下单' }).count(), 0)
     await shot(page, 'journey-buyer-end')
     assert.deepEqual(errors, [])
+  })
+
+  it('appraisal: orders and pays an appraiser, fills the account, then an AI appraisal to its poster', async () => {
+    const { page, errors } = await app.open()
+    const home = route(page, 'pages/home/index')
+    await home.getByText('账号鉴定', { exact: true }).first().tap()
+    await confirm(page, '您未登录，请先登录')
+    await logIn(page, BUYER_PHONE)
+    await home.getByText('账号鉴定', { exact: true }).first().tap()
+    const picker = route(page, 'pages/saleGameList/index')
+    await picker
+      .locator('[data-test="sale-game"]')
+      .filter({ hasText: /^\s*王者荣耀\s*$/ })
+      .first()
+      .tap()
+    const appraisal = route(page, 'pages/jianding/index')
+    await appraisal.locator('[data-test="ticker-row"]').first().waitFor()
+
+    // an appraiser, the order and its payment
+    await appraisal.locator('[data-test="banner-appraisers"]').tap()
+    const list = route(page, 'pages/jianding/jiandingshiliebiao')
+    const appraiser = list.locator('[data-appraiser]', { hasText: '资深鉴定师' })
+    assert.match((await appraiser.textContent()) ?? '', /当前在线[\s\S]*评分：\s*4\.50[\s\S]*累计鉴定：1286/)
+    await appraiser.tap()
+    const profile = route(page, 'pages/jianding/jiandingshiXiangqing')
+    await profile.locator('[data-test="consult"]').tap()
+    const sure = route(page, 'pages/jianding/sureOrder')
+    await sure.locator('[data-test="appraiser"]').waitFor()
+    assert.match((await sure.locator('[data-test="game"]').textContent()) ?? '', /王者荣耀/)
+    const fee = (await sure.locator('[data-test="fee"]').textContent())?.trim() ?? ''
+    await sure.locator('[data-test="submit"]').tap()
+    const detail = route(page, 'pages/jianding/orderDetail')
+    const cashier = detail.locator('[data-test="cashier"]')
+    await cashier.getByRole('button', { name: '立即支付' }).tap()
+    await page.locator('[data-test="pay-wait"]').getByRole('button', { name: '我已支付，点击刷新' }).tap()
+    await detail.locator('[data-test="status"]').filter({ hasText: '鉴定中' }).waitFor()
+    assert.match((await detail.textContent()) ?? '', new RegExp(fee.replace('¥', '')))
+
+    // the account information the appraiser asks for
+    await detail.locator('[data-action="fill"]').tap()
+    const account = route(page, 'pages/jianding/commitAccount')
+    await account.locator('[data-test="attr-f1"]').waitFor()
+    await pickFirstRegion(page, account)
+    await account.locator('[data-test="account"] input').fill('kings-appraise-01')
+    await account.locator('[data-test="attr-f1"] input').fill('96')
+    await account.locator('[data-test="attr-f2"] input').fill('210')
+    await account.locator('[data-test="submit"]').tap()
+    await toast(page, '提交成功！').waitFor()
+    // the form goes back to the order by itself
+    await account.waitFor({ state: 'detached' })
+    await detail.locator('[data-test="status"]').filter({ hasText: '鉴定中' }).waitFor()
+
+    // 我的 → 我的鉴定 lists the order
+    for (let i = 0; i < 8 && !(await tabbar(page).isVisible()); i++) await page.goBack()
+    await tabbar(page).getByText('我的', { exact: true }).tap()
+    await page.locator('[data-route="pages/mine/index"] [data-entry="我的鉴定"]').tap()
+    const orders = route(page, 'pages/jianding/orderList')
+    const row = orders.locator('[data-order]').first()
+    await row.waitFor()
+    assert.match((await row.textContent()) ?? '', /资深鉴定师|王者荣耀/)
+    await shot(page, 'journey-appraisal-orders')
+
+    // the AI form, from the appraisal home, to its result
+    for (let i = 0; i < 4 && !(await tabbar(page).isVisible()); i++) await page.goBack()
+    await tabbar(page).getByText('首页', { exact: true }).tap()
+    await home.getByText('账号鉴定', { exact: true }).first().tap()
+    await picker
+      .locator('[data-test="sale-game"]')
+      .filter({ hasText: /^\s*王者荣耀\s*$/ })
+      .first()
+      .tap()
+    await appraisal.locator('[data-test="banner-ai"]').tap()
+    const ai = route(page, 'pages/AIjianding/commitPage')
+    await ai.locator('[data-test="attr-f1"]').waitFor()
+    await pickFirstRegion(page, ai)
+    await ai.locator('[data-test="account"] input').fill('kings-ai-01')
+    await ai.locator('[data-test="attr-f1"] input').fill('96')
+    await settled(page)
+    await ai.locator('[data-test="submit"]').tap()
+    const result = route(page, 'pages/jianding/resultPage')
+    await result.locator('[data-test="amount"]').waitFor()
+    assert.equal((await result.locator('[data-test="appraiser-name"]').textContent())?.trim(), 'AI鉴定师')
+    assert.match((await result.locator('[data-test="amount"]').textContent()) ?? '', /^¥\d+\.\d\d$/)
+    const report = (await result.locator('#haibaoBox').textContent()) ?? ''
+    assert.match(report, /王者荣耀[\s\S]*区服:安卓QQ/)
+
+    // the poster, drawn from the report
+    await result.getByRole('button', { name: '分享', exact: true }).tap()
+    const share = page.locator('[data-test="share-sheet"]:visible')
+    await share.locator('[data-test="make-img"]').tap()
+    await share.locator('[data-test="poster"]').waitFor({ timeout: 20000 })
+    await share.locator('[data-test="save-img"]').waitFor()
+    await shot(page, 'journey-appraisal-end')
+    assert.deepEqual(errors, [])
+    // what was typed into the form's first figure; waits on the game-2 figure set reading the
+    // appraisal form's own columns
+    assert.match(report, /英雄数量:96/)
   })
 
   it('dealer: consults a dealer from its profile and reaches the form the dealer sends', async () => {
