@@ -12,6 +12,8 @@ const app = setupApp()
 const SELLER_PHONE = '13800000103'
 /** The seed's buyer. */
 const BUYER_PHONE = '13800000001'
+/** The stand-in's SMS code (no SMS leaves the machine). */
+const SMS_CODE = '123456'
 const picture = await readFile(new URL('../public/static/icon/huishou/fbzh.png', import.meta.url))
 
 const route = (page, r) => page.locator(`[data-route="${r}"]`)
@@ -360,6 +362,102 @@ describe('a newcomer’s roads', () => {
     // what was typed into the form's first figure; waits on the game-2 figure set reading the
     // appraisal form's own columns
     assert.match(report, /英雄数量:96/)
+  })
+
+  it('personal: settings and password, a bank card and a withdrawal, the identity levels', async () => {
+    const { page, errors } = await app.open()
+    await tabbar(page).getByText('我的', { exact: true }).tap()
+    const mine = route(page, 'pages/mine/index')
+    await confirm(page, '您未登录，请先登录')
+    await logIn(page, BUYER_PHONE)
+    await mine.locator('[data-test="name"]', { hasText: '测试买家' }).waitFor()
+
+    // settings: the account masked, and a new password, then a login with it
+    await mine.locator('[data-test="setting"]').tap()
+    const settings = route(page, 'pages/mine/setting')
+    await settings.getByText('修改密码', { exact: true }).tap()
+    const password = route(page, 'pages/mine/edItpassword')
+    await page.waitForFunction(
+      () =>
+        /** @type {HTMLInputElement | null} */ (
+          document.querySelector('[data-route="pages/mine/edItpassword"] [data-test="phone"] input')
+        )?.value === '138****0001',
+    )
+    await password.locator('[data-test="send"]').tap()
+    const sms = await app.control('login/sms')
+    await password.locator('[data-test="code"] input').fill(sms[BUYER_PHONE].code)
+    await password.locator('[data-test="password"] input').fill('Newpass66')
+    await password.locator('[data-test="passwords"] input').fill('Newpass66')
+    await password.locator('[data-test="submit"]').tap()
+    await toast(page, '密码修改成功，请重新登录！').waitFor()
+    const login = route(page, 'pages/login/index')
+    await login.locator('[data-test="sms"]').waitFor()
+    // a request of the page left behind meets the cleared login and asks for one: already here
+    const asked = dialog(page, '您未登录，请先登录')
+    await asked.waitFor({ timeout: 3000 }).catch(() => undefined)
+    if (await asked.isVisible()) await asked.getByRole('button', { name: '取消' }).tap()
+    await login.getByText('密码登录', { exact: true }).tap()
+    await page.waitForFunction(() =>
+      document
+        .querySelector('[data-route="pages/login/index"] img[alt="验证码"]')
+        ?.getAttribute('src')
+        ?.startsWith('data:image/gif;base64,'),
+    )
+    const { code } = await app.control('login/captcha')
+    await login.locator('input[name=username]').fill(BUYER_PHONE)
+    await login.locator('input[name=password]').fill('Newpass66')
+    await login.locator('input[name=code]').fill(code)
+    await login.getByRole('checkbox', { name: '我已阅读并同意' }).tap()
+    await login.getByText('登录', { exact: true }).tap()
+    await login.waitFor({ state: 'detached' })
+
+    // a bank card as the collection account, and the whole balance withdrawn to it
+    await tabbar(page).getByText('我的', { exact: true }).tap()
+    await mine.locator('[data-test="tixian"]').tap()
+    const withdraw = route(page, 'pages/mine/tixian')
+    await withdraw.locator('[data-test="available"]', { hasText: '1280.5' }).waitFor()
+    await withdraw.locator('[data-test="choose"]').tap()
+    const accounts = route(page, 'pages/mine/myBankcard')
+    await accounts.locator('[data-test="bank"] [data-test="add"]').tap()
+    const card = route(page, 'pages/mine/addBankcard')
+    await card.locator('[data-test="collectionUserName"] input').fill('王小明')
+    await card.locator('[data-test="collectionAccount"] input').fill('6222020202020202')
+    await card.locator('[data-test="collectionAccountName"] input').fill('交通银行深圳分行')
+    await card.locator('[data-test="code"]').tap()
+    await card.locator('[data-test="dxyzm"] input').fill(SMS_CODE)
+    await card.locator('[data-test="submit"]').tap()
+    await toast(page, '添加成功').waitFor()
+    const row = accounts.locator('[data-test="row"]', { hasText: '交通银行深圳分行' })
+    await row.waitFor()
+    // a card number shown read-only keeps its first 3 and last 4 characters
+    assert.doesNotMatch((await row.textContent()) ?? '', /6222020202020202/)
+    await row.tap()
+    await accounts.locator('[data-test="confirm"]').tap()
+    await withdraw.locator('[data-test="account"]', { hasText: '交通银行深圳分行' }).waitFor()
+    await withdraw.locator('[data-test="all"]').tap()
+    assert.equal(await withdraw.locator('[data-test="amount"]').inputValue(), '1280.5')
+    await withdraw.locator('[data-test="submit"]').tap()
+    const wallet = route(page, 'pages/mine/qianbao')
+    await wallet.getByText('提现记录', { exact: true }).tap()
+    await wallet.locator('[data-test="withdrawal"]').first().waitFor()
+    assert.match(
+      (await wallet.locator('[data-test="withdrawal"]').first().textContent()) ?? '',
+      /提现中\s*1280\.50/,
+    )
+    await shot(page, 'journey-personal-withdrawal')
+
+    // the identity levels, from the verification centre
+    for (let i = 0; i < 4 && !(await tabbar(page).isVisible()); i++) await page.goBack()
+    await mine.locator('[data-group="其他服务"] [data-entry="认证中心"]').tap()
+    const levels = route(page, 'pages/mine/shimingType')
+    await levels.getByText('实名认证（已认证）', { exact: true }).waitFor()
+    assert.match(
+      (await levels.textContent()) ?? '',
+      /实名认证（已认证）[\s\S]*查看[\s\S]*实人认证[\s\S]*立即认证[\s\S]*包赔认证[\s\S]*立即认证/,
+    )
+    // the merchant pages have no entry on the mine page or anywhere a user taps: the road ends here
+    await shot(page, 'journey-personal-end')
+    assert.deepEqual(errors, [])
   })
 
   it('dealer: consults a dealer from its profile and reaches the form the dealer sends', async () => {
