@@ -370,7 +370,7 @@ describe('a newcomer’s roads', () => {
     const mine = route(page, 'pages/mine/index')
     await confirm(page, '您未登录，请先登录')
     await logIn(page, BUYER_PHONE)
-    await mine.locator('[data-test="name"]', { hasText: '测试买家' }).waitFor()
+    await mine.locator('[data-test="name"]', { hasText: '小明爱上分' }).waitFor()
 
     // settings: the account masked, and a new password, then a login with it
     await mine.locator('[data-test="setting"]').tap()

@@ -14,6 +14,7 @@ import { handlers as fileApi } from './fileApi'
 import { handlers as appraiseApi } from './appraiseApi'
 import { handlers as gameLoginApi } from './gameLoginApi'
 import { handlers as walletApi } from './walletApi'
+import '../fixtures'
 
 export const familyHandlers: Record<string, FamilyHandlers> = {
   mainApi,

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { handle } from '../core'
 import { createStore, type Store } from '../store'
 import { BUYER_TOKEN } from '../seed/users'
+import { applyFixture } from '../fixtures'
 
 let store: Store
 
@@ -169,6 +170,7 @@ describe('main sandbox: dealers', () => {
   })
 
   it('lists the dealers of game 2 without their descriptions, with the edge cases the pages must draw', () => {
+    applyFixture('hostile-dealer', store)
     const rows = call('get', '/dealer/list', { gameType: 2 }).rows
     expect(rows.every((d: any) => !('shuoming' in d) && !('hxHidden' in d) && !('gameIds' in d))).toBe(true)
     const by = (name: string) => rows.find((d: any) => d.saleName.includes(name))
@@ -183,6 +185,7 @@ describe('main sandbox: dealers', () => {
     [206, (s: unknown) => expect(s).toBe('<p><br></p>')],
     [207, (s: unknown) => expect(s).toBeUndefined()],
   ])('profile %i carries its description as seeded', (userId, check) => {
+    applyFixture('hostile-dealer', store)
     check(call('get', '/dealer/profile', { userId }).data.shuoming)
   })
 

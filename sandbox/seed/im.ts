@@ -59,8 +59,8 @@ export const imTokenOf = (name: string): string => token(name)
 
 export function seed() {
   const accounts: ImAccount[] = [
-    { name: USER_IM, token: token(USER_IM), nickname: '测试买家', avatarurl: '' },
-    { name: SELLER_IM, token: token(SELLER_IM), nickname: '测试卖家', avatarurl: '' },
+    { name: USER_IM, token: token(USER_IM), nickname: '小明爱上分', avatarurl: '' },
+    { name: SELLER_IM, token: token(SELLER_IM), nickname: '阿星', avatarurl: '' },
     {
       name: SERVICE_IM,
       token: token(SERVICE_IM),
@@ -116,7 +116,7 @@ export function seed() {
     // the other appraisers of the appraisal seed
     ...[
       ['jianding002', '王者估价师'],
-      ['jianding003', 'A&B #1%'],
+      ['jianding003', '星河鉴定师'],
       ['jianding005', '端游鉴定师'],
     ].map(([name, nickname]) => ({ name, token: token(name), nickname, avatarurl: '' })),
     // the other dealers of the main seed, so a chat opened from their profile reaches someone
@@ -124,7 +124,7 @@ export function seed() {
       [
         ['dealer003', '老王收号'],
         ['dealer004', '端游专收'],
-        ['dealer005', '收号&换皮#1号店'],
+        ['dealer005', '鑫源收号'],
         ['dealer006', '新手号商'],
       ] as const
     ).map(([name, nickname], i) => ({

@@ -29,7 +29,7 @@ export function seed() {
     {
       userId: 1,
       userName: '13800000001',
-      nickName: '测试买家',
+      nickName: '小明爱上分',
       avatar: '',
       phonenumber: '13800000001',
       email: 'buyer@example.com',
@@ -42,7 +42,7 @@ export function seed() {
     {
       userId: 2,
       userName: '13800000002',
-      nickName: '测试卖家',
+      nickName: '阿星',
       avatar: '',
       phonenumber: '13800000002',
       email: 'seller@example.com',
