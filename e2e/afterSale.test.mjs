@@ -132,7 +132,7 @@ describe('after-sale requests', () => {
         saleOrderNo: 'KV202400009003',
         goodsId: 1009,
         applicantId: 1,
-        applicantName: '小明爱上分',
+        applicantName: '测试买家',
         afterType: '2',
         afterAmount: '420',
         afterReasonsId: '1',
