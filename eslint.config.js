@@ -25,11 +25,56 @@ const layer = (name, may) => `${name} may import only ${may}.`
 // Test files wire layers together on purpose and import test tools; the layers bind the app's code.
 const TESTS = ['src/**/*.test.ts', 'src/**/*.test-d.ts']
 
+// `no-restricted-imports` does not look at `import()` nor at `import.meta.glob()`: this rule holds
+// both to the same patterns (matched as that rule matches them, ignoring case).
+const dynamicImports = {
+  meta: { type: 'problem', schema: [{ type: 'object' }] },
+  create(context) {
+    const patterns = (context.options[0]?.patterns ?? []).map((p) => ({
+      test: new RegExp(p.regex, 'iu'),
+      message: p.message,
+    }))
+    /** A string literal or a template without placeholders; null for anything computed. */
+    const fixed = (n) =>
+      n?.type === 'Literal'
+        ? n.value
+        : n?.type === 'TemplateLiteral' && n.expressions.length === 0
+          ? n.quasis[0].value.cooked
+          : null
+    /** Reports the first of the paths that crosses a layer, once for the call. */
+    function check(node, paths) {
+      for (const path of paths) {
+        // a glob pattern with a leading "!" only excludes files, it reaches nothing
+        if (typeof path !== 'string' || path.startsWith('!')) continue
+        const hit = patterns.find((p) => p.test.test(path))
+        if (!hit) continue
+        context.report({
+          node,
+          message: `'${path}' import is restricted from being used by a pattern. ${hit.message}`,
+        })
+        return
+      }
+    }
+    return {
+      ImportExpression: (node) => check(node, [fixed(node.source)]),
+      'CallExpression[callee.object.type="MetaProperty"][callee.property.name="glob"]'(node) {
+        const arg = node.arguments[0]
+        check(node, (arg?.type === 'ArrayExpression' ? arg.elements : [arg]).map(fixed))
+      },
+    }
+  },
+}
+const local = { rules: { 'dynamic-imports': dynamicImports } }
+
 function restrict(files, patterns) {
   return {
     files,
     ignores: TESTS,
-    rules: { 'no-restricted-imports': ['error', { patterns }] },
+    plugins: { layers: local },
+    rules: {
+      'no-restricted-imports': ['error', { patterns }],
+      'layers/dynamic-imports': ['error', { patterns }],
+    },
   }
 }
 

@@ -6,7 +6,7 @@ import { beforeEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { readFile } from 'node:fs/promises'
 import { tsImport } from 'tsx/esm/api'
-import { BUYER_TOKEN, setupApp, noToast, until, settled } from './harness.mjs'
+import { BUYER_TOKEN, setupApp, noToast, until, settled, toast } from './harness.mjs'
 
 const app = setupApp()
 const { LEVEL_TOKEN } = await tsImport('../sandbox/seed/users.ts', import.meta.url)
@@ -18,7 +18,6 @@ const BUYER = {
   myUsername: 'u13800000001',
 }
 const scope = (page, route) => page.locator(`[data-route="${route}"]`)
-const toast = (page) => page.locator('.van-toast:visible')
 const refused = (lines) =>
   lines.filter((l) => l.type === 'warning' && l.text.startsWith('navigateTo: no page at')).map((l) => l.text)
 

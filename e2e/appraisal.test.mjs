@@ -6,7 +6,7 @@
 // under "我的鉴定" and rates a finished one.
 import { beforeEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { BUYER_TOKEN, IM_TOKEN, setupApp, settled, until, noToast, nextFrame } from './harness.mjs'
+import { BUYER_TOKEN, IM_TOKEN, setupApp, settled, until, noToast, nextFrame, toast } from './harness.mjs'
 
 const app = setupApp()
 
@@ -20,17 +20,7 @@ const loggedIn = {
 
 const route = (r) => `[data-route="${r}"]`
 const on = (page, r) => page.locator(route(r))
-const toast = (page) => page.locator('.van-toast:visible')
 /** A screenshot once the loading indicator and toasts have gone. */
-async function shot(page, name) {
-  await settled(page)
-  await page
-    .locator('.van-toast:visible')
-    .waitFor({ state: 'hidden', timeout: 5000 })
-    .catch(() => undefined)
-  await app.screenshot(page, name)
-}
-
 const text = async (loc) => ((await loc.textContent()) ?? '').replace(/\s+/g, ' ').trim()
 
 /** @param {string} path @param {{ method?: string, body?: unknown }} [init] */
@@ -75,7 +65,7 @@ describe('one-to-one appraisal', () => {
       timeout: 4000,
       what: 'the ticker to move',
     })
-    await shot(page, 'appraisal-home')
+    await app.shot(page, 'appraisal-home')
 
     // the appraisers of the game
     await home.locator('[data-test="banner-appraisers"]').tap()
@@ -84,7 +74,7 @@ describe('one-to-one appraisal', () => {
     assert.equal(await list.locator('[data-appraiser]').count(), 4)
     assert.match(await text(list.locator('[data-appraiser="34"] [data-test="score"]')), /暂无评分/)
     assert.match(await text(list.locator('[data-appraiser="31"] [data-test="score"]')), /4\.50/)
-    await shot(page, 'appraisal-list')
+    await app.shot(page, 'appraisal-list')
     // a live room at a javascript: address: nothing opens, no profile either
     const popups = []
     page.context().on('page', (p) => popups.push(p))
@@ -122,7 +112,7 @@ describe('one-to-one appraisal', () => {
     assert.equal(await p31.locator('[data-test="tag"]').count(), 3)
     assert.ok((await p31.locator('[data-test="example"]').count()) > 0)
     assert.equal(await p31.locator('[data-test="consult"]').isDisabled(), false)
-    await shot(page, 'appraisal-profile')
+    await app.shot(page, 'appraisal-profile')
     await p31.locator('[data-test="consult"]').tap()
 
     // the confirmation: the game from the profile, the appraiser's fee
@@ -130,7 +120,7 @@ describe('one-to-one appraisal', () => {
     await sure.locator('[data-test="appraiser"]').waitFor()
     assert.equal(await text(sure.locator('[data-test="fee"]')), '¥50.00')
     assert.match(await text(sure.locator('[data-test="game"]')), /王者荣耀/)
-    await shot(page, 'appraisal-confirm')
+    await app.shot(page, 'appraisal-confirm')
     const submit = sure.locator('[data-test="submit"]')
     // two taps before the first reply
     await submit.evaluate((b) => {
@@ -148,7 +138,7 @@ describe('one-to-one appraisal', () => {
     assert.equal(made[0].actualAmount, '50.00')
     assert.equal(await on(page, 'pages/jianding/sureOrder').count(), 0)
     assert.match(await text(detail.locator('[data-test="countdown"]')), /^请在 \d\d:\d\d 分钟内付款/)
-    await shot(page, 'appraisal-detail-cashier')
+    await app.shot(page, 'appraisal-detail-cashier')
 
     // the stand-in provider pays
     await cashier.getByRole('button', { name: '立即支付' }).tap()
@@ -160,7 +150,7 @@ describe('one-to-one appraisal', () => {
     await detail.locator('[data-test="status"]').filter({ hasText: '鉴定中' }).waitFor()
     assert.equal(await detail.locator('[data-action="fill"]').textContent(), '填写账号')
     assert.equal(await detail.locator('[data-test="countdown"]').count(), 0)
-    await shot(page, 'appraisal-detail-paid')
+    await app.shot(page, 'appraisal-detail-paid')
 
     // the chat with the appraiser, under its name
     await detail.locator('[data-action="contact"]').tap()
@@ -183,7 +173,7 @@ describe('one-to-one appraisal', () => {
         .then((t) => t.trim()),
       '1V1鉴定',
     )
-    await shot(page, 'appraisal-orders')
+    await app.shot(page, 'appraisal-orders')
     assert.deepEqual(errors, [])
   })
 
@@ -198,7 +188,7 @@ describe('one-to-one appraisal', () => {
     const popup = orders.locator('[data-test="rating"]')
     await popup.waitFor()
     await popup.getByRole('radio').nth(2).tap()
-    await shot(page, 'appraisal-rating')
+    await app.shot(page, 'appraisal-rating')
     await popup.locator('[data-test="rating-submit"]').tap()
     await toast(page).filter({ hasText: '评价成功' }).waitFor()
     await row.locator('[data-action]').first().waitFor()

@@ -41,7 +41,7 @@ describe('automatic appraisal and its result', () => {
     })
     await on(page, 'pages/jianding/index').locator('[data-test="banner-ai"]').tap()
     const form = on(page, 'pages/AIjianding/commitPage')
-    await form.locator('[data-test="attr-f1"]').waitFor()
+    await form.locator('[data-test="attr-f7"]').waitFor()
     assert.equal(await form.locator('[data-test="game-name"] input').inputValue(), '王者荣耀')
 
     await form.locator('[data-test="region"]').tap()
@@ -50,7 +50,10 @@ describe('automatic appraisal and its result', () => {
     await sheet.getByRole('button', { name: '确认' }).tap()
     assert.notEqual(await form.locator('[data-test="region"] input').inputValue(), '')
     await form.locator('[data-test="account"] input').fill('kv-ai-e2e')
-    await form.locator('[data-test="attr-f1"] input').fill('96')
+    // the hero and skin counts and the noble level: what the result's figures show
+    await form.locator('[data-test="attr-f7"] input').fill('96')
+    await form.locator('[data-test="attr-f8"] input').fill('260')
+    await form.locator(`[data-test="attr-f2"] ${CHIP}`, { hasText: 'V10' }).tap()
     await form.locator(`[data-test="attr-f5"] ${CHIP}`).nth(0).tap()
     await form.locator(`[data-test="attr-f5"] ${CHIP}`).nth(1).tap()
     await form.locator(`[data-test="attr-f3"] ${CHIP}`).nth(3).tap()
@@ -77,6 +80,12 @@ describe('automatic appraisal and its result', () => {
     )
     assert.equal(await result.locator('[data-test="comment"]').count(), 0)
     await result.locator('[data-test="tile"]').first().waitFor()
+    await result.locator('[data-test="figure"]', { hasText: '贵族等级:V10' }).waitFor()
+    const shown = (await result.locator('[data-test="figure"]').allTextContents()).map((t) =>
+      t.replace(/\s+/g, ''),
+    )
+    for (const f of ['英雄数量:96', '皮肤数量:260', '贵族等级:V10'])
+      assert.ok(shown.includes(f), shown.join())
     await settled(page)
     await app.screenshot(page, 'result-ai-game2')
     const id = new URL(page.url().replace('#', '')).searchParams.get('orderId')

@@ -6,7 +6,7 @@
 import { beforeEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { readFile } from 'node:fs/promises'
-import { IM_TOKEN, setupApp, settled, noToast } from './harness.mjs'
+import { IM_TOKEN, setupApp, settled, noToast, toast } from './harness.mjs'
 
 const app = setupApp()
 const picture = await readFile(new URL('../public/static/shangjiaduan/tuikuan.png', import.meta.url))
@@ -21,7 +21,6 @@ const SELLER = {
 const FORM = 'pages/merchantRecycling/baopeiInfoCommit'
 const ROOM = 'pages/groupChatRoom/groupChatRoom'
 const scope = (page, route) => page.locator(`[data-route="${route}"]`)
-const toast = (page) => page.locator('.van-toast:visible')
 const groupHash = (g) =>
   `/${ROOM}?username=${encodeURIComponent(JSON.stringify({ myName: ME, your: g, groupId: g, yourNickName: g }))}`
 

@@ -1,6 +1,6 @@
 // @ts-check
 // The account information of a paid appraisal order against the stand-in, in the phone viewport:
-// the seed buyer opens a paid 原神 order from "我的鉴定" → "填写账号", picks a QQ region, asks for the
+// the seed buyer opens a paid 和平精英 order from "我的鉴定" → "填写账号", picks a QQ region, asks for the
 // login code, refreshes before and after the stand-in authorises the login, and submits the fetched
 // account into the order; then a 王者荣耀 order is filled from a camp ID.
 import { beforeEach, describe, it } from 'node:test'
@@ -16,15 +16,6 @@ const loggedIn = {
 const route = (r) => `[data-route="${r}"]`
 const on = (page, r) => page.locator(route(r))
 const FORM = 'pages/jianding/commitAccount'
-
-async function shot(page, name) {
-  await settled(page)
-  await page
-    .locator('.van-toast:visible')
-    .waitFor({ state: 'hidden', timeout: 5000 })
-    .catch(() => undefined)
-  await app.screenshot(page, name)
-}
 
 async function myOrders() {
   const r = await fetch(`${app.url}/api/appraiseOrder/list?pageNum=1&pageSize=50&dataType=user`, {
@@ -57,7 +48,7 @@ describe('appraisal account information', () => {
     const { page, errors } = await app.open({ storage: loggedIn, waitFor: route('pages/home/index') })
     const form = await openFill(page, 9132)
     await form.locator('[data-test="attr-f15"]').waitFor()
-    assert.equal(await fieldValue(form, 'game-name'), '原神')
+    assert.equal(await fieldValue(form, 'game-name'), '和平精英')
 
     // the region: the first system, the QQ carrier and its first area and server
     await form.locator('[data-test="region"]').tap()
@@ -69,7 +60,7 @@ describe('appraisal account information', () => {
         /** @type {HTMLInputElement | null} */ (document.querySelector('[data-test="region"] input'))
           ?.value === '安卓/QQ/QQ一区/QQ一区1服',
     )
-    await form.locator('[data-test="account"] input').fill('yuanshen-001')
+    await form.locator('[data-test="account"] input').fill('heping-001')
 
     // the code; a refresh before the scan keeps the popup and the code
     await form.locator('[data-test="authorise"]').tap()
@@ -77,7 +68,7 @@ describe('appraisal account information', () => {
     await popup.locator('[data-test="qr-img"]').waitFor()
     const src = await popup.locator('[data-test="qr-img"]').getAttribute('src')
     assert.match(src, /^data:image\/png;base64,iVBOR/)
-    await shot(page, 'commit-account-qr')
+    await app.shot(page, 'commit-account-qr')
     await popup.locator('[data-test="qr-refresh"]').tap()
     // the new code's reply is in and changed nothing
     await app.receivedAtLeast('/hpjyv2/qqLogin')
@@ -105,7 +96,7 @@ describe('appraisal account information', () => {
       'Kar98K-绿洲',
     ])
     assert.equal(await chosenChips(form, 'attr-f15').textContent(), '突击手')
-    await shot(page, 'commit-account-filled')
+    await app.shot(page, 'commit-account-filled')
 
     await form.locator('[data-test="submit"]').tap()
     await page.locator('.van-toast:visible').filter({ hasText: '提交成功！' }).waitFor()
@@ -113,7 +104,7 @@ describe('appraisal account information', () => {
     await page.waitForFunction(() => !document.querySelector('[data-route="pages/jianding/commitAccount"]'))
     const order = (await myOrders()).find((o) => o.id === 9132)
     assert.equal(order.orderStatus, 3)
-    assert.equal(order.accountNumber, 'yuanshen-001')
+    assert.equal(order.accountNumber, 'heping-001')
     assert.equal(order.qufu, '安卓/QQ/QQ一区/QQ一区1服')
     assert.equal(order.des, '和平精英账号，王牌5星，套装36套，枪械皮肤58把')
     const content = JSON.parse(order.content)
@@ -138,7 +129,7 @@ describe('appraisal account information', () => {
     const skins = chosenChips(form, 'attr-f5')
     assert.deepEqual(await skins.allTextContents(), ['李白-凤求凰', '貂蝉-仲夏夜之梦'])
     assert.deepEqual(await chosenChips(form, 'attr-f9').allTextContents(), ['典藏-李白'])
-    await shot(page, 'commit-account-camp')
+    await app.shot(page, 'commit-account-camp')
     assert.deepEqual(errors, [])
   })
 })

@@ -6,7 +6,7 @@
 import { beforeEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { readFile } from 'node:fs/promises'
-import { BUYER_TOKEN, IM_TOKEN, setupApp } from './harness.mjs'
+import { BUYER_TOKEN, IM_TOKEN, setupApp, toast } from './harness.mjs'
 
 const app = setupApp()
 
@@ -47,7 +47,6 @@ async function waitConnected() {
 
 // the pages under the dealer list: home, the sell entry and the game picker
 const UNDER = ['pages/home/index', 'pages/retrieveAccount/huishoujieshao', 'pages/saleGameList/index']
-const toast = (page) => page.locator('.van-toast:visible')
 const stackRoutes = (page) =>
   page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))
 async function settled(page, scope) {

@@ -5,7 +5,7 @@
 import { before, beforeEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { tsImport } from 'tsx/esm/api'
-import { BUYER_TOKEN, setupApp, settled, noToast, nextFrame } from './harness.mjs'
+import { BUYER_TOKEN, setupApp, settled, noToast, nextFrame, toast } from './harness.mjs'
 
 const app = setupApp()
 let picks
@@ -23,7 +23,6 @@ const scope = (page) => page.locator('[data-route="pages/detail/index"]')
 const body = (page) => scope(page).locator('[data-test="page-body"]')
 const fact = (page, label) =>
   scope(page).locator('[data-test="fact"]', { hasText: label }).locator('span').nth(1)
-const toast = (page) => page.locator('.van-toast:visible')
 const BAR = '[data-route="pages/detail/index"] [data-test="detail-bar"]'
 
 async function openDetail(id, storage = LOGGED_IN) {

@@ -4,7 +4,7 @@
 // the filled form.
 import { beforeEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { BUYER_TOKEN, setupApp } from './harness.mjs'
+import { BUYER_TOKEN, setupApp, toast } from './harness.mjs'
 
 const app = setupApp()
 const BUYER = {
@@ -13,7 +13,6 @@ const BUYER = {
   myUsername: 'u13800000001',
 }
 const scope = (page, route) => page.locator(`[data-route="${route}"]`)
-const toast = (page) => page.locator('.van-toast:visible')
 const FEEDBACK = 'pages/fankui/index'
 
 async function openFeedback(storage = BUYER) {

@@ -6,7 +6,7 @@
 import { beforeEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { readFile } from 'node:fs/promises'
-import { BUYER_TOKEN, setupApp, noToast, until } from './harness.mjs'
+import { BUYER_TOKEN, setupApp, noToast, until, toast } from './harness.mjs'
 
 const app = setupApp()
 const picture = await readFile(new URL('../public/static/img/default-img.png', import.meta.url))
@@ -16,7 +16,6 @@ const BUYER = {
   userInfo: { userId: 1, userName: '13800000001', nickName: '测试买家', hxusername: 'u13800000001' },
 }
 const scope = (page, route) => page.locator(`[data-route="${route}"]`)
-const toast = (page) => page.locator('.van-toast:visible')
 const file = (name) => ({ name, mimeType: 'image/png', buffer: picture })
 
 describe('followed shops', () => {

@@ -270,7 +270,11 @@ describe('goods list', () => {
     const chooser = page.locator(`${LIST} [data-test="chooser"]`)
     await chooser.getByText('选择游戏', { exact: true }).waitFor()
     const other = seed.games.find((g) => g.id === 4)
-    await chooser.locator('[data-test="game-grid"] [data-test="chooser-item"]', { hasText: other.name }).tap()
+    await chooser
+      .locator('[data-test="game-grid"] [data-test="chooser-item"]', {
+        hasText: new RegExp(`^${other.name}$`),
+      })
+      .tap()
     await settled(page, 10)
     assert.equal(await chooser.count(), 0)
     assert.deepEqual(

@@ -192,11 +192,22 @@ export async function noToast(page, { quiet = 500, timeout = 8000 } = {}) {
 }
 
 /**
- * The toast on screen that says `text` (a part of it, or a pattern).
+ * The toasts on screen now, optionally only the one that says `text`.
  * @param {Page} page
- * @param {string | RegExp} text
+ * @param {string} [text]
  */
-export const toast = (page, text) => page.locator('.van-toast:visible', { hasText: text })
+export const toast = (page, text) =>
+  page.locator('.van-toast:visible', text === undefined ? undefined : { hasText: text })
+
+/**
+ * Waits until no toast is up and the page is still (see `noToast` and `settled`): the state a user
+ * looks at, before a screenshot.
+ * @param {Page} page
+ */
+export async function quiet(page) {
+  await noToast(page)
+  await settled(page)
+}
 
 /**
  * Saves a screenshot of `page` as e2e/screenshots/<name>.png once the request indicator is gone and
@@ -223,6 +234,31 @@ export async function nextFrame(page) {
   await page.evaluate(
     () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(null)))),
   )
+}
+
+/**
+ * A one-finger drag by (dx, dy) as real touch events, starting `from` px below the top of the first
+ * match of `selector` (or `from(height)` px), in the middle of its width.
+ * @param {Page} page
+ * @param {string} selector
+ * @param {number} dx
+ * @param {number} dy
+ * @param {{ from?: number | ((height: number) => number) }} [options]
+ */
+export async function drag(page, selector, dx, dy, { from = 40 } = {}) {
+  const box = await page.locator(selector).first().boundingBox()
+  if (!box) throw new Error(`nothing to drag: ${selector}`)
+  const x = box.x + box.width / 2
+  const y = box.y + (typeof from === 'function' ? from(box.height) : from)
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let i = 1; i <= 12; i++)
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x + (dx * i) / 12, y: y + (dy * i) / 12 }],
+    })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
 }
 
 /**
@@ -391,6 +427,16 @@ export function setupApp({ browserArgs = [] } = {}) {
   }
 
   /**
+   * Saves a screenshot of `page` once it is quiet (no toast, nothing moving, pictures in).
+   * @param {Page} page
+   * @param {string} name
+   */
+  async function shot(page, name) {
+    await quiet(page)
+    await screenshot(page, name)
+  }
+
+  /**
    * The app's storage value (parsed), or undefined when absent.
    * @param {Page} page
    * @param {string} key
@@ -410,6 +456,7 @@ export function setupApp({ browserArgs = [] } = {}) {
     },
     open,
     control,
+    shot,
     reset: () => control('reset'),
     /** Closes every context opened so far, so no page of an earlier test can still send requests. */
     closeAll: async () => {

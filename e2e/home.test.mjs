@@ -4,7 +4,7 @@
 import { before, beforeEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { tsImport } from 'tsx/esm/api'
-import { BUYER_TOKEN, setupApp, settled } from './harness.mjs'
+import { BUYER_TOKEN, drag as touchDrag, setupApp, settled } from './harness.mjs'
 
 const app = setupApp()
 let seed
@@ -51,20 +51,9 @@ async function scrollToBottom(page, frame) {
   })
 }
 
-/** A one-finger drag by (dx, dy) from the centre of `selector`, as real touch events. */
+/** A one-finger drag from the centre of `selector` (at most 200 px down), then the page settles. */
 async function drag(page, selector, dx, dy) {
-  const box = await page.locator(selector).boundingBox()
-  const x = box.x + box.width / 2
-  const y = box.y + Math.min(box.height / 2, 200)
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let i = 1; i <= 12; i++)
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: x + (dx * i) / 12, y: y + (dy * i) / 12 }],
-    })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
+  await touchDrag(page, selector, dx, dy, { from: (h) => Math.min(h / 2, 200) })
   await settled(page)
 }
 

@@ -8,7 +8,7 @@ import { beforeEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { readFile } from 'node:fs/promises'
 import { tsImport } from 'tsx/esm/api'
-import { setupApp, settled, noToast, until } from './harness.mjs'
+import { setupApp, settled, until, toast } from './harness.mjs'
 
 const app = setupApp()
 const { LEVEL_TOKEN } = await tsImport('../sandbox/seed/users.ts', import.meta.url)
@@ -18,13 +18,6 @@ const file = (name) => ({ name, mimeType: 'image/png', buffer: picture })
 
 const scope = (page, route) => page.locator(`[data-route="${route}"]`)
 const dialog = (page) => page.locator('.van-dialog:visible')
-const toast = (page) => page.locator('.van-toast:visible')
-const settle = (page) => settled(page)
-
-async function shot(page, name) {
-  await noToast(page)
-  await app.screenshot(page, name)
-}
 
 async function confirmDialog(page, text) {
   await dialog(page).filter({ hasText: text }).waitFor()
@@ -56,7 +49,7 @@ describe('verification levels', () => {
     const centre = scope(page, 'pages/mine/shimingType')
     await centre.locator('[data-test="row-shiming"] [data-test="start"]').waitFor()
     assert.equal(await centre.locator('[data-test="row-shiren"] [data-test="start"]').isDisabled(), true)
-    await shot(page, 'identity-centre-level1')
+    await app.shot(page, 'identity-centre-level1')
 
     // real name
     await centre.locator('[data-test="row-shiming"] [data-test="start"]').tap()
@@ -96,7 +89,7 @@ describe('verification levels', () => {
     // both photos read by the stand-in's OCR before the submit
     await app.receivedAtLeast('/user/identity/ocr', 2)
     await settled(page)
-    await shot(page, 'identity-real-person')
+    await app.shot(page, 'identity-real-person')
     await person.locator('[data-test="submit"]').tap()
     await confirmDialog(page, '认证成功！')
     const sent = (await app.received('/identity/realperson')).map((r) => r.body)
@@ -113,8 +106,8 @@ describe('verification levels', () => {
     const baopei = scope(page, 'pages/mine/shimingBaopei')
     await baopei.locator('[data-test="face-start"]').tap()
     await baopei.locator('[data-test="realname"]').filter({ hasText: '吴一' }).waitFor()
-    await settle(page)
-    await shot(page, 'identity-face-guide')
+    await settled(page)
+    await app.shot(page, 'identity-face-guide')
     const [chooser] = await Promise.all([
       page.waitForEvent('filechooser', { timeout: 5000 }),
       baopei.locator('[data-test="next"]').tap(),
@@ -132,7 +125,7 @@ describe('verification levels', () => {
     await backgroundAndBack(page)
     await settled(page)
     assert.match(await relation.inputValue(), /^吴大一 父亲 13912345678/)
-    await shot(page, 'identity-contacts')
+    await app.shot(page, 'identity-contacts')
     await baopei.locator('[data-test="submit"]').tap()
     await confirmDialog(page, '认证成功！')
 
@@ -145,7 +138,7 @@ describe('verification levels', () => {
       '实人认证（已认证）',
       '包赔认证（已认证）',
     ])
-    await shot(page, 'identity-centre-level5')
+    await app.shot(page, 'identity-centre-level5')
 
     // look-only at level 5: the stored contacts with their phone numbers masked
     await centre.locator('[data-test="row-baopei"] [data-test="view"]').tap()
@@ -163,6 +156,31 @@ describe('verification levels', () => {
 describe('merchant application', () => {
   beforeEach(() => app.reset())
 
+  it('a success closed by a tap on its overlay leaves the page showing the new level', async () => {
+    const { page, errors } = await app.open({
+      storage: { token: LEVEL_TOKEN(1), userInfo: { userId: 11, nickName: '认证1级用户', realStatus: 1 } },
+      hash: '/pages/mine/shiming?type=1',
+      waitFor: '[data-test="phone"] input',
+    })
+    const form = scope(page, 'pages/mine/shiming')
+    await form.locator('[data-test="name"] input').fill('吴一')
+    await form.locator('[data-test="idNumber"] input').fill('110101199001011237')
+    await form.locator('[data-test="submit"]').tap()
+    await dialog(page).filter({ hasText: '认证成功！' }).waitFor()
+    // the second tap of a double tap, landing beside the dialog
+    await page.locator('.van-overlay:visible').tap({ position: { x: 20, y: 20 } })
+    await form.locator('[data-test="slot1"]').waitFor()
+    assert.equal(await form.locator('[data-test="name"] input').isDisabled(), true)
+    await until(async () => (await dialog(page).count()) === 0, { what: 'the dialog gone' })
+    await until(async () => (await app.readStorage(page, 'userInfo'))?.realStatus === 2, {
+      what: 'the stored level',
+    })
+    await form.locator('[data-test="submit"]').tap()
+    await dialog(page).filter({ hasText: '上传的身份证人像面照片有误' }).waitFor()
+    assert.equal((await app.received('/identity/realname')).length, 1)
+    assert.deepEqual(errors, [])
+  })
+
   it('files one application, follows the review and copies the back-office address', async () => {
     const level3 = { token: LEVEL_TOKEN(3), userInfo: { userId: 13, nickName: '认证3级用户', realStatus: 3 } }
     const { page, errors } = await app.open({
@@ -177,8 +195,8 @@ describe('merchant application', () => {
       return el instanceof HTMLInputElement && el.value !== ''
     })
     assert.equal(await idCard.inputValue(), '440***********1203')
-    await settle(page)
-    await shot(page, 'merchant-step1')
+    await settled(page)
+    await app.shot(page, 'merchant-step1')
     await form.locator('[data-test="next"]').tap()
 
     await form.locator('[data-test="send"]').tap()
@@ -192,7 +210,7 @@ describe('merchant application', () => {
     await toast(page)
       .waitFor({ state: 'hidden' })
       .catch(() => undefined)
-    await shot(page, 'merchant-step2')
+    await app.shot(page, 'merchant-step2')
     await form.locator('[data-test="submit"]').dblclick()
     await confirmDialog(page, '申请成功，请耐心等待审核。')
     const filed = await app.received('/user/supplier')
@@ -203,7 +221,7 @@ describe('merchant application', () => {
       hash: '/pages/mine/erpInfo',
       waitFor: '[data-test="block0"]',
     })
-    await shot(status.page, 'merchant-status-review')
+    await app.shot(status.page, 'merchant-status-review')
 
     await app.control('supplier/review', { approve: false, remark: '店铺简介不完整' })
     const rejected = await app.open({
@@ -212,7 +230,7 @@ describe('merchant application', () => {
       waitFor: '[data-test="block2"]',
     })
     assert.match(await rejected.page.locator('[data-test="block2"]').textContent(), /店铺简介不完整/)
-    await shot(rejected.page, 'merchant-status-rejected')
+    await app.shot(rejected.page, 'merchant-status-rejected')
     await rejected.page.locator('[data-test="edit"]').tap()
     const again = scope(rejected.page, 'pages/shanghu/applySupplier')
     await again
@@ -226,7 +244,7 @@ describe('merchant application', () => {
       hash: '/pages/mine/erpInfo',
       waitFor: '[data-test="block1"]',
     })
-    await shot(approved.page, 'merchant-status-approved')
+    await app.shot(approved.page, 'merchant-status-approved')
 
     const shop = await app.open({
       storage: level3,

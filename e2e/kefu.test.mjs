@@ -5,7 +5,7 @@
 // two checks of the security centre with their result dialog and the site address copy.
 import { beforeEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { BUYER_TOKEN, setupApp, settled, noToast, until } from './harness.mjs'
+import { BUYER_TOKEN, setupApp, settled, noToast, until, toast } from './harness.mjs'
 
 const app = setupApp()
 
@@ -16,7 +16,6 @@ const CHAT = '[data-route="pages/chatroom/chatroom"]'
 const HOME = '[data-route="pages/home/index"]'
 const CHECK = '[data-route="pages/kefuCheck/index"]'
 const listHash = (query) => `/pages/contact/kefuList?${query}`
-const toast = (page) => page.locator('.van-toast:visible')
 const CARD = `${LIST} [data-test="kefu-card"]`
 
 /** The chat target of the chat room on top, read from the address as the host keeps it. */

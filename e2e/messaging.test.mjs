@@ -6,7 +6,7 @@
 import { before, beforeEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { tsImport } from 'tsx/esm/api'
-import { BUYER_TOKEN, IM_TOKEN, nextFrame, setupApp, settled } from './harness.mjs'
+import { BUYER_TOKEN, IM_TOKEN, nextFrame, setupApp, settled, until } from './harness.mjs'
 
 const app = setupApp()
 const ME = 'u13800000001'
@@ -28,58 +28,76 @@ before(async () => {
   picks = (await tsImport('../sandbox/seed/detail.ts', import.meta.url)).seed().picks
 })
 
-async function until(check, ms = 10000) {
-  const end = Date.now() + ms
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('condition not met in time')
-    await new Promise((r) => setTimeout(r, 100))
-  }
-}
 const connected = async () => (await app.control('im/connected')).users.includes(ME)
 
 /**
- * Resolves once the app has had the relay's answer to a history request on the next IM connection it
- * opens: the open chat merges the newest history page when the connection is back.
+ * Resolves once the start-up connections are done: the launch re-opens the IM connection on a 100 ms
+ * timer after the page's own open, so a page timer set later fires after it; then the relay has the
+ * user on that last connection. A drop before that could hit a connection that is about to be replaced.
  * @param {import('playwright-core').Page} page
- * @returns {Promise<void>}
  */
-function historyAnswered(page) {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('no history answer on the new connection')), 15000)
-    /** @param {import('playwright-core').WebSocket} ws */
-    const onSocket = (ws) => {
-      if (!new URL(ws.url()).pathname.endsWith('/im')) return
-      page.off('websocket', onSocket)
-      /** @type {Set<number>} */
-      const asked = new Set()
-      /** @param {string | Buffer} payload */
-      const frame = (payload) => {
-        try {
-          return JSON.parse(String(payload))
-        } catch {
-          return null
-        }
-      }
-      ws.on('framesent', ({ payload }) => {
-        const f = frame(payload)
-        if (f?.op === 'history') asked.add(f.seq)
-      })
-      ws.on('framereceived', ({ payload }) => {
-        const f = frame(payload)
-        if (f?.op !== 'reply' || !asked.has(f.seq)) return
-        clearTimeout(timer)
-        resolve()
-      })
-    }
-    page.on('websocket', onSocket)
-  })
+async function startedUp(page) {
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 150)))
+  await until(connected)
 }
 
-/** Drops the app's IM connection and sends two texts from customer service before it comes back. */
-async function sendWhileDown(texts) {
+/**
+ * Resolves once the app has had the relay's answer to a history request on a connection it opens from
+ * now on: the open chat merges the newest history page when the connection is back. Every new socket
+ * counts, since a start-up reconnect may open one that the drop then closes before it asks anything.
+ * @param {import('playwright-core').Page} page
+ * @returns {{ answered: Promise<void>, stop: () => void }}
+ */
+function historyAnswered(page) {
+  /** @type {(v?: void) => void} */
+  let resolve = () => undefined
+  /** @type {(e: Error) => void} */
+  let reject = () => undefined
+  const answered = new Promise((res, rej) => ((resolve = res), (reject = rej)))
+  const timer = setTimeout(() => reject(new Error('no history answer on a new connection')), 15000)
+  /** @param {string | Buffer} payload */
+  const frame = (payload) => {
+    try {
+      return JSON.parse(String(payload))
+    } catch {
+      return null
+    }
+  }
+  /** @param {import('playwright-core').WebSocket} ws */
+  const onSocket = (ws) => {
+    if (!new URL(ws.url()).pathname.endsWith('/im')) return
+    /** @type {Set<number>} */
+    const asked = new Set()
+    ws.on('framesent', ({ payload }) => {
+      const f = frame(payload)
+      if (f?.op === 'history') asked.add(f.seq)
+    })
+    ws.on('framereceived', ({ payload }) => {
+      const f = frame(payload)
+      if (f?.op !== 'reply' || !asked.has(f.seq)) return
+      stop()
+      resolve()
+    })
+  }
+  const stop = () => {
+    clearTimeout(timer)
+    page.off('websocket', onSocket)
+  }
+  page.on('websocket', onSocket)
+  return { answered, stop }
+}
+
+/**
+ * Drops the user's connection, has customer service send `texts` while it is down, and resolves once
+ * the app is connected again. `onDropped` runs right after the drop, before any new connection.
+ * @param {string[]} texts
+ * @param {() => void} [onDropped]
+ */
+async function sendWhileDown(texts, onDropped = () => undefined) {
   // the fresh IM token of the re-login is held back, so the texts surely come while it is down
   await app.control('delay', { path: '/message/hx/token', ms: 1500, times: 1 })
   assert.ok((await app.control('im/drop', { user: ME })).dropped >= 1)
+  onDropped()
   for (const msg of texts) await app.control('im/send', { from: SERVICE, to: ME, type: 'txt', msg })
   assert.equal(await connected(), false)
   await until(connected)
@@ -157,14 +175,15 @@ describe('messaging', () => {
     context = opened.context
     const room = page.locator(ROOM)
     await room.locator('[data-test="chat-input"]').waitFor({ timeout: 10000 })
-    await until(connected)
-    const merged = historyAnswered(page)
-    await sendWhileDown(['断线时的第一条', '断线时的第二条'])
+    await startedUp(page)
+    /** @type {ReturnType<typeof historyAnswered> | null} */
+    let merged = null
+    await sendWhileDown(['断线时的第一条', '断线时的第二条'], () => (merged = historyAnswered(page)))
     for (const t of ['断线时的第一条', '断线时的第二条'])
       await room.locator('[data-test="msg-text"]', { hasText: t }).first().waitFor({ timeout: 10000 })
     // both the offline delivery (at the login) and the history merge (after it) bring them: once the
     // merge is in and drawn, each is shown once
-    await merged
+    await /** @type {ReturnType<typeof historyAnswered>} */ (merged).answered
     await nextFrame(page)
     for (const t of ['断线时的第一条', '断线时的第二条'])
       assert.equal(await room.locator('[data-test="msg-text"]', { hasText: t }).count(), 1)
@@ -180,7 +199,7 @@ describe('messaging', () => {
     const opened = await app.open({ storage: LOGGED_IN, waitFor: '[data-test="home"]' })
     const { page, errors } = opened
     context = opened.context
-    await until(connected)
+    await startedUp(page)
     await sendWhileDown(['第一条', '第二条'])
     await page.locator('[data-test="tabbar"]').getByRole('tab', { name: '消息' }).tap()
     const row = page.locator(`${TAB} [data-test="conversation-row"]`).first()

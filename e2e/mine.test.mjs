@@ -4,23 +4,11 @@
 // the relabelled buy tab, a gated link opening).
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { BUYER_TOKEN, setupApp, settled } from './harness.mjs'
+import { BUYER_TOKEN, setupApp, toast } from './harness.mjs'
 
 const app = setupApp()
 const MINE = '[data-route="pages/mine/index"]'
 const dialog = (page) => page.locator('.van-dialog:visible')
-
-async function shot(page, name) {
-  await page.waitForFunction(
-    () =>
-      [...document.querySelectorAll('.van-toast')].every((t) => getComputedStyle(t).display === 'none') &&
-      [...document.images].every((i) => i.complete),
-    null,
-    { timeout: 8000 },
-  )
-  await settled(page)
-  await app.screenshot(page, name)
-}
 
 const topRoute = (page) =>
   page.evaluate(() => {
@@ -44,7 +32,7 @@ describe('mine tab', () => {
     await dialog(page).waitFor({ state: 'hidden' })
 
     assert.equal((await mine.locator('[data-test="login"]').textContent()).trim(), '立即登录')
-    assert.equal(await mine.locator('[data-test="avatar"]').getAttribute('src'), '/static/logo-128.png')
+    assert.equal(await mine.locator('[data-test="avatar"]').getAttribute('src'), '/static/logo1024.png')
     assert.equal((await mine.locator('[data-test="balance"]').textContent()).trim(), '￥******')
     await mine.locator('[data-test="eye"]').tap()
     assert.equal((await mine.locator('[data-test="balance"]').textContent()).trim(), '￥0')
@@ -52,7 +40,7 @@ describe('mine tab', () => {
       (await mine.locator('[data-test="count"]').allTextContents()).map((t) => t.trim()),
       ['0', '0'],
     )
-    await shot(page, 'mine-visitor')
+    await app.shot(page, 'mine-visitor')
 
     // a gated link asks again, gets the modal and stays closed
     await mine.locator('[data-test="collect"]').tap()
@@ -86,7 +74,7 @@ describe('mine tab', () => {
     assert.equal((await mine.locator('[data-test="balance"]').textContent()).trim(), '￥******')
     await mine.locator('[data-test="eye"]').tap()
     assert.equal((await mine.locator('[data-test="balance"]').textContent()).trim(), '￥1280.5')
-    await shot(page, 'mine-signed-in')
+    await app.shot(page, 'mine-signed-in')
 
     // the withdrawal opens above the tab, and the back step returns to it
     await mine.locator('[data-test="tixian"]').tap()
@@ -112,6 +100,23 @@ describe('mine tab', () => {
     await mine.locator('[data-test="balance"]').waitFor()
     await app.receivedAtLeast('/user/info', before + 2)
     assert.equal((await mine.locator('[data-test="balance"]').textContent()).trim(), '￥1280.5')
+    assert.deepEqual(errors, [])
+  })
+
+  it('a gated link whose record answers HTTP 500 says so and stays closed', async () => {
+    await app.reset()
+    const { page, errors } = await app.open({
+      storage: { token: BUYER_TOKEN },
+      hash: '/pages/mine/index',
+      waitFor: `${MINE} [data-test="name"]`,
+    })
+    const mine = page.locator(MINE)
+    await app.control('status', { path: '/user/info', status: 500, times: 1 })
+    await mine.locator('[data-test="collect"]').tap()
+    await toast(page, '加载失败，请稍后重试').waitFor({ timeout: 8000 })
+    assert.equal(await topRoute(page), 'pages/mine/index')
+    await mine.locator('[data-test="collect"]').tap()
+    await page.locator('[data-route="pages/collect/index"]').waitFor({ timeout: 10000 })
     assert.deepEqual(errors, [])
   })
 })

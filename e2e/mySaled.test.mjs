@@ -5,7 +5,7 @@
 // buyer's recycle orders in every status.
 import { beforeEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { BUYER_TOKEN, setupApp, settled } from './harness.mjs'
+import { BUYER_TOKEN, drag, setupApp, settled, toast, until } from './harness.mjs'
 
 const app = setupApp()
 
@@ -40,7 +40,6 @@ const scope = (route) => `[data-route="${route}"]`
 const SOLD = scope('pages/retrieveAccount/mySaled/index')
 const QUOTES = scope('pages/retrieveAccount/mySaled/priceDetail')
 const FORM = scope('pages/retrieveAccount/jingjiahuishou/inputInfo')
-const toast = (page, text) => page.locator('.van-toast:visible', { hasText: text })
 
 /** @param {string} path @param {{ method?: string, body?: unknown, token?: string }} [init] */
 async function api(path, { method = 'GET', body, token = SELLER_TOKEN } = {}) {
@@ -50,40 +49,6 @@ async function api(path, { method = 'GET', body, token = SELLER_TOKEN } = {}) {
     body: body ? JSON.stringify(body) : undefined,
   })
   return r.json()
-}
-
-/** A one-finger drag by (dx, dy) from the top part of `selector`, as real touch events. */
-async function drag(page, selector, dx, dy) {
-  const box = await page.locator(selector).first().boundingBox()
-  const x = box.x + box.width / 2
-  const y = box.y + 40
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let i = 1; i <= 12; i++)
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: x + (dx * i) / 12, y: y + (dy * i) / 12 }],
-    })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
-
-/** A screenshot once the request indicator and the toasts are gone. */
-async function shot(page, name) {
-  await page
-    .locator('.van-toast--loading:visible')
-    .waitFor({ state: 'detached', timeout: 5000 })
-    .catch(() => undefined)
-  await settled(page)
-  await app.screenshot(page, name)
-}
-
-async function until(check, ms = 5000) {
-  const end = Date.now() + ms
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('condition not met in time')
-    await new Promise((r) => setTimeout(r, 100))
-  }
 }
 
 const quoteLoads = async () => (await app.received('/recycle/listing/quotes')).length
@@ -121,8 +86,8 @@ describe('selling by bidding', () => {
       .locator('[data-test="appraise-pick"]')
       .tap()
     await appraised.waitFor({ state: 'hidden' })
-    await form.locator('[data-test="attr-f1"] input').fill('88')
-    await form.locator('[data-test="attr-f2"] input').fill('120')
+    await form.locator('[data-test="attr-f7"] input').fill('88')
+    await form.locator('[data-test="attr-f8"] input').fill('120')
     await form.locator('[data-test="agree"] .van-checkbox__icon').tap()
     await form.locator('[data-test="publish"]').tap()
     await confirmDialog(page, '估价回收说明')
@@ -136,7 +101,7 @@ describe('selling by bidding', () => {
     const id = mine[0].id
     assert.equal(mine[0].account, 'jd2-summary')
     assert.equal(await sold.locator('[data-listing]').first().getAttribute('data-listing'), String(id))
-    await shot(page, 'my-saled-listings')
+    await app.shot(page, 'my-saled-listings')
     // going back does not return to the form
     await page.goBack()
     await page.locator('[data-group="我卖的"] [data-entry="报价中"]').waitFor()
@@ -167,7 +132,7 @@ describe('selling by bidding', () => {
     await deposit.getByText('缴纳押金', { exact: true }).waitFor()
     assert.equal((await deposit.locator('[data-test="deposit-amount"]').textContent())?.trim(), '¥30')
     assert.equal((await app.received('/recycle/quote/accept')).length, 0)
-    await shot(page, 'my-saled-deposit')
+    await app.shot(page, 'my-saled-deposit')
     await deposit.locator('[data-action="deposit-help"]').tap()
     const help = page.locator('.van-dialog:visible', { hasText: '正常交易完成后押金退回至余额' })
     await help.waitFor()
@@ -207,7 +172,7 @@ describe('selling by bidding', () => {
     assert.match((await order.textContent()) ?? '', /荣耀王者，典藏皮肤8款。/)
     assert.equal((await order.locator('[data-test="pay-label"]').textContent())?.trim(), '等待买家付款')
     assert.equal((await order.locator('[data-test="amount"]').textContent())?.trim(), '¥780.00')
-    await shot(page, 'my-saled-trading')
+    await app.shot(page, 'my-saled-trading')
 
     // 6. the price: a cent above the quote is refused, a lower one shows in the row
     await order.locator('[data-action="gaijia"]').tap()
@@ -218,7 +183,7 @@ describe('selling by bidding', () => {
     await toast(page, '不能高于已接受的报价').waitFor()
     assert.equal(await popup.isVisible(), true)
     await popup.locator('[data-test="price-input"]').fill('750')
-    await shot(page, 'my-saled-price')
+    await app.shot(page, 'my-saled-price')
     await popup.locator('[data-action="price-ok"]').tap()
     await toast(page, '价格修改成功').waitFor()
     await popup.waitFor({ state: 'hidden' })
@@ -243,7 +208,7 @@ describe('the seed buyer’s recycle orders', () => {
     })
     const sold = page.locator(SOLD)
     assert.equal((await sold.getByRole('tab', { selected: true }).textContent())?.trim(), '待审核')
-    await shot(page, 'my-saled-review')
+    await app.shot(page, 'my-saled-review')
     // the signing site is outside; the new window gets a page of its own here
     await context.route('https://esign.korvana.example/**', (r) =>
       r.fulfill({ contentType: 'text/html', body: '<title>合同</title>' }),
@@ -267,7 +232,7 @@ describe('the seed buyer’s recycle orders', () => {
     await page.evaluate(() => (location.hash = '#/pages/retrieveAccount/mySaled/priceDetail?id=504'))
     const quotes = page.locator(QUOTES)
     await quotes.locator('[data-quote]').first().waitFor()
-    await shot(page, 'my-saled-quote-states')
+    await app.shot(page, 'my-saled-quote-states')
     await page.goBack()
 
     await sold.locator('[data-tab="0"]').tap()

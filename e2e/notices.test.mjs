@@ -4,7 +4,7 @@
 // with their two tabs, the trade guarantee page, an agreement opened by kind and an empty list.
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { setupApp, settled } from './harness.mjs'
+import { setupApp } from './harness.mjs'
 
 const app = setupApp()
 const frame = (route) => `[data-route="pages/noticeList/${route}"]`
@@ -15,18 +15,6 @@ async function title(page, route) {
 }
 
 /** Start-up toasts and images settle before a picture is taken. */
-async function shot(page, name) {
-  await page.waitForFunction(
-    () =>
-      [...document.querySelectorAll('.van-toast')].every((t) => getComputedStyle(t).display === 'none') &&
-      [...document.images].every((i) => i.complete),
-    null,
-    { timeout: 8000 },
-  )
-  await settled(page)
-  await app.screenshot(page, name)
-}
-
 describe('notices and help centre', () => {
   it('walks from the help tile through the questions, the agreements list and a notice', async () => {
     await app.reset()
@@ -46,7 +34,7 @@ describe('notices and help centre', () => {
     assert.equal(await preview.locator('[onclick]').count(), 0)
     const box = await help.locator('[data-test="help-question"] [data-test="rich-text"]').nth(3).boundingBox()
     assert.ok(box.height < 40, `preview height ${box.height}`)
-    await shot(page, 'notices-help')
+    await app.shot(page, 'notices-help')
 
     // buyer articles first, then the seller ones
     const asked = await app.received('/notice/list')
@@ -67,14 +55,14 @@ describe('notices and help centre', () => {
       '儿童个人信息保护规则',
     ])
     assert.equal(await list.locator('[data-test="footer"]').textContent(), '没有更多了')
-    await shot(page, 'notices-agreements')
+    await app.shot(page, 'notices-agreements')
 
     await list.locator('[data-test="notice-row"]', { hasText: '隐私政策' }).tap()
     const detail = page.locator(frame('noticeDetail'))
     await detail.locator('[data-test="rich-text"] table').waitFor({ timeout: 10000 })
     assert.equal(await title(page, 'noticeDetail'), '隐私政策')
     assert.match(page.url(), /noticeDetail\?id=\d+$/)
-    await shot(page, 'notices-detail')
+    await app.shot(page, 'notices-detail')
 
     // back to the help centre: it kept its questions
     await page.goBack()
@@ -97,12 +85,12 @@ describe('notices and help centre', () => {
     const tagged = cards.filter({ hasText: '永劫无间' }).locator('img')
     assert.equal(await tagged.getAttribute('src'), '/static/img/case/case2.jpg?from=case&n=4')
     assert.equal(await cards.filter({ hasText: '原神' }).locator('[data-test="default-img"]').count(), 1)
-    await shot(page, 'notices-cases')
+    await app.shot(page, 'notices-cases')
 
     await cases.getByRole('tab', { name: '找回追回' }).tap()
     await cards.filter({ hasText: '英雄联盟账号追回成功' }).waitFor({ timeout: 10000 })
     assert.equal(await cards.count(), 3)
-    await shot(page, 'notices-cases-back')
+    await app.shot(page, 'notices-cases-back')
 
     await cards.filter({ hasText: '第五人格' }).tap()
     const detail = page.locator(frame('noticeDetail'))
@@ -125,7 +113,7 @@ describe('notices and help centre', () => {
         .textContent()
         .then((t) => t.includes('找回包赔')),
     )
-    await shot(page, 'notices-guarantee')
+    await app.shot(page, 'notices-guarantee')
 
     await page.goto(`${app.url}/#/pages/noticeList/noticeDetail?noticeType=zhzrxy`)
     await page.locator(`${frame('noticeDetail')} [data-test="rich-text"] h3`).waitFor({ timeout: 10000 })
@@ -137,6 +125,6 @@ describe('notices and help centre', () => {
       .getByText('暂无内容', { exact: true })
       .waitFor({ timeout: 10000 })
     assert.equal(await title(page, 'index'), '公告列表')
-    await shot(page, 'notices-empty')
+    await app.shot(page, 'notices-empty')
   })
 })

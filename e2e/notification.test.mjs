@@ -1,7 +1,7 @@
 // @ts-check
 import { beforeEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { BUYER_TOKEN, IM_TOKEN, setupApp, settled } from './harness.mjs'
+import { BUYER_TOKEN, IM_TOKEN, setupApp } from './harness.mjs'
 
 const app = setupApp()
 
@@ -26,12 +26,6 @@ async function waitConnected() {
 }
 
 /** Screenshots wait for the app-wide loading indicator to be gone. */
-async function shot(page, name) {
-  await page.locator('.van-toast--loading').waitFor({ state: 'hidden', timeout: 10000 })
-  await settled(page)
-  await app.screenshot(page, name)
-}
-
 const friendRequest = (from) =>
   app.control('im/event', {
     to: ME,
@@ -59,14 +53,14 @@ describe('friend requests and system messages', () => {
     await page.getByText('加好友申请').waitFor()
     assert.equal(await page.locator('[data-test="friend-badge"]').innerText(), '1')
     assert.equal(await page.locator('[data-test="group-badge"]').count(), 0)
-    await shot(page, 'notification-list')
+    await app.shot(page, 'notification-list')
 
     await page.getByText('加好友申请').tap()
     const row = page.locator('[data-test="request"]')
     await row.waitFor()
     assert.equal(await row.locator('[data-test="from"]').innerText(), SELLER)
     assert.match(await row.innerText(), /申请添加您为好友/)
-    await shot(page, 'notification-friend-request')
+    await app.shot(page, 'notification-friend-request')
 
     await row.locator('[data-test="accept"]').tap()
     await page.getByText('暂时没有新的通知').waitFor({ timeout: 10000 })
@@ -81,7 +75,7 @@ describe('friend requests and system messages', () => {
       stored.map((r) => [r.from, r.typeText]),
       [[SELLER, '已同意']],
     )
-    await shot(page, 'notification-friend-empty')
+    await app.shot(page, 'notification-friend-empty')
 
     // back on the notification page the count is gone
     await page.getByText('返回').tap()
@@ -100,7 +94,7 @@ describe('friend requests and system messages', () => {
     assert.match(await rows.first().innerText(), /订单已完成/)
     assert.equal(await page.locator('[data-test="unread"]').count(), 3)
     assert.equal(await page.locator('[data-test="footer"]').innerText(), '没有更多了')
-    await shot(page, 'notification-sys-msg')
+    await app.shot(page, 'notification-sys-msg')
 
     const linked = rows.filter({ hasText: '查看详情' }).first()
     if (await linked.count()) {

@@ -5,7 +5,7 @@
 import { before, beforeEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { tsImport } from 'tsx/esm/api'
-import { BUYER_TOKEN, setupApp, settled } from './harness.mjs'
+import { BUYER_TOKEN, drag, setupApp, settled, toast, until } from './harness.mjs'
 
 const app = setupApp()
 const LOGGED_IN = { token: BUYER_TOKEN }
@@ -24,7 +24,6 @@ before(async () => {
 const LIST = '[data-route="pages/order/orderList"]'
 const listScope = (page) => page.locator(LIST)
 const detailScope = (page) => page.locator('[data-route="pages/order/orderDetail"]')
-const toast = (page, text) => page.locator('.van-toast:visible', { hasText: text })
 const item = (page, id) => listScope(page).locator(`[data-order="${id}"]`)
 /** The status tab on show (its selection is what the tab bar tells assistive tools). */
 const activeTab = (page) => listScope(page).getByRole('tab', { selected: true })
@@ -50,41 +49,6 @@ async function openList(query = '') {
   return opened
 }
 
-/** A one-finger drag by (dx, dy) from the top part of `selector`, as real touch events. */
-async function drag(page, selector, dx, dy) {
-  const box = await page.locator(selector).boundingBox()
-  const x = box.x + box.width / 2
-  const y = box.y + 60
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let i = 1; i <= 12; i++)
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: x + (dx * i) / 12, y: y + (dy * i) / 12 }],
-    })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
-
-/** A screenshot once the request indicator is gone. */
-async function shot(page, name) {
-  await page
-    .locator('.van-toast--loading:visible')
-    .waitFor({ state: 'detached', timeout: 5000 })
-    .catch(() => undefined)
-  // the text toast that ends a request fades out meanwhile
-  await settled(page)
-  await app.screenshot(page, name)
-}
-
-async function until(check, ms = 5000) {
-  const end = Date.now() + ms
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('condition not met in time')
-    await new Promise((r) => setTimeout(r, 100))
-  }
-}
-
 async function confirmModal(page) {
   const dialog = page.locator('.van-dialog:visible')
   await dialog.waitFor()
@@ -105,7 +69,7 @@ describe('buyer orders', () => {
     const s = listScope(page)
     assert.equal((await activeTab(page).textContent())?.trim(), '全部')
     assert.equal(await s.locator('[data-order]').count(), 10)
-    await shot(page, 'orders-list')
+    await app.shot(page, 'orders-list')
 
     await s.locator('[data-test="page-body"]').evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await s.locator('[data-test="footer"]', { hasText: '没有更多了' }).waitFor()
@@ -133,13 +97,13 @@ describe('buyer orders', () => {
       assert.equal((await item(page, id).locator('[data-test="label"]').textContent())?.trim(), tab)
       const after = item(page, id).locator('[data-test="after-sale"]')
       assert.equal(afterSale ? (await after.textContent())?.trim() : await after.count(), afterSale ?? 0)
-      if (tab === '交易成功') await shot(page, 'orders-list-done')
+      if (tab === '交易成功') await app.shot(page, 'orders-list-done')
     }
 
     // pull-down on "已取消" asks page 1 of that status again and ends its spinner
     await s.locator('[data-test="page-body"]').evaluate((el) => el.scrollTo(0, 0))
     const before = (await app.received('/order/sale/list')).length
-    await drag(page, `${LIST} [data-test="items"]`, 0, 260)
+    await drag(page, `${LIST} [data-test="items"]`, 0, 260, { from: 60 })
     await until(async () => (await app.received('/order/sale/list')).length > before)
     const lists = await app.received('/order/sale/list')
     assert.deepEqual(lists.at(-1).query, { pageNum: '1', pageSize: '10', orderStatus: '2' })
@@ -174,7 +138,7 @@ describe('buyer orders', () => {
     )
     assert.equal((await d.locator('[data-test="total"]').textContent())?.trim(), '￥420.00')
     assert.deepEqual(await actionsOf(d), ['取消订单', '立即支付'])
-    await shot(page, 'orders-detail-unpaid')
+    await app.shot(page, 'orders-detail-unpaid')
 
     await d.locator('[data-test="copy"]').tap()
     await toast(page, '复制成功').waitFor()
@@ -185,7 +149,7 @@ describe('buyer orders', () => {
     const sheet = d.locator('.van-popup:visible')
     await sheet.getByText('收银台').waitFor()
     await settled(page)
-    await shot(page, 'orders-detail-cashier')
+    await app.shot(page, 'orders-detail-cashier')
     await sheet.locator('.van-popup__close-icon').tap()
     await sheet.waitFor({ state: 'hidden' })
 
@@ -228,7 +192,7 @@ describe('buyer orders', () => {
         hash: `/pages/order/orderDetail?orderId=${id}`,
         waitFor: '[data-test="status"]',
       })
-      if (id === 9004) await shot(page, 'orders-detail-done')
+      if (id === 9004) await app.shot(page, 'orders-detail-done')
       const d = detailScope(page)
       assert.equal(await d.locator('[data-test="dis-price"]').count(), want.dis ? 1 : 0, `${id} dis`)
       if (want.dis) {
@@ -253,7 +217,7 @@ describe('buyer orders', () => {
     await d.locator('[data-test="cancel-time"]').waitFor()
     assert.deepEqual(await actionsOf(d), ['再次购买'])
     assert.equal((await d.locator('[data-test="status"]').textContent())?.trim(), '买家已取消订单')
-    await shot(page, 'orders-detail-cancelled')
+    await app.shot(page, 'orders-detail-cancelled')
 
     await d.locator('[data-action="rebuy"]').tap()
     await page.locator('[data-route="pages/detail/index"]').waitFor()
@@ -275,6 +239,6 @@ describe('buyer orders', () => {
     await toast(page, '订单不存在').waitFor()
     assert.equal((await app.received('/order/sale/detail')).length, asked + 1)
     await detailScope(page).locator('[data-test="failed"]').waitFor()
-    await shot(page, 'orders-detail-failed')
+    await app.shot(page, 'orders-detail-failed')
   })
 })

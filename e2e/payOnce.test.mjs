@@ -4,11 +4,10 @@
 // once when the first one arrives.
 import { beforeEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { BUYER_TOKEN, setupApp, settled } from './harness.mjs'
+import { BUYER_TOKEN, setupApp, settled, toast } from './harness.mjs'
 
 const app = setupApp()
 const detailScope = (page) => page.locator('[data-route="pages/order/orderDetail"]')
-const toast = (page, text) => page.locator('.van-toast:visible', { hasText: text })
 
 describe('one payment per order', () => {
   beforeEach(async () => {

@@ -138,7 +138,7 @@ describe('goods search', () => {
 
   it('plain search: empty states, clearing the history, reset and the keyboard search key', async () => {
     await app.reset()
-    const hash = `/${ROUTE}?type=4&gameType=1&gameName=${encodeURIComponent('英雄联盟')}&groupId=&priceEnd=500`
+    const hash = `/${ROUTE}?type=5&gameType=1&gameName=${encodeURIComponent('英雄联盟')}&groupId=&priceEnd=500`
     const { page, errors } = await app.open({
       storage: { historySearchKeyWords: ['钻石'] },
       hash,

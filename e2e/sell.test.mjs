@@ -7,7 +7,7 @@ import { beforeEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { readFile } from 'node:fs/promises'
 import { tsImport } from 'tsx/esm/api'
-import { setupApp, noToast } from './harness.mjs'
+import { setupApp, noToast, toast } from './harness.mjs'
 
 const app = setupApp()
 const { LEVEL_TOKEN } = await tsImport('../sandbox/seed/users.ts', import.meta.url)
@@ -28,7 +28,6 @@ const ENTRY = 'pages/retrieveAccount/huishoujieshao'
 const PICKER = 'pages/saleGameList/index'
 const FORM = 'pages/retrieveAccount/jingjiahuishou/inputInfo'
 const scope = (page, route) => page.locator(`[data-route="${route}"]`)
-const toast = (page) => page.locator('.van-toast:visible')
 /** A chip of an attribute row, whatever the attribute's kind. */
 const CHIP = ':is([data-test="radio-chip"], [data-test="checkbox-chip"], [data-test="boxradio-chip"])'
 const dialog = (page) => page.locator('.van-dialog:visible')

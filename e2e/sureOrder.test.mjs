@@ -7,7 +7,7 @@
 import { before, beforeEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { tsImport } from 'tsx/esm/api'
-import { setupApp, settled, until, noToast } from './harness.mjs'
+import { setupApp, settled, until, noToast, toast } from './harness.mjs'
 
 const app = setupApp()
 let picks
@@ -23,7 +23,6 @@ before(async () => {
 
 const route = (r) => `[data-route="${r}"]`
 const sure = (page) => page.locator(route('pages/order/sureOrder'))
-const toast = (page) => page.locator('.van-toast:visible')
 
 /** A verified user at level 2, signed in as the login page leaves it. */
 function signedIn() {

@@ -7,7 +7,7 @@ import assert from 'node:assert/strict'
 import { copyFile, mkdtemp } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
-import { BUYER_TOKEN, IM_TOKEN, setupApp, settled } from './harness.mjs'
+import { BUYER_TOKEN, IM_TOKEN, setupApp, settled, until } from './harness.mjs'
 
 const app = setupApp({
   browserArgs: [
@@ -37,14 +37,6 @@ before(async () => {
   picture = path.join(dir, 'pic.png')
   await copyFile('public/static/images/ctbg.png', picture)
 })
-
-async function until(check, ms = 10000) {
-  const end = Date.now() + ms
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('condition not met in time')
-    await new Promise((r) => setTimeout(r, 100))
-  }
-}
 
 /**
  * Holds a finger on "按住 说话" for `ms` of recording, as real touch events: the time counts from
@@ -99,12 +91,12 @@ describe('voice messages', () => {
     assert.equal((await theirs.locator('[data-test="voice-length"]').textContent()).trim(), '4″')
 
     await own.click()
-    await until(() => playing(own), 5000)
+    await until(() => playing(own), { timeout: 5000 })
     await theirs.click()
-    await until(() => playing(theirs), 5000)
+    await until(() => playing(theirs), { timeout: 5000 })
     assert.equal(await playing(own), false)
     await theirs.click()
-    await until(async () => !(await playing(theirs)), 5000)
+    await until(async () => !(await playing(theirs)), { timeout: 5000 })
 
     // a picture whose upload fails stays in the chat, marked, with retry and removal
     await room.locator('[data-test="voice-mode"]').click()

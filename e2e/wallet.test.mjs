@@ -6,28 +6,12 @@
 import { beforeEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { readFile } from 'node:fs/promises'
-import { BUYER_TOKEN, setupApp, settled, noToast } from './harness.mjs'
+import { BUYER_TOKEN, setupApp, settled, noToast, toast } from './harness.mjs'
 
 const app = setupApp()
 const BUYER = { userId: 1, userName: '13800000001', nickName: '测试买家', phonenumber: '13800000001' }
 const LEVEL1 = { userId: 11, userName: '13800000101', nickName: '认证1级用户', phonenumber: '13800000101' }
 const pageOf = (page, route) => page.locator(`[data-route="${route}"]`)
-
-async function settle(page) {
-  await page.waitForFunction(
-    () =>
-      [...document.querySelectorAll('.van-toast')].every((t) => getComputedStyle(t).display === 'none') &&
-      [...document.images].every((i) => i.complete),
-    null,
-    { timeout: 8000 },
-  )
-  await settled(page)
-}
-
-async function shot(page, name) {
-  await settle(page)
-  await app.screenshot(page, name)
-}
 
 const topRoute = (page) =>
   page.evaluate(() => {
@@ -48,7 +32,7 @@ const waitRoute = (page, route) =>
     { timeout: 10000 },
   )
 
-const toast = (page, text) => page.locator('.van-toast').getByText(text).waitFor({ timeout: 8000 })
+const toastShows = (page, text) => toast(page, text).waitFor({ timeout: 8000 })
 
 describe('settings, wallet and withdrawal', () => {
   beforeEach(() => app.reset())
@@ -68,11 +52,11 @@ describe('settings, wallet and withdrawal', () => {
     assert.equal((await s.locator('[data-test="phone-number"]').textContent()).trim(), '138****0001')
     assert.equal((await s.locator('[data-test="account"]').textContent()).trim(), '138****0001')
     assert.equal((await s.locator('[data-test="verify"]').textContent()).includes('已实名'), true)
-    await shot(page, 'wallet-settings')
+    await app.shot(page, 'wallet-settings')
 
     await s.locator('[data-test="nickname"]').fill('新买家')
     await s.locator('[data-test="nickname"]').press('Enter')
-    await toast(page, '修改成功')
+    await toastShows(page, '修改成功')
     await noToast(page)
     let saves = (await app.received('/user/info')).filter((r) => r.method === 'PUT')
     assert.equal(saves.length, 1)
@@ -80,7 +64,7 @@ describe('settings, wallet and withdrawal', () => {
 
     await s.locator('[data-test="email"]').fill('new@example.com')
     await s.locator('[data-test="footer"]').tap()
-    await toast(page, '修改成功')
+    await toastShows(page, '修改成功')
     saves = (await app.received('/user/info')).filter((r) => r.method === 'PUT')
     assert.equal(saves.length, 2)
     assert.equal(saves[1].body.email, 'new@example.com')
@@ -129,26 +113,26 @@ describe('settings, wallet and withdrawal', () => {
     await f.locator('[data-test="code"]').tap()
     assert.equal((await f.locator('[data-test="code"]').textContent()).trim(), '59秒')
     await f.locator('[data-test="dxyzm"] input').fill('123456')
-    await shot(page, 'wallet-add-alipay')
+    await app.shot(page, 'wallet-add-alipay')
     await f.locator('[data-test="submit"]').tap()
-    await toast(page, '添加成功')
+    await toastShows(page, '添加成功')
     await waitRoute(page, 'pages/mine/myBankcard')
     await c.locator('[data-test="row"]').getByText('王小明支付宝账户').waitFor()
     await c.locator('[data-test="row"]').first().tap()
-    await shot(page, 'wallet-chooser')
+    await app.shot(page, 'wallet-chooser')
     await c.locator('[data-test="confirm"]').tap()
     await waitRoute(page, 'pages/mine/tixian')
     await t.locator('[data-test="account"]').getByText('王小明支付宝账户').waitFor()
 
     await t.locator('[data-test="amount"]').fill('1280.51')
     await t.locator('[data-test="submit"]').tap()
-    await toast(page, '超出最高可提现金额')
+    await toastShows(page, '超出最高可提现金额')
     await t.locator('[data-test="amount"]').fill('abc')
     await t.locator('[data-test="submit"]').tap()
-    await toast(page, '请输入正确的金额')
+    await toastShows(page, '请输入正确的金额')
     await t.locator('[data-test="all"]').tap()
     assert.equal(await t.locator('[data-test="amount"]').inputValue(), '1280.5')
-    await shot(page, 'wallet-tixian')
+    await app.shot(page, 'wallet-tixian')
     await t.locator('[data-test="submit"]').dblclick()
     await t
       .locator('[data-test="submit"]')
@@ -167,7 +151,7 @@ describe('settings, wallet and withdrawal', () => {
     await w.getByText('提现记录', { exact: true }).tap()
     await w.locator('[data-test="withdrawal"]').first().waitFor()
     assert.match(await w.locator('[data-test="withdrawal"]').first().textContent(), /提现中\s*1280\.50/)
-    await shot(page, 'wallet-withdrawals')
+    await app.shot(page, 'wallet-withdrawals')
     await w.getByText('资金变动明细', { exact: true }).tap()
     await w.locator('[data-test="change"]').first().waitFor()
 
@@ -176,7 +160,7 @@ describe('settings, wallet and withdrawal', () => {
     await picker.waitFor()
     await picker.getByText('结算', { exact: true }).tap()
     await settled(page)
-    await shot(page, 'wallet-type-picker')
+    await app.shot(page, 'wallet-type-picker')
     await picker.getByRole('button', { name: '确认' }).tap()
     await page.waitForFunction(() => {
       const rows = [...document.querySelectorAll('[data-test="change"] [data-test="label"]')]
@@ -194,7 +178,7 @@ describe('settings, wallet and withdrawal', () => {
     await today.scrollIntoViewIfNeeded()
     await today.tap()
     await today.tap()
-    await shot(page, 'wallet-calendar')
+    await app.shot(page, 'wallet-calendar')
     await calendar.getByRole('button', { name: '确认' }).tap()
     await page.waitForFunction(() => document.querySelectorAll('[data-test="change"]').length === 1)
     const asked = (await app.received('/moneyChangeRecord/list')).at(-1).query
@@ -232,10 +216,10 @@ describe('settings, wallet and withdrawal', () => {
     await p.locator('[data-test="code"] input').fill('123456')
     await p.locator('[data-test="password"] input').fill('NewPass66')
     await p.locator('[data-test="passwords"] input').fill('NewPass66')
-    await shot(page, 'wallet-password')
+    await app.shot(page, 'wallet-password')
     await p.locator('[data-test="submit"]').tap()
     await waitRoute(page, 'pages/login/index')
-    await toast(page, '密码修改成功，请重新登录！')
+    await toastShows(page, '密码修改成功，请重新登录！')
 
     const login = pageOf(page, 'pages/login/index')
     await login.getByText('密码登录', { exact: true }).tap()
@@ -255,6 +239,34 @@ describe('settings, wallet and withdrawal', () => {
     await waitRoute(page, 'pages/home/index')
     assert.match(String(await app.readStorage(page, 'token')), /^sandbox-login-/)
     assert.ok(!lines.some((l) => l.text.includes('NewPass66')))
+    assert.deepEqual(errors, [])
+  })
+
+  it('the add form takes the first tap after a refused submit, though a rule message clears under it', async () => {
+    const { page, errors } = await app.open({
+      storage: { token: BUYER_TOKEN, userInfo: BUYER },
+      hash: '/pages/mine/addBankcard?type=2',
+      waitFor: '[data-test="collectionUserName"] input',
+    })
+    const f = pageOf(page, 'pages/mine/addBankcard')
+    await f.locator('[data-test="submit"]').tap()
+    await toastShows(page, '请输入完整！')
+    await f.getByText('请输入真实姓名').waitFor()
+    await f.locator('[data-test="collectionUserName"] input').fill('王小明')
+    // the tap takes the focus from the name entry: its message clears while the tap lands
+    await f.locator('[data-test="code"]').tap()
+    await f.locator('[data-test="code"]', { hasText: '秒' }).waitFor({ timeout: 3000 })
+    assert.equal(await f.getByText('请输入真实姓名').count(), 0)
+    await f.locator('[data-test="collectionAccount"] input').fill('wang@example.com')
+    await f.locator('[data-test="dxyzm"] input').fill('123456')
+    await f.locator('[data-test="submit"]').tap()
+    await toastShows(page, '添加成功')
+    const sent = (await app.received('/userCollectionInfo')).filter((r) => r.method === 'POST')
+    assert.equal(sent.length, 1)
+    assert.deepEqual(
+      [sent[0].body.collectionUserName, sent[0].body.collectionType, sent[0].body.phone],
+      ['王小明', '2', '13800000001'],
+    )
     assert.deepEqual(errors, [])
   })
 

@@ -33,6 +33,11 @@ describe('page table', () => {
     for (const t of tabs) expect(t.load).toBeTypeOf('function')
   })
 
+  it('has a row for every page file, so nothing under src/pages/ is loaded that is not a route', () => {
+    const files = Object.keys(import.meta.glob('./pages/**/*.vue')).map((f) => f.slice(2, -4))
+    expect(files.filter((f) => !pages.some((p) => p.route === f))).toEqual([])
+  })
+
   it('leaves the two untitled pages empty rather than the default title', () => {
     const untitled = pages.filter((p) => p.title === '').map((p) => p.route)
     expect(untitled).toEqual(['pages/mine/addBankcard', 'pages/tabbar/tabbar2page'])

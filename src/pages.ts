@@ -61,7 +61,7 @@ const table: [string, string, WindowSettings?][] = [
   ['pages/retrieveAccount/jingjiahuishou/inputInfo', '填写信息'],
   ['pages/contact/kefuList', '官方客服'],
   ['pages/retrieveAccount/huishoujieshao', '卖号'],
-  ['pages/conversation/messageOageInner', '消息'],
+  ['pages/conversation/messageOageInner', '消息'], // typo for messagePageInner, kept: links use the route
   ['pages/conversation/conversation', '消息', TAB],
   ['pages/conversation/sysMsg', '系统消息'],
   ['pages/mine/index', '我的', { tabPage: true, customBar: true }],
@@ -75,10 +75,10 @@ const table: [string, string, WindowSettings?][] = [
   ['pages/mine/shiming', '实名认证'],
   ['pages/mine/shimingBaopei', '包赔认证'],
   ['pages/mine/shimingType', '身份认证'],
-  ['pages/mine/edItpassword', '修改密码'],
+  ['pages/mine/edItpassword', '修改密码'], // typo for editPassword, kept: links use the route
   ['pages/mine/erpInfo', '商户申请'],
   ['pages/mine/dianpurukou', '店铺入口'],
-  ['pages/commitFinace/index', '财务录入'],
+  ['pages/commitFinace/index', '财务录入'], // typo for commitFinance, kept: links use the route
   ['pages/shanghu/applySupplier', '商家入驻'],
   ['pages/home/appdownload', 'APP下载'],
   ['pages/kefuCheck/index', '安全中心', CUSTOM],

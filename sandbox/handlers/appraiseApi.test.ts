@@ -74,7 +74,7 @@ describe('appraisers', () => {
     const { data } = await appraiseApi.appraiserInfogetGame({ userId: 303 })
     expect(data).toEqual([
       { id: 2, name: '王者荣耀' },
-      { id: 4, name: '英雄联盟' },
+      { id: 5, name: '英雄联盟' },
     ])
   })
 

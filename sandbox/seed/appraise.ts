@@ -9,6 +9,7 @@
 // appraised-account shortcut, among them one whose `content` is not JSON and one whose summary
 // stands in `des` with `morInfo` empty, as the appraisal pages write it.
 import { GAME_ICON, seed as mainSeed } from './main'
+import { GAMES, gameName } from './games'
 import { stamp } from './orders'
 
 export interface SeedAppraiser {
@@ -76,23 +77,6 @@ export interface SeedAppraiseOrder {
   scoring?: number
 }
 
-// id, name, kind (0 mobile, 1 PC): the games of the main seed
-const GAMES: [id: number, name: string, type: number][] = [
-  [1, '和平精英', 0],
-  [2, '王者荣耀', 0],
-  [3, '原神', 0],
-  [4, '英雄联盟', 1],
-  [5, '穿越火线', 1],
-  [6, '王者荣耀世界', 0],
-  [7, '永劫无间', 1],
-  [8, '火影忍者', 0],
-  [9, '地下城与勇士', 1],
-  [10, '第五人格', 0],
-  [11, '金铲铲之战', 0],
-  [12, '逆水寒', 1],
-]
-export const gameName = (id: number): string => GAMES.find((g) => g[0] === id)?.[1] ?? ''
-
 /** The level-3 seed user, who owns the finished orders of the appraised-account shortcut. */
 export const SHORTCUT_HOLDER = { userId: 13, nickName: '认证3级用户' }
 
@@ -127,8 +111,6 @@ function formRecord(gameId: number, account: string, summary: string, morInfo = 
     price: '',
     roleValue: '',
     shiming: '',
-    f1: mobile ? '安卓' : '',
-    f2: '已实名',
   })
 }
 
@@ -168,22 +150,25 @@ function order(o: Partial<SeedAppraiseOrder> & Pick<SeedAppraiseOrder, 'id' | 'g
 
 function shortcutOrders(): SeedAppraiseOrder[] {
   const holder = { holderId: SHORTCUT_HOLDER.userId, holderName: SHORTCUT_HOLDER.nickName }
-  const list = GAMES.map(([gameId, name, kind], i) => {
-    const account = `jd${gameId}user${String(i + 1).padStart(2, '0')}`
-    const summary = `${name}账号，段位稳定，皮肤齐全，已实名。`
-    return order({
-      id: 7001 + i,
-      gameId,
-      orderStatus: 4,
-      ...holder,
-      appraiseAmount: String(800 + gameId * 100) + '.00',
-      accountNumber: account,
-      qufu: kind === 0 ? 'QQ/QQ一区' : '电信一区',
-      des: summary,
-      // the first one also keeps an introduction of its own
-      content: formRecord(gameId, account, summary, i === 0 ? '主号，长期在玩。' : ''),
+  // by id: order 7001 is game 1's
+  const list = [...GAMES]
+    .sort((a, b) => a[0] - b[0])
+    .map(([gameId, name, kind], i) => {
+      const account = `jd${gameId}user${String(i + 1).padStart(2, '0')}`
+      const summary = `${name}账号，段位稳定，皮肤齐全，已实名。`
+      return order({
+        id: 7001 + i,
+        gameId,
+        orderStatus: 4,
+        ...holder,
+        appraiseAmount: String(800 + gameId * 100) + '.00',
+        accountNumber: account,
+        qufu: kind === 0 ? 'QQ/QQ一区' : '电信一区',
+        des: summary,
+        // the first one also keeps an introduction of its own
+        content: formRecord(gameId, account, summary, i === 0 ? '主号，长期在玩。' : ''),
+      })
     })
-  })
   list.push(
     // what an older backend stored: not JSON at all
     order({
@@ -227,7 +212,7 @@ export function appraisers(): SeedAppraiser[] {
         '<p><strong>服务说明</strong></p><ul><li>核对<em>段位、皮肤、英雄</em></li>' +
         '<li>出具估价报告</li></ul><p style="color:#ff6a2a">下单后请及时填写账号信息</p>',
       amount: '50',
-      games: [1, 2, 3, 6],
+      games: [1, 2, 3, 8],
       hxusername: 'jianding001',
     },
     {
@@ -244,7 +229,7 @@ export function appraisers(): SeedAppraiser[] {
       shuoming:
         '<h3>鉴定流程</h3><p>先核对<b>账号信息</b>，再出具估价报告。</p><p>估价公道，不满意可沟通。</p>',
       amount: 0,
-      games: [2, 8, 10],
+      games: [2, 6, 10],
       hxusername: 'jianding002',
     },
     {
@@ -260,7 +245,7 @@ export function appraisers(): SeedAppraiser[] {
       zhibojian: '',
       shuoming: '<p><br></p>',
       amount: '',
-      games: [2, 4],
+      games: [2, 5],
       hxusername: 'jianding003',
     },
     {
@@ -275,7 +260,7 @@ export function appraisers(): SeedAppraiser[] {
       zhibojian: '',
       shuoming: '',
       amount: '35.5',
-      games: [2, 5, 7],
+      games: [2, 4, 7],
     },
     {
       id: 35,
@@ -317,9 +302,9 @@ function buyerOrders(): SeedAppraiseOrder[] {
     // not paid in time: the backend closes it when it is next read
     one(9103, 1, { closeTime: stamp(-20), createTime: stamp(-50) }),
     one(9104, 2),
-    one(9105, 3, { gameId: 1 }),
+    one(9105, 3, { gameId: 3 }),
     one(9106, 4, { isComments: 1, accountNumber: 'kv-buyer-01', des: '王者荣耀账号，荣耀王者' }),
-    one(9107, 4, { isComments: 0, gameId: 6, des: '王者荣耀世界账号' }),
+    one(9107, 4, { isComments: 0, gameId: 8, des: '王者荣耀世界账号' }),
     one(9108, 5),
     one(9109, 6),
     // with the appraiser whose name carries "&", "#" and "%"
@@ -355,17 +340,17 @@ function resultOrders(): SeedAppraiseOrder[] {
   const record = (gameId: number, extra: Record<string, unknown>) =>
     JSON.stringify({ ...JSON.parse(formRecord(gameId, `kv-result-${gameId}`, '')), ...extra })
   const ai = { appraiseType: 1, appraiserId: '', appraiserName: '', actualAmount: '0.00' }
-  const kings = (carrierName: string, f6: unknown) =>
+  const kings = (carrierName: string, extra: Record<string, unknown>) =>
     record(2, {
       systemName: '安卓',
       carrierName,
       f1: 30,
-      f2: optionId(2, 'f3', 'V8'),
+      f2: optionId(2, 'f2', 'V8'),
       f5: [optionId(2, 'f5', '李白-凤求凰'), optionId(2, 'f5', '韩信-白龙吟')].join(','),
-      f6,
       f7: 96,
       f8: 0,
       f13: 150,
+      ...extra,
     })
   return [
     // one-to-one, game 2: both region names, noble level from the dictionary, a zero, two skin tiles
@@ -375,7 +360,7 @@ function resultOrders(): SeedAppraiseOrder[] {
       orderStatus: 4,
       appraiseAmount: '3680.00',
       accountNumber: 'kv-result-2',
-      content: kings('QQ', 8),
+      content: kings('QQ', { f6: 8 }),
     }),
     // automatic, game 2, without a carrier name; a boxradio value of second-level names
     order({
@@ -384,7 +369,7 @@ function resultOrders(): SeedAppraiseOrder[] {
       orderStatus: 4,
       ...ai,
       appraiseAmount: '2150.50',
-      content: kings('', '特效,回城'),
+      content: kings('', { f6: 3, f10: '特效,回城' }),
     }),
     order({
       id: 9083,
@@ -421,7 +406,7 @@ function resultOrders(): SeedAppraiseOrder[] {
         f9: 1,
         f1: 0,
         f7: 5,
-        f3: [optionId(6, 'f3', '瑶-森'), 'no-such-option'].join(','),
+        f19: [optionId(6, 'f19', '灵狐者'), 'no-such-option'].join(','),
       }),
     }),
     // a game without a figure set: "暂无数据", with its option tiles

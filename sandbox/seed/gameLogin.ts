@@ -44,7 +44,7 @@ const G3 = {
   zaijuCount: 12,
   taozhuangCount: 36,
   qiangxieCount: 58,
-  xyQxList: 'M416-冰霜核心',
+  xyQxList: 6,
   userId: 'hp-58123',
   wangpaiLevel: 5,
   rlizhi: 4820,
@@ -84,15 +84,15 @@ export const RECORDS: Record<LoginKind, Record<string, Record<string, unknown>>>
     full: {
       propLevelNum: [0, 0, 6, 0, 12],
       skilList: [
-        { id: 6101, szName: '疾风步' },
-        { id: 6103, szName: '回旋斩' },
+        { id: 6101, szName: '灵狐者' },
+        { id: 6103, szName: '刀锋' },
       ],
-      roleInfo: { roleDesc: '王者荣耀世界·剑客 80级', region: ['QQ一区', 'QQ一区2服'] },
+      roleInfo: { roleDesc: '穿越火线手游·少校 80级', region: ['QQ一区', 'QQ一区2服'] },
     },
     // no weapon levels: f8 to f10 stay as typed
     noLevels: {
-      skilList: [{ id: 6102, szName: '清心诀' }],
-      roleInfo: { roleDesc: '法师 60级', region: ['QQ二区', 'QQ二区1服'] },
+      skilList: [{ id: 6102, szName: '夜玫瑰' }],
+      roleInfo: { roleDesc: '中尉 60级', region: ['QQ二区', 'QQ二区1服'] },
     },
   },
 }
@@ -106,10 +106,8 @@ type Spec = [
 
 const TEMPLATES: Record<number, Spec[]> = {
   2: [['f17', '营地ID', 'input']],
+  // the counts f7, f8, f9, f11, f12 and f16 are the game's own attributes (the result page's figures)
   3: [
-    ['f7', '载具数量', 'number'],
-    ['f8', '套装数量', 'number'],
-    ['f9', '枪械数量', 'number'],
     [
       'f10',
       '枪械皮肤',
@@ -122,7 +120,7 @@ const TEMPLATES: Record<number, Spec[]> = {
       ],
     ],
     [
-      'f11',
+      'f20',
       '载具皮肤',
       'checkbox',
       [
@@ -130,7 +128,6 @@ const TEMPLATES: Record<number, Spec[]> = {
         ['摩托-幻影', 3202],
       ],
     ],
-    ['f12', '信仰枪械', 'input'],
     ['f13', '游戏ID', 'input'],
     [
       'f14',
@@ -142,42 +139,37 @@ const TEMPLATES: Record<number, Spec[]> = {
       ],
     ],
     ['f15', '职业', 'radio', [['突击手'], ['狙击手'], ['医疗兵']]],
-    ['f16', '王牌等级', 'number'],
     ['f18', '历史最高分', 'number'],
     ['f19', '金色物品', 'number'],
   ],
+  // the login counts the chosen skins into f19 (f7), f20 (f22) and f18 (f23): the figures
   5: [
-    ['f7', '炫彩皮肤', 'checkbox', [['星之守护者炫彩', 5301]]],
-    ['f18', '皮肤数', 'number'],
-    ['f19', '炫彩数', 'number'],
-    ['f20', '至臻数', 'number'],
+    ['f2', '段位代码', 'input'],
+    ['f7', '限定皮肤', 'checkbox', [['星之守护者 金克丝', 5301]]],
     ['f21', '点券', 'number'],
     [
       'f22',
-      '至臻皮肤',
+      '传说皮肤',
       'checkbox',
       [
-        ['至臻·黑夜使者', 5101],
-        ['至臻·源计划', 5102],
+        ['源计划 亚索', 5101],
+        ['灵魂莲华 永恩', 5102],
       ],
     ],
-    ['f23', '传说皮肤', 'checkbox', [['灵魂莲华', 5201]]],
+    ['f23', '神话皮肤', 'checkbox', [['神王 德莱厄斯', 5201]]],
     ['f24', '至臻', 'checkbox', [['至臻·暗星'], ['至臻·光明']]],
-    ['f31', '召唤师等级', 'number'],
   ],
+  // the login counts the chosen roles into f11, the figure "英雄角色数"
   6: [
-    ['f8', 'V武器', 'number'],
-    ['f9', '王者武器', 'number'],
     ['f10', '炼金武器', 'number'],
-    ['f11', '技能数', 'number'],
     [
       'f19',
-      '技能',
+      '英雄角色',
       'checkbox',
       [
-        ['疾风步', 6101],
-        ['清心诀', 6102],
-        ['回旋斩', 6103],
+        ['灵狐者', 6101],
+        ['夜玫瑰', 6102],
+        ['刀锋', 6103],
       ],
     ],
   ],

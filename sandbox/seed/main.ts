@@ -4,6 +4,7 @@
 /* eslint-disable @typescript-eslint/no-explicit-any */
 import { sellGames } from './sell'
 import { addFetchTemplates } from './gameLogin'
+import { GAMES } from './games'
 
 export interface SeedGame {
   id: number
@@ -96,24 +97,8 @@ export const SANDBOX_SMS_CODE = '123456'
 
 const SHOT_REMARK = '请上传英雄、皮肤、段位等截图，截图需清晰完整'
 
-const GAMES: [id: number, name: string, type: number][] = [
-  [1, '和平精英', 0],
-  [2, '王者荣耀', 0],
-  [3, '原神', 0],
-  [4, '英雄联盟', 1],
-  [5, '穿越火线', 1],
-  // a name containing the one of game 2: some rules key on the id, others on the name
-  [6, '王者荣耀世界', 0],
-  [7, '永劫无间', 1],
-  [8, '火影忍者', 0],
-  [9, '地下城与勇士', 1],
-  [10, '第五人格', 0],
-  [11, '金铲铲之战', 0],
-  [12, '逆水寒', 1],
-]
-
 /** Listings per game; game 2 gets the long list. */
-const LISTINGS: Record<number, number> = { 2: 380, 1: 60, 4: 48 }
+const LISTINGS: Record<number, number> = { 2: 380, 3: 60, 5: 48 }
 const DEFAULT_LISTINGS = 40
 
 function rng(seed: number): () => number {
@@ -358,27 +343,79 @@ type AttrSpec = [
   fieldName: string,
   fieldType: SeedAttr['fieldType'],
   options: OptionSpec[],
-  flags?: { isEnable?: string; isSearch?: string; must?: string },
+  flags?: {
+    isEnable?: string
+    isSearch?: string
+    must?: string
+    /** The record key; by default "f" and the position. */
+    aav?: string
+    /** The listings' values come from a stream of its own, so adding it changes no other value. */
+    own?: boolean
+  },
 ]
 
+// The record keys of games 2, 3, 5 and 6 are the ones the result page's figures and the account
+// fetching's fills use: a figure shows what was entered under its own label.
+const FIGURE = { must: 'false', own: true }
+
 const KINGS_ATTRS: AttrSpec[] = [
-  ['英雄数量', 'number', []],
-  ['皮肤数量', 'number', []],
-  ['贵族等级', 'radio', [['V0'], ['V3'], ['V6'], ['V8'], ['V10'], ['V1', '0']]],
-  ['段位', 'radio', [['钻石'], ['星耀'], ['最强王者'], ['荣耀王者'], ['青铜', '0']]],
+  ['英雄数量', 'number', [], { aav: 'f7' }],
+  ['皮肤数量', 'number', [], { aav: 'f8' }],
+  ['贵族等级', 'radio', [['V0'], ['V3'], ['V6'], ['V8'], ['V10'], ['V1', '0']], { aav: 'f2' }],
+  ['段位', 'radio', [['钻石'], ['星耀'], ['最强王者'], ['荣耀王者'], ['青铜', '0']], { aav: 'f3' }],
   [
     '传说皮肤',
     'checkbox',
     [['李白-凤求凰'], ['貂蝉-仲夏夜之梦'], ['诸葛亮-武陵仙君-传说'], ['韩信-白龙吟'], ['后羿-如梦令', '0']],
+    { aav: 'f5' },
   ],
   [
     '典藏皮肤',
     'boxradio',
     [['赵云-引擎之心', '1', ['特效', '回城']], ['孙悟空-零号', '0', ['特效']], ['貂蝉-遇见胡旋']],
+    { aav: 'f10' },
   ],
-  ['账号备注', 'input', []],
-  ['实名情况', 'radio', [['可二次实名'], ['不可二次实名']], { isEnable: '1' }],
-  ['荣耀典藏', 'checkbox', [['典藏-李白'], ['典藏-貂蝉']], { isSearch: '0' }],
+  ['账号备注', 'input', [], { aav: 'f11' }],
+  ['实名情况', 'radio', [['可二次实名'], ['不可二次实名']], { isEnable: '1', aav: 'f12' }],
+  ['荣耀典藏', 'checkbox', [['典藏-李白'], ['典藏-貂蝉']], { isSearch: '0', aav: 'f9' }],
+  ['等级', 'number', [], { ...FIGURE, aav: 'f1' }],
+  ['典藏数量', 'number', [], { ...FIGURE, aav: 'f6' }],
+  ['五级铭文', 'number', [], { ...FIGURE, aav: 'f13' }],
+  ['贵族积分', 'number', [], { ...FIGURE, aav: 'f4' }],
+]
+
+// the counts the QQ / WeChat login fills in; its choice lists come with the fetching's templates
+const PEACE_FIGURES: AttrSpec[] = [
+  ['载具数量', 'number', [], { ...FIGURE, aav: 'f7' }],
+  ['套装数量', 'number', [], { ...FIGURE, aav: 'f8' }],
+  ['枪械皮肤数量', 'number', [], { ...FIGURE, aav: 'f9' }],
+  ['粉装枪数量', 'number', [], { ...FIGURE, aav: 'f11' }],
+  ['特效枪数量', 'number', [], { ...FIGURE, aav: 'f12' }],
+  ['王者印记', 'number', [], { ...FIGURE, aav: 'f16' }],
+]
+
+const LOL_ATTRS: AttrSpec[] = [
+  ['召唤师等级', 'number', [], { aav: 'f31' }],
+  ['段位', 'radio', [['黄金'], ['铂金'], ['钻石'], ['大师'], ['王者'], ['青铜', '0']], { aav: 'f6' }],
+  ['英雄数量', 'number', [], { aav: 'f3' }],
+  ['皮肤数量', 'number', [], { aav: 'f4' }],
+  ['炫彩数量', 'number', [], { ...FIGURE, aav: 'f5' }],
+  ['账号备注', 'input', [], { aav: 'f8' }],
+  ['防沉迷', 'radio', [['已成年'], ['未成年']], { isEnable: '1', aav: 'f9' }],
+  ['神话皮肤数量', 'number', [], { ...FIGURE, aav: 'f18' }],
+  ['限定皮肤数量', 'number', [], { ...FIGURE, aav: 'f19' }],
+  ['传说皮肤数量', 'number', [], { ...FIGURE, aav: 'f20' }],
+]
+
+const CF_MOBILE_ATTRS: AttrSpec[] = [
+  ['军衔', 'radio', [['少尉'], ['中尉'], ['上尉'], ['少校'], ['中校'], ['上校']], { aav: 'f3' }],
+  ['V武器数量', 'number', [], { aav: 'f8' }],
+  ['王者武器数量', 'number', [], { ...FIGURE, aav: 'f9' }],
+  ['英雄角色数量', 'number', [], { ...FIGURE, aav: 'f11' }],
+  ['语音包数量', 'number', [], { ...FIGURE, aav: 'f2' }],
+  ['光效数量', 'number', [], { ...FIGURE, aav: 'f1' }],
+  ['玩偶数量', 'number', [], { ...FIGURE, aav: 'f7' }],
+  ['账号备注', 'input', [], { aav: 'f4' }],
 ]
 
 // the name-contains rule of option keywords must hold here too, though hot heroes do not
@@ -403,15 +440,26 @@ const GENERIC_ATTRS = (type: number): AttrSpec[] => [
   ['防沉迷', 'radio', [['已成年'], ['未成年']], { isEnable: '1' }],
 ]
 
+const SPECS: Record<number, AttrSpec[]> = {
+  2: KINGS_ATTRS,
+  3: [...GENERIC_ATTRS(0), ...PEACE_FIGURES],
+  5: LOL_ATTRS,
+  6: CF_MOBILE_ATTRS,
+  8: KINGS_WORLD_ATTRS,
+}
+
+/** Attributes whose listing values come from their own stream. */
+const OWN_STREAM = new Set<SeedAttr>()
+
 function attrs(list: SeedGame[], nextId: () => number): Record<number, SeedAttr[]> {
   const out: Record<number, SeedAttr[]> = {}
   for (const g of list) {
-    const specs = g.id === 2 ? KINGS_ATTRS : g.id === 6 ? KINGS_WORLD_ATTRS : GENERIC_ATTRS(g.type)
+    const specs = SPECS[g.id] ?? GENERIC_ATTRS(g.type)
     out[g.id] = specs.map(([fieldName, fieldType, options, flags], i) => {
       const id = nextId()
-      return {
+      const attr: SeedAttr = {
         id,
-        aavName: `f${i + 1}`,
+        aavName: flags?.aav ?? `f${i + 1}`,
         fieldName,
         fieldType,
         fieldKey: `key${i + 1}`,
@@ -429,6 +477,8 @@ function attrs(list: SeedGame[], nextId: () => number): Record<number, SeedAttr[
           childGameAttributes: (children ?? []).map((c, j) => ({ id: nextId(), fieldName: c, num: j + 1 })),
         })),
       }
+      if (flags?.own) OWN_STREAM.add(attr)
+      return attr
     })
   }
   return out
@@ -436,13 +486,17 @@ function attrs(list: SeedGame[], nextId: () => number): Record<number, SeedAttr[
 
 const TITLE_BITS: Record<number, string[]> = {
   2: ['国服战力', '全英雄', '多传说皮肤', '贵族V8', '荣耀王者', '典藏在手', '可二次实名', '稀有皮肤多'],
-  6: ['开服老号', '满级剑客', '稀有坐骑', '时装齐全'],
+  3: ['王牌段位', '载具皮肤多', '套装齐全', '枪皮多', '老区号', '可换绑'],
+  5: ['全英雄', '皮肤多', '钻石段位', '至臻在手', '老区号'],
+  6: ['V武器多', '王者武器', '英雄角色齐全', '高军衔'],
+  8: ['开服老号', '满级剑客', '稀有坐骑', '时装齐全'],
 }
 const GENERIC_BITS = ['高等级', '稀有外观', '满级号', '老区号', '首充号', '绝版道具', '段位高', '性价比高']
 const SELLERS = [2, 101, 102, 103, 104]
 
 function listings(list: SeedGame[], nodes: SeedAreaNode[], attrTable: Record<number, SeedAttr[]>) {
   const r = rng(20251228)
+  const own = rng(20270104)
   const goods: any[] = []
   let id = 1000
   for (const g of list) {
@@ -486,12 +540,13 @@ function listings(list: SeedGame[], nodes: SeedAreaNode[], attrTable: Record<num
       })
       const values: Record<string, string> = {}
       for (const a of attrTable[g.id]) {
+        const src = OWN_STREAM.has(a) ? own : r
         const opts = a.childAttributes.map((o) => o.id)
-        if (a.fieldType === 'number') values[a.aavName] = String(Math.floor(r() * 200) + 1)
+        if (a.fieldType === 'number') values[a.aavName] = String(Math.floor(src() * 200) + 1)
         else if (a.fieldType === 'input')
-          values[a.aavName] = pick(r, ['', '可换绑', '安全码已解绑', '无违规记录'])
-        else if (a.fieldType === 'radio') values[a.aavName] = String(pick(r, opts))
-        else values[a.aavName] = pickSome(r, opts, 3).join(',')
+          values[a.aavName] = pick(src, ['', '可换绑', '安全码已解绑', '无违规记录'])
+        else if (a.fieldType === 'radio') values[a.aavName] = String(pick(src, opts))
+        else values[a.aavName] = pickSome(src, opts, 3).join(',')
       }
       const yuan = Math.floor(Math.pow(r(), 2) * 4000) + 20
       const cents = r() < 0.3 ? Math.floor(r() * 100) : 0
@@ -720,7 +775,7 @@ function dealers(): SeedDealer[] {
     ...extra,
   })
   return [
-    d(1, '诚信号行', [1, 2, 3, 6], {}),
+    d(1, '诚信号行', [1, 2, 3, 8], {}),
     d(2, '极速回收', [2, 4, 5], {
       isOnline: false,
       commentAvgScore: 88,
@@ -730,14 +785,14 @@ function dealers(): SeedDealer[] {
     d(3, '老王收号', [2, 7, 8, 9, 10], { commentAvgScore: 100, backOrderFinishCount: 8, biaoqian: '' }),
     d(4, '端游专收', [4, 5, 7, 9, 12], { commentAvgScore: 72, backOrderFinishCount: 301 }),
     // a half-point score
-    d(5, '鑫源收号', [2, 3], {
+    d(5, '鑫源收号', [2, 1], {
       commentAvgScore: 87.5,
       backOrderFinishCount: 16,
       biaoqian: '诚信',
       shuoming: '<p>放心出号，<b>验号后秒付</b>。</p>',
     }),
     // nothing filled in: no score, no introduction, no tag, no avatar, an empty editor paragraph
-    d(6, '新手号商', [2, 1], {
+    d(6, '新手号商', [2, 3], {
       commentAvgScore: 0,
       backOrderFinishCount: 0,
       biaoqian: '',
@@ -859,7 +914,7 @@ export function seed() {
         { content: '典藏', hot: 0 },
         { content: 'V10', hot: 0 },
       ],
-      1: [
+      3: [
         { content: '玛莎拉蒂', hot: 1 },
         { content: '套装', hot: 0 },
       ],

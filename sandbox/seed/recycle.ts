@@ -3,6 +3,7 @@
 // and the compensation information already filed for some orders. Dealers are those of the main
 // seed (user ids 201 to 204); each order with a group has its own, which the IM seed opens.
 import { COVER } from './main'
+import { gameName } from './games'
 import { stamp } from './orders'
 
 export interface SeedBacklist {
@@ -111,19 +112,10 @@ const imgList = (gameId: number, count: number): string =>
 const form = (gameId: number, extra: Record<string, unknown> = {}): string =>
   JSON.stringify({ gameId, accountNumber: '', ...extra })
 
-const GAME_NAMES: Record<number, string> = {
-  1: '和平精英',
-  2: '王者荣耀',
-  3: '原神',
-  4: '英雄联盟',
-  7: '永劫无间',
-  10: '第五人格',
-}
-
 function listing(o: Partial<SeedBacklist> & Pick<SeedBacklist, 'id' | 'gameId'>): SeedBacklist {
   return {
     createId: RECYCLE_SELLER,
-    type: GAME_NAMES[o.gameId] ?? '王者荣耀',
+    type: gameName(o.gameId) || '王者荣耀',
     des: '',
     region: '安卓QQ/微信1区',
     expprice: '',
@@ -172,18 +164,18 @@ export function seed() {
       region: '安卓QQ/手Q78区',
       expprice: '900',
     }),
-    listing({ id: 502, gameId: 1, des: '和平精英 王牌 套装32 枪皮60', expprice: '450', img: '' }),
+    listing({ id: 502, gameId: 3, des: '和平精英 王牌 套装32 枪皮60', expprice: '450', img: '' }),
     // a deposit that was started but has not come through yet
     listing({
       id: 503,
-      gameId: 3,
+      gameId: 1,
       des: '原神 冒险等级58 五星角色12',
       region: '官服/天空岛',
       expprice: '1200',
       payRecordId: 'DP20240503',
       payStatus: 1,
     }),
-    listing({ id: 504, gameId: 4, des: '英雄联盟 钻石段位 皮肤150', region: '艾欧尼亚', backState: 2 }),
+    listing({ id: 504, gameId: 5, des: '英雄联盟 钻石段位 皮肤150', region: '艾欧尼亚', backState: 2 }),
     listing({ id: 505, gameId: 2, des: '王者荣耀 钻石 皮肤36', backState: 3 }),
     // the first page holds ten listings; these fill the second one
     ...[506, 507, 508, 509, 510, 511, 512].map((id, i) =>

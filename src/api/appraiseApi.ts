@@ -134,7 +134,7 @@ export const appraiseApiTable = {
   recentlyList: row<[], AppraisalTickerRow[]>({ method: 'get', path: '/appraiseOrder/web/recently/deal' }),
   /** `data.count`: how many automatic valuations were made. */
   appraiseOrderAICount: row<[], { count?: Id } | null>({ method: 'get', path: '/appraiseOrder/AICount' }),
-  /** {gameId}; code 200 means the game can be valued automatically. */
+  /** The AI check: {gameId}; code 200 means the game can be valued automatically. */
   appraiseOrderAICheak: row<[q: { gameId: unknown }], null>({
     method: 'get',
     path: '/appraiseOrder/AICheak',

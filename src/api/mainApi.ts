@@ -120,6 +120,7 @@ export const mainApiTable = {
   getguanzhuList: row<[q?: Query], unknown>({ method: 'get', path: '/shop/followed', args: ['data'] }),
   quxiaoguanzhu: row<[q: Query], unknown>({ method: 'post', path: '/shop/unfollow', args: ['data'] }),
   addproblem: createRow<[form: Query], unknown>({ method: 'post', path: '/feedback', args: ['data'] }),
+  /** Posts a review (pingjia). */
   PostPevalu: createRow<[form: Query], unknown>({ method: 'post', path: '/review', args: ['data'] }),
   lastOneApp: row<[platform: Id], { appDownloadUrl?: string; appVersionNum?: unknown } | null>({
     method: 'get',

@@ -7,6 +7,7 @@ import { messageApi } from '../api/messageApi'
 import { userApi } from '../api/userApi'
 import { msgStorage, msgType, onGetSilentConfig, receiveMsg, unreadIds, type IncomingMsg } from '../chat'
 import { markRecalledInList, updateConversationList } from '../chat/conversation'
+import { chatRoomUrl } from '../chat/chatTarget'
 import { isSingleChatOpen } from '../chat/openChat'
 import { hideLoading, showModal, showToast } from '../platform/feedback'
 import {
@@ -23,7 +24,8 @@ import { createAudio, emitPageEvent, type AudioPlayer } from '../platform/system
 import { isOk, same } from '../utils/envelope'
 import { eventBus } from '../utils/eventBus'
 import { parseJsonParam } from '../utils/json'
-import { fields, hasOwn } from '../utils/text'
+import { readStored } from '../utils/storedRecords'
+import { fields, hasOwn, text } from '../utils/text'
 
 export const RING_SRC = '/static/mp3/ring.mp3'
 /** Re-login after a lost connection waits this long after a refusal, doubling up to the ceiling. */
@@ -46,12 +48,13 @@ function im(): ImClient {
 function ignore(): void {}
 
 function loginFromStorage(): { hxusername?: string; hxtoken?: string } {
-  const stored = getStorageSync<Record<string, unknown>>('hxLoginInfo')
-  const login: { hxusername?: string; hxtoken?: string } =
-    stored && typeof stored === 'object' ? { ...(stored as { hxusername?: string; hxtoken?: string }) } : {}
+  const stored = readStored('hxLoginInfo')
+  const login: { hxusername?: string; hxtoken?: string } = {}
+  if (stored?.hxusername) login.hxusername = stored.hxusername
+  if (stored?.hxtoken) login.hxtoken = stored.hxtoken
   if (!login.hxusername) {
-    const user = getStorageSync<Record<string, unknown>>('userInfo')
-    if (user && typeof user === 'object' && user.hxusername) login.hxusername = String(user.hxusername)
+    const name = fields(getStorageSync('userInfo')).hxusername
+    if (name) login.hxusername = String(name)
   }
   return login
 }
@@ -248,15 +251,13 @@ function onPresence(ev: ImPresence): void {
       showModal({ title: '提示', content: '您已进入一个新群聊，是否转到群聊？', showCancel: true }).then(
         (r) => {
           if (!r.confirm) return
-          const target = {
-            myName: getStorageSync('myUsername'),
-            your: gid,
-            groupId: gid,
-            yourNickName: ev.groupName || gid,
-          }
-          // encoded like every value the app puts into a URL; the host decodes it once
           navigateTo(
-            `/pages/groupChatRoom/groupChatRoom?username=${encodeURIComponent(JSON.stringify(target))}`,
+            chatRoomUrl({
+              myName: text(getStorageSync('myUsername')),
+              your: gid,
+              groupId: gid,
+              yourNickName: ev.groupName || gid,
+            }),
           )
         },
         ignore,

@@ -2,18 +2,11 @@
 // pushed over it is not open.
 import { getCurrentPages } from '../platform/nav'
 import { parseJsonParam } from '../utils/json'
+import { GROUP_CHAT_ROUTE, SINGLE_CHAT_ROUTE, type ChatTarget } from './chatTarget'
 
-export const SINGLE_CHAT_ROUTE = 'pages/chatroom/chatroom'
-export const GROUP_CHAT_ROUTE = 'pages/groupChatRoom/groupChatRoom'
+export { GROUP_CHAT_ROUTE, SINGLE_CHAT_ROUTE }
 
 export type OpenChat = { kind: 'single'; your: string } | { kind: 'group'; groupId: string } | null
-
-interface ChatTarget {
-  myName?: unknown
-  your?: unknown
-  yourNickName?: unknown
-  groupId?: unknown
-}
 
 export function openChat(): OpenChat {
   const pages = getCurrentPages()
@@ -21,7 +14,7 @@ export function openChat(): OpenChat {
   if (!top) return null
   const route = top.route.replace(/^\//, '')
   // a username that is not JSON means "not the open chat"
-  const target = parseJsonParam<ChatTarget>(top.options?.username)
+  const target = parseJsonParam<{ [K in keyof ChatTarget]?: unknown }>(top.options?.username)
   const t = target && typeof target === 'object' ? target : undefined
   if (route === SINGLE_CHAT_ROUTE) {
     return t && t.your !== undefined && t.your !== null ? { kind: 'single', your: String(t.your) } : null

@@ -1,9 +1,10 @@
-import { describe, it, expect, afterEach } from 'vitest'
+import { describe, it, expect, afterAll, afterEach, beforeAll, vi } from 'vitest'
 import { closeToast } from 'vant'
 import { createVantFeedback } from './feedback.vant'
 import { closeOpenPopup } from './backGuard'
 
-const wait = (ms = 60) => new Promise((r) => setTimeout(r, ms))
+// vant's popups and toasts run on timers and frames: the clock is the test's, so no case sleeps for real
+const wait = (ms = 60) => vi.advanceTimersByTimeAsync(ms)
 const fb = createVantFeedback()
 
 function button(text: string): HTMLElement | undefined {
@@ -12,11 +13,20 @@ function button(text: string): HTMLElement | undefined {
   )
 }
 
+// one clock for the whole file: the feedback remembers how long a toast stays up, across cases
+beforeAll(() => {
+  vi.useFakeTimers()
+})
+afterAll(() => {
+  vi.useRealTimers()
+})
+
 afterEach(async () => {
   // modals a case left unanswered
   while (closeOpenPopup());
   closeToast(true)
-  await wait(450)
+  // past the longest toast a case shows, so none holds the next case's loading indicator back
+  await wait(6000)
   document.body.innerHTML = ''
 })
 

@@ -1,7 +1,7 @@
 // The app-wide publish/subscribe channel. A registration remembers its owner (the page or component
 // that made it), so `off(name)` without a handler removes only the caller's own handlers: the
 // floating message button leaving a page never takes away the notification page's handler.
-import type { ImError, ImPresence, ImRecall } from '../platform/im'
+import type { ImError, ImPresence, ImRecall, ImUserAttrs } from '../platform/im'
 import { callerOwner } from '../platform/owner'
 
 export { runAsOwner } from '../platform/owner'
@@ -29,9 +29,10 @@ export interface BusEvents {
   // user attributes and remarks
   'em.mian.profile.update': []
   'em.mian.friendProfile.update': []
-  update_myInfo: [attributes: Record<string, unknown>]
+  update_myInfo: [attributes: ImUserAttrs]
   get_remarkList: []
-  update_remarkList_finish: [remarks: Record<string, unknown>]
+  /** The remark rows by the other party's IM name. */
+  update_remarkList_finish: [remarks: Record<string, Record<string, unknown>>]
   // messages, conversations and unread counts
   'em.main.ready': []
   'em.unreadspot': [message?: object]
@@ -42,8 +43,8 @@ export interface BusEvents {
   recallMsg: [recall: ImRecall]
   'msg.businessMsgStateChange': [messageIds: string[], businessState: unknown]
   sys_msg_change: []
-  // the wallet's collection accounts
-  selectedCollection: [account: Record<string, unknown>]
+  // the wallet's collection accounts (`selectedCollection` carries the account record and is
+  // declared with it in src/api/walletEvents.ts)
   addBankcardSuccess: []
 }
 

@@ -4,13 +4,13 @@ import { goodsCardText, readGoodsCardText } from './goodsCardText'
 const SITE = 'https://m.example.com'
 
 describe('goods card text', () => {
-  it('writes the five pairs in order, with the description as title and des', () => {
+  it('writes the five pairs in order, with the description’s plain words as title and des', () => {
     const text = goodsCardText(
-      { id: 1201, titleImg: '/c.jpg', des: '<p>全英雄</p>', title: 'ignored' } as never,
+      { id: 1201, titleImg: '/c.jpg', des: '<p>全英雄</p><p>可&amp;验号</p>', title: 'ignored' } as never,
       SITE,
     )
     expect(text).toBe(
-      'titleImg@#$/c.jpg&&&title@#$<p>全英雄</p>&&&des@#$<p>全英雄</p>&&&link@#$https://m.example.com/pages/detail/index?id=1201&&&id@#$1201',
+      'titleImg@#$/c.jpg&&&title@#$全英雄 可&验号&&&des@#$全英雄 可&验号&&&link@#$https://m.example.com/pages/detail/index?id=1201&&&id@#$1201',
     )
   })
 

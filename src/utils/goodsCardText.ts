@@ -1,6 +1,7 @@
 // The goods card text that travels into the chat through storage "viewingGoods": five pairs, each
 // key and value joined by "@#$", the pairs joined by "&&&".
 import { config } from '../config'
+import { plainText } from './plainText'
 
 export const PAIR_SEP = '&&&'
 export const KEY_SEP = '@#$'
@@ -32,12 +33,12 @@ export function goodsWebLink(id: unknown, siteUrl: string = config.siteUrl): str
   return `${siteUrl}/pages/detail/index?id=${encodeURIComponent(clean(id))}`
 }
 
-/** The card text of a listing; its title is the description, as the chat preview shows it. */
+/** The card text of a listing; its title is the description's plain words, as the chat shows them. */
 export function goodsCardText(goods: CardGoods, siteUrl: string = config.siteUrl): string {
   return joinCardPairs([
     ['titleImg', goods.titleImg],
-    ['title', goods.des],
-    ['des', goods.des],
+    ['title', plainText(goods.des)],
+    ['des', plainText(goods.des)],
     ['link', goodsWebLink(goods.id, siteUrl)],
     ['id', goods.id],
   ])

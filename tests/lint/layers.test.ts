@@ -1,6 +1,6 @@
 // @vitest-environment node
-// The layer rules of eslint.config.js: every import in a crossing fixture is refused with its layer's
-// message, and the imports each layer may make pass.
+// The layer rules of eslint.config.js: every import in a crossing fixture, static or `import()`, is
+// refused with its layer's message, and the imports each layer may make pass.
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
@@ -15,14 +15,15 @@ interface Section {
   code: string
 }
 
-/** A fixture's sections: each begins with a "// linted as <path>" line and holds import lines. */
+/** A fixture's sections: each begins with a "// linted as <path>" line and holds import lines
+ * (`import '…'`, `import('…')` or `import.meta.glob('…')`). */
 function sections(name: string): Section[] {
   const text = readFileSync(new URL(`./fixtures/${name}.ts`, import.meta.url), 'utf8')
   const out: Section[] = []
   for (const line of text.split('\n')) {
     const as = /^\/\/ linted as (\S+)/.exec(line)
     if (as) out.push({ as: as[1], imports: [], code: '' })
-    else if (out.length && line.startsWith('import ')) {
+    else if (out.length && /^import[ (.]/.test(line)) {
       const s = out[out.length - 1]
       s.imports.push(line)
       s.code += line + '\n'
@@ -35,8 +36,9 @@ async function refusals(s: Section): Promise<{ line: string; message: string }[]
   const [result] = await eslint.lintText(s.code, { filePath: `${root}/${s.as}` })
   const lines = s.code.split('\n')
   return result.messages.map((m) => {
-    expect(m.ruleId).toBe('no-restricted-imports')
-    return { line: lines[m.line - 1], message: m.message }
+    const line = lines[m.line - 1]
+    expect(m.ruleId, line).toBe(/^import[(.]/.test(line) ? 'layers/dynamic-imports' : 'no-restricted-imports')
+    return { line, message: m.message }
   })
 }
 
@@ -58,7 +60,7 @@ describe('layer rules', () => {
       ).toEqual(s.imports)
       for (const r of got) {
         // a package outside the platform is refused by its own message
-        const want = /^import '[a-z]/.test(r.line)
+        const want = /^import[ (]['`][a-z]/.test(r.line)
           ? 'Third-party packages are used only inside src/platform/.'
           : message
         expect(r.message, r.line).toContain(want)

@@ -7,6 +7,7 @@ import {
   type ConversationList,
 } from '../../chat/conversation'
 import type { InformNotice } from '../../chat/msgStorage'
+import { chatRoomUrl as roomUrl } from '../../chat/chatTarget'
 import { getOwn, hasOwn } from '../../chat/records'
 import { toDate } from '../../utils/date'
 import { text } from '../../utils/text'
@@ -275,11 +276,9 @@ export function layoutRuns<T>(
 export function chatRoomUrl(entry: ConversationEntry, me: string, name: string): string {
   const id = text(entry.targetId)
   if (entry.conversationType === 'groupChat') {
-    const target = { myName: me, your: id, groupId: id, yourNickName: text(entry.groupName) || name || id }
-    return `/pages/groupChatRoom/groupChatRoom?username=${encodeURIComponent(JSON.stringify(target))}`
+    return roomUrl({ myName: me, your: id, groupId: id, yourNickName: text(entry.groupName) || name || id })
   }
-  const target = { myName: me, your: id, yourNickName: name }
-  return `/pages/chatroom/chatroom?username=${encodeURIComponent(JSON.stringify(target))}`
+  return roomUrl({ myName: me, your: id, yourNickName: name })
 }
 
 /** Changes one stored entry in the same turn it is read, so an upkeep in flight loses nothing. */

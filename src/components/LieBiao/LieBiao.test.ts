@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h, markRaw, nextTick, reactive } from 'vue'
 import { mount } from '@vue/test-utils'
 import LieBiao from './LieBiao.vue'
-import type { CardListing } from './goodsCard'
+import type { CardListing } from '../goodsCard/goodsCard'
 
 const draws: unknown[] = []
 const card = defineComponent({

@@ -23,6 +23,7 @@ import {
 import { isOk, type Envelope } from '../../utils/envelope'
 import { eventBus, type BusEvents } from '../../utils/eventBus'
 import { uploadChatMedia } from '../../utils/upload'
+import { askPermission, type PermissionAsker, type PermissionTip } from '../permissionTip/permissionPrompt'
 import { isGroupChatType } from './chatEngine'
 
 export const PERMISSION_CAMERA = 'android.permission.CAMERA'
@@ -40,11 +41,6 @@ export interface SenderInputs {
   username: { myName?: string; your?: string; groupId?: string }
   chatType: string
   yourInfos: { nickname?: string; avatarurl?: string }
-}
-
-export interface PermissionTipControl {
-  show(text: string): void
-  hide(): void
 }
 
 /** Own pictures whose upload failed: the failed bubble tries them again or takes them away. */
@@ -70,8 +66,7 @@ export function dropPicture(localId: string): void {
 
 export const PICTURE_GONE = '图片已失效，请重新选择'
 
-export interface MediaDeps {
-  isHasPermission(permission: string, granted: () => void, denied: () => void): void
+export interface MediaDeps extends PermissionAsker {
   tipTexts(): { camera: string; album: string }
   chooseImage(o: ChooseImageOptions): Promise<PickedFile[] | null>
   chooseVideo(o: ChooseVideoOptions): Promise<PickedFile | null>
@@ -137,33 +132,6 @@ export function getSendToParam(inputs: Pick<SenderInputs, 'chatType' | 'username
   return String((isGroupChat(inputs) ? u.groupId : u.your) ?? '')
 }
 
-function askPermission(
-  deps: MediaDeps,
-  tip: PermissionTipControl,
-  permission: string,
-  text: string,
-): Promise<boolean> {
-  tip.show(text)
-  return new Promise((resolve) => {
-    let settled = false
-    const answer = (yes: boolean) => {
-      if (settled) return
-      settled = true
-      tip.hide()
-      resolve(yes)
-    }
-    try {
-      deps.isHasPermission(
-        permission,
-        () => answer(true),
-        () => answer(false),
-      )
-    } catch {
-      answer(false)
-    }
-  })
-}
-
 function safeAccessToken(deps: MediaDeps): string {
   try {
     return String(deps.im().accessToken ?? '')
@@ -202,7 +170,7 @@ function senderBase(inputs: () => SenderInputs, deps: MediaDeps) {
 
 export function createImageSender(
   inputs: () => SenderInputs,
-  tip: PermissionTipControl,
+  tip: PermissionTip,
   deps: MediaDeps = defaultMediaDeps,
 ) {
   const base = senderBase(inputs, deps)
@@ -325,7 +293,7 @@ export function createImageSender(
 
 export function createVideoSender(
   inputs: () => SenderInputs,
-  tip: PermissionTipControl,
+  tip: PermissionTip,
   deps: MediaDeps = defaultMediaDeps,
 ) {
   const base = senderBase(inputs, deps)
@@ -439,7 +407,7 @@ export const senderPropDefaults = {
 /** The setup of the input bar's picture and video buttons: the permission tip's state and the sender. */
 export function useMediaSender<S>(
   props: SenderProps,
-  create: (inputs: () => SenderInputs, tip: PermissionTipControl, deps: MediaDeps) => S,
+  create: (inputs: () => SenderInputs, tip: PermissionTip, deps: MediaDeps) => S,
 ) {
   const showTip = ref(false)
   const tipContent = ref('')

@@ -14,6 +14,7 @@ import {
   RECORDING_UNAVAILABLE,
   type VoiceRecorder,
 } from '../../platform/recorder'
+import { askPermission, type PermissionAsker, type PermissionTip } from '../permissionTip/permissionPrompt'
 import { isGroupChatType } from './chatEngine'
 import type { VoiceContent } from '../chatMsglist/voicePlayer'
 
@@ -29,9 +30,8 @@ export const VOICE_MAX_MS = 60000
 /** The length the message carries: the recorded milliseconds rounded up to whole seconds. */
 export const voiceSeconds = (ms: number): number => Math.min(60, Math.max(1, Math.ceil(ms / 1000)))
 
-export interface VoiceDeps {
+export interface VoiceDeps extends PermissionAsker {
   recorder(): VoiceRecorder
-  isHasPermission(permission: string, granted: () => void, denied: () => void): void
   tipText(): string
   upload(file: Blob): Promise<string | null>
   im(): ImClient
@@ -72,11 +72,6 @@ export interface VoiceTarget {
   chatType: string
 }
 
-export interface PermissionTip {
-  show(text: string): void
-  hide(): void
-}
-
 export function createVoiceSender(
   target: () => VoiceTarget,
   tip: PermissionTip,
@@ -94,35 +89,13 @@ export function createVoiceSender(
   let starting: Promise<boolean> | null = null
   let limit: unknown = null
 
-  function askPermission(): Promise<boolean> {
-    tip.show(deps.tipText())
-    return new Promise((resolve) => {
-      let settled = false
-      const answer = (yes: boolean) => {
-        if (settled) return
-        settled = true
-        tip.hide()
-        resolve(yes)
-      }
-      try {
-        deps.isHasPermission(
-          PERMISSION_MICROPHONE,
-          () => answer(true),
-          () => answer(false),
-        )
-      } catch {
-        answer(false)
-      }
-    })
-  }
-
   async function begin(): Promise<boolean> {
     const rec = deps.recorder()
     if (!rec.available()) {
       deps.toast(RECORDING_UNAVAILABLE)
       return false
     }
-    if (!(await askPermission())) return false
+    if (!(await askPermission(deps, tip, PERMISSION_MICROPHONE, deps.tipText()))) return false
     try {
       await rec.start()
     } catch {

@@ -12,10 +12,11 @@ import {
   safeId,
   searchRecord,
 } from './chatCards'
+import type { StoredKey, StoredRecords } from '../../utils/storedRecords'
 
 export interface CardDeps {
   navigateTo(url: string): unknown
-  setStorage(key: string, value: unknown): void
+  setStorage<K extends StoredKey>(key: K, value: StoredRecords[K]): void
   toast(title: string): void
   confirm(content: string): Promise<boolean>
   openURL(url: string): boolean

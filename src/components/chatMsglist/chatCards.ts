@@ -3,8 +3,11 @@
 // card's controls lead to. Everything here is display data from other people: nothing becomes
 // markup, and an id reaches a route only after a strict check.
 import { KEY_SEP, readGoodsCardText } from '../../utils/goodsCardText'
+import { plainText } from '../../utils/plainText'
 import { parseJsonParam } from '../../utils/json'
 import { videoSrc } from '../../utils/mediaUrl'
+import { toCents, yuanText } from '../../utils/money'
+import { scalarText } from '../../utils/text'
 
 export interface EmojiDef {
   code: string
@@ -58,16 +61,12 @@ export function messageStyle(content: unknown): Token[] {
   return out
 }
 
-function str(v: unknown): string {
-  return v === undefined || v === null ? '' : typeof v === 'object' ? '' : String(v)
-}
-
 /** A card's fields as text: a JSON record, or the "&&&" / "@#$" pairs of the goods card. */
 export function formatGoods(content: unknown): Record<string, string> | null {
   if (content && typeof content === 'object' && !Array.isArray(content)) {
-    return Object.fromEntries(Object.entries(content).map(([k, v]) => [k, str(v)]))
+    return Object.fromEntries(Object.entries(content).map(([k, v]) => [k, scalarText(v)]))
   }
-  const s = str(content).trim()
+  const s = scalarText(content).trim()
   if (!s) return null
   if (s.startsWith('{') || s.startsWith('[')) {
     const rec = parseJsonParam<unknown>(s)
@@ -85,11 +84,11 @@ export interface SearchCard {
 }
 
 export function formatSearch(content: unknown): SearchCard | null {
-  const rec = parseJsonParam<Record<string, unknown>>(str(content))
+  const rec = parseJsonParam<Record<string, unknown>>(scalarText(content))
   if (!rec || typeof rec !== 'object' || Array.isArray(rec)) return null
   const params = rec.searchParams
   if (!params || typeof params !== 'object' || Array.isArray(params)) return null
-  return { msg: str(rec.msg) || '点击查看搜索结果', searchParams: params as Record<string, unknown> }
+  return { msg: scalarText(rec.msg) || '点击查看搜索结果', searchParams: params as Record<string, unknown> }
 }
 
 /** The buyer-order card, or null when the content names no order. */
@@ -101,7 +100,7 @@ export function formatOrder(content: unknown): Record<string, string> | null {
 /** The bold label of a recycle card. */
 export function backCardLabel(kind: string, businessFunction: unknown): string {
   if (kind !== 'b_backorder') return '账号回收'
-  switch (str(businessFunction)) {
+  switch (scalarText(businessFunction)) {
     case 'f_fqht':
       return '回收合同'
     case 'f_yqtxbp':
@@ -111,17 +110,6 @@ export function backCardLabel(kind: string, businessFunction: unknown): string {
     default:
       return '回收订单'
   }
-}
-
-/** Yuan text (digits, at most two decimals) in cents; null for anything else. */
-export function yuanToCents(v: unknown): number | null {
-  const m = /^(\d{1,12})(?:\.(\d{1,2}))?$/.exec(str(v).trim())
-  if (!m) return null
-  return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'))
-}
-
-export function centsToYuan(cents: number): string {
-  return `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`
 }
 
 export const DEFAULT_SERVICE_RATE = 5
@@ -134,14 +122,14 @@ export function getHandPrice(
   bprice: unknown,
   ratePercent: unknown = DEFAULT_SERVICE_RATE,
 ): { servePrice: string; handPrice: string } | null {
-  const cents = yuanToCents(bprice)
+  const cents = toCents(bprice)
   if (cents === null) return null
   let rate = Number(ratePercent)
   if (!Number.isFinite(rate) || rate < 0 || rate > 100) rate = DEFAULT_SERVICE_RATE
   // the rate in hundredths of a percent keeps the product an integer for rates such as 2.5
   const bp = Math.round(rate * 100)
   const fee = Math.floor((cents * bp + 5000) / 10000)
-  return { servePrice: centsToYuan(fee), handPrice: centsToYuan(cents - fee) }
+  return { servePrice: yuanText(fee), handPrice: yuanText(cents - fee) }
 }
 
 /**
@@ -157,19 +145,19 @@ export const SAFE_ID = /^[A-Za-z0-9_-]{1,64}$/
 export const SAFE_IM_NAME = /^[A-Za-z0-9_.-]{1,64}$/
 
 export function safeId(v: unknown): string | null {
-  const s = str(v).trim()
+  const s = scalarText(v).trim()
   return SAFE_ID.test(s) ? s : null
 }
 
 /** The listing id at the end of a goods link "…/pages/detail/index?id=<id>". */
 export function detailIdFromLink(link: unknown): string | null {
-  const m = /\/pages\/detail\/index\?id=([A-Za-z0-9_-]{1,64})$/.exec(str(link).trim())
+  const m = /\/pages\/detail\/index\?id=([A-Za-z0-9_-]{1,64})$/.exec(scalarText(link).trim())
   return m ? m[1] : null
 }
 
 /** The order id of an order card's link (…/pages/order/orderDetail?orderId=<id>), or a bare id. */
 export function orderIdFromLink(link: unknown): string | null {
-  const s = str(link).trim()
+  const s = scalarText(link).trim()
   if (SAFE_ID.test(s)) return s
   const m = /\/pages\/order\/orderDetail\?(?:[^#?]*&)?orderId=([A-Za-z0-9_-]{1,64})(?:&[^#?]*)?$/.exec(s)
   return m ? m[1] : null
@@ -182,7 +170,7 @@ function queryValue(link: string, name: string): string | null {
 
 /** The dealer (`shopId`) and the game a recycle link names; null without a dealer. */
 export function backlinkParams(link: unknown): { shopId: string; gameId: string } | null {
-  const s = str(link).trim()
+  const s = scalarText(link).trim()
   if (!/\/pages\/retrieveAccount\/huishou-h5\?/.test(s)) return null
   const shopId = queryValue(s, 'shopId')
   return shopId ? { shopId, gameId: queryValue(s, 'gameId') ?? '' } : null
@@ -193,7 +181,7 @@ const enc = encodeURIComponent
 export const routes = {
   detail: (id: string) => `/pages/detail/index?id=${enc(id)}`,
   goodsList: (p: Record<string, unknown>) =>
-    `/pages/goodsList/index?type=${enc(str(p.gameId))}&gameType=${enc(str(p.gameType))}&gameName=${enc(str(p.gameName))}`,
+    `/pages/goodsList/index?type=${enc(scalarText(p.gameId))}&gameType=${enc(scalarText(p.gameType))}&gameName=${enc(scalarText(p.gameName))}`,
   gameSearch: (kefuHxId: string) => `/pages/gameList/gameListForPage?type=2&kefuHxId=${enc(kefuHxId)}`,
   backlink: (p: { shopId: string; gameId: string }) =>
     `/pages/retrieveAccount/huishou-h5?shopId=${enc(p.shopId)}&gameId=${enc(p.gameId)}`,
@@ -217,3 +205,7 @@ export function searchRecord(params: Record<string, unknown>): Record<string, st
   out.pageNum = 1
   return out
 }
+
+/** A card's description as the card shows it: plain words, whatever markup a listing carried. */
+export const cardDes = (c: Record<string, string> | null | undefined, key = 'des'): string =>
+  plainText(c?.[key])

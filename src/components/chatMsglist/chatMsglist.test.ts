@@ -85,6 +85,25 @@ describe('cards', () => {
       ['¥'],
     ],
     [
+      'a goods card of a listing written in markup',
+      msg({
+        customType: 'goods',
+        content:
+          'titleImg@#$/g.png&&&title@#$<p>【和平精英】老区号</p>&&&des@#$<p>【和平精英】老区号</p><p>支持官方验号</p>',
+      }),
+      ['【和平精英】老区号 支持官方验号'],
+      ['<p>', '</p>'],
+    ],
+    [
+      'a quote whose listing was written in markup',
+      msg({
+        customType: 'b_backlist',
+        content: JSON.stringify({ des: '<p>满级</p><b>号</b>', bprice: '1' }),
+      }),
+      ['满级 号'],
+      ['<p>', '<b>'],
+    ],
+    [
       'a priced goods card',
       msg({ customType: 'goods', content: '{"des":"好号","price":"88.00"}' }),
       ['好号', '¥88.00'],

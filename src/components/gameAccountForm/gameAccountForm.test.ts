@@ -363,4 +363,13 @@ describe('submit-time fields', () => {
     expect(st.record.titleImg).toBe('u1')
     expect(st.record.urlArr).toEqual([{ name: 'n', url: 'u1', status: 'success', message: '' }])
   })
+
+  it('a second submit without the pictures of a refused first one carries no titleImg of them', () => {
+    const s = FORM_SETTINGS.bidding
+    const st = filled('bidding', [])
+    applySubmitFields(st, s, storedPictures([{ name: 'n', url: 'u1' }]))
+    applySubmitFields(st, s, [])
+    expect('titleImg' in st.record).toBe(false)
+    expect(st.record.urlArr).toEqual([])
+  })
 })

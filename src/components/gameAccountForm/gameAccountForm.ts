@@ -2,6 +2,7 @@
 // one record, the game's attribute fields, the generated summary, validation and the copy of an
 // appraised account. The four pages differ only in the settings of FORM_SETTINGS.
 import { parseJsonParam } from '../../utils/json'
+import { text } from '../../utils/text'
 
 export type FormPage = 'bidding' | 'dealer' | 'appraisal' | 'ai'
 
@@ -177,7 +178,6 @@ export interface FormGame {
   type?: string | number
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const blank = (v: unknown): boolean => text(v).trim() === ''
 
 /** A new record for the game, with the creation keys all empty. */
@@ -430,7 +430,9 @@ export function applySubmitFields(st: FormState, s: FormSettings, pictures: Stor
   }
   if (s.page === 'bidding' || s.page === 'dealer') r.des = r.morInfo
   r.urlArr = pictures.map((p) => ({ ...p }))
+  // the live record outlasts a refused submit: a removed picture must not stay its title picture
   if (pictures.length > 0) r.titleImg = pictures[0].url
+  else delete r.titleImg
   r.accountNumber = r.account
   if (s.page === 'dealer' || s.page === 'appraisal') r.securityPhone = r.tel
   if (s.page === 'dealer') r.importantRemark = `联系电话：${text(r.tel)}`

@@ -53,6 +53,7 @@ export function smallPrice(type: OrderGoodsType, showBtn: boolean): boolean {
   return showBtn || type === 'orderList'
 }
 
-export function yuanText(v: unknown): string {
+/** A price as delivered with the yuan sign before it: 12.5 → "¥12.5" (not formatted as cents). */
+export function withYuanSign(v: unknown): string {
   return '¥' + text(v)
 }

@@ -6,6 +6,7 @@ import {
   amountText,
   buyerText,
   checkPrice,
+  PRICE_BOUND_UNKNOWN,
   contractAddress,
   groupChatUrl,
   listingRows,
@@ -98,13 +99,18 @@ describe('the new price of "改价", with 600.00 accepted', () => {
     expect(checkPrice(input, '600.00')).toEqual(result)
   })
 
-  it('shows the sent price with two decimals', () => {
-    expect([shownPrice('500'), shownPrice('499.5'), shownPrice('12.34')]).toEqual([
-      '500.00',
-      '499.50',
-      '12.34',
-    ])
+  it('shows the sent price with two decimals, exactly', () => {
+    const sent = ['500', '499.5', '12.34', '19.99', '0.29', '1.005e2']
+    expect(sent.map(shownPrice)).toEqual(['500.00', '499.50', '12.34', '19.99', '0.29', '1.005e2'])
   })
+
+  // a bound that cannot be read refuses: it never lifts the check
+  it.each([[''], ['1,000.00'], ['abc'], [null], [undefined], ['600元']])(
+    'an accepted quote of %j refuses every price',
+    (accepted) => {
+      expect(checkPrice('1', accepted)).toEqual({ error: PRICE_BOUND_UNKNOWN })
+    },
+  )
 })
 
 describe('the contract address', () => {

@@ -2,6 +2,7 @@
 // and buttons a row offers, the price check of "改价", the contract address and the deal's group chat.
 import { toCents, yuanText } from '../../utils/money'
 import { text } from '../../utils/text'
+import { chatRoomUrl } from '../../chat/chatTarget'
 import { same, type Envelope } from '../../utils/envelope'
 import { imageSrc } from '../../utils/mediaUrl'
 import type { RecycleListing, RecycleOrder } from '../../api/records'
@@ -88,17 +89,20 @@ export const amountText = (v: unknown): string => text(v) || '0.00'
 
 export const PRICE_TOO_HIGH = '不能高于已接受的报价'
 export const PRICE_BAD = '请输入正确的价格'
+export const PRICE_BOUND_UNKNOWN = '报价金额有误，暂不能改价'
 
 /**
  * The new price of "改价": digits with at most two decimals, above 0 and at most the accepted quote,
- * compared in cents. Returns the text to send, or the refusal to toast.
+ * compared in cents. Returns the text to send, or the refusal to toast. An accepted quote that cannot
+ * be read refuses every price: the bound is never lifted.
  */
 export function checkPrice(input: unknown, accepted: unknown): { price: string } | { error: string } {
   const price = text(input).trim()
   const c = toCents(price)
   if (c === null || c <= 0) return { error: PRICE_BAD }
   const limit = toCents(text(accepted).trim())
-  if (limit !== null && c > limit) return { error: PRICE_TOO_HIGH }
+  if (limit === null) return { error: PRICE_BOUND_UNKNOWN }
+  if (c > limit) return { error: PRICE_TOO_HIGH }
   return { price }
 }
 
@@ -120,12 +124,9 @@ export function contractAddress(url: unknown): string | null {
   }
 }
 
-export const GROUP_CHAT_PAGE = '/pages/groupChatRoom/groupChatRoom'
-
 /** The deal's group chat: all three target fields are the group id, the value percent-encoded. */
 export function groupChatUrl(myName: unknown, toGroup: unknown): string | null {
   const group = text(toGroup).trim()
   if (!group) return null
-  const target = { myName: text(myName), your: group, groupId: group, yourNickName: group }
-  return `${GROUP_CHAT_PAGE}?username=${encodeURIComponent(JSON.stringify(target))}`
+  return chatRoomUrl({ myName: text(myName), your: group, groupId: group, yourNickName: group })
 }

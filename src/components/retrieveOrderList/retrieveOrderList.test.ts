@@ -217,6 +217,31 @@ describe('the price popup', () => {
     expect(api.getBackOrderList).toHaveBeenCalledTimes(1)
   })
 
+  it.each([
+    ['19.99', '¥19.99'],
+    ['0.29', '¥0.29'],
+    ['599.5', '¥599.50'],
+  ])('a change to %s reads %s in the row, to the cent', async (typed, shown) => {
+    api.changeAmount.mockResolvedValue({ code: 200 })
+    const { w } = await openPopup()
+    await setPrice(typed)
+    await click('[data-action="price-ok"]')
+    await flushPromises()
+    expect(w.find('[data-test="amount"]').text()).toBe(shown)
+  })
+
+  it.each([[''], ['1,000.00']])(
+    'an accepted amount of %j refuses every change and sends nothing',
+    async (accepted) => {
+      await openPopup({ sellerAcceptedAmount: accepted })
+      await setPrice('1')
+      await click('[data-action="price-ok"]')
+      expect(api.changeAmount).not.toHaveBeenCalled()
+      expect(fb.toasts.at(-1)?.title).toBe('报价金额有误，暂不能改价')
+      expect(isShown()).toBe(true)
+    },
+  )
+
   it('a back closes the popup and sends nothing', async () => {
     await openPopup()
     await setPrice('500')

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { RequestFailed } from '../../utils/request'
 import { installFakeNavigator, type FakeNavigator } from '../../platform/nav.fake'
 import { redirectTo } from '../../platform/nav'
 import { FormKey } from '../../utils/idempotency'
@@ -217,6 +218,23 @@ describe('the AI form', () => {
     await page.submit()
     expect(appraiseOrderAI).toHaveBeenCalledTimes(2)
     expect(timers).toEqual([])
+  })
+
+  it.each([
+    ['a status failure', ['提交失败，请稍后重试'], new RequestFailed('status', 500)],
+    ['no reply', [], new RequestFailed('no-reply')],
+  ])('after %s: %j, not busy, and the retry carries the same key', async (_c, expected, err) => {
+    const appraiseOrderAI = vi.fn(async (): Promise<Envelope> => ({ code: 200, data: { id: 9402 } }))
+    appraiseOrderAI.mockRejectedValueOnce(err)
+    const { page } = await filled({ appraiseOrderAI })
+    await page.submit()
+    expect(toasts).toEqual(expected)
+    expect(page.state.submitting).toBe(false)
+    expect(page.model.form.record.account).toBe('kv-01')
+    await page.submit()
+    const [[, first], [, second]] = appraiseOrderAI.mock.calls as unknown as [unknown, FormKey][]
+    expect(second).toBe(first)
+    expect(toasts.at(-1)).toBe('loading 鉴定中')
   })
 
   it.each([

@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import type { AiAppraisalForm, EstimateEntry } from '../../api/appraiseApi'
 import { isOk, type Envelope } from '../../utils/envelope'
-import { fields } from '../../utils/text'
+import { fields, text } from '../../utils/text'
 import { isRequestFailed, isSilentFailure, SUBMIT_FAILED_TOAST } from '../../utils/request'
 import { formKey, type FormKey } from '../../utils/idempotency'
 import { createGameAccountForm, type GameAccountFormDeps } from '../../components/gameAccountForm/formModel'
@@ -22,8 +22,6 @@ export const APPRAISING_MS = 3000
 /** The attributes the page draws: an "input" named "营地ID" is kept out of sight (it is sent empty). */
 export const shownAttrs = (list: AttrDef[]): AttrDef[] =>
   list.filter((a) => !(a.fieldType === 'input' && a.fieldName === '营地ID'))
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** Digits after the point of a number's shortest text ("1e-7" counts its exponent). */
 function decimals(n: number): number {

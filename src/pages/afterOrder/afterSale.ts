@@ -5,6 +5,8 @@ import { parseJsonParam } from '../../utils/json'
 import { imageSrc } from '../../utils/mediaUrl'
 import { AFTER_TYPE_TEXT } from '../../components/orderGoods/orderGoods'
 import { toCents } from '../../utils/money'
+import { text } from '../../utils/text'
+import { chatRoomUrl } from '../../chat/chatTarget'
 
 /** The after-sale kinds' texts: the card's own map, so the list and the detail never differ. */
 export const afterTypeMap: Record<string, string> = AFTER_TYPE_TEXT
@@ -96,12 +98,9 @@ export function detailUrl(row: Record<string, unknown>): string {
 
 /** The chat with the staff member in charge of a request. */
 export function staffChatUrl(myName: unknown, row: { hxname?: unknown; name?: unknown }): string {
-  const target = { myName: str(myName), your: str(row.hxname), yourNickName: str(row.name) }
-  return `/pages/chatroom/chatroom?username=${encodeURIComponent(JSON.stringify(target))}`
+  return chatRoomUrl({ myName: text(myName), your: text(row.hxname), yourNickName: text(row.name) })
 }
 
 export function formUrl(orderId: unknown, afterType: unknown): string {
-  return `/pages/afterOrder/inputInfo?orderId=${encodeURIComponent(str(orderId))}&afterType=${encodeURIComponent(str(afterType))}`
+  return `/pages/afterOrder/inputInfo?orderId=${encodeURIComponent(text(orderId))}&afterType=${encodeURIComponent(text(afterType))}`
 }
-
-const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v))

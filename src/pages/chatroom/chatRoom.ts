@@ -2,14 +2,12 @@
 // floating goods card from storage "viewingGoods" and its sending, and what closing the page clears.
 import { readGoodsCardText } from '../../utils/goodsCardText'
 import { isOk, type Envelope } from '../../utils/envelope'
+import { checkStored, type StoredKey } from '../../utils/storedRecords'
 import { scalarText as text, hasOwn } from '../../utils/text'
 
 // the chat target is shared with the group room
 export { chatTitle, currentChat, parseChatTarget, type ChatTarget } from '../../chat/chatTarget'
 import type { ChatTarget } from '../../chat/chatTarget'
-
-export const VIEWING_GOODS = 'viewingGoods'
-export const CONSULT_CONTEXT = 'zhishouzixun'
 
 /** Names only staff may carry: a link cannot give them to any other account. */
 const OFFICIAL_NAME = /客服|官方|客户服务/
@@ -103,14 +101,14 @@ export interface GoodsCard {
 
 /** The card a goods page left for the chat; null when there is none. */
 export function readViewingGoods(stored: unknown): GoodsCard | null {
-  if (typeof stored !== 'string' || stored === '') return null
-  return { goodsInfo: stored, goodsInfoObj: readGoodsCardText(stored) }
+  const card = checkStored('viewingGoods', stored)
+  return card === null ? null : { goodsInfo: card, goodsInfoObj: readGoodsCardText(card) }
 }
 
 export interface ChatRoomDeps {
   getInfo(): Promise<Envelope>
-  readStorage(key: string): unknown
-  removeStorage(key: string): void
+  readStorage(key: StoredKey): unknown
+  removeStorage(key: StoredKey): void
   openIm(o: { user: string; accessToken: string }): void
   /** The IM user of the connection when it is up, else "" (an up connection of the stored user is kept). */
   imOpenUser?(): string
@@ -124,8 +122,8 @@ export interface ChatRoomDeps {
 function isUp(deps: ChatRoomDeps): boolean {
   try {
     const user = deps.imOpenUser?.() ?? ''
-    const login = deps.readStorage('hxLoginInfo') as { hxusername?: unknown } | ''
-    return !!user && !!login && typeof login === 'object' && text(login.hxusername) === user
+    const login = checkStored('hxLoginInfo', deps.readStorage('hxLoginInfo'))
+    return !!user && !!login && login.hxusername === user
   } catch {
     return false
   }
@@ -142,9 +140,8 @@ export function reopenIm(deps: ChatRoomDeps): void {
     .then(() => deps.getInfo())
     .then((res) => {
       if (!isOk(res)) return
-      const login = deps.readStorage('hxLoginInfo') as { hxusername?: unknown; hxtoken?: unknown } | ''
-      if (!login || typeof login !== 'object') return
-      deps.openIm({ user: text(login.hxusername), accessToken: text(login.hxtoken) })
+      const login = checkStored('hxLoginInfo', deps.readStorage('hxLoginInfo'))
+      if (login) deps.openIm({ user: login.hxusername, accessToken: login.hxtoken })
     })
     .catch(() => undefined)
 }
@@ -179,14 +176,14 @@ export async function sendGoodsCard(deps: ChatRoomDeps, your: string, goodsInfo:
     reply = null
   }
   if (!isOk(reply)) return false
-  deps.removeStorage(VIEWING_GOODS)
+  deps.removeStorage('viewingGoods')
   return true
 }
 
 /** Closing the page: the consult context and the goods card go, and the app recounts its unread. */
 export function leaveChatRoom(deps: ChatRoomDeps): void {
-  deps.removeStorage(CONSULT_CONTEXT)
-  deps.removeStorage(VIEWING_GOODS)
+  deps.removeStorage('zhishouzixun')
+  deps.removeStorage('viewingGoods')
   deps.fireLeave()
 }
 

@@ -5,20 +5,18 @@ import { globalData } from '../../app/globalData'
 import { setFriendUserInfotoMap } from '../../app/root'
 import { mainApi } from '../../api/mainApi'
 import { userApi } from '../../api/userApi'
+import { chatRoomUrl, type ChatTarget } from '../../chat/chatTarget'
 import { getImClient, type ImUserAttrs } from '../../platform/im'
 import { redirectTo } from '../../platform/nav'
-import { getStorageSync, setStorageSync } from '../../platform/storage'
+import { getStorageSync } from '../../platform/storage'
 import type { UserInfo } from '../../api/records'
 import { isOk } from '../../utils/envelope'
 import { parseJsonParam } from '../../utils/json'
+import { checkStored, writeStored, type ConsultContext } from '../../utils/storedRecords'
 import { fields, text } from '../../utils/text'
 import { busyGuard } from '../../utils/busy'
 
-export const CONSULT_KEY = 'zhishouzixun'
-export const CHAT_ROUTE = '/pages/chatroom/chatroom'
-
 /** What the opener consults about ({type "maihao_zixun" | "zhishou_zixun", gameId, ...}). */
-export type ConsultContext = Record<string, unknown>
 
 export interface StaffMember {
   id?: unknown
@@ -28,18 +26,10 @@ export interface StaffMember {
   hxname: string
 }
 
-export interface ChatTarget {
-  myName: string
-  your: string
-  yourNickName: string
-}
-
 /** The context of an `ext` query value; "" when absent, not JSON or not a record. */
 export function parseConsultContext(ext: unknown): ConsultContext | '' {
   const parsed = parseJsonParam(ext)
-  return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)
-    ? (parsed as ConsultContext)
-    : ''
+  return checkStored('zhishouzixun', parsed) ?? ''
 }
 
 export function kefuQuery(type: string, gameId: string) {
@@ -70,14 +60,10 @@ export function chatTargetFor(member: StaffMember): ChatTarget {
   }
 }
 
-export function chatRoomUrl(target: ChatTarget): string {
-  return `${CHAT_ROUTE}?username=${encodeURIComponent(JSON.stringify(target))}`
-}
-
 /** Leaves the context for the chat and replaces this page with the chat room. */
 export function openChatWith(member: StaffMember, ext: ConsultContext | ''): boolean {
   const target = chatTargetFor(member)
-  setStorageSync(CONSULT_KEY, ext ? { ...ext } : {})
+  writeStored('zhishouzixun', ext ? { ...ext } : {})
   return redirectTo(chatRoomUrl(target))
 }
 

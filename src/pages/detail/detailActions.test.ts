@@ -127,8 +127,8 @@ describe('consult', () => {
       const run = h.actions.consult()
       expect(readGoodsCardText(getStorageSync('viewingGoods'))).toEqual({
         titleImg: '/static/img/goods/g2-1.jpg',
-        title: '<p>全英雄</p>',
-        des: '<p>全英雄</p>',
+        title: '全英雄',
+        des: '全英雄',
         link: expect.stringMatching(/\/pages\/detail\/index\?id=1201$/),
         id: '1201',
       })

@@ -3,8 +3,8 @@
 import { config } from '../../config'
 import { navigateTo } from '../../platform/nav'
 import { showModal, showToast } from '../../platform/feedback'
-import { getStorageSync, setStorageSync } from '../../platform/storage'
 import { goodsCardText } from '../../utils/goodsCardText'
+import { readStored, writeStored } from '../../utils/storedRecords'
 import { isOk, same, type Envelope } from '../../utils/envelope'
 import { isSilentFailure } from '../../utils/request'
 import { consultUrl, isCollected, isVerified, VERIFY_FIRST, type GoodsRecord } from './detailView'
@@ -67,10 +67,12 @@ export function createDetailActions(state: DetailState, api: DetailApi) {
   const consult = busyGuard(async () => {
     const goods = state.goods
     if (!goods) return
-    setStorageSync('viewingGoods', goodsCardText(goods, config.siteUrl))
+    writeStored('viewingGoods', goodsCardText(goods, config.siteUrl))
     const user = await currentUser(api)
     if (!user) return
-    if (!same(getStorageSync('goodsToKefu'), goods.id)) setStorageSync('goodsToKefu', goods.id)
+    const id = goods.id
+    if ((typeof id === 'string' || typeof id === 'number') && !same(readStored('goodsToKefu'), id))
+      writeStored('goodsToKefu', id)
     navigateTo(consultUrl(goods))
   })
 
@@ -81,7 +83,7 @@ export function createDetailActions(state: DetailState, api: DetailApi) {
     const user = await currentUser(api)
     if (!user) return
     if (isVerified(user)) {
-      setStorageSync('tempOrderGoods', {
+      writeStored('tempOrderGoods', {
         ...JSON.parse(JSON.stringify(goods)),
         gameAttributes: state.dict,
         gameAttrTemplates: state.templates,

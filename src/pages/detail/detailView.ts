@@ -1,7 +1,7 @@
 // What the goods detail shows, as pure rules over the goods record: the view count, the price, the
 // bottom bar by sale state, the attribute rows, the share data and the links it opens.
 import { same } from '../../utils/envelope'
-import { consultContext } from '../../components/LieBiao/goodsCard'
+import { consultContext } from '../../components/goodsCard/goodsCard'
 import { text, hasOwn } from '../../utils/text'
 import { plainText } from '../../utils/plainText'
 

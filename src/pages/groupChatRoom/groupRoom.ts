@@ -4,7 +4,8 @@ import type { GroupOrder, UserInfo } from '../../api/records'
 import { isOk, same, type Envelope } from '../../utils/envelope'
 import { isSilentFailure } from '../../utils/request'
 import { chatTitle, currentChat, parseChatTarget, type ChatTarget } from '../../chat/chatTarget'
-import { scalarText as text } from '../../utils/text'
+import { fields, scalarText as text } from '../../utils/text'
+import { checkStored, type StoredKey } from '../../utils/storedRecords'
 import { staleTicket } from '../../utils/ticket'
 
 export type { GroupOrder }
@@ -62,7 +63,7 @@ export interface GroupRoomDeps {
   getGroupDetailInfo(groupId: string): Promise<Envelope<{ groupName?: string } | null>>
   getGoodsInfoByGroupId(data: { toGroup: string }): Promise<Envelope<GroupOrder | null>>
   postPevalu(form: RatingForm): Promise<Envelope>
-  readStorage(key: string): unknown
+  readStorage(key: StoredKey): unknown
   openIm(o: { user: string; accessToken: string }): void
   setTitle(title: string): void
   toast(title: string): void
@@ -86,9 +87,8 @@ export function createGroupRoom(state: GroupRoomState, deps: GroupRoomDeps) {
       .then((res) => {
         if (!isOk(res)) return
         state.userInfo = res.data && typeof res.data === 'object' ? res.data : {}
-        const login = deps.readStorage('hxLoginInfo') as { hxusername?: unknown; hxtoken?: unknown } | ''
-        if (login && typeof login === 'object')
-          deps.openIm({ user: text(login.hxusername), accessToken: text(login.hxtoken) })
+        const login = checkStored('hxLoginInfo', deps.readStorage('hxLoginInfo'))
+        if (login) deps.openIm({ user: login.hxusername, accessToken: login.hxtoken })
       })
       .catch(() => undefined)
   }
@@ -115,7 +115,7 @@ export function createGroupRoom(state: GroupRoomState, deps: GroupRoomDeps) {
   }
 
   function onOrderEvent(payload?: unknown): void {
-    const to = payload && typeof payload === 'object' ? (payload as { to?: unknown }).to : undefined
+    const to = fields(payload).to
     const mine = state.username.groupId || state.username.your
     if (mine && same(mine, to)) void loadOrder()
   }

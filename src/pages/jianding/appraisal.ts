@@ -2,6 +2,7 @@
 // in the list, the appraiser's label and score, the fee, and the routes of the appraisal pages.
 // Ids and states arrive as numbers or digit texts; both compare alike.
 import type { AppraiseOrder } from '../../api/records'
+import { chatRoomUrl } from '../../chat/chatTarget'
 import { same } from '../../utils/envelope'
 import { getRate } from '../../utils/rate'
 import { toCents, yuanText } from '../../utils/money'
@@ -149,10 +150,9 @@ export const resultUrl = (o: AppraiseOrder): string =>
 
 /** The single chat with the appraiser, under the order's appraiser name. */
 export function chatUrl(myName: unknown, your: unknown, yourNickName: unknown): string {
-  const target = {
+  return chatRoomUrl({
     myName: typeof myName === 'string' ? myName : '',
     your: String(your ?? ''),
     yourNickName: typeof yourNickName === 'string' ? yourNickName : '',
-  }
-  return withQuery('/pages/chatroom/chatroom', { username: JSON.stringify(target) })
+  })
 }

@@ -210,6 +210,107 @@ describe('order confirmation', () => {
   })
 })
 
+describe('order confirmation: the appraiser record and a failed create', () => {
+  const query = { appraiserId: '301', gameId: '2', gameName: '王者荣耀' }
+  const appraiserReply = {
+    code: 200,
+    data: { id: 31, userId: 301, nickName: '资深鉴定师', avatar: '/a.png', amount: '50' },
+  }
+  const made = { code: 200, data: { id: 9202 } }
+
+  async function open() {
+    api.appraiserInfogetGame.mockResolvedValue({ code: 200, data: [{ id: 2, name: '王者荣耀' }] })
+    const page = mountPage(SureOrder)
+    await page.fire('load', query)
+    await flushPromises()
+    const submit = () => page.w.find('[data-test="submit"]')
+    const tap = async () => {
+      await submit().trigger('click')
+      await flushPromises()
+    }
+    return { ...page, submit, tap }
+  }
+
+  it.each([
+    ['still out', () => new Promise(() => undefined)],
+    ['refused', () => Promise.resolve({ code: 500, msg: '鉴定师不存在' })],
+    ['failed', () => Promise.reject(new RequestFailed('status', 500))],
+  ])('while the appraiser record is %s "确认订单" sends nothing', async (_c, first) => {
+    api.jiandingshibyUserId.mockImplementationOnce(first as never)
+    const { submit, tap } = await open()
+    await tap()
+    expect(api.jiandingOrderAdd).not.toHaveBeenCalled()
+    expect(submit().attributes('disabled')).toBeDefined()
+  })
+
+  it('a failed appraiser record offers its retry, after which the order carries the appraiser', async () => {
+    api.jiandingshibyUserId.mockRejectedValueOnce(new RequestFailed('status', 500))
+    api.jiandingshibyUserId.mockResolvedValueOnce(appraiserReply)
+    const { w, tap } = await open()
+    await w.find('[data-test="appraiser-failed"] button').trigger('click')
+    await flushPromises()
+    api.jiandingOrderAdd.mockResolvedValueOnce(made)
+    await tap()
+    expect(api.jiandingOrderAdd.mock.calls[0][0]).toMatchObject({
+      appraiserName: '资深鉴定师',
+      avatar: '/a.png',
+      actualAmount: '50.00',
+    })
+  })
+
+  it('HTTP 500: one short toast, the button free again, the game kept, the same key on the retry', async () => {
+    api.jiandingshibyUserId.mockResolvedValue(appraiserReply)
+    const { w, submit, tap } = await open()
+    api.jiandingOrderAdd.mockRejectedValueOnce(new RequestFailed('status', 500)).mockResolvedValueOnce(made)
+    await tap()
+    expect(fb.toasts).toEqual([{ title: '提交失败，请稍后重试', icon: 'none' }])
+    expect(submit().attributes('disabled')).toBeUndefined()
+    expect(w.find('[data-test="game"]').text()).toContain('王者荣耀')
+    await tap()
+    const [first, second] = api.jiandingOrderAdd.mock.calls
+    expect(second[1]).toBe(first[1])
+    expect(nav.calls).toEqual([
+      { kind: 'redirectTo', url: '/pages/jianding/orderDetail?orderId=9202&from=sureOrder' },
+    ])
+  })
+
+  it.each([
+    [
+      'made it: its detail opens, nothing is sent again',
+      [order(9150, 1, { gameId: 6 }), order(9149, 1, { appraiserId: 302 }), order(9148, 1), order(9101, 1)],
+      '/pages/jianding/orderDetail?orderId=9148&from=sureOrder',
+    ],
+    ['made nothing: the button is offered again', [order(9140, 5)], null],
+  ])('a time-out asks the order list first; the create %s', async (_c, rows, opened) => {
+    api.jiandingshibyUserId.mockResolvedValue(appraiserReply)
+    const { submit, tap } = await open()
+    const listed = later<unknown>()
+    api.appraiseOrderList.mockReturnValueOnce(listed.promise as never)
+    api.jiandingOrderAdd.mockRejectedValueOnce(new RequestFailed('no-reply')).mockResolvedValueOnce(made)
+    await tap()
+    // the state is asked before the tap is offered again
+    expect(submit().classes()).toContain('van-button--loading')
+    await tap()
+    expect(api.jiandingOrderAdd).toHaveBeenCalledTimes(1)
+    expect(api.appraiseOrderList).toHaveBeenCalledWith(
+      expect.objectContaining({ orderStatus: 1, dataType: 'user', appraiseType: 2, gameId: '2' }),
+    )
+    listed.resolve({ code: 200, rows })
+    await flushPromises()
+    if (opened) {
+      expect(nav.calls).toEqual([{ kind: 'redirectTo', url: opened }])
+      await tap()
+      expect(api.jiandingOrderAdd).toHaveBeenCalledTimes(1)
+    } else {
+      expect(nav.calls).toEqual([])
+      await tap()
+      expect(api.jiandingOrderAdd).toHaveBeenCalledTimes(2)
+      const [first, second] = api.jiandingOrderAdd.mock.calls
+      expect(second[1]).toBe(first[1])
+    }
+  })
+})
+
 describe('order detail', () => {
   async function openDetail(query: Record<string, string>, ...replies: ReturnType<typeof order>[]) {
     for (const r of replies) api.jiandingOrderQueryOrder.mockResolvedValueOnce({ code: 200, data: r })
@@ -289,6 +390,40 @@ describe('order detail', () => {
     expect(fb.toasts.filter((t) => t.title === '订单已超时')).toHaveLength(1)
   })
 
+  it('a payment’s reload that finds the order paid stops the countdown for good', async () => {
+    vi.useFakeTimers()
+    api.jiandingOrderQueryOrder.mockResolvedValue({
+      code: 200,
+      data: order(9101, 2, { closeTime: stamp(2000) }),
+    })
+    const { w, fire } = await openDetail(
+      { orderId: '9101', from: 'sureOrder' },
+      order(9101, 1, { closeTime: stamp(2000) }),
+    )
+    expect(w.find('[data-test="countdown"]').exists()).toBe(true)
+    await w.find('.cashier').trigger('click')
+    await flushPromises()
+    await fire('hide')
+    await fire('show')
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(fb.toasts.map((t) => t.title)).not.toContain('订单已超时')
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('stops its timer while hidden and goes on when shown', async () => {
+    vi.useFakeTimers()
+    vi.setSystemTime(new Date(2026, 11, 1, 10, 0, 0))
+    const p = await openDetail({ orderId: '9101' }, order(9101, 1, { closeTime: stamp(5 * 60000) }))
+    expect(vi.getTimerCount()).toBe(1)
+    await p.fire('hide')
+    expect(vi.getTimerCount()).toBe(0)
+    await vi.advanceTimersByTimeAsync(60000)
+    await p.fire('show')
+    expect(p.w.find('[data-test="countdown"]').text()).toContain('04:00')
+    await p.fire('unload')
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
   it.each([
     ['paid', 2],
     ['cancelled', 5],
@@ -346,6 +481,44 @@ describe('order detail', () => {
     api.jiandingOrderQueryOrder.mockResolvedValueOnce({ code: 200, data: order(9101, 5) })
     first.resolve({ code: 200, data: order(9101, 1) })
     await flushPromises()
+    expect(w.find('[data-test="status"]').text()).toBe('未支付')
+  })
+})
+
+describe('the pages an order leads to, from its row and its detail', () => {
+  // [status, button, the route it pushes]
+  const links: [number, string, string][] = [
+    [4, 'result', '/pages/jianding/resultPage?orderId=9106'],
+    [2, 'fill', '/pages/jianding/commitAccount?gameId=2&orderId=9106'],
+    [3, 'fill', '/pages/jianding/commitAccount?gameId=2&orderId=9106'],
+  ]
+  it.each(links)('status %s, "%s" on the list pushes %s', async (status, action, url) => {
+    api.appraiseOrderList.mockResolvedValueOnce({ code: 200, rows: [order(9106, status)] })
+    const { w, fire } = mountPage(OrderList)
+    await fire('load', {})
+    await w.find(`[data-order="9106"] [data-action="${action}"]`).trigger('click')
+    expect(nav.calls).toEqual([{ kind: 'navigateTo', url }])
+  })
+
+  it.each(links)('status %s, "%s" on the detail pushes %s', async (status, action, url) => {
+    api.jiandingOrderQueryOrder.mockResolvedValueOnce({ code: 200, data: order(9106, status) })
+    const { w, fire } = mountPage(OrderDetail)
+    await fire('load', { orderId: '9106' })
+    await flushPromises()
+    await w.find(`[data-action="${action}"]`).trigger('click')
+    expect(nav.calls).toEqual([{ kind: 'navigateTo', url }])
+  })
+
+  it('a dismissed cancel on the detail sends nothing and reloads nothing', async () => {
+    api.jiandingOrderQueryOrder.mockResolvedValueOnce({ code: 200, data: order(9101, 1) })
+    const { w, fire } = mountPage(OrderDetail)
+    await fire('load', { orderId: '9101' })
+    await flushPromises()
+    fb.scriptModals('cancel')
+    await w.find('[data-action="cancel"]').trigger('click')
+    await flushPromises()
+    expect(api.jiandingOrderCancel).not.toHaveBeenCalled()
+    expect(api.jiandingOrderQueryOrder).toHaveBeenCalledTimes(1)
     expect(w.find('[data-test="status"]').text()).toBe('未支付')
   })
 })
@@ -438,6 +611,18 @@ describe('my appraisals', () => {
     expect(texts(row(), '[data-action]')).toEqual([])
     expect(api.appraiseOrderList).toHaveBeenCalledTimes(1)
     expect(nav.calls).toEqual([])
+  })
+
+  it('a dismissed cancel sends nothing and leaves the order as it was', async () => {
+    api.appraiseOrderList.mockResolvedValueOnce(page([order(9101, 1)]))
+    const { w, fire } = mountPage(OrderList)
+    await fire('load', {})
+    fb.scriptModals('cancel')
+    await w.find('[data-order="9101"] [data-action="cancel"]').trigger('click')
+    await flushPromises()
+    expect(fb.lastModal()).toMatchObject({ content: '确认取消该订单吗？' })
+    expect(api.jiandingOrderCancel).not.toHaveBeenCalled()
+    expect(w.find('[data-order="9101"] [data-test="status"]').text()).toBe('未支付')
   })
 
   it('"立即支付" passes its tap to the row, which opens the detail', async () => {

@@ -11,9 +11,9 @@ const ok = (extra: Envelope = {}): Envelope => ({ code: 200, ...extra })
 
 const GAMES = [
   { id: 2, name: '王者荣耀', type: 0 },
-  { id: 3, name: '原神', type: 0 },
-  { id: 5, name: '穿越火线', type: 1 },
-  { id: 6, name: '王者荣耀世界', type: 0 },
+  { id: 3, name: '和平精英', type: 0 },
+  { id: 5, name: '英雄联盟', type: 1 },
+  { id: 6, name: '穿越火线手游', type: 0 },
   { id: 9, name: '其他', type: 1 },
 ]
 // a small region tree: systems 1; carriers 38838 (QQ) and 40 (微信); areas 4, 14; servers 5, 15
@@ -117,7 +117,7 @@ describe('page start and the screen', () => {
   it('the selected game builds the record with the page keys', async () => {
     const { record, started } = setup(3)
     await started
-    expect(record()).toMatchObject({ gameId: '3', type: '原神', gameType: '0', campId: '', des: '' })
+    expect(record()).toMatchObject({ gameId: '3', type: '和平精英', gameType: '0', campId: '', des: '' })
     expect(record()).toMatchObject({ createdId: '', setUserId: '', obj: {}, estimateMap: [], f20: '' })
   })
 
@@ -147,7 +147,7 @@ it('a failed game list offers a retry that selects the game', async () => {
   expect(record().type).toBe('其他')
   await page.retry()
   expect(page.state.loadFailed).toBe(false)
-  expect(record().type).toBe('原神')
+  expect(record().type).toBe('和平精英')
 })
 
 describe('submit', () => {
@@ -299,17 +299,36 @@ describe('games 5 and 6', () => {
     expect(api.getXLGameInfo).toHaveBeenCalledTimes(open ? 0 : 1)
   })
 
-  it('a failed request ends every busy mark', async () => {
-    const fail = vi.fn(async () => {
-      throw new RequestFailed('no-reply')
-    })
-    const { page, started } = setup(6, { getCFQRcode: fail, getXLLoginFindRe: fail })
-    await started
-    await page.fetching.authorise()
-    expect(page.fetching.state.btnLoading).toBe(false)
-    await page.fetching.getQrData()
-    expect(page.fetching.state.qrLoading).toBe(false)
-  })
+  // [game, the code request, the result request]
+  const logins: [number, keyof CommitAccountDeps['gameLogin'], keyof CommitAccountDeps['gameLogin']][] = [
+    [3, 'getQQERWEIMA', 'getQQInfo'],
+    [5, 'getLOLQRcode', 'postToken'],
+    [6, 'getCFQRcode', 'getXLLoginFindRe'],
+  ]
+  it.each(
+    logins.flatMap(([g, code, result]) =>
+      (['no-reply', 'status'] as const).map((reason) => [g, code, result, reason] as const),
+    ),
+  )(
+    'game %s: a failed %s or %s (%s) ends every busy mark, and the same taps ask again',
+    async (g, code, result, reason) => {
+      const fail = () => Promise.reject(new RequestFailed(reason, reason === 'status' ? 500 : 0))
+      const { page, api, record, started } = setup(g)
+      await started
+      pickQQ(record())
+      vi.mocked(api[code]).mockImplementationOnce(fail as never)
+      await page.fetching.authorise()
+      const qr = page.fetching.state
+      expect([qr.btnLoading, qr.qrLoading]).toEqual([false, false])
+      await page.fetching.authorise()
+      expect(api[code]).toHaveBeenCalledTimes(2)
+      vi.mocked(api[result]).mockImplementationOnce(fail as never)
+      await page.fetching.getQrData()
+      expect([qr.btnLoading, qr.qrLoading]).toEqual([false, false])
+      await page.fetching.getQrData()
+      expect(api[result]).toHaveBeenCalledTimes(2)
+    },
+  )
 })
 
 describe('game 2', () => {

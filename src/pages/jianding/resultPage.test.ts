@@ -6,6 +6,8 @@ import appraiseApi from '../../api/appraiseApi'
 import mainApi from '../../api/mainApi'
 import ResultPage from './resultPage.vue'
 import { AI_LOGO, DEFAULT_OPTION_IMG } from './resultReport'
+import { installFakeRenderer } from '../../platform/renderer.fake'
+import { installRenderer } from '../../platform/renderer'
 
 vi.mock('../../api/appraiseApi', () => ({
   default: { jiandingOrderDetail: vi.fn(), jiandingshibyUserId: vi.fn(), appraiseOrderAICount: vi.fn() },
@@ -57,7 +59,7 @@ async function open(order: Record<string, unknown>) {
   hooks.load?.forEach((f) => f({ orderId: String(order.id) }))
   await flushPromises()
   const t = (sel: string) => w.findAll(`[data-test="${sel}"]`).map((x) => x.text().replace(/\s+/g, ''))
-  return { w, t }
+  return { w, t, hooks }
 }
 
 beforeEach(() => {
@@ -116,4 +118,22 @@ describe('the report', () => {
     expect([t('game-name'), t('account')]).toEqual([['王者荣耀'], []])
     w.unmount()
   })
+})
+
+it('draws the poster of its own page when a second result page lies below it', async () => {
+  const renderer = installFakeRenderer()
+  renderer.hold = true
+  try {
+    const below = await open({ ...base, id: 9081 })
+    const top = await open({ ...base, id: 9082, gameName: '和平精英' })
+    top.hooks.navigationBarButtonTap?.forEach((f) => f({ index: 0, text: '分享' }))
+    await flushPromises()
+    await top.w.get('[data-test="make-img"]').trigger('click')
+    await vi.waitFor(() => expect(renderer.calls).toHaveLength(1))
+    expect(renderer.calls[0].el).toBe(top.w.get('[data-test="report"]').element)
+    below.w.unmount()
+    top.w.unmount()
+  } finally {
+    installRenderer(null)
+  }
 })

@@ -48,6 +48,7 @@ function setup(order: Record<string, unknown> | null = ORDER, over: Partial<Resu
   const page = createResultPage(deps)
   const owner: OwnerInstance = {
     callMethod: (name, arg) => (name === '_showLoading' ? page._showLoading() : void page.makeImgFinish(arg)),
+    posterElement: () => document.getElementById('haibaoBox'),
   }
   const draw = async () => {
     if (page.canDraw()) await clickGeneratePicture({}, owner)

@@ -5,7 +5,7 @@ import { reactive } from 'vue'
 import type { Envelope } from '../../utils/envelope'
 import { isRequestFailed } from '../../utils/request'
 import { parseJsonParam } from '../../utils/json'
-import { fields } from '../../utils/text'
+import { fields, text } from '../../utils/text'
 import { imageSrc } from '../../utils/mediaUrl'
 import type { ShareContent, ShareResult, ShareTarget } from '../../platform/share'
 import {
@@ -61,8 +61,6 @@ export interface ResultPageDeps {
   hideLoading: () => void
   siteUrl: string
 }
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** The order's stored poster, or "" when it has none or one that cannot be shown (then a new one is offered). */
 const storedPoster = (o: AppraiseOrderView | null): string => imageSrc(o?.resultImg, '')

@@ -3,6 +3,7 @@
 import { config } from '../../config'
 import type { ShareTarget } from '../../platform/share'
 import { imageSrc } from '../../utils/mediaUrl'
+import { text } from '../../utils/text'
 
 export const AI_LOGO = config.imageServerUrl + '/app/AIlogo.png'
 export const DEFAULT_OPTION_IMG = config.imageServerUrl + '/app/default-img.jpg'
@@ -18,7 +19,6 @@ export const MISSING = '--'
 export type Dicts = Record<string, { name?: unknown; img?: unknown } | undefined>
 export type AccountRecord = Record<string, unknown>
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 /** Missing, empty or the number 0. */
 const absent = (v: unknown): boolean => v === undefined || v === null || v === '' || v === 0
 

@@ -11,7 +11,7 @@ import Page from './baopeiInfoCommit.vue'
 import recycleApi from '../../api/recycleApi'
 import { mountPage } from '../../../tests/mountPage'
 
-setupSandbox()
+const { store, controls } = setupSandbox()
 
 let nav: FakeNavigator
 let feedback: FakeFeedback
@@ -52,12 +52,19 @@ afterEach(() => {
 describe('the compensation form page', () => {
   it('shows a record past its step locked, without "提交", the numbers masked', async () => {
     signIn(LEVEL_TOKEN(5))
+    const baopei = (store.recycle as { baopei: { backOrderId: number; realNameRemark: string }[] }).baopei
+    baopei.find((b) => b.backOrderId === 8031)!.realNameRemark = '晚上打 13700001111'
     const w = open({ hsId: '8031', to: 'g8031' })
     await settle()
     const value = (t: string) => (w.find(`[data-test="${t}"] input`).element as HTMLInputElement).value
+    const text = (t: string) => (w.find(`[data-test="${t}"] textarea`).element as HTMLTextAreaElement).value
     expect(value('name')).toBe('孙小亮')
     expect(value('idCard')).toBe('320***********1209')
     expect(value('phoneNumber')).toBe('138****0105')
+    expect([text('realNameRelation'), text('realNameRemark')]).toEqual([
+      '孙大亮 父亲 139****5678',
+      '晚上打 137****1111',
+    ])
     expect(w.findAll('input, textarea').every((e) => (e.element as HTMLInputElement).disabled)).toBe(true)
     expect(w.findAll('.van-uploader__wrapper--disabled')).toHaveLength(3)
     expect(w.find('[data-test="submit"]').exists()).toBe(false)
@@ -83,6 +90,32 @@ describe('the compensation form page', () => {
       '320106198804121209',
     )
     expect(w.find('[data-test="submit"]').exists()).toBe(true)
+    w.unmount()
+  })
+
+  it('files the information once across a retry after HTTP 500, then goes back and tells the group', async () => {
+    signIn(LEVEL_TOKEN(5))
+    const w = open({ hsId: '8030', to: 'g8030' })
+    await settle()
+    await w.find('[data-test="realNameRemark"] textarea').setValue('晚上联系')
+    controls.status('/recycle/baopei', 500, 1)
+    await w.find('[data-test="submit"]').trigger('click')
+    await settle()
+    expect(feedback.toasts.map((t) => t.title)).toEqual(['提交失败，请稍后重试'])
+    expect(nav.calls).toEqual([])
+    await w.find('[data-test="submit"]').trigger('click')
+    await settle()
+    const filed = controls.log('/recycle/baopei').filter((r) => r.method !== 'GET')
+    expect(filed).toHaveLength(2)
+    expect(filed[1].key).toBeTruthy()
+    expect(filed[1].key).toBe(filed[0].key)
+    expect(filed[1].body).toMatchObject({
+      name: '孙小亮',
+      phoneNumber: '13800000105',
+      realNameRemark: '晚上联系',
+      idCard: '***',
+    })
+    expect(nav.calls.map((c) => c.kind)).toEqual(['navigateBack'])
     w.unmount()
   })
 

@@ -1,3 +1,4 @@
+import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { RequestFailed } from '../../utils/request'
 import type { Envelope } from '../../utils/envelope'
@@ -34,6 +35,7 @@ function setup(o: { level?: number | string; granted?: boolean; deps?: Partial<B
     toast: vi.fn((t: string) => void log.push(`toast:${t}`)),
     fireSuccess: vi.fn(),
     navigateBack: vi.fn(),
+    refreshUser: vi.fn(async () => null),
     ...o.deps,
   }
   return { m: createBaopei(deps), deps, record, log }
@@ -214,17 +216,40 @@ describe('contacts', () => {
     expect(s.m.state.form.realNameRelation).toBe('已保存')
   })
 
-  it('an outside tap closes the dialog and stays; confirm fires once and steps back', async () => {
+  it('an outside tap closes the dialog and stays at the new level; confirm fires once and steps back', async () => {
     const s = setup({ level: 4 })
     await s.m.load()
-    s.m.state.form.realNameRelation = 'x'
+    s.m.state.form.realNameRelation = '孙大亮 父亲 13912345678'
+    s.m.state.form.realNameRemark = '备用 13700001111'
     await s.m.submit()
     expect([s.m.state.show, s.m.state.content]).toEqual([true, '认证成功！'])
+    expect(s.deps.refreshUser).toHaveBeenCalledTimes(1)
+    Object.assign(s.record, {
+      realStatus: 5,
+      realNameRelation: '孙大亮 父亲 13912345678',
+      realNameRemark: '备用 13700001111',
+    })
     s.m.state.show = false
-    expect(s.deps.navigateBack).not.toHaveBeenCalled()
-    s.m.sure()
-    s.m.sure()
-    expect(s.deps.fireSuccess).toHaveBeenCalledTimes(1)
-    expect(s.deps.navigateBack).toHaveBeenCalledTimes(1)
+    await flushPromises()
+    expect([s.m.modes.readOnly, s.m.modes.shownRemark]).toEqual([true, '备用 137****1111'])
+    expect([s.deps.navigateBack, s.deps.fireSuccess].map((f) => vi.mocked(f).mock.calls.length)).toEqual([
+      0, 0,
+    ])
+
+    const again = setup({ level: 4 })
+    await again.m.load()
+    again.m.state.form.realNameRelation = 'x'
+    await again.m.submit()
+    again.m.sure()
+    again.m.sure()
+    expect(again.deps.fireSuccess).toHaveBeenCalledTimes(1)
+    expect(again.deps.navigateBack).toHaveBeenCalledTimes(1)
+  })
+
+  it('a face check the backend accepted stores the user record again', async () => {
+    const s = setup({ level: 3 })
+    await runFace(s)
+    expect(s.deps.refreshUser).toHaveBeenCalledTimes(1)
+    expect(s.m.modes.contactsOpen).toBe(true)
   })
 })

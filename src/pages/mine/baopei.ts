@@ -1,11 +1,11 @@
 // The compensation verification: a face photo from the front camera (level 3 → 4), then the
 // contacts of relatives or friends (level 4 → 5). The record is asked on every show; typed
 // contacts survive it unless the level changed.
-import { reactive } from 'vue'
+import { reactive, watch } from 'vue'
 import { isOk, type Envelope } from '../../utils/envelope'
 import { maskDigitRuns } from '../../utils/idNumber'
 import { isRequestFailed } from '../../utils/request'
-import { fields } from '../../utils/text'
+import { fields, text } from '../../utils/text'
 import type { ChooseImageOptions, ImageInfo, PickedFile } from '../../platform/media'
 import { FACE, verificationLevel } from './verification'
 
@@ -35,9 +35,9 @@ export interface BaopeiDeps {
   toast: (title: string) => void
   fireSuccess: () => void
   navigateBack: () => void
+  /** The level changed: the stored user record is read again. */
+  refreshUser: () => Promise<unknown>
 }
-
-const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 const extension = (name: string): string => {
   const m = /\.([a-z0-9]+)(?:[?#].*)?$/i.exec(name)
@@ -53,7 +53,7 @@ export function acceptedFace(
   info?: { type?: string },
 ): boolean {
   if (!f.type) return true
-  const subtype = (t: string | undefined) => str(t).toLowerCase().split('/').pop() ?? ''
+  const subtype = (t: string | undefined) => text(t).toLowerCase().split('/').pop() ?? ''
   const candidates = [extension(f.name), extension(f.path), subtype(f.type), subtype(info?.type)]
   return candidates.some((c) => FACE_TYPES.includes(c))
 }
@@ -92,6 +92,9 @@ export function createBaopei(d: BaopeiDeps) {
     get shownRelation() {
       return maskDigitRuns(state.form.realNameRelation)
     },
+    get shownRemark() {
+      return maskDigitRuns(state.form.realNameRemark)
+    },
   }
 
   async function load(): Promise<void> {
@@ -110,7 +113,10 @@ export function createBaopei(d: BaopeiDeps) {
     state.loadFailed = false
     const info = fields(res.data)
     state.userInfo = info
-    const stored = { realNameRelation: str(info.realNameRelation), realNameRemark: str(info.realNameRemark) }
+    const stored = {
+      realNameRelation: text(info.realNameRelation),
+      realNameRemark: text(info.realNameRemark),
+    }
     const untouched =
       !loaded ||
       (state.form.realNameRelation === loaded.form.realNameRelation &&
@@ -190,8 +196,10 @@ export function createBaopei(d: BaopeiDeps) {
         return
       }
       stopLoading()
-      if (isOk(res)) await load()
-      else d.toast(str(res?.msg))
+      if (isOk(res)) {
+        void d.refreshUser()
+        await load()
+      } else d.toast(text(res?.msg))
     } finally {
       stopLoading()
       state.faceBusy = false
@@ -211,6 +219,7 @@ export function createBaopei(d: BaopeiDeps) {
       if (isOk(res)) {
         state.content = '认证成功！'
         state.show = true
+        void d.refreshUser()
       } else d.toast(CONTACTS_FAILED)
     } catch (err) {
       if (!isRequestFailed(err)) throw err
@@ -219,6 +228,16 @@ export function createBaopei(d: BaopeiDeps) {
       state.submitting = false
     }
   }
+
+  // a success closed by a tap outside leaves the page open: it then shows the new level
+  watch(
+    () => state.show,
+    (shown, before) => {
+      if (!before || shown || !state.content) return
+      state.content = ''
+      void load()
+    },
+  )
 
   /** The success dialog's confirm; a tap outside only closes it. */
   function sure(): void {

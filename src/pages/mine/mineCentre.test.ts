@@ -3,6 +3,7 @@ import { RequestFailed } from '../../utils/request'
 import type { Envelope } from '../../utils/envelope'
 import {
   HIDDEN_BALANCE,
+  LINK_FAILED,
   balanceText,
   countText,
   createMineCentre,
@@ -100,6 +101,7 @@ function setup(over: Partial<MineDeps> = {}) {
     fire: vi.fn((name: string) => void log.push(`fire ${name}`)),
     navigateTo: vi.fn((url: string) => void log.push(`open ${url}`)),
     showModal: vi.fn(async () => ({ confirm: true })),
+    toast: vi.fn(),
     ...over,
   }
   return { state, deps, log, centre: createMineCentre(state, deps) }
@@ -167,14 +169,24 @@ describe('goLink', () => {
   })
 
   it.each([
-    ['code 401', async () => ({ code: 401 })],
-    ['no reply', () => Promise.reject(new RequestFailed('no-reply'))],
-  ])('keeps a gated link closed on %s, and the next tap asks again', async (_, getInfo) => {
+    // the request's own modal or "网络错误!" said it already
+    ['code 401', async () => ({ code: 401 }), []],
+    ['no reply', () => Promise.reject(new RequestFailed('no-reply')), []],
+    ['a 403', () => Promise.reject(new RequestFailed('forbidden', 403)), []],
+    ['HTTP 500', () => Promise.reject(new RequestFailed('status', 500)), [LINK_FAILED, LINK_FAILED]],
+  ])('keeps a gated link closed on %s, and the next tap asks again', async (_, getInfo, toasts) => {
     const { deps, centre } = setup({ getInfo: vi.fn(getInfo as MineDeps['getInfo']) })
     await centre.goLink('/pages/mine/qianbao', true)
     await centre.goLink('/pages/mine/qianbao', true)
     expect(deps.getInfo).toHaveBeenCalledTimes(2)
     expect(deps.navigateTo).not.toHaveBeenCalled()
+    expect(vi.mocked(deps.toast).mock.calls.map((c) => c[0])).toEqual(toasts)
+  })
+
+  it('a show whose record fails says nothing', async () => {
+    const { deps, centre } = setup({ getInfo: () => Promise.reject(new RequestFailed('status', 500)) })
+    await centre.loadUser()
+    expect(deps.toast).not.toHaveBeenCalled()
   })
 
   it('a second tap while the record loads does not push twice', async () => {

@@ -1,7 +1,7 @@
 // The mine tab's menus, the balance text and the load-then-open rule of its links. The page holds
 // nothing of its own: each show (and each gated link) asks the user record again.
 import { isOk, type Envelope } from '../../utils/envelope'
-import { isRequestFailed } from '../../utils/request'
+import { isRequestFailed, isSilentFailure } from '../../utils/request'
 import { shortYuan } from '../../utils/money'
 import { fields } from '../../utils/text'
 import type { BusSignal } from '../../utils/eventBus'
@@ -60,6 +60,8 @@ export const LINKS = {
 } as const
 
 export const HIDDEN_BALANCE = '￥******'
+/** A gated link whose record load failed with a status the request kept silent about. */
+export const LINK_FAILED = '加载失败，请稍后重试'
 
 /**
  * The delivered balance in its shortest decimal form ("12.50" → "12.5", "100.00" → "100"). Worked on
@@ -91,6 +93,7 @@ export interface MineDeps {
   fire: (name: BusSignal) => void
   navigateTo: (url: string) => void
   showModal: (o: { title: string; content: string; showCancel: boolean }) => Promise<{ confirm: boolean }>
+  toast: (title: string) => void
 }
 
 function quiet(err: unknown): void {
@@ -99,12 +102,13 @@ function quiet(err: unknown): void {
 
 export function createMineCentre(state: MineState, deps: MineDeps) {
   /** Loads the user record (and then the counters); resolves true when the record came. */
-  async function loadUser(): Promise<boolean> {
+  async function loadUser(onFailure?: (err: unknown) => void): Promise<boolean> {
     let res: Envelope
     try {
       res = await deps.getInfo()
     } catch (err) {
       quiet(err)
+      onFailure?.(err)
       return false
     }
     if (!isOk(res)) {
@@ -132,7 +136,9 @@ export function createMineCentre(state: MineState, deps: MineDeps) {
     if (opening) return
     opening = true
     try {
-      if (await loadUser()) deps.navigateTo(path)
+      // a tapped link that stays closed says why, unless the request already did
+      const said = (err: unknown) => isSilentFailure(err) && deps.toast(LINK_FAILED)
+      if (await loadUser(said)) deps.navigateTo(path)
     } finally {
       opening = false
     }

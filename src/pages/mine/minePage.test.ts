@@ -65,8 +65,8 @@ describe('mine page', () => {
   })
 
   it.each([
-    ['javascript:alert(1)', '/static/logo-128.png'],
-    ['//evil.example.com/a.png', '/static/logo-128.png'],
+    ['javascript:alert(1)', '/static/logo1024.png'],
+    ['//evil.example.com/a.png', '/static/logo1024.png'],
     ['/api/files/2', '/api/files/2'],
   ])('an avatar %s is drawn as %s', async (avatar, src) => {
     vi.mocked(userApi.getInfo).mockResolvedValue({ code: 200, data: { nickName: '测试买家', avatar } })
@@ -111,7 +111,7 @@ describe('mine page', () => {
     const { w, show } = mountPage()
     await show()
     expect(w.find('[data-test="login"]').exists()).toBe(true)
-    expect(w.find('.mine__avatar').attributes('src')).toBe('/static/logo-128.png')
+    expect(w.find('.mine__avatar').attributes('src')).toBe('/static/logo1024.png')
     await w.find('[data-test="eye"]').trigger('click')
     expect(w.find('[data-test="balance"]').text()).toBe('￥0')
     const taps = [

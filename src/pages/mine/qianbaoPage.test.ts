@@ -79,4 +79,12 @@ describe('wallet records page', () => {
     expect(w.find('[data-test="load-failed"]').exists()).toBe(false)
     expect(w.find('[data-test="footer"]').text()).toBe('没有更多了')
   })
+
+  it('the calendar shows 24 months', async () => {
+    list().mockResolvedValue({ code: 200, rows: [] })
+    const { w } = await open()
+    await w.find('[data-test="range"]').trigger('click')
+    await flushPromises()
+    expect(document.querySelectorAll('.van-calendar__month')).toHaveLength(24)
+  })
 })

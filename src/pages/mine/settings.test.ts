@@ -6,6 +6,7 @@ import { installFakeNavigator, type FakeNavigator } from '../../platform/nav.fak
 import { fakeFile, installFakeMedia, type FakeMedia } from '../../platform/media.fake'
 import { getStorageSync, removeStorageSync, setStorageSync } from '../../platform/storage'
 import * as upload from '../../utils/upload'
+import { RequestFailed } from '../../utils/request'
 import { SMS_RULES, useSmsCode } from '../../components/smsCode/smsCode'
 import { realStatusText } from './verification'
 import {
@@ -121,8 +122,10 @@ describe('settings actions', () => {
   })
 
   it('another code toasts its msg', async () => {
+    vi.spyOn(userApi, 'getInfo').mockResolvedValue(record())
     vi.spyOn(userApi, 'editInfo').mockResolvedValue({ code: 500, msg: '昵称已存在' })
     const { s } = setup()
+    await s.show()
     await s.save()
     expect(toasts()).toEqual(['昵称已存在'])
   })
@@ -195,6 +198,169 @@ describe('settings actions', () => {
     expect(s.state.modal.content).toMatch(
       /^为了保证您注销账号的信息安全，注销账号请将注销信息发送至邮箱.* !我们会在15个工作日内/,
     )
+  })
+})
+
+/** A backend holding one profile: saves change it (each reply held until the test lets it go). */
+function backend() {
+  const held = { ...record().data }
+  const replies: (() => void)[] = []
+  const info = vi.spyOn(userApi, 'getInfo').mockImplementation(async () => ({ code: 200, data: { ...held } }))
+  const edit = vi.spyOn(userApi, 'editInfo').mockImplementation(
+    (form) =>
+      new Promise((resolve) =>
+        replies.push(() => {
+          Object.assign(held, form)
+          resolve({ code: 200 })
+        }),
+      ),
+  )
+  const answer = async () => {
+    replies.shift()?.()
+    await vi.advanceTimersByTimeAsync(0)
+  }
+  return { held, info, edit, answer }
+}
+
+describe('profile saves while one is out', () => {
+  beforeEach(() => vi.useFakeTimers())
+
+  it('a different content asked for meanwhile goes after it; only the last reload runs', async () => {
+    const b = backend()
+    const { s } = setup()
+    await s.show()
+    s.state.userInfo.nickName = '新名字'
+    void s.save()
+    s.focus('email')
+    s.state.userInfo.email = 'new@b.cn'
+    void s.leave('email')
+    expect(b.edit).toHaveBeenCalledTimes(1)
+    await b.answer()
+    expect(b.edit.mock.calls.map((c) => (c[0] as { email: string }).email)).toEqual(['a@b.cn', 'new@b.cn'])
+    await vi.advanceTimersByTimeAsync(1500)
+    // the first reply's reload would have put the old e-mail back
+    expect(b.info).toHaveBeenCalledTimes(1)
+    expect(s.state.userInfo.email).toBe('new@b.cn')
+    await b.answer()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(b.info).toHaveBeenCalledTimes(2)
+    expect(toasts()).toEqual(['修改成功', '修改成功'])
+    expect([b.held.nickName, b.held.email, s.state.userInfo.email]).toEqual([
+      '新名字',
+      'new@b.cn',
+      'new@b.cn',
+    ])
+  })
+
+  it("a save sent before the last reply's reload ran holds that reload back until its own", async () => {
+    const b = backend()
+    const { s } = setup()
+    await s.show()
+    s.state.userInfo.nickName = '新名字'
+    void s.save()
+    await b.answer()
+    await vi.advanceTimersByTimeAsync(200)
+    s.state.userInfo.email = 'new@b.cn'
+    void s.save()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect([b.info.mock.calls.length, s.state.userInfo.email]).toEqual([1, 'new@b.cn'])
+    await b.answer()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect([b.info.mock.calls.length, s.state.userInfo.email]).toEqual([2, 'new@b.cn'])
+  })
+
+  it('the same content asked again while it is out is one save', async () => {
+    const b = backend()
+    const { s } = setup()
+    await s.show()
+    s.state.userInfo.email = 'x@b.cn'
+    void s.save()
+    s.state.userInfo.email = 'y@b.cn'
+    void s.save()
+    s.state.userInfo.email = 'x@b.cn'
+    void s.save()
+    await b.answer()
+    await b.answer()
+    expect(b.edit).toHaveBeenCalledTimes(1)
+  })
+
+  it('the reload leaves the entry being typed in as typed, and shows the rest as held', async () => {
+    const b = backend()
+    const { s } = setup()
+    await s.show()
+    s.state.userInfo.nickName = '新名字'
+    void s.save()
+    await b.answer()
+    s.focus('email')
+    s.state.userInfo.email = 'typing@'
+    b.held.avatar = '/api/files/7'
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(b.info).toHaveBeenCalledTimes(2)
+    expect([s.state.userInfo.email, s.state.userInfo.avatar]).toEqual(['typing@', '/api/files/7'])
+    void s.leave('email')
+    expect((b.edit.mock.calls[1][0] as { email: string }).email).toBe('typing@')
+  })
+})
+
+describe('a first load that failed', () => {
+  it.each([
+    ['a status failure', () => Promise.reject(new RequestFailed('status', 500))],
+    ['no reply', () => Promise.reject(new RequestFailed('no-reply'))],
+    ['a body code 500', () => Promise.resolve({ code: 500, msg: 'err' })],
+  ])('after %s: the failure, no save sent; the retry loads', async (_c, fail) => {
+    const info = vi.spyOn(userApi, 'getInfo').mockImplementationOnce(fail)
+    const edit = vi.spyOn(userApi, 'editInfo').mockResolvedValue({ code: 200 })
+    const { s } = setup()
+    await s.show()
+    expect(s.state.load).toBe('failed')
+    await s.leave('email')
+    expect([edit.mock.calls.length, toasts()]).toEqual([0, []])
+    info.mockResolvedValue(record())
+    await s.show()
+    expect([s.state.load, s.state.userInfo.email]).toEqual(['ready', 'a@b.cn'])
+  })
+
+  it('a later failed show keeps the record on screen', async () => {
+    vi.spyOn(userApi, 'getInfo')
+      .mockResolvedValueOnce(record())
+      .mockRejectedValueOnce(new RequestFailed('status', 500))
+    const { s } = setup()
+    await s.show()
+    await s.show()
+    expect([s.state.load, s.state.userInfo.nickName]).toEqual(['ready', '买家'])
+  })
+})
+
+describe('the stored user follows an accepted change', () => {
+  it.each([
+    [
+      'a phone change',
+      async (s: ReturnType<typeof createSettings>) => {
+        vi.spyOn(userApi, 'editPhone').mockResolvedValue({ code: 200 })
+        Object.assign(s.state.phone, { phonenumber: '13900000009', dxyzm: '1', yzmRankey: 'rk' })
+        await s.confirmPhone()
+      },
+      { phonenumber: '13900000009' },
+    ],
+    [
+      'a profile save',
+      async (s: ReturnType<typeof createSettings>) => {
+        vi.spyOn(userApi, 'editInfo').mockResolvedValue({ code: 200 })
+        vi.useFakeTimers()
+        s.state.userInfo.nickName = '新名字'
+        await s.save()
+        await vi.advanceTimersByTimeAsync(1000)
+      },
+      { nickName: '新名字' },
+    ],
+  ])('after %s', async (_c, change, now) => {
+    const info = vi.spyOn(userApi, 'getInfo').mockResolvedValue(record())
+    const { s } = setup()
+    await s.show()
+    setStorageSync('userInfo', record().data)
+    info.mockResolvedValue(record(now))
+    await change(s)
+    expect(getStorageSync('userInfo')).toMatchObject(now)
   })
 })
 

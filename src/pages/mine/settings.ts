@@ -12,6 +12,7 @@ import { clearWebViewStorage, getStorageSync, removeStorageSync } from '../../pl
 import { isOk, same, type Envelope } from '../../utils/envelope'
 import { isRequestFailed, isSilentFailure, SUBMIT_FAILED_TOAST } from '../../utils/request'
 import { staleTicket } from '../../utils/ticket'
+import { refreshStoredUser } from '../../app/storedUser'
 import { text } from '../../utils/text'
 import { uploadFormImage } from '../../utils/upload'
 import { isMobile, type SmsCode } from '../../components/smsCode/smsCode'
@@ -47,32 +48,54 @@ export interface SettingsDeps {
   sms: SmsCode
 }
 
+/** The profile a save sends: the whole of it, from the record on screen. */
+export type Profile = Pick<UserInfo, 'avatar' | 'nickName' | 'userId' | 'phonenumber' | 'email'>
+
+const profileOf = (u: UserInfo): Profile => ({
+  avatar: u.avatar,
+  nickName: u.nickName,
+  userId: u.userId,
+  phonenumber: u.phonenumber,
+  email: u.email,
+})
+
+/** The entries a user types into. */
+export type ProfileEntry = 'nickName' | 'email'
+
 export function createSettings(d: SettingsDeps) {
   const state = reactive({
     userInfo: {} as UserInfo,
+    /** The record's first load: until it came nothing that depends on it is shown or sent. */
+    load: 'loading' as 'loading' | 'ready' | 'failed',
     fileList1: [] as { url: string }[],
     token: '',
     modal: { show: false, content: '' },
     phone: { show: false, phonenumber: '', dxyzm: '', yzmRankey: '' },
   })
   const loads = staleTicket()
-  let saving = false
+  /** The entry the user is typing into: a reload leaves it as typed. */
+  let editing: ProfileEntry | null = null
+  /** The content of the save that is out, and the different one asked for meanwhile. */
+  let out: string | null = null
+  let queued: Profile | null = null
   let changingPhone = false
   let picking = false
 
-  async function reload(): Promise<void> {
-    const current = loads.take()
-    let res: Envelope<UserInfo>
-    try {
-      res = await userApi.getInfo()
-    } catch (err) {
-      if (!isRequestFailed(err)) throw err
-      return
-    }
-    if (!current() || !isOk(res)) return
-    state.userInfo = res.data ?? {}
+  function apply(user: UserInfo): void {
+    const typed = editing ? { [editing]: state.userInfo[editing] } : {}
+    state.userInfo = { ...user, ...typed }
+    state.load = 'ready'
     const avatar = text(state.userInfo.avatar)
     if (avatar) state.fileList1 = [{ url: avatar }]
+  }
+
+  /** Reads the record (and keeps the stored one in step with it). */
+  async function reload(): Promise<void> {
+    const current = loads.take()
+    const user = await refreshStoredUser()
+    if (!current()) return
+    if (user) apply(user)
+    else if (state.load !== 'ready') state.load = 'failed'
   }
 
   function show(): Promise<void> {
@@ -80,29 +103,50 @@ export function createSettings(d: SettingsDeps) {
     return reload()
   }
 
-  async function save(): Promise<void> {
-    // "done" then leaving the entry: the second save is not sent while the first is out
-    if (saving) return
-    saving = true
-    const u = state.userInfo
-    let res: Envelope
+  async function send(profile: Profile): Promise<void> {
+    out = JSON.stringify(profile)
+    let res: Envelope | null = null
     try {
-      res = await userApi.editInfo({
-        avatar: u.avatar,
-        nickName: u.nickName,
-        userId: u.userId,
-        phonenumber: u.phonenumber,
-        email: u.email,
-      })
+      res = await userApi.editInfo(profile)
     } catch (err) {
       if (!isRequestFailed(err)) throw err
       if (isSilentFailure(err)) toast(SUBMIT_FAILED_TOAST)
-      return
     } finally {
-      saving = false
+      out = null
     }
-    toast(isOk(res) ? '修改成功' : text(res?.msg))
-    setTimeout(() => void reload(), 1000)
+    if (res) toast(isOk(res) ? '修改成功' : text(res?.msg))
+    const next = queued
+    queued = null
+    // the last save's reload shows what the backend holds; an earlier one would put back old values
+    if (next) await send(next)
+    else if (res)
+      setTimeout(() => {
+        if (out === null && !queued) void reload()
+      }, 1000)
+  }
+
+  /**
+   * Saves the whole profile. "done" then leaving the entry asks twice for the same content: one save.
+   * A different content asked for while a save is out goes after it.
+   */
+  async function save(): Promise<void> {
+    if (state.load !== 'ready') return
+    const profile = profileOf(state.userInfo)
+    if (out !== null) {
+      queued = JSON.stringify(profile) === out ? null : profile
+      return
+    }
+    await send(profile)
+  }
+
+  function focus(entry: ProfileEntry): void {
+    editing = entry
+  }
+
+  /** Leaving an entry: a reload may show the backend's value again, and the profile is saved. */
+  function leave(entry: ProfileEntry, saves = true): Promise<void> {
+    if (editing === entry) editing = null
+    return saves ? save() : Promise.resolve()
   }
 
   async function pickAvatar(): Promise<void> {
@@ -174,6 +218,8 @@ export function createSettings(d: SettingsDeps) {
     state,
     show,
     save,
+    focus,
+    leave,
     pickAvatar,
     removeAvatar: () => void (state.fileList1 = []),
     openLogout: () => openModal(LOGOUT_TEXT),

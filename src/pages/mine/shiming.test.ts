@@ -1,3 +1,4 @@
+import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { RequestFailed } from '../../utils/request'
 import type { Envelope } from '../../utils/envelope'
@@ -64,6 +65,7 @@ function setup(o: { info?: Record<string, unknown>; ocr?: Envelope[]; deps?: Par
     alert: vi.fn(async () => undefined),
     navigateBack: vi.fn(),
     fireSuccess: vi.fn(),
+    refreshUser: vi.fn(async () => null),
     settleMs: 0,
     today: () => TODAY,
     ...o.deps,
@@ -355,18 +357,35 @@ describe('submit', () => {
     expect(m.state.submitting).toBe(false)
   })
 
-  it('an outside tap closes the success dialog and stays; confirm fires once and steps back', async () => {
+  it('an outside tap closes the success dialog and stays, showing the new level; confirm fires once and steps back', async () => {
     const { m, deps } = await typed({})
     await m.submit()
     expect([m.state.show, m.state.content, m.state.renzheng]).toEqual([true, '认证成功！', true])
+    expect(deps.refreshUser).toHaveBeenCalledTimes(1)
+    vi.mocked(deps.getInfoSm).mockResolvedValue({
+      code: 200,
+      data: { userId: 11, phonenumber: '13800000101', ...level2 },
+    })
     m.state.show = false // the overlay closes it
-    expect(deps.fireSuccess).not.toHaveBeenCalled()
-    m.state.show = true
-    m.sure()
-    m.sure()
-    expect(deps.fireSuccess).toHaveBeenCalledTimes(1)
-    expect(deps.navigateBack).toHaveBeenCalledTimes(1)
-    expect([m.state.show, m.state.content]).toEqual([false, ''])
+    await flushPromises()
+    expect(deps.getInfoSm).toHaveBeenCalledTimes(2)
+    expect([m.state.type, m.modes.locked, m.modes.photosShown, m.state.renzheng]).toEqual([
+      2,
+      true,
+      true,
+      false,
+    ])
+    expect([deps.fireSuccess, deps.navigateBack].map((f) => vi.mocked(f).mock.calls.length)).toEqual([0, 0])
+
+    const again = await typed({})
+    await again.m.submit()
+    again.m.sure()
+    again.m.sure()
+    expect(again.deps.fireSuccess).toHaveBeenCalledTimes(1)
+    expect(again.deps.navigateBack).toHaveBeenCalledTimes(1)
+    expect([again.m.state.show, again.m.state.content]).toEqual([false, ''])
+    await flushPromises()
+    expect(again.deps.getInfoSm).toHaveBeenCalledTimes(1)
   })
 
   it('a confirmed refusal only closes the dialog', async () => {

@@ -8,7 +8,7 @@ import { isIdNumber, maskNumber } from '../../utils/idNumber'
 import { isPictureAddress } from '../../utils/mediaUrl'
 import { parseJsonParam } from '../../utils/json'
 import { isRequestFailed } from '../../utils/request'
-import { fields } from '../../utils/text'
+import { fields, text } from '../../utils/text'
 import { createUploadList, TEN_MB, TOO_BIG, type UploadList } from '../../utils/uploadList'
 import { verificationLevel } from './verification'
 
@@ -65,15 +65,15 @@ export interface ShimingDeps {
   navigateBack: () => void
   /** Fires the framework's page event "renzhengSuccess". */
   fireSuccess: () => void
+  /** The level changed: the stored user record is read again. */
+  refreshUser: () => Promise<unknown>
   settleMs?: number
   today?: () => Date
 }
 
-const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-
 /** "year-month-day" of an OCR read; a missing year reads "0000", a missing month or day "00". */
 export function birthdayOf(r: { year?: unknown; month?: unknown; day?: unknown }): string {
-  return `${str(r.year) || '0000'}-${str(r.month) || '00'}-${str(r.day) || '00'}`
+  return `${text(r.year) || '0000'}-${text(r.month) || '00'}-${text(r.day) || '00'}`
 }
 
 export function createShiming(d: ShimingDeps) {
@@ -187,7 +187,7 @@ export function createShiming(d: ShimingDeps) {
     const info = fields(res.data)
     state.userInfo = info
     state.form.id = info.userId ?? ''
-    state.form.phoneNumber = str(info.phonenumber)
+    state.form.phoneNumber = text(info.phonenumber)
     if (!state.form.phoneNumber) {
       await d.alert('请先绑定手机号！')
       d.navigateBack()
@@ -200,12 +200,12 @@ export function createShiming(d: ShimingDeps) {
     }
     if (lv >= 2) {
       Object.assign(state.form, {
-        name: str(info.realName),
-        idNumber: str(info.idCard),
-        adress: str(info.adress),
-        timelimit: str(info.timelimit),
-        frontIdCardImg: str(info.frontIdCardImg),
-        reverseIdCardImg: str(info.reverseIdCardImg),
+        name: text(info.realName),
+        idNumber: text(info.idCard),
+        adress: text(info.adress),
+        timelimit: text(info.timelimit),
+        frontIdCardImg: text(info.frontIdCardImg),
+        reverseIdCardImg: text(info.reverseIdCardImg),
       })
       if (isPictureAddress(state.form.frontIdCardImg))
         startSlot(1, state.form.frontIdCardImg, 'frontIdCardImg')
@@ -232,10 +232,10 @@ export function createShiming(d: ShimingDeps) {
     if (!slots[slot].entries.some((e) => e.url === url)) return
     if (!isOk(res)) {
       emptyBoth()
-      d.toast(str(res?.msg))
+      d.toast(text(res?.msg))
       return
     }
-    const reply = parseJsonParam<{ status?: unknown; result?: unknown }>(str(res.msg))
+    const reply = parseJsonParam<{ status?: unknown; result?: unknown }>(text(res.msg))
     const read = reply && typeof reply === 'object' ? reply.result : undefined
     if (!reply || reply.status !== 'OK' || !read || typeof read !== 'object') {
       d.toast(BAD_PHOTO)
@@ -244,12 +244,12 @@ export function createShiming(d: ShimingDeps) {
     const result = fields(read)
     const f = state.form
     if (result.name !== undefined && result.name !== null && result.name !== '') {
-      if (str(result.number) !== f.idNumber) {
+      if (text(result.number) !== f.idNumber) {
         d.toast('上传的身份证照片与实名身份证号不一致')
         emptyBoth()
         return
       }
-      if (str(result.name) !== f.name) {
+      if (text(result.name) !== f.name) {
         d.toast('上传的身份证照片与实名姓名不一致')
         emptyBoth()
         return
@@ -260,16 +260,16 @@ export function createShiming(d: ShimingDeps) {
         frontIdCardImg: url,
         sex: result.sex === '女' ? 1 : 0,
         birthday: birthdayOf(result),
-        nation: str(result.nation),
-        adress: str(result.address),
+        nation: text(result.nation),
+        adress: text(result.address),
       })
     } else {
       clearField(slot)
       filled[slot] = 'reverseIdCardImg'
       Object.assign(f, {
         reverseIdCardImg: url,
-        authority: str(result.authority),
-        timelimit: str(result.timelimit),
+        authority: text(result.authority),
+        timelimit: text(result.timelimit),
       })
     }
   }
@@ -325,8 +325,10 @@ export function createShiming(d: ShimingDeps) {
     state.submitting = true
     try {
       const res = type === 1 ? await d.parseNameCode({ ...f }) : await d.shirenidcard({ ...f })
-      if (isOk(res)) dialog(SUCCESS, true)
-      else if (type === 1) dialog('认证失败，请检查姓名、身份证号、手机号三者是否一致！')
+      if (isOk(res)) {
+        dialog(SUCCESS, true)
+        void d.refreshUser()
+      } else if (type === 1) dialog('认证失败，请检查姓名、身份证号、手机号三者是否一致！')
       else {
         emptyBoth()
         f.frontIdCardImg = ''
@@ -373,6 +375,17 @@ export function createShiming(d: ShimingDeps) {
     if (!f.name.trim()) return dialog('请填写真实姓名')
     await send()
   }
+
+  // a success closed by a tap outside leaves the page open: it then shows the new level
+  watch(
+    () => state.show,
+    (shown, before) => {
+      if (!before || shown || !state.renzheng) return
+      state.renzheng = false
+      state.content = ''
+      void load(query)
+    },
+  )
 
   /** The dialog's confirm; a tap outside only closes it. */
   function sure(): void {

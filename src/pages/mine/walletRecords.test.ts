@@ -6,6 +6,9 @@ import {
   changeTypeOf,
   createWalletRecords,
   earliestDay,
+  lastShownDay,
+  latestDay,
+  calendarDay,
   firstLoadFailed,
   laterPageFailed,
   rangeTimes,
@@ -66,6 +69,17 @@ describe('filters', () => {
     ])
     // across a leap day
     expect(earliestDay(new Date(2028, 2, 1, 9)).getDate()).toBe(2)
+  })
+
+  it('the calendar shows 24 months from the earliest one', () => {
+    const last = lastShownDay(new Date(2026, 11, 28, 17))
+    expect([last.getFullYear(), last.getMonth(), last.getDate()]).toEqual([2027, 10, 30])
+    const today = latestDay(new Date(2026, 11, 28, 17))
+    expect(
+      [new Date(2026, 11, 28), new Date(2026, 11, 29)].map(
+        (date) => calendarDay<{ date: Date; type?: string }>({ date }, today).type,
+      ),
+    ).toEqual([undefined, 'disabled'])
   })
 })
 

@@ -48,8 +48,22 @@ export function earliestDay(now: Date): Date {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() - 365)
 }
 
-/** The calendar's latest day: today, at local midnight. */
+/** The calendar's latest selectable day: today, at local midnight. */
 export const latestDay = (now: Date): Date => new Date(now.getFullYear(), now.getMonth(), now.getDate())
+
+export const CALENDAR_MONTHS = 24
+
+/** The calendar shows 24 months; a day after the latest selectable one cannot be chosen. */
+export function calendarDay<D extends { date?: Date; type?: string }>(day: D, latest: Date): D {
+  if (day.date && day.date > latest) day.type = 'disabled'
+  return day
+}
+
+/** The last day the calendar shows: the end of its 24th month, counted from the earliest day's. */
+export function lastShownDay(now: Date): Date {
+  const first = earliestDay(now)
+  return new Date(first.getFullYear(), first.getMonth() + CALENDAR_MONTHS, 0)
+}
 
 export type WalletTab = 1 | 2
 export type WalletRow = MoneyChange & WithdrawalRecord

@@ -4,20 +4,8 @@ import userApi from '../../api/userApi'
 import dictApi from '../../api/dictApi'
 import { installFakeFeedback, type FakeFeedback } from '../../platform/feedback.fake'
 import { installFakeNavigator, type FakeNavigator } from '../../platform/nav.fake'
-import { removeStorageSync, setStorageSync } from '../../platform/storage'
-import { eventBus } from '../../utils/eventBus'
 import { RequestFailed } from '../../utils/request'
-import mainApi from '../../api/mainApi'
-import { SMS_RULES, useSmsCode } from '../../components/smsCode/smsCode'
-import {
-  accountView,
-  createAddForm,
-  createChooser,
-  createTixian,
-  feeNote,
-  fieldsOf,
-  withdrawalError,
-} from './withdrawal'
+import { createTixian, feeNote, withdrawalError } from './withdrawal'
 
 let fb: FakeFeedback
 let nav: FakeNavigator
@@ -28,8 +16,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks()
   vi.useRealTimers()
-  eventBus.off('selectedCollection')
-  eventBus.off('addBankcardSuccess')
 })
 
 const toasts = () => fb.toasts.map((t) => t.title)
@@ -55,17 +41,6 @@ describe('withdrawal checks', () => {
   it('an unreadable balance counts 0', () => {
     expect(withdrawalError(account, '1', 'n/a')).toBe('超出最高可提现金额')
   })
-})
-
-describe('account texts', () => {
-  it.each([
-    [{ collectionType: 2, collectionUserName: '王小明' }, '/static/pay/zfblogo.png', '王小明支付宝账户'],
-    [
-      { collectionType: '3', collectionAccountName: '交通银行深圳分行' },
-      '/static/pay/bankcard.png',
-      '交通银行深圳分行 储蓄卡',
-    ],
-  ])('%o', (a, logo, t) => expect(accountView(a)).toEqual({ logo, text: t }))
 })
 
 const user = (over: Record<string, unknown> = {}) => ({
@@ -149,6 +124,32 @@ describe('the withdrawal page', () => {
     expect(p.state.busy).toBe(false)
   })
 
+  it.each([
+    ['a status failure', () => Promise.reject(new RequestFailed('status', 500))],
+    ['no reply', () => Promise.reject(new RequestFailed('no-reply'))],
+    ['a body code 500', () => Promise.resolve({ code: 500, msg: 'err' })],
+  ])('a record not read (%s): the failure, no application; the retry loads', async (_c, fail) => {
+    const info = vi.spyOn(userApi, 'getInfo').mockImplementationOnce(fail)
+    const post = vi.spyOn(walletApi, 'postixian').mockResolvedValue({ code: 200 })
+    const p = createTixian()
+    await p.show()
+    p.choose({ ...account })
+    p.state.form.amount = '0'
+    await p.submit()
+    expect([p.state.loadFailed, post.mock.calls.length, toasts()]).toEqual([true, 0, []])
+    info.mockResolvedValue(user())
+    await p.show()
+    expect([p.state.loadFailed, p.state.balance]).toEqual([false, '1280.50'])
+  })
+
+  it('a refused record on a later show clears the balance', async () => {
+    vi.spyOn(userApi, 'getInfo').mockResolvedValueOnce(user()).mockResolvedValueOnce({ code: 500 })
+    const p = createTixian()
+    await p.show()
+    await p.show()
+    expect([p.state.user, p.state.balance, p.state.loadFailed]).toEqual([null, '', true])
+  })
+
   it('the chooser event sets the account and its id', () => {
     const p = createTixian()
     p.choose({ id: 9, collectionType: 3 })
@@ -220,160 +221,5 @@ describe('an application without a reply', () => {
     await p.submit()
     expect(post).not.toHaveBeenCalled()
     expect(p.state.busy).toBe(false)
-  })
-})
-
-describe('the chooser', () => {
-  let lists: Record<number, Record<string, unknown>[]>
-  beforeEach(() => {
-    lists = {
-      2: [{ id: 1, collectionType: 2, collectionUserName: '王小明' }],
-      3: [
-        { id: 2, collectionType: 3, collectionAccountName: '交通银行' },
-        { id: 3, collectionType: 3, collectionAccountName: '建设银行' },
-      ],
-    }
-    vi.spyOn(walletApi, 'getBackcardList').mockImplementation(async ({ collectionType }) => ({
-      code: 200,
-      rows: lists[collectionType],
-    }))
-  })
-
-  it('loads both lists in order; a row tap chooses; the event carries the row', async () => {
-    const c = createChooser()
-    await c.load()
-    expect(vi.mocked(walletApi.getBackcardList).mock.calls.map(([q]) => q)).toEqual([
-      { collectionType: 2 },
-      { collectionType: 3 },
-    ])
-    const heard = vi.fn()
-    eventBus.on('selectedCollection', heard)
-    c.choose(c.state.bank[1])
-    c.confirmChoice()
-    expect(heard).toHaveBeenCalledWith(lists[3][1])
-    expect(nav.calls).toEqual([{ kind: 'navigateBack', url: '1' }])
-  })
-
-  it('"确认选择" without a choice stays silently', async () => {
-    const c = createChooser()
-    await c.load()
-    c.confirmChoice()
-    expect([nav.calls, fb.toasts]).toEqual([[], []])
-  })
-
-  it('"删除" does not choose; its confirmation deletes, reloads and drops the chosen row', async () => {
-    const del = vi.spyOn(walletApi, 'delBackcardListOne').mockImplementation(async (id) => {
-      lists[3] = lists[3].filter((r) => String(r.id) !== String(id))
-      return { code: 200 }
-    })
-    const c = createChooser()
-    await c.load()
-    c.choose(c.state.bank[0])
-    fb.scriptModals('cancel', 'confirm')
-    await c.remove(c.state.bank[0])
-    expect(del).not.toHaveBeenCalled()
-    await c.remove(c.state.bank[0])
-    expect(fb.modals.map((m) => m.content)).toEqual(['确认删除该收款账户吗？', '确认删除该收款账户吗？'])
-    expect(del).toHaveBeenCalledWith('2')
-    expect(c.state.bank.map((r) => r.id)).toEqual([3])
-    expect(c.state.chosenId).toBeNull()
-  })
-
-  it('no accounts: the empty line instead of the button', async () => {
-    lists = { 2: [], 3: [] }
-    const c = createChooser()
-    await c.load()
-    expect(c.isEmpty()).toBe(true)
-  })
-})
-
-describe('the add form', () => {
-  beforeEach(() => setStorageSync('userInfo', { userId: 1, phonenumber: '13800000001' }))
-  afterEach(() => removeStorageSync('userInfo'))
-
-  it.each([
-    ['2', ['collectionUserName', 'collectionAccount'], '添加支付宝账号'],
-    ['3', ['collectionUserName', 'collectionAccount', 'collectionAccountName'], '添加银行卡'],
-  ])('type %s: its fields and title', (type, fields, title) => {
-    const f = createAddForm()
-    f.load({ type })
-    expect(f.fields().map((r) => r.field)).toEqual(fields)
-    expect(nav.calls).toEqual([{ kind: 'setTitle', url: title }])
-    expect([f.form.phone, f.form.userId]).toEqual(['13800000001', 1])
-  })
-
-  it('no stored "userInfo": no type, no title, only phone and code', () => {
-    removeStorageSync('userInfo')
-    const f = createAddForm()
-    f.load({ type: '2' })
-    expect([f.fields(), nav.calls, f.form.collectionType]).toEqual([[], [], ''])
-  })
-
-  it('failing rules: "请输入完整！" and each field its message', async () => {
-    const add = vi.spyOn(walletApi, 'addBankcard')
-    const f = createAddForm()
-    f.load({ type: '3' })
-    f.form.collectionUserName = '王小明'
-    await f.submit()
-    expect(toasts()).toEqual(['请输入完整！'])
-    expect({ ...f.errors }).toEqual({
-      collectionUserName: undefined,
-      collectionAccount: '请输入提现账号',
-      collectionAccountName: '请输入开户行',
-      dxyzm: '请输入验证码',
-    })
-    expect(add).not.toHaveBeenCalled()
-  })
-
-  it('Alipay: sent with an empty branch; code 200 → "添加成功", the event, back after 1000 ms, once', async () => {
-    vi.useFakeTimers()
-    const add = vi.spyOn(walletApi, 'addBankcard').mockResolvedValue({ code: 200 })
-    const heard = vi.fn()
-    eventBus.on('addBankcardSuccess', heard)
-    const f = createAddForm()
-    f.load({ type: '2' })
-    Object.assign(f.form, {
-      collectionUserName: '王小明',
-      collectionAccount: 'w@example.com',
-      collectionAccountName: 'left over',
-      dxyzm: '123456',
-      yzmRankey: 'rk1',
-    })
-    await Promise.all([f.submit(), f.submit()])
-    expect(add).toHaveBeenCalledTimes(1)
-    expect(add.mock.calls[0][0]).toMatchObject({
-      collectionType: '2',
-      collectionAccountName: '',
-      phone: '13800000001',
-    })
-    expect([toasts(), heard.mock.calls.length]).toEqual([['添加成功'], 1])
-    vi.advanceTimersByTime(999)
-    expect(nav.calls).toEqual([{ kind: 'setTitle', url: '添加支付宝账号' }])
-    vi.advanceTimersByTime(1)
-    expect(nav.calls.at(-1)).toEqual({ kind: 'navigateBack', url: '1' })
-  })
-
-  it('another code toasts its msg and keeps the form', async () => {
-    vi.spyOn(walletApi, 'addBankcard').mockResolvedValue({ code: 500, msg: '验证码错误' })
-    const f = createAddForm()
-    f.load({ type: '2' })
-    Object.assign(f.form, { collectionUserName: '王', collectionAccount: 'a', dxyzm: '1' })
-    await f.submit()
-    expect(toasts()).toEqual(['验证码错误'])
-    expect(f.form.collectionUserName).toBe('王')
-  })
-
-  it('the code link shows 59 at once and asks a code of type "collection"', () => {
-    vi.spyOn(mainApi, 'sendYzm').mockReturnValue(new Promise(() => undefined))
-    const sms = useSmsCode(SMS_RULES.collectionAccount)
-    expect(sms.text.value).toBe('获取验证码')
-    void sms.send('13800000001', {})
-    expect(sms.text.value).toBe('59秒')
-    expect(vi.mocked(mainApi.sendYzm).mock.calls[0][0]).toEqual({ phone: '13800000001', type: 'collection' })
-    sms.stop()
-  })
-
-  it('fields per type hold the labels of the form', () => {
-    expect(fieldsOf(2).map((r) => r.label)).toEqual(['本人真实姓名', '本人支付宝账号'])
   })
 })

@@ -56,7 +56,7 @@ beforeEach(() => {
 })
 afterEach(async () => {
   // a roster fetch started by the last accept still writes to storage: let it land in its own test
-  await new Promise((r) => setTimeout(r, 5))
+  await im.settled()
   installImClient(null)
 })
 
@@ -127,7 +127,7 @@ describe('friend-request page', () => {
   const tap = async (w: ReturnType<typeof mount>, row: number, which: 'accept' | 'decline') => {
     await w.findAll('[data-test="request"]')[row].find(`[data-test="${which}"]`).trigger('click')
     // the answer, then the roster fetch, each answer on a later turn
-    await flushPromises()
+    await im.settled()
     await flushPromises()
   }
 
@@ -188,6 +188,7 @@ describe('friend-request page', () => {
     const accept = w.find('[data-test="accept"]')
     await accept.trigger('click')
     await accept.trigger('click')
+    await im.settled()
     await flushPromises()
     expect(im.contactAnswers).toHaveLength(1)
     expect(fb.toasts.map((t) => t.title)).toEqual(['操作失败，请重试'])

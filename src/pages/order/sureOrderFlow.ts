@@ -6,6 +6,7 @@ import { showToast } from '../../platform/feedback'
 import { getStorageSync } from '../../platform/storage'
 import { isOk, same, type Envelope } from '../../utils/envelope'
 import { isRequestFailed, isSilentFailure, SUBMIT_FAILED_TOAST } from '../../utils/request'
+import { readStored } from '../../utils/storedRecords'
 import { fields } from '../../utils/text'
 import {
   orderAmounts,
@@ -82,17 +83,16 @@ export function createSureOrder(state: SureOrderState, api: SureOrderApi) {
 
   /** Reads "userInfo" and "tempOrderGoods", prices the goods and asks for the seller's shop. */
   function open(): void {
-    const user = getStorageSync('userInfo')
-    const stored = getStorageSync('tempOrderGoods')
-    const userRecord = user && typeof user === 'object' ? (user as Record<string, unknown>) : {}
+    const userRecord = fields(getStorageSync('userInfo'))
+    const stored = readStored('tempOrderGoods')
     userId = userRecord.userId ?? ''
-    if (!stored || typeof stored !== 'object' || Array.isArray(stored)) {
+    if (!stored) {
       state.problem = NO_GOODS
       toast(NO_GOODS)
       later(BACK_DELAY, () => navigateBack())
       return
     }
-    const goods = orderGoods(stored as Record<string, unknown>)
+    const goods = orderGoods(stored)
     state.goods = goods
     state.amounts = orderAmounts(goods.newPrice, userRecord.supydiscount)
     if (!state.amounts) {

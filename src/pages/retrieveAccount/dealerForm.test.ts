@@ -210,16 +210,24 @@ describe('dealer form editing and submit', () => {
       await f.page.gameTypeSelect(PEACE)
       if (!identityFirst) answer(HX)
       await flushPromises()
-      // the stored user's phone comes back with every selection
+      // a phone the seller typed stays through every selection
       expect(f.record()).toMatchObject({
         gameId: '1',
         type: '和平精英',
-        tel: '13800000001',
+        tel: '13900000009',
         supplyUserName: '诚信号行',
       })
       expect(api.getAttrs).toHaveBeenLastCalledWith({ gameId: '1', createId: '201' })
     },
   )
+
+  it('a phone emptied by the seller takes the stored one again on the next game', async () => {
+    const f = setup({ shopId: '201' })
+    await flushPromises()
+    f.page.model.setField('tel', '')
+    await f.page.gameTypeSelect(PEACE)
+    expect(f.record().tel).toBe('13800000001')
+  })
 
   it('answers the region row before a game with "请选择游戏类型" and opens nothing', async () => {
     const f = setup({ shopId: '201' })

@@ -2,7 +2,7 @@
 // seller describes the account on the shared game-account form with the dealer's own games and
 // attribute set, sends it as a listing to that dealer and goes on in the chat with the dealer.
 import { appraiseApi } from '../../api/appraiseApi'
-import { parseChatTarget } from '../../chat/chatTarget'
+import { chatRoomUrl, parseChatTarget, SINGLE_CHAT_ROUTE } from '../../chat/chatTarget'
 import { mainApi } from '../../api/mainApi'
 import { recycleApi } from '../../api/recycleApi'
 import { getCurrentPages, navigateBack, reLaunch, redirectTo } from '../../platform/nav'
@@ -21,6 +21,7 @@ import { isRequestFailed } from '../../utils/request'
 import { loginGate, type LoginGate } from '../../utils/loginGate'
 import { createUploadList, type UploadList } from '../../utils/uploadList'
 import { uploadFormImage } from '../../utils/upload'
+import { text } from '../../utils/text'
 
 export const BAD_LINK = '参数错误！'
 export const PICK_GAME = '请选择游戏类型'
@@ -29,7 +30,6 @@ export const UPLOAD_FAILED = '有图片上传失败，请删除或重新上传'
 export const SUBMITTED = '提交成功，请等待客服估价！'
 export const SEND_FAILED = '提交失败，请稍后重试'
 export const MAX_SHOTS = 20
-export const CHAT_ROUTE = 'pages/chatroom/chatroom'
 export const CONVERSATION_TAB = '/pages/conversation/conversation'
 
 export interface DealerIdentity {
@@ -68,7 +68,6 @@ export function initialState(): DealerFormState {
   }
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const toast = (title: string) => showToast({ title, icon: 'none', duration: 1500 })
 
 function games(rows: unknown): FormGameInfo[] {
@@ -85,19 +84,18 @@ function games(rows: unknown): FormGameInfo[] {
 
 /** The chat room's address with the dealer, the target percent-encoded so any name survives. */
 export function dealerChatUrl(hx: DealerIdentity): string {
-  const target = {
+  return chatRoomUrl({
     myName: text(getStorageSync('myUsername')),
     your: hx.hxusername,
     yourNickName: hx.nickName,
-  }
-  return `/${CHAT_ROUTE}?username=${encodeURIComponent(JSON.stringify(target))}`
+  })
 }
 
 /** Whether the page under the form is the chat with this dealer (the form came from its card). */
 export function chatBelowIs(hxusername: string): boolean {
   const pages = getCurrentPages()
   const below = pages[pages.length - 2]
-  if (!below || below.route !== CHAT_ROUTE) return false
+  if (!below || below.route !== SINGLE_CHAT_ROUTE) return false
   return same(parseChatTarget(below.options.username)?.your, hxusername)
 }
 
@@ -162,7 +160,8 @@ export function createDealerForm(state: DealerFormState, deps: DealerFormDeps = 
       const user = gate.check()
       if (!user) return
       state.userInfo = user
-      model.form.record.tel = text(user.phonenumber)
+      // the stored phone fills an empty field only: what the seller typed is theirs
+      if (!text(model.form.record.tel).trim()) model.form.record.tel = text(user.phonenumber)
     }
     const loading = model.setGame(game, state.supplyUserId)
     keepDealerName()

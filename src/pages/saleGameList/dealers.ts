@@ -1,16 +1,17 @@
 // The dealer list of a game and a dealer's profile: loading, the card texts, the visit records and
 // opening the chat with a dealer. The chat reads its consult context from "zhishouzixun".
 import { mainApi } from '../../api/mainApi'
+import { chatRoomUrl } from '../../chat/chatTarget'
 import { navigateTo } from '../../platform/nav'
-import { getStorageSync, setStorageSync } from '../../platform/storage'
+import { getStorageSync } from '../../platform/storage'
 import { showToast } from '../../platform/feedback'
 import { isOk } from '../../utils/envelope'
 import { imageSrc } from '../../utils/mediaUrl'
 import { getRate, rateStars } from '../../utils/rate'
+import { writeStored } from '../../utils/storedRecords'
+import { text } from '../../utils/text'
 
-export const CONSULT_KEY = 'zhishouzixun'
 export const CONSULT_TYPE = 'zhishou_zixun'
-export const CHAT_ROUTE = 'pages/chatroom/chatroom'
 export const PROFILE_ROUTE = '/pages/saleGameList/haoshangInfo'
 export const APP_LOGO = '/static/logo.png'
 export const NO_INTRO = '这个回收商很懒，没有任何介绍~'
@@ -41,8 +42,6 @@ export interface DealRecord {
 }
 
 export type GameContext = Record<string, string>
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   v !== null && typeof v === 'object' && !Array.isArray(v)
@@ -83,7 +82,7 @@ export function chatUrl(your: unknown, yourNickName: unknown, extra = ''): strin
     your: text(your),
     yourNickName: text(yourNickName),
   }
-  return `${CHAT_ROUTE}?username=${encodeURIComponent(JSON.stringify(target))}${extra}`
+  return chatRoomUrl(target) + extra
 }
 
 function storedUserId(): unknown {
@@ -191,8 +190,8 @@ export function createDealerList(state: DealerListState) {
       }
       return guard.run(() => {
         sendVisit(state.game, d)
-        const url = '/' + chatUrl(d.hxusername, d.saleName)
-        setStorageSync(CONSULT_KEY, { ...state.game, type: CONSULT_TYPE })
+        const url = chatUrl(d.hxusername, d.saleName)
+        writeStored('zhishouzixun', { ...state.game, type: CONSULT_TYPE })
         return navigateTo(url)
       })
     },
@@ -251,8 +250,8 @@ export function createDealerProfile(state: DealerProfileState) {
       const d = state.dealer
       if (!d || !isOnline(d)) return false
       return guard.run(() => {
-        const url = '/' + chatUrl(d.hxusername, d.saleName, `&frompage=${CONSULT_TYPE}`)
-        setStorageSync(CONSULT_KEY, { ...state.game, type: CONSULT_TYPE })
+        const url = chatUrl(d.hxusername, d.saleName, `&frompage=${CONSULT_TYPE}`)
+        writeStored('zhishouzixun', { ...state.game, type: CONSULT_TYPE })
         return navigateTo(url)
       })
     },

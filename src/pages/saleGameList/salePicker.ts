@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import type { Envelope } from '../../utils/envelope'
 import { isRequestFailed } from '../../utils/request'
 import { staleTicket } from '../../utils/ticket'
+import { text } from '../../utils/text'
 
 export interface SaleGame {
   id: string | number
@@ -24,15 +25,13 @@ export const TYPE_TABS: { value: '' | 1 | 2; name: string; param: '' | 0 | 1 }[]
 export const pickerTitle = (types: unknown): string =>
   String(types) === '4' ? '选择游戏-账号鉴定' : '选择游戏-我要卖'
 
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-
 function withQuery(route: string, pairs: [string, unknown][]): string {
-  return `${route}?${pairs.map(([k, v]) => `${k}=${encodeURIComponent(str(v))}`).join('&')}`
+  return `${route}?${pairs.map(([k, v]) => `${k}=${encodeURIComponent(text(v))}`).join('&')}`
 }
 
 /** The page a picked game leads to in each mode; null for a mode that leads nowhere. */
 export function gameTarget(types: unknown, g: SaleGame): string | null {
-  switch (str(types)) {
+  switch (text(types)) {
     case '2':
       return withQuery('/pages/saleGameList/haoshangLB', [
         ['type', g.id],
@@ -65,7 +64,7 @@ export function gameTarget(types: unknown, g: SaleGame): string | null {
 
 /** The games whose name holds the text, as a plain case-sensitive substring. */
 export const searchGames = (all: SaleGame[], keyWord: string): SaleGame[] =>
-  keyWord ? all.filter((g) => str(g.name).includes(keyWord)) : all.slice()
+  keyWord ? all.filter((g) => text(g.name).includes(keyWord)) : all.slice()
 
 export interface SalePickerDeps {
   getGames: (q: { userId: null; type: '' | 0 | 1 }) => Promise<Envelope>
@@ -101,7 +100,7 @@ export function createSalePicker(deps: SalePickerDeps) {
     state,
     getGameList,
     load(types: unknown): Promise<void> {
-      state.types = str(types)
+      state.types = text(types)
       return getGameList()
     },
     typeChange(value: '' | 1 | 2): Promise<void> {

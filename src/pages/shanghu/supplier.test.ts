@@ -87,6 +87,16 @@ describe('prefill', () => {
     expect(m.view.reason).toBe('拒绝原因：<b>图片不清晰</b>，请修改后再提交。')
   })
 
+  it.each([
+    ['without a type', {}],
+    ['with an empty type', { appUserType: '' }],
+    ['with an unknown type', { appUserType: 'x' }],
+  ])("an application %s keeps the form's type", async (_c, app) => {
+    const { m } = setup({ last: { code: 200, data: { name: '小店', auditState: 2, ...app } } })
+    await m.initPage()
+    expect(m.state.form.appUserType).toBe(1)
+  })
+
   it('without identity data fills nothing and does not ask for the application', async () => {
     const { m, deps } = setup({ info: { code: 401 } })
     await m.initPage()

@@ -6,7 +6,7 @@ import { isOk, type Envelope } from '../../utils/envelope'
 import { isIdNumber, maskNumber } from '../../utils/idNumber'
 import { isPictureAddress } from '../../utils/mediaUrl'
 import { isRequestFailed } from '../../utils/request'
-import { fields } from '../../utils/text'
+import { fields, text } from '../../utils/text'
 import { createUploadList, type UploadList } from '../../utils/uploadList'
 
 export const MOBILE = /^1[3-9]\d{9}$/
@@ -81,6 +81,11 @@ export const STEP_RULES: Record<Step, Rule[]> = {
   ],
 }
 
+/** The first failing rule's message of one field of a step, or undefined when it passes. */
+export function fieldError(step: Step, field: FieldName, f: SupplierForm): string | undefined {
+  return STEP_RULES[step].find((r) => r.field === field && !r.test(f))?.message
+}
+
 /** Each failing field with its first failing rule's message, in rule order. */
 export function validateStep(step: Step, f: SupplierForm): Partial<Record<FieldName, string>> {
   const errors: Partial<Record<FieldName, string>> = {}
@@ -97,7 +102,6 @@ export interface SupplierDeps {
   settleMs?: number
 }
 
-const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const has = (v: unknown) => v !== undefined && v !== null && v !== ''
 
 export function createSupplier(d: SupplierDeps) {
@@ -132,7 +136,7 @@ export function createSupplier(d: SupplierDeps) {
       return !!state.lastApp && Number(state.lastApp.auditState) === 2
     },
     get reason() {
-      return `拒绝原因：${str(state.lastApp?.auditRemark)}，请修改后再提交。`
+      return `拒绝原因：${text(state.lastApp?.auditRemark)}，请修改后再提交。`
     },
     get shownIdCard() {
       return maskNumber(state.form.idCard)
@@ -158,13 +162,13 @@ export function createSupplier(d: SupplierDeps) {
     if (!info?.data || typeof info.data !== 'object') return
     const id = fields(info.data)
     const f = state.form
-    if (has(id.phonenumber)) f.phoneNumber = str(id.phonenumber)
-    if (has(id.realName)) f.realName = str(id.realName)
-    if (has(id.idCard)) f.idCard = str(id.idCard)
-    if (has(id.nickName)) f.name = str(id.nickName)
-    if (has(id.adress)) f.adress = str(id.adress)
-    if (has(id.reverseIdCardImg)) f.reverseIdCardImg = str(id.reverseIdCardImg)
-    if (has(id.frontIdCardImg)) f.frontIdCardImg = str(id.frontIdCardImg)
+    if (has(id.phonenumber)) f.phoneNumber = text(id.phonenumber)
+    if (has(id.realName)) f.realName = text(id.realName)
+    if (has(id.idCard)) f.idCard = text(id.idCard)
+    if (has(id.nickName)) f.name = text(id.nickName)
+    if (has(id.adress)) f.adress = text(id.adress)
+    if (has(id.reverseIdCardImg)) f.reverseIdCardImg = text(id.reverseIdCardImg)
+    if (has(id.frontIdCardImg)) f.frontIdCardImg = text(id.frontIdCardImg)
     let last: Envelope
     try {
       last = await d.lastOne()
@@ -176,13 +180,15 @@ export function createSupplier(d: SupplierDeps) {
     const app = fields(last.data)
     state.lastApp = app
     Object.assign(f, {
-      name: str(app.name),
-      businessLicenseImg: str(app.businessLicenseImg),
-      frontIdCardImg: str(app.frontIdCardImg),
-      reverseIdCardImg: str(app.reverseIdCardImg),
-      remark: str(app.remark),
-      appUserType: Number(app.appUserType),
+      name: text(app.name),
+      businessLicenseImg: text(app.businessLicenseImg),
+      frontIdCardImg: text(app.frontIdCardImg),
+      reverseIdCardImg: text(app.reverseIdCardImg),
+      remark: text(app.remark),
     })
+    // a type the application does not name (or names oddly) leaves the form's own
+    const type = Number(app.appUserType)
+    if (type === 1 || type === 2) f.appUserType = type
     if (isPictureAddress(f.businessLicenseImg)) startLicence(f.businessLicenseImg)
   }
 
@@ -190,6 +196,17 @@ export function createSupplier(d: SupplierDeps) {
     if (state.step !== 1) return
     state.form.appUserType = type
   }
+
+  /** A field's rules as it loses focus (or, for the phone, as it changes): its message or none. */
+  function check(field: FieldName): void {
+    const message = fieldError(state.step, field, state.form)
+    if (message) state.errors[field] = message
+    else delete state.errors[field]
+  }
+  watch(
+    () => state.form.phoneNumber,
+    () => state.step === 2 && check('phoneNumber'),
+  )
 
   /** "下一步" and "上一步": the step on screen must pass first. */
   function xiayibu(): void {
@@ -222,7 +239,7 @@ export function createSupplier(d: SupplierDeps) {
       if (isOk(res)) {
         d.toast('提交成功！', 'success')
         state.show = true
-      } else d.toast(str(res?.msg))
+      } else d.toast(text(res?.msg))
     } catch (err) {
       if (!isRequestFailed(err)) throw err
       if (err.reason === 'status') d.toast('提交失败，请重试')
@@ -231,7 +248,7 @@ export function createSupplier(d: SupplierDeps) {
     }
   }
 
-  return { state, licence, view, initPage, setType, xiayibu, settled, submit }
+  return { state, licence, view, initPage, setType, check, xiayibu, settled, submit }
 }
 
 export type SupplierModel = ReturnType<typeof createSupplier>

@@ -19,7 +19,7 @@ export interface FakeSent {
   [extra: string]: unknown
 }
 
-const later = () => new Promise<void>((r) => setTimeout(r, 0))
+const nextTurn = () => new Promise<void>((r) => setTimeout(r, 0))
 
 export class FakeImClient implements ImClient {
   readonly errorCodes = { openFailed: 1, authFailed: 2 }
@@ -29,6 +29,7 @@ export class FakeImClient implements ImClient {
   private token = ''
   private nextId = 1
   private openSeq = 0
+  private pending = 0
 
   /** Valid logins: user name -> token. Empty: every login is accepted. */
   accounts: Record<string, string> = {}
@@ -49,6 +50,26 @@ export class FakeImClient implements ImClient {
   /** Contact answers in order: {action, name}. */
   contactAnswers: { action: 'accept' | 'decline'; name: string }[] = []
 
+  /** One network turn, counted so a test can wait for every answer the client still owes. */
+  private async later(): Promise<void> {
+    this.pending++
+    try {
+      await nextTurn()
+    } finally {
+      this.pending--
+    }
+  }
+
+  /**
+   * Resolves once every answer started so far, and any the callers' continuations started in turn,
+   * has been delivered (a 'hang' lookup never starts one).
+   */
+  async settled(): Promise<void> {
+    do await nextTurn()
+    while (this.pending > 0)
+    await nextTurn()
+  }
+
   get currentUser(): string {
     return this.user
   }
@@ -67,7 +88,7 @@ export class FakeImClient implements ImClient {
     this.opened = false
     this.user = o.user ?? ''
     this.token = o.accessToken ?? ''
-    await later()
+    await this.later()
     if (seq !== this.openSeq) throw new Error('superseded')
     const known = Object.keys(this.accounts).length === 0 || this.accounts[o.user] === o.accessToken
     if (this.refuseOpen || !known) throw new Error('refused')
@@ -94,14 +115,14 @@ export class FakeImClient implements ImClient {
   async sendText(o: ImOutgoingText): Promise<SendResult> {
     const id = o.id ?? this.getUniqueId()
     this.sent.push({ kind: 'txt', id, to: o.to, chatType: o.chatType, text: o.text })
-    await later()
+    await this.later()
     return { localId: id, serverId: `srv-${id}` }
   }
 
   async sendCustom(o: ImOutgoingCustom): Promise<SendResult> {
     const id = o.id ?? this.getUniqueId()
     this.sent.push({ kind: 'custom', id, to: o.to, chatType: o.chatType, customEvent: o.customEvent })
-    await later()
+    await this.later()
     return { localId: id, serverId: `srv-${id}` }
   }
 
@@ -121,7 +142,7 @@ export class FakeImClient implements ImClient {
     const list = Array.isArray(names) ? names : [names]
     this.lookups.push(list)
     if (this.userLookup === 'hang') return new Promise(() => undefined)
-    return later().then(() => {
+    return this.later().then(() => {
       if (this.userLookup === 'fail') throw new Error('lookup failed')
       const data: Record<string, ImUserAttrs> = {}
       for (const n of list) if (Object.hasOwn(this.users, n)) data[n] = { ...this.users[n] }
@@ -135,7 +156,7 @@ export class FakeImClient implements ImClient {
 
   private async answerContact(action: 'accept' | 'decline', name: string): Promise<void> {
     this.contactAnswers.push({ action, name })
-    await later()
+    await this.later()
     if (this.contactFailure.answer) throw new Error('contact answer failed')
   }
 
@@ -148,14 +169,14 @@ export class FakeImClient implements ImClient {
   }
 
   async getContacts(): Promise<RosterEntry[]> {
-    await later()
+    await this.later()
     if (this.contactFailure.roster) throw new Error('roster failed')
     return this.roster.map((r) => ({ ...r }))
   }
 
   /** Delivers an event to the listeners on a later turn. */
   async deliver<K extends keyof ImListeners>(name: K, ...args: Parameters<ImListeners[K]>): Promise<void> {
-    await later()
+    await this.later()
     if (name === 'onConnectionLost') this.opened = false
     this.listeners.emit(name, ...args)
   }

@@ -102,6 +102,7 @@ export interface BiddingFormDeps extends GameAccountFormDeps {
 export function createBiddingForm(deps: BiddingFormDeps) {
   const model = createGameAccountForm('bidding', deps)
   const now = deps.now ?? (() => Date.now())
+  // list1: the account's screenshots; list2: the game's real-name screenshot
   const list1 = createUploadList({
     upload: deps.upload,
     toast: deps.toast,

@@ -421,6 +421,20 @@ describe('the quotes page', () => {
     expect(api.mybprice).toHaveBeenCalledTimes(2)
   })
 
+  it('a failed acceptance says so once, and its retry carries the same key to the notice', async () => {
+    api.jieshou.mockRejectedValueOnce(new RequestFailed('status', 500)).mockResolvedValueOnce({ code: 200 })
+    const { w, fire } = open({ back: { payStatus: 2 } })
+    await fire('load', { id: '530' })
+    await acceptFirst(w)
+    expect(fb.toasts.map((t) => t.title)).toEqual(['接受报价失败，请稍后再试'])
+    await acceptFirst(w)
+    const [[, first], [, second]] = api.jieshou.mock.calls as unknown as [unknown, FormKey][]
+    expect(second).toBe(first)
+    expect(dialogText()).toBe('已接受报价，请打开群聊进行交易！')
+    await tap('.price-detail__modal .van-dialog__confirm')
+    expect(nav.calls.at(-1)).toEqual({ kind: 'reLaunch', url: '/pages/conversation/conversation' })
+  })
+
   it('drops a quotes reply overtaken by a newer load', async () => {
     const { w, fire } = open()
     await fire('load', { id: '530' })

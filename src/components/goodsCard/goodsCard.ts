@@ -1,9 +1,11 @@
 // What the goods cards do with a listing: open its detail, and "联系客服", which hands the listing
 // to the chat (storage "viewingGoods"), stores the consult context and opens the chat with the agent.
 import { navigateTo, preloadPageSoon } from '../../platform/nav'
-import { getStorageSync, setStorageSync } from '../../platform/storage'
+import { getStorageSync } from '../../platform/storage'
 import { goodsCardText } from '../../utils/goodsCardText'
+import { writeStored, type ConsultContext } from '../../utils/storedRecords'
 import { text } from '../../utils/text'
+import { chatRoomUrl, type ChatTarget } from '../../chat/chatTarget'
 
 export interface CardListing {
   id?: unknown
@@ -19,18 +21,13 @@ export interface CardListing {
   [k: string]: unknown
 }
 
-export interface ConsultContext {
+/** The consultation context a goods card leaves for the chat. */
+export interface GoodsConsult extends ConsultContext {
   type: 'maihao_zixun'
   gameId: unknown
   gameType: unknown
   gameName: unknown
   gameIcon: unknown
-}
-
-export interface ChatTarget {
-  myName: string
-  your: string
-  yourNickName: string
 }
 
 export function detailUrl(id: unknown): string {
@@ -57,7 +54,7 @@ export function priceLabel(goods: CardListing): string {
   return '¥' + p
 }
 
-export function consultContext(goods: CardListing): ConsultContext {
+export function consultContext(goods: CardListing): GoodsConsult {
   return {
     type: 'maihao_zixun',
     gameId: goods.gameId,
@@ -71,15 +68,11 @@ export function chatTarget(kefuHxId: string): ChatTarget {
   return { myName: text(getStorageSync('myUsername')), your: kefuHxId, yourNickName: '客服' }
 }
 
-export function chatRoomUrl(target: ChatTarget): string {
-  return '/pages/chatroom/chatroom?username=' + encodeURIComponent(JSON.stringify(target))
-}
-
 /** "联系客服": nothing happens without an agent. */
 export function contactKefu(goods: CardListing, kefuHxId: string | undefined): boolean {
   if (!kefuHxId) return false
-  setStorageSync('viewingGoods', goodsCardText(goods))
-  setStorageSync('zhishouzixun', consultContext(goods))
+  writeStored('viewingGoods', goodsCardText(goods))
+  writeStored('zhishouzixun', consultContext(goods))
   return navigateTo(chatRoomUrl(chatTarget(kefuHxId)))
 }
 

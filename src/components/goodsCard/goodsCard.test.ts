@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { clearStorageSync, getStorageSync, setStorageSync } from '../../platform/storage'
 import { installFakeNavigator, type FakeNavigator } from '../../platform/nav.fake'
 import { config } from '../../config'
-import LieBiao from './LieBiao.vue'
+import LieBiao from '../LieBiao/LieBiao.vue'
 import GoodsItemHorizontal from '../goodsItemHorizontal/goodsItemHorizontal.vue'
 import GoodsItemBigimg from '../goodsItemBigimg/goodsItemBigimg.vue'
 import { contactKefu, cssSize, priceLabel } from './goodsCard'
@@ -32,7 +32,7 @@ describe('联系客服', () => {
     setStorageSync('myUsername', 'u13800000001')
     expect(contactKefu(listing, 'kefu003')).toBe(true)
     expect(getStorageSync('viewingGoods')).toBe(
-      `titleImg@#$/static/img/goods/g2-1.jpg&&&title@#$<p>贵族V8 荣耀王者</p>&&&des@#$<p>贵族V8 荣耀王者</p>&&&link@#$${config.siteUrl}/pages/detail/index?id=1201&&&id@#$1201`,
+      `titleImg@#$/static/img/goods/g2-1.jpg&&&title@#$贵族V8 荣耀王者&&&des@#$贵族V8 荣耀王者&&&link@#$${config.siteUrl}/pages/detail/index?id=1201&&&id@#$1201`,
     )
     expect(getStorageSync('zhishouzixun')).toEqual({
       type: 'maihao_zixun',

@@ -1,0 +1,92 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import walletApi from '../../api/walletApi'
+import { installFakeFeedback, type FakeFeedback } from '../../platform/feedback.fake'
+import { installFakeNavigator, type FakeNavigator } from '../../platform/nav.fake'
+import { eventBus } from '../../utils/eventBus'
+import { accountView, createChooser } from './collectionAccounts'
+
+let fb: FakeFeedback
+let nav: FakeNavigator
+beforeEach(() => {
+  fb = installFakeFeedback()
+  nav = installFakeNavigator()
+})
+afterEach(() => {
+  vi.restoreAllMocks()
+  eventBus.off('selectedCollection')
+})
+
+describe('account texts', () => {
+  it.each([
+    [{ collectionType: 2, collectionUserName: '王小明' }, '/static/pay/zfblogo.png', '王小明支付宝账户'],
+    [
+      { collectionType: '3', collectionAccountName: '交通银行深圳分行' },
+      '/static/pay/bankcard.png',
+      '交通银行深圳分行 储蓄卡',
+    ],
+  ])('%o', (a, logo, t) => expect(accountView(a)).toEqual({ logo, text: t }))
+})
+
+describe('the chooser', () => {
+  let lists: Record<number, Record<string, unknown>[]>
+  beforeEach(() => {
+    lists = {
+      2: [{ id: 1, collectionType: 2, collectionUserName: '王小明' }],
+      3: [
+        { id: 2, collectionType: 3, collectionAccountName: '交通银行' },
+        { id: 3, collectionType: 3, collectionAccountName: '建设银行' },
+      ],
+    }
+    vi.spyOn(walletApi, 'getBackcardList').mockImplementation(async ({ collectionType }) => ({
+      code: 200,
+      rows: lists[collectionType],
+    }))
+  })
+
+  it('loads both lists in order; a row tap chooses; the event carries the row', async () => {
+    const c = createChooser()
+    await c.load()
+    expect(vi.mocked(walletApi.getBackcardList).mock.calls.map(([q]) => q)).toEqual([
+      { collectionType: 2 },
+      { collectionType: 3 },
+    ])
+    const heard = vi.fn()
+    eventBus.on('selectedCollection', heard)
+    c.choose(c.state.bank[1])
+    c.confirmChoice()
+    expect(heard).toHaveBeenCalledWith(lists[3][1])
+    expect(nav.calls).toEqual([{ kind: 'navigateBack', url: '1' }])
+  })
+
+  it('"确认选择" without a choice stays silently', async () => {
+    const c = createChooser()
+    await c.load()
+    c.confirmChoice()
+    expect([nav.calls, fb.toasts]).toEqual([[], []])
+  })
+
+  it('"删除" does not choose; its confirmation deletes, reloads and drops the chosen row', async () => {
+    const del = vi.spyOn(walletApi, 'delBackcardListOne').mockImplementation(async (id) => {
+      lists[3] = lists[3].filter((r) => String(r.id) !== String(id))
+      return { code: 200 }
+    })
+    const c = createChooser()
+    await c.load()
+    c.choose(c.state.bank[0])
+    fb.scriptModals('cancel', 'confirm')
+    await c.remove(c.state.bank[0])
+    expect(del).not.toHaveBeenCalled()
+    await c.remove(c.state.bank[0])
+    expect(fb.modals.map((m) => m.content)).toEqual(['确认删除该收款账户吗？', '确认删除该收款账户吗？'])
+    expect(del).toHaveBeenCalledWith('2')
+    expect(c.state.bank.map((r) => r.id)).toEqual([3])
+    expect(c.state.chosenId).toBeNull()
+  })
+
+  it('no accounts: the empty line instead of the button', async () => {
+    lists = { 2: [], 3: [] }
+    const c = createChooser()
+    await c.load()
+    expect(c.isEmpty()).toBe(true)
+  })
+})

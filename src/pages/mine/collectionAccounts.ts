@@ -1,0 +1,104 @@
+// The user's collection accounts: how one is shown, and the chooser that lists them for the
+// withdrawal, deletes one, or opens the form that adds another.
+import type { CollectionAccount } from '../../api/records'
+import { reactive } from 'vue'
+import walletApi from '../../api/walletApi'
+import { showModal } from '../../platform/feedback'
+import { navigateBack, navigateTo } from '../../platform/nav'
+import { eventBus } from '../../utils/eventBus'
+import { same, type Envelope } from '../../utils/envelope'
+import { isRequestFailed } from '../../utils/request'
+import { staleTicket } from '../../utils/ticket'
+import { text } from '../../utils/text'
+
+export const addFormUrl = (type: 2 | 3) => `/pages/mine/addBankcard?type=${type}`
+
+// ---- accounts as shown
+
+export const ALIPAY_LOGO = '/static/pay/zfblogo.png'
+export const BANKCARD_LOGO = '/static/pay/bankcard.png'
+
+/** A listed account, or the chooser's row as the event bus carried it. */
+export function accountView(a: CollectionAccount | Record<string, unknown>): { logo: string; text: string } {
+  return same(a.collectionType, 2)
+    ? { logo: ALIPAY_LOGO, text: `${text(a.collectionUserName)}支付宝账户` }
+    : { logo: BANKCARD_LOGO, text: `${text(a.collectionAccountName)} 储蓄卡` }
+}
+
+// ---- the chooser
+
+export function createChooser() {
+  const state = reactive({
+    alipay: [] as CollectionAccount[],
+    bank: [] as CollectionAccount[],
+    chosenId: null as unknown,
+  })
+  const loads = staleTicket()
+  const deleting = new Set<string>()
+
+  // the rows are the wallet's collection accounts, read as the page shows them
+  const rowsOf = (res: Envelope<unknown, CollectionAccount> | undefined): CollectionAccount[] =>
+    Array.isArray(res?.rows) ? res.rows : []
+
+  async function load(): Promise<void> {
+    const current = loads.take()
+    try {
+      const alipay = await walletApi.getBackcardList({ collectionType: 2 })
+      if (!current()) return
+      state.alipay = rowsOf(alipay)
+      const bank = await walletApi.getBackcardList({ collectionType: 3 })
+      if (!current()) return
+      state.bank = rowsOf(bank)
+    } catch (err) {
+      if (!isRequestFailed(err)) throw err
+    }
+    // a choice that is no longer listed is dropped
+    if (![...state.alipay, ...state.bank].some((r) => same(r.id, state.chosenId))) state.chosenId = null
+  }
+
+  function choose(row: CollectionAccount): void {
+    state.chosenId = row.id
+  }
+
+  async function remove(row: CollectionAccount): Promise<void> {
+    const key = text(row.id)
+    if (deleting.has(key)) return
+    deleting.add(key)
+    try {
+      const { confirm } = await showModal({
+        title: '提示',
+        content: '确认删除该收款账户吗？',
+        showCancel: true,
+      })
+      if (!confirm) return
+      try {
+        await walletApi.delBackcardListOne(key)
+      } catch (err) {
+        if (!isRequestFailed(err)) throw err
+      }
+      if (same(state.chosenId, row.id)) state.chosenId = null
+      await load()
+    } finally {
+      deleting.delete(key)
+    }
+  }
+
+  function confirmChoice(): void {
+    const row = [...state.alipay, ...state.bank].find((r) => same(r.id, state.chosenId))
+    if (!row) return
+    eventBus.fire('selectedCollection', { ...row })
+    navigateBack()
+  }
+
+  const isEmpty = () => state.alipay.length === 0 && state.bank.length === 0
+
+  return {
+    state,
+    load,
+    choose,
+    remove,
+    confirmChoice,
+    isEmpty,
+    add: (type: 2 | 3) => navigateTo(addFormUrl(type)),
+  }
+}
