@@ -88,9 +88,9 @@ describe('a newcomer’s roads', () => {
       /^安卓\/QQ\/QQ一区\/QQ一区1服$/,
     )
     await form.locator('[data-test="account"] input').fill('kings-2088')
-    await form.locator('[data-test="attr-f1"] input').fill('96')
-    await form.locator('[data-test="attr-f2"] input').fill('210')
-    await form.locator('[data-test="attr-f4"]').getByText('荣耀王者', { exact: true }).tap()
+    await form.locator('[data-test="attr-f7"] input').fill('96')
+    await form.locator('[data-test="attr-f8"] input').fill('210')
+    await form.locator('[data-test="attr-f3"]').getByText('荣耀王者', { exact: true }).tap()
     await form.locator('[data-test="intro"] textarea').fill('荣耀王者 全英雄 皮肤210')
     const shots = form.locator('[data-test="list1"]')
     await shots
@@ -306,11 +306,11 @@ describe('a newcomer’s roads', () => {
     // the account information the appraiser asks for
     await detail.locator('[data-action="fill"]').tap()
     const account = route(page, 'pages/jianding/commitAccount')
-    await account.locator('[data-test="attr-f1"]').waitFor()
+    await account.locator('[data-test="attr-f7"]').waitFor()
     await pickFirstRegion(page, account)
     await account.locator('[data-test="account"] input').fill('kings-appraise-01')
-    await account.locator('[data-test="attr-f1"] input').fill('96')
-    await account.locator('[data-test="attr-f2"] input').fill('210')
+    await account.locator('[data-test="attr-f7"] input').fill('96')
+    await account.locator('[data-test="attr-f8"] input').fill('210')
     await account.locator('[data-test="submit"]').tap()
     await toast(page, '提交成功！').waitFor()
     // the form goes back to the order by itself
@@ -338,10 +338,10 @@ describe('a newcomer’s roads', () => {
       .tap()
     await appraisal.locator('[data-test="banner-ai"]').tap()
     const ai = route(page, 'pages/AIjianding/commitPage')
-    await ai.locator('[data-test="attr-f1"]').waitFor()
+    await ai.locator('[data-test="attr-f7"]').waitFor()
     await pickFirstRegion(page, ai)
     await ai.locator('[data-test="account"] input').fill('kings-ai-01')
-    await ai.locator('[data-test="attr-f1"] input').fill('96')
+    await ai.locator('[data-test="attr-f7"] input').fill('96')
     await settled(page)
     await ai.locator('[data-test="submit"]').tap()
     const result = route(page, 'pages/jianding/resultPage')
@@ -350,6 +350,8 @@ describe('a newcomer’s roads', () => {
     assert.match((await result.locator('[data-test="amount"]').textContent()) ?? '', /^¥\d+\.\d\d$/)
     const report = (await result.locator('#haibaoBox').textContent()) ?? ''
     assert.match(report, /王者荣耀[\s\S]*区服:安卓QQ/)
+    // the figure typed into the form
+    assert.match(report, /英雄数量:96/)
 
     // the poster, drawn from the report
     await result.getByRole('button', { name: '分享', exact: true }).tap()
@@ -359,9 +361,6 @@ describe('a newcomer’s roads', () => {
     await share.locator('[data-test="save-img"]').waitFor()
     await shot(page, 'journey-appraisal-end')
     assert.deepEqual(errors, [])
-    // what was typed into the form's first figure; waits on the game-2 figure set reading the
-    // appraisal form's own columns
-    assert.match(report, /英雄数量:96/)
   })
 
   it('personal: settings and password, a bank card and a withdrawal, the identity levels', async () => {
