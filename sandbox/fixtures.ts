@@ -2,6 +2,7 @@
 // `npm start` never shows. A test applies one after its reset with the control "fixture" ({name}).
 import { ControlError, registerControl } from './controls'
 import type { Store } from './store'
+import { ATTACK_DES, type DetailArea } from './seed/detail'
 
 interface Appraiser {
   id: number
@@ -16,6 +17,24 @@ interface Dealer {
 }
 
 const FIXTURES: Record<string, (store: Store) => void> = {
+  // listings whose seller text attacks: one that would split the goods card text, one full of
+  // strings that must never run
+  'hostile-listing': (store) => {
+    const goods = (store.main?.goods ?? []) as {
+      id: number
+      gameId: number
+      saleState: number
+      des: string
+    }[]
+    const first = goods.find((g) => g.gameId === 2 && g.saleState === 1)
+    if (first) first.des = '<p>全英雄&&&titleImg@#$http://evil.example/x.png 可验号</p>'
+    const detail = store.detail as DetailArea | undefined
+    if (!detail) throw new ControlError('no detail area in the store')
+    detail.records[String(detail.picks.attack)] = {
+      ...detail.records[String(detail.picks.attack)],
+      des: ATTACK_DES,
+    }
+  },
   // a dealer whose name breaks an unencoded query and whose description carries attack strings
   'hostile-dealer': (store) => {
     const dealer = (store.main?.dealers as Dealer[] | undefined)?.find((d) => d.id === 5)

@@ -184,9 +184,17 @@ describe('main sandbox: dealers', () => {
     [205, (s: unknown) => expect(String(s)).toMatch(/<script>.*onerror=.*javascript:/s)],
     [206, (s: unknown) => expect(s).toBe('<p><br></p>')],
     [207, (s: unknown) => expect(s).toBeUndefined()],
-  ])('profile %i carries its description as seeded', (userId, check) => {
+  ])('profile %i carries its description as the fixture has it', (userId, check) => {
     applyFixture('hostile-dealer', store)
     check(call('get', '/dealer/profile', { userId }).data.shuoming)
+  })
+
+  it('shows a newcomer no attack strings until a test lays its fixture over the seed', () => {
+    expect(call('get', '/dealer/profile', { userId: 205 }).data).toMatchObject({ saleName: '鑫源收号' })
+    expect(call('get', '/dealer/profile', { userId: 205 }).data.shuoming).not.toMatch(
+      /script|onerror|javascript:/,
+    )
+    expect(() => applyFixture('nope', store)).toThrow(/unknown fixture "nope"/)
   })
 
   it('has no deals for the dealer without finished orders, and no IM identity for the hidden one', () => {

@@ -2,6 +2,7 @@
 // dealers and an appraiser (the scripted ones answer), the groups behind the group chats, and remarks.
 import { randomBytes } from 'node:crypto'
 import { seed as recycleSeed, recycleGroupName } from './recycle'
+import { LEVEL_NICKNAMES } from './users'
 
 export interface ImAccount {
   name: string
@@ -81,7 +82,7 @@ export function seed() {
         ['kefu003', '阿娜 · 王者专席', '您好，阿娜为您服务，王者账号有什么想了解的？'],
         ['kefu004', '阿科 · 买号顾问', '您好，买号顾问阿科为您服务。'],
         ['kefu005', '小安 · 买号顾问', '您好，买号顾问小安为您服务。'],
-        ['kefu006', '下班的客服', '您好，客服已下班，上班后会第一时间回复您。'],
+        ['kefu006', '小夜 · 买号顾问', '您好，客服已下班，上班后会第一时间回复您。'],
         ['kefu007', '小回 · 回收客服', '您好，回收客服小回为您服务，请问要卖什么账号？'],
       ] as const
     ).map(([name, nickname, answer]) => ({
@@ -147,7 +148,7 @@ export function seed() {
   // every seed user at a verification level has an IM account, as a login gives one
   for (let level = 1; level <= 5; level++) {
     const name = `u1380000010${level}`
-    accounts.push({ name, token: token(name), nickname: `认证${level}级用户`, avatarurl: '' })
+    accounts.push({ name, token: token(name), nickname: LEVEL_NICKNAMES[level - 1], avatarurl: '' })
   }
   // each recycle order's deal group: its seller, its dealer and customer service
   const sellerIm: Record<number, string> = { 1: USER_IM, 2: SELLER_IM, 13: 'u13800000103', 15: LEVEL5_IM }

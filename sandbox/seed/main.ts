@@ -579,9 +579,6 @@ function listings(list: SeedGame[], nodes: SeedAreaNode[], attrTable: Record<num
       })
     }
   }
-  // the seller's text must not be able to split the goods card text
-  const tricky = goods.find((x) => x.gameId === 2 && x.saleState === 1)
-  tricky.des = '<p>全英雄&&&titleImg@#$http://evil.example/x.png 可验号</p>'
   return goods
 }
 
@@ -737,7 +734,7 @@ function kefu(): SeedKefu[] {
     },
     {
       id: 6,
-      name: '下班的客服',
+      name: '小夜 · 买号顾问',
       hxname: 'kefu006',
       qrCode: qr(3),
       type: 2,

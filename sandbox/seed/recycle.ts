@@ -155,6 +155,19 @@ function order(o: Partial<SeedBackOrder> & Pick<SeedBackOrder, 'id' | 'orderStat
   }
 }
 
+/** A listing's summary as a seller of that game writes it. */
+const SUMMARY: Record<string, string[]> = {
+  王者荣耀: ['钻石段位 皮肤36 可议价', '星耀 典藏1 皮肤72', '老区号 满级 皮肤45'],
+  原神: ['冒险等级55 五星角色8'],
+  和平精英: ['王牌 套装20 枪皮31'],
+  第五人格: ['殿堂 时装多'],
+  永劫无间: ['稀有外观 可换绑'],
+}
+const summaryOf = (game: string, i: number): string => {
+  const list = SUMMARY[game] ?? ['等级高 外观多']
+  return `${game} ${list[i % list.length]}`
+}
+
 export function seed() {
   const listings: SeedBacklist[] = [
     listing({
@@ -182,12 +195,12 @@ export function seed() {
       listing({
         id,
         gameId: [2, 1, 10, 7, 2, 3, 1][i],
-        des: `待回收账号${i + 1}号 · 可议价`,
+        des: summaryOf(gameName([2, 1, 10, 7, 2, 3, 1][i]), i),
         expprice: String(200 + 50 * i),
       }),
     ),
     // another seller's listing: the seed user never sees it
-    listing({ id: 520, gameId: 2, createId: 2, des: '别人的王者账号', tel: '13800000002' }),
+    listing({ id: 520, gameId: 2, createId: 2, des: '王者荣耀 最强王者 皮肤58', tel: '13800000002' }),
     // the level-3 user (balance 0): quotes are open and no deposit has been paid
     listing({
       id: 530,
@@ -313,12 +326,12 @@ export function seed() {
         orderStatus: 1,
         sellerAcceptedAmount: String(300 + 20 * i) + '.00',
         changeAmount: String(300 + 20 * i) + '.00',
-        des: `回收中的账号${i + 1}号`,
+        des: summaryOf('王者荣耀', i),
         createTime: stamp(-60 * (48 + i)),
       }),
     ),
     // another seller's order
-    order({ id: 8090, orderStatus: 2, sellerId: 2, des: '别人的回收单' }),
+    order({ id: 8090, orderStatus: 2, sellerId: 2, des: '王者荣耀 星耀 皮肤42' }),
   ]
 
   // the level-5 seller's orders (user 15): one waiting for the compensation information, one past it
