@@ -17,6 +17,14 @@ interface Dealer {
 }
 
 const FIXTURES: Record<string, (store: Store) => void> = {
+  // a help answer with an event handler in it
+  'hostile-notice': (store) => {
+    const notice = (store.main?.notices ?? []).find(
+      (n: { noticeTitle: string }) => n.noticeTitle === '卖号多久到账？',
+    ) as { noticeContent: string } | undefined
+    if (!notice) throw new ControlError('no help answer "卖号多久到账？" in the store')
+    notice.noticeContent = '<p onclick="alert(1)">交易完成后<i>1个工作日</i>内到账。</p>'
+  },
   // listings whose seller text attacks: one that would split the goods card text, one full of
   // strings that must never run
   'hostile-listing': (store) => {

@@ -595,7 +595,7 @@ function notices(): SeedNotice[] {
     n('helpBuyer', '买到的账号被找回怎么办？', '<p>平台提供<b>找回包赔</b>服务，请联系客服处理。</p>'),
     n('helpBuyer', '交易流程需要多久？', '<p>一般在支付后30分钟内完成换绑。</p>'),
     n('helpSeller', '如何发布账号？', '<p>在“卖号”页选择游戏，填写账号信息并提交审核。</p>'),
-    n('helpSeller', '卖号多久到账？', '<p onclick="alert(1)">交易完成后<i>1个工作日</i>内到账。</p>'),
+    n('helpSeller', '卖号多久到账？', '<p>交易完成后<i>1个工作日</i>内到账。</p>'),
     n('helpSeller', '卖号需要什么资料？', '<p>需要完成实名认证，并提供账号截图。</p>'),
     n(
       'shouhouanli',

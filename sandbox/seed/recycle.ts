@@ -342,6 +342,7 @@ export function seed() {
       sellerId: 15,
       buyerPayStatus: 2,
       signContractState: 3,
+      signContractId: 'HT8030',
       des: '王者荣耀 王者 皮肤88',
     }),
     order({
@@ -350,6 +351,7 @@ export function seed() {
       sellerId: 15,
       buyerPayStatus: 2,
       signContractState: 3,
+      signContractId: 'HT8031',
       des: '原神 冒险等级60',
       gameName: '原神',
     }),
