@@ -2,6 +2,7 @@
 // `npm start` never shows. A test applies one after its reset with the control "fixture" ({name}).
 import { ControlError, registerControl } from './controls'
 import type { Store } from './store'
+import type { RecycleArea } from './seed/recycle'
 import { ATTACK_DES, type DetailArea } from './seed/detail'
 
 interface Appraiser {
@@ -17,6 +18,12 @@ interface Dealer {
 }
 
 const FIXTURES: Record<string, (store: Store) => void> = {
+  // a recycle order in trade whose group the backend never opened
+  'order-without-group': (store) => {
+    const order = (store.recycle as RecycleArea | undefined)?.orders.find((o) => o.id === 8008)
+    if (!order) throw new ControlError('no recycle order 8008 in the store')
+    order.toGroup = ''
+  },
   // a help answer with an event handler in it
   'hostile-notice': (store) => {
     const notice = (store.main?.notices ?? []).find(

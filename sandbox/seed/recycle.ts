@@ -317,8 +317,7 @@ export function seed() {
       gameName: '第五人格',
       img: imgList(10, 1),
     }),
-    // a trading order without a group chat
-    order({ id: 8008, orderStatus: 1, toGroup: '', des: '王者荣耀 钻石 皮肤20' }),
+    order({ id: 8008, orderStatus: 1, des: '王者荣耀 钻石 皮肤20' }),
     // ten more in trade, so the first tab has a second page
     ...Array.from({ length: 10 }, (_, i) =>
       order({
