@@ -236,9 +236,8 @@ describe('a newcomer’s roads', () => {
     await shot(page, 'journey-buyer-consult')
 
     // back on the listing: the order, its payment, and the paid order
+    // the staff list gave its place to the chat: one back is the listing
     await page.goBack()
-    await page.waitForTimeout(300)
-    if (await staff.isVisible()) await page.goBack()
     await detail.getByRole('button', { name: '立即下单' }).tap()
     const confirmation = route(page, 'pages/order/sureOrder')
     await confirmation.getByText(title).first().waitFor()
