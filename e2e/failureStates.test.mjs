@@ -51,10 +51,8 @@ describe('failure states', () => {
   it('the goods list in an outage shows the failure; its retry loads the list', async () => {
     await app.control('outage', { on: true })
     const { page } = await app.open({ hash: LIST_HASH, waitFor: `${LIST} [data-test="load-failed"]` })
-    assert.doesNotMatch(
-      await page.locator(`${LIST} [data-test="footer"]`).textContent(),
-      /上拉加载更多|没有更多了/,
-    )
+    // the failure stands in place of the footer: no "上拉加载更多", no "没有更多了"
+    assert.equal(await page.locator(`${LIST} [data-test="footer"]`).count(), 0)
     await app.control('outage', { on: false })
     await page.locator(`${LIST} [data-test="load-failed"]`).getByRole('button', { name: '重新加载' }).tap()
     await page
@@ -63,17 +61,12 @@ describe('failure states', () => {
     assert.equal(await page.locator(`${LIST} [data-test="load-failed"]`).count(), 0)
   })
 
-  it('a goods detail by a link: an unknown listing says so and leads back home; an outage offers a retry', async () => {
+  it('a goods detail by a link: a refused listing says what the backend said; an outage offers a retry', async () => {
     const { page } = await app.open({
       hash: '/pages/detail/index?id=999999',
-      waitFor: `${DETAIL} [data-test="not-found"]`,
+      waitFor: `${DETAIL} [data-test="load-failed"]`,
     })
-    assert.match(
-      await page.locator(`${DETAIL} [data-test="not-found"]`).textContent(),
-      /该商品不存在或已下架/,
-    )
-    await page.locator(`${DETAIL} [data-test="not-found"]`).getByRole('button', { name: '返回' }).tap()
-    await page.locator(`${HOME} [data-test="home"]`).waitFor({ timeout: 10000 })
+    assert.match(await page.locator(`${DETAIL} [data-test="load-failed"]`).textContent(), /商品不存在/)
 
     await app.control('outage', { on: true })
     const again = await app.open({

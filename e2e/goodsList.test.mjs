@@ -294,12 +294,11 @@ describe('goods list', () => {
     assert.deepEqual(errors, [])
   })
 
-  it('asks for a failed first page again from the footer', async () => {
+  it('asks for a failed first page again from the failure', async () => {
     await app.control('status', { path: '/goods/list', status: 500, times: 1 })
-    const { page } = await app.open({ hash: LIST_HASH, waitFor: `${LIST} [data-test="goods-list"]` })
-    await settled(page, 0)
-    assert.equal(await footer(page).getAttribute('data-state'), 'loadmore')
-    await footer(page).tap()
+    const { page } = await app.open({ hash: LIST_HASH, waitFor: `${LIST} [data-test="load-failed"]` })
+    assert.equal(await footer(page).count(), 0)
+    await page.locator(`${LIST} [data-test="load-failed"]`).getByRole('button', { name: '重新加载' }).tap()
     await settled(page, 10)
     assert.deepEqual(
       await shownIds(page),

@@ -125,7 +125,7 @@ describe('customer-service list', () => {
 
     await app.control('status', { path: '/kefu/list', status: 502, times: 1 })
     const again = await app.open({ storage: LOGGED_IN, hash: listHash('type=1') })
-    const retry = again.page.locator(`${LIST} [data-test="retry"]`)
+    const retry = again.page.locator(`${LIST} [data-test="load-failed"] button`)
     await retry.waitFor()
     await retry.tap()
     await again.page.locator(CARD).nth(1).waitFor()

@@ -231,14 +231,14 @@ describe('buyer orders', () => {
     const { page } = await app.open({
       storage: LOGGED_IN,
       hash: '/pages/order/orderDetail?orderId=424242',
-      waitFor: '[data-test="failed"]',
+      waitFor: '[data-test="load-failed"]',
     })
     // the retry asks again and shows the backend's word
     const asked = (await app.received('/order/sale/detail')).length
-    await detailScope(page).locator('[data-test="failed"] button').tap()
+    await detailScope(page).locator('[data-test="load-failed"] button').tap()
     await toast(page, '订单不存在').waitFor()
     assert.equal((await app.received('/order/sale/detail')).length, asked + 1)
-    await detailScope(page).locator('[data-test="failed"]').waitFor()
+    await detailScope(page).locator('[data-test="load-failed"]').waitFor()
     await app.shot(page, 'orders-detail-failed')
   })
 })

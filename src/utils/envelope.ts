@@ -21,3 +21,10 @@ export function same(a: unknown, b: unknown): boolean {
 export function isOk(reply: { code?: unknown } | null | undefined): boolean {
   return !!reply && same(reply.code, 200)
 }
+
+/** A reply that is no answer to read: not a body at all, or one whose `code` says other than 200. */
+export function isRefusal(reply: unknown): boolean {
+  if (!reply || typeof reply !== 'object') return true
+  const code = (reply as { code?: unknown }).code
+  return code !== undefined && code !== null && !same(code, 200)
+}

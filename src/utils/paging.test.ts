@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { nextTick, watchEffect } from 'vue'
-import { createPager, usePaging, type PageAsk } from './paging'
+import { createPager, firstPageFailed, listEmpty, usePaging, type PageAsk } from './paging'
 import { RequestFailed } from './request'
 
 const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => from + i)
@@ -21,7 +21,11 @@ describe('paging', () => {
     ['more than a page', rows(12), 'loadmore'],
     ['fewer rows', rows(3), 'nomore'],
     ['an empty page', [], 'nomore'],
-    ['a reply without rows', { code: 500, msg: 'x' }, 'nomore'],
+    ['an accepted reply without rows', { code: 200 }, 'nomore'],
+    // a refusal is not an empty list: the same page may be asked again
+    ['a body code other than 200', { code: 500, msg: 'x' }, 'failed'],
+    ['a body code in digits', { code: '500', rows: rows(3) }, 'failed'],
+    ['no body at all', null, 'failed'],
   ])('%s gives "%s"', async (_n, reply, status) => {
     const p = createPager({ fetch: async () => (Array.isArray(reply) ? { code: 200, rows: reply } : reply) })
     await p.refresh()
@@ -88,7 +92,7 @@ describe('paging', () => {
     expect(p.state).toEqual({ list: [], status: 'loadmore', pageNum: 0 })
   })
 
-  it('a failed page returns the footer to "loadmore" and the same page is asked again', async () => {
+  it('a failed page sets the footer to "failed" and the same page is asked again', async () => {
     const { asks, fetch } = scripted()
     const p = createPager({ fetch })
     const first = p.refresh()
@@ -97,7 +101,7 @@ describe('paging', () => {
     const failing = p.loadMore()
     asks[1].fail(new RequestFailed('no-reply'))
     await failing
-    expect(p.state.status).toBe('loadmore')
+    expect(p.state.status).toBe('failed')
     const again = p.loadMore()
     asks[2].answer({ rows: rows(1, 10) })
     await again
@@ -112,7 +116,22 @@ describe('paging', () => {
       },
     })
     await expect(p.refresh()).rejects.toThrow('bug')
-    expect(p.state.status).toBe('loadmore')
+    expect(p.state.status).toBe('failed')
+  })
+
+  it('a refused first page is the failure, and its retry starts page 1 again', async () => {
+    const { asks, fetch } = scripted()
+    const p = createPager({ fetch })
+    const first = p.refresh()
+    asks[0].answer({ code: 500, msg: '服务繁忙' })
+    await first
+    expect(firstPageFailed(p.state)).toBe(true)
+    expect(listEmpty(p.state)).toBe(false)
+    const again = p.loadMore()
+    asks[1].answer({ code: 200, rows: rows(2) })
+    await again
+    expect(asks.map((a) => a.ask.pageNum)).toEqual([1, 1])
+    expect(p.state).toEqual({ list: rows(2), status: 'nomore', pageNum: 1 })
   })
 
   it('reads rows from another place when told', async () => {

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import mainApi from '../../api/mainApi'
+import { RequestFailed } from '../../utils/request'
 import { clearStorageSync, setStorageSync } from '../../platform/storage'
 import { installFakeNavigator } from '../../platform/nav.fake'
 import GameListPanel from './gameListPanel.vue'
@@ -96,18 +97,22 @@ describe('gameListPanel', () => {
     expect(tab(w, '手游').classes()).toContain('kv-chooser__tab--on')
   })
 
-  // an envelope without a game list counts as no games; a failure leaves the grid alone
+  // the grid of another tab is not shown as this one's, nor an empty grid as "no games"
   it.each([
-    ['a failure', () => Promise.reject(new Error('RequestFailed')), ALL.map((g) => g.name)],
-    ['a reply without a game list', async () => ({ code: 500, msg: 'x' }), []],
-  ])('after %s under a new tab', async (_n, impl, shown) => {
+    ['no reply', () => Promise.reject(new RequestFailed('no-reply'))],
+    ['a refusal', async () => ({ code: 500, msg: 'x' })],
+  ])('after %s under a new tab: the failure, whose retry loads that tab', async (_n, impl) => {
     const w = mount(GameListPanel)
     await flushPromises()
     getGames.mockImplementationOnce(impl as never)
     await tab(w, '端游').trigger('click')
     await flushPromises()
-    expect(names(w, 'game-grid')).toEqual(shown)
+    expect(w.find('[data-test="game-grid"]').exists()).toBe(false)
     expect(tab(w, '端游').classes()).toContain('kv-chooser__tab--on')
+    await w.find('[data-test="load-failed"] button').trigger('click')
+    await flushPromises()
+    expect(getGames).toHaveBeenLastCalledWith({ userId: null, type: 1 })
+    expect(w.find('[data-test="load-failed"]').exists()).toBe(false)
   })
 
   it('the overlay shows a cross and "选择游戏"; the cross closes it and a choice goes to the host', async () => {

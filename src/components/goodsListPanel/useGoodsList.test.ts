@@ -352,12 +352,13 @@ describe('paging', () => {
 
   it.each([
     ['fewer than ten rows', { rows: rows(3) }, 'nomore', 3],
-    ['a reply without rows', { code: 401, msg: '登录状态已过期' }, 'nomore', 0],
+    // a refusal is no empty list: the failure with its retry
+    ['a refused first page', { code: 401, msg: '登录状态已过期' }, 'failed', 0],
   ])('%s', async (_n, reply, footer, count) => {
     const h = harness()
     h.gl.initPage({ ...pc })
     await h.answer('getList', {}, reply)
-    expect(h.gl.state.loadMore).toBe(footer)
+    expect(h.gl.paged.state.status).toBe(footer)
     expect(h.gl.state.list).toHaveLength(count)
   })
 

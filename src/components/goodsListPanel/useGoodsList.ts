@@ -4,10 +4,11 @@
 // Loads are not cancelled, so every reply carries the ticket of its column and is dropped when a
 // newer request of that column (a reload, another filter, a game switch, another open class) went
 // out meanwhile: only the newest query's rows reach the screen.
-import { markRaw, reactive } from 'vue'
+import { markRaw, reactive, ref } from 'vue'
 import type { AttrDef as AttrRecord, GoodsCard, RegionNode } from '../../api/records'
 import type { Envelope } from '../../utils/envelope'
-import { same } from '../../utils/envelope'
+import { isRefusal, same } from '../../utils/envelope'
+import type { PagedSource, PagerState } from '../../utils/paging'
 import { staleTickets } from '../../utils/ticket'
 import {
   applyFilter,
@@ -163,27 +164,36 @@ export function createGoodsList(deps: GoodsListDeps) {
   /** The last page whose rows reached the list; the next page is the one after it. */
   let loadedPage = 0
 
+  /** A later page failed: the footer offers it again. */
+  const laterFailed = ref(false)
+
   function loadPage(pageNum: number): void {
     state.loadMore = 'loading'
     state.failed = false
+    laterFailed.value = false
     state.searchParams = mergeQuery(state.searchParams, { pageNum })
     call(
       'list',
       deps.getList({ ...state.searchParams }),
       (reply) => {
+        // a refusal is no page: the same page may be asked again
+        if (isRefusal(reply)) return failedPage()
         const rows = rowsOf(reply).map((r) => (r && typeof r === 'object' ? markRaw(r) : r))
         loadedPage = pageNum
         state.list.push(...rows)
         if (rows.length) state.pages.push(markRaw(rows))
         state.loadMore = footerAfter(rows, state.searchParams.pageSize)
       },
-      () => {
-        // the request already told the user; let them try the same page again
-        state.searchParams = mergeQuery(state.searchParams, { pageNum: Math.max(loadedPage, 1) })
-        state.loadMore = 'loadmore'
-        state.failed = state.list.length === 0
-      },
+      failedPage,
     )
+  }
+
+  function failedPage(): void {
+    // the request already told the user; let them try the same page again
+    state.searchParams = mergeQuery(state.searchParams, { pageNum: Math.max(loadedPage, 1) })
+    state.loadMore = 'loadmore'
+    state.failed = state.list.length === 0
+    laterFailed.value = state.list.length > 0
   }
 
   function searchList(): void {
@@ -203,6 +213,16 @@ export function createGoodsList(deps: GoodsListDeps) {
   function retry(): void {
     if (state.loadMore === 'loading') return
     searchList()
+  }
+
+  /** The list as the paged list's footer reads it. */
+  const paged: PagedSource<GoodsCard> = {
+    get state(): PagerState<GoodsCard> {
+      const status = state.failed || laterFailed.value ? 'failed' : state.loadMore
+      return { list: state.list, status, pageNum: state.started ? Math.max(loadedPage, 1) : 0 }
+    },
+    refresh: retry,
+    loadMore: () => (laterFailed.value ? loadPage(loadedPage + 1) : nextPage()),
   }
 
   // ---- region columns
@@ -470,6 +490,7 @@ export function createGoodsList(deps: GoodsListDeps) {
 
   return {
     state,
+    paged,
     initPage,
     nextPage,
     retry,

@@ -130,7 +130,7 @@ describe('recycle order rows', () => {
     api.getBackOrderList.mockReturnValueOnce(late.promise as never)
     void (w.vm as unknown as { nextPage(): Promise<void> }).nextPage()
     await flushPromises()
-    expect(w.find('[data-test="footer"]').text()).toBe('正在加载...')
+    expect(w.find('[data-test="footer"]').text()).toBe('加载中...')
     // reaching the bottom again while the page is out asks nothing
     void (w.vm as unknown as { nextPage(): Promise<void> }).nextPage()
     expect(api.getBackOrderList).toHaveBeenCalledTimes(2)

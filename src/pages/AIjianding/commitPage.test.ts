@@ -36,12 +36,13 @@ describe('a failed game list', () => {
     await fire('load', { gameId: '2' })
     await settle()
     const gameName = () => (w.get('[data-test="game-name"] input').element as HTMLInputElement).value
-    expect(w.get('[data-test="retry"]').text()).toBe('加载失败，点击重试')
-    expect(gameName()).toBe('')
+    expect(w.get('[data-test="load-failed"]').text()).toContain('加载失败')
+    // nothing to fill, nothing to send
+    expect(w.find('[data-test="submit"]').exists()).toBe(false)
     await controls.clear()
-    await w.get('[data-test="retry"]').trigger('click')
+    await w.get('[data-test="load-failed"] button').trigger('click')
     await settle()
-    expect(w.find('[data-test="retry"]').exists()).toBe(false)
+    expect(w.find('[data-test="load-failed"]').exists()).toBe(false)
     expect(gameName()).toBe('王者荣耀')
     expect(w.text()).toContain('账号属性')
     w.unmount()

@@ -3,7 +3,7 @@
 import type { Id } from '../../api/define'
 import type { BuyerOrder, UserInfo } from '../../api/records'
 import { reactive } from 'vue'
-import { isOk, type Envelope } from '../../utils/envelope'
+import { isOk, isRefusal, type Envelope } from '../../utils/envelope'
 import { fields, listOf } from '../../utils/text'
 import { isRequestFailed, isSilentFailure, SUBMIT_FAILED_TOAST } from '../../utils/request'
 import { afterImgText, AMOUNT_TOO_HIGH, exceedsPaid, LIST_ROUTE } from './afterSale'
@@ -73,6 +73,8 @@ export function createAfterForm(deps: AfterFormDeps) {
     reasons: [] as Reason[],
     showGameType: false,
     btnLoading: false,
+    /** The order or the reasons did not come: the page shows the failure with its retry, no form. */
+    loadFailed: false,
   })
   const uploads: UploadList = createUploadList({
     upload: deps.upload,
@@ -96,7 +98,10 @@ export function createAfterForm(deps: AfterFormDeps) {
     const user = stored || null
     try {
       const r = await deps.getOrderDetail({ id: state.form.saleOrderId })
-      if (!isOk(r) || !r.data) return
+      if (!isOk(r) || !r.data) {
+        state.loadFailed = true
+        return
+      }
       orderLoaded = true
       state.orderInfo = r.data
       Object.assign(state.form, {
@@ -109,16 +114,21 @@ export function createAfterForm(deps: AfterFormDeps) {
       if (shop?.data) state.shopdata = shop.data
     } catch {
       // the request function has said what went wrong
+      if (!orderLoaded) state.loadFailed = true
     }
   }
 
   async function loadReasons(): Promise<void> {
     try {
       const r = await deps.getDict('afterReasons')
+      if (isRefusal(r)) {
+        state.loadFailed = true
+        return
+      }
       // an entry that is no record shows as an empty choice
       state.reasons = listOf(r?.data).map(fields)
     } catch {
-      // as above
+      state.loadFailed = true
     }
   }
 
@@ -128,7 +138,13 @@ export function createAfterForm(deps: AfterFormDeps) {
     load(query: Record<string, string>, user: StoredUser): Promise<unknown> {
       state.form.saleOrderId = query.orderId ?? ''
       state.form.afterType = query.afterType ?? ''
+      state.loadFailed = false
       return Promise.all([loadOrder(user), loadReasons()])
+    },
+    /** The failure's retry: what did not come, asked again. */
+    retry(): Promise<unknown> {
+      state.loadFailed = false
+      return Promise.all([orderLoaded ? undefined : loadOrder(userRecord), loadReasons()])
     },
     typeChange(reason: Reason | undefined): void {
       if (reason) {

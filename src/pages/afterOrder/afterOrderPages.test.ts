@@ -128,7 +128,7 @@ describe('request list', () => {
     const { w } = mountPage(AfterOrderList, query)
     await flushPromises()
     expect(orderApi.saleOrderAfterList).toHaveBeenCalledWith({ pageNum: 1, pageSize: 10, status })
-    expect(w.findAll('.van-tab').map((t) => t.classes('van-tab--active'))).toEqual(
+    expect(w.findAll('[role="tab"]').map((t) => t.attributes('aria-selected') === 'true')).toEqual(
       [0, 1, 2].map((i) => i === tab),
     )
   })
@@ -142,7 +142,7 @@ describe('request list', () => {
       .mockResolvedValueOnce({ rows: [row(5, { status: 1 })] })
     const { w, fire } = mountPage(AfterOrderList, {})
     await flushPromises()
-    expect(w.find('.after-list__footer').attributes('data-state')).toBe('loadmore')
+    expect(w.find('[data-test="footer"]').attributes('data-state')).toBe('loadmore')
     fire('reachBottom')
     await flushPromises()
     expect(vi.mocked(orderApi.saleOrderAfterList).mock.calls[1][0]).toEqual({
@@ -150,13 +150,13 @@ describe('request list', () => {
       pageSize: 10,
       status: '3',
     })
-    expect(w.find('.after-list__footer').attributes('data-state')).toBe('nomore')
+    expect(w.find('[data-test="footer"]').attributes('data-state')).toBe('nomore')
     expect(w.findAll('[data-test="row"]')).toHaveLength(10)
     fire('reachBottom')
     await flushPromises()
     expect(orderApi.saleOrderAfterList).toHaveBeenCalledTimes(2)
 
-    await w.findAll('.van-tab')[1].trigger('click')
+    await w.findAll('[role="tab"]')[1].trigger('click')
     await flushPromises()
     expect(vi.mocked(orderApi.saleOrderAfterList).mock.calls[2][0]).toEqual({
       pageNum: 1,

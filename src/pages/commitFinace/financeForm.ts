@@ -1,7 +1,7 @@
 // The finance entry's life: the merchant named by the link, the two choice sheets, the bill types of
 // the chosen direction and the one guarded submission. A bill is cleared only once it was accepted.
 import { computed, reactive } from 'vue'
-import { isOk, type Envelope } from '../../utils/envelope'
+import { isOk, isRefusal, type Envelope } from '../../utils/envelope'
 import { isRequestFailed, isSilentFailure, SUBMIT_FAILED_TOAST } from '../../utils/request'
 import { busyGuard } from '../../utils/busy'
 import { staleTicket } from '../../utils/ticket'
@@ -39,6 +39,8 @@ export function createFinanceForm(deps: FinanceDeps) {
   const state = reactive({
     userId: '',
     userName: '',
+    /** The merchant's name did not come: the page shows the failure with its retry, no form. */
+    nameFailed: false,
     bill: emptyBill(),
     billTypes: [] as BillType[],
     extras: [] as ExtraField[],
@@ -88,6 +90,21 @@ export function createFinanceForm(deps: FinanceDeps) {
     for (const e of [...attachments.entries]) attachments.remove(e.key)
   }
 
+  function loadName(): void {
+    state.nameFailed = false
+    deps
+      .getUserName(state.userId)
+      .then((r) => {
+        // a refusal names nobody: the bill would go to a merchant the user never saw
+        if (isRefusal(r)) state.nameFailed = true
+        else state.userName = scalarText(r?.userName)
+      })
+      .catch((err: unknown) => {
+        state.nameFailed = true
+        if (!isRequestFailed(err)) throw err
+      })
+  }
+
   return {
     state,
     attachments,
@@ -98,15 +115,10 @@ export function createFinanceForm(deps: FinanceDeps) {
       if (!userId) return deps.toast(BAD_LINK_OPEN)
       state.userId = userId
       state.bill.createId = userId
-      deps
-        .getUserName(userId)
-        .then((r) => {
-          state.userName = scalarText(r?.userName)
-        })
-        .catch((err: unknown) => {
-          if (!isRequestFailed(err)) throw err
-        })
+      loadName()
     },
+    /** The failure's retry: the merchant's name again, the typed bill kept. */
+    retry: () => loadName(),
     /** A direction from its sheet: the bill type chosen for the other direction goes. */
     iotypeChange(action: { name: string; value: number }): Promise<void> {
       state.bill.iotype = action.value

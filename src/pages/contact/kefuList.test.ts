@@ -205,7 +205,7 @@ describe('the list page', () => {
     ['not logged in', () => getInfo.mockResolvedValue({ code: 401 }), '您未登录，请先登录'],
     ['nobody on duty', () => staff(), '暂无客服在线'],
     ['staff list still on its way', () => getKefuList.mockReturnValue(new Promise(() => {})), '暂无客服在线'],
-    ['no reply', () => getInfo.mockRejectedValue(new RequestFailed('no-reply')), '加载失败，点击重试'],
+    ['no reply', () => getInfo.mockRejectedValue(new RequestFailed('no-reply')), '加载失败重新加载'],
   ])('shows one line when %s', async (_n, arrange, line) => {
     arrange()
     const w = openPage({ type: '2' })

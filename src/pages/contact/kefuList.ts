@@ -10,7 +10,7 @@ import { getImClient, type ImUserAttrs } from '../../platform/im'
 import { redirectTo } from '../../platform/nav'
 import { getStorageSync } from '../../platform/storage'
 import type { UserInfo } from '../../api/records'
-import { isOk } from '../../utils/envelope'
+import { isRefusal, same } from '../../utils/envelope'
 import { parseJsonParam } from '../../utils/json'
 import { checkStored, writeStored, type ConsultContext } from '../../utils/storedRecords'
 import { fields, text } from '../../utils/text'
@@ -111,8 +111,13 @@ export function createKefuList(state: KefuListState) {
     state.phase = 'user'
     try {
       const info = await userApi.getInfo()
-      if (!isOk(info)) {
+      // only a 401 means "not logged in"; any other refusal is a failed load with its retry
+      if (same(info?.code, 401)) {
         state.phase = 'out'
+        return
+      }
+      if (isRefusal(info)) {
+        state.failed = true
         return
       }
       state.userInfo = info?.data ?? ''

@@ -97,13 +97,13 @@ describe('system-message page', () => {
     expect(footer(w).exists()).toBe(false)
   })
 
-  it('a failed page can be asked again from the footer', async () => {
+  it('a failed first page shows the failure, whose retry asks it again', async () => {
     getSysMsgList
       .mockRejectedValueOnce(new RequestFailed('no-reply'))
       .mockResolvedValueOnce({ code: 200, rows: [msg(1)] })
     const { w } = await open()
-    expect(footer(w).text()).toBe('加载失败，点击重试')
-    await footer(w).trigger('click')
+    expect(w.find('[data-test="empty"]').exists()).toBe(false)
+    await w.find('[data-test="load-failed"] button').trigger('click')
     await flushPromises()
     expect(getSysMsgList).toHaveBeenLastCalledWith({ pageSize: 10, pageNum: 1 })
     expect(w.findAll('[data-test="sys-row"]')).toHaveLength(1)

@@ -14,8 +14,6 @@ export interface SysMsgRow {
   linked: boolean
 }
 
-export const footerText = { loadmore: '上拉加载更多', loading: '加载中...', nomore: '没有更多了' } as const
-
 const builtRoute = (route: string) => !!pages.find((p) => '/' + p.route === route)?.load
 
 const text = (...values: unknown[]) => {

@@ -7,7 +7,7 @@
 import { reactive } from 'vue'
 import type { Id } from '../../api/define'
 import type { RegionNode } from '../../api/records'
-import { same, type Envelope } from '../../utils/envelope'
+import { isRefusal, same, type Envelope } from '../../utils/envelope'
 import {
   areaSystemKey,
   blank,
@@ -177,19 +177,35 @@ export function createGoodsSearch(deps: SearchDeps) {
     isFirst: false,
     /** "搜索" went out and the page is being replaced: a second tap does nothing. */
     leaving: false,
+    /** A region list or the hot words did not come: the page shows the failure with its retry. */
+    failed: false,
   })
 
   const tickets = staleTickets<Column>()
 
   function call<R>(col: Column, p: Promise<R>, done: (reply: R) => void): void {
     const current = tickets.take(col)
-    // a failed call leaves its list as it was; the request has already told the user
+    // a failed or refused call leaves its list as it was and marks the page failed: "暂无..." would lie
     p.then(
       (reply) => {
-        if (current()) done(reply)
+        if (!current()) return
+        if (isRefusal(reply)) state.failed = true
+        else done(reply)
       },
-      () => undefined,
+      () => {
+        if (current()) state.failed = true
+      },
     )
+  }
+
+  /** The region lists and hot words asked again, leaving what was typed. */
+  function firstLoads(): void {
+    state.failed = false
+    state.isFirst = true
+    getQufu()
+    call('hot', deps.getGameHotWord({ gameId: gameId() }), (r) => {
+      state.hotWords = hotWordsOf(r)
+    })
   }
 
   const mobile = (): boolean => isMobileGame(state.options.gameType)
@@ -261,11 +277,7 @@ export function createGoodsSearch(deps: SearchDeps) {
     state.serverList = []
     state.hotWords = []
     state.leaving = false
-    state.isFirst = true
-    getQufu()
-    call('hot', deps.getGameHotWord({ gameId: gameId() }), (r) => {
-      state.hotWords = hotWordsOf(r)
-    })
+    firstLoads()
     state.historyWords = readHistory(deps.getStorage(HISTORY_KEY))
   }
 
@@ -324,7 +336,7 @@ export function createGoodsSearch(deps: SearchDeps) {
     state.leaving = deps.redirectTo(url)
   }
 
-  return { state, load, areaClick, hotWordClick, reset, clearHistory, searchList }
+  return { state, load, retry: firstLoads, areaClick, hotWordClick, reset, clearHistory, searchList }
 }
 
 export type GoodsSearch = ReturnType<typeof createGoodsSearch>

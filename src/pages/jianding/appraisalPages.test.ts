@@ -576,7 +576,7 @@ describe('my appraisals', () => {
     api.appraiseOrderList.mockReturnValueOnce(ai.promise as never)
     await w.find('[data-tab="2"]').trigger('click')
     expect(w.findAll('.jd-order')).toHaveLength(0)
-    expect(w.find('[data-test="footer"]').text()).toBe('正在加载...')
+    expect(w.find('[data-test="footer"]').text()).toBe('加载中...')
     await w.find('[data-tab="1"]').trigger('click')
     ai.resolve(page([order(9124, 4, { appraiseType: 1, appraiserName: '' })]))
     await flushPromises()

@@ -138,10 +138,14 @@ describe('page start and the screen', () => {
   })
 })
 
-it('a failed game list offers a retry that selects the game', async () => {
+it.each([
+  ['no reply', new RequestFailed('no-reply')],
+  ['a refusal', { code: 500, msg: '服务繁忙' }],
+])('a game list with %s offers a retry that selects the game', async (_c, fault) => {
   const { page, deps, record, started } = setup(9)
   await started
-  vi.mocked(deps.getGames).mockRejectedValueOnce(new RequestFailed('no-reply'))
+  if (fault instanceof RequestFailed) vi.mocked(deps.getGames).mockRejectedValueOnce(fault)
+  else vi.mocked(deps.getGames).mockResolvedValueOnce(fault)
   await page.onLoad({ gameId: '3', orderId: '77' })
   expect(page.state.loadFailed).toBe(true)
   expect(record().type).toBe('其他')

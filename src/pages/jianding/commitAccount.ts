@@ -4,7 +4,7 @@
 import { reactive } from 'vue'
 import type { AccountFill } from '../../api/appraiseApi'
 import { createGameAccountForm, type GameAccountFormDeps } from '../../components/gameAccountForm/formModel'
-import type { Envelope } from '../../utils/envelope'
+import { isRefusal, type Envelope } from '../../utils/envelope'
 import { isRequestFailed, isSilentFailure, SUBMIT_FAILED_TOAST } from '../../utils/request'
 import { text } from '../../utils/text'
 import { createFetching, type FetchingDeps } from './fetching'
@@ -43,7 +43,7 @@ export function createCommitAccount(deps: CommitAccountDeps) {
     currentGame: null as GameRow | null,
     submitting: false,
     done: false,
-    /** The game list did not arrive: the page offers a retry. */
+    /** The game list did not arrive or was refused: the page shows the failure with its retry. */
     loadFailed: false,
   })
   const fetching = createFetching(model, () => state.urlGameId, {
@@ -72,6 +72,11 @@ export function createCommitAccount(deps: CommitAccountDeps) {
     state.loadFailed = false
     try {
       const r = await deps.getGames({})
+      // a refused list is no list: the failure with its retry, not a form without a game
+      if (isRefusal(r)) {
+        state.loadFailed = true
+        return
+      }
       const games = Array.isArray(r?.data) ? r.data.filter(isGame) : []
       const game = state.urlGameId ? games.find((g) => text(g.id) === state.urlGameId) : undefined
       if (game) await gameTypeSelect(game)

@@ -17,10 +17,10 @@ describe('resource tabs', () => {
     const done = select(1)
     expect(getList).toHaveBeenCalledWith({ systemType: 7 })
     // still loading: the page shows no empty state yet
-    expect(state).toEqual({ current: 1, list: [], loading: true })
+    expect(state).toEqual({ current: 1, list: [], loading: true, failed: false })
     d.resolve({ rows: [{ name: '抖音' }] })
     await done
-    expect(state).toEqual({ current: 1, list: [{ name: '抖音' }], loading: false })
+    expect(state).toEqual({ current: 1, list: [{ name: '抖音' }], loading: false, failed: false })
     await select(2)
     expect(getList).toHaveBeenLastCalledWith({ systemType: 8 })
   })
@@ -37,17 +37,19 @@ describe('resource tabs', () => {
     await second
     groups.resolve({ rows: [{ name: 'group' }] })
     await first
-    expect(state).toEqual({ current: 2, list: [{ name: 'video' }], loading: false })
+    expect(state).toEqual({ current: 2, list: [{ name: 'video' }], loading: false, failed: false })
   })
 
-  it('shows an empty list for a reply without rows and keeps it empty on a failure', async () => {
+  it.each([
+    ['an accepted reply without rows', { code: 200 }, false],
+    ['a refusal', { code: 500 }, true],
+    ['a failure', new Error('failed'), true],
+  ])('%s: an empty list, failed %s', async (_n, reply, failed) => {
     const state = { current: 0, list: [] as IndexResource[] }
-    const getList = vi.fn().mockResolvedValueOnce({ code: 500 }).mockRejectedValueOnce(new Error('failed'))
-    const select = createResourceTabs(state, getList)
-    await select(0)
-    expect(state).toMatchObject({ list: [], loading: false })
-    await select(1)
-    expect(state).toMatchObject({ list: [], loading: false })
+    const getList =
+      reply instanceof Error ? vi.fn().mockRejectedValueOnce(reply) : vi.fn().mockResolvedValueOnce(reply)
+    await createResourceTabs(state, getList)(1)
+    expect(state).toMatchObject({ list: [], loading: false, failed })
   })
 })
 

@@ -1,4 +1,5 @@
 // The exchange-groups page: three resource lists, one per tab, fetched by `systemType`.
+import { isRefusal } from '../../utils/envelope'
 import { indexResourcesApi } from '../../api/indexResourcesApi'
 import { openURL } from '../../platform/system'
 
@@ -32,7 +33,7 @@ export function openJump(mobileJump: unknown): boolean {
  * answer never lands under another tab's layout.
  */
 export function createResourceTabs(
-  state: { current: number; list: IndexResource[]; loading?: boolean },
+  state: { current: number; list: IndexResource[]; loading?: boolean; failed?: boolean },
   getList = indexResourcesApi.getList,
 ) {
   let ticket = 0
@@ -43,16 +44,22 @@ export function createResourceTabs(
     state.current = index
     state.list = []
     state.loading = true
+    state.failed = false
     let reply: { rows?: unknown } | undefined
     try {
       reply = await getList({ systemType: tab.systemType })
     } catch {
       // the request function has told the user
-      if (mine === ticket) state.loading = false
+      if (mine === ticket) Object.assign(state, { loading: false, failed: true })
       return
     }
     if (mine !== ticket) return
     state.loading = false
+    // a refusal is no empty tab
+    if (isRefusal(reply)) {
+      state.failed = true
+      return
+    }
     state.list = Array.isArray(reply?.rows) ? (reply.rows as IndexResource[]) : []
   }
 }

@@ -15,8 +15,6 @@ export const SHOP_AVATAR = '/static/img/guanzhu/shop-avatar.svg'
 /** The shop's avatar as the address check allows it, else the shop picture. */
 export const shopAvatar = (shop: FollowedShop): string => imageSrc(shop.avatar, SHOP_AVATAR)
 
-export const footerText = { loadmore: '上拉加载更多', loading: '正在加载...', nomore: '没有更多了' } as const
-
 export interface FollowedDeps {
   getguanzhuList: (ask: PageAsk) => Promise<unknown>
   quxiaoguanzhu: (q: { shopId: unknown }) => Promise<unknown>

@@ -59,7 +59,7 @@ describe('notice list page', () => {
   })
 
   it('without notices shows the empty area and keeps its title', async () => {
-    api.gonggaoDetails.mockResolvedValue({ code: 401, msg: '请先登录' })
+    api.gonggaoDetails.mockResolvedValue([])
     const { w, titles } = await open(NoticeList, { noticeType: 'x' })
     expect(titles).toEqual([])
     expect(w.find('[data-test="notice-empty"]').text()).toContain('暂无内容')
@@ -95,10 +95,15 @@ describe('notice detail page', () => {
 describe('notice detail by a link it cannot show', () => {
   it.each([
     [
+      // a refusal may be passing: its words with the retry
       'a refused id',
-      () => api.getNoticeDetail.mockResolvedValue({ code: 500, msg: '公告不存在' }),
-      'not-found',
+      () =>
+        api.getNoticeDetail
+          .mockResolvedValueOnce({ code: 500, msg: '公告不存在' })
+          .mockResolvedValue({ noticeTitle: '公告', noticeContent: '<p>回来了</p>' }),
+      'load-failed',
     ],
+    ['an accepted reply without a notice', () => api.getNoticeDetail.mockResolvedValue({}), 'not-found'],
     [
       'a failed request, which a retry recovers',
       () =>
@@ -111,6 +116,7 @@ describe('notice detail by a link it cannot show', () => {
     arrange()
     const { w } = await open(NoticeDetail, { id: '77' })
     expect(w.find(`[data-test="${shown}"]`).exists()).toBe(true)
+    if (_n === 'a refused id') expect(w.text()).toContain('公告不存在')
     if (shown === 'load-failed') {
       await w.find('[data-test="load-failed"] button').trigger('click')
       await flushPromises()

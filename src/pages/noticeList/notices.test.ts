@@ -72,21 +72,30 @@ describe('notice list', () => {
     const api = vi.fn(async (q: unknown) =>
       (q as { noticeType: unknown }).noticeType === 9 ? notices('p', 2) : notices('a', 3),
     )
-    const list = await loadNoticeList(kind as string, api)
+    const { list } = await loadNoticeList(kind as string, api)
     expect(list?.map((n) => n.noticeId)).toEqual(['a0', 'a1', 'a2', 'p0', 'p1'])
     expect(api.mock.calls).toEqual([[{ noticeType: kind }], [{ noticeType: 9 }]])
   })
 
   it.each([
-    ['no agreements: privacy is not asked for', '10', [[]], null, 1],
-    ['an envelope instead of a list', '10', [{ code: 500 }], null, 1],
-    ['another kind asks once', 'helpBuyer', [notices('b', 2)], ['b0', 'b1'], 1],
-    ['privacy reply not a list keeps the agreements', '10', [notices('a', 1), { code: 500 }], ['a0'], 2],
-  ])('%s', async (_n, kind, replies, ids, calls) => {
+    ['no agreements: privacy is not asked for', '10', [[]], null, false, 1],
+    // a refusal is no empty list: the page shows the failure
+    ['an envelope instead of a list', '10', [{ code: 500 }], null, true, 1],
+    ['another kind asks once', 'helpBuyer', [notices('b', 2)], ['b0', 'b1'], false, 1],
+    [
+      'privacy reply not a list keeps the agreements',
+      '10',
+      [notices('a', 1), { code: 500 }],
+      ['a0'],
+      false,
+      2,
+    ],
+  ])('%s', async (_n, kind, replies, ids, failed, calls) => {
     const api = vi.fn()
     for (const r of replies) api.mockResolvedValueOnce(r)
-    const list = await loadNoticeList(kind, api)
+    const { list, failed: f } = await loadNoticeList(kind, api)
     expect(list ? list.map((n) => n.noticeId) : list).toEqual(ids)
+    expect(f).toBe(failed)
     expect(api).toHaveBeenCalledTimes(calls)
   })
 
@@ -95,8 +104,11 @@ describe('notice list', () => {
       .fn()
       .mockResolvedValueOnce(notices('a', 1))
       .mockRejectedValueOnce(new RequestFailed('no-reply'))
-    expect((await loadNoticeList('10', api))?.length).toBe(1)
-    expect(await loadNoticeList('105', vi.fn().mockRejectedValue(new RequestFailed('status')))).toBeNull()
+    expect((await loadNoticeList('10', api)).list?.length).toBe(1)
+    expect(await loadNoticeList('105', vi.fn().mockRejectedValue(new RequestFailed('status')))).toEqual({
+      list: null,
+      failed: true,
+    })
   })
 })
 
@@ -170,7 +182,7 @@ describe('notice detail', () => {
 })
 
 describe('case tabs', () => {
-  const fresh = () => ({ current: '1' as CaseTab, list: [] as Notice[], loading: false })
+  const fresh = () => ({ current: '1' as CaseTab, list: [] as Notice[], loading: false, failed: false })
 
   it('loads each tab from its method, with card pictures', async () => {
     const api = {
@@ -187,6 +199,7 @@ describe('case tabs', () => {
     expect(state).toEqual({
       current: '2',
       loading: false,
+      failed: false,
       list: [{ noticeId: 2, noticeContent: '<p>无图</p>' }],
     })
   })
@@ -208,9 +221,9 @@ describe('case tabs', () => {
     ['an envelope', async () => ({ code: 500 })],
     ['no reply', async () => undefined],
     ['a failed request', async () => Promise.reject(new RequestFailed('no-reply'))],
-  ])('%s empties the grid', async (_n, impl) => {
+  ])('%s empties the grid and marks the tab failed', async (_n, impl) => {
     const state = { ...fresh(), list: notices('old', 2) }
     await createCaseTabs(state, { gonggaoDetails: vi.fn(impl), backDetails: vi.fn() })('1')
-    expect(state).toEqual({ current: '1', list: [], loading: false })
+    expect(state).toEqual({ current: '1', list: [], loading: false, failed: true })
   })
 })

@@ -2,7 +2,7 @@
 // (no envelope), so every reply is checked here before a page shows it.
 import { mainApi } from '../../api/mainApi'
 import { isRequestFailed } from '../../utils/request'
-import { same } from '../../utils/envelope'
+import { isRefusal, same } from '../../utils/envelope'
 import { parseJsonParam } from '../../utils/json'
 import { imageSrc } from '../../utils/mediaUrl'
 
@@ -81,20 +81,25 @@ async function ask(call: Fetch, ...args: unknown[]): Promise<{ reply?: unknown; 
   }
 }
 
+/** No list came: no reply, a status, or an envelope refusing one (an empty array is a list). */
+const listFailed = (r: { reply?: unknown; failed: boolean }): boolean =>
+  r.failed || (!Array.isArray(r.reply) && isRefusal(r.reply))
+
 /**
- * The notice list of a kind. Null when the first reply is not a non-empty array (the list stays as
- * it was). The user agreements (kind 10) are followed by the privacy notices, asked for only when
- * there are agreements.
+ * The notice list of a kind: `list` null when the first reply is not a non-empty array, `failed` when
+ * no list came at all. The user agreements (kind 10) are followed by the privacy notices, asked for
+ * only when there are agreements.
  */
 export async function loadNoticeList(
   noticeType: string,
   gonggaoDetails: Fetch = mainApi.gonggaoDetails,
-): Promise<Notice[] | null> {
-  const first = noticeArray((await ask(gonggaoDetails, { noticeType })).reply)
-  if (!first) return null
-  if (!same(noticeType, 10)) return first
+): Promise<{ list: Notice[] | null; failed: boolean }> {
+  const answer = await ask(gonggaoDetails, { noticeType })
+  const first = noticeArray(answer.reply)
+  if (!first) return { list: null, failed: listFailed(answer) }
+  if (!same(noticeType, 10)) return { list: first, failed: false }
   const privacy = noticeArray((await ask(gonggaoDetails, { noticeType: 9 })).reply)
-  return privacy ? [...first, ...privacy] : first
+  return { list: privacy ? [...first, ...privacy] : first, failed: false }
 }
 
 /**
@@ -104,12 +109,16 @@ export async function loadNoticeList(
 export async function loadHelpQuestions(
   show: (list: Notice[]) => void,
   gonggaoDetails: Fetch = mainApi.gonggaoDetails,
-): Promise<void> {
+): Promise<{ failed: boolean }> {
   let list: Notice[] = []
-  const buyer = noticeArray((await ask(gonggaoDetails, { noticeType: 'helpBuyer' })).reply)
+  const buyerAnswer = await ask(gonggaoDetails, { noticeType: 'helpBuyer' })
+  const buyer = noticeArray(buyerAnswer.reply)
   if (buyer) show((list = buyer))
-  const seller = noticeArray((await ask(gonggaoDetails, { noticeType: 'helpSeller' })).reply)
-  if (seller) show([...list, ...seller])
+  const sellerAnswer = await ask(gonggaoDetails, { noticeType: 'helpSeller' })
+  const seller = noticeArray(sellerAnswer.reply)
+  if (seller) show((list = [...list, ...seller]))
+  // what came is shown; with nothing shown, a failure is said as one
+  return { failed: !list.length && (listFailed(buyerAnswer) || listFailed(sellerAnswer)) }
 }
 
 export type DetailSource =
@@ -140,13 +149,19 @@ export async function loadNoticeOutcome(
   source: DetailSource,
   readStored: () => unknown,
   api: { getNoticeDetail: Fetch; noticeDetails: Fetch } = mainApi,
-): Promise<{ notice: Notice | null; failed: boolean }> {
+): Promise<{ notice: Notice | null; failed: boolean; msg?: string }> {
   if (source.kind === 'stored') return { notice: storedNotice(readStored()), failed: false }
-  const { reply, failed } =
+  const answer =
     source.kind === 'id'
       ? await ask(api.getNoticeDetail, source.id)
       : await ask(api.noticeDetails, source.noticeType)
-  return { notice: asNotice(reply), failed }
+  const notice = asNotice(answer.reply)
+  const msg = (answer.reply as { msg?: unknown } | undefined)?.msg
+  return {
+    notice,
+    failed: !notice && (answer.failed || isRefusal(answer.reply)),
+    ...(typeof msg === 'string' && msg ? { msg } : {}),
+  }
 }
 
 export const CASE_TABS = [
@@ -158,11 +173,11 @@ export type CaseTab = (typeof CASE_TABS)[number]['value']
 
 /**
  * Loads the case tabs. A reply replaces the grid only while its tab is still the current one, so a
- * late answer never shows one tab's stories under the other. Anything but an array, or a failed
- * request, empties the grid.
+ * late answer never shows one tab's stories under the other. Anything but an array empties the grid;
+ * a failed request or a refusal also marks the tab failed.
  */
 export function createCaseTabs(
-  state: { current: CaseTab; list: Notice[]; loading: boolean },
+  state: { current: CaseTab; list: Notice[]; loading: boolean; failed: boolean },
   api: { gonggaoDetails: Fetch; backDetails: Fetch } = mainApi,
 ) {
   let ticket = 0
@@ -172,11 +187,13 @@ export function createCaseTabs(
     if (state.current !== tab) state.list = []
     state.current = tab
     state.loading = true
-    const { reply } =
+    state.failed = false
+    const answer =
       tab === '1' ? await ask(api.gonggaoDetails, { noticeType: 'shouhouanli' }) : await ask(api.backDetails)
     if (mine !== ticket) return
     state.loading = false
-    state.list = withCaseImgs(noticeArray(reply) ?? [])
+    state.failed = listFailed(answer)
+    state.list = withCaseImgs(noticeArray(answer.reply) ?? [])
   }
 }
 

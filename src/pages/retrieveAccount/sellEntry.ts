@@ -2,7 +2,7 @@
 // game picker (a login for both ways, the real-person level for bidding).
 import type { UserInfo } from '../../api/records'
 import { reactive } from 'vue'
-import { isOk, type Envelope } from '../../utils/envelope'
+import { isOk, isRefusal, type Envelope } from '../../utils/envelope'
 import { isRequestFailed } from '../../utils/request'
 import { staleTicket } from '../../utils/ticket'
 import { busyGuard } from '../../utils/busy'
@@ -35,18 +35,23 @@ export function createSellEntry(deps: SellEntryDeps) {
     /** The tip popup before the picker. */
     tipShow: false,
     tipTit: '',
+    /** The deals did not come: their card shows the failure with its retry. */
+    dealsFailed: false,
   })
   const dealTicket = staleTicket()
 
   async function getOrderList(): Promise<void> {
     const current = dealTicket.take()
     state.goods = []
+    state.dealsFailed = false
     try {
       const r = await deps.getCJByTransfer({ transfer: state.tabIndex })
       // a reply for a tab no longer shown is dropped
       if (!current()) return
-      state.goods = Array.isArray(r?.data) ? r.data : []
+      if (isRefusal(r)) state.dealsFailed = true
+      else state.goods = Array.isArray(r?.data) ? r.data : []
     } catch (err) {
+      if (current()) state.dealsFailed = true
       if (!isRequestFailed(err)) throw err
     }
   }

@@ -5,7 +5,7 @@ import { chatRoomUrl } from '../../chat/chatTarget'
 import { navigateTo } from '../../platform/nav'
 import { getStorageSync } from '../../platform/storage'
 import { showToast } from '../../platform/feedback'
-import { isOk } from '../../utils/envelope'
+import { isRefusal } from '../../utils/envelope'
 import { imageSrc } from '../../utils/mediaUrl'
 import { getRate, rateStars } from '../../utils/rate'
 import { writeStored } from '../../utils/storedRecords'
@@ -156,6 +156,11 @@ export function createDealerList(state: DealerListState) {
     state.phase = 'loading'
     try {
       const res = await mainApi.gethaoshop({ gameType: state.game.gameId })
+      // a refused list is no empty list
+      if (isRefusal(res)) {
+        state.phase = 'failed'
+        return
+      }
       state.dealers = rowsOf<DealerRecord>(res?.rows)
       state.phase = 'ready'
     } catch {
@@ -218,8 +223,13 @@ export function createDealerProfile(state: DealerProfileState) {
     state.phase = 'loading'
     try {
       const res = await mainApi.haoshangbyUserId({ userId: state.game.id })
-      if (!isOk(res) || !isRecord(res?.data)) {
-        state.reason = text(res?.msg) || '回收商不存在'
+      if (isRefusal(res)) {
+        state.reason = text(res?.msg)
+        state.phase = 'failed'
+        return
+      }
+      if (!isRecord(res?.data)) {
+        state.reason = '回收商不存在'
         state.phase = 'missing'
         return
       }

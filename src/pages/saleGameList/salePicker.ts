@@ -1,7 +1,7 @@
 // The sell-side game picker: games by account type, a search over what was loaded, and the next
 // page of each mode. Every value put into the next page's URL is percent-encoded.
 import { reactive } from 'vue'
-import type { Envelope } from '../../utils/envelope'
+import { isRefusal, type Envelope } from '../../utils/envelope'
 import { isRequestFailed } from '../../utils/request'
 import { staleTicket } from '../../utils/ticket'
 import { text } from '../../utils/text'
@@ -79,19 +79,27 @@ export function createSalePicker(deps: SalePickerDeps) {
     keyWord: '',
     allList: [] as SaleGame[],
     gameList: [] as SaleGame[],
+    /** The games of the tab shown did not come (no reply, a status, a refusal). */
+    failed: false,
   })
   const ticket = staleTicket()
 
   async function getGameList(): Promise<void> {
     const current = ticket.take()
     const param = TYPE_TABS.find((t) => t.value === state.type)?.param ?? ''
+    state.failed = false
     try {
       const r = await deps.getGames({ userId: null, type: param })
       if (!current()) return
+      if (isRefusal(r)) {
+        state.failed = true
+        return
+      }
       const data: SaleGame[] = Array.isArray(r?.data) ? r.data : []
       state.allList = JSON.parse(JSON.stringify(data)) as SaleGame[]
       state.gameList = data
     } catch (err) {
+      if (current()) state.failed = true
       if (!isRequestFailed(err)) throw err
     }
   }

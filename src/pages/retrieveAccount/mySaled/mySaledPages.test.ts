@@ -103,7 +103,7 @@ afterEach(() => {
 })
 
 describe('"我卖的"', () => {
-  const active = (w: ReturnType<typeof mountPage>['w']) => w.find('.my-saled__tab--active').text()
+  const active = (w: ReturnType<typeof mountPage>['w']) => w.find('[role="tab"][aria-selected="true"]').text()
 
   it.each([
     ['0', '报价中', null],
@@ -203,13 +203,13 @@ describe('"我卖的"', () => {
     const { w, fire, ctx } = mountPage(MySaled)
     await fire('load', {})
     await fire('reachBottom')
-    expect(w.find('[data-test="footer"]').text()).toBe('上拉加载更多')
+    expect(w.find('[data-test="footer"]').text()).toBe('加载失败，点击重试')
     api.getList.mockRejectedValueOnce(new RequestFailed('status', 500))
     await fire('pullDownRefresh')
     expect(ctx.stopPullDownRefresh).toHaveBeenCalled()
     expect(w.find('[data-test="empty"]').exists()).toBe(false)
     api.getList.mockResolvedValueOnce({ code: 200, rows: listings(2) })
-    await w.find('[data-test="retry"]').trigger('click')
+    await w.find('[data-test="load-failed"] button').trigger('click')
     await flushPromises()
     expect(w.findAll('[data-listing]')).toHaveLength(2)
   })
@@ -399,6 +399,23 @@ describe('the quotes page', () => {
     await flushPromises()
     expect(w.find('[data-test="none"]').exists()).toBe(true)
     expect(w.find('[data-action="query-order"]').exists()).toBe(false)
+  })
+
+  it.each([
+    ['no reply', () => api.mybprice.mockRejectedValueOnce(new RequestFailed('no-reply'))],
+    ['a status', () => api.mybprice.mockRejectedValueOnce(new RequestFailed('status', 500))],
+    ['a refusal', () => api.mybprice.mockResolvedValueOnce({ code: 500, msg: '服务繁忙' })],
+  ])('a first load with %s shows only the failure; its retry brings the quotes', async (_c, fail) => {
+    const { w, fire } = open()
+    fail()
+    await fire('load', { id: '530' })
+    expect(w.find('[data-test="load-failed"]').exists()).toBe(true)
+    expect(w.find('[data-test="none"]').exists()).toBe(false)
+    expect(w.find('[data-test="count"]').exists()).toBe(false)
+    await w.find('[data-test="load-failed"] button').trigger('click')
+    await flushPromises()
+    expect(w.find('[data-test="load-failed"]').exists()).toBe(false)
+    expect(w.findAll('[data-quote]')).toHaveLength(2)
   })
 
   it.each([

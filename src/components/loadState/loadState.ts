@@ -1,0 +1,69 @@
+// A page's first load as one state: "loading" until it answers, "ready" with the record, "empty" when
+// an accepted reply holds nothing, "failed" on no reply, a status or a body code other than 200. A page
+// sends nothing that depends on the record unless the state is "ready".
+import { reactive } from 'vue'
+import { isRefusal } from '../../utils/envelope'
+import { isRequestFailed } from '../../utils/request'
+import { staleTicket } from '../../utils/ticket'
+
+export type LoadStatus = 'loading' | 'ready' | 'empty' | 'failed'
+
+export interface LoadState<T> {
+  status: LoadStatus
+  data: T | undefined
+}
+
+export interface LoadOptions<T> {
+  fetch: () => Promise<unknown>
+  /** What the page shows of an accepted reply; default its `data`. */
+  pick?: (reply: unknown) => T | undefined
+  /** An accepted reply that holds nothing to show; default: no value, or an empty array. */
+  isEmpty?: (value: T | undefined) => boolean
+}
+
+export interface Loader<T> {
+  state: LoadState<T>
+  /** The first load, and its retry; a reply of a load superseded since is dropped. */
+  load(): Promise<void>
+}
+
+const dataOf = <T>(reply: unknown): T | undefined => (reply as { data?: T } | null | undefined)?.data
+const nothing = (v: unknown): boolean => v === undefined || v === null || (Array.isArray(v) && v.length === 0)
+
+export function createLoader<T>(
+  o: LoadOptions<T>,
+  state: LoadState<T> = { status: 'loading', data: undefined },
+): Loader<T> {
+  const pick = o.pick ?? dataOf<T>
+  const isEmpty = o.isEmpty ?? nothing
+  const ticket = staleTicket()
+  return {
+    state,
+    async load() {
+      const current = ticket.take()
+      state.status = 'loading'
+      let reply: unknown
+      try {
+        reply = await o.fetch()
+      } catch (err) {
+        if (!current()) return
+        state.status = 'failed'
+        if (isRequestFailed(err)) return
+        throw err
+      }
+      if (!current()) return
+      if (isRefusal(reply)) {
+        state.status = 'failed'
+        return
+      }
+      const value = pick(reply)
+      state.data = value
+      state.status = isEmpty(value) ? 'empty' : 'ready'
+    },
+  }
+}
+
+/** The loader with reactive state, for a page's <script setup>. */
+export function useLoadState<T>(o: LoadOptions<T>): Loader<T> {
+  return createLoader(o, reactive({ status: 'loading', data: undefined }) as LoadState<T>)
+}
