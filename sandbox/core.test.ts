@@ -5,7 +5,7 @@ import { familyHandlers } from './handlers/index'
 import { resetStore, store } from './store'
 import { sandboxControls as controls } from './controls'
 import { BUYER_TOKEN, SELLER_TOKEN } from './seed/users'
-import type { SandboxRequest } from './types'
+import type { FamilyHandlers, SandboxRequest } from './types'
 
 vi.mock('../src/api/index', async (importOriginal) => {
   const real = await importOriginal<typeof import('../src/api/index')>()
@@ -23,13 +23,15 @@ vi.mock('../src/api/index', async (importOriginal) => {
   }
 })
 
-familyHandlers.itemApi = {
+// a table the app does not have: its handlers are as loose as its rows
+const itemApi: FamilyHandlers = {
   getItem: ({ params, user }) => ({ code: 200, data: { id: params.id, by: user?.userId ?? null } }),
   getItemList: ({ data }) => ({ code: 200, rows: [], echo: data }),
   addItem: ({ data }) => (data.name ? reply(201, { code: 200, data }) : { code: 500, msg: '缺少名称' }),
   getPart: ({ params }) => ({ code: 200, data: params }),
   // unbuilt has no handler on purpose
 }
+;(familyHandlers as Record<string, FamilyHandlers>).itemApi = itemApi
 
 function req(method: string, path: string, extra: Partial<SandboxRequest> = {}): SandboxRequest {
   return { method, path, query: {}, body: null, headers: {}, ...extra }
@@ -89,14 +91,14 @@ describe('routing by the API tables', () => {
 
   it('answers 500 when a handler throws', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    const kept = familyHandlers.itemApi.getPart
-    familyHandlers.itemApi.getPart = () => {
+    const kept = itemApi.getPart
+    itemApi.getPart = () => {
       throw new Error('boom')
     }
     try {
       expect(handle(req('GET', '/item/1/part/2'), store).status).toBe(500)
     } finally {
-      familyHandlers.itemApi.getPart = kept
+      itemApi.getPart = kept
     }
   })
 })

@@ -1,10 +1,9 @@
 // The stand-in backend's core: a request in, a reply out, over the in-memory store. Routes come from
 // the app's own API tables, so a path the app can call is a path the sandbox knows.
-/* eslint-disable @typescript-eslint/no-explicit-any */
 import { apiTables } from '../src/api/index'
-import type { ApiRow } from '../src/api/define'
+import type { ApiRow, ApiTable } from '../src/api/define'
 import { familyHandlers } from './handlers/index'
-import type { HandlerContext, SandboxReply, SandboxRequest } from './types'
+import type { Handler, HandlerContext, RequestData, SandboxReply, SandboxRequest } from './types'
 import type { Fault, Store } from './store'
 import { isReply, reply } from './reply'
 import { NOT_LOGGED_IN, userByToken } from './util'
@@ -25,7 +24,8 @@ interface Route {
 
 function compile(): Route[] {
   const routes: Route[] = []
-  for (const [family, table] of Object.entries(apiTables)) {
+  const tables: Record<string, ApiTable> = apiTables
+  for (const [family, table] of Object.entries(tables)) {
     for (const [method, row] of Object.entries(table)) {
       const names: string[] = []
       const source = row.path
@@ -85,7 +85,7 @@ export function tokenOf(req: SandboxRequest): string {
   return raw.replace(/^Bearer\s+/i, '').trim()
 }
 
-function dataOf(req: SandboxRequest): Record<string, any> {
+function dataOf(req: SandboxRequest): RequestData {
   if (req.method.toLowerCase() === 'get') return { ...req.query }
   const b = req.body
   return b !== null && typeof b === 'object' && !Array.isArray(b) && !(b instanceof Uint8Array)
@@ -258,7 +258,9 @@ export function handle(req: SandboxRequest, store: Store): SandboxReply {
   if (found === 'bad-encoding') return reply(400, { code: 400, msg: 'bad path encoding' })
   if (!found) return reply(404, { code: 404, msg: 'not found' })
 
-  const handler = familyHandlers[found.route.family]?.[found.route.method]
+  // routes come from the same tables the handlers are typed by, so the names meet
+  const byFamily: Record<string, Record<string, Handler | undefined> | undefined> = familyHandlers
+  const handler = byFamily[found.route.family]?.[found.route.method]
   if (!handler) return reply(200, { code: 500, msg: 'sandbox: not implemented' })
   const token = tokenOf(req)
   const ctx: HandlerContext = {

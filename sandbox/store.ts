@@ -1,7 +1,6 @@
 // The stand-in backend's in-memory store. Each area contributes its collections under its own key,
 // built fresh by its seed module (sandbox/seed/<area>.ts): to add an area, add its seed module and
 // one line to `areas`.
-/* eslint-disable @typescript-eslint/no-explicit-any */
 import type { SandboxReply } from './types'
 import { seed as users } from './seed/users'
 import { seed as main } from './seed/main'
@@ -24,7 +23,7 @@ import { seed as identity } from './seed/identity'
 import { seed as gameLogin } from './seed/gameLogin'
 import { seed as wallet } from './seed/wallet'
 
-const areas: Record<string, () => unknown> = {
+const areas = {
   users,
   main,
   messages,
@@ -45,7 +44,7 @@ const areas: Record<string, () => unknown> = {
   identity,
   gameLogin,
   wallet,
-}
+} satisfies Record<string, () => object>
 
 export interface Fault {
   /** A request path (after the API base), a row's path pattern, or "family.method". */
@@ -76,7 +75,10 @@ export interface SandboxState {
   replays: Map<string, SandboxReply>
 }
 
-export type Store = Record<string, any> & { sandbox: SandboxState }
+/** Each area's collections as its seed builds them. */
+export type Areas = { [K in keyof typeof areas]: ReturnType<(typeof areas)[K]> }
+
+export type Store = Areas & { sandbox: SandboxState }
 
 function freshState(): SandboxState {
   return {
@@ -104,7 +106,7 @@ export function createStore(): Store {
 export const store: Store = createStore()
 
 export function resetStore(): Store {
-  for (const key of Object.keys(store)) delete store[key]
+  for (const key of Object.keys(store)) delete (store as Partial<Store>)[key as keyof Store]
   Object.assign(store, createStore())
   return store
 }

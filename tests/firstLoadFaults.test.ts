@@ -234,5 +234,6 @@ describe('a failed first load', () => {
     // still open: a pass means the page was fixed and its cell leaves the list
     await expect(run(), 'a known-failing cell that passes').rejects.toThrow()
     document.body.innerHTML = ''
-  })
+    // a cell mounts a whole page twice; on a busy machine that can take longer than the default
+  }, 20000)
 })

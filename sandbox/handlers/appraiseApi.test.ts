@@ -5,7 +5,7 @@ import { appraiseApi } from '../../src/api/appraiseApi'
 import { payApi } from '../../src/api/payApi'
 import { mainApi } from '../../src/api/mainApi'
 import { removeStorageSync, setStorageSync } from '../../src/platform/storage'
-import { BUYER_TOKEN, LEVEL_TOKEN, SELLER_TOKEN } from '../seed/users'
+import { BUYER_TOKEN, LEVEL_TOKEN, SELLER_TOKEN, type SeedUser } from '../seed/users'
 import { SHORTCUT_HOLDER, type SeedAppraiseOrder } from '../seed/appraise'
 
 const { store, controls } = setupSandbox()
@@ -135,7 +135,7 @@ describe('one-to-one orders', () => {
     setStorageSync('token', SELLER_TOKEN)
     expect((await appraiseApi.jiandingOrderQueryOrder({ id: 9101 })).code).toBe(500)
     store.users.tokens['sandbox-token-appraiser'] = 301
-    store.users.list.push({ userId: 301, nickName: '资深鉴定师' })
+    store.users.list.push({ userId: 301, nickName: '资深鉴定师' } as SeedUser)
     setStorageSync('token', 'sandbox-token-appraiser')
     expect((await appraiseApi.jiandingOrderQueryOrder({ id: 9101 })).data?.id).toBe(9101)
   })

@@ -3,6 +3,7 @@
 // reads as cancelled: the backend closes it on its own.
 /* eslint-disable @typescript-eslint/no-explicit-any */
 import type { FamilyHandlers, HandlerContext } from '../types'
+import type { appraiseApiTable } from '../../src/api/appraiseApi'
 import type { AppraiseArea, SeedAppraiseOrder, SeedAppraiser } from '../seed/appraise'
 import { GAME_ICON } from '../seed/main'
 import { stamp } from '../seed/orders'
@@ -60,7 +61,7 @@ function gameName(ctx: HandlerContext, id: unknown): string {
 }
 
 /** What the app is shown of an appraiser: no IM identity, no list of games. */
-function publicAppraiser(a: SeedAppraiser): Record<string, unknown> {
+function publicAppraiser(a: SeedAppraiser) {
   const { games: _games, hxusername: _hx, ...shown } = a
   return shown
 }
@@ -98,7 +99,7 @@ function appraiseOrderList(ctx: HandlerContext) {
   return ok(paginate(rows, data))
 }
 
-export const handlers: FamilyHandlers = {
+export const handlers: FamilyHandlers<typeof appraiseApiTable> = {
   // payment goes through the cashier sheet; these have no caller
   testAI: () => fail('接口不可用'),
   jiandingOrderPay: () => fail('请通过收银台支付'),

@@ -106,9 +106,11 @@ const PUBLIC_FIELDS = [
 /** The account record's keys the result page draws: attribute columns and the region names. */
 const PUBLIC_CONTENT = /^(f\d+|systemName|carrierName)$/
 
-function publicView(o: SeedAppraiseOrder): Record<string, unknown> {
-  const view: Record<string, unknown> = {}
-  for (const key of PUBLIC_FIELDS) view[key] = o[key]
+function publicView(o: SeedAppraiseOrder) {
+  const view = Object.fromEntries(PUBLIC_FIELDS.map((key) => [key, o[key]])) as Pick<
+    SeedAppraiseOrder,
+    (typeof PUBLIC_FIELDS)[number]
+  >
   let content = ''
   try {
     const record: unknown = JSON.parse(o.content)

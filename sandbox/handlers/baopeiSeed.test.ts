@@ -21,7 +21,7 @@ describe('the level-5 seller and the compensation information', () => {
       realName: '孙小亮',
       idCard: '320106198804121209',
     })
-    for (const f of ['adress', 'frontIdCardImg', 'reverseIdCardImg', 'realNameRelation'])
+    for (const f of ['adress', 'frontIdCardImg', 'reverseIdCardImg', 'realNameRelation'] as const)
       expect(data?.[f]).not.toBe('')
   })
 

@@ -2,6 +2,7 @@
 // reach the receiver and the sender's own devices alike; a text goes as a text message, every other
 // kind as a custom message whose event is the kind and whose `content` travels in its exts.
 import type { FamilyHandlers } from '../types'
+import type { chatSenderTable } from '../../src/api/chatSender'
 import type { ChatArea } from '../seed/chat'
 import type { ImArea } from '../seed/im'
 import { imRelay } from '../im/relay'
@@ -14,7 +15,7 @@ export const MAX_CONTENT = 4000
 
 const fail = (msg: string) => ({ code: 500, msg })
 
-export const handlers: FamilyHandlers = {
+export const handlers: FamilyHandlers<typeof chatSenderTable> = {
   sendMsg: ({ user, data, store }) => {
     if (!user) return NOT_LOGGED_IN
     const senType = String(data.senType ?? '')

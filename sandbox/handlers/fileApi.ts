@@ -2,6 +2,7 @@
 // (".../files/<id>", with or without the origin) and the seed pictures; an outside address is never
 // fetched.
 import type { FamilyHandlers } from '../types'
+import type { fileApiTable } from '../../src/api/fileApi'
 import type { FileArea } from '../seed/file'
 
 // uploads answer with "/api/files/<id>" (the API base of the stand-in)
@@ -18,7 +19,7 @@ function pathOf(url: string): string {
   }
 }
 
-export const handlers: FamilyHandlers = {
+export const handlers: FamilyHandlers<typeof fileApiTable> = {
   getFileBase64StrByUrl: ({ data, store }) => {
     const path = pathOf(String(data.imgUrl ?? '').trim())
     if (!path) return { code: 500, msg: '图片地址不正确' }

@@ -1,6 +1,7 @@
 // The merchant finance entry. The entry is a link page that names the merchant by user id and asks
 // for no login; the backend answers only for known merchants and checks every bill it files.
 import type { FamilyHandlers, HandlerContext } from '../types'
+import type { financeApiTable } from '../../src/api/financeApi'
 import type { FinanceArea, SeedBill } from '../seed/finance'
 import { stamp } from '../seed/orders'
 import { cents } from './recycleApi'
@@ -87,7 +88,7 @@ function addH5(ctx: HandlerContext) {
   return { code: 200, msg: '提交成功' }
 }
 
-export const handlers: FamilyHandlers = {
+export const handlers: FamilyHandlers<typeof financeApiTable> = {
   // the name comes at the top level of the reply, not in `data`
   getUserName: (ctx) => {
     const m = merchant(ctx, ctx.params.userId)

@@ -3,7 +3,8 @@
 // query answers with the game's record and spends it. Before that each login answers "not yet" the
 // way its game reads it; an unknown, spent or expired attempt asks for a new code.
 /* eslint-disable @typescript-eslint/no-explicit-any */
-import type { FamilyHandlers, HandlerContext } from '../types'
+import type { FamilyHandlers, HandlerContext, SignedInContext } from '../types'
+import type { gameLoginApiTable } from '../../src/api/gameLoginApi'
 import { ControlError, registerControl } from '../controls'
 import {
   CAMPS,
@@ -87,7 +88,7 @@ function cfRecord(ctx: HandlerContext, record: Record<string, any>) {
 
 const png = (kind: LoginKind) => `data:image/png;base64,${QR_PNG[kind]}`
 
-function signedIn(run: (ctx: HandlerContext) => unknown) {
+function signedIn<A>(run: (ctx: SignedInContext) => A) {
   return (ctx: HandlerContext) => (ctx.user ? run(ctx) : NOT_LOGGED_IN)
 }
 
@@ -108,7 +109,7 @@ function hpLogin(kind: 'qq' | 'wx') {
 
 const noCaller = () => fail('接口不可用')
 
-export const handlers: FamilyHandlers = {
+export const handlers: FamilyHandlers<typeof gameLoginApiTable> = {
   getSelectList: noCaller,
   getHpQRcode: noCaller,
   getHPDatacode: noCaller,

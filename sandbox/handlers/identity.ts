@@ -3,6 +3,7 @@
 // merchant application that takes its identity from the verified record.
 /* eslint-disable @typescript-eslint/no-explicit-any */
 import type { HandlerContext } from '../types'
+import type { Envelope } from '../../src/utils/envelope'
 import { NOT_LOGGED_IN, ok } from '../util'
 import { emptyIdentity, type IdentityArea, type IdentityRecord } from '../seed/identity'
 import { isIdNumber } from '../../src/utils/idNumber'
@@ -45,7 +46,7 @@ function portrait(name: string, number: string): Record<string, string> {
  * "blur" → an unreadable photo, "emblem"/"guohui" → the emblem side, "other" → another person's
  * portrait, anything else → the user's own portrait (the verified name and number).
  */
-export function ocr(ctx: HandlerContext): Record<string, unknown> {
+export function ocr(ctx: HandlerContext): Envelope<null> {
   if (!ctx.user) return NOT_LOGGED_IN
   const file = storedFile(ctx.store, ctx.data.imageUrl)
   if (!file) return { code: 500, msg: '图片不存在，请重新上传' }
@@ -64,7 +65,7 @@ export function ocr(ctx: HandlerContext): Record<string, unknown> {
   return read('OK', portrait(self.name, self.number))
 }
 
-export function realName(ctx: HandlerContext): Record<string, unknown> {
+export function realName(ctx: HandlerContext): Envelope<null> {
   const { user, data } = ctx
   if (!user) return NOT_LOGGED_IN
   if (level(user) >= 2) return { code: 500, msg: '已完成实名认证' }
@@ -79,7 +80,7 @@ export function realName(ctx: HandlerContext): Record<string, unknown> {
   return ok({ msg: '实名认证成功' })
 }
 
-export function realPerson(ctx: HandlerContext): Record<string, unknown> {
+export function realPerson(ctx: HandlerContext): Envelope<null> {
   const { user, data } = ctx
   if (!user) return NOT_LOGGED_IN
   if (level(user) < 2) return { code: 500, msg: '请先完成实名认证' }
@@ -97,7 +98,7 @@ export function realPerson(ctx: HandlerContext): Record<string, unknown> {
 }
 
 /** A face photo named "other" is someone else's. */
-export function face(ctx: HandlerContext): Record<string, unknown> {
+export function face(ctx: HandlerContext): Envelope<null> {
   const { user, data } = ctx
   if (!user) return NOT_LOGGED_IN
   if (level(user) !== 3) return { code: 500, msg: level(user) < 3 ? '请先完成实人认证' : '已完成人脸认证' }
@@ -108,7 +109,7 @@ export function face(ctx: HandlerContext): Record<string, unknown> {
   return ok({ msg: '人脸认证成功' })
 }
 
-export function contacts(ctx: HandlerContext): Record<string, unknown> {
+export function contacts(ctx: HandlerContext): Envelope<null> {
   const { user, data } = ctx
   if (!user) return NOT_LOGGED_IN
   if (level(user) !== 4) return { code: 500, msg: level(user) < 4 ? '请先完成人脸认证' : '已完成包赔认证' }

@@ -1,5 +1,6 @@
 // Handlers of every API family, by the family's name in src/api/index.ts; one line per family.
 import type { FamilyHandlers } from '../types'
+import type { apiTables } from '../../src/api/index'
 import { handlers as mainApi } from './mainApi'
 import { handlers as messageApi } from './messageApi'
 import { handlers as userApi } from './userApi'
@@ -16,7 +17,9 @@ import { handlers as gameLoginApi } from './gameLoginApi'
 import { handlers as walletApi } from './walletApi'
 import '../fixtures'
 
-export const familyHandlers: Record<string, FamilyHandlers> = {
+type Tables = typeof apiTables
+
+export const familyHandlers: { [F in keyof Tables]: FamilyHandlers<Tables[F]> } = {
   mainApi,
   messageApi,
   userApi,

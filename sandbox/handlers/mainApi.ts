@@ -3,6 +3,7 @@
 import { randomBytes } from 'node:crypto'
 import type { FamilyHandlers, HandlerContext } from '../types'
 import { hashPassword } from '../seed/users'
+import type { mainApiTable } from '../../src/api/mainApi'
 import { SANDBOX_SMS_CODE, type MainArea, type SeedAreaNode, type SeedAttr } from '../seed/main'
 import { NOT_LOGGED_IN, ok, paginate } from '../util'
 import { filterGoods } from '../goodsFilter'
@@ -89,7 +90,7 @@ function userRecord(ctx: HandlerContext, id: unknown): any | null {
   return list?.find((u) => eq(u.userId, id)) ?? null
 }
 
-export const handlers: FamilyHandlers = {
+export const handlers: FamilyHandlers<typeof mainApiTable> = {
   getGames: (ctx) => {
     const { games, dealers } = area(ctx)
     const { type, cosId } = ctx.data

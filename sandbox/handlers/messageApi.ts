@@ -1,12 +1,13 @@
 import { imRelay } from '../im/relay'
 import type { FamilyHandlers } from '../types'
+import type { messageApiTable } from '../../src/api/messageApi'
 import type { SysMsg } from '../seed/messages'
 import { NOT_LOGGED_IN, ok, paginate } from '../util'
 import type { GroupOrder } from '../seed/messageService'
 import type { ImArea } from '../seed/im'
 import type { SeedBackOrder } from '../seed/recycle'
 
-export const handlers: FamilyHandlers = {
+export const handlers: FamilyHandlers<typeof messageApiTable> = {
   // the IM token of the token's user; the login and the re-login open the IM connection with it
   getHxToken: ({ user, store }) => {
     if (!user) return NOT_LOGGED_IN

@@ -1,7 +1,8 @@
 // Buyer orders, after-sale requests and deal statistics. Orders are the token user's own: the
 // backend takes the buyer from the token and works the amounts out itself.
 /* eslint-disable @typescript-eslint/no-explicit-any */
-import type { FamilyHandlers, HandlerContext } from '../types'
+import type { FamilyHandlers, HandlerContext, SignedInContext } from '../types'
+import type { orderApiTable } from '../../src/api/orderApi'
 import { stamp, type SeedAfterOrder, type SeedSaleOrder } from '../seed/orders'
 import { NOT_LOGGED_IN, ok, paginate, rawField as text } from '../util'
 
@@ -22,7 +23,7 @@ const yuan = (c: number) => (c / 100).toFixed(2)
 
 /** The listing from the main area when it is known there. */
 function listing(ctx: HandlerContext, goodsId: string): any | null {
-  const main = ctx.store.main ?? {}
+  const main: { goods?: any[]; listings?: any[] } = ctx.store.main ?? {}
   const all: any[] = main.goods ?? main.listings ?? []
   return Array.isArray(all) ? (all.find((g) => String(g.id) === goodsId) ?? null) : null
 }
@@ -32,7 +33,7 @@ function hasDiscount(d: unknown): boolean {
   return text(d) !== '' && Number.isFinite(n) && n > 0 && n < 10
 }
 
-function createOrder(ctx: HandlerContext) {
+function createOrder(ctx: SignedInContext) {
   const { user, data } = ctx
   const orders = area(ctx)
   const goodsId = text(data.goodsId)
@@ -82,7 +83,7 @@ function createOrder(ctx: HandlerContext) {
   return ok({ data: order })
 }
 
-function ownOrder(ctx: HandlerContext, id: unknown): SeedSaleOrder | undefined {
+function ownOrder(ctx: SignedInContext, id: unknown): SeedSaleOrder | undefined {
   return area(ctx).saleOrders.find(
     (o) =>
       String(o.id) === text(id) && (o.buyerId === ctx.user.userId || o.supplyChanelId === ctx.user.userId),
@@ -93,7 +94,7 @@ function byNewest<T extends { createTime: string; id: number }>(a: T, b: T): num
   return b.createTime.localeCompare(a.createTime) || b.id - a.id
 }
 
-function addAfter(ctx: HandlerContext) {
+function addAfter(ctx: SignedInContext) {
   const { data, user } = ctx
   const order = area(ctx).saleOrders.find(
     (o) => String(o.id) === text(data.saleOrderId) && o.buyerId === user.userId,
@@ -132,7 +133,7 @@ function addAfter(ctx: HandlerContext) {
   return ok()
 }
 
-export const handlers: FamilyHandlers = {
+export const handlers: FamilyHandlers<typeof orderApiTable> = {
   addSaleOrderNew: (ctx) => (ctx.user ? createOrder(ctx) : NOT_LOGGED_IN),
 
   getOrderDetail: (ctx) => {

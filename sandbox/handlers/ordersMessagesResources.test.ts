@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { handle } from '../core'
 import { createStore, type Store } from '../store'
-import { BUYER_TOKEN, LEVEL_TOKEN, SELLER_TOKEN } from '../seed/users'
+import { BUYER_TOKEN, LEVEL_TOKEN, SELLER_TOKEN, type SeedUser } from '../seed/users'
 
 let store: Store
 
@@ -63,7 +63,7 @@ describe('order sandbox: buyer orders', () => {
     expect(call('get', '/order/sale/detail', { id: 9001 }, BUYER_TOKEN).data.no).toMatch(/^KV/)
     expect(call('get', '/order/sale/detail', { id: 9001 }, SELLER_TOKEN).code).toBe(200)
     store.users.tokens['other'] = 99
-    store.users.list.push({ userId: 99, nickName: 'x' })
+    store.users.list.push({ userId: 99, nickName: 'x' } as SeedUser)
     expect(call('get', '/order/sale/detail', { id: 9001 }, 'other').code).toBe(500)
   })
 
@@ -167,7 +167,7 @@ describe('message sandbox: rows beside the system messages', () => {
     })
     expect(call('get', '/message/group/order', { toGroup: 'nope' }, BUYER_TOKEN).data.id).toBeUndefined()
     store.users.tokens['other'] = 99
-    store.users.list.push({ userId: 99 })
+    store.users.list.push({ userId: 99 } as SeedUser)
     expect(call('get', '/message/group/order', { toGroup: 'g8001' }, 'other').data.id).toBeUndefined()
   })
 
@@ -183,7 +183,7 @@ describe('message sandbox: rows beside the system messages', () => {
     const reply = call('post', '/message/video/send', sent, BUYER_TOKEN)
     expect(reply.code).toBe(code)
     if (msg) expect(reply.msg).toBe(msg)
-    else expect(store.messageService.sentVideos.at(-1).fromUser).toBe('u13800000001')
+    else expect(store.messageService.sentVideos.at(-1)?.fromUser).toBe('u13800000001')
   })
 
   it('gives the after-sale reasons dictionary', () => {

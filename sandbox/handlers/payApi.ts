@@ -4,6 +4,7 @@
 // recycle listing's deposit).
 /* eslint-disable @typescript-eslint/no-explicit-any */
 import type { FamilyHandlers, HandlerContext } from '../types'
+import type { payApiTable } from '../../src/api/payApi'
 import type { PayArea, SeedPayment } from '../seed/pay'
 import type { RecycleArea } from '../seed/recycle'
 import { stamp } from '../seed/orders'
@@ -198,7 +199,7 @@ function queryPay(ctx: HandlerContext) {
   })
 }
 
-export const handlers: FamilyHandlers = { createPay, queryPay }
+export const handlers: FamilyHandlers<typeof payApiTable> = { createPay, queryPay }
 
 /** {on}: whether a waiting payment arrives at its first status query (on at every reset). */
 registerControl('pay/auto', (body, s: Store) => {

@@ -187,7 +187,7 @@ describe('accepting a quote', () => {
     const order = rows?.find((r) => r.backId === 501)
     expect(order).toMatchObject({ sellerAcceptedAmount: '880.00', buyerName: '诚信号行', buyerPayStatus: 1 })
     const group = store.im.groups.find((g: { id: string }) => g.id === order!.toGroup)
-    expect(group.members).toEqual(['u13800000001', 'dealer001', 'kefu001'])
+    expect(group!.members).toEqual(['u13800000001', 'dealer001', 'kefu001'])
 
     expect((await recycleApi.jieshou({ supplyUserId: 203, id: 501 }, formKey())).code).toBe(500)
   })
@@ -261,7 +261,7 @@ describe('recycle orders', () => {
     const res = await recycleApi.changeAmount({ id, changeAmount, sellerAcceptedAmount: '99999' })
     expect(res.code).toBe(code)
     const order = store.recycle.orders.find((o: { id: number }) => o.id === id)
-    expect(order.changeAmount).toBe(after)
+    expect(order!.changeAmount).toBe(after)
   })
 
   it('gives the signing address of the seller’s own contracts only', async () => {

@@ -1,7 +1,8 @@
 // Account recycling. Listings, orders and compensation information belong to the token's user; the
 // backend re-checks what the pages check (price limits, states) and refuses what is not the user's.
 /* eslint-disable @typescript-eslint/no-explicit-any */
-import type { FamilyHandlers, HandlerContext } from '../types'
+import type { FamilyHandlers, HandlerContext, SignedInContext } from '../types'
+import type { recycleApiTable } from '../../src/api/recycleApi'
 import type { RecycleArea, SeedBacklist, SeedBackOrder, SeedBaopei } from '../seed/recycle'
 import type { DictArea } from '../seed/dict'
 import { stamp } from '../seed/orders'
@@ -36,11 +37,11 @@ export function depositCents(store: Record<string, any>): number {
   return cents(entry?.dictValue) ?? 3000
 }
 
-function ownListing(ctx: HandlerContext, id: unknown): SeedBacklist | null {
+function ownListing(ctx: SignedInContext, id: unknown): SeedBacklist | null {
   return area(ctx).listings.find((l) => same(l.id, id) && l.createId === ctx.user.userId) ?? null
 }
 
-function isJsonText(v: unknown): boolean {
+function isJsonText(v: unknown): v is string {
   if (typeof v !== 'string') return false
   try {
     JSON.parse(v)
@@ -62,7 +63,7 @@ const BAOPEI_FIELDS = [
   'img',
 ] as const
 
-function ownOrder(ctx: HandlerContext, id: unknown) {
+function ownOrder(ctx: SignedInContext, id: unknown) {
   return area(ctx).orders.find((o) => same(o.id, id) && o.sellerId === ctx.user.userId) ?? null
 }
 
@@ -144,7 +145,7 @@ function openDealGroup(
     })
 }
 
-export const handlers: FamilyHandlers = {
+export const handlers: FamilyHandlers<typeof recycleApiTable> = {
   addGoodsBack: (ctx) => {
     const { user, data, store } = ctx
     if (!user) return NOT_LOGGED_IN

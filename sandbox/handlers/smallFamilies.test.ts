@@ -113,7 +113,7 @@ describe('chatSender', () => {
 })
 
 describe('payApi', () => {
-  const order = (id: number) => store.orders.saleOrders.find((o: { id: number }) => o.id === id)
+  const order = (id: number) => store.orders.saleOrders.find((o: { id: number }) => o.id === id)!
 
   it('takes a buyer order’s payment only once the backend has it', async () => {
     await controls.call('pay/auto', { on: false })

@@ -3,6 +3,7 @@
 /* eslint-disable @typescript-eslint/no-explicit-any */
 import { randomBytes } from 'node:crypto'
 import type { FamilyHandlers, HandlerContext } from '../types'
+import type { userApiTable } from '../../src/api/userApi'
 import { NOT_LOGGED_IN, ok, text } from '../util'
 import { hashPassword } from '../seed/users'
 import { captchaGifBase64 } from '../captcha'
@@ -16,7 +17,7 @@ function users(ctx: HandlerContext): any {
   return ctx.store.users
 }
 
-function issueToken(ctx: HandlerContext, user: any): Record<string, unknown> {
+function issueToken(ctx: HandlerContext, user: any) {
   const area = users(ctx)
   // unguessable: neither counted up nor made from the user
   const token = `sandbox-login-${randomBytes(24).toString('hex')}`
@@ -76,7 +77,7 @@ const IDENTITY_FIELDS = [
   'realNameRemark',
 ]
 
-export const handlers: FamilyHandlers = {
+export const handlers: FamilyHandlers<typeof userApiTable> = {
   getCodeImg: (ctx) => {
     const area = users(ctx)
     const n = area.nextCaptcha++
@@ -111,7 +112,9 @@ export const handlers: FamilyHandlers = {
 
   // the carrier's result; the stand-in accepts a token of the form "sandbox:<phone>"
   oneKeylogin: (ctx) => {
-    const raw = text(ctx.data.access_token ?? ctx.data.authResult?.access_token)
+    const raw = text(
+      ctx.data.access_token ?? (ctx.data.authResult as { access_token?: unknown } | undefined)?.access_token,
+    )
     const phone = raw.startsWith('sandbox:') ? raw.slice('sandbox:'.length) : ''
     const user = phone ? findUser(ctx, phone) : null
     if (!user) return { code: 500, msg: '一键登录失败，请使用其他方式登录' }

@@ -1,6 +1,7 @@
 // The wallet family over the wallet area (store.wallet). Everything is the token's user's own:
 // `userId` and `applicantId` in a request are never read.
-import type { FamilyHandlers, HandlerContext } from '../types'
+import type { FamilyHandlers, HandlerContext, SignedInContext } from '../types'
+import type { walletApiTable } from '../../src/api/walletApi'
 import { NOT_LOGGED_IN, ok, paginate, rawField, text } from '../util'
 import { toCents, yuanText } from '../../src/utils/money'
 import { timeText, VERIFIED_NAMES, type CollectionRow, type WalletArea } from '../seed/wallet'
@@ -8,7 +9,7 @@ import { verifySmsCode } from './mainApi'
 
 const area = (ctx: HandlerContext): WalletArea => ctx.store.wallet
 
-const own = (ctx: HandlerContext) => (r: { userId: number }) => String(r.userId) === String(ctx.user.userId)
+const own = (ctx: SignedInContext) => (r: { userId: number }) => String(r.userId) === String(ctx.user.userId)
 
 /** Rows in the query's time range, newest first. */
 function inRange<T extends { createTime: string }>(rows: T[], data: HandlerContext['data']): T[] {
@@ -20,7 +21,7 @@ function inRange<T extends { createTime: string }>(rows: T[], data: HandlerConte
 }
 
 /** The name the user's verification confirmed, or "". */
-function verifiedName(ctx: HandlerContext): string {
+function verifiedName(ctx: SignedInContext): string {
   const id = String(ctx.user.userId)
   const record = ctx.store.identity?.records?.[id]
   return text(record?.realName) || text(ctx.user.realName) || VERIFIED_NAMES[id] || ''
@@ -35,7 +36,7 @@ function listed(a: CollectionRow): CollectionRow {
 
 const refuse = (msg: string) => ({ code: 500, msg })
 
-export const handlers: FamilyHandlers = {
+export const handlers: FamilyHandlers<typeof walletApiTable> = {
   getListInfo: (ctx) => {
     if (!ctx.user) return NOT_LOGGED_IN
     const type = rawField(ctx.data.changeType)

@@ -62,7 +62,7 @@ export interface AccountFill {
 
 export const appraiseApiTable = {
   /** No caller yet; the argument's shape is the backend's. */
-  testAI: row<[q: Query], unknown>({ method: 'post', path: '/web/gujia', args: ['data'] }),
+  testAI: row<[q: Query], null>({ method: 'post', path: '/web/gujia', args: ['data'] }),
   /** Automatic valuation; code 200 answers `data.id` of the new order. Takes the form's key last. */
   appraiseOrderAI: createRow<[form: AiAppraisalForm], NewAppraisal>({
     method: 'post',
@@ -94,7 +94,7 @@ export const appraiseApiTable = {
     args: ['data'],
   }),
   /** No caller: appraisal orders are paid through the cashier sheet. */
-  jiandingOrderPay: row<[q: Query], unknown>({
+  jiandingOrderPay: row<[q: Query], null>({
     method: 'post',
     path: '/appraiseOrder/payment',
     args: ['data'],

@@ -2,6 +2,7 @@
 // delivers the message, so it reaches the peer's and the sender's own conversation alike; the reply
 // is not read by any caller, and its arrival ends the loading indicator of the picture sender.
 import { defineFamily, row, type ApiTable, type Query } from './define'
+import type { SentMessage } from './records'
 
 /** One chat message as the callers pass it. */
 export interface ChatMessage {
@@ -15,7 +16,7 @@ export interface ChatMessage {
 }
 
 export const chatSenderTable = {
-  sendMsg: row<[message: ChatMessage | Query], unknown>({
+  sendMsg: row<[message: ChatMessage | Query], SentMessage>({
     method: 'post',
     path: '/chat/send',
     args: ['data'],

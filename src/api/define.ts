@@ -43,11 +43,16 @@ declare const SIGNATURE: unique symbol
 declare const BARE: unique symbol
 
 /**
- * A row that knows its arguments, its reply's `data` and the items of a paged reply's `rows`; only the
- * type checker sees the difference.
+ * A row that knows its arguments, its reply's `data`, the items of a paged reply's `rows` and the
+ * fields some replies carry beside `code` and `msg`; only the type checker sees the difference.
  */
-export interface TypedRow<Args extends readonly unknown[], Reply, Rows = unknown> extends ApiRow {
-  readonly [SIGNATURE]: (...args: Args) => [Reply, Rows]
+export interface TypedRow<
+  Args extends readonly unknown[],
+  Reply,
+  Rows = unknown,
+  Top extends object = object,
+> extends ApiRow {
+  readonly [SIGNATURE]: (...args: Args) => [Reply, Rows, Top]
 }
 
 /**
@@ -68,18 +73,37 @@ export function row<Args extends readonly unknown[], Reply, Rows = unknown>(
   return r as TypedRow<Args, Reply, Rows>
 }
 
-/** A row whose reply is off the envelope (a bare list or record): readers check it before use. */
-export interface BareRow<Args extends readonly unknown[]> extends ApiRow {
-  readonly [BARE]: (...args: Args) => unknown
+/**
+ * A row whose answer sits beside `code` and `msg` instead of in `data` (a login's token, the captcha's
+ * picture, a merchant's name): `data` is not sent.
+ */
+export function topRow<Args extends readonly unknown[], Top extends object>(
+  r: ApiRow,
+): TypedRow<Args, null, unknown, Top> {
+  return r as TypedRow<Args, null, unknown, Top>
 }
 
-export function bareRow<Args extends readonly unknown[]>(r: ApiRow): BareRow<Args> {
-  return r as BareRow<Args>
+/**
+ * A row whose reply is off the envelope (a bare list or record); a refusal still comes as an
+ * envelope, so readers check which one they got before use.
+ */
+export interface BareRow<Args extends readonly unknown[], Reply> extends ApiRow {
+  readonly [BARE]: (...args: Args) => Reply
 }
 
-/** A paged list row: the reply's `rows` are `Item`s (with `total`), `data` is not read. */
-export function listRow<Args extends readonly unknown[], Item>(r: ApiRow): TypedRow<Args, unknown, Item> {
-  return r as TypedRow<Args, unknown, Item>
+/** How the backend refuses an off-envelope row (not signed in, a missing record). */
+export interface Refusal {
+  code: number | string
+  msg?: string
+}
+
+export function bareRow<Args extends readonly unknown[], Reply>(r: ApiRow): BareRow<Args, Reply> {
+  return r as BareRow<Args, Reply>
+}
+
+/** A paged list row: the reply's `rows` are `Item`s (with `total`); it sends no `data`. */
+export function listRow<Args extends readonly unknown[], Item>(r: ApiRow): TypedRow<Args, never, Item> {
+  return r as TypedRow<Args, never, Item>
 }
 
 /**
@@ -101,10 +125,10 @@ export type Query = object
 /** A row not typed yet: it takes any arguments and its reply is `unknown` (type new rows with `row<>()`). */
 export type ApiMethod = (...args: unknown[]) => Promise<Envelope<unknown, unknown>>
 export type ApiFamily<T extends ApiTable> = {
-  [K in keyof T]: T[K] extends TypedRow<infer A, infer R, infer W>
-    ? (...args: A) => Promise<Envelope<R, W>>
-    : T[K] extends BareRow<infer B>
-      ? (...args: B) => Promise<unknown>
+  [K in keyof T]: T[K] extends TypedRow<infer A, infer R, infer W, infer X>
+    ? (...args: A) => Promise<Envelope<R, W> & X>
+    : T[K] extends BareRow<infer B, infer R>
+      ? (...args: B) => Promise<R | Refusal>
       : ApiMethod
 }
 

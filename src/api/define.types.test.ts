@@ -1,10 +1,12 @@
 // The typed rows are checked by the type checker (npm run typecheck); the run only proves the
 // rows still build calls like untyped ones.
 import { describe, expect, it } from 'vitest'
-import { buildCall, defineFamily, row, type ApiTable, type Id } from './define'
+import { buildCall, defineFamily, row, type ApiTable, type BareRow, type Id, type TypedRow } from './define'
+import type { apiTables } from './index'
 import type { Envelope } from '../utils/envelope'
 import { mainApi } from './mainApi'
 import { orderApi } from './orderApi'
+import { userApi } from './userApi'
 import type { BuyerOrder, GoodsDetail } from './records'
 
 interface GameRow {
@@ -52,8 +54,36 @@ export async function familyChecks(): Promise<void> {
   void orders.rows?.[0]?.browseNum
   // @ts-expect-error a create row wants the form's key
   void orderApi.addSaleOrderNew({ goodsId: 1 })
+  // a login answers its token beside code and msg
+  const login = await userApi.login({ username: 'u' })
+  const token: string | undefined = login.token
+  // @ts-expect-error the token is text
+  const badToken: number | undefined = login.token
+  void [token, badToken]
   void [title, wrong, first]
 }
+
+// every row of every family names its reply: none is left untyped or answers `unknown`
+type Tables = typeof apiTables
+type IsUnknown<T> = unknown extends T ? true : false
+type IsNever<T> = [T] extends [never] ? true : false
+// a list row sends no `data`: its items are its reply
+type LooseRow<R> =
+  R extends TypedRow<infer _A, infer D, infer W>
+    ? IsNever<D> extends true
+      ? IsUnknown<W>
+      : IsUnknown<D>
+    : R extends BareRow<infer _B, infer B>
+      ? IsUnknown<B>
+      : true
+type LooseRows = {
+  [F in keyof Tables]: {
+    [K in keyof Tables[F]]: LooseRow<Tables[F][K]> extends true ? `${F}.${K & string}` : never
+  }[keyof Tables[F]]
+}[keyof Tables]
+export const noLooseRows: [LooseRows] extends [never] ? true : LooseRows = true
+// @ts-expect-error the fixture's loose row is one
+export const looseFixture: LooseRow<typeof table.loose> extends true ? false : true = true
 
 describe('typed rows', () => {
   it('stay plain rows at run time', () => {

@@ -2,7 +2,7 @@
 import { defineFamily, row, type ApiTable } from './define'
 
 export const fileApiTable = {
-  getFileBase64StrByUrl: row<[q: { imgUrl: string }], unknown>({
+  getFileBase64StrByUrl: row<[q: { imgUrl: string }], null>({
     method: 'get',
     path: '/file/base64',
     args: ['data'],

@@ -29,13 +29,13 @@ export const gameLoginApiTable = {
     args: ['data'],
   }),
   /** No caller. */
-  getSelectList: row<[q: Query], unknown>({
+  getSelectList: row<[q: Query], null>({
     method: 'post',
     path: '/game/attribute/allAttr',
     args: ['data'],
   }),
   /** No caller. */
-  getHpQRcode: row<[q: Query], unknown>({ method: 'get', path: '/V2/H5/getQRcode', args: ['data'] }),
+  getHpQRcode: row<[q: Query], null>({ method: 'get', path: '/V2/H5/getQRcode', args: ['data'] }),
   /** QQ login code: `data.qrcode` (bare base64 PNG) and `data.qrsig`. */
   getQQERWEIMA: row<[], HpLoginCode>({ method: 'post', path: '/hpjyv2/qrcode' }),
   /** WeChat login code, as the QQ one. */
@@ -52,14 +52,14 @@ export const gameLoginApiTable = {
     args: ['data'],
   }),
   /** No caller. The backend's setting gives this time-out as text; the request function reads it as digits. */
-  getHPDatacode: row<[q: Query], unknown>({
+  getHPDatacode: row<[q: Query], null>({
     method: 'get',
     path: '/V2/H5/getHPDatacode',
     args: ['data'],
     options: { timeout: '180000' },
   }),
   /** No caller; sends nothing, whatever it is given. */
-  residueNumber: row<[], unknown>({ method: 'get', path: '/V2/H5/residueNumber' }),
+  residueNumber: row<[], null>({ method: 'get', path: '/V2/H5/residueNumber' }),
   /** `data.base64Img` (an image source) and `data.uuid`. */
   getLOLQRcode: row<[], QrLoginCode>({ method: 'get', path: '/qrCode/tdCode', options: QR }),
   /** {uuid, type "LOL"}; `msg` "操作成功" with the record in `data`. */
@@ -91,21 +91,21 @@ export const gameLoginApiTable = {
     options: QR,
   }),
   /** No caller. */
-  getWWQYQRcode: row<[q: Query], unknown>({
+  getWWQYQRcode: row<[q: Query], null>({
     method: 'get',
     path: '/qrCode/val/tdCode',
     args: ['data'],
     options: QR,
   }),
   /** No caller. */
-  postTokenWWQYQ: row<[q: Query], unknown>({
+  postTokenWWQYQ: row<[q: Query], null>({
     method: 'get',
     path: '/qrCode/getValData',
     args: ['data'],
     options: QR,
   }),
   /** No caller. */
-  JDQSgetInfoByUUID: row<[q: Query], unknown>({
+  JDQSgetInfoByUUID: row<[q: Query], null>({
     method: 'get',
     path: '/qrCode/steam/getPubg/myInfo',
     args: ['data'],

@@ -15,7 +15,7 @@ import { appraiseApiTable } from './appraiseApi'
 import { gameLoginApiTable } from './gameLoginApi'
 import { walletApiTable } from './walletApi'
 
-export const apiTables: Record<string, ApiTable> = {
+export const apiTables = {
   mainApi: mainApiTable,
   messageApi: messageApiTable,
   userApi: userApiTable,
@@ -30,4 +30,4 @@ export const apiTables: Record<string, ApiTable> = {
   appraiseApi: appraiseApiTable,
   gameLoginApi: gameLoginApiTable,
   walletApi: walletApiTable,
-}
+} as const satisfies Record<string, ApiTable>

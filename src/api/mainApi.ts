@@ -3,7 +3,24 @@
 // version. Off-envelope replies (the notice methods answer with a bare array or record) are checked
 // by their callers before use.
 import { bareRow, createRow, defineFamily, listRow, row, type ApiTable, type Id, type Query } from './define'
-import type { AttrDef, Banner, ImIdentity, Game, GoodsCard, GoodsDetail, RegionNode } from './records'
+import type {
+  AttrDef,
+  Banner,
+  DealerDeal,
+  DealerRecord,
+  FollowedShop,
+  Game,
+  GameDict,
+  GoodsCard,
+  GoodsDetail,
+  HeroSkin,
+  HotWord,
+  ImIdentity,
+  KefuAgent,
+  NoticeRecord,
+  RegionNode,
+  ShopInfo,
+} from './records'
 
 export const mainApiTable = {
   // games, regions and attributes
@@ -18,7 +35,7 @@ export const mainApiTable = {
     path: '/game/area/children',
     args: ['data'],
   }),
-  getSkinsList: row<[heroName: string], unknown>({
+  getSkinsList: row<[heroName: string], HeroSkin[]>({
     method: 'get',
     path: '/game/hero/:heroName/skins',
     args: [':heroName'],
@@ -28,13 +45,13 @@ export const mainApiTable = {
     path: '/game/attrs',
     args: ['data'],
   }),
-  getAttrsSimp: row<[gameId: Id], AttrDef[]>({
+  getAttrsSimp: listRow<[gameId: Id], AttrDef>({
     method: 'get',
     path: '/game/:gameId/attrs/simple',
     args: [':gameId'],
   }),
-  getGameDict: row<[gameId: Id], unknown>({ method: 'get', path: '/game/:gameId/dict', args: [':gameId'] }),
-  getGameHotWord: row<[q: { gameId: unknown }], unknown>({
+  getGameDict: row<[gameId: Id], GameDict>({ method: 'get', path: '/game/:gameId/dict', args: [':gameId'] }),
+  getGameHotWord: listRow<[q: { gameId: unknown }], HotWord>({
     method: 'get',
     path: '/game/hotword',
     args: ['data'],
@@ -47,22 +64,22 @@ export const mainApiTable = {
     path: '/goods/detail',
     args: ['data'],
   }),
-  getDianpu: row<[q: Query], unknown>({ method: 'get', path: '/shop/info', args: ['data'] }),
+  getDianpu: row<[q: Query], ShopInfo>({ method: 'get', path: '/shop/info', args: ['data'] }),
   getImgs: listRow<[q?: Query], Banner>({ method: 'get', path: '/banner/list', args: ['data'] }),
 
   // notices and agreements (bare replies)
-  gonggaoDetails: bareRow<[q?: { noticeType?: unknown }]>({
+  gonggaoDetails: bareRow<[q?: { noticeType?: unknown }], NoticeRecord[]>({
     method: 'get',
     path: '/notice/list',
     args: ['data'],
   }),
-  backDetails: bareRow<[]>({ method: 'get', path: '/notice/cases', args: [] }),
-  noticeDetails: bareRow<[noticeType: Id]>({
+  backDetails: bareRow<[], NoticeRecord[]>({ method: 'get', path: '/notice/cases', args: [] }),
+  noticeDetails: bareRow<[noticeType: Id], Partial<NoticeRecord>>({
     method: 'get',
     path: '/notice/type/:noticeType',
     args: [':noticeType'],
   }),
-  getNoticeDetail: bareRow<[noticeId: Id]>({
+  getNoticeDetail: bareRow<[noticeId: Id], Partial<NoticeRecord>>({
     method: 'get',
     path: '/notice/detail/:noticeId',
     args: [':noticeId'],
@@ -74,35 +91,35 @@ export const mainApiTable = {
     path: '/sms/code',
     args: ['data'],
   }),
-  changePassword: row<[q: Query], unknown>({ method: 'post', path: '/password/change', args: ['data'] }),
-  parseNameCode: createRow<[form: Query], unknown>({
+  changePassword: row<[q: Query], null>({ method: 'post', path: '/password/change', args: ['data'] }),
+  parseNameCode: createRow<[form: Query], null>({
     method: 'post',
     path: '/identity/realname',
     args: ['data'],
   }),
-  shirenidcard: createRow<[form: Query], unknown>({
+  shirenidcard: createRow<[form: Query], null>({
     method: 'post',
     path: '/identity/realperson',
     args: ['data'],
   }),
 
   // customer service, dealers and visit records
-  getKefuList: row<[q?: Query], unknown>({ method: 'post', path: '/kefu/list', args: ['data'] }),
+  getKefuList: row<[q?: Query], KefuAgent[]>({ method: 'post', path: '/kefu/list', args: ['data'] }),
   getHxInfoByUserId: row<[q: { id: unknown }], ImIdentity | null>({
     method: 'get',
     path: '/im/identity',
     args: ['data'],
   }),
-  gethaoshop: row<[q?: Query], unknown>({ method: 'get', path: '/dealer/list', args: ['data'] }),
-  haoshangbyUserId: row<[q: Query], unknown>({ method: 'get', path: '/dealer/profile', args: ['data'] }),
-  getCJBySome: row<[q: Query], unknown>({ method: 'get', path: '/dealer/deals', args: ['data'] }),
-  zssGameExposureAdd: row<[q: Query], unknown>({ method: 'post', path: '/dealer/exposure', args: ['data'] }),
-  browseInfoForZhishoushang: row<[q: Query], unknown>({
+  gethaoshop: listRow<[q?: Query], DealerRecord>({ method: 'get', path: '/dealer/list', args: ['data'] }),
+  haoshangbyUserId: row<[q: Query], DealerRecord>({ method: 'get', path: '/dealer/profile', args: ['data'] }),
+  getCJBySome: listRow<[q: Query], DealerDeal>({ method: 'get', path: '/dealer/deals', args: ['data'] }),
+  zssGameExposureAdd: row<[q: Query], null>({ method: 'post', path: '/dealer/exposure', args: ['data'] }),
+  browseInfoForZhishoushang: row<[q: Query], null>({
     method: 'post',
     path: '/dealer/visit',
     args: ['data'],
   }),
-  sendByGameId: row<[q: Query], unknown>({ method: 'post', path: '/dealer/game-chosen', args: ['data'] }),
+  sendByGameId: row<[q: Query], null>({ method: 'post', path: '/dealer/game-chosen', args: ['data'] }),
 
   // security centre: {account} → data.isOfficial (an official staff contact) / data.isBlack (blacklisted)
   checkKefu: row<[q: { account: string }], { isOfficial?: unknown }>({
@@ -117,11 +134,15 @@ export const mainApiTable = {
   }),
 
   // followed shops, feedback, reviews and app version
-  getguanzhuList: row<[q?: Query], unknown>({ method: 'get', path: '/shop/followed', args: ['data'] }),
-  quxiaoguanzhu: row<[q: Query], unknown>({ method: 'post', path: '/shop/unfollow', args: ['data'] }),
-  addproblem: createRow<[form: Query], unknown>({ method: 'post', path: '/feedback', args: ['data'] }),
+  getguanzhuList: listRow<[q?: Query], FollowedShop>({
+    method: 'get',
+    path: '/shop/followed',
+    args: ['data'],
+  }),
+  quxiaoguanzhu: row<[q: Query], null>({ method: 'post', path: '/shop/unfollow', args: ['data'] }),
+  addproblem: createRow<[form: Query], null>({ method: 'post', path: '/feedback', args: ['data'] }),
   /** Posts a review (pingjia). */
-  PostPevalu: createRow<[form: Query], unknown>({ method: 'post', path: '/review', args: ['data'] }),
+  PostPevalu: createRow<[form: Query], null>({ method: 'post', path: '/review', args: ['data'] }),
   lastOneApp: row<[platform: Id], { appDownloadUrl?: string; appVersionNum?: unknown } | null>({
     method: 'get',
     path: '/app/version/:platform',

@@ -1,9 +1,9 @@
 // Buyer orders, after-sale requests, deal statistics and goods views.
 import { createRow, defineFamily, listRow, row, type ApiTable, type Id, type Query } from './define'
-import type { AfterSaleRecord, BuyerOrder } from './records'
+import type { AfterSaleRecord, BuyerOrder, FinishedDeal, GameDealCount, TransferDeal } from './records'
 
 export const orderApiTable = {
-  addSaleOrderNew: createRow<[form: Query], unknown>({
+  addSaleOrderNew: createRow<[form: Query], BuyerOrder>({
     method: 'post',
     path: '/order/sale/add',
     args: ['data'],
@@ -16,12 +16,12 @@ export const orderApiTable = {
   /** The buyer's orders, paged, optionally narrowed by `orderStatus`. */
   saleOrderList: listRow<[q: Query], BuyerOrder>({ method: 'get', path: '/order/sale/list', args: ['data'] }),
   /** Cancels one of the buyer's orders awaiting payment: {id}. */
-  cancelSaleOrder: row<[q: { id: unknown }], unknown>({
+  cancelSaleOrder: row<[q: { id: unknown }], null>({
     method: 'post',
     path: '/order/sale/cancel',
     args: ['data'],
   }),
-  afterOrderAdd: createRow<[form: Query], unknown>({
+  afterOrderAdd: createRow<[form: Query], null>({
     method: 'post',
     path: '/order/after/add',
     args: ['data'],
@@ -36,15 +36,19 @@ export const orderApiTable = {
     path: '/order/after/info/:id',
     args: [':id', 'data'],
   }),
-  getOrderFinish: row<[q?: Query], unknown>({ method: 'get', path: '/order/finish/list', args: ['data'] }),
-  finishCountYesterday: row<[], unknown>({ method: 'get', path: '/order/finish/countYesterday' }),
-  finishCountByGameList: row<[], unknown>({ method: 'get', path: '/order/finish/countByGame' }),
-  getCJByTransfer: row<[q: Query], unknown>({
+  getOrderFinish: listRow<[q?: Query], FinishedDeal>({
+    method: 'get',
+    path: '/order/finish/list',
+    args: ['data'],
+  }),
+  finishCountYesterday: row<[], number>({ method: 'get', path: '/order/finish/countYesterday' }),
+  finishCountByGameList: row<[], GameDealCount[]>({ method: 'get', path: '/order/finish/countByGame' }),
+  getCJByTransfer: row<[q: Query], TransferDeal[]>({
     method: 'get',
     path: '/order/finish/byTransfer',
     args: ['data'],
   }),
-  saveGoodsBrowse: row<[q: Query], unknown>({
+  saveGoodsBrowse: row<[q: Query], null>({
     method: 'post',
     path: '/order/goodsBrowse/add',
     args: ['data'],

@@ -27,7 +27,7 @@ export const recycleApiTable = {
     path: '/recycle/listing/list',
     args: ['data'],
   }),
-  backlistCancel: row<[q: { id: Id }], unknown>({
+  backlistCancel: row<[q: { id: Id }], null>({
     method: 'post',
     path: '/recycle/listing/cancel',
     args: ['data'],
@@ -64,7 +64,7 @@ export const recycleApiTable = {
     args: [':signContractId'],
   }),
   /** A lower price while the dealer has not paid; the backend checks it against the accepted quote. */
-  changeAmount: row<[q: { id: Id; changeAmount: Amount; sellerAcceptedAmount: Amount }], unknown>({
+  changeAmount: row<[q: { id: Id; changeAmount: Amount; sellerAcceptedAmount: Amount }], null>({
     method: 'post',
     path: '/recycle/order/amount',
     args: ['data'],

@@ -1,15 +1,15 @@
 import { describe, it, expect } from 'vitest'
 import { nextTick, watchEffect } from 'vue'
-import { createPager, firstPageFailed, listEmpty, usePaging, type PageAsk } from './paging'
+import { createPager, firstPageFailed, listEmpty, usePaging, type PageAsk, type PageReply } from './paging'
 import { RequestFailed } from './request'
 
 const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => from + i)
 
 // A fetch whose answers the test gives by hand, in any order.
 function scripted() {
-  const asks: { ask: PageAsk; answer(reply: unknown): void; fail(err: unknown): void }[] = []
+  const asks: { ask: PageAsk; answer(reply: PageReply<number>): void; fail(err: unknown): void }[] = []
   const fetch = (ask: PageAsk) =>
-    new Promise<unknown>((resolve, reject) => asks.push({ ask, answer: resolve, fail: reject }))
+    new Promise<PageReply<number>>((resolve, reject) => asks.push({ ask, answer: resolve, fail: reject }))
   return { asks, fetch }
 }
 
@@ -153,3 +153,12 @@ describe('paging', () => {
     expect(seen[seen.length - 1]).toBe('nomore:2')
   })
 })
+
+// never called: the list's records are the rows of the reply it pages
+export function pagingTypeChecks(): void {
+  const orders = createPager({ fetch: async () => ({ code: 200, rows: [{ id: 1, no: 'KV1' }] }) })
+  const no: string | undefined = orders.state.list[0]?.no
+  // @ts-expect-error a list of numbers cannot page a reply of records
+  createPager<number>({ fetch: async () => ({ rows: [{ id: 1 }] }) })
+  void no
+}

@@ -7,6 +7,7 @@ import { reactive } from 'vue'
 import { isRefusal } from './envelope'
 import { isRequestFailed } from './request'
 import { staleTicket } from './ticket'
+import type { Envelope } from './envelope'
 
 export type FooterState = 'loadmore' | 'loading' | 'nomore' | 'failed'
 
@@ -30,7 +31,10 @@ export interface PagerState<T> {
   pageNum: number
 }
 
-export interface PagerOptions<T, R = unknown> {
+/** A page's reply: the envelope of a list row, whose `rows` are the list's records. */
+export type PageReply<T> = Envelope<unknown, T> | null | undefined
+
+export interface PagerOptions<T, R = PageReply<T>> {
   /** Asks one page; the page's own filters are read inside. */
   fetch: (ask: PageAsk) => Promise<R>
   pageSize?: number
@@ -55,9 +59,9 @@ export interface Pager<T> extends PagedSource<T> {
   drop(): void
 }
 
-const defaultRows = <T>(reply: unknown): T[] | undefined => {
-  const rows = (reply as { rows?: unknown } | null | undefined)?.rows
-  return Array.isArray(rows) ? (rows as T[]) : undefined
+const defaultRows = <T>(reply: PageReply<T>): T[] | undefined => {
+  const rows = reply?.rows
+  return Array.isArray(rows) ? rows : undefined
 }
 
 /** Nothing asked yet: no footer, no empty state. */
@@ -75,13 +79,20 @@ export function newPagerState<T>(): PagerState<T> {
   return { list: [], status: 'loadmore', pageNum: 0 }
 }
 
+/** A reply of another shape than a list row's envelope says where its rows are. */
+export type OwnRowsOptions<T, R> = PagerOptions<T, R> & { rowsOf: (reply: R) => T[] | undefined }
+
 /** `state` may be a reactive object; the pager only writes through it. */
-export function createPager<T, R = unknown>(
-  o: PagerOptions<T, R>,
-  state: PagerState<T> = newPagerState<T>(),
-): Pager<T> {
+export function createPager<T>(o: PagerOptions<T>, state?: PagerState<T>): Pager<T>
+export function createPager<T, R>(o: OwnRowsOptions<T, R>, state?: PagerState<T>): Pager<T>
+export function createPager<T, R>(o: PagerOptions<T, R>, state?: PagerState<T>): Pager<T> {
+  return pager(o, state ?? newPagerState<T>())
+}
+
+function pager<T, R>(o: PagerOptions<T, R>, state: PagerState<T>): Pager<T> {
   const pageSize = o.pageSize ?? 10
-  const rowsOf: (reply: R) => T[] | undefined = o.rowsOf ?? defaultRows<T>
+  // a reply of another shape comes with its own rowsOf
+  const rowsOf = o.rowsOf ?? (defaultRows<T> as (reply: unknown) => T[] | undefined)
   const ticket = staleTicket()
 
   async function ask(pageNum: number): Promise<void> {
@@ -129,6 +140,8 @@ export function createPager<T, R = unknown>(
 }
 
 /** The pager with reactive state, for a page's <script setup>. */
-export function usePaging<T, R = unknown>(o: PagerOptions<T, R>): Pager<T> {
-  return createPager<T, R>(o, reactive(newPagerState<T>()) as PagerState<T>)
+export function usePaging<T>(o: PagerOptions<T>): Pager<T>
+export function usePaging<T, R>(o: OwnRowsOptions<T, R>): Pager<T>
+export function usePaging<T, R>(o: PagerOptions<T, R>): Pager<T> {
+  return pager(o, reactive(newPagerState<T>()) as PagerState<T>)
 }

@@ -2,29 +2,29 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h, markRaw, nextTick, reactive } from 'vue'
 import { mount } from '@vue/test-utils'
 import LieBiao from './LieBiao.vue'
-import type { CardListing } from '../goodsCard/goodsCard'
+import type { GoodsCard } from '../../api/records'
 
 const draws: unknown[] = []
 const card = defineComponent({
   props: { goodsInfo: { type: Object, required: true }, coverPriority: { type: String, default: '' } },
   setup(props) {
     return () => {
-      draws.push((props.goodsInfo as CardListing).id)
+      draws.push((props.goodsInfo as GoodsCard).id)
       return h(
         'div',
         { class: 'card', 'data-cover': props.coverPriority },
-        String((props.goodsInfo as CardListing).id),
+        String((props.goodsInfo as GoodsCard).id),
       )
     }
   },
 })
 const stubs = { GoodsItemBigimg: card, GoodsItemHorizontal: card }
-const page = (from: number, n = 10): CardListing[] =>
+const page = (from: number, n = 10): GoodsCard[] =>
   markRaw(Array.from({ length: n }, (_, i) => markRaw({ id: from + i, title: `g${from + i}` })))
 
 describe('the goods grid', () => {
   it.each(['bigImg', 'img'])('a further page draws its own cards only (%s)', async (mode) => {
-    const state = reactive({ pages: [page(0), page(10), page(20)] as CardListing[][] })
+    const state = reactive({ pages: [page(0), page(10), page(20)] as GoodsCard[][] })
     const w = mount(LieBiao, { props: { pages: state.pages, mode }, global: { stubs } })
     expect(w.findAll('.card')).toHaveLength(30)
     draws.length = 0

@@ -1,13 +1,10 @@
 // A finished recycling deal as the sell entry and the dealer profile show it.
 import { parseJsonParam } from '../../utils/json'
 import { mediaSrc } from '../chatMsglist/chatCards'
+import type { DealerDeal, TransferDeal } from '../../api/records'
 
-export interface Deal {
-  img?: unknown
-  des?: unknown
-  qufu?: unknown
-  changeAmount?: unknown
-}
+/** A dealer's deal or one of a way of selling: the row reads the fields they share. */
+export type Deal = DealerDeal | TransferDeal
 
 /** The first picture of a deal's `img` (JSON text of [{url}]), "" when there is none or it is bad. */
 export function dealPicture(img: unknown): string {

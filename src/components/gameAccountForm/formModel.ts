@@ -25,12 +25,10 @@ import {
   type FormState,
 } from './gameAccountForm'
 import { createRegionPicker, PICKER_SETTINGS, type RegionFamily } from '../qufuPicker/regionPicker'
+import type { AppraiseOrder } from '../../api/records'
 
-export interface AppraisedOrder {
-  id?: string | number
-  accountNumber?: string
-  content?: unknown
-}
+/** A finished appraisal order as the shortcut fills the form from it. */
+export type AppraisedOrder = Pick<AppraiseOrder, 'id' | 'accountNumber' | 'content'>
 
 export interface GameAccountFormDeps extends RegionFamily {
   getAttrs: (q: { gameId: string | number; createId?: string | number }) => Promise<Envelope>

@@ -5,21 +5,8 @@ import { getStorageSync } from '../../platform/storage'
 import { goodsCardText } from '../../utils/goodsCardText'
 import { writeStored, type ConsultContext } from '../../utils/storedRecords'
 import { text } from '../../utils/text'
+import type { GoodsCard } from '../../api/records'
 import { chatRoomUrl, type ChatTarget } from '../../chat/chatTarget'
-
-export interface CardListing {
-  id?: unknown
-  title?: unknown
-  des?: unknown
-  titleImg?: unknown
-  newPrice?: unknown
-  price?: unknown
-  gameId?: unknown
-  gameType?: unknown
-  gameName?: unknown
-  icon?: unknown
-  [k: string]: unknown
-}
 
 /** The consultation context a goods card leaves for the chat. */
 export interface GoodsConsult extends ConsultContext {
@@ -44,17 +31,17 @@ export function warmDetailPage(after: number): void {
   preloadPageSoon('/pages/detail/index', after)
 }
 
-export function openGoodsDetail(goods: CardListing): void {
+export function openGoodsDetail(goods: Partial<GoodsCard>): void {
   navigateTo(detailUrl(goods.id))
 }
 
 /** "¥" and the price as delivered; the old `price` field stands in while `newPrice` is empty. */
-export function priceLabel(goods: CardListing): string {
+export function priceLabel(goods: Partial<GoodsCard>): string {
   const p = text(goods.newPrice) || text(goods.price)
   return '¥' + p
 }
 
-export function consultContext(goods: CardListing): GoodsConsult {
+export function consultContext(goods: Partial<GoodsCard>): GoodsConsult {
   return {
     type: 'maihao_zixun',
     gameId: goods.gameId,
@@ -69,7 +56,7 @@ export function chatTarget(kefuHxId: string): ChatTarget {
 }
 
 /** "联系客服": nothing happens without an agent. */
-export function contactKefu(goods: CardListing, kefuHxId: string | undefined): boolean {
+export function contactKefu(goods: Partial<GoodsCard>, kefuHxId: string | undefined): boolean {
   if (!kefuHxId) return false
   writeStored('viewingGoods', goodsCardText(goods))
   writeStored('zhishouzixun', consultContext(goods))

@@ -179,7 +179,7 @@ export function footerAfter(rows: unknown[], pageSize: unknown): 'loadmore' | 'n
 
 /** Button highlights of the filter row. */
 export const ON_COLOUR = 'var(--kv-brand-bright)'
-export const OFF_COLOUR = '#575B66'
+export const OFF_COLOUR = 'var(--kv-text-slate)'
 
 export function regionActive(sp: Record<string, unknown>): boolean {
   return REGION_KEYS.some((k) => !blank(sp[k]))

@@ -5,7 +5,7 @@
 // newer request of that column (a reload, another filter, a game switch, another open class) went
 // out meanwhile: only the newest query's rows reach the screen.
 import { markRaw, reactive, ref } from 'vue'
-import type { AttrDef as AttrRecord, GoodsCard, RegionNode } from '../../api/records'
+import type { AttrDef as AttrRecord, Game, GoodsCard, RegionNode } from '../../api/records'
 import type { Envelope } from '../../utils/envelope'
 import { isRefusal, same } from '../../utils/envelope'
 import type { PagedSource, PagerState } from '../../utils/paging'
@@ -70,12 +70,6 @@ export interface GoodsListDeps {
 export type LoadMore = 'loadmore' | 'loading' | 'nomore'
 export type ListMode = 'bigImg' | 'img'
 type Column = 'list' | 'sys' | 'carrier' | 'area' | 'server' | 'attrs' | 'classes' | 'heroes' | 'skins'
-
-export interface GameRecord {
-  id: unknown
-  type?: unknown
-  name?: unknown
-}
 
 function rowsOf<T>(reply: Envelope<unknown, T> | null | undefined): T[] {
   return reply && Array.isArray(reply.rows) ? reply.rows : []
@@ -463,7 +457,7 @@ export function createGoodsList(deps: GoodsListDeps) {
     loadAll()
   }
 
-  function selectGameFn(game: GameRecord): void {
+  function selectGameFn(game: Game): void {
     dropAll()
     clearHeroes()
     state.currentGame = {

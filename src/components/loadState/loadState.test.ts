@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { createLoader } from './loadState'
+import { createLoader, type LoadReply } from './loadState'
 import { RequestFailed } from '../../utils/request'
 
 const later = () => {
-  let resolve!: (v: unknown) => void
-  const promise = new Promise<unknown>((r) => (resolve = r))
+  let resolve!: (v: LoadReply<{ n: number }>) => void
+  const promise = new Promise<LoadReply<{ n: number }>>((r) => (resolve = r))
   return { promise, resolve }
 }
 

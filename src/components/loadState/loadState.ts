@@ -2,7 +2,7 @@
 // an accepted reply holds nothing, "failed" on no reply, a status or a body code other than 200. A page
 // sends nothing that depends on the record unless the state is "ready".
 import { reactive } from 'vue'
-import { isRefusal } from '../../utils/envelope'
+import { isRefusal, type Envelope } from '../../utils/envelope'
 import { isRequestFailed } from '../../utils/request'
 import { staleTicket } from '../../utils/ticket'
 
@@ -13,10 +13,13 @@ export interface LoadState<T> {
   data: T | undefined
 }
 
-export interface LoadOptions<T> {
-  fetch: () => Promise<unknown>
+/** A first load's reply: the envelope of an API row, whose `data` is the record. */
+export type LoadReply<T> = Envelope<T> | null | undefined
+
+export interface LoadOptions<T, R = LoadReply<T>> {
+  fetch: () => Promise<R>
   /** What the page shows of an accepted reply; default its `data`. */
-  pick?: (reply: unknown) => T | undefined
+  pick?: (reply: R) => T | undefined
   /** An accepted reply that holds nothing to show; default: no value, or an empty array. */
   isEmpty?: (value: T | undefined) => boolean
 }
@@ -27,14 +30,21 @@ export interface Loader<T> {
   load(): Promise<void>
 }
 
-const dataOf = <T>(reply: unknown): T | undefined => (reply as { data?: T } | null | undefined)?.data
+const dataOf = <T>(reply: LoadReply<T>): T | undefined => reply?.data
 const nothing = (v: unknown): boolean => v === undefined || v === null || (Array.isArray(v) && v.length === 0)
 
-export function createLoader<T>(
-  o: LoadOptions<T>,
-  state: LoadState<T> = { status: 'loading', data: undefined },
-): Loader<T> {
-  const pick = o.pick ?? dataOf<T>
+/** A reply of another shape than an API row's envelope says what to show of it. */
+export type OwnPickOptions<T, R> = LoadOptions<T, R> & { pick: (reply: R) => T | undefined }
+
+export function createLoader<T>(o: LoadOptions<T>, state?: LoadState<T>): Loader<T>
+export function createLoader<T, R>(o: OwnPickOptions<T, R>, state?: LoadState<T>): Loader<T>
+export function createLoader<T, R>(o: LoadOptions<T, R>, state?: LoadState<T>): Loader<T> {
+  return loader(o, state ?? { status: 'loading', data: undefined })
+}
+
+function loader<T, R>(o: LoadOptions<T, R>, state: LoadState<T>): Loader<T> {
+  // a reply of another shape comes with its own pick
+  const pick = o.pick ?? (dataOf<T> as (reply: unknown) => T | undefined)
   const isEmpty = o.isEmpty ?? nothing
   const ticket = staleTicket()
   return {
@@ -42,7 +52,7 @@ export function createLoader<T>(
     async load() {
       const current = ticket.take()
       state.status = 'loading'
-      let reply: unknown
+      let reply: R
       try {
         reply = await o.fetch()
       } catch (err) {
@@ -64,6 +74,8 @@ export function createLoader<T>(
 }
 
 /** The loader with reactive state, for a page's <script setup>. */
-export function useLoadState<T>(o: LoadOptions<T>): Loader<T> {
-  return createLoader(o, reactive({ status: 'loading', data: undefined }) as LoadState<T>)
+export function useLoadState<T>(o: LoadOptions<T>): Loader<T>
+export function useLoadState<T, R>(o: OwnPickOptions<T, R>): Loader<T>
+export function useLoadState<T, R>(o: LoadOptions<T, R>): Loader<T> {
+  return loader(o, reactive({ status: 'loading', data: undefined }) as LoadState<T>)
 }

@@ -2,13 +2,13 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { h } from 'vue'
 import PagedList from './pagedList.vue'
-import { usePaging, type PageAsk } from '../../utils/paging'
+import { usePaging, type PageAsk, type PageReply } from '../../utils/paging'
 import { RequestFailed } from '../../utils/request'
 
 const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => from + i)
 
 /** A list over a fetch that answers with the given replies in turn (an Error is thrown). */
-function list(replies: unknown[], props: Record<string, unknown> = {}) {
+function list(replies: (PageReply<number> | Error)[], props: Record<string, unknown> = {}) {
   const asks: PageAsk[] = []
   const pager = usePaging<number>({
     fetch: async (ask) => {

@@ -25,12 +25,6 @@ export interface FinanceBill {
   field6: string | null
 }
 
-export interface BillType {
-  id?: unknown
-  rname?: unknown
-  filids?: unknown
-}
-
 /** One extra field of a bill type, as the page draws it. */
 export interface ExtraField {
   key: Slot

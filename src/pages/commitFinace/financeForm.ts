@@ -17,10 +17,10 @@ import {
   INCOMPLETE,
   resetBill,
   UPLOADING,
-  type BillType,
   type ExtraField,
   type FinanceBill,
 } from './financeBill'
+import type { BillType } from '../../api/records'
 
 export interface FinanceDeps {
   getUserName: (userId: string) => Promise<Envelope>

@@ -8,6 +8,7 @@ import { globalData, resetGlobalData } from '../../app/globalData'
 import { RequestFailed } from '../../utils/request'
 import { mainApi } from '../../api/mainApi'
 import { userApi } from '../../api/userApi'
+import type { KefuAgent } from '../../api/records'
 import { createKefuList, initialState, parseConsultContext, staffOnDuty } from './kefuList'
 import KefuListPage from './kefuList.vue'
 import { mountPage } from '../../../tests/mountPage'
@@ -38,8 +39,9 @@ function redirectedTarget(): unknown {
   return JSON.parse(decodeURIComponent(query))
 }
 
-function staff(...members: unknown[]) {
-  getKefuList.mockResolvedValue({ code: 200, data: members })
+/** Agents as the backend may send them: any field can also come as null. */
+function staff(...members: { [K in keyof KefuAgent]?: KefuAgent[K] | null }[]) {
+  getKefuList.mockResolvedValue({ code: 200, data: members as KefuAgent[] })
 }
 
 async function load(query: Record<string, string> = {}) {

@@ -9,22 +9,15 @@ import { chatRoomUrl, type ChatTarget } from '../../chat/chatTarget'
 import { getImClient, type ImUserAttrs } from '../../platform/im'
 import { redirectTo } from '../../platform/nav'
 import { getStorageSync } from '../../platform/storage'
-import type { UserInfo } from '../../api/records'
+import type { KefuAgent, UserInfo } from '../../api/records'
 import { isRefusal, same } from '../../utils/envelope'
 import { parseJsonParam } from '../../utils/json'
 import { checkStored, writeStored, type ConsultContext } from '../../utils/storedRecords'
 import { fields, text } from '../../utils/text'
 import { busyGuard } from '../../utils/busy'
 
-/** What the opener consults about ({type "maihao_zixun" | "zhishou_zixun", gameId, ...}). */
-
-export interface StaffMember {
-  id?: unknown
-  qrCode?: unknown
-  name?: unknown
-  /** The member's IM user name. */
-  hxname: string
-}
+/** An agent that can be chatted with: one with an IM user name. */
+export type StaffMember = KefuAgent & { hxname: string }
 
 /** The context of an `ext` query value; "" when absent, not JSON or not a record. */
 export function parseConsultContext(ext: unknown): ConsultContext | '' {

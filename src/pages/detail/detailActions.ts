@@ -7,7 +7,8 @@ import { goodsCardText } from '../../utils/goodsCardText'
 import { readStored, writeStored } from '../../utils/storedRecords'
 import { isOk, same, type Envelope } from '../../utils/envelope'
 import { isSilentFailure } from '../../utils/request'
-import { consultUrl, isCollected, isVerified, VERIFY_FIRST, type GoodsRecord } from './detailView'
+import { consultUrl, isCollected, isVerified, VERIFY_FIRST } from './detailView'
+import type { GoodsDetail } from '../../api/records'
 import { busyGuard } from '../../utils/busy'
 
 export const ACTION_FAILED = '操作失败，请稍后重试'
@@ -20,7 +21,7 @@ export interface DetailApi {
 
 export interface DetailState {
   /** The goods record (a deep copy of the reply's data), null until it arrived. */
-  goods: GoodsRecord | null
+  goods: GoodsDetail | null
   dict: Record<string, unknown> | null
   templates: unknown[] | null
 }

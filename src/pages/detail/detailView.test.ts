@@ -11,6 +11,7 @@ import {
   viewsText,
 } from './detailView'
 import { parseJsonParam } from '../../utils/json'
+import type { GoodsDetail } from '../../api/records'
 
 describe('views and price', () => {
   it.each([
@@ -28,7 +29,8 @@ describe('views and price', () => {
     expect(viewsText(n)).toBe(shown)
   })
 
-  it.each([
+  // as the backend may send it: a price can also come as null
+  it.each<[Record<string, unknown>, string]>([
     [{ newPrice: '88.50', price: '99.00' }, '¥88.50'],
     [{ newPrice: '', price: '99.00' }, '¥99.00'],
     [{ newPrice: null, price: '99.00' }, '¥99.00'],
@@ -36,7 +38,7 @@ describe('views and price', () => {
     [{ newPrice: 0, price: '99.00' }, '¥0'],
     [{}, '¥'],
   ])('%j shows %j', (goods, shown) => {
-    expect(priceText(goods)).toBe(shown)
+    expect(priceText(goods as Partial<GoodsDetail>)).toBe(shown)
   })
 })
 

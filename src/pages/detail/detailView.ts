@@ -4,10 +4,10 @@ import { same } from '../../utils/envelope'
 import { consultContext } from '../../components/goodsCard/goodsCard'
 import { text, hasOwn } from '../../utils/text'
 import { plainText } from '../../utils/plainText'
+import type { GoodsDetail } from '../../api/records'
 
 export { plainText }
 
-export type GoodsRecord = Record<string, unknown>
 export type OptionDict = Record<string, { name?: string; img?: string } | undefined>
 export interface AttrTemplate {
   aavName?: string
@@ -26,7 +26,7 @@ export function viewsText(browseNum: unknown): string {
 }
 
 /** "¥" and `newPrice` as delivered, or `price` while `newPrice` is empty. */
-export function priceText(goods: GoodsRecord): string {
+export function priceText(goods: Partial<GoodsDetail>): string {
   return '¥' + (isEmpty(goods.newPrice) ? text(goods.price) : text(goods.newPrice))
 }
 
@@ -39,7 +39,7 @@ export const SALE_STATE_TEXT: Record<string, string> = {
 }
 
 /** Only goods on sale can be kept, shared, consulted about or ordered. */
-export function isOnSale(goods: GoodsRecord): boolean {
+export function isOnSale(goods: Partial<GoodsDetail>): boolean {
   return same(goods.saleState, 1)
 }
 
@@ -52,12 +52,12 @@ export function saleBar(saleState: unknown): SaleBar {
   return { kind: 'text', text: label ? '该商品' + label : '' }
 }
 
-export function isCollected(goods: GoodsRecord): boolean {
+export function isCollected(goods: Partial<GoodsDetail>): boolean {
   return same(goods.isCollect, 1)
 }
 
 /** Area and server for a PC game, system and carrier otherwise. */
-export function regionText(goods: GoodsRecord): string {
+export function regionText(goods: Partial<GoodsDetail>): string {
   return same(goods.gameType, 1)
     ? text(goods.groupName) + text(goods.serverName)
     : text(goods.systemName) + text(goods.carrierName)
@@ -80,7 +80,7 @@ const PICTURE_GAME = '王者荣耀'
 
 /** The attribute list; empty until both the definitions and the option dictionary are there. */
 export function attrRows(
-  goods: GoodsRecord,
+  goods: Partial<GoodsDetail>,
   dict: OptionDict | null | undefined,
   templates: AttrTemplate[] | null | undefined,
 ): AttrRow[] {
@@ -89,7 +89,7 @@ export function attrRows(
   for (const t of templates) {
     const column = text(t?.aavName)
     if (!column || !hasOwn(goods, column)) continue
-    const value = text(goods[column])
+    const value = text((goods as Record<string, unknown>)[column])
     if (value === '') continue
     const label = text(t.fieldName) + ':'
     const type = text(t.fieldType)
@@ -127,7 +127,7 @@ export interface ShareData {
   goodsId: string
 }
 
-export function shareData(goods: GoodsRecord, mobileSiteUrl: string): ShareData {
+export function shareData(goods: Partial<GoodsDetail>, mobileSiteUrl: string): ShareData {
   const id = text(goods.id)
   return {
     link: `${mobileSiteUrl}/pages/detail/index?id=${encodeURIComponent(id)}`,
@@ -140,7 +140,7 @@ export function shareData(goods: GoodsRecord, mobileSiteUrl: string): ShareData 
 }
 
 /** The customer-service list for buying questions, with the goods' game as context. */
-export function consultUrl(goods: GoodsRecord): string {
+export function consultUrl(goods: Partial<GoodsDetail>): string {
   return '/pages/contact/kefuList?type=2&ext=' + encodeURIComponent(JSON.stringify(consultContext(goods)))
 }
 

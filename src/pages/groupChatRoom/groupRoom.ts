@@ -19,8 +19,8 @@ export interface RatingForm {
 }
 
 export const STAR_LABELS = ['极差', '不好', '一般', '好', '极好'] as const
-export const STAR_ON = '#ffe05a'
-export const STAR_OFF = '#FFF6CE'
+export const STAR_ON = 'var(--kv-group-star-on)'
+export const STAR_OFF = 'var(--kv-group-star-off)'
 
 const RECYCLE_DEAL = 3
 const DONE = 4

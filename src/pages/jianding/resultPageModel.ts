@@ -3,6 +3,7 @@
 // storing, and saving the poster.
 import { reactive } from 'vue'
 import type { Envelope } from '../../utils/envelope'
+import type { AppraiseOrder } from '../../api/records'
 import { isRequestFailed } from '../../utils/request'
 import { parseJsonParam } from '../../utils/json'
 import { fields, text } from '../../utils/text'
@@ -27,20 +28,8 @@ export const SAVE_FAILED = '保存失败，请重试'
 export const CONVERT_FAILED_LOG = '临时路径转换出错了:'
 export const BASE64_PREFIX = 'data:image/jpg;base64,'
 
-export interface AppraiseOrderView {
-  id?: unknown
-  gameId?: unknown
-  gameName?: unknown
-  finishTime?: unknown
-  appraiseType?: unknown
-  appraiserId?: unknown
-  appraiserName?: unknown
-  appraiserServiceAmout?: unknown
-  appraiseAmount?: unknown
-  result?: unknown
-  resultImg?: unknown
-  content?: unknown
-}
+/** The order as the result page reads it: any of its fields may be missing. */
+export type AppraiseOrderView = Partial<AppraiseOrder>
 
 export interface ResultPageDeps {
   jiandingOrderDetail: (id: string) => Promise<Envelope>

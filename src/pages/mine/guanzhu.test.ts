@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { SHOP_AVATAR, createFollowed, shopAvatar, type FollowedDeps, type FollowedShop } from './guanzhu'
+import { SHOP_AVATAR, createFollowed, shopAvatar, type FollowedDeps } from './guanzhu'
+import type { FollowedShop } from '../../api/records'
 
 const shops = (n: number, from = 1): FollowedShop[] =>
   Array.from({ length: n }, (_, i) => ({ id: from + i, shopId: 100 + from + i, shopName: `店${from + i}` }))
@@ -50,7 +51,7 @@ describe('followed shops paging', () => {
   })
 
   it('asks no further page while one never answers', async () => {
-    const { m, deps } = setup({ getguanzhuList: vi.fn(() => new Promise(() => undefined)) })
+    const { m, deps } = setup({ getguanzhuList: vi.fn(() => new Promise<never>(() => undefined)) })
     void m.pager.refresh()
     await m.pager.loadMore()
     expect(m.pager.state.status).toBe('loading')

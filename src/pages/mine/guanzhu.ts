@@ -1,14 +1,8 @@
 // The shops the user follows, page by page, and unfollowing one of them.
 import { createPager, newPagerState, type PageAsk, type Pager, type PagerState } from '../../utils/paging'
 import { imageSrc } from '../../utils/mediaUrl'
-
-export interface FollowedShop {
-  id?: unknown
-  shopId?: unknown
-  avatar?: unknown
-  shopName?: unknown
-  shopDes?: unknown
-}
+import type { FollowedShop } from '../../api/records'
+import type { Envelope } from '../../utils/envelope'
 
 export const SHOP_AVATAR = '/static/img/guanzhu/shop-avatar.svg'
 
@@ -16,7 +10,7 @@ export const SHOP_AVATAR = '/static/img/guanzhu/shop-avatar.svg'
 export const shopAvatar = (shop: FollowedShop): string => imageSrc(shop.avatar, SHOP_AVATAR)
 
 export interface FollowedDeps {
-  getguanzhuList: (ask: PageAsk) => Promise<unknown>
+  getguanzhuList: (ask: PageAsk) => Promise<Envelope<unknown, FollowedShop>>
   quxiaoguanzhu: (q: { shopId: unknown }) => Promise<unknown>
   toast: (title: string) => void
   navigateTo: (url: string) => void

@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { WalletQuery } from '../../api/walletApi'
+import type { MoneyChange } from '../../api/records'
+import type { Envelope } from '../../utils/envelope'
 import { RequestFailed } from '../../utils/request'
 import {
   changeLabel,
@@ -156,8 +158,10 @@ describe('paging', () => {
   })
 
   it('a late balance-change reply after a tab change is dropped', async () => {
-    let late: (v: unknown) => void = () => undefined
-    const { m } = setup({ getListInfo: vi.fn(() => new Promise((r) => (late = r))) })
+    let late: (v: Envelope<unknown, MoneyChange>) => void = () => undefined
+    const { m } = setup({
+      getListInfo: vi.fn(() => new Promise<Envelope<unknown, MoneyChange>>((r) => (late = r))),
+    })
     void m.load()
     await vi.waitFor(() => expect(m.state.status).toBe('loading'))
     await m.setTab(2)
@@ -198,7 +202,7 @@ describe('failed loads', () => {
 
   it('a page that failed after a tab change left it does not mark the list shown', async () => {
     let fail: (e: unknown) => void = () => undefined
-    const { m } = setup({ getListInfo: vi.fn(() => new Promise((_, r) => (fail = r))) })
+    const { m } = setup({ getListInfo: vi.fn(() => new Promise<never>((_, r) => (fail = r))) })
     void m.load()
     await vi.waitFor(() => expect(m.state.status).toBe('loading'))
     await m.setTab(2)

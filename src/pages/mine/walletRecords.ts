@@ -70,8 +70,8 @@ export type WalletRow = MoneyChange & WithdrawalRecord
 
 export interface WalletDeps {
   getInfo(): Promise<Envelope<UserInfo>>
-  getListInfo(q: WalletQuery): Promise<unknown>
-  getTixian(q: WalletQuery): Promise<unknown>
+  getListInfo(q: WalletQuery): Promise<Envelope<unknown, MoneyChange>>
+  getTixian(q: WalletQuery): Promise<Envelope<unknown, WithdrawalRecord>>
 }
 
 export interface WalletState extends PagerState<WalletRow> {

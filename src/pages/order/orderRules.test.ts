@@ -16,10 +16,10 @@ import {
   goodsUrl,
   markOrdersChanged,
   takeOrdersChanged,
-  type SaleOrder,
 } from './orderRules'
+import type { BuyerOrder } from '../../api/records'
 
-const base: SaleOrder = { id: 9, salePay: 1, paidAmount: '0.00', salePrice: '420.00' }
+const base: BuyerOrder = { id: 9, salePay: 1, paidAmount: '0.00', salePrice: '420.00' }
 
 describe('actions by status', () => {
   it.each([

@@ -3,29 +3,7 @@
 import { same } from '../../utils/envelope'
 import { text } from '../../utils/text'
 import { toCents } from '../../utils/money'
-
-export interface SaleOrder {
-  id?: unknown
-  no?: unknown
-  goodsId?: unknown
-  orderStatus?: unknown
-  createTime?: unknown
-  payTime?: unknown
-  finishTime?: unknown
-  cancelTime?: unknown
-  closeTime?: unknown
-  platformAmount?: unknown
-  saleDiscount?: unknown
-  saleDiscountAmount?: unknown
-  guaranteeAmount?: unknown
-  actualAmount?: unknown
-  salePrice?: unknown
-  paidAmount?: unknown
-  salePay?: unknown
-  afterSaleState?: unknown
-  supplyChanelId?: unknown
-  [k: string]: unknown
-}
+import type { BuyerOrder } from '../../api/records'
 
 /** The list's status tabs; the query `orderStatus` picks one, anything unknown shows all. */
 export const ORDER_TABS = [
@@ -48,23 +26,23 @@ export const AFTER_SALE_STATE_TEXT: Record<string, string> = {
   '3': '待处理',
 }
 
-export function hasAfterSaleState(o: SaleOrder): boolean {
+export function hasAfterSaleState(o: BuyerOrder): boolean {
   return text(o.afterSaleState).trim() !== ''
 }
 
-export function afterSaleText(o: SaleOrder): string {
+export function afterSaleText(o: BuyerOrder): string {
   return AFTER_SALE_STATE_TEXT[text(o.afterSaleState).trim()] ?? ''
 }
 
 /** Paid orders may ask for after-sale, unless a request was agreed or is still pending. */
-export function afterSaleEligible(o: SaleOrder): boolean {
+export function afterSaleEligible(o: BuyerOrder): boolean {
   return same(o.salePay, 2) && !same(o.afterSaleState, 1) && !same(o.afterSaleState, 3)
 }
 
 export { toCents }
 
 /** Part of the amount due is still open (compared in cents, never as texts). */
-export function owesBalance(o: SaleOrder): boolean {
+export function owesBalance(o: BuyerOrder): boolean {
   const paid = toCents(o.paidAmount)
   const due = toCents(o.salePrice)
   return paid !== null && due !== null && paid < due
@@ -73,7 +51,7 @@ export function owesBalance(o: SaleOrder): boolean {
 export type ListAction = 'cancel' | 'contact' | 'pay' | 'afterSale'
 export type DetailAction = 'cancel' | 'pay' | 'balance' | 'afterSale' | 'refund' | 'rebuy'
 
-export function listActions(o: SaleOrder): ListAction[] {
+export function listActions(o: BuyerOrder): ListAction[] {
   const s = o.orderStatus
   const out: ListAction[] = []
   if (same(s, 3)) out.push('cancel')
@@ -83,7 +61,7 @@ export function listActions(o: SaleOrder): ListAction[] {
   return out
 }
 
-export function detailActions(o: SaleOrder): DetailAction[] {
+export function detailActions(o: BuyerOrder): DetailAction[] {
   const s = o.orderStatus
   const out: DetailAction[] = []
   if (same(s, 3)) out.push('cancel', 'pay')
@@ -118,23 +96,23 @@ export const HEADER_STATUS_TEXT: Record<string, string> = {
   '4': '已付款，交易进行中',
 }
 
-export function headerText(o: SaleOrder): string {
+export function headerText(o: BuyerOrder): string {
   return '买家' + (HEADER_STATUS_TEXT[text(o.orderStatus)] ?? '')
 }
 
 /** A member discount applies when `saleDiscount` is set and is neither 10 nor 0. */
-export function discountApplies(o: SaleOrder): boolean {
+export function discountApplies(o: BuyerOrder): boolean {
   const d = text(o.saleDiscount).trim()
   return d !== '' && !same(d, 10) && !same(d, 0) && Number(d) !== 10 && Number(d) !== 0
 }
 
 /** The card's discounted price on the detail: the goods amount after the discount, or empty. */
-export function detailDisPrice(o: SaleOrder): string {
+export function detailDisPrice(o: BuyerOrder): string {
   return discountApplies(o) ? text(o.saleDiscountAmount) : ''
 }
 
 /** The "保险费" row shows unless the fee is 0 (or missing). */
-export function showsGuarantee(o: SaleOrder): boolean {
+export function showsGuarantee(o: BuyerOrder): boolean {
   const c = toCents(o.guaranteeAmount)
   return c === null ? text(o.guaranteeAmount).trim() !== '' : c !== 0
 }
@@ -144,7 +122,7 @@ export function yuan(v: unknown): string {
 }
 
 /** What the pay-way sheet is given for a payment from the detail: the whole amount or the balance. */
-export function payTarget(o: SaleOrder, kind?: 'wk'): { orderId: string; amountType: string } {
+export function payTarget(o: BuyerOrder, kind?: 'wk'): { orderId: string; amountType: string } {
   return { orderId: text(o.id), amountType: kind === 'wk' ? '2' : '3' }
 }
 
@@ -157,7 +135,7 @@ export const goodsUrl = (goodsId: unknown): string => `/pages/detail/index?id=${
 export const KEFU_URL = '/pages/contact/kefuList?type=2'
 
 /** Whether a reload shows the order moved on in a way the list shows (status, after-sale, paid). */
-export function orderMoved(before: SaleOrder, after: SaleOrder): boolean {
+export function orderMoved(before: BuyerOrder, after: BuyerOrder): boolean {
   return (['orderStatus', 'afterSaleState', 'paidAmount'] as const).some(
     (k) => text(before[k]) !== text(after[k]),
   )

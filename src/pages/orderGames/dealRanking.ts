@@ -1,12 +1,6 @@
 // The deal ranking: games ranked by the deal counts the backend gives. The counts are shown as
 // they come; a figure shown to users must be the true one.
-import type { Game } from '../../api/records'
-
-/** An entry of `finishCountByGameList`. */
-export interface GameCount {
-  game_name: string
-  cot: unknown
-}
+import type { Game, GameDealCount } from '../../api/records'
 
 /** A game of the ranking with its count. */
 export type RankedGame = Game & { cot: number }
@@ -25,7 +19,7 @@ export function shownTotal(data: unknown): number {
  * Each game takes the count of the last entry with its name; games without deals are left out;
  * the largest count first, equal counts in the order of the game list.
  */
-export function rankGames(games: readonly Game[], counts: readonly GameCount[]): RankedGame[] {
+export function rankGames(games: readonly Game[], counts: readonly GameDealCount[]): RankedGame[] {
   const byName = new Map<string, number>()
   for (const c of counts ?? [])
     if (c && typeof c.game_name === 'string') byName.set(c.game_name, count(c.cot))

@@ -18,8 +18,8 @@ import {
   createDealerProfile,
   initialListState,
   initialProfileState,
-  type DealerRecord,
 } from './dealers'
+import type { DealerRecord } from '../../api/records'
 import DealerList from './haoshangLB.vue'
 import DealerProfile from './haoshangInfo.vue'
 
@@ -42,19 +42,22 @@ const GAME = {
   gameName: '王者荣耀',
   gameIcon: '/static/icon/gameIcon/gameicon2.jpg',
 }
-const dealer = (extra: Partial<DealerRecord> = {}): DealerRecord => ({
-  id: 1,
-  saleId: 201,
-  saleName: '收号&换皮#1号店',
-  saleAvatar: '/static/img/dealer/dealer1.png',
-  hxusername: 'dealer001',
-  isOnline: true,
-  jieshao: '专业回收',
-  biaoqian: '秒回',
-  commentAvgScore: 87,
-  backOrderFinishCount: 12,
-  ...extra,
-})
+/** A dealer as the backend may send it: any field can also come as null. */
+type LooseDealer = { [K in keyof DealerRecord]?: DealerRecord[K] | null }
+const dealer = (extra: LooseDealer = {}): DealerRecord =>
+  ({
+    id: 1,
+    saleId: 201,
+    saleName: '收号&换皮#1号店',
+    saleAvatar: '/static/img/dealer/dealer1.png',
+    hxusername: 'dealer001',
+    isOnline: true,
+    jieshao: '专业回收',
+    biaoqian: '秒回',
+    commentAvgScore: 87,
+    backOrderFinishCount: 12,
+    ...extra,
+  }) as DealerRecord
 const OFFLINE = dealer({ id: 2, saleId: 202, saleName: '极速回收', hxusername: 'dealer002', isOnline: false })
 
 /** Text without the blanks the templates put between label and value. */
@@ -317,7 +320,7 @@ describe('dealer profile', () => {
     ['no description', { commentAvgScore: '' }],
     ['a blank description', { shuoming: '  ', commentAvgScore: null }],
   ])('hides %s and shows "暂无评价" and "暂无成交" with no stars', async (_n, extra) => {
-    api.haoshangbyUserId.mockResolvedValue({ code: 200, data: { ...dealer(), ...extra } })
+    api.haoshangbyUserId.mockResolvedValue({ code: 200, data: dealer(extra) })
     api.getCJBySome.mockResolvedValue({ code: 200, rows: [] })
     const { w, fire } = mountPage(DealerProfile, 'pages/saleGameList/haoshangInfo', QUERY)
     await fire('load', QUERY)

@@ -8,6 +8,7 @@ import { showToast } from '../../platform/feedback'
 import { isRefusal } from '../../utils/envelope'
 import { imageSrc } from '../../utils/mediaUrl'
 import { getRate, rateStars } from '../../utils/rate'
+import type { DealerDeal, DealerRecord } from '../../api/records'
 import { writeStored } from '../../utils/storedRecords'
 import { text } from '../../utils/text'
 
@@ -17,29 +18,6 @@ export const APP_LOGO = '/static/logo.png'
 export const NO_INTRO = '这个回收商很懒，没有任何介绍~'
 export const OFFLINE = '回收商不在线'
 export const EMPTY_RICH_TEXT = '<p><br></p>'
-
-/** A dealer as the list and the profile read it. */
-export interface DealerRecord {
-  id?: unknown
-  saleId?: unknown
-  saleName?: unknown
-  saleAvatar?: unknown
-  hxusername?: unknown
-  isOnline?: unknown
-  jieshao?: unknown
-  biaoqian?: unknown
-  commentAvgScore?: unknown
-  backOrderFinishCount?: unknown
-  shuoming?: unknown
-}
-
-export interface DealRecord {
-  id?: unknown
-  img?: unknown
-  des?: unknown
-  qufu?: unknown
-  changeAmount?: unknown
-}
 
 export type GameContext = Record<string, string>
 
@@ -206,7 +184,7 @@ export function createDealerList(state: DealerListState) {
 export interface DealerProfileState {
   game: GameContext
   dealer: DealerRecord | null
-  deals: DealRecord[]
+  deals: DealerDeal[]
   phase: 'loading' | 'ready' | 'failed' | 'missing'
   /** The backend's reason when it has no such dealer. */
   reason: string
@@ -241,7 +219,7 @@ export function createDealerProfile(state: DealerProfileState) {
     }
     try {
       const deals = await mainApi.getCJBySome({ buyerId: state.game.id, orderStatus: 4 })
-      state.deals = rowsOf<DealRecord>(deals?.rows)
+      state.deals = rowsOf<DealerDeal>(deals?.rows)
     } catch {
       // "暂无成交" stays
     }

@@ -323,7 +323,7 @@ describe('the quotes page', () => {
     o: {
       back?: object
       rlist?: ReturnType<typeof quote>[]
-      count?: unknown
+      count?: number
       deposit?: string | null
       balance?: string
     } = {},
