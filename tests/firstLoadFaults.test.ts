@@ -213,27 +213,31 @@ const cells = Object.entries(FIRST_LOAD).flatMap(([route, query]) =>
 )
 
 describe('a failed first load', () => {
-  it.each(cells)('%s with %s: the failure, then its retry', async (route, fault, query) => {
-    const known = KNOWN_FAILING.includes(`${route} ${fault}`)
-    const run = async () => {
-      await inject(fault)
-      const p = await open(route, query)
-      expect(q('[data-test="load-failed"]'), 'the failure state').not.toBeNull()
-      expect(q('[data-test="empty"]'), 'an empty state').toBeNull()
-      expect(enabledSubmit(), 'a submit of what never loaded').toBe(false)
+  // a cell mounts a whole page and asks it twice: on a busy machine that can pass the default time
+  it.each(cells)(
+    '%s with %s: the failure, then its retry',
+    async (route, fault, query) => {
+      const known = KNOWN_FAILING.includes(`${route} ${fault}`)
+      const run = async () => {
+        await inject(fault)
+        const p = await open(route, query)
+        expect(q('[data-test="load-failed"]'), 'the failure state').not.toBeNull()
+        expect(q('[data-test="empty"]'), 'an empty state').toBeNull()
+        expect(enabledSubmit(), 'a submit of what never loaded').toBe(false)
 
-      await heal()
-      const asked = store.sandbox.log.length
-      q('[data-test="load-failed"] button')!.click()
-      await settle()
-      expect(store.sandbox.log.length, 'the retry asks again').toBeGreaterThan(asked)
-      expect(q('[data-test="load-failed"]'), 'the failure after the retry').toBeNull()
-      p.w.unmount()
-    }
-    if (!known) return run()
-    // still open: a pass means the page was fixed and its cell leaves the list
-    await expect(run(), 'a known-failing cell that passes').rejects.toThrow()
-    document.body.innerHTML = ''
-    // a cell mounts a whole page twice; on a busy machine that can take longer than the default
-  }, 20000)
+        await heal()
+        const asked = store.sandbox.log.length
+        q('[data-test="load-failed"] button')!.click()
+        await settle()
+        expect(store.sandbox.log.length, 'the retry asks again').toBeGreaterThan(asked)
+        expect(q('[data-test="load-failed"]'), 'the failure after the retry').toBeNull()
+        p.w.unmount()
+      }
+      if (!known) return run()
+      // still open: a pass means the page was fixed and its cell leaves the list
+      await expect(run(), 'a known-failing cell that passes').rejects.toThrow()
+      document.body.innerHTML = ''
+    },
+    20000,
+  )
 })
