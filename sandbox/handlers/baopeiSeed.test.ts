@@ -54,8 +54,8 @@ describe('the level-5 seller and the compensation information', () => {
       toUserInfo: '',
       ext: '',
     }
-    expect((await chatSender.sendMsg({ ...msg, toUser: 'g8030' })).code).toBe(200)
-    expect((await chatSender.sendMsg({ ...msg, toUser: 'g9002' })).code).toBe(500)
+    expect((await chatSender.sendMsg({ ...msg, toUser: 'g8030' }, formKey())).code).toBe(200)
+    expect((await chatSender.sendMsg({ ...msg, toUser: 'g9002' }, formKey())).code).toBe(500)
     expect(store.chat.sent.map((m: { toUser: string }) => m.toUser)).toEqual(['g8030'])
   })
 })

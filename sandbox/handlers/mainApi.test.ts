@@ -134,6 +134,30 @@ describe('main sandbox: notices, codes and versions', () => {
     expect(call('post', '/sms/code', { phone: '123', type: 'public' }).code).toBe(500)
   })
 
+  it('answers a repeated change key with the first reply, and a new key as a new change', () => {
+    const phone = '13800000001'
+    const sent = call('post', '/sms/code', { phone, type: 'phoneLogin' })
+    const form = { phonenumber: phone, dxyzm: '123456', yzmRankey: sent.data.yzmRankey }
+    const change = (password: string, key: string) =>
+      handle(
+        {
+          method: 'post',
+          path: '/password/change',
+          query: {},
+          body: { ...form, password, passwords: password },
+          headers: { Authorization: BUYER_TOKEN, 'Idempotency-Key': key },
+        },
+        store,
+      ).body as any
+    expect(change('abc123', 'k1')).toMatchObject({ code: 200, msg: '修改成功' })
+    const stored = store.main.passwords[phone]
+    // the retry of the same change after its reply was lost
+    expect(change('abc123', 'k1')).toMatchObject({ code: 200, msg: '修改成功' })
+    expect(store.main.passwords[phone]).toBe(stored)
+    expect(change('xyz789', 'k2')).toMatchObject({ code: 500, msg: '验证码错误' })
+    expect(store.main.passwords[phone]).toBe(stored)
+  })
+
   it.each([
     ['1', 102],
     ['2', 102],

@@ -11,8 +11,9 @@ import { BUYER_TOKEN, SELLER_TOKEN } from '../seed/users'
 import { DEALER_IM, imTokenOf, SERVICE_IM, USER_IM } from '../seed/im'
 import { RESULT_PICTURE } from '../seed/file'
 import { formKey } from '../../src/utils/idempotency'
+import { injectFault } from '../../tests/faults'
 
-const { store, controls } = setupSandbox()
+const { server, store, controls } = setupSandbox()
 
 beforeEach(() => setStorageSync('token', BUYER_TOKEN))
 
@@ -47,7 +48,7 @@ describe('chatSender', () => {
   it('delivers a text in the user’s name to the peer and to the sender’s own devices', async () => {
     const agent = device(SERVICE_IM)
     const mine = device(USER_IM)
-    expect((await chatSender.sendMsg(message({}))).code).toBe(200)
+    expect((await chatSender.sendMsg(message({}), formKey())).code).toBe(200)
     for (const events of [agent, mine])
       expect(events[0]).toMatchObject({
         name: 'onTextMessage',
@@ -64,7 +65,7 @@ describe('chatSender', () => {
     async (senType, chatType, content) => {
       const to = chatType === 'chatRoom' ? 'g8006' : DEALER_IM
       const dealer = device(DEALER_IM)
-      await chatSender.sendMsg(message({ senType, chatType, toUser: to, content }))
+      await chatSender.sendMsg(message({ senType, chatType, toUser: to, content }), formKey())
       expect(dealer[0]).toMatchObject({
         name: 'onCustomMessage',
         payload: {
@@ -78,11 +79,23 @@ describe('chatSender', () => {
     },
   )
 
+  it('a retry after a lost reply, under the same key, delivers and stores the message once', async () => {
+    const dealer = device(DEALER_IM)
+    const key = formKey()
+    const card = message({ senType: 'goods', toUser: DEALER_IM, content: 'titleImg@#$/a.jpg&&&id@#$7' })
+    injectFault(server, 'chatSender.sendMsg', 'no reply past the time-out')
+    await expect(chatSender.sendMsg(card, key)).rejects.toMatchObject({ name: 'RequestFailed' })
+    expect((await chatSender.sendMsg(card, key)).code).toBe(200)
+    expect(store.chat.sent).toHaveLength(1)
+    expect(dealer).toHaveLength(1)
+  })
+
   it('posts the compensation notice into the order’s group', async () => {
     const dealer = device(DEALER_IM)
     const notice = '包赔信息已填写完成，请查看相关信息'
     await chatSender.sendMsg(
       message({ content: notice, toUser: 'g8006', chatType: 'groupChat', toUserInfo: '' }),
+      formKey(),
     )
     expect(dealer[0]).toMatchObject({
       name: 'onTextMessage',
@@ -98,17 +111,17 @@ describe('chatSender', () => {
     ['an unknown peer', { toUser: 'nobody' }, '接收方不存在'],
     ['an unknown group', { toUser: 'g0', chatType: 'groupChat' }, '群聊不存在'],
   ])('refuses %s', async (_c, over, msg) => {
-    expect(await chatSender.sendMsg(message(over))).toMatchObject({ code: 500, msg })
+    expect(await chatSender.sendMsg(message(over), formKey())).toMatchObject({ code: 500, msg })
     expect(store.chat.sent).toHaveLength(0)
   })
 
   it('refuses a group the sender is not a member of, and a signed-out sender', async () => {
     setStorageSync('token', SELLER_TOKEN)
-    expect((await chatSender.sendMsg(message({ toUser: 'g8006', chatType: 'groupChat' }))).msg).toBe(
-      '您不在该群聊中',
-    )
+    expect(
+      (await chatSender.sendMsg(message({ toUser: 'g8006', chatType: 'groupChat' }), formKey())).msg,
+    ).toBe('您不在该群聊中')
     removeStorageSync('token')
-    expect((await chatSender.sendMsg(message({}))).code).toBe(401)
+    expect((await chatSender.sendMsg(message({}), formKey())).code).toBe(401)
   })
 })
 

@@ -5,6 +5,7 @@ import { mainApi } from '../../src/api/mainApi'
 import { setStorageSync } from '../../src/platform/storage'
 import { SANDBOX_PASSWORD } from '../seed/users'
 import { SANDBOX_SMS_CODE } from '../seed/main'
+import { formKey } from '../../src/utils/idempotency'
 
 const { controls } = setupSandbox()
 
@@ -54,7 +55,8 @@ describe('a changed password', () => {
     const { data } = await mainApi.sendYzm({ phone, type: 'public' })
     const change = { phonenumber: phone, dxyzm: SANDBOX_SMS_CODE, yzmRankey: data?.yzmRankey }
     expect(
-      (await mainApi.changePassword({ ...change, password: 'new-pass1', passwords: 'new-pass1' })).code,
+      (await mainApi.changePassword({ ...change, password: 'new-pass1', passwords: 'new-pass1' }, formKey()))
+        .code,
     ).toBe(200)
     for (const [password, code] of [
       [SANDBOX_PASSWORD, 500],

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import request from '../utils/request'
 import { removeStorageSync, setStorageSync } from '../platform/storage'
 import { chatSender, chatSenderTable, type ChatMessage } from './chatSender'
+import { formKey } from '../utils/idempotency'
 
 vi.mock('../utils/request', () => ({ default: vi.fn(async () => ({ code: 200 })) }))
 
@@ -69,7 +70,7 @@ describe('chatSender', () => {
     'sendMsg posts the %s record whole, with the token of the moment',
     async (_c, message) => {
       setStorageSync('token', 'tok-now')
-      await chatSender.sendMsg(message)
+      await chatSender.sendMsg(message, formKey())
       expect(req).toHaveBeenCalledTimes(1)
       const sent = req.mock.calls[0][0]
       expect([sent.method, sent.url, sent.data, sent.token]).toEqual([

@@ -1,7 +1,7 @@
 // Sends text, pictures, goods cards and search results into a chat in the user's name. The backend
 // delivers the message, so it reaches the peer's and the sender's own conversation alike; the reply
-// is not read by any caller, and its arrival ends the loading indicator of the picture sender.
-import { defineFamily, row, type ApiTable, type Query } from './define'
+// is read only for its code, and its arrival ends the loading indicator of the picture sender.
+import { createRow, defineFamily, type ApiTable, type Query } from './define'
 import type { SentMessage } from './records'
 
 /** One chat message as the callers pass it. */
@@ -16,7 +16,8 @@ export interface ChatMessage {
 }
 
 export const chatSenderTable = {
-  sendMsg: row<[message: ChatMessage | Query], SentMessage>({
+  // a send whose reply was lost is retried under its key: the peer gets the message once
+  sendMsg: createRow<[message: ChatMessage | Query], SentMessage>({
     method: 'post',
     path: '/chat/send',
     args: ['data'],

@@ -91,7 +91,12 @@ export const mainApiTable = {
     path: '/sms/code',
     args: ['data'],
   }),
-  changePassword: row<[q: Query], null>({ method: 'post', path: '/password/change', args: ['data'] }),
+  // a retry after a lost reply must answer as the first change did, not "验证码错误" for a used code
+  changePassword: createRow<[q: Query], null>({
+    method: 'post',
+    path: '/password/change',
+    args: ['data'],
+  }),
   parseNameCode: createRow<[form: Query], null>({
     method: 'post',
     path: '/identity/realname',

@@ -46,6 +46,25 @@ export function useBackClose(open: () => boolean, close: () => void): void {
   onBeforeUnmount(addBackCloser(() => onTop && open(), close))
 }
 
+/** A modal's buttons: a notice with only a confirm (a success notice, a one-button "提示") has no cancel. */
+export interface ModalButtons {
+  confirm: () => void
+  cancel?: () => void
+}
+
+/** What a back does on a modal: its cancel; on a notice with only a confirm, that confirm, so its continuation runs. */
+export function backAnswer(buttons: ModalButtons): () => void {
+  return buttons.cancel ?? buttons.confirm
+}
+
+/**
+ * For a page's own modal: a back answers it as `backAnswer` says. `buttons` is read at the back,
+ * so one dialog that shows several notices gives the buttons of the one up now.
+ */
+export function useBackModal(open: () => boolean, buttons: () => ModalButtons): void {
+  useBackClose(open, () => backAnswer(buttons())())
+}
+
 /** For popups each shown by a flag, listed bottom to top: a back clears the topmost one that is set. */
 export function useBackCloseFlags(...flags: Ref<boolean>[]): void {
   for (const f of flags)

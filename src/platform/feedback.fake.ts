@@ -8,6 +8,7 @@ import {
   type ModalResult,
   type ToastOptions,
 } from './feedback'
+import { addBackCloser, backAnswer } from './backGuard'
 
 export type ModalAnswer = 'confirm' | 'cancel'
 
@@ -30,6 +31,8 @@ export interface FakeFeedback extends Feedback {
   loadingHides: number
   /** Whether the indicator is up now. */
   loadingVisible: boolean
+  /** What `isToastUp` answers (a test sets it). */
+  toastUp: boolean
   /** Everything in order: "toast:<title>", "modal:<title>", "loading:show", "loading:hide", "sheet". */
   log: string[]
   /** Answers for the next modals, used in order; without one a modal waits for `answer`. */
@@ -37,6 +40,9 @@ export interface FakeFeedback extends Feedback {
   scriptSheets(...answers: (number | null)[]): void
   lastModal(): RecordedModal | undefined
 }
+
+// the back closers of the fake installed last: a new fake drops those a previous test left open
+let dropClosers: (() => void)[] = []
 
 export function createFakeFeedback(): FakeFeedback {
   const modalScript: ModalAnswer[] = []
@@ -53,6 +59,8 @@ export function createFakeFeedback(): FakeFeedback {
     scriptSheets: (...a) => void sheetScript.push(...a),
     lastModal: () => fake.modals[fake.modals.length - 1],
 
+    toastUp: false,
+    isToastUp: () => fake.toastUp,
     showToast(o) {
       fake.toasts.push({ ...o })
       fake.log.push(`toast:${o.title}`)
@@ -60,15 +68,26 @@ export function createFakeFeedback(): FakeFeedback {
     showModal(o) {
       fake.log.push(`modal:${o.title ?? ''}`)
       return new Promise<ModalResult>((resolve) => {
+        let drop = () => {}
         const rec: RecordedModal = {
           ...o,
           settled: false,
           answer(a) {
             if (rec.settled) return
             rec.settled = true
+            drop()
             resolve({ confirm: a === 'confirm', cancel: a === 'cancel' })
           },
         }
+        // a back answers it as it answers the app's own modals
+        drop = addBackCloser(
+          () => !rec.settled,
+          backAnswer({
+            confirm: () => rec.answer('confirm'),
+            cancel: o.showCancel === false ? undefined : () => rec.answer('cancel'),
+          }),
+        )
+        dropClosers.push(drop)
         fake.modals.push(rec)
         const scripted = modalScript.shift()
         if (scripted) rec.answer(scripted)
@@ -106,6 +125,8 @@ export function createFakeFeedback(): FakeFeedback {
 
 /** Installs a fresh recording fake and returns it. */
 export function installFakeFeedback(): FakeFeedback {
+  for (const drop of dropClosers) drop()
+  dropClosers = []
   const fake = createFakeFeedback()
   installFeedback(fake)
   return fake

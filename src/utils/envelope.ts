@@ -22,6 +22,16 @@ export function isOk(reply: { code?: unknown } | null | undefined): boolean {
   return !!reply && same(reply.code, 200)
 }
 
+/**
+ * The reply's `msg` to show, or `fallback` where it has none: blank text, a record or a list (never
+ * "[object Object]"). A refusal passes a failure text as its fallback, never a success text.
+ */
+export function replyMessage(reply: { msg?: unknown } | null | undefined, fallback = ''): string {
+  const msg = reply?.msg
+  if (typeof msg === 'number' || typeof msg === 'boolean') return String(msg)
+  return typeof msg === 'string' && msg.trim() !== '' ? msg : fallback
+}
+
 /** A reply that is no answer to read: not a body at all, or one whose `code` says other than 200. */
 export function isRefusal(reply: unknown): boolean {
   if (!reply || typeof reply !== 'object') return true

@@ -5,6 +5,7 @@
 import { ref } from 'vue'
 import { globalData } from '../../app/globalData'
 import { chatSender, type ChatMessage } from '../../api/chatSender'
+import { formKey } from '../../utils/idempotency'
 import { messageApi } from '../../api/messageApi'
 import { msgStorage, ownName, type ChatMsg, type IncomingMsg } from '../../chat/msgStorage'
 import { msgType } from '../../chat/msgType'
@@ -20,7 +21,7 @@ import {
   type ImageInfo,
   type PickedFile,
 } from '../../platform/media'
-import { isOk, type Envelope } from '../../utils/envelope'
+import { isOk, type Envelope, replyMessage } from '../../utils/envelope'
 import { eventBus, type BusEvents } from '../../utils/eventBus'
 import { uploadChatMedia } from '../../utils/upload'
 import { askPermission, type PermissionAsker, type PermissionTip } from '../permissionTip/permissionPrompt'
@@ -102,6 +103,9 @@ export interface LocalVideoMessage extends IncomingMsg {
   success: () => void
 }
 
+// a picture's send keeps its key until a reply came
+const imageKey = formKey()
+
 export const defaultMediaDeps: MediaDeps = {
   isHasPermission: (p, ok, no) => globalData.isHasPermission(p, ok, no),
   tipTexts: () => ({ camera: globalData.tipContentCamera, album: globalData.tipContentAlbum }),
@@ -109,7 +113,7 @@ export const defaultMediaDeps: MediaDeps = {
   chooseVideo,
   getImageInfo,
   upload: uploadChatMedia,
-  sendImage: (req) => chatSender.sendMsg(req),
+  sendImage: (req) => chatSender.sendMsg(req, imageKey),
   sendVideo: (req) => messageApi.sendMsg(req),
   showLoading: (title) => showLoading({ title, mask: true }),
   hideLoading,
@@ -251,7 +255,7 @@ export function createImageSender(
     try {
       // the request's own indicator ends "图片发送中..." when the backend answers
       const reply = await deps.sendImage(req)
-      if (!isOk(reply)) deps.toast(String(reply?.msg || IMAGE_FAILED))
+      if (!isOk(reply)) deps.toast(replyMessage(reply, IMAGE_FAILED))
     } catch {
       // the request function has told the user already
     }
@@ -351,7 +355,7 @@ export function createVideoSender(
     }
     deps.hideLoading()
     if (!isOk(reply)) {
-      deps.toast(String(reply?.msg || VIDEO_FAILED))
+      deps.toast(replyMessage(reply, VIDEO_FAILED))
       return null
     }
     const msg = localVideoMessage(url, picked, accessToken, from)

@@ -1,8 +1,8 @@
 // What the controls of the message list's cards do. A card is display data: ids are checked before
 // they go into a route, and an action only opens the record's own page or asks the backend, which
 // decides. A card that names nothing usable does nothing.
-import { isOk, type Envelope } from '../../utils/envelope'
-import { isSilentFailure } from '../../utils/request'
+import { isOk, type Envelope, replyMessage } from '../../utils/envelope'
+import { action } from '../../utils/action'
 import {
   backlinkParams,
   detailIdFromLink,
@@ -34,12 +34,30 @@ type Card = Record<string, string>
 
 export function createCardActions(deps: CardDeps, now: () => number = Date.now) {
   let quoteTapAt = -Infinity
-  let accepting = false
 
   const go = (url: string | null) => {
     if (url) deps.navigateTo(url)
     return !!url
   }
+
+  // the card stays after a failure and the same tap works again, under the same acceptance key
+  const accept = action(
+    async (id: string, supplyUserId: string) => {
+      if (!(await deps.confirm(ACCEPT_QUOTE_CONFIRM))) return
+      const res = await deps.jieshou({ supplyUserId, id })
+      deps.toast(replyMessage(res, isOk(res) ? '已接受报价' : '操作失败'))
+    },
+    { failText: CARD_ACTION_FAILED, toast: (t) => deps.toast(t) },
+  )
+
+  const contract = action(
+    async (contractId: string) => {
+      const res = await deps.getContract(contractId)
+      const url = String(res?.data?.sellerUrl ?? '')
+      if (!isOk(res) || !url || !deps.openURL(url)) deps.toast(replyMessage(res, '合同暂不可签署'))
+    },
+    { failText: CARD_ACTION_FAILED, toast: (t) => deps.toast(t) },
+  )
 
   return {
     goDetail(card: Card | null): boolean {
@@ -66,7 +84,7 @@ export function createCardActions(deps: CardDeps, now: () => number = Date.now) 
 
     async jieshoubaojia(card: Card | null): Promise<void> {
       const t = now()
-      if (t - quoteTapAt < QUOTE_TAP_MS || accepting) return
+      if (t - quoteTapAt < QUOTE_TAP_MS || accept.busy) return
       quoteTapAt = t
       const id = safeId(card?.backId ?? card?.id)
       const supplyUserId = safeId(card?.supplyUserId ?? card?.createId)
@@ -75,18 +93,7 @@ export function createCardActions(deps: CardDeps, now: () => number = Date.now) 
         if (!go(id ? routes.quotes(id) : null)) deps.toast('请在"我卖的"中查看该报价')
         return
       }
-      accepting = true
-      try {
-        if (!(await deps.confirm(ACCEPT_QUOTE_CONFIRM))) return
-        const res = await deps.jieshou({ supplyUserId, id })
-        deps.toast(String(res?.msg ?? '') || (isOk(res) ? '已接受报价' : '操作失败'))
-      } catch (err) {
-        // a status failure is ours to tell; "网络错误!" and the 403 modal were shown already. The card
-        // stays and the same tap works again, under the same acceptance key
-        if (isSilentFailure(err)) deps.toast(CARD_ACTION_FAILED)
-      } finally {
-        accepting = false
-      }
+      await accept(id, supplyUserId)
     },
 
     async qianshuhetong(card: Card | null): Promise<void> {
@@ -95,14 +102,7 @@ export function createCardActions(deps: CardDeps, now: () => number = Date.now) 
         go(routes.mySold())
         return
       }
-      try {
-        const res = await deps.getContract(contractId)
-        const url = String(res?.data?.sellerUrl ?? '')
-        if (!isOk(res) || !url || !deps.openURL(url)) deps.toast(String(res?.msg ?? '') || '合同暂不可签署')
-      } catch (err) {
-        // a status failure is ours to tell; the other failures were told by the request function
-        if (isSilentFailure(err)) deps.toast(CARD_ACTION_FAILED)
-      }
+      await contract(contractId)
     },
 
     tianbaopbaopei(orderId: unknown, groupId: string): boolean {

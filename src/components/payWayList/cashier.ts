@@ -3,7 +3,7 @@
 // arrived; neither the payment app's answer nor closing the wait popup is taken as proof.
 import { showToast } from '../../platform/feedback'
 import { requestPayment, type PayProvider } from '../../platform/payment'
-import { isOk, same, type Envelope } from '../../utils/envelope'
+import { isOk, same, type Envelope, replyMessage } from '../../utils/envelope'
 import { isSilentFailure } from '../../utils/request'
 import type { Id } from '../../api/define'
 import type { PayCheck, PayRequest, PayStart } from '../../api/payApi'
@@ -194,7 +194,7 @@ export function createCashier(
       }
       const data = reply?.data
       if (!isOk(reply) || !data?.payNo) {
-        toast(String(reply?.msg || PAY_NOT_STARTED))
+        toast(replyMessage(reply, PAY_NOT_STARTED))
         return
       }
       payNo = String(data.payNo)
@@ -249,7 +249,7 @@ export function createCashier(
     // the payment stays open: "立即支付" asks about it again before making another
     if (!reply) return
     if (closing) return toast(PAY_NOT_CONFIRMED)
-    toast(isOk(reply) ? NOT_PAID_YET : String(reply.msg || NOT_PAID_YET))
+    toast(isOk(reply) ? NOT_PAID_YET : replyMessage(reply, NOT_PAID_YET))
   }
 
   /** Another order was put in the sheet: the payment under way belongs to the old one. */

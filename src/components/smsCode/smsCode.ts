@@ -4,8 +4,11 @@ import { computed, getCurrentInstance, onBeforeUnmount, ref, type Ref } from 'vu
 import { mainApi } from '../../api/mainApi'
 import { showToast } from '../../platform/feedback'
 import { onUnload } from '../../platform/hooks'
-import { isOk, type Envelope } from '../../utils/envelope'
-import { isRequestFailed } from '../../utils/request'
+import { isOk, replyMessage } from '../../utils/envelope'
+import { action } from '../../utils/action'
+
+/** A code request the backend could not take (a status failure). */
+export const SMS_FAILED = '验证码发送失败，请稍后重试'
 
 export type SmsCodeType = 'phoneLogin' | 'public' | 'collection'
 
@@ -60,7 +63,6 @@ export interface SmsCode {
 export function useSmsCode(rule: SmsCodeRule): SmsCode {
   const timer = ref(0)
   let pending: ReturnType<typeof setTimeout> | null = null
-  let sending = false
   let stopped = false
 
   function changeTimer(): void {
@@ -83,27 +85,27 @@ export function useSmsCode(rule: SmsCodeRule): SmsCode {
     pending = null
   }
 
+  // one request at a time; a failed one is told and the same tap works again
+  const request = action(
+    async (phone: string, form: { yzmRankey?: string }) => {
+      const res = await mainApi.sendYzm({ phone: String(phone).trim(), type: rule.type })
+      const said = replyMessage(res)
+      if (said) showToast({ title: said, icon: 'none' })
+      if (res?.data && typeof res.data === 'object' && 'yzmRankey' in res.data)
+        form.yzmRankey = res.data.yzmRankey
+      if (rule.start === 'ok' && isOk(res)) startCountdown()
+    },
+    { failText: SMS_FAILED },
+  )
+
   async function send(phone: string, form: { yzmRankey?: string }): Promise<void> {
-    if (timer.value > 0 || sending) return
+    if (timer.value > 0 || request.busy) return
     if (!isMobile(phone)) {
       showToast({ title: '手机号错误！', icon: 'none' })
       return
     }
     if (rule.start === 'tap') startCountdown()
-    sending = true
-    let res: Envelope<{ yzmRankey?: string } | null>
-    try {
-      res = await mainApi.sendYzm({ phone: String(phone).trim(), type: rule.type })
-    } catch (err) {
-      if (!isRequestFailed(err)) console.error(err)
-      return
-    } finally {
-      sending = false
-    }
-    if (res?.msg) showToast({ title: String(res.msg), icon: 'none' })
-    if (res?.data && typeof res.data === 'object' && 'yzmRankey' in res.data)
-      form.yzmRankey = res.data.yzmRankey
-    if (rule.start === 'ok' && isOk(res)) startCountdown()
+    await request(phone, form)
   }
 
   if (getCurrentInstance()) {

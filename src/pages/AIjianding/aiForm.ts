@@ -2,9 +2,10 @@
 // and typed-value records the valuation reads, the valuation list and the one guarded submit.
 import { reactive } from 'vue'
 import type { AiAppraisalForm, EstimateEntry } from '../../api/appraiseApi'
-import { isOk, type Envelope } from '../../utils/envelope'
+import { isOk, type Envelope, replyMessage } from '../../utils/envelope'
 import { fields, text } from '../../utils/text'
-import { isRequestFailed, isSilentFailure, SUBMIT_FAILED_TOAST } from '../../utils/request'
+import { isRequestFailed, SUBMIT_FAILED_TOAST } from '../../utils/request'
+import { attempt } from '../../utils/action'
 import { formKey, type FormKey } from '../../utils/idempotency'
 import { createGameAccountForm, type GameAccountFormDeps } from '../../components/gameAccountForm/formModel'
 import {
@@ -174,14 +175,10 @@ export function createAiForm(deps: AiFormDeps) {
     }
     if (state.userInfo.userId !== undefined) req.holderId = state.userInfo.userId
     if (state.userInfo.nickName !== undefined) req.holderName = state.userInfo.nickName
-    let reply: Envelope
-    try {
-      reply = await deps.appraiseOrderAI(req, submitKey)
-    } catch (err) {
+    const reply = await attempt(() => deps.appraiseOrderAI(req, submitKey), { toast: deps.toast })
+    if (!reply) {
       state.submitting = false
-      if (isSilentFailure(err)) deps.toast(SUBMIT_FAILED_TOAST)
-      if (isRequestFailed(err)) return
-      throw err
+      return
     }
     const code = Number(reply?.code)
     if (code === 200) {
@@ -194,7 +191,7 @@ export function createAiForm(deps: AiFormDeps) {
       return
     }
     state.submitting = false
-    if (code === 500) deps.errorToast(text(reply?.msg))
+    if (code === 500) deps.errorToast(replyMessage(reply, SUBMIT_FAILED_TOAST))
   }
 
   return {

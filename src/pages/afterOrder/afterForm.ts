@@ -3,9 +3,10 @@
 import type { Id } from '../../api/define'
 import type { BuyerOrder, UserInfo } from '../../api/records'
 import { reactive } from 'vue'
-import { isOk, isRefusal, type Envelope } from '../../utils/envelope'
+import { isOk, type Envelope, replyMessage, isRefusal } from '../../utils/envelope'
 import { fields, listOf } from '../../utils/text'
-import { isRequestFailed, isSilentFailure, SUBMIT_FAILED_TOAST } from '../../utils/request'
+import { SUBMIT_FAILED_TOAST } from '../../utils/request'
+import { action } from '../../utils/action'
 import { afterImgText, AMOUNT_TOO_HIGH, exceedsPaid, LIST_ROUTE } from './afterSale'
 import { createUploadList, type UploadList } from '../../utils/uploadList'
 
@@ -132,6 +133,41 @@ export function createAfterForm(deps: AfterFormDeps) {
     }
   }
 
+  // the button stays loading from a success until the page leaves; a failed request frees it
+  const send = action(
+    async (): Promise<void> => {
+      if (!orderLoaded) {
+        // without its order the request would go out without the order number and goods: read it again
+        deps.toast(ORDER_NOT_READY)
+        if (!orderLoading) void loadOrder(userRecord)
+        return
+      }
+      if (uploads.isUploading) return deps.toast(SUBMIT_UPLOADING)
+      if (!(await deps.validate())) return
+      if (exceedsPaid(state.form.afterAmount, state.orderInfo?.actualAmount))
+        return deps.toast(AMOUNT_TOO_HIGH)
+      // a failed picture would be lost without a word: the user removes it or tries it again
+      if (uploads.hasFailed) return deps.toast(SUBMIT_FAILED_PICTURE)
+      state.btnLoading = true
+      state.form.afterImg = afterImgText(uploads.pictures())
+      const r = await deps.afterOrderAdd({ ...state.form })
+      if (!isOk(r)) {
+        // the form stays filled; the user may correct it and send again
+        state.btnLoading = false
+        deps.toast(replyMessage(r, SUBMIT_FAILED_TOAST))
+        return
+      }
+      deps.toast('提交成功')
+      Object.assign(state.form, emptyEntries())
+      uploads.entries.splice(0)
+      leaveTimer = setTimeout(() => {
+        state.btnLoading = false
+        deps.redirectTo(LIST_ROUTE)
+      }, 1000)
+    },
+    { toast: (t) => deps.toast(t), onFailed: () => (state.btnLoading = false) },
+  )
+
   return {
     state,
     uploads,
@@ -166,44 +202,6 @@ export function createAfterForm(deps: AfterFormDeps) {
     dispose(): void {
       clearTimeout(leaveTimer)
     },
-  }
-
-  async function send(): Promise<void> {
-    if (!orderLoaded) {
-      // without its order the request would go out without the order number and goods: read it again
-      deps.toast(ORDER_NOT_READY)
-      if (!orderLoading) void loadOrder(userRecord)
-      return
-    }
-    if (uploads.isUploading) return deps.toast(SUBMIT_UPLOADING)
-    if (!(await deps.validate())) return
-    if (exceedsPaid(state.form.afterAmount, state.orderInfo?.actualAmount)) return deps.toast(AMOUNT_TOO_HIGH)
-    // a failed picture would be lost without a word: the user removes it or tries it again
-    if (uploads.hasFailed) return deps.toast(SUBMIT_FAILED_PICTURE)
-    state.btnLoading = true
-    state.form.afterImg = afterImgText(uploads.pictures())
-    let r: Envelope
-    try {
-      r = await deps.afterOrderAdd({ ...state.form })
-    } catch (err) {
-      state.btnLoading = false
-      if (isSilentFailure(err)) deps.toast(SUBMIT_FAILED_TOAST)
-      if (isRequestFailed(err)) return
-      throw err
-    }
-    if (!isOk(r)) {
-      // the form stays filled; the user may correct it and send again
-      state.btnLoading = false
-      deps.toast(String(r?.msg ?? ''))
-      return
-    }
-    deps.toast('提交成功')
-    Object.assign(state.form, emptyEntries())
-    uploads.entries.splice(0)
-    leaveTimer = setTimeout(() => {
-      state.btnLoading = false
-      deps.redirectTo(LIST_ROUTE)
-    }, 1000)
   }
 }
 

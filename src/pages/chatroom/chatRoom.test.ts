@@ -102,8 +102,14 @@ describe('the goods card left in storage', () => {
     expect(d.store.viewingGoods).toBe(card)
   })
 
+  it('a failed request rejects with it and keeps the card in storage', async () => {
+    const d = deps({ sendMsg: vi.fn(async () => Promise.reject(new RequestFailed('status', 500))) })
+    d.store.viewingGoods = card
+    await expect(sendGoodsCard(d, 'kefu001', card)).rejects.toBeInstanceOf(RequestFailed)
+    expect(d.store.viewingGoods).toBe(card)
+  })
+
   it.each([
-    ['a failed request', vi.fn(async () => Promise.reject(new RequestFailed('status', 500)))],
     ['a refusal', vi.fn(async () => ({ code: 500, msg: '发送失败' }))],
     [
       'a send that throws at once',

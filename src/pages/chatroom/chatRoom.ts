@@ -2,6 +2,7 @@
 // floating goods card from storage "viewingGoods" and its sending, and what closing the page clears.
 import { readGoodsCardText } from '../../utils/goodsCardText'
 import { isOk, type Envelope } from '../../utils/envelope'
+import { isRequestFailed } from '../../utils/request'
 import { checkStored, type StoredKey } from '../../utils/storedRecords'
 import { scalarText as text, hasOwn } from '../../utils/text'
 
@@ -148,8 +149,8 @@ export function reopenIm(deps: ChatRoomDeps): void {
 
 /**
  * Sends the goods card to the peer once the peer's attributes are known; resolves true when the
- * backend took it. A lookup that fails, or knows no such peer, sends nothing; a send that fails or is
- * refused keeps the card in storage too, so the user can send it again.
+ * backend took it. A lookup that fails, or knows no such peer, sends nothing; a send that is refused
+ * keeps the card in storage too, so the user can send it again; a failed request rejects with it.
  */
 export async function sendGoodsCard(deps: ChatRoomDeps, your: string, goodsInfo: string): Promise<boolean> {
   if (!goodsInfo.trim()) return false
@@ -172,7 +173,9 @@ export async function sendGoodsCard(deps: ChatRoomDeps, your: string, goodsInfo:
       toUserInfo: { nickname: text(attrs.nickname), avatarurl: text(attrs.avatarurl) },
       ext: '',
     })
-  } catch {
+  } catch (err) {
+    // a failed request is the action runner's to tell
+    if (isRequestFailed(err)) throw err
     reply = null
   }
   if (!isOk(reply)) return false

@@ -1,9 +1,9 @@
 // The finance entry's life: the merchant named by the link, the two choice sheets, the bill types of
 // the chosen direction and the one guarded submission. A bill is cleared only once it was accepted.
 import { computed, reactive } from 'vue'
-import { isOk, isRefusal, type Envelope } from '../../utils/envelope'
-import { isRequestFailed, isSilentFailure, SUBMIT_FAILED_TOAST } from '../../utils/request'
-import { busyGuard } from '../../utils/busy'
+import { isOk, type Envelope, replyMessage, isRefusal } from '../../utils/envelope'
+import { isRequestFailed, SUBMIT_FAILED_TOAST } from '../../utils/request'
+import { action } from '../../utils/action'
 import { staleTicket } from '../../utils/ticket'
 import { scalarText } from '../../utils/text'
 import { createUploadList } from '../../utils/uploadList'
@@ -62,7 +62,7 @@ export function createFinanceForm(deps: FinanceDeps) {
       const r = await deps.getBillType(state.userId, iotype)
       if (!fresh()) return
       state.billTypes = isOk(r) && Array.isArray(r.rows) ? (r.rows as BillType[]) : []
-      if (!isOk(r) && r?.msg) deps.toast(String(r.msg))
+      if (!isOk(r) && replyMessage(r)) deps.toast(replyMessage(r))
     } catch (err) {
       if (!isRequestFailed(err)) throw err
     }
@@ -74,16 +74,9 @@ export function createFinanceForm(deps: FinanceDeps) {
     if (attachments.hasFailed) return deps.toast(FAILED_PICTURE)
     if (!(await deps.validate())) return deps.toast(INCOMPLETE)
     const bill = billToSend(state.bill, state.userId, attachments.stored())
-    let r: Envelope
-    try {
-      r = await deps.addH5(bill)
-    } catch (err) {
-      // everything typed stays; a status the request kept quiet about gets its word here
-      if (isSilentFailure(err)) deps.toast(SUBMIT_FAILED_TOAST)
-      if (isRequestFailed(err)) return
-      throw err
-    }
-    deps.toast(String(r?.msg ?? ''))
+    // a failed request keeps everything typed: the action runner says so
+    const r = await deps.addH5(bill)
+    deps.toast(replyMessage(r, isOk(r) ? '' : SUBMIT_FAILED_TOAST))
     // a refused bill keeps everything typed, so it can be corrected and sent again
     if (!isOk(r)) return
     resetBill(state.bill, state.extras)
@@ -109,7 +102,7 @@ export function createFinanceForm(deps: FinanceDeps) {
     state,
     attachments,
     typeActions,
-    submit: busyGuard(send),
+    submit: action(send, { toast: (t) => deps.toast(t) }),
     load(query: Record<string, string | undefined>): void {
       const userId = query.userId ?? ''
       if (!userId) return deps.toast(BAD_LINK_OPEN)

@@ -77,7 +77,7 @@ describe('favourite toggle', () => {
 
   it.each([
     ['an error code: back, with its msg', { code: 500, msg: '收藏失败' }, ['收藏失败']],
-    ['a failed request: back, no toast of its own', new Error('RequestFailed'), []],
+    ['a failed request: back, no toast of its own', new RequestFailed('no-reply'), []],
     ['a 500: back, with a toast of its own', new RequestFailed('status', 500), [ACTION_FAILED]],
   ])('%s', async (_n, reply, toasts) => {
     const h = harness({ isCollect: '0' })
@@ -91,7 +91,7 @@ describe('favourite toggle', () => {
 
   it.each([
     ['not logged in', { code: 401, msg: '登录状态已过期' }],
-    ['request failed', new Error('RequestFailed')],
+    ['request failed', new RequestFailed('no-reply')],
     ['a 500', new RequestFailed('status', 500), [ACTION_FAILED]],
   ])('stops when the user record does not come (%s)', async (_n, reply, shown: string[] = []) => {
     const h = harness()
@@ -168,7 +168,7 @@ describe('consult', () => {
 
   it.each([
     ['not logged in', { code: 401 }],
-    ['request failed', new Error('RequestFailed')],
+    ['request failed', new RequestFailed('no-reply')],
   ])('a visitor (%s) leaves the card text stored and opens nothing', async (_n, reply) => {
     const h = harness()
     const run = h.actions.consult()

@@ -5,11 +5,10 @@ import { navigateTo } from '../../platform/nav'
 import { showModal, showToast } from '../../platform/feedback'
 import { goodsCardText } from '../../utils/goodsCardText'
 import { readStored, writeStored } from '../../utils/storedRecords'
-import { isOk, same, type Envelope } from '../../utils/envelope'
-import { isSilentFailure } from '../../utils/request'
+import { isOk, same, type Envelope, replyMessage } from '../../utils/envelope'
 import { consultUrl, isCollected, isVerified, VERIFY_FIRST } from './detailView'
 import type { GoodsDetail } from '../../api/records'
-import { busyGuard } from '../../utils/busy'
+import { action, attempt } from '../../utils/action'
 
 export const ACTION_FAILED = '操作失败，请稍后重试'
 
@@ -17,6 +16,8 @@ export interface DetailApi {
   getInfo(): Promise<Envelope>
   addCollect(data: { accountId: unknown; createId: unknown }): Promise<Envelope>
   removeCollct(data: { accountId: unknown; createId: unknown }): Promise<Envelope>
+  /** Reads the goods again (its favourite flag as the backend holds it). */
+  reload?(): void
 }
 
 export interface DetailState {
@@ -28,19 +29,13 @@ export interface DetailState {
 
 /** The user record, or null when the user is not logged in or the request failed. */
 async function currentUser(api: DetailApi): Promise<Record<string, unknown> | null> {
-  try {
-    const r = await api.getInfo()
-    return isOk(r) ? ((r.data ?? {}) as Record<string, unknown>) : null
-  } catch (err) {
-    // the request function has told the user, except for a status it kept silent about
-    if (isSilentFailure(err)) showToast({ title: ACTION_FAILED, icon: 'none' })
-    return null
-  }
+  const r = await attempt(() => api.getInfo(), { failText: ACTION_FAILED })
+  return r && isOk(r) ? ((r.data ?? {}) as Record<string, unknown>) : null
 }
 
 export function createDetailActions(state: DetailState, api: DetailApi) {
   /** Flips the favourite flag at once; puts it back when the backend does not confirm. */
-  const toggleCollect = busyGuard(async () => {
+  const toggleCollect = action(async () => {
     const goods = state.goods
     if (!goods) return
     const user = await currentUser(api)
@@ -49,23 +44,24 @@ export function createDetailActions(state: DetailState, api: DetailApi) {
     const removing = isCollected(goods)
     goods.isCollect = removing ? 0 : 1
     const body = { accountId: goods.id, createId: user.userId }
-    let reply: Envelope | null = null
-    try {
-      reply = await (removing ? api.removeCollct(body) : api.addCollect(body))
-    } catch (err) {
-      if (isSilentFailure(err)) showToast({ title: ACTION_FAILED, icon: 'none' })
-      reply = null
-    }
+    let lost = false
+    const reply = await attempt(() => (removing ? api.removeCollct(body) : api.addCollect(body)), {
+      failText: ACTION_FAILED,
+      onFailed: (err) => (lost = err.reason === 'no-reply'),
+    })
     if (isOk(reply)) {
       showToast({ title: removing ? '已取消收藏' : '收藏成功', icon: 'none' })
       return
     }
     goods.isCollect = was
-    if (reply?.msg) showToast({ title: String(reply.msg), icon: 'none' })
+    // the backend may have done it: show the flag it holds before the next tap
+    if (lost) api.reload?.()
+    const said = replyMessage(reply, ACTION_FAILED)
+    if (reply) showToast({ title: said, icon: 'none' })
   })
 
   /** "咨询": hands the goods to the chat, then opens the buying consultation list. */
-  const consult = busyGuard(async () => {
+  const consult = action(async () => {
     const goods = state.goods
     if (!goods) return
     writeStored('viewingGoods', goodsCardText(goods, config.siteUrl))
@@ -78,7 +74,7 @@ export function createDetailActions(state: DetailState, api: DetailApi) {
   })
 
   /** "立即下单", behind the identity-verification gate. */
-  const buyNow = busyGuard(async () => {
+  const buyNow = action(async () => {
     const goods = state.goods
     if (!goods) return
     const user = await currentUser(api)

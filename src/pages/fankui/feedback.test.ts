@@ -122,7 +122,7 @@ describe('feedback submit', () => {
     let fail = true
     const addproblem = vi.fn(async () => {
       await Promise.resolve()
-      if (fail) throw new Error('offline')
+      if (fail) throw new RequestFailed('no-reply')
       return { code: 200 }
     })
     const { m, fill } = setup({ addproblem })

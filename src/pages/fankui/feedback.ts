@@ -1,8 +1,9 @@
 // The feedback form: a type, the text, the contact and pictures, sent whole to the backend. The
 // form is cleared only once the backend has taken it; a refused or failed send keeps every value.
 import { reactive } from 'vue'
-import { same } from '../../utils/envelope'
-import { isSilentFailure, SUBMIT_FAILED_TOAST } from '../../utils/request'
+import { same, replyMessage } from '../../utils/envelope'
+import { SUBMIT_FAILED_TOAST } from '../../utils/request'
+import { action } from '../../utils/action'
 import { createUploadList, type UploadList } from '../../utils/uploadList'
 
 export const feedbackTypes = [
@@ -62,6 +63,28 @@ export function createFeedback(d: FeedbackDeps): FeedbackModel {
   const uploads = createUploadList({ upload: d.upload, toast: (t) => d.toast(t), settleMs: d.settleMs })
   let userId: unknown = undefined
 
+  // held from the validation on, so a second tap meanwhile sends nothing; a failed send keeps the form
+  const send = action(
+    async () => {
+      if (userId === undefined) delete state.form.createId
+      else state.form.createId = userId
+      if (!(await d.validate())) return
+      // a picture without a stored address would be dropped silently
+      if (uploads.hasFailed) return d.toast(FAILED_TOAST)
+      state.form.imgurl = imgurlOf(uploads.pictures().map((p) => p.url))
+      const r = await d.addproblem({ ...state.form })
+      if (same(r?.code, 200)) {
+        d.toast('提交成功', 'success')
+        state.form = initialForm()
+        uploads.entries.splice(0)
+        d.navigateBack(1)
+      } else {
+        d.toast(replyMessage(r, SUBMIT_FAILED_TOAST))
+      }
+    },
+    { marks: [[state, 'submitting']], toast: (t) => d.toast(t) },
+  )
+
   return {
     state,
     uploads,
@@ -77,31 +100,7 @@ export function createFeedback(d: FeedbackDeps): FeedbackModel {
     },
     async submit() {
       if (uploads.isUploading) return d.toast(UPLOADING_TOAST)
-      if (state.submitting) return
-      if (userId === undefined) delete state.form.createId
-      else state.form.createId = userId
-      // held from the validation on, so a second tap meanwhile sends nothing
-      state.submitting = true
-      try {
-        if (!(await d.validate())) return
-        // a picture without a stored address would be dropped silently
-        if (uploads.hasFailed) return d.toast(FAILED_TOAST)
-        state.form.imgurl = imgurlOf(uploads.pictures().map((p) => p.url))
-        const r = await d.addproblem({ ...state.form })
-        if (same(r?.code, 200)) {
-          d.toast('提交成功', 'success')
-          state.form = initialForm()
-          uploads.entries.splice(0)
-          d.navigateBack(1)
-        } else {
-          d.toast(String(r?.msg ?? ''))
-        }
-      } catch (err) {
-        // the form keeps its values; a status the request kept silent about is said here
-        if (isSilentFailure(err)) d.toast(SUBMIT_FAILED_TOAST)
-      } finally {
-        state.submitting = false
-      }
+      await send()
     },
   }
 }

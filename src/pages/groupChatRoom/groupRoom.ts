@@ -1,8 +1,8 @@
 // The group chat room's own logic: the chat target, the title, the IM re-open, the order behind the
 // group and the seller's rating of the dealer once a recycling deal is done.
 import type { GroupOrder, UserInfo } from '../../api/records'
-import { isOk, same, type Envelope } from '../../utils/envelope'
-import { isSilentFailure } from '../../utils/request'
+import { isOk, same, type Envelope, replyMessage } from '../../utils/envelope'
+import { action } from '../../utils/action'
 import { chatTitle, currentChat, parseChatTarget, type ChatTarget } from '../../chat/chatTarget'
 import { fields, scalarText as text } from '../../utils/text'
 import { checkStored, type StoredKey } from '../../utils/storedRecords'
@@ -161,23 +161,23 @@ export function createGroupRoom(state: GroupRoomState, deps: GroupRoomDeps) {
       deps.toast('请先选择评分')
       return
     }
-    state.submitting = true
-    try {
+    await rate()
+  }
+
+  // a failed request keeps the popup with its stars
+  const rate = action(
+    async () => {
       const res = await deps.postPevalu({ ...state.formData })
-      const msg = text(res?.msg)
+      const msg = replyMessage(res)
       // a refused rating keeps the popup, so the seller can send it again
       if (isOk(res)) {
         state.rated = true
         state.showpop = false
       }
       if (msg || !isOk(res)) deps.toast(msg || RATE_FAILED)
-    } catch (err) {
-      // the popup stays with its stars; a status the request kept silent about is said here
-      if (isSilentFailure(err)) deps.toast(RATE_FAILED)
-    } finally {
-      state.submitting = false
-    }
-  }
+    },
+    { marks: [[state, 'submitting']], failText: RATE_FAILED, toast: (t) => deps.toast(t) },
+  )
 
   function close(): void {
     state.showpop = false

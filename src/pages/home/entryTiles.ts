@@ -3,7 +3,7 @@
 import { userApi } from '../../api/userApi'
 import { navigateTo } from '../../platform/nav'
 import { isOk } from '../../utils/envelope'
-import { isRequestFailed } from '../../utils/request'
+import { action } from '../../utils/action'
 
 export interface EntryTile {
   name: string
@@ -40,7 +40,6 @@ export const menus: readonly EntryTile[] = [
 ]
 
 const GATED = 2
-let checking = false
 
 /** Opens the tile at `index`; the first two only after `getInfo` answers 200. */
 export async function goLink(index: number, tiles: readonly EntryTile[] = menus): Promise<void> {
@@ -50,15 +49,14 @@ export async function goLink(index: number, tiles: readonly EntryTile[] = menus)
     navigateTo(tile.link)
     return
   }
-  // one check at a time: a second tap while it is out would open the page twice
-  if (checking) return
-  checking = true
-  try {
-    const res = await userApi.getInfo()
-    if (isOk(res)) navigateTo(tile.link)
-  } catch (err) {
-    if (!isRequestFailed(err)) throw err
-  } finally {
-    checking = false
-  }
+  await openGated(tile.link)
 }
+
+// one check at a time: a second tap while it is out would open the page twice
+const openGated = action(
+  async (link: string) => {
+    const res = await userApi.getInfo()
+    if (isOk(res)) navigateTo(link)
+  },
+  { failText: '加载失败，请稍后重试' },
+)

@@ -33,6 +33,11 @@ const typeOf = (o: Pick<AppraiseOrder, 'appraiseType'>) => APPRAISE_TYPE[String(
 
 export type OrderButton = 'cancel' | 'contact' | 'rate' | 'pay' | 'result' | 'fill'
 
+/** A cancel or a chat the backend could not take (a status failure or a refusal without its own text). */
+export const CANCEL_FAILED = '取消失败，请稍后再试'
+export const CONTACT_FAILED = '联系失败，请稍后重试'
+export const AI_CHECK_FAILED = '查询失败，请稍后重试'
+
 export const BUTTON_TEXT: Record<OrderButton, string> = {
   cancel: '取消订单',
   contact: '联系Ta',

@@ -1,6 +1,7 @@
 // "填写账号信息": the holder of a paid one-to-one appraisal order describes the account (typed, or
 // fetched from the game's data) and sends the description into the order. The page's rules beside
 // the shared game-account form; the fetching is fetching.ts.
+import { replyMessage } from '../../utils/envelope'
 import { reactive } from 'vue'
 import type { AccountFill } from '../../api/appraiseApi'
 import { createGameAccountForm, type GameAccountFormDeps } from '../../components/gameAccountForm/formModel'
@@ -109,7 +110,7 @@ export function createCommitAccount(deps: CommitAccountDeps) {
         state.done = true
         deps.notify(SUBMITTED)
         deps.later(() => deps.navigateBack(), BACK_DELAY)
-      } else if (code === '500') deps.notify(text(reply?.msg), true)
+      } else if (code === '500') deps.notify(replyMessage(reply, SUBMIT_FAILED_TOAST), true)
     } catch (err) {
       if (isSilentFailure(err)) deps.notify(SUBMIT_FAILED_TOAST)
       if (!isRequestFailed(err)) throw err

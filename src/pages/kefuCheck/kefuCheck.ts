@@ -5,7 +5,7 @@ import { mainApi } from '../../api/mainApi'
 import { showToast } from '../../platform/feedback'
 import { getCurrentPages, navigateBack, reLaunch } from '../../platform/nav'
 import { setClipboardData } from '../../platform/system'
-import { isOk } from '../../utils/envelope'
+import { isOk, replyMessage } from '../../utils/envelope'
 import { fields } from '../../utils/text'
 
 export type CheckTab = 1 | 2
@@ -51,7 +51,7 @@ export type Verdict = { result: CheckResult; content: string } | { error: string
 export function verdictOf(tab: CheckTab, account: string, reply: unknown): Verdict {
   const r = fields(reply)
   if (!isOk(r)) {
-    const msg = typeof r.msg === 'string' && r.msg ? r.msg : FAILED_TEXT
+    const msg = replyMessage(r, FAILED_TEXT)
     return { error: msg }
   }
   const data = fields(r.data)

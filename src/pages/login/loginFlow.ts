@@ -12,7 +12,8 @@ import { getStorageSync, removeStorageSync, setStorageSync } from '../../platfor
 import { getCurrentPages, navigateBack, redirectTo, reLaunch, switchTab } from '../../platform/nav'
 import { carrierLogin, closeAuthView, preLogin, type CarrierLoginStyle } from '../../platform/carrierLogin'
 import type { UserInfo } from '../../api/records'
-import { isOk, type Envelope } from '../../utils/envelope'
+import { isOk, type Envelope, replyMessage } from '../../utils/envelope'
+import { action } from '../../utils/action'
 import { fields } from '../../utils/text'
 import { isRequestFailed, isSilentFailure } from '../../utils/request'
 
@@ -297,34 +298,35 @@ export function createLoginPage() {
     if (isSilentFailure(err)) showToast({ title: LOGIN_FAILED, icon: 'none' })
   }
 
+  // a captcha is good for one try, answered or not
+  const renewCaptcha = () => state.loginType === 'account' && getCode()
+
+  const login = action(
+    async () => {
+      const form = { ...state.formData }
+      if (state.loginType === 'phone') {
+        const res = await userApi.phoneLogin(form)
+        if (isOk(res)) await acceptLogin(res, 'phone')
+        else showToast({ title: replyMessage(res, LOGIN_FAILED), icon: 'none' })
+      } else {
+        const res = await userApi.login(form)
+        if (isOk(res)) await acceptLogin(res, 'account')
+        else {
+          getCode()
+          showToast({ title: replyMessage(res, LOGIN_FAILED), icon: 'none' })
+        }
+      }
+    },
+    { marks: [[state, 'submitting']], failText: LOGIN_FAILED, onFailed: renewCaptcha },
+  )
+
   async function submit(): Promise<void> {
     if (state.submitting) return
     if (!state.isCheckXieyi) {
       showModal(AGREEMENT_PROMPT)
       return
     }
-    state.submitting = true
-    try {
-      const form = { ...state.formData }
-      if (state.loginType === 'phone') {
-        const res = await userApi.phoneLogin(form)
-        if (isOk(res)) await acceptLogin(res, 'phone')
-        else showToast({ title: String(res?.msg ?? ''), icon: 'none' })
-      } else {
-        const res = await userApi.login(form)
-        if (isOk(res)) await acceptLogin(res, 'account')
-        else {
-          getCode()
-          showToast({ title: String(res?.msg ?? ''), icon: 'none' })
-        }
-      }
-    } catch (err) {
-      // a captcha is good for one try, answered or not
-      if (state.loginType === 'account') getCode()
-      loginFailed(err)
-    } finally {
-      state.submitting = false
-    }
+    await login()
   }
 
   async function openSheet(): Promise<void> {
@@ -344,7 +346,7 @@ export function createLoginPage() {
       // the carrier's authorisation record goes to the backend whole
       const res = await userApi.oneKeylogin(fields(result))
       if (isOk(res)) await acceptLogin(res, 'oneClick')
-      else showToast({ title: String(res?.msg ?? ''), icon: 'none' })
+      else showToast({ title: replyMessage(res, LOGIN_FAILED), icon: 'none' })
     } catch (err) {
       loginFailed(err)
     } finally {

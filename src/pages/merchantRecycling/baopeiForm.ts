@@ -2,9 +2,9 @@
 // the one guarded save. The check runs once on opening and again on a show only while nothing has
 // loaded (the return from the verification centre), so a show never wipes what the seller typed.
 import { computed, reactive } from 'vue'
-import { isOk, same, type Envelope } from '../../utils/envelope'
-import { isRequestFailed, isSilentFailure, SUBMIT_FAILED_TOAST } from '../../utils/request'
-import { busyGuard } from '../../utils/busy'
+import { isOk, same, type Envelope, replyMessage } from '../../utils/envelope'
+import { isRequestFailed } from '../../utils/request'
+import { action } from '../../utils/action'
 import { staleTicket } from '../../utils/ticket'
 import { createUploadList, type UploadList } from '../../utils/uploadList'
 import type { LoginGate } from '../../utils/loginGate'
@@ -95,7 +95,7 @@ export function createBaopeiForm(deps: BaopeiDeps) {
     }
     if (!fresh()) return
     if (!isOk(r)) {
-      if (!state.loaded) state.failed = String(r?.msg ?? '') || '加载失败'
+      if (!state.loaded) state.failed = replyMessage(r, '加载失败')
       return
     }
     state.form = mergeRecord(r.data, identity, state.orderId)
@@ -123,7 +123,7 @@ export function createBaopeiForm(deps: BaopeiDeps) {
       // a 401 is the request function's: it has started its own login road
       if (same(r?.code, 401)) return
       if (!isOk(r) || !r.data || typeof r.data !== 'object') {
-        if (!state.loaded) state.failed = String(r?.msg ?? '') || '加载失败'
+        if (!state.loaded) state.failed = replyMessage(r, '加载失败')
         return
       }
       identity = r.data as Identity
@@ -149,20 +149,13 @@ export function createBaopeiForm(deps: BaopeiDeps) {
     const back = lists['2'].pictures()
     if (!back.length) return deps.toast(NO_BACK)
     const rec = recordToSave(state.form, front, back, lists['8'].pictures())
-    let r: Envelope
-    try {
-      r = await (rec.id !== undefined && rec.id !== null && rec.id !== ''
-        ? deps.editBaopeiInfo(rec)
-        : deps.postBaopeiInfo(rec))
-    } catch (err) {
-      // the form stays; a status the request kept quiet about gets its word here
-      if (isSilentFailure(err)) deps.toast(SUBMIT_FAILED_TOAST)
-      if (isRequestFailed(err)) return
-      throw err
-    }
+    // a failed request keeps the form: the action runner says so
+    const r = await (rec.id !== undefined && rec.id !== null && rec.id !== ''
+      ? deps.editBaopeiInfo(rec)
+      : deps.postBaopeiInfo(rec))
     if (!isOk(r)) {
       // the form stays as it is; the seller may correct it and save again
-      deps.toast(String(r?.msg ?? '') || '提交失败')
+      deps.toast(replyMessage(r, '提交失败'))
       return
     }
     state.form = emptyInfo()
@@ -179,7 +172,7 @@ export function createBaopeiForm(deps: BaopeiDeps) {
       .catch(() => undefined)
   }
 
-  const submit = busyGuard(save)
+  const submit = action(save, { toast: (t) => deps.toast(t) })
 
   return {
     state,

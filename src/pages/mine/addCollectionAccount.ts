@@ -6,7 +6,7 @@ import { showToast } from '../../platform/feedback'
 import { navigateBack, setNavigationBarTitle } from '../../platform/nav'
 import { getStorageSync } from '../../platform/storage'
 import { eventBus } from '../../utils/eventBus'
-import { isOk, same, type Envelope } from '../../utils/envelope'
+import { isOk, same, type Envelope, replyMessage } from '../../utils/envelope'
 import { formKey } from '../../utils/idempotency'
 import { isRequestFailed, isSilentFailure, SUBMIT_FAILED_TOAST } from '../../utils/request'
 import { text } from '../../utils/text'
@@ -121,7 +121,7 @@ export function createAddForm() {
     }
     if (!isOk(res)) {
       busy = false
-      toast(text(res?.msg))
+      toast(replyMessage(res, SUBMIT_FAILED_TOAST))
       return
     }
     toast('添加成功')

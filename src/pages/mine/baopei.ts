@@ -2,9 +2,10 @@
 // contacts of relatives or friends (level 4 → 5). The record is asked on every show; typed
 // contacts survive it unless the level changed.
 import { reactive, watch } from 'vue'
-import { isOk, type Envelope } from '../../utils/envelope'
+import { isOk, type Envelope, replyMessage } from '../../utils/envelope'
 import { maskDigitRuns } from '../../utils/idNumber'
 import { isRequestFailed } from '../../utils/request'
+import { action, attempt } from '../../utils/action'
 import { fields, text } from '../../utils/text'
 import type { ChooseImageOptions, ImageInfo, PickedFile } from '../../platform/media'
 import { FACE, verificationLevel } from './verification'
@@ -186,20 +187,15 @@ export function createBaopei(d: BaopeiDeps) {
       }
       d.showLoading('人脸认证中...')
       loading = true
-      let res: Envelope
-      try {
-        res = await d.faceidcard({ faceImg: url })
-      } catch (err) {
-        stopLoading()
-        if (!isRequestFailed(err)) throw err
-        if (err.reason === 'status') d.toast('人脸认证失败，请重试')
-        return
-      }
-      stopLoading()
+      const res = await attempt(() => d.faceidcard({ faceImg: url }), {
+        failText: '人脸认证失败，请重试',
+        toast: (t) => d.toast(t),
+      }).finally(stopLoading)
+      if (!res) return
       if (isOk(res)) {
         void d.refreshUser()
         await load()
-      } else d.toast(text(res?.msg))
+      } else d.toast(replyMessage(res, '人脸认证失败，请重试'))
     } finally {
       stopLoading()
       state.faceBusy = false
@@ -213,20 +209,7 @@ export function createBaopei(d: BaopeiDeps) {
       d.toast('请填写联系资料')
       return
     }
-    state.submitting = true
-    try {
-      const res = await d.realnamebaopei({ ...state.form })
-      if (isOk(res)) {
-        state.content = '认证成功！'
-        state.show = true
-        void d.refreshUser()
-      } else d.toast(CONTACTS_FAILED)
-    } catch (err) {
-      if (!isRequestFailed(err)) throw err
-      if (err.reason === 'status') d.toast(CONTACTS_FAILED)
-    } finally {
-      state.submitting = false
-    }
+    await sendContacts()
   }
 
   // a success closed by a tap outside leaves the page open: it then shows the new level
@@ -247,6 +230,18 @@ export function createBaopei(d: BaopeiDeps) {
     d.fireSuccess()
     d.navigateBack()
   }
+
+  const sendContacts = action(
+    async () => {
+      const res = await d.realnamebaopei({ ...state.form })
+      if (isOk(res)) {
+        state.content = '认证成功！'
+        state.show = true
+        void d.refreshUser()
+      } else d.toast(CONTACTS_FAILED)
+    },
+    { marks: [[state, 'submitting']], failText: CONTACTS_FAILED, toast: (t) => d.toast(t) },
+  )
 
   return { state, modes, load, startFace, next, submit, sure }
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import { SHOP_AVATAR, createFollowed, shopAvatar, type FollowedDeps } from './guanzhu'
+import { SHOP_AVATAR, UNFOLLOW_FAILED, createFollowed, shopAvatar, type FollowedDeps } from './guanzhu'
 import type { FollowedShop } from '../../api/records'
+import { RequestFailed } from '../../utils/request'
 
 const shops = (n: number, from = 1): FollowedShop[] =>
   Array.from({ length: n }, (_, i) => ({ id: from + i, shopId: 100 + from + i, shopName: `店${from + i}` }))
@@ -80,20 +81,26 @@ describe('unfollowing', () => {
     await vi.waitFor(() => expect(m.pager.state.list[0]?.id).toBe(1))
   })
 
-  it('changes nothing when the request fails or is still out; a second tap meanwhile sends nothing', async () => {
-    let fail: (e: Error) => void = () => undefined
-    const quxiaoguanzhu = vi.fn(() => new Promise<unknown>((_, reject) => (fail = reject)))
-    const { m, deps } = setup({ quxiaoguanzhu })
-    await m.pager.refresh()
-    const first = m.unfollow(m.pager.state.list[0]!)
-    await m.unfollow(m.pager.state.list[0]!)
-    expect(quxiaoguanzhu).toHaveBeenCalledTimes(1)
-    fail(new Error('offline'))
-    await first
-    expect(deps.toast).not.toHaveBeenCalled()
-    expect(deps.getguanzhuList).toHaveBeenCalledTimes(1)
-    expect(m.pager.state.list).toHaveLength(10)
-  })
+  it.each([
+    ['no reply (the request said "网络错误!")', new RequestFailed('no-reply'), []],
+    ['a 500', new RequestFailed('status', 500), [UNFOLLOW_FAILED]],
+  ])(
+    'changes nothing when the request fails (%s) or is still out; a second tap meanwhile sends nothing',
+    async (_n, err, toasts) => {
+      let fail: (e: Error) => void = () => undefined
+      const quxiaoguanzhu = vi.fn(() => new Promise<unknown>((_, reject) => (fail = reject)))
+      const { m, deps } = setup({ quxiaoguanzhu })
+      await m.pager.refresh()
+      const first = m.unfollow(m.pager.state.list[0]!)
+      await m.unfollow(m.pager.state.list[0]!)
+      expect(quxiaoguanzhu).toHaveBeenCalledTimes(1)
+      fail(err)
+      await first
+      expect(vi.mocked(deps.toast).mock.calls.map((c) => c[0])).toEqual(toasts)
+      expect(deps.getguanzhuList).toHaveBeenCalledTimes(1)
+      expect(m.pager.state.list).toHaveLength(10)
+    },
+  )
 
   it.each([
     [{ shopId: 102 }, '/pages/detail/shangjia?id=102'],

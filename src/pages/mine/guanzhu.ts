@@ -1,8 +1,11 @@
 // The shops the user follows, page by page, and unfollowing one of them.
 import { createPager, newPagerState, type PageAsk, type Pager, type PagerState } from '../../utils/paging'
 import { imageSrc } from '../../utils/mediaUrl'
+import { attempt } from '../../utils/action'
 import type { FollowedShop } from '../../api/records'
 import type { Envelope } from '../../utils/envelope'
+
+export const UNFOLLOW_FAILED = '取消关注失败，请稍后重试'
 
 export const SHOP_AVATAR = '/static/img/guanzhu/shop-avatar.svg'
 
@@ -36,14 +39,12 @@ export function createFollowed(
       // one request per shop at a time
       if (pending.has(key)) return
       pending.add(key)
-      try {
-        await d.quxiaoguanzhu({ shopId: shop.shopId })
-      } catch {
-        // no answer: the screen stays as it was
-        return
-      } finally {
-        pending.delete(key)
-      }
+      // a failed request is told once and the screen stays as it was
+      const sent = await attempt(() => d.quxiaoguanzhu({ shopId: shop.shopId }).then(() => true), {
+        failText: UNFOLLOW_FAILED,
+        toast: (t) => d.toast(t),
+      }).finally(() => pending.delete(key))
+      if (!sent) return
       // whatever the reply said: the fresh first page shows what the backend kept
       void pager.refresh()
       d.toast('取消关注成功！')

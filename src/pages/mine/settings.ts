@@ -9,8 +9,10 @@ import { showToast } from '../../platform/feedback'
 import { navigateTo } from '../../platform/nav'
 import { chooseImage } from '../../platform/media'
 import { clearWebViewStorage, getStorageSync, removeStorageSync } from '../../platform/storage'
-import { isOk, same, type Envelope } from '../../utils/envelope'
-import { isRequestFailed, isSilentFailure, SUBMIT_FAILED_TOAST } from '../../utils/request'
+import { isOk, replyMessage, same, type Envelope } from '../../utils/envelope'
+import { isRequestFailed, SUBMIT_FAILED_TOAST } from '../../utils/request'
+import { action, attempt } from '../../utils/action'
+import { formKey } from '../../utils/idempotency'
 import { staleTicket } from '../../utils/ticket'
 import { refreshStoredUser } from '../../app/storedUser'
 import { text } from '../../utils/text'
@@ -105,16 +107,8 @@ export function createSettings(d: SettingsDeps) {
 
   async function send(profile: Profile): Promise<void> {
     out = JSON.stringify(profile)
-    let res: Envelope | null = null
-    try {
-      res = await userApi.editInfo(profile)
-    } catch (err) {
-      if (!isRequestFailed(err)) throw err
-      if (isSilentFailure(err)) toast(SUBMIT_FAILED_TOAST)
-    } finally {
-      out = null
-    }
-    if (res) toast(isOk(res) ? '修改成功' : text(res?.msg))
+    const res = await attempt(() => userApi.editInfo(profile), { toast }).finally(() => (out = null))
+    if (res) toast(isOk(res) ? '修改成功' : replyMessage(res, SUBMIT_FAILED_TOAST))
     const next = queued
     queued = null
     // the last save's reload shows what the backend holds; an earlier one would put back old values
@@ -193,22 +187,18 @@ export function createSettings(d: SettingsDeps) {
     if (!p.dxyzm.trim()) return toast('请输入验证码！')
     if (changingPhone) return
     changingPhone = true
-    let res: Envelope
-    try {
-      res = await userApi.editPhone({
-        userId: state.userInfo.userId,
-        phonenumber: p.phonenumber.trim(),
-        dxyzm: p.dxyzm.trim(),
-        yzmRankey: p.yzmRankey,
-      })
-    } catch (err) {
-      if (!isRequestFailed(err)) throw err
-      if (isSilentFailure(err)) toast(SUBMIT_FAILED_TOAST)
-      return
-    } finally {
-      changingPhone = false
-    }
-    if (!isOk(res)) return toast(text(res?.msg))
+    const res = await attempt(
+      () =>
+        userApi.editPhone({
+          userId: state.userInfo.userId,
+          phonenumber: p.phonenumber.trim(),
+          dxyzm: p.dxyzm.trim(),
+          yzmRankey: p.yzmRankey,
+        }),
+      { toast },
+    ).finally(() => (changingPhone = false))
+    if (!res) return
+    if (!isOk(res)) return toast(replyMessage(res, SUBMIT_FAILED_TOAST))
     toast('修改成功')
     closePhone()
     await reload()
@@ -269,7 +259,8 @@ export function createPasswordChange(sms: SmsCode) {
     passwords: '',
   })
   const errors = reactive<Partial<Record<PasswordField, string>>>({})
-  let busy = false
+  // one key per filled form: a retry after a lost reply is the same change
+  const passwordKey = formKey()
 
   async function load(): Promise<void> {
     let res: Envelope<UserInfo>
@@ -286,29 +277,26 @@ export function createPasswordChange(sms: SmsCode) {
     errors[field] = passwordErrors(form, field)[field]
   }
 
+  const change = action(
+    async () => {
+      const res = await mainApi.changePassword({ ...form }, passwordKey)
+      if (!isOk(res)) return toast(replyMessage(res, SUBMIT_FAILED_TOAST))
+      Object.assign(form, { phonenumber: '', dxyzm: '', yzmRankey: '', password: '', passwords: '' })
+      clearWebViewStorage()
+      navigateTo(LOGIN)
+      setTimeout(() => toast('密码修改成功，请重新登录！'), 500)
+    },
+    { toast },
+  )
+
   async function submit(): Promise<void> {
-    if (busy) return
+    if (change.busy) return
     const found = passwordErrors(form)
     for (const k of ['phonenumber', 'dxyzm', 'password', 'passwords'] as PasswordField[]) errors[k] = found[k]
     if (Object.keys(found).length > 0) return toast('校验失败')
     toast('校验通过')
     if (form.password !== form.passwords) return toast('两次密码不一致')
-    busy = true
-    let res: Envelope
-    try {
-      res = await mainApi.changePassword({ ...form })
-    } catch (err) {
-      if (!isRequestFailed(err)) throw err
-      if (isSilentFailure(err)) toast(SUBMIT_FAILED_TOAST)
-      return
-    } finally {
-      busy = false
-    }
-    if (!isOk(res)) return toast(text(res?.msg))
-    Object.assign(form, { phonenumber: '', dxyzm: '', yzmRankey: '', password: '', passwords: '' })
-    clearWebViewStorage()
-    navigateTo(LOGIN)
-    setTimeout(() => toast('密码修改成功，请重新登录！'), 500)
+    await change()
   }
 
   return { form, errors, load, check, submit, send: () => sms.send(form.phonenumber, form) }

@@ -2,12 +2,12 @@
 // level, the two ID-card photo slots with their OCR read, the submit with its order of refusals and
 // the result dialog. The side of a photo is told by the OCR reply, not by the slot it was put in.
 import { nextTick, reactive, watch } from 'vue'
-import { isOk, type Envelope } from '../../utils/envelope'
+import { isOk, type Envelope, replyMessage } from '../../utils/envelope'
 import { GetAge } from '../../utils/date'
 import { isIdNumber, maskNumber } from '../../utils/idNumber'
 import { isPictureAddress } from '../../utils/mediaUrl'
 import { parseJsonParam } from '../../utils/json'
-import { isRequestFailed } from '../../utils/request'
+import { isRequestFailed, SUBMIT_FAILED_TOAST } from '../../utils/request'
 import { fields, text } from '../../utils/text'
 import { createUploadList, TEN_MB, TOO_BIG, type UploadList } from '../../utils/uploadList'
 import { verificationLevel } from './verification'
@@ -232,7 +232,7 @@ export function createShiming(d: ShimingDeps) {
     if (!slots[slot].entries.some((e) => e.url === url)) return
     if (!isOk(res)) {
       emptyBoth()
-      d.toast(text(res?.msg))
+      d.toast(replyMessage(res, SUBMIT_FAILED_TOAST))
       return
     }
     const reply = parseJsonParam<{ status?: unknown; result?: unknown }>(text(res.msg))

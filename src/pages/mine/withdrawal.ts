@@ -12,7 +12,7 @@ import userApi from '../../api/userApi'
 import dictApi, { dictValueOf } from '../../api/dictApi'
 import { showModal, showToast } from '../../platform/feedback'
 import { navigateBack, navigateTo, redirectTo } from '../../platform/nav'
-import { isOk, type Envelope } from '../../utils/envelope'
+import { isOk, type Envelope, replyMessage } from '../../utils/envelope'
 import { formKey } from '../../utils/idempotency'
 import { isRequestFailed, isSilentFailure, SUBMIT_FAILED_TOAST } from '../../utils/request'
 import { shortYuan, toCents } from '../../utils/money'
@@ -193,7 +193,7 @@ export function createTixian() {
       const known = await walletApi.getTixian(newestQuery())
       if (!isOk(known) || !Array.isArray(known.rows)) {
         state.busy = false
-        toast(text(known?.msg) || SUBMIT_FAILED_TOAST)
+        toast(replyMessage(known, SUBMIT_FAILED_TOAST))
         return
       }
       sent = { cents: toCents(form.amount) ?? 0, before: new Set(known.rows.map((r) => text(r.id))) }
@@ -212,7 +212,7 @@ export function createTixian() {
     }
     if (!isOk(res)) {
       state.busy = false
-      toast(text(res?.msg))
+      toast(replyMessage(res, SUBMIT_FAILED_TOAST))
       return
     }
     filed()

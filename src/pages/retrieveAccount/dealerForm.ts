@@ -14,10 +14,9 @@ import {
   type FormGameInfo,
   type GameAccountForm,
 } from '../../components/gameAccountForm/formModel'
-import { busyGuard } from '../../utils/busy'
-import { isOk, same } from '../../utils/envelope'
+import { action } from '../../utils/action'
+import { isOk, replyMessage, same } from '../../utils/envelope'
 import { formKey } from '../../utils/idempotency'
-import { isRequestFailed } from '../../utils/request'
 import { loginGate, type LoginGate } from '../../utils/loginGate'
 import { createUploadList, type UploadList } from '../../utils/uploadList'
 import { uploadFormImage } from '../../utils/upload'
@@ -173,41 +172,42 @@ export function createDealerForm(state: DealerFormState, deps: DealerFormDeps = 
     model.picker.open()
   }
 
-  const submit = busyGuard(async (): Promise<void> => {
-    if (!model.validate()) return
-    if (uploads.isUploading) return toast(UPLOADING)
-    if (uploads.hasFailed) return toast(UPLOAD_FAILED)
-    const pictures = uploads.stored()
-    keepDealerName()
-    applySubmitFields(model.form, model.settings, pictures)
-    const r = model.form.record
-    const listing = {
-      gameId: r.gameId,
-      type: r.type,
-      des: r.morInfo,
-      region: r.region,
-      expprice: r.price,
-      account: r.account,
-      tel: r.tel,
-      img: JSON.stringify(pictures),
-      supplyUserId: state.supplyUserId,
-      userPhone: r.tel,
-      content: JSON.stringify(r),
-      partition: 1,
-    }
-    let res
-    try {
-      res = await recycleApi.addGoodsBack(listing, submitKey)
-    } catch (err) {
-      // a status failure leaves the request silent: say so once; the form keeps every value
-      if (isRequestFailed(err) && err.reason === 'status') toast(SEND_FAILED)
-      return
-    }
-    if (isOk(res)) {
-      state.content = SUBMITTED
-      state.showTip = true
-    } else toast(text(res?.msg) || SEND_FAILED)
-  })
+  // a listing the backend accepted: this filled form never files another
+  let filed = false
+
+  const submit = action(
+    async (): Promise<void> => {
+      if (filed) return
+      if (!model.validate()) return
+      if (uploads.isUploading) return toast(UPLOADING)
+      if (uploads.hasFailed) return toast(UPLOAD_FAILED)
+      const pictures = uploads.stored()
+      keepDealerName()
+      applySubmitFields(model.form, model.settings, pictures)
+      const r = model.form.record
+      const listing = {
+        gameId: r.gameId,
+        type: r.type,
+        des: r.morInfo,
+        region: r.region,
+        expprice: r.price,
+        account: r.account,
+        tel: r.tel,
+        img: JSON.stringify(pictures),
+        supplyUserId: state.supplyUserId,
+        userPhone: r.tel,
+        content: JSON.stringify(r),
+        partition: 1,
+      }
+      const res = await recycleApi.addGoodsBack(listing, submitKey)
+      if (isOk(res)) {
+        filed = true
+        state.content = SUBMITTED
+        state.showTip = true
+      } else toast(replyMessage(res, SEND_FAILED))
+    },
+    { toast, failText: SEND_FAILED },
+  )
 
   return {
     model,

@@ -5,7 +5,7 @@ import { reactive } from 'vue'
 import { isOk, isRefusal, type Envelope } from '../../utils/envelope'
 import { isRequestFailed } from '../../utils/request'
 import { staleTicket } from '../../utils/ticket'
-import { busyGuard } from '../../utils/busy'
+import { action } from '../../utils/action'
 import type { Deal } from '../../components/dealRow/dealRow'
 
 export const NEED_REAL_PERSON = '您还未完成实人认证，请先进行实人认证！'
@@ -64,14 +64,8 @@ export function createSellEntry(deps: SellEntryDeps) {
       return getOrderList()
     },
     /** The sell button; a second tap while the user record is asked does nothing. */
-    huishou: busyGuard(async (kind: SellKind): Promise<void> => {
-      let r: Envelope<UserInfo>
-      try {
-        r = await deps.getInfo()
-      } catch (err) {
-        if (isRequestFailed(err)) return
-        throw err
-      }
+    huishou: action(async (kind: SellKind): Promise<void> => {
+      const r = await deps.getInfo()
       if (!isOk(r)) return
       state.tipType = kind
       if (kind === 3 && !(Number(r.data?.realStatus) >= 3)) {

@@ -5,7 +5,7 @@ import { chatRoomUrl } from '../../chat/chatTarget'
 import { navigateTo } from '../../platform/nav'
 import { getStorageSync } from '../../platform/storage'
 import { showToast } from '../../platform/feedback'
-import { isRefusal } from '../../utils/envelope'
+import { replyMessage, isRefusal } from '../../utils/envelope'
 import { imageSrc } from '../../utils/mediaUrl'
 import { getRate, rateStars } from '../../utils/rate'
 import type { DealerDeal, DealerRecord } from '../../api/records'
@@ -202,7 +202,7 @@ export function createDealerProfile(state: DealerProfileState) {
     try {
       const res = await mainApi.haoshangbyUserId({ userId: state.game.id })
       if (isRefusal(res)) {
-        state.reason = text(res?.msg)
+        state.reason = replyMessage(res)
         state.phase = 'failed'
         return
       }

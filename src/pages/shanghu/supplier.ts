@@ -2,7 +2,8 @@
 // edited) with a licence for companies, then the shop with the SMS code. Filled from the identity
 // record first, then from the latest application, which wins.
 import { nextTick, reactive, watch } from 'vue'
-import { isOk, type Envelope } from '../../utils/envelope'
+import { isOk, replyMessage, type Envelope } from '../../utils/envelope'
+import { action } from '../../utils/action'
 import { isIdNumber, maskNumber } from '../../utils/idNumber'
 import { isPictureAddress } from '../../utils/mediaUrl'
 import { isRequestFailed } from '../../utils/request'
@@ -12,6 +13,7 @@ import { createUploadList, type UploadList } from '../../utils/uploadList'
 export const MOBILE = /^1[3-9]\d{9}$/
 export const UPLOADING_TOAST = '正在上传图片...'
 export const APPLIED = '申请成功，请耐心等待审核。'
+export const APPLY_FAILED = '提交失败，请重试'
 
 export interface SupplierForm {
   appUserType: number
@@ -233,20 +235,20 @@ export function createSupplier(d: SupplierDeps) {
       d.toast(UPLOADING_TOAST)
       return
     }
-    state.submitting = true
-    try {
+    await send()
+  }
+
+  // a failed request is told once and keeps the form for the same tap
+  const send = action(
+    async () => {
       const res = await d.applySupplier({ ...state.form })
       if (isOk(res)) {
         d.toast('提交成功！', 'success')
         state.show = true
-      } else d.toast(text(res?.msg))
-    } catch (err) {
-      if (!isRequestFailed(err)) throw err
-      if (err.reason === 'status') d.toast('提交失败，请重试')
-    } finally {
-      state.submitting = false
-    }
-  }
+      } else d.toast(replyMessage(res, APPLY_FAILED))
+    },
+    { marks: [[state, 'submitting']], failText: APPLY_FAILED, toast: (t) => d.toast(t) },
+  )
 
   return { state, licence, view, initPage, setType, check, xiayibu, settled, submit }
 }

@@ -1,8 +1,9 @@
 // The bidding recycle form: the game-account form of the bidding settings, the screenshots and the
 // real-name screenshot, the agreement, the fee notice and the one guarded publish of the listing.
 import { reactive } from 'vue'
-import { isOk, type Envelope } from '../../../utils/envelope'
-import { isRequestFailed, isSilentFailure, SUBMIT_FAILED_TOAST } from '../../../utils/request'
+import { isOk, replyMessage, type Envelope } from '../../../utils/envelope'
+import { isRequestFailed, SUBMIT_FAILED_TOAST } from '../../../utils/request'
+import { action } from '../../../utils/action'
 import { formKey, type FormKey } from '../../../utils/idempotency'
 import { parseJsonParam } from '../../../utils/json'
 import { dictValueOf } from '../../../api/dictApi'
@@ -161,25 +162,23 @@ export function createBiddingForm(deps: BiddingFormDeps) {
     return Promise.all([model.getAttrList(), getYajin(), model.getappraiseorderList()])
   }
 
-  async function submit(): Promise<void> {
-    if (state.btnLoading) return
-    state.btnLoading = true
-    const shots = list1.stored()
-    applySubmitFields(model.form, model.settings, shots)
-    const listing = buildBiddingListing(model.form.record, model.form.shimingKey, shots, list2.stored())
-    let r: Envelope
-    try {
-      r = await deps.addGoodsBack(listing, submitKey)
-    } catch (err) {
-      if (isSilentFailure(err)) deps.toast(SUBMIT_FAILED_TOAST)
-      if (isRequestFailed(err)) return
-      throw err
-    } finally {
-      state.btnLoading = false
-    }
-    if (isOk(r)) openTip(2, '提示', PUBLISHED)
-    else openTip(1, '提示', String(r?.msg ?? ''))
-  }
+  // a listing the backend accepted: this filled form never publishes another
+  let filed = false
+
+  const submit = action(
+    async (): Promise<void> => {
+      if (filed) return
+      const shots = list1.stored()
+      applySubmitFields(model.form, model.settings, shots)
+      const listing = buildBiddingListing(model.form.record, model.form.shimingKey, shots, list2.stored())
+      const r = await deps.addGoodsBack(listing, submitKey)
+      if (isOk(r)) {
+        filed = true
+        openTip(2, '提示', PUBLISHED)
+      } else openTip(1, '提示', replyMessage(r, SUBMIT_FAILED_TOAST))
+    },
+    { marks: [[state, 'btnLoading']], toast: deps.toast },
+  )
 
   return {
     model,

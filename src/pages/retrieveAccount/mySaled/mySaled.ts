@@ -26,6 +26,8 @@ export const PRICE_DETAIL = '/pages/retrieveAccount/mySaled/priceDetail'
 export const priceDetailUrl = (id: unknown): string => `${PRICE_DETAIL}?id=${encodeURIComponent(text(id))}`
 
 export const CANCEL_ASK = '取消后将不能接受报价，是否继续？'
+export const CANCEL_DONE = '操作完成'
+export const CANCEL_FAILED = '取消失败，请稍后再试'
 
 /** A listing still being quoted offers "取消订单" and "查看报价". */
 export const isQuoting = (row: { backState?: unknown }): boolean => same(row.backState, 1)

@@ -265,9 +265,13 @@ describe('"我卖的"', () => {
   it.each([
     [{ code: 200, msg: '取消成功' }, '取消成功'],
     [{ code: 500, msg: '该订单已不能取消' }, '该订单已不能取消'],
+    // a refusal without its own text never reads as done
+    [{ code: 500 }, '取消失败，请稍后再试'],
+    [{ code: 500, msg: { reason: 'x' } }, '取消失败，请稍后再试'],
+    [{ code: 200 }, '操作完成'],
   ])('cancel sends on confirm, toasts the reply and reloads from page 1 (%j)', async (reply, toast) => {
     api.getList.mockResolvedValue({ code: 200, rows: listings(10) })
-    api.backlistCancel.mockResolvedValue(reply)
+    api.backlistCancel.mockResolvedValue(reply as Awaited<ReturnType<typeof api.backlistCancel>>)
     const { w, fire } = mountPage(MySaled)
     await fire('load', {})
     await fire('reachBottom')

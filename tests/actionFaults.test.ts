@@ -1,0 +1,526 @@
+// Every tapped action that sends a request, against the stand-in, under each fault: one toast, the
+// busy state cleared, what was typed kept, and after a retry exactly one record and the success road.
+// The rows come from the API tables: a new create or action row is in this table by default and
+// fails it until it is driven here or named as sent by no tap.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { Component } from 'vue'
+import { setupSandbox } from '../sandbox/msw'
+import { BUYER_TOKEN } from '../sandbox/seed/users'
+import { SANDBOX_SMS_CODE } from '../sandbox/seed/main'
+import { apiTables } from '../src/api'
+import mainApi from '../src/api/mainApi'
+import { clearStorageSync, setStorageSync } from '../src/platform/storage'
+import type { FakeFeedback } from '../src/platform/feedback.fake'
+import type { FakeNavigator } from '../src/platform/nav.fake'
+import { formKey } from '../src/utils/idempotency'
+import { SUBMIT_FAILED_TOAST } from '../src/utils/request'
+import { createFeedback } from '../src/pages/fankui/feedback'
+import { createPasswordChange } from '../src/pages/mine/settings'
+import { createFollowed } from '../src/pages/mine/guanzhu'
+import { createAfterForm } from '../src/pages/afterOrder/afterForm'
+import { createFinanceForm } from '../src/pages/commitFinace/financeForm'
+import financeApi from '../src/api/financeApi'
+import orderApi from '../src/api/orderApi'
+import messageApi from '../src/api/messageApi'
+import { SMS_RULES, useSmsCode } from '../src/components/smsCode/smsCode'
+import JdOrderDetail from '../src/pages/jianding/orderDetail.vue'
+import JdOrderList from '../src/pages/jianding/orderList.vue'
+import JdHome from '../src/pages/jianding/index.vue'
+import JdSureOrder from '../src/pages/jianding/sureOrder.vue'
+import MySaled from '../src/pages/retrieveAccount/mySaled/index.vue'
+import PriceDetail from '../src/pages/retrieveAccount/mySaled/priceDetail.vue'
+import OrderDetail from '../src/pages/order/orderDetail.vue'
+import Detail from '../src/pages/detail/index.vue'
+import { countAccepted, FAULTS, injectFault, type Fault } from './faults'
+import { mountPage, pageFakes } from './mountPage'
+
+const { server, store } = setupSandbox()
+
+let nav: FakeNavigator
+let fb: FakeFeedback
+
+beforeEach(() => {
+  clearStorageSync()
+  setStorageSync('token', BUYER_TOKEN)
+  setStorageSync('userInfo', { userId: 1, nickName: '测试买家', phonenumber: '13800000001' })
+  setStorageSync('myUsername', 'u13800000001')
+  ;({ nav, fb } = pageFakes(['/pages/x/a', '/pages/x/b']))
+})
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 8; i++) {
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 2))
+  }
+}
+
+/** An action ready for its tap. */
+interface Opened {
+  tap(): Promise<void>
+  /** What the user typed or chose (kept across a failure). */
+  typed(): unknown
+  busy(): boolean
+  /** The success road ran (after the retry). */
+  done(): boolean
+}
+
+interface Driver {
+  open(): Promise<Opened>
+  /** The text of its status failure. */
+  failText?: string
+  /** A read: it makes no record, so only the retry's success is checked. */
+  read?: true
+  /** The records it makes, where a repeat answers 200 without a second one. */
+  records?: () => number
+}
+
+const open: VueWrapper[] = []
+afterEach(() => {
+  open.splice(0).forEach((w) => w.unmount())
+  document.body.innerHTML = ''
+})
+
+async function mounted(page: Component, query: Record<string, string>): Promise<VueWrapper> {
+  const { w, fire } = mountPage(page, { route: 'pages/x/b', query, attach: true })
+  open.push(w)
+  await fire('load', query)
+  await settle()
+  return w
+}
+
+const loading = (w: VueWrapper) => w.findAll('.van-button--loading').length > 0
+const pushed = (route: string) => () => nav.calls.some((c) => 'url' in c && String(c.url).includes(route))
+
+function tapping(w: VueWrapper, sel: string, confirm = false) {
+  let taps = 0
+  return async () => {
+    const el = w.find(sel)
+    // after a lost reply the page may have read the state again: the action is gone once done
+    if (taps++ > 0 && !el.exists()) return
+    expect(el.exists(), sel).toBe(true)
+    if (confirm) fb.scriptModals('confirm')
+    await el.trigger('click')
+    await settle()
+  }
+}
+
+// a goods on sale that the buyer has not saved
+const goodsId = () =>
+  String(store.main.goods.find((g: { saleState: unknown }) => String(g.saleState) === '1').id)
+
+const saved = () =>
+  store.users.collects.some(
+    (c: { accountId: string; createId: number }) => c.accountId === goodsId() && c.createId === 1,
+  )
+
+const drivers: Record<string, Driver> = {
+  'financeApi.addH5': {
+    records: () => store.finance.bills.filter((b) => b.remark === '三月账号出售').length,
+    async open() {
+      const key = formKey()
+      const m = createFinanceForm({
+        getUserName: (userId) => financeApi.getUserName(userId),
+        getBillType: (userId, iotype) => financeApi.getBillType(userId, iotype),
+        addH5: (bill) => financeApi.addH5(bill, key),
+        upload: async () => null,
+        toast: (title) => fb.showToast({ title, icon: 'none' }),
+        validate: async () => true,
+      })
+      m.load({ userId: '2' })
+      await settle()
+      Object.assign(m.state.bill, {
+        registeruser: '小王',
+        iotype: '2',
+        iotypeName: '收入',
+        billType: '2',
+        zdTypeName: '其他收入',
+        price: '120.50',
+        remark: '三月账号出售',
+      })
+      const typed = () => ({ ...m.state.bill })
+      return {
+        tap: async () => {
+          await m.submit()
+          await settle()
+        },
+        typed,
+        busy: () => false,
+        done: () => !!fb.toasts.find((t) => t.title === '提交成功'),
+      }
+    },
+  },
+  'userApi.removeCollct': {
+    failText: '操作失败，请稍后重试',
+    // the favourite is gone once, whatever the repeat answers
+    records: () => (saved() ? 0 : 1),
+    async open() {
+      store.users.collects.push({ accountId: goodsId(), createId: 1 })
+      const w = await mounted(Detail, { id: goodsId() })
+      const shown = () => w.find('[data-test="collect"]').text() === '收藏'
+      const tap = tapping(w, '[data-test="collect"]')
+      return {
+        tap: async () => (shown() ? undefined : tap()),
+        typed: () => ({}),
+        busy: () => false,
+        done: shown,
+      }
+    },
+  },
+  'recycleApi.jieshou': {
+    failText: '接受报价失败，请稍后再试',
+    records: () => store.recycle.orders.filter((o: { backId: number }) => o.backId === 501).length,
+    async open() {
+      const w = await mounted(PriceDetail, { id: '501' })
+      const confirm = async () => {
+        ;[...document.querySelectorAll<HTMLElement>('.price-detail__modal .van-dialog__confirm')]
+          .at(-1)!
+          .click()
+        await settle()
+      }
+      return {
+        tap: async () => {
+          const btn = w.find('[data-quote="201"] [data-action="accept"]')
+          // once accepted (after a lost reply the page reads the quotes again) there is none to tap
+          if (!btn.exists()) return
+          await btn.trigger('click')
+          await settle()
+          await confirm()
+        },
+        typed: () => ({}),
+        busy: () => loading(w),
+        done: () => w.find('[data-quote="201"] [data-action="accept"]').exists() === false,
+      }
+    },
+  },
+  'orderApi.afterOrderAdd': {
+    records: () =>
+      store.orders.afterOrders.filter((a: { saleOrderId: number }) => a.saleOrderId === 9003).length,
+    async open() {
+      const key = formKey()
+      const m = createAfterForm({
+        getOrderDetail: (q) => orderApi.getOrderDetail(q),
+        getDianpu: (q) => mainApi.getDianpu(q),
+        getDict: (type) => messageApi.getDict(type),
+        afterOrderAdd: (form) => orderApi.afterOrderAdd(form, key),
+        upload: async () => null,
+        toast: (title) => fb.showToast({ title, icon: 'none' }),
+        redirectTo: (url) => nav.redirectTo(url),
+        validate: async () => true,
+      })
+      await m.load({ orderId: '9003', afterType: '1' }, { userId: 1, nickName: '测试买家' })
+      Object.assign(m.state.form, {
+        afterAmount: '100',
+        afterReasonsId: '1',
+        afterReasonsName: '账号问题',
+        afterRemark: '账号被找回',
+      })
+      const typed = () => {
+        const { afterAmount, afterReasonsId, afterRemark } = m.state.form
+        return { afterAmount, afterReasonsId, afterRemark }
+      }
+      return {
+        tap: async () => {
+          await m.submit()
+          await settle()
+        },
+        typed,
+        busy: () => m.state.btnLoading && !fb.toasts.some((t) => t.title === '提交成功'),
+        done: () => !!fb.toasts.find((t) => t.title === '提交成功'),
+      }
+    },
+  },
+  'mainApi.quxiaoguanzhu': {
+    failText: '取消关注失败，请稍后重试',
+    // the follow is gone once, whatever the repeat answers
+    records: () => (store.main.follows['1'].includes(101) ? 0 : 1),
+    async open() {
+      const m = createFollowed({
+        getguanzhuList: (ask) => mainApi.getguanzhuList(ask),
+        quxiaoguanzhu: (q) => mainApi.quxiaoguanzhu(q),
+        toast: (title) => fb.showToast({ title, icon: 'success' }),
+        navigateTo: (url) => nav.navigateTo(url),
+      })
+      await m.pager.refresh()
+      const shop = m.pager.state.list.find((s) => String(s.shopId) === '101')!
+      return {
+        tap: async () => {
+          await m.unfollow(shop)
+          await settle()
+        },
+        typed: () => ({}),
+        busy: () => false,
+        done: () => !!fb.toasts.find((t) => t.title === '取消关注成功！'),
+      }
+    },
+  },
+  'appraiseApi.jiandingOrderAdd': {
+    async open() {
+      const w = await mounted(JdSureOrder, { appraiserId: '301', gameId: '2', gameName: '王者荣耀' })
+      return {
+        tap: tapping(w, '[data-test="submit"]'),
+        typed: () => w.find('[data-test="game"]').text(),
+        busy: () => loading(w),
+        done: () => nav.calls.some((c) => c.kind === 'redirectTo' && String(c.url).includes('orderDetail')),
+      }
+    },
+  },
+  'orderApi.cancelSaleOrder': {
+    failText: '取消失败，请稍后再试',
+    async open() {
+      const w = await mounted(OrderDetail, { orderId: '9001' })
+      return {
+        tap: tapping(w, '[data-action="cancel"]', true),
+        typed: () => ({}),
+        busy: () => loading(w),
+        done: () =>
+          store.orders.saleOrders.find((o) => o.id === 9001)?.orderStatus === 2 &&
+          !w.find('[data-action="cancel"]').exists(),
+      }
+    },
+  },
+  'userApi.addCollect': {
+    failText: '操作失败，请稍后重试',
+    records: () =>
+      store.users.collects.filter(
+        (c: { accountId: string; createId: number }) => c.accountId === goodsId() && c.createId === 1,
+      ).length,
+    async open() {
+      const w = await mounted(Detail, { id: goodsId() })
+      const shown = () => w.find('[data-test="collect"]').text() === '已收藏'
+      const tap = tapping(w, '[data-test="collect"]')
+      return {
+        // the page read the flag again after a lost reply: a saved one is not tapped again
+        tap: async () => (shown() ? undefined : tap()),
+        typed: () => ({}),
+        busy: () => false,
+        done: shown,
+      }
+    },
+  },
+  'appraiseApi.jiandingOrderCancel': {
+    failText: '取消失败，请稍后再试',
+    async open() {
+      const w = await mounted(JdOrderDetail, { orderId: '9101' })
+      return {
+        tap: tapping(w, '[data-action="cancel"]', true),
+        typed: () => ({}),
+        busy: () => loading(w),
+        done: () => w.find('[data-test="status"]').text() === '已取消',
+      }
+    },
+  },
+  'mainApi.getHxInfoByUserId': {
+    failText: '联系失败，请稍后重试',
+    read: true,
+    async open() {
+      const w = await mounted(JdOrderDetail, { orderId: '9104' })
+      return {
+        tap: tapping(w, '[data-action="contact"]'),
+        typed: () => ({}),
+        busy: () => loading(w),
+        done: pushed('chatroom'),
+      }
+    },
+  },
+  'appraiseApi.appraiseOrderAICheak': {
+    failText: '查询失败，请稍后重试',
+    read: true,
+    async open() {
+      const w = await mounted(JdHome, { gameId: '2', gameName: '王者荣耀', gameType: '0' })
+      return {
+        tap: tapping(w, '[data-test="banner-ai"]'),
+        typed: () => ({}),
+        busy: () => false,
+        done: pushed('AIjianding'),
+      }
+    },
+  },
+  'mainApi.PostPevalu': {
+    async open() {
+      const w = await mounted(JdOrderList, {})
+      await w.find('[data-order="9106"] [data-action="rate"]').trigger('click')
+      await settle()
+      const rating = () => document.querySelector<HTMLElement>('[data-test="rating"]')
+      const star = document.querySelectorAll<HTMLElement>('[data-test="rating"] .van-rate__item')[2]
+      star?.click()
+      await settle()
+      return {
+        tap: async () => {
+          document.querySelector<HTMLElement>('[data-test="rating-submit"]')!.click()
+          await settle()
+        },
+        typed: () => document.querySelectorAll('[data-test="rating"] .van-rate__item--full').length,
+        busy: () => !!document.querySelector('[data-test="rating-submit"].van-button--loading'),
+        done: () =>
+          !rating() || rating()!.offsetParent === null || !!fb.toasts.find((t) => t.title === '评价成功'),
+      }
+    },
+  },
+  'recycleApi.backlistCancel': {
+    failText: '取消失败，请稍后再试',
+    async open() {
+      const w = await mounted(MySaled, {})
+      const first = w
+        .find('[data-action="cancel"]')
+        .element.closest('[data-listing]')
+        ?.getAttribute('data-listing')
+      return {
+        tap: tapping(w, `[data-listing="${first}"] [data-action="cancel"]`, true),
+        typed: () => ({}),
+        busy: () => loading(w),
+        done: () => w.find(`[data-listing="${first}"] [data-test="state"]`).text() === '已取消',
+      }
+    },
+  },
+  'mainApi.changePassword': {
+    async open() {
+      const sms = useSmsCode(SMS_RULES.passwordChange)
+      const p = createPasswordChange(sms)
+      const sent = await mainApi.sendYzm({ phone: '13800000001', type: 'phoneLogin' })
+      sms.stop()
+      Object.assign(p.form, {
+        phonenumber: '13800000001',
+        dxyzm: SANDBOX_SMS_CODE,
+        yzmRankey: (sent.data as { yzmRankey: string }).yzmRankey,
+        password: 'Abc123',
+        passwords: 'Abc123',
+      })
+      fb.toasts.length = 0
+      return {
+        tap: async () => {
+          await p.submit()
+          await settle()
+          // "校验通过" is the form's own check, before the request
+          fb.toasts.splice(
+            fb.toasts.findIndex((t) => t.title === '校验通过'),
+            1,
+          )
+        },
+        typed: () => ({ ...p.form }),
+        busy: () => false,
+        done: pushed('/pages/login/index'),
+      }
+    },
+  },
+  'mainApi.addproblem': {
+    async open() {
+      const key = formKey()
+      const m = createFeedback({
+        addproblem: (form) => mainApi.addproblem(form, key),
+        upload: async () => null,
+        toast: (title) => fb.showToast({ title, icon: 'none' }),
+        navigateBack: (d) => nav.navigateBack(d),
+        validate: async () => true,
+      })
+      m.load({ userId: 1 })
+      m.chooseType(1)
+      Object.assign(m.state.form, { content: '页面打不开', tel: '13800000001' })
+      return {
+        tap: async () => {
+          await m.submit()
+          await settle()
+        },
+        typed: () => {
+          const { type, content, tel } = m.state.form
+          return { type, content, tel }
+        },
+        busy: () => m.state.submitting,
+        done: () => nav.calls.some((c) => c.kind === 'navigateBack'),
+      }
+    },
+  },
+}
+
+/** Rows no tap sends (loads, reports, steps inside a driven action) and why. */
+const untapped: Record<string, string> = {
+  'mainApi.getList': 'the goods list load',
+  'mainApi.getKefuList': 'the customer-service list load',
+  'mainApi.zssGameExposureAdd': 'a report the dealer list sends by itself',
+  'mainApi.browseInfoForZhishoushang': 'a report the dealer profile sends by itself',
+  'messageApi.pushYx': 'the device report at start',
+  'orderApi.saveGoodsBrowse': 'the browse record the detail sends by itself',
+  'gameLoginApi.getSelectList': 'the attribute load of the account form',
+  'gameLoginApi.getQQERWEIMA': 'the QR code load of the account fetch',
+  'gameLoginApi.getWXERWEIMA': 'the QR code load of the account fetch',
+  'gameLoginApi.getQQInfo': 'the poll after a QR code scan',
+  'gameLoginApi.getwxInfo': 'the poll after a QR code scan',
+  'recycleApi.backlistQueryOrder': 'the state check after a deposit',
+  'appraiseApi.jiandingOrderQueryOrder': 'the state check after a payment',
+  'appraiseApi.fillResultImg': 'the result poster stored by the result page itself',
+  'mainApi.sendByGameId': 'a report of the chosen game before the dealer chat',
+}
+
+/** Tapped rows whose page is not driven here yet: listed by name, so none is forgotten silently. */
+const notYetDriven = [
+  'mainApi.sendYzm',
+  'mainApi.parseNameCode',
+  'mainApi.shirenidcard',
+  'messageApi.sendMsg',
+  'userApi.login',
+  'userApi.phoneLogin',
+  'userApi.oneKeylogin',
+  'userApi.editInfo',
+  'userApi.editPhone',
+  'userApi.applySupplier',
+  'userApi.idcardOcr',
+  'userApi.faceidcard',
+  'userApi.realnamebaopei',
+  'orderApi.addSaleOrderNew',
+  'recycleApi.addGoodsBack',
+  'recycleApi.changeAmount',
+  'recycleApi.postBaopeiInfo',
+  'recycleApi.editBaopeiInfo',
+  'chatSender.sendMsg',
+  'payApi.createPay',
+  'appraiseApi.testAI',
+  'appraiseApi.appraiseOrderAI',
+  'appraiseApi.jiandingOrderPay',
+  'appraiseApi.appraiseOrderfillData',
+  'walletApi.postixian',
+  'walletApi.addBankcard',
+  'walletApi.delBackcardListOne',
+]
+
+// reads a tap sends (the rest of the reads are loads, the other fault table's)
+const tappedReads = ['mainApi.getHxInfoByUserId', 'appraiseApi.appraiseOrderAICheak']
+
+const actionRows = [
+  ...Object.entries(apiTables).flatMap(([family, table]) =>
+    Object.entries(table)
+      .filter(([, row]) => row.method !== 'get')
+      .map(([name]) => `${family}.${name}`),
+  ),
+  ...tappedReads,
+]
+
+describe('the action rows', () => {
+  it('each is driven, named as sent by no tap, or named as not driven yet', () => {
+    const named = new Set([...Object.keys(drivers), ...Object.keys(untapped), ...notYetDriven])
+    expect(actionRows.filter((r) => !named.has(r))).toEqual([])
+    expect([...named].filter((r) => !actionRows.includes(r))).toEqual([])
+  })
+  for (const row of notYetDriven) it.todo(`${row} under each fault`)
+})
+
+const cells = Object.entries(drivers).flatMap(([row, d]) =>
+  FAULTS.map((f) => [row, f, d] as [string, Fault, Driver]),
+)
+
+describe.each(cells)('%s, %s', (row, fault, driver) => {
+  it('tells once, clears its busy state, keeps what was typed, and a retry does it once', async () => {
+    const accepted = countAccepted(row)
+    const a = await driver.open()
+    const typed = a.typed()
+    const before = fb.toasts.length
+    injectFault(server, row, fault)
+    await a.tap()
+    const told = fb.toasts.slice(before).map((t) => t.title)
+    expect(told).toEqual([fault === 'HTTP 500' ? (driver.failText ?? SUBMIT_FAILED_TOAST) : '网络错误!'])
+    expect(a.busy()).toBe(false)
+    expect(a.typed()).toEqual(typed)
+    await a.tap()
+    expect(a.done()).toBe(true)
+    if (!driver.read) expect(driver.records ? driver.records() : accepted()).toBe(1)
+  })
+})
