@@ -110,24 +110,11 @@ const NO_FIRST_LOAD: Record<string, string | [string, string[]]> = {
 type Fault = 'outage' | 'status 500' | 'code 500'
 const FAULTS: Fault[] = ['outage', 'status 500', 'code 500']
 
-const every = (route: string, faults: Fault[] = FAULTS) => faults.map((f) => `${route} ${f}`)
-
 /**
  * Cells ("route fault") still open in pages that other work changes at the same time. Each must fail
  * here; once such a page is fixed and merged, its cells pass, this test says so, and they leave the list.
  */
-export const KNOWN_FAILING: string[] = [
-  // the personal centre
-  ...every('pages/mine/index'),
-  ...every('pages/mine/myBankcard'),
-  ...every('pages/mine/shiming'),
-  ...every('pages/mine/shimingBaopei'),
-  ...every('pages/mine/shimingType'),
-  ...every('pages/mine/edItpassword'),
-  ...every('pages/mine/erpInfo'),
-  ...every('pages/shanghu/applySupplier'),
-  ...every('pages/merchantRecycling/baopeiInfoCommit'),
-]
+export const KNOWN_FAILING: string[] = []
 const API = new RegExp(`^https?://[^/]+${API_PREFIX}(/[^?#]*)?(\\?.*)?$`)
 
 async function inject(fault: Fault): Promise<void> {
