@@ -23,7 +23,7 @@ import { createFinanceForm } from '../src/pages/commitFinace/financeForm'
 import financeApi from '../src/api/financeApi'
 import orderApi from '../src/api/orderApi'
 import messageApi from '../src/api/messageApi'
-import { SMS_RULES, useSmsCode } from '../src/components/smsCode/smsCode'
+import { SMS_FAILED, SMS_RULES, useSmsCode } from '../src/components/smsCode/smsCode'
 import JdOrderDetail from '../src/pages/jianding/orderDetail.vue'
 import JdOrderList from '../src/pages/jianding/orderList.vue'
 import JdHome from '../src/pages/jianding/index.vue'
@@ -403,6 +403,27 @@ const drivers: Record<string, Driver> = {
       }
     },
   },
+  'mainApi.sendYzm': {
+    failText: SMS_FAILED,
+    read: true,
+    async open() {
+      const sms = useSmsCode(SMS_RULES.login)
+      const form: { yzmRankey?: string } = {}
+      return {
+        tap: async () => {
+          await sms.send('13800000001', form)
+          await settle()
+        },
+        typed: () => ({}),
+        // a failed send leaves the button free for the retry
+        busy: () => sms.timer.value > 0,
+        done: () => {
+          sms.stop()
+          return !!form.yzmRankey && !!fb.toasts.find((t) => t.title === '验证码已发送')
+        },
+      }
+    },
+  },
   'mainApi.addproblem': {
     async open() {
       const key = formKey()
@@ -453,7 +474,6 @@ const untapped: Record<string, string> = {
 
 /** Tapped rows whose page is not driven here yet: listed by name, so none is forgotten silently. */
 const notYetDriven = [
-  'mainApi.sendYzm',
   'mainApi.parseNameCode',
   'mainApi.shirenidcard',
   'messageApi.sendMsg',
