@@ -18,6 +18,7 @@ import { SUBMIT_FAILED_TOAST } from '../src/utils/request'
 import { createFeedback } from '../src/pages/fankui/feedback'
 import { createPasswordChange } from '../src/pages/mine/settings'
 import { createFollowed } from '../src/pages/mine/guanzhu'
+import { createTixian } from '../src/pages/mine/withdrawal'
 import { createAfterForm } from '../src/pages/afterOrder/afterForm'
 import { createFinanceForm } from '../src/pages/commitFinace/financeForm'
 import financeApi from '../src/api/financeApi'
@@ -71,6 +72,8 @@ interface Driver {
   failText?: string
   /** A read: it makes no record, so only the retry's success is checked. */
   read?: true
+  /** The toast of a page that, after a lost reply, reads the state and finds the work done. */
+  found?: string
   /** The records it makes, where a repeat answers 200 without a second one. */
   records?: () => number
 }
@@ -424,6 +427,38 @@ const drivers: Record<string, Driver> = {
       }
     },
   },
+  'walletApi.postixian': {
+    found: '提现申请已提交',
+    records: () =>
+      store.wallet.withdrawals.filter(
+        (r: { userId: number; amount: string }) => r.userId === 1 && r.amount === '12.34',
+      ).length,
+    async open() {
+      store.wallet.accounts.push({
+        id: 7101,
+        userId: 1,
+        collectionType: 2,
+        collectionUserName: '测试买家',
+        collectionAccount: 'buyer@example.com',
+        collectionAccountName: '',
+      })
+      const m = createTixian()
+      await m.show()
+      m.choose({ id: 7101, collectionType: 2 })
+      m.state.form.amount = '12.34'
+      const done = () => !!fb.toasts.find((t) => t.title === '提现申请已提交')
+      return {
+        tap: async () => {
+          await m.submit()
+          await settle()
+        },
+        typed: () => ({ ...m.state.form }),
+        // after the success it stays inert until the records page replaces it
+        busy: () => m.state.busy && !done(),
+        done,
+      }
+    },
+  },
   'mainApi.addproblem': {
     async open() {
       const key = formKey()
@@ -497,7 +532,6 @@ const notYetDriven = [
   'appraiseApi.appraiseOrderAI',
   'appraiseApi.jiandingOrderPay',
   'appraiseApi.appraiseOrderfillData',
-  'walletApi.postixian',
   'walletApi.addBankcard',
   'walletApi.delBackcardListOne',
 ]
@@ -536,7 +570,11 @@ describe.each(cells)('%s, %s', (row, fault, driver) => {
     injectFault(server, row, fault)
     await a.tap()
     const told = fb.toasts.slice(before).map((t) => t.title)
-    expect(told).toEqual([fault === 'HTTP 500' ? (driver.failText ?? SUBMIT_FAILED_TOAST) : '网络错误!'])
+    expect(told).toEqual(
+      fault === 'HTTP 500'
+        ? [driver.failText ?? SUBMIT_FAILED_TOAST]
+        : ['网络错误!', ...(driver.found ? [driver.found] : [])],
+    )
     expect(a.busy()).toBe(false)
     expect(a.typed()).toEqual(typed)
     await a.tap()
