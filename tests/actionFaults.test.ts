@@ -18,6 +18,9 @@ import { SUBMIT_FAILED_TOAST } from '../src/utils/request'
 import { createFeedback } from '../src/pages/fankui/feedback'
 import { createPasswordChange } from '../src/pages/mine/settings'
 import { createFollowed } from '../src/pages/mine/guanzhu'
+import { createCashier, newCashierState, PAY_NOT_STARTED } from '../src/components/payWayList/cashier'
+import { installFakePayment } from '../src/platform/payment.fake'
+import payApi from '../src/api/payApi'
 import { createTixian } from '../src/pages/mine/withdrawal'
 import { createAfterForm } from '../src/pages/afterOrder/afterForm'
 import { createFinanceForm } from '../src/pages/commitFinace/financeForm'
@@ -459,6 +462,35 @@ const drivers: Record<string, Driver> = {
       }
     },
   },
+  'payApi.createPay': {
+    failText: PAY_NOT_STARTED,
+    records: () =>
+      store.pay.payments.filter(
+        (p: { orderId: string; orderType: string }) => p.orderId === '9101' && p.orderType === 'jianding',
+      ).length,
+    async open() {
+      installFakePayment()
+      const state = newCashierState()
+      const key = formKey()
+      let paid = false
+      const c = createCashier(
+        state,
+        () => ({ orderId: 9101, orderType: 'jianding', amountType: '3' }),
+        { createPay: (q) => payApi.createPay(q, key), queryPay: (q) => payApi.queryPay(q) },
+        () => (paid = true),
+      )
+      return {
+        tap: async () => {
+          await c.surePay()
+          await settle()
+        },
+        typed: () => state.payWay,
+        busy: () => state.starting || state.checking,
+        // a lost start is asked about before another is made: it is found waiting or paid
+        done: () => state.waiting || paid,
+      }
+    },
+  },
   'mainApi.addproblem': {
     async open() {
       const key = formKey()
@@ -527,7 +559,6 @@ const notYetDriven = [
   'recycleApi.postBaopeiInfo',
   'recycleApi.editBaopeiInfo',
   'chatSender.sendMsg',
-  'payApi.createPay',
   'appraiseApi.testAI',
   'appraiseApi.appraiseOrderAI',
   'appraiseApi.jiandingOrderPay',
