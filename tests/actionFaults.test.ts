@@ -18,6 +18,7 @@ import { SUBMIT_FAILED_TOAST } from '../src/utils/request'
 import { createFeedback } from '../src/pages/fankui/feedback'
 import { createPasswordChange } from '../src/pages/mine/settings'
 import { createFollowed } from '../src/pages/mine/guanzhu'
+import { createSureOrder, newSureOrderState } from '../src/pages/order/sureOrderFlow'
 import { createCashier, newCashierState, PAY_NOT_STARTED } from '../src/components/payWayList/cashier'
 import { installFakePayment } from '../src/platform/payment.fake'
 import payApi from '../src/api/payApi'
@@ -119,6 +120,8 @@ const saved = () =>
   store.users.collects.some(
     (c: { accountId: string; createId: number }) => c.accountId === goodsId() && c.createId === 1,
   )
+
+let ordered = ''
 
 const drivers: Record<string, Driver> = {
   'financeApi.addH5': {
@@ -397,6 +400,8 @@ const drivers: Record<string, Driver> = {
         tap: async () => {
           await p.submit()
           await settle()
+          // its late "密码修改成功" toast belongs to this case, not to the next one
+          if (pushed('/pages/login/index')()) await new Promise((r) => setTimeout(r, 600))
           // "校验通过" is the form's own check, before the request
           fb.toasts.splice(
             fb.toasts.findIndex((t) => t.title === '校验通过'),
@@ -491,6 +496,39 @@ const drivers: Record<string, Driver> = {
       }
     },
   },
+  'orderApi.addSaleOrderNew': {
+    // the goods is no longer on sale once ordered: the one chosen is kept
+    records: () =>
+      store.orders.saleOrders.filter(
+        (o: { goodsId: unknown; buyerId: number }) => String(o.goodsId) === ordered && o.buyerId === 1,
+      ).length,
+    async open() {
+      ordered = goodsId()
+      setStorageSync(
+        'tempOrderGoods',
+        store.main.goods.find((g: { id: unknown }) => String(g.id) === ordered),
+      )
+      const key = formKey()
+      const state = newSureOrderState()
+      const flow = createSureOrder(state, {
+        getDianpu: (d) => mainApi.getDianpu(d),
+        addSaleOrderNew: (d) => orderApi.addSaleOrderNew(d, key),
+        saleOrderList: (q) => orderApi.saleOrderList(q),
+      })
+      flow.open()
+      await settle()
+      return {
+        tap: async () => {
+          await flow.confirm()
+          await settle()
+        },
+        typed: () => state.goods?.id,
+        busy: () => state.busy,
+        // a lost create is looked for before the button is offered again: found, it is its payment
+        done: () => state.payOpen && !!state.orderId,
+      }
+    },
+  },
   'mainApi.addproblem': {
     async open() {
       const key = formKey()
@@ -553,7 +591,6 @@ const notYetDriven = [
   'userApi.idcardOcr',
   'userApi.faceidcard',
   'userApi.realnamebaopei',
-  'orderApi.addSaleOrderNew',
   'recycleApi.addGoodsBack',
   'recycleApi.changeAmount',
   'recycleApi.postBaopeiInfo',
