@@ -18,6 +18,7 @@ import { SUBMIT_FAILED_TOAST } from '../src/utils/request'
 import { createFeedback } from '../src/pages/fankui/feedback'
 import { createPasswordChange } from '../src/pages/mine/settings'
 import { createFollowed } from '../src/pages/mine/guanzhu'
+import { createChooser, DELETE_FAILED } from '../src/pages/mine/collectionAccounts'
 import { createSureOrder, newSureOrderState } from '../src/pages/order/sureOrderFlow'
 import { createCashier, newCashierState, PAY_NOT_STARTED } from '../src/components/payWayList/cashier'
 import { installFakePayment } from '../src/platform/payment.fake'
@@ -529,6 +530,37 @@ const drivers: Record<string, Driver> = {
       }
     },
   },
+  'walletApi.delBackcardListOne': {
+    failText: DELETE_FAILED,
+    // the account is gone once, whatever the repeat answers
+    records: () => (store.wallet.accounts.some((r: { id: number }) => r.id === 7102) ? 0 : 1),
+    async open() {
+      store.wallet.accounts.push({
+        id: 7102,
+        userId: 1,
+        collectionType: 2,
+        collectionUserName: '测试买家',
+        collectionAccount: 'buyer@example.com',
+        collectionAccountName: '',
+      })
+      const c = createChooser()
+      await c.load()
+      const row = () => c.state.alipay.find((r) => r.id === 7102)
+      c.choose(row()!)
+      return {
+        tap: async () => {
+          // after a lost reply the list was read again: a deleted account is not offered
+          if (!row()) return
+          fb.scriptModals('confirm')
+          await c.remove(row()!)
+          await settle()
+        },
+        typed: () => ({}),
+        busy: () => false,
+        done: () => !row(),
+      }
+    },
+  },
   'mainApi.addproblem': {
     async open() {
       const key = formKey()
@@ -601,7 +633,6 @@ const notYetDriven = [
   'appraiseApi.jiandingOrderPay',
   'appraiseApi.appraiseOrderfillData',
   'walletApi.addBankcard',
-  'walletApi.delBackcardListOne',
 ]
 
 // reads a tap sends (the rest of the reads are loads, the other fault table's)

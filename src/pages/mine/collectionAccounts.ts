@@ -3,13 +3,18 @@
 import type { CollectionAccount } from '../../api/records'
 import { reactive } from 'vue'
 import walletApi from '../../api/walletApi'
-import { showModal } from '../../platform/feedback'
+import { showModal, showToast } from '../../platform/feedback'
 import { navigateBack, navigateTo } from '../../platform/nav'
 import { eventBus } from '../../utils/eventBus'
-import { same, type Envelope } from '../../utils/envelope'
+import { isOk, replyMessage, same, type Envelope } from '../../utils/envelope'
+import { attempt } from '../../utils/action'
 import { isRequestFailed } from '../../utils/request'
 import { staleTicket } from '../../utils/ticket'
 import { text } from '../../utils/text'
+
+export const DELETE_FAILED = '删除失败，请稍后重试'
+
+const toast = (title: string) => showToast({ title, icon: 'none' })
 
 export const addFormUrl = (type: 2 | 3) => `/pages/mine/addBankcard?type=${type}`
 
@@ -71,12 +76,16 @@ export function createChooser() {
         showCancel: true,
       })
       if (!confirm) return
-      try {
-        await walletApi.delBackcardListOne(key)
-      } catch (err) {
-        if (!isRequestFailed(err)) throw err
-      }
-      if (same(state.chosenId, row.id)) state.chosenId = null
+      let lost = false
+      const res = await attempt(() => walletApi.delBackcardListOne(key), {
+        failText: DELETE_FAILED,
+        toast,
+        onFailed: (err) => (lost = err.reason === 'no-reply'),
+      })
+      // refused or failed: the account is still there; a lost reply is settled by reading the list
+      if (res && !isOk(res)) return toast(replyMessage(res, DELETE_FAILED))
+      if (!res && !lost) return
+      if (res && same(state.chosenId, row.id)) state.chosenId = null
       await load()
     } finally {
       deleting.delete(key)
