@@ -6,6 +6,8 @@ import walletApi from '../../api/walletApi'
 import { showModal, showToast } from '../../platform/feedback'
 import { navigateBack, navigateTo } from '../../platform/nav'
 import { eventBus } from '../../utils/eventBus'
+// where `selectedCollection` joins the bus map, for every program that builds this file
+import type {} from '../../api/walletEvents'
 import { isOk, replyMessage, same, type Envelope } from '../../utils/envelope'
 import { attempt } from '../../utils/action'
 import { isRequestFailed } from '../../utils/request'
