@@ -18,6 +18,7 @@ import { SUBMIT_FAILED_TOAST } from '../src/utils/request'
 import { createFeedback } from '../src/pages/fankui/feedback'
 import { createPasswordChange } from '../src/pages/mine/settings'
 import { createFollowed } from '../src/pages/mine/guanzhu'
+import { createAddForm } from '../src/pages/mine/addCollectionAccount'
 import { createChooser, DELETE_FAILED } from '../src/pages/mine/collectionAccounts'
 import { createSureOrder, newSureOrderState } from '../src/pages/order/sureOrderFlow'
 import { createCashier, newCashierState, PAY_NOT_STARTED } from '../src/components/payWayList/cashier'
@@ -561,6 +562,36 @@ const drivers: Record<string, Driver> = {
       }
     },
   },
+  'walletApi.addBankcard': {
+    records: () =>
+      store.wallet.accounts.filter(
+        (r: { userId: number; collectionAccount: string }) =>
+          r.userId === 1 && r.collectionAccount === 'buyer@example.com',
+      ).length,
+    async open() {
+      store.identity.records['1'] = { ...store.identity.records['1'], realName: '张三' }
+      const m = createAddForm()
+      m.load({ type: '2' })
+      const sms = useSmsCode(SMS_RULES.collectionAccount)
+      await sms.send('13800000001', m.form)
+      sms.stop()
+      Object.assign(m.form, {
+        collectionUserName: '张三',
+        collectionAccount: 'buyer@example.com',
+        dxyzm: SANDBOX_SMS_CODE,
+      })
+      fb.toasts.length = 0
+      return {
+        tap: async () => {
+          await m.submit()
+          await settle()
+        },
+        typed: () => ({ ...m.form }),
+        busy: () => false,
+        done: () => !!fb.toasts.find((t) => t.title === '添加成功'),
+      }
+    },
+  },
   'mainApi.addproblem': {
     async open() {
       const key = formKey()
@@ -632,7 +663,6 @@ const notYetDriven = [
   'appraiseApi.appraiseOrderAI',
   'appraiseApi.jiandingOrderPay',
   'appraiseApi.appraiseOrderfillData',
-  'walletApi.addBankcard',
 ]
 
 // reads a tap sends (the rest of the reads are loads, the other fault table's)
