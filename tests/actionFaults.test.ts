@@ -16,7 +16,7 @@ import type { FakeNavigator } from '../src/platform/nav.fake'
 import { formKey } from '../src/utils/idempotency'
 import { SUBMIT_FAILED_TOAST } from '../src/utils/request'
 import { createFeedback } from '../src/pages/fankui/feedback'
-import { createPasswordChange } from '../src/pages/mine/settings'
+import { createPasswordChange, createSettings } from '../src/pages/mine/settings'
 import { createFollowed } from '../src/pages/mine/guanzhu'
 import { createAddForm } from '../src/pages/mine/addCollectionAccount'
 import { createChooser, DELETE_FAILED } from '../src/pages/mine/collectionAccounts'
@@ -592,6 +592,53 @@ const drivers: Record<string, Driver> = {
       }
     },
   },
+  'userApi.editPhone': {
+    records: () =>
+      store.users.list.filter((u: { phonenumber: string }) => u.phonenumber === '13912345678').length,
+    async open() {
+      const sms = useSmsCode(SMS_RULES.phoneChange)
+      const s = createSettings({ askAlbum: async () => false, closeIm: () => undefined, sms })
+      await s.show()
+      s.openPhone()
+      s.state.phone.phonenumber = '13912345678'
+      await s.sendPhoneCode()
+      sms.stop()
+      s.state.phone.dxyzm = SANDBOX_SMS_CODE
+      fb.toasts.length = 0
+      return {
+        tap: async () => {
+          await s.confirmPhone()
+          await settle()
+        },
+        typed: () => ({ ...s.state.phone }),
+        busy: () => false,
+        done: () => !s.state.phone.show && !!fb.toasts.find((t) => t.title === '修改成功'),
+      }
+    },
+  },
+  'userApi.editInfo': {
+    // a save of the whole profile: the name is there once, however often it was sent
+    records: () =>
+      store.users.list.filter(
+        (u: { userId: number; nickName: string }) => u.userId === 1 && u.nickName === '新昵称',
+      ).length,
+    async open() {
+      const sms = useSmsCode(SMS_RULES.phoneChange)
+      const s = createSettings({ askAlbum: async () => false, closeIm: () => undefined, sms })
+      await s.show()
+      s.focus('nickName')
+      s.state.userInfo.nickName = '新昵称'
+      return {
+        tap: async () => {
+          await s.leave('nickName')
+          await settle()
+        },
+        typed: () => s.state.userInfo.nickName,
+        busy: () => false,
+        done: () => !!fb.toasts.find((t) => t.title === '修改成功'),
+      }
+    },
+  },
   'mainApi.addproblem': {
     async open() {
       const key = formKey()
@@ -648,8 +695,6 @@ const notYetDriven = [
   'userApi.login',
   'userApi.phoneLogin',
   'userApi.oneKeylogin',
-  'userApi.editInfo',
-  'userApi.editPhone',
   'userApi.applySupplier',
   'userApi.idcardOcr',
   'userApi.faceidcard',
