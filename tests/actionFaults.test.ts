@@ -18,6 +18,8 @@ import { SUBMIT_FAILED_TOAST } from '../src/utils/request'
 import { createFeedback } from '../src/pages/fankui/feedback'
 import { createPasswordChange, createSettings } from '../src/pages/mine/settings'
 import { createFollowed } from '../src/pages/mine/guanzhu'
+import { APPLY_FAILED, createSupplier } from '../src/pages/shanghu/supplier'
+import userApi from '../src/api/userApi'
 import { createAddForm } from '../src/pages/mine/addCollectionAccount'
 import { createChooser, DELETE_FAILED } from '../src/pages/mine/collectionAccounts'
 import { createSureOrder, newSureOrderState } from '../src/pages/order/sureOrderFlow'
@@ -639,6 +641,37 @@ const drivers: Record<string, Driver> = {
       }
     },
   },
+  'userApi.applySupplier': {
+    failText: APPLY_FAILED,
+    async open() {
+      const me = store.users.list.find((u: { userId: number }) => u.userId === 1)
+      me.realStatus = 3
+      const key = formKey()
+      const m = createSupplier({
+        getInfoSm: () => userApi.getInfoSm(),
+        lastOne: () => userApi.lastOne(),
+        applySupplier: (f) => userApi.applySupplier(f, key),
+        upload: async () => null,
+        toast: (title, icon = 'none') => fb.showToast({ title, icon }),
+      })
+      await m.initPage()
+      m.state.form.phoneNumber = '13800000001'
+      const sms = useSmsCode(SMS_RULES.merchantApplication)
+      await sms.send('13800000001', m.state.form)
+      sms.stop()
+      Object.assign(m.state.form, { appUserType: 1, name: '小王的店', dxyzm: SANDBOX_SMS_CODE })
+      fb.toasts.length = 0
+      return {
+        tap: async () => {
+          await m.submit()
+          await settle()
+        },
+        typed: () => ({ ...m.state.form }),
+        busy: () => m.state.submitting,
+        done: () => m.state.show,
+      }
+    },
+  },
   'mainApi.addproblem': {
     async open() {
       const key = formKey()
@@ -695,7 +728,6 @@ const notYetDriven = [
   'userApi.login',
   'userApi.phoneLogin',
   'userApi.oneKeylogin',
-  'userApi.applySupplier',
   'userApi.idcardOcr',
   'userApi.faceidcard',
   'userApi.realnamebaopei',
