@@ -645,7 +645,7 @@ const drivers: Record<string, Driver> = {
     failText: APPLY_FAILED,
     async open() {
       const me = store.users.list.find((u: { userId: number }) => u.userId === 1)
-      me.realStatus = 3
+      me!.realStatus = 3
       const key = formKey()
       const m = createSupplier({
         getInfoSm: () => userApi.getInfoSm(),
