@@ -18,6 +18,7 @@ import { SUBMIT_FAILED_TOAST } from '../src/utils/request'
 import { createFeedback } from '../src/pages/fankui/feedback'
 import { createPasswordChange, createSettings } from '../src/pages/mine/settings'
 import { createFollowed } from '../src/pages/mine/guanzhu'
+import { createShiming, SUBMIT_FAILED as SHIMING_FAILED } from '../src/pages/mine/shiming'
 import { APPLY_FAILED, createSupplier } from '../src/pages/shanghu/supplier'
 import userApi from '../src/api/userApi'
 import { createAddForm } from '../src/pages/mine/addCollectionAccount'
@@ -672,6 +673,38 @@ const drivers: Record<string, Driver> = {
       }
     },
   },
+  'mainApi.parseNameCode': {
+    failText: SHIMING_FAILED,
+    records: () =>
+      store.users.list.find((u: { userId: number }) => u.userId === 1)?.realStatus === 2 ? 1 : 0,
+    async open() {
+      store.users.list.find((u: { userId: number }) => u.userId === 1)!.realStatus = 0
+      const key = formKey()
+      const m = createShiming({
+        getInfoSm: () => userApi.getInfoSm(),
+        idcardOcr: (q) => userApi.idcardOcr(q),
+        parseNameCode: (f) => mainApi.parseNameCode(f, key),
+        shirenidcard: (f) => mainApi.shirenidcard(f, key),
+        upload: async () => null,
+        toast: (title) => fb.showToast({ title, icon: 'none' }),
+        alert: async () => undefined,
+        navigateBack: () => nav.navigateBack(),
+        fireSuccess: () => undefined,
+        refreshUser: async () => undefined,
+      })
+      await m.load({ type: '1' })
+      Object.assign(m.state.form, { name: '张三', idNumber: '11010519491231002X' })
+      return {
+        tap: async () => {
+          await m.submit()
+          await settle()
+        },
+        typed: () => ({ ...m.state.form }),
+        busy: () => m.state.submitting,
+        done: () => m.state.show && m.state.renzheng,
+      }
+    },
+  },
   'mainApi.addproblem': {
     async open() {
       const key = formKey()
@@ -722,7 +755,6 @@ const untapped: Record<string, string> = {
 
 /** Tapped rows whose page is not driven here yet: listed by name, so none is forgotten silently. */
 const notYetDriven = [
-  'mainApi.parseNameCode',
   'mainApi.shirenidcard',
   'messageApi.sendMsg',
   'userApi.login',
