@@ -4,6 +4,8 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { routePreload } from './scripts/routePreload.ts'
 import { moduleState } from './scripts/moduleState.ts'
+import { iconFont } from './scripts/iconFont.ts'
+import { pageRoutes } from './scripts/pageRoutes.ts'
 
 const state = moduleState()
 
@@ -17,8 +19,17 @@ export default defineConfig({
       dirs: [],
       dts: 'src/auto-components.d.ts',
     }),
+    iconFont('node_modules/.cache/kv-icon-font'),
+    pageRoutes(),
     ...state.plugins,
-    routePreload({ entry: 'pages/home/index', images: { 'pages/login/index': ['static/login/bg.png'] } }),
+    routePreload({
+      entry: 'pages/home/index',
+      images: {
+        'pages/login/index': ['static/login/bg.png'],
+        // drawn while the list is empty, the tab's largest picture then
+        'pages/conversation/conversation': ['static/images/ctbg.png'],
+      },
+    }),
   ],
   build: {
     chunkSizeWarningLimit: 700,

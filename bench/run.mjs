@@ -1,7 +1,9 @@
 // The speed benchmark: the built app on the stand-in against the floor page (bench/floor, a bare Vue 3 +
 // Vant 4 page), side by side in one run, in Chromium with 4× CPU throttling and slow 4G (150 ms,
 // 1.6 / 0.75 Mbit/s) through CDP, in the 390×844 phone viewport. App and floor runs are interleaved;
-// each row prints min / median / max. Run: npm run bench (RUNS=7 by default; ONLY=cold,warm,list,chat)
+// each row prints its median, its spread (quartile range ÷ median) and min / max, and a row whose
+// runs spread wider than MAX_SPREAD is refused, not judged. See README.md, "Speed benchmark".
+// Run: npm run bench (RUNS=7 by default; ONLY=cold,warm,list,chat; MAX_SPREAD=0.25)
 import { tsImport } from 'tsx/esm/api'
 import {
   BUYER_TOKEN,
@@ -33,6 +35,8 @@ function startFiles() {
 }
 const RUNS = Math.max(1, Number(process.env.RUNS) || 7)
 const ONLY = new Set((process.env.ONLY ?? 'cold,warm,list,chat').split(','))
+// runs that differ more than this (quartile range ÷ median) give no verdict: the machine was too busy
+const MAX_SPREAD = Number(process.env.MAX_SPREAD) > 0 ? Number(process.env.MAX_SPREAD) : 0.25
 const SLOW_4G = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 0.75e6 / 8 }
 
 // ---- small statistics
@@ -42,10 +46,23 @@ const median = (xs) => {
   const m = s.length >> 1
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
 }
-const stats = (xs) => ({ min: Math.min(...xs), med: median(xs), max: Math.max(...xs) })
+/** The q-quantile with linear interpolation between the sorted runs. */
+const quantile = (xs, q) => {
+  const s = [...xs].sort((a, b) => a - b)
+  const at = (s.length - 1) * q
+  const lo = Math.floor(at)
+  return s[lo] + (s[Math.min(lo + 1, s.length - 1)] - s[lo]) * (at - lo)
+}
+/** min, median, max and the spread: the middle half's width over the median (0 for one run). */
+const stats = (xs) => {
+  const med = median(xs)
+  const spread = xs.length > 1 && med ? (quantile(xs, 0.75) - quantile(xs, 0.25)) / Math.abs(med) : 0
+  return { min: Math.min(...xs), med, max: Math.max(...xs), spread }
+}
 const f2 = (n) => (Number.isFinite(n) ? n.toFixed(2) : '–')
 const ms = (n) => (Number.isFinite(n) ? `${Math.round(n)} ms` : '–')
-const triple = (s, fmt = f2) => `${fmt(s.min)} / ${fmt(s.med)} / ${fmt(s.max)}`
+const pct = (n) => (Number.isFinite(n) ? `${Math.round(n * 100)} %` : '–')
+const triple = (s, fmt = f2) => `${fmt(s.med)} ±${pct(s.spread)} (${fmt(s.min)}–${fmt(s.max)})`
 
 // ---- the browser side
 
@@ -291,6 +308,8 @@ async function warm(app, floor) {
           .filter((e) => e.startTime >= tapAt && /\/api\//.test(e.name))
         const listing = api.find((e) => /\/goods\/detail/.test(e.name))
         return {
+          id: listing ? new URL(listing.name).searchParams.get('id') : '',
+          cover: document.querySelector('.detail__cover img')?.getAttribute('src') ?? '',
           asked: api.length ? Math.min(...api.map((e) => e.startTime)) - tapAt : NaN,
           waited: listing ? listing.responseEnd - Math.min(...api.map((e) => e.startTime)) : NaN,
           bar: barAt ? barAt - tapAt : NaN,
@@ -316,8 +335,12 @@ async function warm(app, floor) {
         },
         { token: BUYER_TOKEN },
       ),
-    floor: () =>
-      one(floor.base, floor.base + '/', '.floor__cell', () => !!document.querySelector('.floor__detail')),
+    floor: ({ id, cover }) =>
+      one(floor.base, `${floor.base}/?${new URLSearchParams({ detail: id, cover })}`, '.floor__cell', () => {
+        const d = document.querySelector('.floor__detail')
+        const img = d?.querySelector('img')
+        return !!d && (!img || img.complete)
+      }),
   }
 }
 
@@ -581,23 +604,34 @@ async function upkeep(base, n) {
 // ---- the run
 
 const rows = []
-/** One row of the table; `why` (a text, or a function giving one) says, measured, why a missed goal is missed. */
+/**
+ * One row of the table; `why` (a text, or a function giving one) says, measured, why a missed goal is
+ * missed. A row whose judged runs (the ratios, else the app's own) spread wider than MAX_SPREAD is
+ * refused: `met` is null and no verdict is given.
+ */
 function row(what, app, floor, goal, check, fmt = ms, why = null) {
   const ratio = floor ? app.map((a, i) => a / floor[i % floor.length]) : null
   const r = ratio ? stats(ratio) : null
   const a = stats(app)
-  const met = check(r ?? a)
-  rows.push({ what, app: a, floor: floor ? stats(floor) : null, ratio: r, goal, met, fmt, why })
+  const judged = r ?? a
+  const refused = judged.spread > MAX_SPREAD
+  const met = refused ? null : check(judged)
+  rows.push({ what, app: a, floor: floor ? stats(floor) : null, ratio: r, goal, met, refused, fmt, why })
   console.log(
     `${what}: app ${triple(a, fmt)}${floor ? `, floor ${triple(stats(floor), fmt)}, app ÷ floor ${triple(r)}` : ''}` +
-      ` (goal ${goal}: ${met ? 'met' : 'MISSED'})`,
+      ` (goal ${goal}: ${verdict(rows[rows.length - 1])})`,
   )
+}
+
+function verdict(r) {
+  if (r.refused) return `REFUSED, spread ${pct((r.ratio ?? r.app).spread)} over ${pct(MAX_SPREAD)}`
+  return r.met ? 'met' : 'MISSED'
 }
 
 /** Why the row just added missed its goal, in measured figures: printed under it and under the table. */
 function explain(why) {
   const r = rows[rows.length - 1]
-  if (r.met) return
+  if (r.met !== false) return
   r.why = why
   console.log(`  why: ${why}`)
 }
@@ -651,7 +685,7 @@ function tapWhy(app, floor) {
   const waited = medOf(app, 'waited')
   const fl = medOf(floor, 'total')
   return (
-    `the floor's view is an in-page switch with no request (${ms(fl)}); the app's ${ms(total)}: ` +
+    `the floor asks for the same listing and draws its title, price and cover (${ms(fl)}); the app's ${ms(total)}: ` +
     `${ms(medOf(app, 'asked'))} to the detail's first data request (the page set up and drawn, its code ` +
     `fetched ahead of the tap), ${ms(waited)} from there to the listing's reply (network), the bar drawn at ` +
     `${ms(medOf(app, 'bar'))}, the cover in at ${ms(total)}. Without the network wait it is ` +
@@ -676,6 +710,7 @@ async function main() {
         ['goods list', listUrl, { token: BUYER_TOKEN }],
         ['detail', `${base}/#/pages/detail/index?id=${picks.rich}`, { token: BUYER_TOKEN }],
         ['login', `${base}/#/pages/login/index`, null],
+        ['messages', `${base}/#/pages/conversation/conversation`, { token: BUYER_TOKEN }],
       ]
       for (const [name, url, storage] of routes) {
         const a = []
@@ -694,6 +729,13 @@ async function main() {
           ms,
           () => lcpWhy(a, fl),
         )
+        row(
+          `FCP, ${name}`,
+          a.map((x) => x.fcp),
+          fl.map((x) => x.fcp),
+          '≤ 1.2',
+          (s) => s.med <= 1.2,
+        )
         if (name === 'goods list')
           row(
             'requests before LCP, goods list',
@@ -708,11 +750,17 @@ async function main() {
     }
     if (ONLY.has('warm')) {
       const w = await warm({ base, list: listUrl }, floor)
+      // one run not counted: it warms the servers and names the listing the app's tap opens, which
+      // the floor's tap then asks for too
+      await controlAt(base, 'reset')
+      const opened = await w.app()
+      if (!opened.id) throw new Error('the app asked for no listing on the tap')
+      console.log(`the tap opens listing ${opened.id}, cover ${opened.cover || 'none'}`)
       const a = []
       const fl = []
       for (let i = 0; i < RUNS; i++) {
         await controlAt(base, 'reset')
-        fl.push(await w.floor())
+        fl.push(await w.floor(opened))
         a.push(await w.app())
       }
       row(
@@ -765,16 +813,7 @@ async function main() {
       row('one more page at 10 cards', time(at.app[10]), time(at.floor[10]), 'reference', () => true)
       row('one more page at 1,000 cards', time(at.app[1000]), time(at.floor[1000]), 'reference', () => true)
       const growth = at.app[1000].map((x, i) => x.time / at.app[10][i].time)
-      rows.push({
-        what: 'one more page, 1,000 cards ÷ 10 cards (app)',
-        app: stats(growth),
-        floor: stats(at.floor[1000].map((x, i) => x.time / at.floor[10][i].time)),
-        ratio: null,
-        goal: '≤ 1.2',
-        met: median(growth) <= 1.2,
-        fmt: f2,
-      })
-      console.log(`one more page, 1,000 ÷ 10 cards: app ${triple(stats(growth))}`)
+      row('one more page, 1,000 cards ÷ 10 cards (app)', growth, null, '≤ 1.2', (st) => st.med <= 1.2, f2)
       const part = (n, k) => ms(median(at.app[n].map((x) => x[k])))
       explain(
         `at 10 / 1,000 cards: scroll → page asked ${part(10, 'toAsk')} / ${part(1000, 'toAsk')}, ` +
@@ -855,20 +894,32 @@ async function main() {
     await appServer.stop()
     await floorServer.stop()
   }
-  console.log(`\n${RUNS} interleaved runs; figures are min / median / max.\n`)
+  console.log(
+    `\n${RUNS} interleaved runs; each figure is median ±spread (min–max), the spread being the middle ` +
+      `half's width over the median; rows spread over ${pct(MAX_SPREAD)} are refused.\n`,
+  )
   console.log('| what | app | floor | app ÷ floor | goal | met |')
   console.log('|---|---|---|---|---|---|')
   for (const r of rows) {
     const fmt = r.fmt
+    const met = r.refused ? 'refused' : r.met ? 'yes' : 'no'
     console.log(
-      `| ${r.what} | ${triple(r.app, fmt)} | ${r.floor ? triple(r.floor, fmt) : '–'} | ${r.ratio ? triple(r.ratio) : '–'} | ${r.goal} | ${r.met ? 'yes' : 'no'} |`,
+      `| ${r.what} | ${triple(r.app, fmt)} | ${r.floor ? triple(r.floor, fmt) : '–'} | ${r.ratio ? triple(r.ratio) : '–'} | ${r.goal} | ${met} |`,
     )
   }
-  const missed = rows.filter((r) => !r.met)
+  const missed = rows.filter((r) => r.met === false)
   if (missed.length) console.log('\nWhy each missed row misses (medians of the runs):\n')
   for (const r of missed) {
     const why = typeof r.why === 'function' ? r.why() : r.why
     console.log(`- ${r.what}: ${why || 'no split is measured for this row'}.`)
+  }
+  const refused = rows.filter((r) => r.refused)
+  if (refused.length) {
+    console.log(
+      `\nRefused (runs too far apart to judge; run again on a quieter machine, or with more RUNS): ` +
+        refused.map((r) => r.what).join('; '),
+    )
+    process.exitCode = 2
   }
 }
 

@@ -52,6 +52,8 @@ describe('one-to-one appraisal', () => {
   })
 
   it('from the appraisal home to a paid order, the chat with the appraiser and my appraisals', async () => {
+    // appraiser 32 with a script live room and attack strings in its description
+    await app.control('fixture', { name: 'hostile-appraiser' })
     const { page, errors } = await app.open({ storage: loggedIn, waitFor: route('pages/home/index') })
     await toAppraisalHome(page)
     const home = on(page, 'pages/jianding/index')

@@ -171,6 +171,7 @@ describe('goods detail', () => {
   })
 
   it('runs none of the attack strings in a seller description', async () => {
+    await app.control('fixture', { name: 'hostile-listing' })
     const { page, errors } = await openDetail(picks.attack)
     const dialogs = []
     page.on('dialog', (d) => {

@@ -35,7 +35,7 @@ describe('followed shops', () => {
     const rows = view.locator('[data-test="row"]')
     await view.locator('[data-test="footer"]').filter({ hasText: '没有更多了' }).waitFor()
     assert.deepEqual(await rows.locator('[data-test="name"]').allTextContents(), [
-      '测试卖家的小店',
+      '阿星号铺',
       '星河账号铺',
       '王者号仓',
     ])

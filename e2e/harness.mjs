@@ -210,6 +210,22 @@ export async function quiet(page) {
 }
 
 /**
+ * Saves a screenshot of `page` as e2e/screenshots/<name>.png once the request indicator is gone and
+ * the page is still.
+ * @param {Page} page
+ * @param {string} name
+ */
+export async function shot(page, name) {
+  await page
+    .locator('.van-toast--loading:visible')
+    .waitFor({ state: 'detached', timeout: 5000 })
+    .catch(() => undefined)
+  await settled(page)
+  await mkdir(shotsDir, { recursive: true })
+  await page.screenshot({ path: path.join(shotsDir, `${name}.png`) })
+}
+
+/**
  * Resolves once the page has drawn a frame after what the test just did (handlers of events it
  * dispatched have run and Vue has rendered): proof that a synchronous reaction did not happen.
  * @param {Page} page

@@ -28,7 +28,11 @@ async function waitConnected() {
 }
 
 describe('IM messages, the conversation list and the unread badge', () => {
-  beforeEach(() => app.reset())
+  // an earlier case's page would still hold the IM connection, and "connected" would not be this page's
+  beforeEach(async () => {
+    await app.closeAll()
+    await app.reset()
+  })
 
   it('counts messages from customer service on the messages tab and keeps the entry with its preview', async () => {
     // no system messages, so the badge counts the conversations alone

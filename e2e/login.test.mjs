@@ -144,7 +144,11 @@ describe('login', () => {
 })
 
 describe('push', () => {
-  beforeEach(() => app.reset())
+  // an earlier case's page would still be listening, and "connected" would not be this page's
+  beforeEach(async () => {
+    await app.closeAll()
+    await app.reset()
+  })
 
   it('shows a system push as a banner and opens the messages tab for a tapped chat push', async () => {
     const { page } = await app.open({ waitFor: '[data-test="tabbar"]' })

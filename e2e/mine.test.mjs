@@ -62,7 +62,7 @@ describe('mine tab', () => {
       waitFor: `${MINE} [data-test="name"]`,
     })
     const mine = page.locator(MINE)
-    assert.equal((await mine.locator('[data-test="name"]').textContent()).trim(), '测试买家')
+    assert.equal((await mine.locator('[data-test="name"]').textContent()).trim(), '小明爱上分')
     const tab1 = page.locator('[data-test="tabbar"]').getByRole('tab').nth(1)
     await page.waitForFunction(() =>
       document.querySelectorAll('[data-test="tabbar"] [role="tab"]')[1]?.textContent.includes('王者荣耀'),

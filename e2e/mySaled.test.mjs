@@ -221,6 +221,7 @@ describe('the seed buyer’s recycle orders', () => {
     await contract.close()
 
     // the order without a group is on the second page of "交易中"
+    await app.control('fixture', { name: 'order-without-group' })
     await sold.locator('[data-tab="1"]').tap()
     await sold.locator('[data-order="8019"]').waitFor()
     await sold.locator('[data-test="page-body"]').evaluate((el) => el.scrollTo(0, el.scrollHeight))

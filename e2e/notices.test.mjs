@@ -18,6 +18,8 @@ async function title(page, route) {
 describe('notices and help centre', () => {
   it('walks from the help tile through the questions, the agreements list and a notice', async () => {
     await app.reset()
+    // a help answer carrying an event handler
+    await app.control('fixture', { name: 'hostile-notice' })
     const { page, errors } = await app.open({ waitFor: `${HOME} [data-test="menu"]` })
     await page.locator(`${HOME} [data-test="menu"]`, { hasText: '帮助中心' }).tap()
 

@@ -47,7 +47,7 @@ describe('settings, wallet and withdrawal', () => {
     await page.waitForFunction(
       () =>
         /** @type {HTMLInputElement | null} */ (document.querySelector('[data-test="nickname"]'))?.value ===
-        '测试买家',
+        '小明爱上分',
     )
     assert.equal((await s.locator('[data-test="phone-number"]').textContent()).trim(), '138****0001')
     assert.equal((await s.locator('[data-test="account"]').textContent()).trim(), '138****0001')

@@ -343,7 +343,7 @@ describe('idempotent creates', () => {
 })
 
 describe('the request log', () => {
-  it('keeps no password, SMS code, token or ID number', () => {
+  it('keeps no password, SMS or captcha code, token or ID number', () => {
     handle(
       req('POST', '/user/login/phone', {
         body: {
@@ -362,7 +362,10 @@ describe('the request log', () => {
       store,
     )
     handle(req('GET', '/item/list', { query: { token: 't', q: 'x' } }), store)
-    const [login, list] = controls.log()
+    handle(req('POST', '/user/login', { body: { username: 'u', code: '4821', uuid: 'cap-1' } }), store)
+    const [login, list, account] = controls.log()
+    // the captcha typed beside its uuid; a `code` elsewhere is no secret
+    expect(account.body).toEqual({ username: 'u', code: '***', uuid: 'cap-1' })
     expect(login.body).toEqual({
       phone: '13800000001',
       dxyzm: '***',

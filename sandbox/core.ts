@@ -120,7 +120,7 @@ export function networkFault(req: SandboxRequest, store: Store): { drop: boolean
   return { drop: s.outage, delayMs: delay ? delay.ms : s.delayAll }
 }
 
-// Secrets never reach the request log: passwords, SMS codes, tokens, ID and card numbers (a collection
+// Secrets never reach the request log: passwords, SMS and captcha codes, tokens, ID and card numbers (a collection
 // account is a bank card or an Alipay account).
 const SECRET_KEYS = new Set([
   'pwd',
@@ -151,8 +151,13 @@ export function redact(value: unknown, depth = 0): unknown {
   if (depth > 20) return REDACTED
   if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1))
   const out: Record<string, unknown> = {}
+  // a `code` beside its captcha's `uuid` is the typed captcha
+  const captcha = 'uuid' in value
   for (const [k, v] of Object.entries(value))
-    out[k] = isSecretKey(k) && v !== undefined && v !== null && v !== '' ? REDACTED : redact(v, depth + 1)
+    out[k] =
+      (isSecretKey(k) || (captcha && k === 'code')) && v !== undefined && v !== null && v !== ''
+        ? REDACTED
+        : redact(v, depth + 1)
   return out
 }
 

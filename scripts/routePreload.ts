@@ -23,10 +23,28 @@ export interface RoutePreloadOptions {
 
 const PAGE = /\/src\/(pages\/.+)\.vue$/
 
-/** The inline script: reads the route from the hash as the host does and adds the preload links. */
-function loader(files: string[], routes: Record<string, number[]>, entry: string): string {
-  const data = JSON.stringify({ f: files, r: routes, e: entry })
-  return `(function(d){var h=location.hash.replace(/^#\\/*/,'').split('?')[0].replace(/\\/+$/,'');var l=d.r[h]||d.r[d.e]||[];for(var i=0;i<l.length;i++){var u=d.f[l[i]],k=document.createElement('link');if(/\\.css$/.test(u)){k.rel='preload';k.as='style';k.crossOrigin=''}else if(/\\.m?js$/.test(u)){k.rel='modulepreload';k.crossOrigin=''}else{k.rel='preload';k.as='image';k.setAttribute('fetchpriority','high')}k.href=(u.indexOf('/')<0?'./assets/':'./')+u;document.head.appendChild(k)}})(${data})`
+/** What the inline script leaves for the app: the first page's own script, and its sheets coming in. */
+export interface FirstPageHint {
+  route: string
+  /** The page chunk's address, relative to the document. */
+  js: string
+  /** One per style sheet of the page: resolves once it is in (or failed). */
+  css: Promise<unknown>[]
+}
+
+/**
+ * The inline script: reads the route from the hash as the host does, adds the page's style sheets
+ * (applied at once: the page is drawn with them) and preload links for its scripts and pictures, and
+ * leaves `window.__kvFirstPage` so the app imports the page by its address, without the loader table.
+ */
+function loader(
+  files: string[],
+  routes: Record<string, number[]>,
+  pages: Record<string, number>,
+  entry: string,
+): string {
+  const data = JSON.stringify({ f: files, r: routes, p: pages, e: entry })
+  return `(function(d){var h=location.hash.replace(/^#\\/*/,'').split('?')[0].replace(/\\/+$/,'');if(!d.r[h])h=d.e;var l=d.r[h]||[],c=[],a=function(u){return(u.indexOf('/')<0?'./assets/':'./')+u};for(var i=0;i<l.length;i++){var u=d.f[l[i]],k=document.createElement('link');if(/\\.css$/.test(u)){k.rel='stylesheet';k.crossOrigin='';c.push(new Promise(function(k){return function(ok){k.onload=k.onerror=ok}}(k)))}else if(/\\.m?js$/.test(u)){k.rel='modulepreload';k.crossOrigin=''}else{k.rel='preload';k.as='image';k.setAttribute('fetchpriority','high')}k.href=a(u);document.head.appendChild(k)}if(d.p[h]!==undefined)window.__kvFirstPage={route:h,js:a(d.f[d.p[h]]),css:c}})(${data})`
 }
 
 export function routePreload(opts: RoutePreloadOptions): Plugin {
@@ -63,6 +81,7 @@ export function routePreload(opts: RoutePreloadOptions): Plugin {
           return i
         }
         const routes: Record<string, number[]> = {}
+        const pages: Record<string, number> = {}
         for (const c of chunks.values()) {
           const m = c.isDynamicEntry && c.facadeModuleId ? PAGE.exec(c.facadeModuleId) : null
           if (!m) continue
@@ -72,11 +91,13 @@ export function routePreload(opts: RoutePreloadOptions): Plugin {
           const pictures = (opts.images?.[m[1]] ?? []).map((p) => p.replace(/^\/+/, ''))
           // the style sheets first: the page is drawn only once they are in
           routes[m[1]] = [...css, ...js, ...pictures].map(idOf)
+          pages[m[1]] = idOf(c.fileName)
         }
         const script = loader(
           // "assets/x.js" is written "x.js"; a picture keeps its path
           files.map((f) => f.replace(/^\.?\//, '').replace(/^assets\/(?=[^/]+$)/, '')),
           routes,
+          pages,
           opts.entry,
         )
         // after the entry's script, before its style sheet: an inline script waits for the sheets above it

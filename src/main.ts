@@ -4,11 +4,8 @@ import { startApp } from './app/start'
 import { registerSharedComponents } from './components'
 import { appConfig } from './pages'
 import { preloadFirstPage } from './platform/host'
-// the function APIs of vant are not seen by the component resolver: their styles come in by hand
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/image-preview/style'
-import 'vant/es/action-sheet/style'
+// pages place popups by tag; their sheet stays in the start's style, as the feedback kit's copy comes later
+import 'vant/es/popup/style'
 
 // the first page's code (which index.html asked for beside this file) runs before the app mounts,
 // so the first paint shows the page itself instead of an empty frame a moment before it

@@ -43,3 +43,13 @@ describe('page table', () => {
     expect(untitled).toEqual(['pages/mine/addBankcard', 'pages/tabbar/tabbar2page'])
   })
 })
+
+describe('page loaders', () => {
+  it('a route with its page file loads that page; one without has no loader', async () => {
+    const def = (route: string) => pages.find((p) => p.route === route)
+    expect(def('pages/merchantRecycling/selectGame')?.load).toBeUndefined()
+    const mod = (await def('pages/home/appdownload')!.load!()) as { default?: unknown }
+    expect(mod.default).toBeTruthy()
+    // a page's module is transformed on first load: slow on a busy machine
+  }, 30000)
+})

@@ -1,8 +1,19 @@
 // The app's pages, window settings and tab bar, handed to the page host by src/app/start.ts. A route whose
-// page file does not exist yet has no loader and is refused like an unknown route.
+// page file does not exist yet has no loader and is refused like an unknown route. The table holds no
+// loader map: the first page comes by the address index.html names, the others through src/pageLoaders.ts.
+// the tests' project compiles this file without src/env.d.ts: the declaration comes along by reference
+// eslint-disable-next-line @typescript-eslint/triple-slash-reference
+/// <reference path="./pageRoutes.d.ts" />
 import type { AppConfig, PageDef, WindowSettings } from './platform/host/types'
+import built from './pages/?routes'
 
-const files = import.meta.glob('./pages/**/*.vue')
+let loaders: Promise<Record<string, () => Promise<unknown>>> | null = null
+/** The loaders of every page file; fetched once, at the latest by the first page opened after the start. */
+export function pageLoaders(): Promise<Record<string, () => Promise<unknown>>> {
+  loaders ??= import('./pageLoaders').then((m) => m.pageLoaders)
+  return loaders
+}
+const loader = (route: string) => () => pageLoaders().then((all) => all[`./${route}.vue`]())
 
 const TAB: WindowSettings = { tabPage: true }
 const CUSTOM: WindowSettings = { customBar: true }
@@ -96,7 +107,7 @@ export const pages: PageDef[] = table.map(([route, title, window]) => ({
   route,
   title,
   window: { ...window },
-  load: files[`./${route}.vue`],
+  load: built.includes(route) ? loader(route) : undefined,
 }))
 
 export const appConfig: AppConfig = {

@@ -63,6 +63,7 @@ function linksFor(hash: string): string[] {
 }
 
 afterEach(() => {
+  delete (window as { __kvFirstPage?: unknown }).__kvFirstPage
   location.hash = ''
   document.head.innerHTML = ''
 })
@@ -80,8 +81,8 @@ describe('route preload', () => {
       'a deep link: its page, shared chunk and sheets, not the entry page',
       '#/pages/detail/index?id=12',
       [
-        'preload:style ./assets/detail-1.css',
-        'preload:style ./assets/field-1.css',
+        'stylesheet ./assets/detail-1.css',
+        'stylesheet ./assets/field-1.css',
         'modulepreload ./assets/detail-1.js',
         'modulepreload ./assets/field-1.js',
       ],
@@ -89,12 +90,12 @@ describe('route preload', () => {
     [
       'no page named: the entry page',
       '',
-      ['preload:style ./assets/home-1.css', 'modulepreload ./assets/home-1.js'],
+      ['stylesheet ./assets/home-1.css', 'modulepreload ./assets/home-1.js'],
     ],
     [
       'an unknown route: the entry page, as the host opens it',
       '#/pages/nowhere/index',
-      ['preload:style ./assets/home-1.css', 'modulepreload ./assets/home-1.js'],
+      ['stylesheet ./assets/home-1.css', 'modulepreload ./assets/home-1.js'],
     ],
     [
       'a page with a fixed first picture asks for it too',
@@ -104,4 +105,18 @@ describe('route preload', () => {
   ])('%s', (_what, hash, links) => {
     expect(linksFor(hash)).toEqual(links)
   })
+
+  it.each([
+    ['#/pages/detail/index?id=12', 'pages/detail/index', './assets/detail-1.js', 2],
+    ['#/pages/nowhere/index', 'pages/home/index', './assets/home-1.js', 1],
+  ])(
+    'leaves the app the address of the first page of %s, and its sheets coming in',
+    (hash, route, js, sheets) => {
+      linksFor(hash)
+      const hint = (window as { __kvFirstPage?: { route: string; js: string; css: unknown[] } }).__kvFirstPage
+      expect(hint).toMatchObject({ route, js })
+      expect(hint?.css).toHaveLength(sheets)
+      for (const p of hint?.css ?? []) expect(p).toBeInstanceOf(Promise)
+    },
+  )
 })

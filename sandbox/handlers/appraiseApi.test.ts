@@ -111,7 +111,7 @@ describe('one-to-one orders', () => {
       expect(reply.code).toBe(200)
       expect(orderOf(Number(reply.data?.id))).toMatchObject({
         holderId: 1,
-        holderName: '测试买家',
+        holderName: '小明爱上分',
         actualAmount: fee,
         orderStatus: 1,
         appraiseType: 2,

@@ -79,10 +79,13 @@ describe('jiandingOrderDetail', () => {
     const r = await appraiseApi.jiandingOrderDetail(9081)
     expect(r.code).toBe(200)
     const data = r.data as Record<string, unknown>
-    expect(data).not.toHaveProperty('accountNumber')
+    for (const hidden of ['accountNumber', 'holderId', 'holderName', 'actualAmount', 'payTime'])
+      expect(data).not.toHaveProperty(hidden)
+    expect(data).toMatchObject({ id: 9081, gameId: 2, appraiseAmount: '3680.00' })
     const content = JSON.parse(String(data.content))
-    expect(content).not.toHaveProperty('account')
-    expect(content.f13).toBe(150)
+    for (const hidden of ['account', 'accountNumber', 'tel', 'securityPhone', 'morInfo'])
+      expect(content).not.toHaveProperty(hidden)
+    expect(content).toMatchObject({ f13: 150, systemName: '安卓', carrierName: 'QQ' })
     expect((await appraiseApi.jiandingOrderDetail(9104)).code).toBe(500)
     // content that is not a record is left out
     expect(((await appraiseApi.jiandingOrderDetail(9087)).data as { content: string }).content).toBe('')

@@ -1,6 +1,6 @@
 // The automatic valuation and the result page's reads and writes. An order's holder and its appraiser
 // read the whole record; anyone else (a share link's visitor, with or without a login) reads only a
-// finished order, without the account. Only the holder stores a poster, and only one this backend
+// finished order, as the result page shows it. Only the holder stores a poster, and only one this backend
 // holds as an uploaded picture.
 import type { HandlerContext } from '../types'
 import type { SeedAppraiseOrder } from '../seed/appraise'
@@ -86,21 +86,42 @@ export function appraiseOrderAICount(ctx: HandlerContext) {
   return ok({ data: { count: area.aiCountBase + made } })
 }
 
-/** The record without the account: `accountNumber` gone, `account` taken out of the content. */
+/** What the result page shows a visitor of the order; the holder and the account stay out. */
+const PUBLIC_FIELDS = [
+  'id',
+  'gameId',
+  'gameName',
+  'gameIcon',
+  'finishTime',
+  'orderStatus',
+  'appraiseType',
+  'appraiserId',
+  'appraiserName',
+  'appraiserServiceAmout',
+  'appraiseAmount',
+  'result',
+  'resultImg',
+] as const
+
+/** The account record's keys the result page draws: attribute columns and the region names. */
+const PUBLIC_CONTENT = /^(f\d+|systemName|carrierName)$/
+
 function publicView(o: SeedAppraiseOrder) {
-  const { accountNumber: _hidden, ...rest } = o
+  const view = Object.fromEntries(PUBLIC_FIELDS.map((key) => [key, o[key]])) as Pick<
+    SeedAppraiseOrder,
+    (typeof PUBLIC_FIELDS)[number]
+  >
   let content = ''
   try {
-    const record = JSON.parse(o.content)
-    if (record && typeof record === 'object' && !Array.isArray(record)) {
-      delete record.account
-      delete record.accountNumber
-      content = JSON.stringify(record)
-    }
+    const record: unknown = JSON.parse(o.content)
+    if (record && typeof record === 'object' && !Array.isArray(record))
+      content = JSON.stringify(
+        Object.fromEntries(Object.entries(record).filter(([k]) => PUBLIC_CONTENT.test(k))),
+      )
   } catch {
     // not a record: nothing of it is shown
   }
-  return { ...rest, content }
+  return { ...view, content }
 }
 
 export function jiandingOrderDetail(ctx: HandlerContext) {

@@ -15,6 +15,7 @@ import { handlers as fileApi } from './fileApi'
 import { handlers as appraiseApi } from './appraiseApi'
 import { handlers as gameLoginApi } from './gameLoginApi'
 import { handlers as walletApi } from './walletApi'
+import '../fixtures'
 
 type Tables = typeof apiTables
 

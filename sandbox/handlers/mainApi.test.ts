@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { handle } from '../core'
 import { createStore, type Store } from '../store'
 import { BUYER_TOKEN } from '../seed/users'
+import { applyFixture } from '../fixtures'
 
 let store: Store
 
@@ -126,6 +127,8 @@ describe('main sandbox: notices, codes and versions', () => {
     }
     expect(call('post', '/password/change', form).code).toBe(500)
     expect(call('post', '/password/change', { ...form, dxyzm: '123456' }).code).toBe(200)
+    // stored as a salted hash, never as typed
+    expect(JSON.stringify(store.main.passwords)).not.toContain('abc123')
     // a code is good for one change
     expect(call('post', '/password/change', { ...form, dxyzm: '123456' }).code).toBe(500)
     expect(call('post', '/sms/code', { phone: '123', type: 'public' }).code).toBe(500)
@@ -147,11 +150,12 @@ describe('main sandbox: notices, codes and versions', () => {
         store,
       ).body as any
     expect(change('abc123', 'k1')).toMatchObject({ code: 200, msg: '修改成功' })
+    const stored = store.main.passwords[phone]
     // the retry of the same change after its reply was lost
     expect(change('abc123', 'k1')).toMatchObject({ code: 200, msg: '修改成功' })
-    expect(store.main.passwords[phone]).toBe('abc123')
+    expect(store.main.passwords[phone]).toBe(stored)
     expect(change('xyz789', 'k2')).toMatchObject({ code: 500, msg: '验证码错误' })
-    expect(store.main.passwords[phone]).toBe('abc123')
+    expect(store.main.passwords[phone]).toBe(stored)
   })
 
   it.each([
@@ -190,6 +194,7 @@ describe('main sandbox: dealers', () => {
   })
 
   it('lists the dealers of game 2 without their descriptions, with the edge cases the pages must draw', () => {
+    applyFixture('hostile-dealer', store)
     const rows = call('get', '/dealer/list', { gameType: 2 }).rows
     expect(rows.every((d: any) => !('shuoming' in d) && !('hxHidden' in d) && !('gameIds' in d))).toBe(true)
     const by = (name: string) => rows.find((d: any) => d.saleName.includes(name))
@@ -203,8 +208,17 @@ describe('main sandbox: dealers', () => {
     [205, (s: unknown) => expect(String(s)).toMatch(/<script>.*onerror=.*javascript:/s)],
     [206, (s: unknown) => expect(s).toBe('<p><br></p>')],
     [207, (s: unknown) => expect(s).toBeUndefined()],
-  ])('profile %i carries its description as seeded', (userId, check) => {
+  ])('profile %i carries its description as the fixture has it', (userId, check) => {
+    applyFixture('hostile-dealer', store)
     check(call('get', '/dealer/profile', { userId }).data.shuoming)
+  })
+
+  it('shows a newcomer no attack strings until a test lays its fixture over the seed', () => {
+    expect(call('get', '/dealer/profile', { userId: 205 }).data).toMatchObject({ saleName: '鑫源收号' })
+    expect(call('get', '/dealer/profile', { userId: 205 }).data.shuoming).not.toMatch(
+      /script|onerror|javascript:/,
+    )
+    expect(() => applyFixture('nope', store)).toThrow(/unknown fixture "nope"/)
   })
 
   it('has no deals for the dealer without finished orders, and no IM identity for the hidden one', () => {

@@ -1,6 +1,8 @@
 // The main family over the main seed area (store.main).
 /* eslint-disable @typescript-eslint/no-explicit-any */
+import { randomBytes } from 'node:crypto'
 import type { FamilyHandlers, HandlerContext } from '../types'
+import { hashPassword } from '../seed/users'
 import type { mainApiTable } from '../../src/api/mainApi'
 import { SANDBOX_SMS_CODE, type MainArea, type SeedAreaNode, type SeedAttr } from '../seed/main'
 import { NOT_LOGGED_IN, ok, paginate } from '../util'
@@ -224,7 +226,8 @@ export const handlers: FamilyHandlers<typeof mainApiTable> = {
     if (typeof password !== 'string' || password.length < 6) return { code: 500, msg: '密码至少6位' }
     if (password !== passwords) return { code: 500, msg: '两次输入的密码不一致' }
     const a = area(ctx)
-    a.passwords[String(phonenumber)] = password
+    // kept as the seed's passwords are: a salted hash, never the text
+    a.passwords[String(phonenumber)] = hashPassword(password, randomBytes(8).toString('hex'))
     delete a.sms[String(phonenumber)]
     return ok({ msg: '修改成功' })
   },

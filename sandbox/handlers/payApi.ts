@@ -60,6 +60,9 @@ function buyerOrder(
       order.salePay = 2
       if (order.orderStatus === 3) order.orderStatus = 4
       order.payTime = stamp(0)
+      // paid in full, the listing is sold: no list offers it and its page says so
+      const goods = (store.main?.goods ?? []).find((g: any) => String(g.id) === String(order.goodsId))
+      if (goods && (cents(order.paidAmount) ?? 0) >= total) goods.saleState = 3
     },
   }
 }

@@ -1,7 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setupSandbox } from '../msw'
 import { recycleApi } from '../../src/api/recycleApi'
 import { payApi } from '../../src/api/payApi'
+import { messageApi } from '../../src/api/messageApi'
+import { imRelay, type Peer } from '../im/relay'
+import { imTokenOf } from '../seed/im'
 import { removeStorageSync, setStorageSync } from '../../src/platform/storage'
 import { BUYER_TOKEN, SELLER_TOKEN } from '../seed/users'
 import { CONTRACT_URL } from '../seed/recycle'
@@ -111,6 +114,63 @@ describe('listings', () => {
 })
 
 describe('accepting a quote', () => {
+  const peers: Peer[] = []
+  /** A connected device of `name`: the events the relay sends it. */
+  function device(name: string) {
+    const events: {
+      name: string
+      payload: { from?: string; data?: string; customExts: { content: string } }
+    }[] = []
+    const peer: Peer = {
+      send: (t) => {
+        const f = JSON.parse(t)
+        if (f.op === 'event') events.push({ name: f.name, payload: f.payload })
+      },
+      close: () => {},
+    }
+    peers.push(peer)
+    imRelay.handle(peer, JSON.stringify({ op: 'open', seq: 1, user: name, token: imTokenOf(name) }))
+    return events
+  }
+  afterEach(() => peers.splice(0).forEach((p) => imRelay.disconnect(p)))
+
+  it('opens the deal group with the order card and the dealer’s greeting, under one id and name', async () => {
+    const seller = device('u13800000001')
+    const res = await recycleApi.jieshou({ supplyUserId: 201, id: 501 }, formKey())
+    const { orderId, toGroup } = res.data as { orderId: number; toGroup: string }
+    expect(toGroup).toBe(`g${orderId}`)
+    expect((await messageApi.getGroupDetailInfo(toGroup)).data).toMatchObject({
+      groupName: `回收群${orderId}`,
+    })
+    const [card, greeting] = seller
+    expect(card).toMatchObject({
+      name: 'onCustomMessage',
+      payload: { from: 'kefu001', to: toGroup, type: 'groupchat', customEvent: 'b_backorder' },
+    })
+    expect(JSON.parse(card.payload.customExts.content)).toMatchObject({
+      orderId,
+      accountNumber: '1000000501',
+      des: '荣耀王者 皮肤212 典藏4 全英雄 V8',
+    })
+    expect(greeting).toMatchObject({
+      name: 'onTextMessage',
+      payload: { from: 'dealer001', to: toGroup, type: 'groupchat' },
+    })
+    expect(greeting.payload.data).toContain('诚信号行')
+
+    // the dealer answers the seller in the group, and nobody answers the dealer's own words
+    vi.useFakeTimers()
+    try {
+      imRelay.send({ from: 'u13800000001', to: toGroup, type: 'txt', chatType: 'groupChat', msg: '在吗' })
+      imRelay.send({ from: 'dealer001', to: toGroup, type: 'txt', chatType: 'groupChat', msg: '在' })
+      vi.advanceTimersByTime(1000)
+    } finally {
+      vi.useRealTimers()
+    }
+    const answers = seller.slice(2).filter((e) => e.payload.from === 'dealer001')
+    expect(answers.map((e) => e.payload.data)).toEqual(['在', '收到，我这边核对一下账号信息，请稍等。'])
+  })
+
   it('makes a recycle order with its group chat, and only once', async () => {
     const res = await recycleApi.jieshou({ supplyUserId: 201, id: 501 }, formKey())
     expect(res.code).toBe(200)
@@ -195,7 +255,7 @@ describe('recycle orders', () => {
     ['three decimals', 8001, '1.234', 500, '520.00'],
     ['text', 8001, 'abc', 500, '520.00'],
     ['an order the dealer has paid', 8002, '100', 500, '580.00'],
-    ['a failed order', 8007, '100', 500, ''],
+    ['a failed order', 8007, '100', 500, '420.00'],
   ])('a price change to %s', async (_c, id, changeAmount, code, after) => {
     // the limit the app sends is not trusted
     const res = await recycleApi.changeAmount({ id, changeAmount, sellerAcceptedAmount: '99999' })

@@ -3,11 +3,13 @@
 /* eslint-disable @typescript-eslint/no-explicit-any */
 import type { FamilyHandlers, HandlerContext, SignedInContext } from '../types'
 import type { recycleApiTable } from '../../src/api/recycleApi'
-import type { RecycleArea, SeedBacklist, SeedBaopei } from '../seed/recycle'
+import type { RecycleArea, SeedBacklist, SeedBackOrder, SeedBaopei } from '../seed/recycle'
 import type { DictArea } from '../seed/dict'
 import { stamp } from '../seed/orders'
 import { NOT_LOGGED_IN, ok, paginate, field as text } from '../util'
-import { SERVICE_IM } from '../seed/im'
+import { SERVICE_IM, type ImArea } from '../seed/im'
+import { recycleGroupId, recycleGroupName } from '../seed/recycle'
+import { imRelay } from '../im/relay'
 import { ControlError, registerControl } from '../controls'
 import type { Store } from '../store'
 
@@ -96,6 +98,51 @@ function saveBaopei(ctx: HandlerContext, mode: 'create' | 'edit') {
   for (const key of BAOPEI_FIELDS) record[key] = text(data[key])
   if (!existing) records.push(record)
   return ok({ data: { id: record.id } })
+}
+
+/**
+ * The deal's group, as the backend opens it on an acceptance: seller, dealer and customer service are
+ * members, customer service posts the order card and the dealer greets the seller, so the seller's
+ * conversation list holds the group at once. The dealer answers what is said there.
+ */
+function openDealGroup(
+  store: Record<string, any>,
+  order: SeedBackOrder,
+  seller: string,
+  dealer: string,
+): void {
+  const im = store.im as ImArea | undefined
+  if (!im) return
+  const members = [seller, dealer, SERVICE_IM].filter(Boolean)
+  im.groups.push({
+    id: order.toGroup,
+    name: recycleGroupName(order.id),
+    members,
+    answerer: dealer || undefined,
+  })
+  imRelay.send({
+    from: SERVICE_IM,
+    to: order.toGroup,
+    chatType: 'groupChat',
+    type: 'custom',
+    customEvent: 'b_backorder',
+    customExts: {
+      content: JSON.stringify({
+        orderId: order.id,
+        accountNumber: order.accountNumber,
+        des: order.des,
+        businessFunction: '',
+      }),
+    },
+  })
+  if (dealer)
+    imRelay.send({
+      from: dealer,
+      to: order.toGroup,
+      chatType: 'groupChat',
+      type: 'txt',
+      msg: `您好，我是${order.buyerName}，已收到您接受的报价（¥${order.sellerAcceptedAmount}），稍后付款，请留意群消息。`,
+    })
 }
 
 export const handlers: FamilyHandlers<typeof recycleApiTable> = {
@@ -205,13 +252,7 @@ export const handlers: FamilyHandlers<typeof recycleApiTable> = {
     const dealer = (store.main?.dealers ?? []).find((d: any) => d.saleId === quote.createId)
     const r = area(ctx)
     const orderId = r.nextOrderId++
-    const groupId = `g${r.nextGroupId++}`
-    // the deal runs in a group of seller, dealer and customer service
-    store.im?.groups?.push({
-      id: groupId,
-      name: `回收群${orderId}`,
-      members: [String(user.hxusername), String(dealer?.hxusername ?? ''), SERVICE_IM].filter(Boolean),
-    })
+    const groupId = recycleGroupId(orderId)
     r.orders.unshift({
       id: orderId,
       backId: listing.id,
@@ -232,6 +273,7 @@ export const handlers: FamilyHandlers<typeof recycleApiTable> = {
       gameName: listing.type,
       createTime: stamp(0),
     })
+    openDealGroup(store, r.orders[0], String(user.hxusername ?? ''), String(dealer?.hxusername ?? ''))
     return ok({ msg: '已接受报价', data: { orderId, toGroup: groupId } })
   },
 

@@ -63,7 +63,7 @@ describe('chatSender', () => {
   ])(
     'delivers a "%s" message as a custom message carrying its content',
     async (senType, chatType, content) => {
-      const to = chatType === 'chatRoom' ? 'g8001' : DEALER_IM
+      const to = chatType === 'chatRoom' ? 'g8006' : DEALER_IM
       const dealer = device(DEALER_IM)
       await chatSender.sendMsg(message({ senType, chatType, toUser: to, content }), formKey())
       expect(dealer[0]).toMatchObject({
@@ -94,12 +94,12 @@ describe('chatSender', () => {
     const dealer = device(DEALER_IM)
     const notice = '包赔信息已填写完成，请查看相关信息'
     await chatSender.sendMsg(
-      message({ content: notice, toUser: 'g8001', chatType: 'groupChat', toUserInfo: '' }),
+      message({ content: notice, toUser: 'g8006', chatType: 'groupChat', toUserInfo: '' }),
       formKey(),
     )
     expect(dealer[0]).toMatchObject({
       name: 'onTextMessage',
-      payload: { to: 'g8001', type: 'groupchat', data: notice },
+      payload: { to: 'g8006', type: 'groupchat', data: notice },
     })
   })
 
@@ -118,7 +118,7 @@ describe('chatSender', () => {
   it('refuses a group the sender is not a member of, and a signed-out sender', async () => {
     setStorageSync('token', SELLER_TOKEN)
     expect(
-      (await chatSender.sendMsg(message({ toUser: 'g8001', chatType: 'groupChat' }), formKey())).msg,
+      (await chatSender.sendMsg(message({ toUser: 'g8006', chatType: 'groupChat' }), formKey())).msg,
     ).toBe('您不在该群聊中')
     removeStorageSync('token')
     expect((await chatSender.sendMsg(message({}), formKey())).code).toBe(401)
@@ -139,10 +139,14 @@ describe('payApi', () => {
       payStatus: 0,
     })
     expect(order(9001)).toMatchObject({ orderStatus: 3, salePay: 1 })
+    const listing = store.main.goods.find((g: { id: number }) => g.id === order(9001).goodsId)
+    expect(listing.saleState).toBe(2)
 
     await controls.call('pay/confirm', { payNo: created.data!.payNo })
     expect((await payApi.queryPay({ payNo: created.data!.payNo })).data!.paid).toBe(true)
     expect(order(9001)).toMatchObject({ orderStatus: 4, salePay: 2, paidAmount: '420.00' })
+    // paid in full: the listing is sold
+    expect(listing.saleState).toBe(3)
     expect((await payApi.createPay({ orderId: 9001, amountType: '3', payWay: 2 }, formKey())).msg).toBe(
       '订单已支付',
     )

@@ -5,6 +5,7 @@ import { mainApi } from '../../src/api/mainApi'
 import { setStorageSync } from '../../src/platform/storage'
 import { SANDBOX_PASSWORD } from '../seed/users'
 import { SANDBOX_SMS_CODE } from '../seed/main'
+import { formKey } from '../../src/utils/idempotency'
 
 const { controls } = setupSandbox()
 
@@ -45,6 +46,26 @@ describe('account login', () => {
     setStorageSync('token', res.token)
     expect((await userApi.getInfo()).data).toMatchObject({ userId: 1, userName: '13800000001' })
     expect((await userApi.login(form)).code).toBe(500)
+  })
+})
+
+describe('a changed password', () => {
+  it('logs in with the new password only', async () => {
+    const phone = '13800000001'
+    const { data } = await mainApi.sendYzm({ phone, type: 'public' })
+    const change = { phonenumber: phone, dxyzm: SANDBOX_SMS_CODE, yzmRankey: data?.yzmRankey }
+    expect(
+      (await mainApi.changePassword({ ...change, password: 'new-pass1', passwords: 'new-pass1' }, formKey()))
+        .code,
+    ).toBe(200)
+    for (const [password, code] of [
+      [SANDBOX_PASSWORD, 500],
+      ['new-pass1', 200],
+    ] as const) {
+      const c = await captcha()
+      const res = await userApi.login({ username: phone, password, ...c, loginType: 'h5' })
+      expect(res.code).toBe(code)
+    }
   })
 })
 

@@ -28,8 +28,7 @@ function issueToken(ctx: HandlerContext, user: any) {
 function passwordMatches(ctx: HandlerContext, user: any, password: unknown): boolean {
   // a password changed through the main family wins over the seed one
   const changed = ctx.store.main?.passwords?.[text(user.phonenumber)]
-  if (typeof changed === 'string') return changed === text(password)
-  const cred = users(ctx).credentials[text(user.userName)]
+  const cred = changed ?? users(ctx).credentials[text(user.userName)]
   return !!cred && hashPassword(text(password), cred.salt).hash === cred.hash
 }
 

@@ -10,7 +10,7 @@ import { handle } from '../core'
 import { BUYER_TOKEN } from '../seed/users'
 import { SandboxImClient } from '../../src/platform/im/sandbox'
 import type { ImListeners } from '../../src/platform/im/types'
-import { imTokenOf, SELLER_IM, SERVICE_IM, USER_IM } from '../seed/im'
+import { DEALER_IM, imTokenOf, SELLER_IM, SERVICE_IM, USER_IM } from '../seed/im'
 
 let server: http.Server
 let url = ''
@@ -89,6 +89,24 @@ describe('the IM relay with the sandbox adapter', () => {
     expect(res.serverId).toBeTruthy()
     await vi.waitFor(() => expect(events.some((e) => e[0] === 'onTextMessage')).toBe(true), { timeout: 2000 })
     expect(events.find((e) => e[0] === 'onTextMessage')?.[1]).toMatchObject({ from: SERVICE_IM, to: USER_IM })
+  })
+
+  it('a dealer answers a seller and sends its recycle form once', async () => {
+    const { c, events } = client()
+    await c.open({ user: USER_IM, accessToken: token(USER_IM) })
+    const answers = () => events.filter((e) => e[0] === 'onTextMessage')
+    const links = () => events.filter((e) => e[0] === 'onCustomMessage')
+    await c.sendText({ to: DEALER_IM, chatType: 'singleChat', text: '想出一个王者荣耀的号' })
+    await vi.waitFor(() => expect(links()).toHaveLength(1), { timeout: 2000 })
+    expect(links()[0][1]).toMatchObject({
+      from: DEALER_IM,
+      customEvent: 'b_backlink',
+      customExts: { content: '/pages/retrieveAccount/huishou-h5?shopId=201' },
+    })
+    await c.sendText({ to: DEALER_IM, chatType: 'singleChat', text: '好的' })
+    await vi.waitFor(() => expect(answers()).toHaveLength(2), { timeout: 2000 })
+    await new Promise((r) => setTimeout(r, 100))
+    expect(links()).toHaveLength(1)
   })
 
   it('two opens in flight end with one connection, and a message arrives once', async () => {

@@ -288,6 +288,7 @@ export class ImRelay {
     this.keepForOffline(recipients, listener, message)
     if (!isGroup) this.readBy(to, from, id)
     if (type === 'txt' && !isGroup) this.answer(to, from)
+    if (type === 'txt' && isGroup) this.answerInGroup(to, from)
     if (type === 'custom' && message.customEvent === 'goods' && !isGroup) this.answer(to, from, 'cardAnswer')
     return { id, delivered: targets.length }
   }
@@ -329,12 +330,41 @@ export class ImRelay {
     return list.length
   }
 
+  /** A group's answerer replies, in the group, to what a person (not a scripted account) said there. */
+  private answerInGroup(groupId: string, asker: string): void {
+    const g = group(groupId)
+    const answerer = g?.answerer
+    if (!answerer || answerer === asker || !g.members.includes(answerer) || account(asker)?.answer) return
+    const text = account(answerer)?.groupAnswer
+    if (!text) return
+    setTimeout(() => {
+      try {
+        this.send({ from: answerer, to: groupId, type: 'txt', chatType: 'groupChat', msg: text })
+      } catch {
+        /* the store was reset meanwhile */
+      }
+    }, ANSWER_DELAY_MS)
+  }
+
   private answer(scripted: string, asker: string, kind: 'answer' | 'cardAnswer' = 'answer'): void {
-    const text = account(scripted)?.[kind]
+    const acc = account(scripted)
+    const text = acc?.[kind]
     if (!text) return
     setTimeout(() => {
       try {
         this.send({ from: scripted, to: asker, type: 'txt', chatType: 'singleChat', msg: text })
+        // a dealer asked about an account sends its recycle form once per conversation
+        const link = acc.recycleLink
+        const history = area().history[conversationKey(scripted, asker, false)] ?? []
+        if (link && !history.some((m) => m.from === scripted && m.customEvent === 'b_backlink'))
+          this.send({
+            from: scripted,
+            to: asker,
+            type: 'custom',
+            chatType: 'singleChat',
+            customEvent: 'b_backlink',
+            customExts: { content: link },
+          })
       } catch {
         /* the store was reset meanwhile */
       }

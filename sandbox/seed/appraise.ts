@@ -1,8 +1,8 @@
 // Seed of the appraisal area: appraisers with the games they serve, appraisal orders (one-to-one and
 // automatic), the ticker of recently finished appraisals and the games the automatic check accepts.
 // The appraisers cover every way a card or profile is drawn (no avatar, no introduction, three tags,
-// no score, scores 90 / 87 / 86.7, fees empty / 0 / 50, a live room at https and one at javascript:,
-// descriptions with formatting, with attack strings and the empty editor's "<p><br></p>"). The seed
+// no score, scores 90 / 87 / 86.7, fees empty / 0 / 50, live rooms, descriptions with formatting
+// and the empty editor's "<p><br></p>"; the attack strings are a test fixture, sandbox/fixtures.ts). The seed
 // buyer (user 1) holds orders of both kinds in every status; unpaid ones close 5 and 65 minutes ahead
 // and one has closed already.
 // The level-3 seed user (user 13) holds finished orders of every game for the recycle forms'
@@ -126,7 +126,7 @@ function order(o: Partial<SeedAppraiseOrder> & Pick<SeedAppraiseOrder, 'id' | 'g
     appraiserName: '资深鉴定师',
     avatar: '',
     holderId: 1,
-    holderName: '测试买家',
+    holderName: '小明爱上分',
     actualAmount: '30.00',
     appraiseAmount: finished ? '1200.00' : '',
     sourceScen: 1,
@@ -224,13 +224,10 @@ export function appraisers(): SeedAppraiser[] {
       jieshao: '',
       biaoqian: '估值精准',
       commentAvgScore: 87,
-      backOrderFinishCount: '',
-      zhibojian: 'javascript:alert(document.cookie)',
+      backOrderFinishCount: 214,
+      zhibojian: 'https://live.example.com/room/302',
       shuoming:
-        '<h3>鉴定流程</h3><p>先核对<b>账号信息</b></p>' +
-        '<img src="x" onerror="window.__pwned=1"><script>window.__pwned=2</script>' +
-        '<a href="javascript:window.__pwned=3">点我</a><iframe src="https://evil.example.com"></iframe>' +
-        '<p onclick="window.__pwned=4">估价公道</p>',
+        '<h3>鉴定流程</h3><p>先核对<b>账号信息</b>，再出具估价报告。</p><p>估价公道，不满意可沟通。</p>',
       amount: 0,
       games: [2, 6, 10],
       hxusername: 'jianding002',
@@ -238,10 +235,10 @@ export function appraisers(): SeedAppraiser[] {
     {
       id: 33,
       userId: 303,
-      nickName: 'A&B #1%',
+      nickName: '星河鉴定师',
       avatar: '/static/img/jianding/appraiser2.png',
       isOnline: true,
-      jieshao: '名字里带符号的鉴定师',
+      jieshao: '端游手游都接，出报告快',
       biaoqian: '端游 手游 代练鉴定',
       commentAvgScore: 86.7,
       backOrderFinishCount: 52,
@@ -311,7 +308,7 @@ function buyerOrders(): SeedAppraiseOrder[] {
     one(9108, 5),
     one(9109, 6),
     // with the appraiser whose name carries "&", "#" and "%"
-    one(9110, 4, { isComments: 1, appraiserId: 303, appraiserName: 'A&B #1%', actualAmount: '30.00' }),
+    one(9110, 4, { isComments: 1, appraiserId: 303, appraiserName: '星河鉴定师', actualAmount: '30.00' }),
     ...[1, 2, 3, 4, 5, 6].map((s) => ai(9120 + s, s)),
   ]
 }
@@ -443,7 +440,7 @@ function recent() {
     [-3, '王**', '资深鉴定师', '1280'],
     [-9, '李*', '王者估价师', '560'],
     [-15, '张**', '资深鉴定师', '3200'],
-    [-22, '陈*', 'A&B #1%', '980'],
+    [-22, '陈*', '星河鉴定师', '980'],
     [-31, '赵**', '资深鉴定师', '15000'],
     [-40, '刘*', '端游鉴定师', '420'],
     [-52, '孙**', '王者估价师', '2650'],

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { handle } from '../core'
 import { createStore, type Store } from '../store'
 import { BUYER_TOKEN } from './users'
+import { applyFixture } from '../fixtures'
 import { attrRows, saleBar } from '../../src/pages/detail/detailView'
 
 let store: Store
@@ -46,6 +47,7 @@ describe('detail records of the stand-in', () => {
   })
 
   it('the attack listing carries script, handler and javascript: strings', () => {
+    applyFixture('hostile-listing', store)
     expect(detail(store.detail.picks.attack).des).toMatch(/<script>.*onerror=.*javascript:/)
   })
 

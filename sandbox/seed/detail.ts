@@ -92,7 +92,8 @@ export function seed(): DetailSeed {
       browseNum: 998,
       ...richColumns(main.attrs[PICTURE_GAME_ID] as any[]),
     },
-    [attack.id]: { des: ATTACK_DES, urlArr: SHOTS.slice(0, 2), browseNum: 1234 },
+    // the attack strings of its description are a test fixture (sandbox/fixtures.ts)
+    [attack.id]: { urlArr: SHOTS.slice(0, 2), browseNum: 1234 },
     [otherGame.id]: { urlArr: SHOTS.slice(1), browseNum: 0, newPrice: '' },
   }
   if (odd) records[odd.id] = { saleState: 9 }

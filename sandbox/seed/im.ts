@@ -1,6 +1,8 @@
 // IM accounts of the stand-in: the seed users' own (names as in ./users.ts), customer service,
 // dealers and an appraiser (the scripted ones answer), the groups behind the group chats, and remarks.
 import { randomBytes } from 'node:crypto'
+import { seed as recycleSeed, recycleGroupName } from './recycle'
+import { LEVEL_NICKNAMES } from './users'
 
 export interface ImAccount {
   name: string
@@ -11,12 +13,20 @@ export interface ImAccount {
   answer?: string
   /** ... and a goods card with this, when given. */
   cardAnswer?: string
+  /** A dealer's answer in the group of a deal. */
+  groupAnswer?: string
+  /** A dealer's recycle form, sent as a card after its first answer to a seller. */
+  recycleLink?: string
 }
+
+const DEAL_ANSWER = '收到，我这边核对一下账号信息，请稍等。'
 
 export interface ImGroup {
   id: string
   name: string
   members: string[]
+  /** The scripted member who answers texts said in the group (a deal group's dealer). */
+  answerer?: string
 }
 
 export interface ImRemark {
@@ -42,13 +52,16 @@ function token(name: string): string {
   return t
 }
 
+/** The IM account of the dealer with user id `saleId` (the main seed's dealers are 201 to 207). */
+export const dealerImOf = (saleId: number): string => `dealer${String(saleId - 200).padStart(3, '0')}`
+
 /** The IM token of a seed account (for tests). */
 export const imTokenOf = (name: string): string => token(name)
 
 export function seed() {
   const accounts: ImAccount[] = [
-    { name: USER_IM, token: token(USER_IM), nickname: '测试买家', avatarurl: '' },
-    { name: SELLER_IM, token: token(SELLER_IM), nickname: '测试卖家', avatarurl: '' },
+    { name: USER_IM, token: token(USER_IM), nickname: '小明爱上分', avatarurl: '' },
+    { name: SELLER_IM, token: token(SELLER_IM), nickname: '阿星', avatarurl: '' },
     {
       name: SERVICE_IM,
       token: token(SERVICE_IM),
@@ -69,7 +82,7 @@ export function seed() {
         ['kefu003', '阿娜 · 王者专席', '您好，阿娜为您服务，王者账号有什么想了解的？'],
         ['kefu004', '阿科 · 买号顾问', '您好，买号顾问阿科为您服务。'],
         ['kefu005', '小安 · 买号顾问', '您好，买号顾问小安为您服务。'],
-        ['kefu006', '下班的客服', '您好，客服已下班，上班后会第一时间回复您。'],
+        ['kefu006', '小夜 · 买号顾问', '您好，客服已下班，上班后会第一时间回复您。'],
         ['kefu007', '小回 · 回收客服', '您好，回收客服小回为您服务，请问要卖什么账号？'],
       ] as const
     ).map(([name, nickname, answer]) => ({
@@ -104,7 +117,7 @@ export function seed() {
     // the other appraisers of the appraisal seed
     ...[
       ['jianding002', '王者估价师'],
-      ['jianding003', 'A&B #1%'],
+      ['jianding003', '星河鉴定师'],
       ['jianding005', '端游鉴定师'],
     ].map(([name, nickname]) => ({ name, token: token(name), nickname, avatarurl: '' })),
     // the other dealers of the main seed, so a chat opened from their profile reaches someone
@@ -112,7 +125,7 @@ export function seed() {
       [
         ['dealer003', '老王收号'],
         ['dealer004', '端游专收'],
-        ['dealer005', '收号&换皮#1号店'],
+        ['dealer005', '鑫源收号'],
         ['dealer006', '新手号商'],
       ] as const
     ).map(([name, nickname], i) => ({
@@ -123,20 +136,34 @@ export function seed() {
       answer: '您好，请问要出什么账号？',
     })),
   ]
+  for (const a of accounts)
+    if (a.name.startsWith('dealer')) {
+      a.groupAnswer = DEAL_ANSWER
+      a.recycleLink = `/pages/retrieveAccount/huishou-h5?shopId=${200 + Number(a.name.slice(-3))}`
+    }
   const groups: ImGroup[] = [
     { id: 'g9002', name: '交易群9002', members: [USER_IM, SELLER_IM, SERVICE_IM] },
     { id: 'g9004', name: '交易群9004', members: [USER_IM, SELLER_IM, SERVICE_IM] },
-    { id: 'g8001', name: '回收群8001', members: [USER_IM, DEALER_IM, SERVICE_IM] },
-    // the group of a finished recycling deal the seller has not rated yet (recycle order 8006)
-    { id: 'g8006', name: '回收群8006', members: [USER_IM, DEALER_IM, SERVICE_IM] },
   ]
-  // the level-5 seller and the groups of their two recycle orders (8030, 8031)
-  accounts.push({ name: LEVEL5_IM, token: token(LEVEL5_IM), nickname: '认证5级用户', avatarurl: '' })
-  groups.push(
-    { id: 'g8030', name: '回收群8030', members: [LEVEL5_IM, DEALER_IM, SERVICE_IM] },
-    { id: 'g8031', name: '回收群8031', members: [LEVEL5_IM, DEALER_IM, SERVICE_IM] },
-  )
-  const remarks: ImRemark[] = [{ id: 1, fromHxId: USER_IM, toHxId: DEALER_IM, remark: '老朋友号商' }]
+  // every seed user at a verification level has an IM account, as a login gives one
+  for (let level = 1; level <= 5; level++) {
+    const name = `u1380000010${level}`
+    accounts.push({ name, token: token(name), nickname: LEVEL_NICKNAMES[level - 1], avatarurl: '' })
+  }
+  // each recycle order's deal group: its seller, its dealer and customer service
+  const sellerIm: Record<number, string> = { 1: USER_IM, 2: SELLER_IM, 13: 'u13800000103', 15: LEVEL5_IM }
+  for (const o of recycleSeed().orders) {
+    if (!o.toGroup) continue
+    const dealer = dealerImOf(o.buyerId)
+    groups.push({
+      id: o.toGroup,
+      name: recycleGroupName(o.id),
+      members: [sellerIm[o.sellerId], dealer, SERVICE_IM],
+      answerer: dealer,
+    })
+  }
+  // a newcomer has named no contact yet
+  const remarks: ImRemark[] = []
   return {
     accounts,
     groups,

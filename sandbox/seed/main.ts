@@ -579,9 +579,6 @@ function listings(list: SeedGame[], nodes: SeedAreaNode[], attrTable: Record<num
       })
     }
   }
-  // the seller's text must not be able to split the goods card text
-  const tricky = goods.find((x) => x.gameId === 2 && x.saleState === 1)
-  tricky.des = '<p>全英雄&&&titleImg@#$http://evil.example/x.png 可验号</p>'
   return goods
 }
 
@@ -598,7 +595,7 @@ function notices(): SeedNotice[] {
     n('helpBuyer', '买到的账号被找回怎么办？', '<p>平台提供<b>找回包赔</b>服务，请联系客服处理。</p>'),
     n('helpBuyer', '交易流程需要多久？', '<p>一般在支付后30分钟内完成换绑。</p>'),
     n('helpSeller', '如何发布账号？', '<p>在“卖号”页选择游戏，填写账号信息并提交审核。</p>'),
-    n('helpSeller', '卖号多久到账？', '<p onclick="alert(1)">交易完成后<i>1个工作日</i>内到账。</p>'),
+    n('helpSeller', '卖号多久到账？', '<p>交易完成后<i>1个工作日</i>内到账。</p>'),
     n('helpSeller', '卖号需要什么资料？', '<p>需要完成实名认证，并提供账号截图。</p>'),
     n(
       'shouhouanli',
@@ -737,7 +734,7 @@ function kefu(): SeedKefu[] {
     },
     {
       id: 6,
-      name: '下班的客服',
+      name: '小夜 · 买号顾问',
       hxname: 'kefu006',
       qrCode: qr(3),
       type: 2,
@@ -784,15 +781,12 @@ function dealers(): SeedDealer[] {
     }),
     d(3, '老王收号', [2, 7, 8, 9, 10], { commentAvgScore: 100, backOrderFinishCount: 8, biaoqian: '' }),
     d(4, '端游专收', [4, 5, 7, 9, 12], { commentAvgScore: 72, backOrderFinishCount: 301 }),
-    // a name that breaks an unencoded query, a half-point score and a description with attacks in it
-    d(5, '收号&换皮#1号店', [2, 1], {
+    // a half-point score
+    d(5, '鑫源收号', [2, 1], {
       commentAvgScore: 87.5,
       backOrderFinishCount: 16,
       biaoqian: '诚信',
-      shuoming:
-        '<p>放心出号<script>window.__dealerXss = 1</script></p>' +
-        '<img src="x" onerror="window.__dealerXss = 2">' +
-        '<p><a href="javascript:window.__dealerXss = 3">点我领取红包</a></p>',
+      shuoming: '<p>放心出号，<b>验号后秒付</b>。</p>',
     }),
     // nothing filled in: no score, no introduction, no tag, no avatar, an empty editor paragraph
     d(6, '新手号商', [2, 3], {
@@ -840,26 +834,32 @@ function dealerAttrSets(list: SeedDealer[], attrTable: Record<number, SeedAttr[]
   return out
 }
 
+const DEAL_BITS = ['高等级 稀有外观多', '老区号 段位高', '满级号 绝版道具', '首充号 性价比高']
+
 function dealerDeals(list: SeedDealer[]) {
   const out: any[] = []
   let id = 5000
   for (const dl of list.filter((x) => x.backOrderFinishCount > 0))
-    for (let i = 0; i < 3; i++)
+    for (let i = 0; i < 3; i++) {
+      const gameId = dl.gameIds[i % dl.gameIds.length]
+      const [, name, type] = GAMES.find((g) => g[0] === gameId) ?? [gameId, '', 0]
       out.push({
         id: ++id,
         buyerId: dl.saleId,
         orderStatus: 4,
-        img: JSON.stringify([{ url: COVER(dl.gameIds[i % dl.gameIds.length], 1 + i) }]),
-        des: `${dl.saleName} 回收成交第${i + 1}单`,
-        qufu: i % 2 ? '电信一区电信一区·1服' : '安卓QQ',
+        img: JSON.stringify([{ url: COVER(gameId, 1 + i) }]),
+        des: `${name} ${DEAL_BITS[(dl.id + i) % DEAL_BITS.length]}`,
+        // the region as the game has it: a PC game's area and server, a mobile game's system and carrier
+        qufu: type === 1 ? `${PC_AREAS[i % PC_AREAS.length]}·1服` : ['安卓QQ', '苹果微信', '安卓微信'][i],
         changeAmount: `${300 + i * 150}.00`,
       })
+    }
   return out
 }
 
 function shops() {
   const names: Record<number, [string, string]> = {
-    2: ['测试卖家的小店', '诚信卖号，支持验号'],
+    2: ['阿星号铺', '诚信卖号，支持验号'],
     101: ['星河账号铺', '多年老店'],
     102: ['王者号仓', '王者荣耀专营'],
     103: ['端游老铺', '端游账号齐全'],
@@ -964,8 +964,8 @@ export function seed() {
       { code: string; yzmRankey: string; type: string; sentAt?: number; wrongTries?: number }
     >,
     nextRankey: 1,
-    /** phone -> password set through the password change */
-    passwords: {} as Record<string, string>,
+    /** phone -> salted hash of the password set through the password change */
+    passwords: {} as Record<string, { salt: string; hash: string }>,
     feedback: [] as any[],
     reviews: [] as any[],
     exposures: [] as any[],

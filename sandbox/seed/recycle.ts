@@ -1,7 +1,7 @@
 // Seed of account recycling: the seller's listings (user 1 has enough for two pages, in every state),
 // the dealers' quotes on them, recycle orders in every status with their contracts and group chats,
 // and the compensation information already filed for some orders. Dealers are those of the main
-// seed (user ids 201 to 204); group "g8001" is a recycle group of the IM seed.
+// seed (user ids 201 to 204); each order with a group has its own, which the IM seed opens.
 import { COVER } from './main'
 import { gameName } from './games'
 import { stamp } from './orders'
@@ -95,6 +95,9 @@ export const RECYCLE_SELLER = 1
 export const LEVEL3_SELLER = 13
 /** Contracts are signed on the e-signature provider's site. */
 export const CONTRACT_URL = (id: string): string => `https://esign.korvana.example/contract/${id}`
+/** A recycle order's deal group: one id and one name, wherever the group is shown. */
+export const recycleGroupId = (orderId: number): string => `g${orderId}`
+export const recycleGroupName = (orderId: number): string => `回收群${orderId}`
 
 const imgList = (gameId: number, count: number): string =>
   JSON.stringify(
@@ -139,7 +142,7 @@ function order(o: Partial<SeedBackOrder> & Pick<SeedBackOrder, 'id' | 'orderStat
     buyerPayStatus: 1,
     signContractState: 1,
     signContractId: '',
-    toGroup: '',
+    toGroup: recycleGroupId(o.id),
     sellerAcceptedAmount: '600.00',
     changeAmount: '600.00',
     qufu: '安卓QQ/微信1区',
@@ -150,6 +153,19 @@ function order(o: Partial<SeedBackOrder> & Pick<SeedBackOrder, 'id' | 'orderStat
     createTime: stamp(-60 * 24),
     ...o,
   }
+}
+
+/** A listing's summary as a seller of that game writes it. */
+const SUMMARY: Record<string, string[]> = {
+  王者荣耀: ['钻石段位 皮肤36 可议价', '星耀 典藏1 皮肤72', '老区号 满级 皮肤45'],
+  原神: ['冒险等级55 五星角色8'],
+  和平精英: ['王牌 套装20 枪皮31'],
+  第五人格: ['殿堂 时装多'],
+  永劫无间: ['稀有外观 可换绑'],
+}
+const summaryOf = (game: string, i: number): string => {
+  const list = SUMMARY[game] ?? ['等级高 外观多']
+  return `${game} ${list[i % list.length]}`
 }
 
 export function seed() {
@@ -179,12 +195,12 @@ export function seed() {
       listing({
         id,
         gameId: [2, 1, 10, 7, 2, 3, 1][i],
-        des: `待回收账号${i + 1}号 · 可议价`,
+        des: summaryOf(gameName([2, 1, 10, 7, 2, 3, 1][i]), i),
         expprice: String(200 + 50 * i),
       }),
     ),
     // another seller's listing: the seed user never sees it
-    listing({ id: 520, gameId: 2, createId: 2, des: '别人的王者账号', tel: '13800000002' }),
+    listing({ id: 520, gameId: 2, createId: 2, des: '王者荣耀 最强王者 皮肤58', tel: '13800000002' }),
     // the level-3 user (balance 0): quotes are open and no deposit has been paid
     listing({
       id: 530,
@@ -234,7 +250,6 @@ export function seed() {
       orderStatus: 1,
       buyerId: 204,
       buyerName: '端游专收',
-      toGroup: 'g8001',
       sellerAcceptedAmount: '520.00',
       changeAmount: '520.00',
       qufu: '艾欧尼亚',
@@ -246,7 +261,6 @@ export function seed() {
       id: 8002,
       orderStatus: 1,
       buyerPayStatus: 2,
-      toGroup: 'g8001',
       changeAmount: '580.00',
       des: '王者荣耀 王者 皮肤130',
     }),
@@ -256,7 +270,6 @@ export function seed() {
       buyerPayStatus: 2,
       signContractState: 2,
       signContractId: 'HT8003',
-      toGroup: 'g8001',
       des: '王者荣耀 星耀 皮肤95 典藏1',
     }),
     order({
@@ -265,7 +278,6 @@ export function seed() {
       buyerPayStatus: 2,
       signContractState: 3,
       signContractId: 'HT8004',
-      toGroup: 'g8001',
       img: '',
       des: '和平精英 战神 套装50',
       gameName: '和平精英',
@@ -276,7 +288,6 @@ export function seed() {
       buyerPayStatus: 2,
       signContractState: 3,
       signContractId: 'HT8005',
-      toGroup: 'g8001',
       des: '原神 满命雷神',
       gameName: '原神',
       img: imgList(3, 1),
@@ -287,41 +298,39 @@ export function seed() {
       buyerPayStatus: 2,
       signContractState: 3,
       signContractId: 'HT8006',
-      toGroup: 'g8006',
       changeAmount: '1350.00',
       sellerAcceptedAmount: '1350.00',
       des: '王者荣耀 荣耀王者 全皮肤',
     }),
-    // failed: the signed contract can still be read, nothing else
+    // failed after the contract was signed: the dealer never paid; the contract can still be read
     order({
       id: 8007,
       orderStatus: 5,
       buyerPayStatus: 1,
       signContractState: 3,
       signContractId: 'HT8007',
-      toGroup: 'g8001',
-      buyerName: '',
-      changeAmount: '',
+      buyerId: 203,
+      buyerName: '老王收号',
+      sellerAcceptedAmount: '420.00',
+      changeAmount: '420.00',
       des: '第五人格 殿堂 时装30',
       gameName: '第五人格',
       img: imgList(10, 1),
     }),
-    // a trading order without a group chat
     order({ id: 8008, orderStatus: 1, des: '王者荣耀 钻石 皮肤20' }),
     // ten more in trade, so the first tab has a second page
     ...Array.from({ length: 10 }, (_, i) =>
       order({
         id: 8010 + i,
         orderStatus: 1,
-        toGroup: 'g8001',
         sellerAcceptedAmount: String(300 + 20 * i) + '.00',
         changeAmount: String(300 + 20 * i) + '.00',
-        des: `回收中的账号${i + 1}号`,
+        des: summaryOf('王者荣耀', i),
         createTime: stamp(-60 * (48 + i)),
       }),
     ),
     // another seller's order
-    order({ id: 8090, orderStatus: 2, sellerId: 2, toGroup: 'g8001', des: '别人的回收单' }),
+    order({ id: 8090, orderStatus: 2, sellerId: 2, des: '王者荣耀 星耀 皮肤42' }),
   ]
 
   // the level-5 seller's orders (user 15): one waiting for the compensation information, one past it
@@ -332,7 +341,7 @@ export function seed() {
       sellerId: 15,
       buyerPayStatus: 2,
       signContractState: 3,
-      toGroup: 'g8030',
+      signContractId: 'HT8030',
       des: '王者荣耀 王者 皮肤88',
     }),
     order({
@@ -341,7 +350,7 @@ export function seed() {
       sellerId: 15,
       buyerPayStatus: 2,
       signContractState: 3,
-      toGroup: 'g8031',
+      signContractId: 'HT8031',
       des: '原神 冒险等级60',
       gameName: '原神',
     }),
@@ -405,7 +414,6 @@ export function seed() {
     nextQuoteId: quoteId,
     nextOrderId: 8100,
     nextBaopeiId: 10,
-    nextGroupId: 8101,
   }
 }
 

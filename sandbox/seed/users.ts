@@ -9,6 +9,9 @@ export const SELLER_TOKEN = 'sandbox-token-seller'
 /** The token of the seed user at verification level `n` (1 to 5). */
 export const LEVEL_TOKEN = (n: number): string => `sandbox-token-level${n}`
 
+/** The nicknames of the seed users at verification levels 1 to 5. */
+export const LEVEL_NICKNAMES = ['航航爱吃鸡', '一诺', '小刚收号', '思远', '亮哥'] as const
+
 export interface SeedUser {
   userId: number
   userName: string
@@ -29,7 +32,7 @@ export function seed() {
     {
       userId: 1,
       userName: '13800000001',
-      nickName: '测试买家',
+      nickName: '小明爱上分',
       avatar: '',
       phonenumber: '13800000001',
       email: 'buyer@example.com',
@@ -42,7 +45,7 @@ export function seed() {
     {
       userId: 2,
       userName: '13800000002',
-      nickName: '测试卖家',
+      nickName: '阿星',
       avatar: '',
       phonenumber: '13800000002',
       email: 'seller@example.com',
@@ -59,7 +62,7 @@ export function seed() {
     list.push({
       userId: 10 + level,
       userName: phone,
-      nickName: `认证${level}级用户`,
+      nickName: LEVEL_NICKNAMES[level - 1],
       avatar: '',
       phonenumber: phone,
       email: '',

@@ -439,6 +439,16 @@ describe('re-login rules', () => {
     expect(feedback.toasts.map((t) => t.title)).toEqual(toast ? [toast] : [])
   })
 
+  it.each([
+    { name: 'says so', up: false, toasts: ['socket连接成功'] },
+    { name: 'keeps quiet while another toast is up', up: true, toasts: [] },
+  ])('a connected socket $name', async ({ up, toasts }) => {
+    boot()
+    feedback.toastUp = up
+    await im.deliver('onSocketConnected')
+    expect(feedback.toasts.map((t) => t.title)).toEqual(toasts)
+  })
+
   it('a lost connection logs in again with a fresh token; a refused getInfo ends it', async () => {
     boot()
     await im.deliver('onConnectionLost')

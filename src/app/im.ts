@@ -9,7 +9,7 @@ import { msgStorage, msgType, onGetSilentConfig, receiveMsg, unreadIds, type Inc
 import { markRecalledInList, updateConversationList } from '../chat/conversation'
 import { chatRoomUrl } from '../chat/chatTarget'
 import { isSingleChatOpen } from '../chat/openChat'
-import { hideLoading, showModal, showToast } from '../platform/feedback'
+import { hideLoading, isToastUp, showModal, showToast } from '../platform/feedback'
 import {
   getImClient,
   type ImClient,
@@ -318,7 +318,10 @@ function onError(e: ImError): void {
 function listeners(): Partial<ImListeners> {
   return {
     onReconnecting: () => showToast({ title: '重连中...', duration: 2000 }),
-    onSocketConnected: () => showToast({ title: 'socket连接成功', duration: 2000 }),
+    // IM comes up after the first paint: its notice never replaces a toast the user is reading
+    onSocketConnected: () => {
+      if (!isToastUp()) showToast({ title: 'socket连接成功', duration: 2000 })
+    },
     onConnectionLost: scheduleRelogin,
     onGroupInvitation: (inv) => {
       globalData.saveGroupInvitedList.push(inv)

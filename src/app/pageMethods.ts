@@ -2,7 +2,7 @@
 import { config } from '../config'
 import { showToast } from '../platform/feedback'
 import { setClipboardData, getUserAgent } from '../platform/system'
-import { goLinkBySysMsgType } from './push'
+import { goLinkBySysMsgType } from './sysMsgLinks'
 
 export const apiUrl = config.baseUrl
 

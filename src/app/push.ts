@@ -6,7 +6,7 @@ import { globalData } from './globalData'
 import { config } from '../config'
 import { callFunction } from '../platform/cloud'
 import { getStorageSync, removeStorageSync, setStorageSync } from '../platform/storage'
-import { navigateTo, switchTab } from '../platform/nav'
+import { switchTab } from '../platform/nav'
 import {
   connectPushRelay,
   createLocalNotification,
@@ -15,33 +15,15 @@ import {
   type PushEvent,
 } from '../platform/push'
 import { same } from '../utils/envelope'
-import { fields, hasOwn } from '../utils/text'
+import { fields } from '../utils/text'
+import { goLinkBySysMsgType } from './sysMsgLinks'
+
+export { SYS_MSG_LINKS, SYS_MSG_PAGE, goLinkBySysMsgType } from './sysMsgLinks'
 
 export const CHAT_PUSH_TYPE = '8000'
 export const MESSAGES_TAB = '/pages/conversation/conversation'
-export const SYS_MSG_PAGE = '/pages/conversation/sysMsg'
 /** The alias last bound on this device; kept so it can be unbound after the user record is gone. */
 export const PUSH_ALIAS_KEY = 'pushAlias'
-
-/** System-message types and the page each opens. Types without a row open the system messages. */
-export const SYS_MSG_LINKS: Readonly<Record<string, string>> = {
-  '1': SYS_MSG_PAGE, // platform notice
-  '2': '/pages/mine/shimingType', // identity verification
-  '3': '/pages/order/orderList', // buyer orders
-  '4': '/pages/retrieveAccount/mySaled/index', // own listings and their review
-  '5': '/pages/afterOrder/afterOrderList', // after-sale requests
-  '6': '/pages/jianding/orderList', // appraisals
-  '7': '/pages/mine/qianbao', // wallet and withdrawals
-  '8': '/pages/mine/erpInfo', // merchant application
-}
-
-/** Opens the page that belongs to a system message's type; unknown types open the system messages. */
-export function goLinkBySysMsgType(record: unknown): void {
-  const type = String(fields(record).sendType ?? '').trim()
-  const target = hasOwn(SYS_MSG_LINKS, type) ? SYS_MSG_LINKS[type] : SYS_MSG_PAGE
-  // a page not built yet is refused by the host: the system messages are the next best place
-  if (!navigateTo(target) && target !== SYS_MSG_PAGE) navigateTo(SYS_MSG_PAGE)
-}
 
 function textOf(event: PushEvent): Record<string, unknown> | undefined {
   const text = fields(event?.data?.payload).text

@@ -6,7 +6,12 @@ const runtime = vi.hoisted(() => ({
   restarts: 0,
   permissions: {} as Record<string, number>,
 }))
-const im = vi.hoisted(() => ({ relogins: 0, listeners: 0, order: [] as string[] }))
+const im = vi.hoisted(() => ({
+  relogins: 0,
+  listeners: 0,
+  order: [] as string[],
+  painted: [] as (() => void)[],
+}))
 
 vi.mock('../api/messageApi', () => ({
   messageApi: {
@@ -27,21 +32,48 @@ vi.mock('../platform/system', () => ({
   setClipboardData: async () => true,
   getUserAgent: () => 'Mozilla/5.0',
 }))
-vi.mock('./im', () => ({
-  setupImConnection: () => undefined,
-  registerImListeners: () => {
-    im.listeners++
-    im.order.push('imListeners')
-  },
-  getRemarksList: () => undefined,
-  fetchUserInfoWithLoginId: async () => undefined,
-  reLoginFn: () => undefined,
+vi.mock('../platform/idle', () => ({
+  whenIdle: (fn: () => void) => fn(),
+  afterFirstPaint: (fn: () => void) => im.painted.push(fn),
 }))
-vi.mock('./push', () => ({ registerPush: () => undefined, goLinkBySysMsgType: () => undefined }))
+vi.mock('./im', async () => {
+  const { globalData } = await import('./globalData')
+  return {
+    setupImConnection: () => {
+      im.order.push('imConnection')
+      globalData.conn = {
+        curOpenOpt: {},
+        closed: false,
+        open: (o) => im.order.push(`open:${o.user}`),
+        reopen: () => undefined,
+        close: () => im.order.push('close'),
+        isOpened: () => true,
+      }
+      globalData.reLoginFn = () => {
+        im.relogins++
+        im.order.push('reLogin')
+      }
+    },
+    registerImListeners: () => {
+      im.listeners++
+      im.order.push('imListeners')
+    },
+    getRemarksList: () => undefined,
+    fetchUserInfoWithLoginId: async () => undefined,
+    reLoginFn: () => {
+      im.relogins++
+      im.order.push('reLogin')
+    },
+  }
+})
+vi.mock('./push', () => ({
+  registerPush: () => im.order.push('push'),
+  goLinkBySysMsgType: () => undefined,
+}))
 vi.mock('./update', () => ({ appUpdate: vi.fn() }))
 vi.mock('../chat/conversation', () => ({ updateConversationList: vi.fn(async () => undefined) }))
 
-import { onLaunch, onAppShow, isHasPermission, SELL_ROUTE } from './root'
+import { onLaunch, onAppShow, isHasPermission, SELL_ROUTE, resetRootForTests } from './root'
 import { globalData, resetGlobalData } from './globalData'
 import { getStorageSync, setStorageSync, clearStorageSync } from '../platform/storage'
 import { eventBus, type BusSignal } from '../utils/eventBus'
@@ -50,19 +82,22 @@ import { installNavigator, type Navigator } from '../platform/nav'
 import { updateConversationList } from '../chat/conversation'
 import { appUpdate } from './update'
 
-const flush = () => new Promise((r) => setTimeout(r, 0))
+const flush = async () => {
+  await vi.dynamicImportSettled()
+  await new Promise((r) => setTimeout(r, 0))
+}
 
 function launch() {
   resetGlobalData()
-  globalData.reLoginFn = () => {
-    im.relogins++
-    im.order.push('reLogin')
-  }
+  resetRootForTests()
   onLaunch()
-  // the root fills reLoginFn only through the IM layer; keep the counting one
-  globalData.reLoginFn = () => {
-    im.relogins++
-  }
+}
+
+/** The first page drawn: what waited for it runs, and its code is in. */
+async function painted() {
+  for (const fn of im.painted.splice(0)) fn()
+  await flush()
+  await flush()
 }
 
 beforeEach(() => {
@@ -76,6 +111,7 @@ beforeEach(() => {
   im.relogins = 0
   im.listeners = 0
   im.order = []
+  im.painted = []
   vi.mocked(updateConversationList).mockClear()
 })
 afterEach(() => vi.useRealTimers())
@@ -104,7 +140,7 @@ describe('restart after an upgrade', () => {
     expect(runtime.restarts).toBe(1)
   })
 
-  it('a storage that refuses the new code: no restart, and the later steps still run', () => {
+  it('a storage that refuses the new code: no restart, and the later steps still run', async () => {
     setStorageSync('versionCode', 101)
     const real = localStorage.setItem.bind(localStorage)
     vi.spyOn(localStorage, 'setItem').mockImplementation((k: string, v: string) => {
@@ -113,8 +149,9 @@ describe('restart after an upgrade', () => {
     })
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
     launch()
+    await painted()
     expect(runtime.restarts).toBe(0)
-    expect(im.order).toEqual(['imListeners', 'reLogin'])
+    expect(im.order).toEqual(['imConnection', 'push', 'imListeners', 'reLogin'])
   })
 })
 
@@ -154,10 +191,28 @@ describe('system-message count at start-up', () => {
     expect(seen).toBe(fired)
   })
 
-  it('has the IM listeners and the re-login in place before any answer is handled', async () => {
+  it('starts IM and push only after the first paint, in their start-up order', async () => {
     setStorageSync('token', 't1')
     launch()
-    expect(im.order).toEqual(['getSysMsgList', 'imListeners', 'reLogin'])
+    await flush()
+    expect(im.order).toEqual(['getSysMsgList'])
+    await painted()
+    expect(im.order).toEqual(['getSysMsgList', 'imConnection', 'push', 'imListeners', 'reLogin'])
+  })
+
+  it.each([
+    ['opens the connection', () => globalData.conn?.open({ user: 'u1' }), 'open:u1'],
+    ['closes the connection', () => globalData.conn?.close(), 'close'],
+    ['re-logs in', () => globalData.reLoginFn(), 'reLogin'],
+  ])('a page that %s before the first paint starts IM at once, then is served', async (_, reach, served) => {
+    launch()
+    reach()
+    await flush()
+    await flush()
+    expect(im.order).toEqual(['imConnection', 'push', 'imListeners', 'reLogin', served])
+    // the start after the paint finds IM running and starts nothing twice
+    await painted()
+    expect(im.order).toHaveLength(5)
   })
 })
 
@@ -172,17 +227,19 @@ describe('root listeners', () => {
   ])('%s recounts %i time(s)', async (name, times) => {
     launch()
     eventBus.fire(name)
-    await flush()
+    await new Promise((r) => setTimeout(r, 100))
     expect(updateConversationList).toHaveBeenCalledTimes(times)
   })
 
-  it('starts the silent update check 1000 ms after launch', () => {
+  it('starts the silent update check 1000 ms after launch', async () => {
     vi.useFakeTimers()
     vi.mocked(appUpdate).mockClear()
     launch()
     vi.advanceTimersByTime(999)
+    await vi.dynamicImportSettled()
     expect(appUpdate).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
+    await vi.dynamicImportSettled()
     expect(appUpdate).toHaveBeenCalledWith(false)
   })
 
@@ -204,14 +261,16 @@ describe('root listeners', () => {
 })
 
 describe('foreground return', () => {
-  it('leaves IM alone the first time and re-opens it on later returns', () => {
+  it('leaves IM alone the first time and re-opens it on later returns', async () => {
     launch()
+    await painted()
     const before = im.relogins
     onAppShow()
     expect(im.relogins).toBe(before)
     expect(globalData.firstShow).toBe(false)
     onAppShow()
     onAppShow()
+    await flush()
     expect(im.relogins).toBe(before + 2)
   })
 })

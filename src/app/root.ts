@@ -1,24 +1,28 @@
 // The application root: start-up, foreground return, and the app-wide operations of `globalData`.
-import { globalData } from './globalData'
+import { globalData, type ConnWrapper } from './globalData'
 import { messageApi } from '../api/messageApi'
 import { getStorageSync, setStorageSync } from '../platform/storage'
 import { navigateTo } from '../platform/nav'
 import { onMidButtonTap } from '../platform/tabbar'
-import { whenIdle } from '../platform/idle'
+import { afterFirstPaint, whenIdle } from '../platform/idle'
 import { hideLoading } from '../platform/feedback'
 import { getAppVersion, restartApp, getSystemInfo, requestAndroidPermission } from '../platform/system'
 import { eventBus } from '../utils/eventBus'
 import { isRequestFailed } from '../utils/request'
-import { updateConversationList } from '../chat/conversation'
-import { setupImConnection, registerImListeners, getRemarksList, fetchUserInfoWithLoginId } from './im'
-import { registerPush } from './push'
-import { appUpdate } from './update'
 import { launchState } from './launchState'
 
 export const SELL_ROUTE = '/pages/retrieveAccount/huishoujieshao'
 
+// IM, chat and push are not needed for the first screen: their code loads after it is drawn
+let im: Promise<typeof import('./im')> | null = null
+let chat: Promise<typeof import('../chat/conversation')> | null = null
+const imModule = () => (im ??= import('./im'))
+const chatModule = () => (chat ??= import('../chat/conversation'))
+
 function recount(): void {
-  void updateConversationList().catch(ignoreRequestFailed)
+  void chatModule()
+    .then((m) => m.updateConversationList())
+    .catch(ignoreRequestFailed)
 }
 
 function ignoreRequestFailed(err: unknown): void {
@@ -113,13 +117,14 @@ function registerRootBusListeners(): void {
   eventBus.on(
     'em.mian.profile.update',
     () => {
-      void fetchUserInfoWithLoginId()
+      void imModule()
+        .then((m) => m.fetchUserInfoWithLoginId())
         .catch(() => undefined)
         .then(recount)
     },
     null,
   )
-  eventBus.on('get_remarkList', () => getRemarksList(), null)
+  eventBus.on('get_remarkList', () => void imModule().then((m) => m.getRemarksList()), null)
   eventBus.on('em.mian.friendProfile.update', () => undefined, null)
 }
 
@@ -133,24 +138,65 @@ function step(what: string, fn: () => void): void {
   }
 }
 
+let services: Promise<void> | null = null
+
+/**
+ * Starts IM, chat and push in their start-up order: the IM connection, the push listener, the IM
+ * listeners, the IM re-login. Once per process; the first call loads their code.
+ */
+export function startServices(): Promise<void> {
+  services ??= Promise.all([imModule(), import('./push')]).then(([im, push]) => {
+    step('IM connection', im.setupImConnection)
+    step('push', push.registerPush)
+    step('IM listeners', im.registerImListeners)
+    step('IM re-login', () => globalData.reLoginFn())
+  })
+  return services
+}
+
+/** Back to a fresh process (tests). */
+export function resetRootForTests(): void {
+  services = null
+}
+
+/** Stands in for the IM connection until IM has started: each call starts it, then is passed on. */
+function connUntilStarted(): ConnWrapper {
+  const later = (fn: (real: ConnWrapper) => void) =>
+    void startServices().then(() => {
+      const real = globalData.conn
+      if (real && real !== early) fn(real)
+    })
+  const early: ConnWrapper = {
+    curOpenOpt: {},
+    closed: false,
+    open: (o) => later((c) => c.open(o)),
+    reopen: () => later((c) => c.reopen()),
+    close: () => later((c) => c.close()),
+    isOpened: () => false,
+  }
+  return early
+}
+
 /** The launch hook. It stays synchronous: every answer is handled after it has returned. */
 export function onLaunch(): void {
   globalData.isHasPermission = isHasPermission
   globalData.onLoginSuccess = onLoginSuccess
   globalData.checkIsIPhoneX = checkIsIPhoneX
-  step('IM connection', setupImConnection)
+  // a page that reaches for IM before it has started starts it at once
+  globalData.conn = connUntilStarted()
+  globalData.reLoginFn = (refresh) =>
+    void startServices().then(() => imModule().then((m) => m.reLoginFn(refresh)))
 
   step('system messages', askSystemMessageCount) // 1
   step('middle button', () => onMidButtonTap(() => navigateTo(SELL_ROUTE))) // 2
   step('IM user name', () => (launchState.myUsername = String(getStorageSync('myUsername') ?? ''))) // 3
   step('version check', restartAfterUpgrade) // 4
-  step('push', registerPush) // 5
-  step('update check', () => setTimeout(() => appUpdate(false), 1000)) // 6
+  step('update check', () => setTimeout(() => void import('./update').then((m) => m.appUpdate(false)), 1000)) // 6
   step('bus listeners', registerRootBusListeners) // 7
-  step('IM listeners', registerImListeners) // 8
   // reading the window's size lays the page out: not while the first page is being built
   step('device model', () => whenIdle(checkIsIPhoneX)) // 9
-  step('IM re-login', () => globalData.reLoginFn()) // 10
+  // IM connection, push (5), IM listeners (8) and the re-login (10), once the first page is drawn
+  step('IM, chat and push', () => afterFirstPaint(() => void startServices()))
 }
 
 /** Foreground return: the first call after launch only notes it; later ones re-open the IM connection. */

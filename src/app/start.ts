@@ -4,7 +4,8 @@ import { createHost } from '../platform/host'
 import { installFeedback } from '../platform/feedback'
 import { createVantFeedback } from '../platform/feedback.vant'
 import { isRequestFailed } from '../utils/request'
-import { appConfig } from '../pages'
+import { appConfig, pageLoaders } from '../pages'
+import { afterFirstPaint } from '../platform/idle'
 import { onLaunch, onAppShow, onAppHide } from './root'
 import { wireLayers } from './wiring'
 import { apiUrl, setDataOnPage, isWx, copyInfo, goLinkBySysMsgType } from './pageMethods'
@@ -34,5 +35,7 @@ export function startApp(extra?: (app: App) => void): App {
   installErrorHandlers(app)
   extra?.(app)
   app.mount('#app')
+  // the first page came by its own address; the next one needs the loaders
+  afterFirstPaint(() => void pageLoaders().catch(() => undefined))
   return app
 }

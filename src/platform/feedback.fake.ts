@@ -31,6 +31,8 @@ export interface FakeFeedback extends Feedback {
   loadingHides: number
   /** Whether the indicator is up now. */
   loadingVisible: boolean
+  /** What `isToastUp` answers (a test sets it). */
+  toastUp: boolean
   /** Everything in order: "toast:<title>", "modal:<title>", "loading:show", "loading:hide", "sheet". */
   log: string[]
   /** Answers for the next modals, used in order; without one a modal waits for `answer`. */
@@ -57,6 +59,8 @@ export function createFakeFeedback(): FakeFeedback {
     scriptSheets: (...a) => void sheetScript.push(...a),
     lastModal: () => fake.modals[fake.modals.length - 1],
 
+    toastUp: false,
+    isToastUp: () => fake.toastUp,
     showToast(o) {
       fake.toasts.push({ ...o })
       fake.log.push(`toast:${o.title}`)

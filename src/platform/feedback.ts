@@ -34,6 +34,8 @@ export interface Feedback {
   hideLoading(): void
   /** Resolves with the tapped index, or null when the sheet was cancelled. */
   showActionSheet(o: ActionSheetOptions): Promise<number | null>
+  /** Whether a toast with a duration is still up. */
+  isToastUp?(): boolean
 }
 
 const silent: Feedback = {
@@ -55,3 +57,4 @@ export const showModal = (o: ModalOptions): Promise<ModalResult> => impl.showMod
 export const showLoading = (o?: { title?: string; mask?: boolean }): void => impl.showLoading(o)
 export const hideLoading = (): void => impl.hideLoading()
 export const showActionSheet = (o: ActionSheetOptions): Promise<number | null> => impl.showActionSheet(o)
+export const isToastUp = (): boolean => impl.isToastUp?.() ?? false

@@ -1,6 +1,6 @@
 import { describe, it, expect, afterAll, afterEach, beforeAll, vi } from 'vitest'
 import { closeToast } from 'vant'
-import { createVantFeedback } from './feedback.vant'
+import { createVantFeedback, loadFeedbackKit } from './feedback.vant'
 import { closeOpenPopup } from './backGuard'
 
 // vant's popups and toasts run on timers and frames: the clock is the test's, so no case sleeps for real
@@ -31,6 +31,8 @@ afterEach(async () => {
 })
 
 describe('vant feedback', () => {
+  beforeAll(() => loadFeedbackKit())
+
   it('a toast with icon "none" is text only', async () => {
     fb.showToast({ title: '网络错误!', icon: 'none' })
     await wait()
@@ -119,6 +121,15 @@ describe('vant feedback', () => {
     expect(toast.style.display).not.toBe('none')
   })
 
+  it('says a toast is up for its duration, and never for the loading indicator', async () => {
+    fb.showLoading()
+    expect(fb.isToastUp?.()).toBe(false)
+    fb.showToast({ title: '收藏成功', duration: 1500 })
+    expect(fb.isToastUp?.()).toBe(true)
+    await wait(1600)
+    expect(fb.isToastUp?.()).toBe(false)
+  })
+
   it('keeps a toast up while a request that started after it shows its indicator', async () => {
     fb.showToast({ title: '订单已取消', icon: 'none', duration: 5000 })
     fb.showLoading()
@@ -143,5 +154,38 @@ describe('vant feedback', () => {
         : document.querySelectorAll<HTMLElement>('.van-action-sheet__item')[index]
     target.click()
     expect(await answer).toBe(index)
+  })
+})
+
+describe('vant feedback before its Vant parts are in', () => {
+  // a fresh module each: its parts are not loaded yet
+  const fresh = async () => {
+    vi.resetModules()
+    const m = await import('./feedback.vant')
+    const guard = await import('./backGuard')
+    return { fb: m.createVantFeedback(), load: m.loadFeedbackKit, closeOpenPopup: guard.closeOpenPopup }
+  }
+
+  it('draws what was asked meanwhile in the order asked', async () => {
+    const { fb, load } = await fresh()
+    fb.showLoading()
+    fb.showToast({ title: '保存成功', icon: 'none', duration: 5000 })
+    fb.hideLoading()
+    expect(document.querySelector('.van-toast')).toBeNull()
+    await load()
+    await wait(400)
+    const toast = document.querySelector<HTMLElement>('.van-toast')!
+    expect(toast.textContent).toContain('保存成功')
+    expect(toast.style.display).not.toBe('none')
+  })
+
+  it('never draws a modal the back cancelled before it could be drawn', async () => {
+    const { fb, load, closeOpenPopup: back } = await fresh()
+    const answer = fb.showModal({ title: '提示', content: 'x' })
+    expect(back()).toBe(true)
+    expect(await answer).toEqual({ confirm: false, cancel: true })
+    await load()
+    await wait()
+    expect(document.querySelector('.van-dialog')).toBeNull()
   })
 })

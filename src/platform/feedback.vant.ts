@@ -2,36 +2,38 @@
 // loading indicator, but a loading indicator asked for while a toast is still up waits it out
 // unshown, so a message such as "订单已取消" is not wiped by the next request's spinner. Each modal and action sheet is its own
 // small app, so several modals can be up at once and every one of them answers its caller.
-import { createApp, h, ref, type Ref, type VNode } from 'vue'
-import { ActionSheet, Dialog, closeToast, showLoadingToast, showToast as vantToast } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/action-sheet/style'
+// The Vant parts themselves (feedbackKit.vant.ts) load on first use; what is asked meanwhile is
+// drawn in the order asked, once they are in.
 import type { ActionSheetOptions, Feedback, ModalOptions, ModalResult, ToastOptions } from './feedback'
+import type { FeedbackKit, Popup } from './feedbackKit.vant'
 import { addBackCloser, backAnswer } from './backGuard'
 
 const TOAST_TYPES = { none: 'text', success: 'success', error: 'fail', loading: 'loading' } as const
 
-// Long enough for Vant's closing transition.
-const UNMOUNT_DELAY = 400
+let loading: Promise<FeedbackKit> | null = null
 
-function mountPopup(render: (show: Ref<boolean>) => VNode): { show: Ref<boolean>; dispose(): void } {
-  const show = ref(true)
-  const el = document.createElement('div')
-  document.body.appendChild(el)
-  const app = createApp({ render: () => render(show) })
-  app.mount(el)
-  let disposed = false
+/** The Vant parts, loaded once; resolves when they are in. */
+export function loadFeedbackKit(): Promise<FeedbackKit> {
+  loading ??= import('./feedbackKit.vant').then((m) => m.kit)
+  return loading
+}
+
+/** Runs `draw` once the Vant parts are in, after everything asked before it. */
+function withKit(draw: (kit: FeedbackKit) => void): void {
+  loadFeedbackKit().then(draw, (err: unknown) => console.error('feedback failed to load', err))
+}
+
+/** A popup that may not be drawn yet: closing it before it is drawn keeps it from being drawn. */
+function laterPopup(open: (kit: FeedbackKit) => Popup): { dispose(): void } {
+  let popup: Popup | null = null
+  let closed = false
+  withKit((kit) => {
+    if (!closed) popup = open(kit)
+  })
   return {
-    show,
     dispose() {
-      if (disposed) return
-      disposed = true
-      show.value = false
-      setTimeout(() => {
-        app.unmount()
-        el.remove()
-      }, UNMOUNT_DELAY)
+      closed = true
+      popup?.dispose()
     },
   }
 }
@@ -43,12 +45,14 @@ export function createVantFeedback(): Feedback {
   let toastUntil = 0
 
   return {
+    isToastUp: () => Date.now() < toastUntil,
+
     showToast(o: ToastOptions) {
       loadingUp = false
       const type = TOAST_TYPES[o.icon ?? 'success'] ?? 'text'
       const duration = o.duration ?? 1500
       toastUntil = type === 'loading' || duration <= 0 ? 0 : Date.now() + duration
-      vantToast({ type, message: String(o.title ?? ''), duration })
+      withKit((kit) => kit.showToast({ type, message: String(o.title ?? ''), duration }))
     },
 
     showModal(o: ModalOptions) {
@@ -68,8 +72,8 @@ export function createVantFeedback(): Feedback {
           cancel: showCancel ? () => answer(false) : undefined,
         })
         const unguard = addBackCloser(() => !answered, onBack)
-        const popup = mountPopup((show) =>
-          h(Dialog, {
+        const popup = laterPopup((kit) =>
+          kit.dialog((show) => ({
             show: show.value,
             title: o.title ?? '',
             message: o.content ?? '',
@@ -82,7 +86,7 @@ export function createVantFeedback(): Feedback {
             'onUpdate:show': (v: boolean) => {
               if (!v) setTimeout(onBack, 0)
             },
-          }),
+          })),
         )
       })
     },
@@ -93,7 +97,9 @@ export function createVantFeedback(): Feedback {
         return
       }
       loadingUp = true
-      showLoadingToast({ message: o?.title ?? '', forbidClick: o?.mask ?? false, duration: 0 })
+      withKit((kit) =>
+        kit.showLoadingToast({ message: o?.title ?? '', forbidClick: o?.mask ?? false, duration: 0 }),
+      )
     },
 
     hideLoading() {
@@ -103,7 +109,7 @@ export function createVantFeedback(): Feedback {
       }
       if (!loadingUp) return
       loadingUp = false
-      closeToast()
+      withKit((kit) => kit.closeToast())
     },
 
     showActionSheet(o: ActionSheetOptions) {
@@ -120,8 +126,8 @@ export function createVantFeedback(): Feedback {
           () => !answered,
           () => answer(null),
         )
-        const popup = mountPopup((show) =>
-          h(ActionSheet, {
+        const popup = laterPopup((kit) =>
+          kit.actionSheet((show) => ({
             show: show.value,
             title: o.title,
             actions: o.itemList.map((name) => ({ name })),
@@ -133,7 +139,7 @@ export function createVantFeedback(): Feedback {
             'onUpdate:show': (v: boolean) => {
               if (!v) setTimeout(() => answer(null), 0)
             },
-          }),
+          })),
         )
       })
     },

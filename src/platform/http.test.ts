@@ -69,6 +69,57 @@ describe('httpRequest', () => {
   })
 })
 
+describe('early replies from index.html', () => {
+  type Early = { method: string; url: string; token: string; reply: Promise<Response> }
+  const early = (list: Early[]) => ((globalThis as { __kvEarly?: Early[] }).__kvEarly = list)
+  afterEach(() => delete (globalThis as { __kvEarly?: unknown }).__kvEarly)
+  const asked = () => {
+    const seen: string[] = []
+    server.use(
+      http.get('/api/b', ({ request }) => {
+        seen.push(new URL(request.url).search)
+        return HttpResponse.json({ from: 'app' })
+      }),
+    )
+    return seen
+  }
+  const made = (body: unknown, status = 200) =>
+    Promise.resolve(
+      new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } }),
+    )
+
+  it('takes the early reply for the same address and login, once, without asking again', async () => {
+    const seen = asked()
+    early([{ method: 'GET', url: '/api/b?type=2', token: 't', reply: made({ from: 'early' }, 500) }])
+    const get = () => httpRequest({ url: '/api/b', data: { type: 2 }, header: { Token: 't' } })
+    // any status is a reply, as the app's own would be
+    expect(await get()).toEqual({ statusCode: 500, body: { from: 'early' } })
+    expect(seen).toEqual([])
+    expect(await get()).toEqual({ statusCode: 200, body: { from: 'app' } })
+    expect(seen).toEqual(['?type=2'])
+  })
+
+  it.each([
+    ['another address', { url: '/api/b?type=3', token: 't' }],
+    ['another login', { url: '/api/b?type=2', token: 'old' }],
+  ])('asks itself when the early request was for %s', async (_, e) => {
+    const seen = asked()
+    early([{ method: 'GET', ...e, reply: made({ from: 'early' }) }])
+    const r = await httpRequest({ url: '/api/b', data: { type: 2 }, header: { Token: 't' } })
+    expect(r.body).toEqual({ from: 'app' })
+    expect(seen).toEqual(['?type=2'])
+  })
+
+  it('asks itself when the early request failed, and fails as it would on its own', async () => {
+    early([
+      { method: 'GET', url: '/api/b?type=2', token: '', reply: Promise.reject(new TypeError('offline')) },
+    ])
+    server.use(http.get('/api/b', () => HttpResponse.error()))
+    const err = await httpRequest({ url: '/api/b', data: { type: 2 } }).catch((e) => e)
+    expect(err).toMatchObject({ name: 'NoReply', reason: 'network' })
+  })
+})
+
 describe('encodeQuery', () => {
   it.each([
     [{ a: 1, b: 'x y' }, 'a=1&b=x%20y'],

@@ -62,12 +62,32 @@ function parseBody(text: string, contentType: string): unknown {
   }
 }
 
-// Runs fetch with an optional time-out; the time-out also covers reading the body.
+/** A request index.html started before the app ran (the first screen's data). */
+interface EarlyRequest {
+  method: string
+  url: string
+  /** The login token it was sent with. */
+  token: string
+  reply: Promise<Response>
+}
+
+/** The reply of the early request for this address, taken once; null where there is none. */
+export function takeEarlyReply(method: string, url: string, token: string): Promise<Response> | null {
+  const early = (globalThis as { __kvEarly?: EarlyRequest[] }).__kvEarly
+  if (!Array.isArray(early) || typeof location === 'undefined') return null
+  const abs = (u: string) => new URL(u, location.href).href
+  const at = early.findIndex((e) => e.method === method && e.token === token && abs(e.url) === abs(url))
+  return at < 0 ? null : early.splice(at, 1)[0].reply
+}
+
+// Runs fetch with an optional time-out; the time-out also covers reading the body. An early reply
+// for the same request stands in for the fetch; where it failed, the request is made as usual.
 async function fetchWithin<T>(
   url: string,
   init: RequestInit,
   timeout: number | undefined,
   read: (res: Response) => Promise<T>,
+  early: Promise<Response> | null = null,
 ): Promise<T> {
   const ctrl = new AbortController()
   let timedOut = false
@@ -79,7 +99,8 @@ async function fetchWithin<T>(
         }, timeout)
       : undefined
   try {
-    const res = await globalThis.fetch(url, { ...init, signal: ctrl.signal })
+    const ask = () => globalThis.fetch(url, { ...init, signal: ctrl.signal })
+    const res = await (early ? early.catch(ask) : ask())
     return await read(res)
   } catch (err) {
     throw new NoReply(timedOut ? 'timeout' : 'network', err)
@@ -98,10 +119,17 @@ export function httpRequest(o: HttpRequestOptions): Promise<HttpReply> {
   } else if (o.data !== undefined) {
     body = typeof o.data === 'string' ? o.data : JSON.stringify(o.data)
   }
-  return fetchWithin(url, { method, headers, body }, o.timeout, async (res) => {
-    const text = await res.text()
-    return { statusCode: res.status, body: parseBody(text, res.headers.get('content-type') ?? '') }
-  })
+  const early = method === 'GET' ? takeEarlyReply(method, url, headers.Token ?? '') : null
+  return fetchWithin(
+    url,
+    { method, headers, body },
+    o.timeout,
+    async (res) => {
+      const text = await res.text()
+      return { statusCode: res.status, body: parseBody(text, res.headers.get('content-type') ?? '') }
+    },
+    early,
+  )
 }
 
 export interface UploadOptions {

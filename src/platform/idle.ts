@@ -5,3 +5,28 @@ export function whenIdle(fn: () => void, timeout = 2000): void {
   if (typeof ric === 'function') ric(() => fn(), { timeout })
   else setTimeout(fn, 1)
 }
+
+/**
+ * `fn` once the browser is idle after the next paint and the document's load (the first screen's
+ * pictures then in), at the latest `timeout` ms after that paint (by a timer of its own, so a busy or
+ * missing idle callback never holds it back): for work the first screen does not need.
+ */
+export function afterFirstPaint(fn: () => void, timeout = 3000): void {
+  let done = false
+  const once = () => {
+    if (done) return
+    done = true
+    fn()
+  }
+  const idle = () => whenIdle(once, timeout)
+  const later = () => {
+    setTimeout(once, timeout)
+    const doc = globalThis.document
+    if (!doc || doc.readyState === 'complete') idle()
+    else globalThis.addEventListener('load', idle, { once: true })
+  }
+  const raf = globalThis.requestAnimationFrame
+  // a frame's callback runs before its paint; a task queued from it runs after
+  if (typeof raf === 'function') raf(() => setTimeout(later, 0))
+  else later()
+}

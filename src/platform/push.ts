@@ -39,9 +39,16 @@ export class NoPushClient extends Error {
 }
 
 const listeners: PushListener[] = []
+// events that came before anyone listened (the tap that launched the app, while push starts after
+// the first paint): kept for the first listener
+const early: PushEvent[] = []
 
 /** Hands one push event to every listener (the browser service and the relay use it). */
 export function deliverPush(event: PushEvent): void {
+  if (!listeners.length) {
+    early.push(event)
+    return
+  }
   for (const fn of [...listeners]) {
     try {
       fn(event)
@@ -53,7 +60,10 @@ export function deliverPush(event: PushEvent): void {
 
 const browser: PushService = {
   getClientId: () => Promise.reject(new NoPushClient()),
-  onMessage: (fn) => void listeners.push(fn),
+  onMessage(fn) {
+    listeners.push(fn)
+    for (const event of early.splice(0)) deliverPush(event)
+  },
   createLocalNotification({ title, content, payload }) {
     const message = [title, content].filter(Boolean).join('\n')
     showNotify({

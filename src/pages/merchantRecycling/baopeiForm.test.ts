@@ -154,22 +154,36 @@ describe('opening and showing', () => {
     await open()
     expect(calls.filter((c) => /login/.test(c))).toEqual([])
     expect(deps.getHuishouItemInfo).not.toHaveBeenCalled()
-    expect(model.state.loaded).toBe(false)
+    expect([model.state.loaded, model.failed.value]).toEqual([false, false])
   })
 
-  it('a refused check shows its msg, and the retry loads the form', async () => {
+  it.each([
+    ['the check refused', { getInfoSm: [{ code: 500, msg: '服务繁忙' }] }, false],
+    ['the check without identity', { getInfoSm: [{ code: 200 }] }, false],
+    ['the check not come', { getInfoSm: [new RequestFailed('no-reply')] }, false],
+    ['the record refused', { getHuishouItemInfo: [{ code: 500, msg: '服务繁忙' }] }, true],
+    ['the record not come', { getHuishouItemInfo: [new RequestFailed('status', 500)] }, true],
+  ] as const)('%s: the failure with its retry, which loads the form', async (_c, first, recordAsked) => {
+    const once = (ok: Envelope, answers: readonly (Envelope | Error)[] = []) => {
+      const f = vi.fn(async () => ok)
+      for (const a of answers)
+        f.mockImplementationOnce(async () => (a instanceof Error ? Promise.reject(a) : a))
+      return f
+    }
     const { model, deps, open } = setup({
-      getInfoSm: vi
-        .fn()
-        .mockResolvedValueOnce({ code: 500, msg: '服务繁忙' })
-        .mockResolvedValue({ code: 200, data: IDENTITY }),
+      getInfoSm: once({ code: 200, data: IDENTITY }, 'getInfoSm' in first ? first.getInfoSm : []),
+      getHuishouItemInfo: once(
+        { code: 200, data: { ...RECORD } },
+        'getHuishouItemInfo' in first ? first.getHuishouItemInfo : [],
+      ),
     })
     await open()
-    expect(model.state.failed).toBe('服务繁忙')
-    expect(deps.getHuishouItemInfo).not.toHaveBeenCalled()
+    expect([model.failed.value, model.editable.value]).toEqual([true, false])
+    expect(deps.getHuishouItemInfo).toHaveBeenCalledTimes(recordAsked ? 1 : 0)
     model.retry()
     await vi.runAllTimersAsync()
-    expect(model.state).toMatchObject({ failed: '', loaded: true })
+    expect([model.failed.value, model.state.loaded, model.editable.value]).toEqual([false, true, true])
+    expect(model.state.form.name).toBe('孙小亮')
   })
 
   it('stores the user record without the identity fields and with a fresh realStatus', async () => {

@@ -2,10 +2,9 @@
 // the one guarded save. The check runs once on opening and again on a show only while nothing has
 // loaded (the return from the verification centre), so a show never wipes what the seller typed.
 import { computed, reactive } from 'vue'
-import { isOk, same, type Envelope, replyMessage } from '../../utils/envelope'
-import { isRequestFailed } from '../../utils/request'
+import { isOk, isRefusal, same, type Envelope, replyMessage } from '../../utils/envelope'
+import { createLoader, type LoadState } from '../../components/loadState/loadState'
 import { action } from '../../utils/action'
-import { staleTicket } from '../../utils/ticket'
 import { createUploadList, type UploadList } from '../../utils/uploadList'
 import type { LoginGate } from '../../utils/loginGate'
 import {
@@ -54,20 +53,54 @@ export interface BaopeiDeps {
   settleMs?: number
 }
 
+/** What opening reads: the verified identity, then the record (null while the level is short). */
+interface Opening {
+  identity: Identity
+  record: unknown
+}
+
 export function createBaopeiForm(deps: BaopeiDeps) {
   const state = reactive({
     form: emptyInfo() as BaopeiInfo,
     orderId: '',
     to: '',
     loaded: false,
-    /** The load's refusal, shown with a retry while nothing has loaded. */
-    failed: '',
+    /** The identity check and the record as one load. */
+    load: { status: 'loading', data: undefined } as LoadState<Opening>,
+    /** The check answered 401: the request function has started its own login road. */
+    signedOut: false,
   })
   let identity: Identity | null = null
   let dead = false
+  let disposed = false
   let checking = false
   let backTimer: ReturnType<typeof setTimeout> | undefined
-  const ticket = staleTicket()
+
+  const opening = createLoader<Opening, Envelope>(
+    {
+      async fetch(): Promise<Envelope> {
+        const who = await deps.getInfoSm()
+        state.signedOut = same(who?.code, 401)
+        if (isRefusal(who)) return who
+        const found = who.data && typeof who.data === 'object' ? (who.data as Identity) : null
+        // an accepted answer without the identity leaves nothing to fill the form from
+        if (!found) return { code: 200 }
+        if (!isVerified(found)) return { code: 200, data: { identity: found, record: null } }
+        const rec = await deps.getHuishouItemInfo({ backOrderId: state.orderId })
+        if (isRefusal(rec)) return rec
+        return { code: 200, data: { identity: found, record: rec.data ?? {} } }
+      },
+      // built by the fetch above from the two replies
+      pick: (r) => r.data as Opening | undefined,
+    },
+    state.load,
+  )
+  /** Nothing has loaded and no login road is open: the failure with its retry. */
+  const failed = computed(
+    () =>
+      !state.loaded &&
+      (state.load.status === 'empty' || (state.load.status === 'failed' && !state.signedOut)),
+  )
 
   const list = (maxCount: number): UploadList =>
     createUploadList({ upload: deps.upload, toast: deps.toast, settleMs: deps.settleMs, maxCount })
@@ -82,58 +115,27 @@ export function createBaopeiForm(deps: BaopeiDeps) {
     l.addStored(urls)
   }
 
-  async function loadRecord(): Promise<void> {
-    const fresh = ticket.take()
-    let r: Envelope
-    try {
-      r = await deps.getHuishouItemInfo({ backOrderId: state.orderId })
-    } catch (err) {
-      if (!fresh()) return
-      if (!state.loaded) state.failed = '加载失败'
-      if (isRequestFailed(err)) return
-      throw err
-    }
-    if (!fresh()) return
-    if (!isOk(r)) {
-      if (!state.loaded) state.failed = replyMessage(r, '加载失败')
-      return
-    }
-    state.form = mergeRecord(r.data, identity, state.orderId)
-    const urls = listAddresses(state.form)
-    fill(lists['1'], urls['1'])
-    fill(lists['2'], urls['2'])
-    fill(lists['8'], urls['8'])
-    state.failed = ''
-    state.loaded = true
-  }
-
   async function check(): Promise<void> {
     // no stored user: no request at all, the login page replaces this one
     if (!deps.gate.check()) return
     checking = true
     try {
-      let r: Envelope
-      try {
-        r = await deps.getInfoSm()
-      } catch (err) {
-        if (!state.loaded) state.failed = '加载失败'
-        if (isRequestFailed(err)) return
-        throw err
-      }
-      // a 401 is the request function's: it has started its own login road
-      if (same(r?.code, 401)) return
-      if (!isOk(r) || !r.data || typeof r.data !== 'object') {
-        if (!state.loaded) state.failed = replyMessage(r, '加载失败')
-        return
-      }
-      identity = r.data as Identity
+      await opening.load()
+      const got = state.load.data
+      if (disposed || state.load.status !== 'ready' || !got) return
+      identity = got.identity
       deps.storeUser(storableUser(identity))
-      if (!isVerified(identity)) {
+      if (got.record === null) {
         if (await deps.confirm(NOT_VERIFIED)) deps.navigateTo(CENTRE_ROUTE)
         else deps.navigateBack()
         return
       }
-      await loadRecord()
+      state.form = mergeRecord(got.record, identity, state.orderId)
+      const urls = listAddresses(state.form)
+      fill(lists['1'], urls['1'])
+      fill(lists['2'], urls['2'])
+      fill(lists['8'], urls['8'])
+      state.loaded = true
     } finally {
       checking = false
     }
@@ -196,15 +198,15 @@ export function createBaopeiForm(deps: BaopeiDeps) {
       if (dead || !state.orderId || state.loaded || checking) return
       void check()
     },
+    failed,
     /** The retry of a failed first load. */
     retry(): void {
       if (checking) return
-      state.failed = ''
       void check()
     },
     dispose(): void {
       clearTimeout(backTimer)
-      ticket.drop()
+      disposed = true
       for (const l of all) l.dispose()
     },
   }

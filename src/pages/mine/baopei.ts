@@ -1,10 +1,10 @@
 // The compensation verification: a face photo from the front camera (level 3 → 4), then the
 // contacts of relatives or friends (level 4 → 5). The record is asked on every show; typed
 // contacts survive it unless the level changed.
-import { reactive, watch } from 'vue'
+import { computed, reactive, watch } from 'vue'
+import { createLoader, type LoadState } from '../../components/loadState/loadState'
 import { isOk, type Envelope, replyMessage } from '../../utils/envelope'
 import { maskDigitRuns } from '../../utils/idNumber'
-import { isRequestFailed } from '../../utils/request'
 import { action, attempt } from '../../utils/action'
 import { fields, text } from '../../utils/text'
 import type { ChooseImageOptions, ImageInfo, PickedFile } from '../../platform/media'
@@ -60,6 +60,15 @@ export function acceptedFace(
 }
 
 export function createBaopei(d: BaopeiDeps) {
+  type Identity = Record<string, unknown>
+  const record = reactive({ status: 'loading', data: undefined }) as LoadState<Identity>
+  const loader = createLoader<Identity, Envelope>(
+    {
+      fetch: () => d.getInfoSm(),
+      pick: (r) => (r.data && typeof r.data === 'object' ? fields(r.data) : undefined),
+    },
+    record,
+  )
   const state = reactive({
     /** The identity record (`getInfoSm`), read field by field. */
     userInfo: null as Record<string, unknown> | null,
@@ -71,8 +80,10 @@ export function createBaopei(d: BaopeiDeps) {
     content: '',
     submitting: false,
     faceBusy: false,
-    /** The first load failed: a retry is offered. */
-    loadFailed: false,
+    /** No record has come: a retry is offered; a later show that fails keeps the last one. */
+    loadFailed: computed(
+      (): boolean => !state.userInfo && (record.status === 'failed' || record.status === 'empty'),
+    ),
   })
   /** What the last load put into the inputs, and at which level. */
   let loaded: { form: BaopeiForm; level: number } | null = null
@@ -99,20 +110,9 @@ export function createBaopei(d: BaopeiDeps) {
   }
 
   async function load(): Promise<void> {
-    let res: Envelope
-    try {
-      res = await d.getInfoSm()
-    } catch (err) {
-      if (!isRequestFailed(err)) throw err
-      if (!state.userInfo) state.loadFailed = true
-      return
-    }
-    if (!isOk(res) || !res.data || typeof res.data !== 'object') {
-      if (!state.userInfo) state.loadFailed = true
-      return
-    }
-    state.loadFailed = false
-    const info = fields(res.data)
+    await loader.load()
+    const info = record.data
+    if (record.status !== 'ready' || !info) return
     state.userInfo = info
     const stored = {
       realNameRelation: text(info.realNameRelation),

@@ -101,6 +101,28 @@ describe('the chooser', () => {
     expect(del).toHaveBeenCalledTimes(2)
   })
 
+  it.each([
+    ['the Alipay list refused', 2, { code: 500, msg: '服务繁忙' }],
+    ['the bank-card list refused', 3, { code: 500, msg: '服务繁忙' }],
+    ['the bank-card list not come', 3, new RequestFailed('no-reply')],
+  ])('%s: the load failed, no half of it listed; the retry lists both', async (_, failing, answer) => {
+    const real = vi.mocked(walletApi.getBackcardList).getMockImplementation()!
+    vi.mocked(walletApi.getBackcardList).mockImplementation(async (q) => {
+      if (q.collectionType !== failing) return real(q)
+      if (answer instanceof Error) throw answer
+      return answer
+    })
+    const c = createChooser()
+    await c.load()
+    expect(c.state.lists.status).toBe('failed')
+    expect([c.state.alipay, c.state.bank, c.isEmpty()]).toEqual([[], [], false])
+
+    vi.mocked(walletApi.getBackcardList).mockImplementation(real)
+    await c.load()
+    expect(c.state.lists.status).toBe('ready')
+    expect([c.state.alipay.length, c.state.bank.length]).toEqual([1, 2])
+  })
+
   it('no accounts: the empty line instead of the button', async () => {
     lists = { 2: [], 3: [] }
     const c = createChooser()

@@ -8,10 +8,9 @@ import { navigateBack, navigateTo } from '../../platform/nav'
 import { eventBus } from '../../utils/eventBus'
 // where `selectedCollection` joins the bus map, for every program that builds this file
 import type {} from '../../api/walletEvents'
-import { isOk, replyMessage, same, type Envelope } from '../../utils/envelope'
+import { isOk, isRefusal, replyMessage, same, type Envelope } from '../../utils/envelope'
 import { attempt } from '../../utils/action'
-import { isRequestFailed } from '../../utils/request'
-import { staleTicket } from '../../utils/ticket'
+import { createLoader, type LoadState } from '../../components/loadState/loadState'
 import { text } from '../../utils/text'
 
 export const DELETE_FAILED = '删除失败，请稍后重试'
@@ -34,31 +33,46 @@ export function accountView(a: CollectionAccount | Record<string, unknown>): { l
 
 // ---- the chooser
 
+interface Lists {
+  alipay: CollectionAccount[]
+  bank: CollectionAccount[]
+}
+
 export function createChooser() {
   const state = reactive({
     alipay: [] as CollectionAccount[],
     bank: [] as CollectionAccount[],
     chosenId: null as unknown,
+    /** Both lists as one load: "failed" when either did not come or was refused. */
+    lists: { status: 'loading', data: undefined } as LoadState<Lists>,
   })
-  const loads = staleTicket()
   const deleting = new Set<string>()
 
   // the rows are the wallet's collection accounts, read as the page shows them
   const rowsOf = (res: Envelope<unknown, CollectionAccount> | undefined): CollectionAccount[] =>
     Array.isArray(res?.rows) ? res.rows : []
 
+  const loader = createLoader<Lists>(
+    {
+      async fetch() {
+        const alipay = await walletApi.getBackcardList({ collectionType: 2 })
+        if (isRefusal(alipay)) return alipay
+        const bank = await walletApi.getBackcardList({ collectionType: 3 })
+        if (isRefusal(bank)) return bank
+        return { code: 200, data: { alipay: rowsOf(alipay), bank: rowsOf(bank) } }
+      },
+      isEmpty: (l) => !l || (l.alipay.length === 0 && l.bank.length === 0),
+    },
+    state.lists,
+  )
+
   async function load(): Promise<void> {
-    const current = loads.take()
-    try {
-      const alipay = await walletApi.getBackcardList({ collectionType: 2 })
-      if (!current()) return
-      state.alipay = rowsOf(alipay)
-      const bank = await walletApi.getBackcardList({ collectionType: 3 })
-      if (!current()) return
-      state.bank = rowsOf(bank)
-    } catch (err) {
-      if (!isRequestFailed(err)) throw err
-    }
+    await loader.load()
+    const { status, data: got } = state.lists
+    // failed, or superseded by a later load
+    if ((status !== 'ready' && status !== 'empty') || !got) return
+    state.alipay = got.alipay
+    state.bank = got.bank
     // a choice that is no longer listed is dropped
     if (![...state.alipay, ...state.bank].some((r) => same(r.id, state.chosenId))) state.chosenId = null
   }
@@ -101,7 +115,7 @@ export function createChooser() {
     navigateBack()
   }
 
-  const isEmpty = () => state.alipay.length === 0 && state.bank.length === 0
+  const isEmpty = () => state.lists.status === 'empty'
 
   return {
     state,

@@ -295,7 +295,7 @@ describe('the settings page', () => {
     await w.find('[data-test="email"]').trigger('blur')
     await settle()
     expect(sent('/user/info', 'PUT').map((c) => c.body)).toEqual([
-      expect.objectContaining({ userId: 1, nickName: '测试买家', email: 'new@example.com' }),
+      expect.objectContaining({ userId: 1, nickName: '小明爱上分', email: 'new@example.com' }),
     ])
     expect(toasts()).toEqual(['修改成功'])
   })

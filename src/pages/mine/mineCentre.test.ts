@@ -12,6 +12,8 @@ import {
   otherMenu,
   shortAmount,
   type MineDeps,
+  newMineState,
+  recordFailed,
   type MineState,
 } from './mineCentre'
 
@@ -87,7 +89,7 @@ describe('menus', () => {
 
 function setup(over: Partial<MineDeps> = {}) {
   const log: string[] = []
-  const state: MineState = { userInfo: {}, CollectTotal: 0, guanzhuTotal: 0 }
+  const state: MineState = newMineState()
   const deps: MineDeps = {
     getInfo: vi.fn(async (): Promise<Envelope> => {
       log.push('getInfo')
@@ -107,6 +109,11 @@ function setup(over: Partial<MineDeps> = {}) {
   return { state, deps, log, centre: createMineCentre(state, deps) }
 }
 const flush = () => new Promise((r) => setTimeout(r, 0))
+const shown = ({ userInfo, CollectTotal, guanzhuTotal }: MineState) => ({
+  userInfo,
+  CollectTotal,
+  guanzhuTotal,
+})
 
 describe('loading the user record', () => {
   it('fires the recount, stores the record, then takes the counters', async () => {
@@ -114,7 +121,11 @@ describe('loading the user record', () => {
     expect(await centre.loadUser()).toBe(true)
     await flush()
     expect(log).toEqual(['getInfo', 'fire em.chatroom.leave', 'getMineNums'])
-    expect(state).toEqual({ userInfo: { nickName: '小明', realStatus: 2 }, CollectTotal: 5, guanzhuTotal: 2 })
+    expect(shown(state)).toEqual({
+      userInfo: { nickName: '小明', realStatus: 2 },
+      CollectTotal: 5,
+      guanzhuTotal: 2,
+    })
   })
 
   it.each([
@@ -125,7 +136,7 @@ describe('loading the user record', () => {
     state.userInfo = { nickName: '旧' }
     state.CollectTotal = 7
     expect(await centre.loadUser()).toBe(false)
-    expect(state).toEqual({ userInfo: {}, CollectTotal: 7, guanzhuTotal: 0 })
+    expect(shown(state)).toEqual({ userInfo: {}, CollectTotal: 7, guanzhuTotal: 0 })
     expect(deps.fire).not.toHaveBeenCalled()
     expect(deps.getMineNums).not.toHaveBeenCalled()
   })
@@ -136,6 +147,27 @@ describe('loading the user record', () => {
     expect(await centre.loadUser()).toBe(false)
     expect(state.userInfo).toEqual({ nickName: '旧' })
   })
+
+  it.each([
+    // answer, failure on the first show, failure on a show after a record, record kept then
+    ['code 401', async () => ({ code: 401 }), false, false, false],
+    ['code 500', async () => ({ code: 500, msg: '服务繁忙' }), true, true, false],
+    ['no reply', () => Promise.reject(new RequestFailed('no-reply')), true, false, true],
+    ['HTTP 500', () => Promise.reject(new RequestFailed('status', 500)), true, false, true],
+  ])(
+    '%s: the failure on a first show %s, after a record %s (kept: %s)',
+    async (_, bad, first, later, kept) => {
+      const a = setup({ getInfo: bad as MineDeps['getInfo'] })
+      await a.centre.loadUser()
+      expect(recordFailed(a.state)).toBe(first)
+
+      const b = setup()
+      await b.centre.loadUser()
+      b.deps.getInfo = bad as MineDeps['getInfo']
+      await b.centre.loadUser()
+      expect([recordFailed(b.state), b.state.userInfo.nickName === '小明']).toEqual([later, kept])
+    },
+  )
 
   it.each([
     ['no data', async () => ({ code: 200 })],

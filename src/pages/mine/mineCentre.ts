@@ -1,6 +1,7 @@
 // The mine tab's menus, the balance text and the load-then-open rule of its links. The page holds
 // nothing of its own: each show (and each gated link) asks the user record again.
-import { isOk, type Envelope } from '../../utils/envelope'
+import { isOk, same, type Envelope } from '../../utils/envelope'
+import { createLoader, type LoadState } from '../../components/loadState/loadState'
 import { isRequestFailed, isSilentFailure } from '../../utils/request'
 import { shortYuan } from '../../utils/money'
 import { fields } from '../../utils/text'
@@ -84,7 +85,23 @@ export interface MineState {
   userInfo: Record<string, unknown>
   CollectTotal: unknown
   guanzhuTotal: unknown
+  /** The last load of the record: "empty" is a visitor (401), shown as the login link. */
+  load: LoadState<Record<string, unknown>>
 }
+
+export const newMineState = (): MineState => ({
+  userInfo: {},
+  CollectTotal: 0,
+  guanzhuTotal: 0,
+  load: { status: 'loading', data: undefined },
+})
+
+/**
+ * No record to show and no visitor either: the load failed or was refused. A later show whose
+ * request fails keeps the record it showed.
+ */
+export const recordFailed = (s: MineState): boolean =>
+  s.load.status === 'failed' && Object.keys(s.userInfo).length === 0
 
 export interface MineDeps {
   getInfo: () => Promise<Envelope>
@@ -96,27 +113,46 @@ export interface MineDeps {
   toast: (title: string) => void
 }
 
+const VISITOR: Envelope = { code: 200 }
+
 function quiet(err: unknown): void {
   if (!isRequestFailed(err)) throw err
 }
 
 export function createMineCentre(state: MineState, deps: MineDeps) {
+  // the error of the last load's request, for a tapped link that says why it stays closed
+  let failure: unknown
+  const user = createLoader<Record<string, unknown>, Envelope>(
+    {
+      fetch: () =>
+        deps.getInfo().then(
+          // a visitor's answer: nobody signed in, the page shows the login link
+          (r) => (same(r?.code, 401) ? VISITOR : r),
+          (err: unknown) => {
+            failure = err
+            throw err
+          },
+        ),
+      pick: (r) => (r === VISITOR ? undefined : fields(r.data)),
+    },
+    state.load,
+  )
+
   /** Loads the user record (and then the counters); resolves true when the record came. */
   async function loadUser(onFailure?: (err: unknown) => void): Promise<boolean> {
-    let res: Envelope
-    try {
-      res = await deps.getInfo()
-    } catch (err) {
-      quiet(err)
-      onFailure?.(err)
+    failure = undefined
+    await user.load()
+    const { status, data } = state.load
+    if (status === 'failed') {
+      // a refusal empties the record; a request that never answered keeps what was shown
+      if (failure === undefined) state.userInfo = {}
+      else onFailure?.(failure)
       return false
     }
-    if (!isOk(res)) {
-      state.userInfo = {}
-      return false
-    }
+    if (status === 'empty') state.userInfo = {}
+    if (status !== 'ready' || !data) return false
     deps.fire('em.chatroom.leave')
-    state.userInfo = fields(res.data)
+    state.userInfo = data
     deps.getMineNums().then((nums) => {
       if (!nums?.data || typeof nums.data !== 'object') return
       const counts = fields(nums.data)

@@ -9,8 +9,8 @@ import { showToast } from '../../platform/feedback'
 import { navigateTo } from '../../platform/nav'
 import { chooseImage } from '../../platform/media'
 import { clearWebViewStorage, getStorageSync, removeStorageSync } from '../../platform/storage'
-import { isOk, replyMessage, same, type Envelope } from '../../utils/envelope'
-import { isRequestFailed, SUBMIT_FAILED_TOAST } from '../../utils/request'
+import { isOk, replyMessage, same } from '../../utils/envelope'
+import { SUBMIT_FAILED_TOAST } from '../../utils/request'
 import { action, attempt } from '../../utils/action'
 import { formKey } from '../../utils/idempotency'
 import { staleTicket } from '../../utils/ticket'
@@ -18,6 +18,7 @@ import { refreshStoredUser } from '../../app/storedUser'
 import { text } from '../../utils/text'
 import { uploadFormImage } from '../../utils/upload'
 import { isMobile, type SmsCode } from '../../components/smsCode/smsCode'
+import { createLoader, type LoadState } from '../../components/loadState/loadState'
 
 export const LOGIN = '/pages/login/index'
 export const PRIVACY = '/pages/noticeList/noticeDetail?noticeType=9'
@@ -269,15 +270,15 @@ export function createPasswordChange(sms: SmsCode) {
   // kept across the retries of one filled form; a refusal did nothing, so the corrected one is new
   let passwordKey = formKey()
 
+  // the bound phone comes with the record: without it the page offers the retry, not an empty form
+  const record = createLoader<UserInfo>(
+    { fetch: () => userApi.getInfo() },
+    reactive({ status: 'loading', data: undefined }) as LoadState<UserInfo>,
+  )
+
   async function load(): Promise<void> {
-    let res: Envelope<UserInfo>
-    try {
-      res = await userApi.getInfo()
-    } catch (err) {
-      if (!isRequestFailed(err)) throw err
-      return
-    }
-    if (isOk(res)) form.phonenumber = text(res.data?.phonenumber)
+    await record.load()
+    if (record.state.status === 'ready') form.phonenumber = text(record.state.data?.phonenumber)
   }
 
   function check(field: PasswordField): void {
@@ -307,5 +308,13 @@ export function createPasswordChange(sms: SmsCode) {
     await change()
   }
 
-  return { form, errors, load, check, submit, send: () => sms.send(form.phonenumber, form) }
+  return {
+    form,
+    errors,
+    record: record.state,
+    load,
+    check,
+    submit,
+    send: () => sms.send(form.phonenumber, form),
+  }
 }

@@ -1,8 +1,9 @@
 // The real-name (type 1) and real-person (type 2) verification: the load with its type override by
 // level, the two ID-card photo slots with their OCR read, the submit with its order of refusals and
 // the result dialog. The side of a photo is told by the OCR reply, not by the slot it was put in.
-import { nextTick, reactive, watch } from 'vue'
+import { computed, nextTick, reactive, watch } from 'vue'
 import { isOk, type Envelope, replyMessage } from '../../utils/envelope'
+import { createLoader, type LoadState } from '../../components/loadState/loadState'
 import { GetAge } from '../../utils/date'
 import { isIdNumber, maskNumber } from '../../utils/idNumber'
 import { isPictureAddress } from '../../utils/mediaUrl'
@@ -78,12 +79,22 @@ export function birthdayOf(r: { year?: unknown; month?: unknown; day?: unknown }
 }
 
 export function createShiming(d: ShimingDeps) {
+  type Identity = Record<string, unknown>
+  const record = reactive({ status: 'loading', data: undefined }) as LoadState<Identity>
+  const loader = createLoader<Identity, Envelope>(
+    {
+      fetch: () => d.getInfoSm(),
+      pick: (r) => (r.data && typeof r.data === 'object' ? fields(r.data) : undefined),
+    },
+    record,
+  )
   const state = reactive({
     type: 1 as 1 | 2,
     view: 0,
     /** The identity record (`getInfoSm`), read field by field. */
     userInfo: null as Record<string, unknown> | null,
-    loadFailed: false,
+    /** No identity record came: the page offers the retry, and nothing to send. */
+    loadFailed: computed(() => record.status === 'failed' || record.status === 'empty'),
     form: emptyForm(),
     show: false,
     content: '',
@@ -172,20 +183,9 @@ export function createShiming(d: ShimingDeps) {
     query = q
     if (q.type === '1' || q.type === '2') state.type = Number(q.type) as 1 | 2
     if (q.view !== undefined) state.view = q.view === '1' ? 1 : 0
-    state.loadFailed = false
-    let res: Envelope
-    try {
-      res = await d.getInfoSm()
-    } catch (err) {
-      if (!isRequestFailed(err)) throw err
-      state.loadFailed = true
-      return
-    }
-    if (!isOk(res) || !res.data || typeof res.data !== 'object') {
-      state.loadFailed = true
-      return
-    }
-    const info = fields(res.data)
+    await loader.load()
+    const info = record.data
+    if (record.status !== 'ready' || !info) return
     state.userInfo = info
     state.form.id = info.userId ?? ''
     state.form.phoneNumber = text(info.phonenumber)

@@ -104,6 +104,27 @@ describe('prefill', () => {
     expect(deps.lastOne).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['the identity refused', { info: { code: 500, msg: '服务繁忙' } }],
+    ['the application refused', { last: { code: 500, msg: '服务繁忙' } }],
+    ['the application not come', { deps: { lastOne: () => Promise.reject(new RequestFailed('no-reply')) } }],
+  ])('%s: the form is not offered, then the retry fills it', async (_c, o) => {
+    const { m, deps } = setup(o)
+    await m.initPage()
+    expect(m.state.load.status).toBe('failed')
+    expect(m.state.form).toEqual(emptySupplierForm())
+
+    deps.getInfoSm = vi.fn(async () => ({ code: 200, data: identity }))
+    deps.lastOne = vi.fn(async () => ({ code: 200, data: { name: '小店', auditState: 2 } }))
+    await m.initPage()
+    expect([m.state.load.status, m.state.form.realName, m.state.form.name, m.view.rejected]).toEqual([
+      'ready',
+      identity.realName,
+      '小店',
+      true,
+    ])
+  })
+
   it('adds the address only when the record has one', async () => {
     const { m } = setup({ info: { code: 200, data: { ...identity, adress: '' } } })
     await m.initPage()

@@ -2,13 +2,13 @@
 // edited) with a licence for companies, then the shop with the SMS code. Filled from the identity
 // record first, then from the latest application, which wins.
 import { nextTick, reactive, watch } from 'vue'
-import { isOk, replyMessage, type Envelope } from '../../utils/envelope'
+import { isOk, isRefusal, replyMessage, type Envelope } from '../../utils/envelope'
 import { action } from '../../utils/action'
 import { isIdNumber, maskNumber } from '../../utils/idNumber'
 import { isPictureAddress } from '../../utils/mediaUrl'
-import { isRequestFailed } from '../../utils/request'
 import { fields, text } from '../../utils/text'
 import { createUploadList, type UploadList } from '../../utils/uploadList'
+import { createLoader, type LoadState } from '../../components/loadState/loadState'
 
 export const MOBILE = /^1[3-9]\d{9}$/
 export const UPLOADING_TOAST = '正在上传图片...'
@@ -106,6 +106,13 @@ export interface SupplierDeps {
 
 const has = (v: unknown) => v !== undefined && v !== null && v !== ''
 
+/** What opening the form reads: the identity record and, when there is one, the latest application. */
+interface Opening {
+  identity: Record<string, unknown> | null
+  last: Record<string, unknown> | null
+}
+const recordOf = (r: Envelope | undefined) => (r?.data && typeof r.data === 'object' ? fields(r.data) : null)
+
 export function createSupplier(d: SupplierDeps) {
   const state = reactive({
     step: 1 as Step,
@@ -116,7 +123,27 @@ export function createSupplier(d: SupplierDeps) {
     submitting: false,
     /** The result modal. */
     show: false,
+    /** Both reads of the opening: without them the form is not offered. */
+    load: { status: 'loading', data: undefined } as LoadState<Opening>,
   })
+  // a refused or missing application read would drop a rejection's reason and values
+  const opening = createLoader<Opening, Envelope>(
+    {
+      async fetch(): Promise<Envelope> {
+        const info = await d.getInfoSm()
+        if (isRefusal(info)) return info
+        const identity = recordOf(info)
+        if (!identity) return { code: 200, data: { identity, last: null } }
+        const last = await d.lastOne()
+        if (isRefusal(last)) return last
+        return { code: 200, data: { identity, last: recordOf(last) } }
+      },
+      // built by the fetch above from the two replies
+      pick: (r) => r.data as Opening | undefined,
+      isEmpty: () => false,
+    },
+    state.load,
+  )
   const licence: UploadList = createUploadList({
     upload: d.upload,
     toast: (t) => d.toast(t),
@@ -154,15 +181,10 @@ export function createSupplier(d: SupplierDeps) {
   }
 
   async function initPage(): Promise<void> {
-    let info: Envelope
-    try {
-      info = await d.getInfoSm()
-    } catch (err) {
-      if (!isRequestFailed(err)) throw err
-      return
-    }
-    if (!info?.data || typeof info.data !== 'object') return
-    const id = fields(info.data)
+    await opening.load()
+    if (state.load.status !== 'ready' || !state.load.data) return
+    const { identity: id, last: app } = state.load.data
+    if (!id) return
     const f = state.form
     if (has(id.phonenumber)) f.phoneNumber = text(id.phonenumber)
     if (has(id.realName)) f.realName = text(id.realName)
@@ -171,15 +193,7 @@ export function createSupplier(d: SupplierDeps) {
     if (has(id.adress)) f.adress = text(id.adress)
     if (has(id.reverseIdCardImg)) f.reverseIdCardImg = text(id.reverseIdCardImg)
     if (has(id.frontIdCardImg)) f.frontIdCardImg = text(id.frontIdCardImg)
-    let last: Envelope
-    try {
-      last = await d.lastOne()
-    } catch (err) {
-      if (!isRequestFailed(err)) throw err
-      return
-    }
-    if (!last?.data || typeof last.data !== 'object') return
-    const app = fields(last.data)
+    if (!app) return
     state.lastApp = app
     Object.assign(f, {
       name: text(app.name),

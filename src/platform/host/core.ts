@@ -68,7 +68,28 @@ export function firstRoute(config: AppConfig, path: string): string {
   return named?.load ? named.route : splitUrl(config.entry).route
 }
 
-/** Runs the code of the page the address opens first; the host then draws it at once. */
+/** Left by index.html's inline script: the first page's own script, and its style sheets coming in. */
+interface FirstPageHint {
+  route: string
+  js: string
+  css: Promise<unknown>[]
+}
+
+/** The first page by the address index.html names, its sheets in; null where there is no such hint. */
+async function firstPageByAddress(route: string): Promise<unknown> {
+  const hint = (globalThis as { __kvFirstPage?: FirstPageHint }).__kvFirstPage
+  if (hint?.route !== route || typeof document === 'undefined') return null
+  const [mod] = await Promise.all([
+    import(/* @vite-ignore */ new URL(hint.js, document.baseURI).href),
+    ...hint.css,
+  ])
+  return mod
+}
+
+/**
+ * Runs the code of the page the address opens first; the host then draws it at once. It is taken
+ * by its address where index.html gave one, so the start needs no page's loader.
+ */
 export async function preloadFirstPage(
   config: AppConfig,
   path: string = browserHistory().current(),
@@ -77,7 +98,7 @@ export async function preloadFirstPage(
   const def = config.pages.find((p) => p.route === route)
   if (!def?.load) return
   try {
-    early.set(route, await def.load())
+    early.set(route, (await firstPageByAddress(route).catch(() => null)) ?? (await def.load()))
   } catch {
     // the frame loads it again and shows the failure
   }

@@ -43,6 +43,8 @@ const config: AppConfig = {
 
 let w: VueWrapper | null = null
 afterEach(() => {
+  delete (globalThis as { __kvFirstPage?: unknown }).__kvFirstPage
+  loads.length = 0
   w?.unmount()
   w = null
   document.body.innerHTML = ''
@@ -68,6 +70,15 @@ describe('the first page', () => {
     // no promise has settled yet: the page is there from the start
     expect(w.find('.drawn').text()).toBe('pages/p/detail')
     await flushPromises()
+    expect(loads).toEqual(['pages/p/detail'])
+  })
+
+  it.each([
+    ['names another route', { route: 'pages/t/home', js: './assets/home.js', css: [] }],
+    ['cannot be loaded', { route: 'pages/p/detail', js: './assets/missing.js', css: [Promise.resolve()] }],
+  ])('falls back to the page’s loader when index.html’s hint %s', async (_what, hint) => {
+    ;(globalThis as { __kvFirstPage?: unknown }).__kvFirstPage = hint
+    await preloadFirstPage(config, '/pages/p/detail?id=3')
     expect(loads).toEqual(['pages/p/detail'])
   })
 })

@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vites
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from './PageHost.vue'
+import { loadPullRefresh } from './pullRefresh'
 import { memoryHistory, type MemoryHistory } from './history'
 import type { AppConfig, PageDef, WindowSettings } from './types'
 import * as nav from '../nav'
@@ -564,6 +565,8 @@ describe('page hooks', () => {
     expect(log).not.toContain('one:pullDownRefresh')
 
     nav.navigateTo('/pages/p/refresh')
+    // the refresh part loads with the page
+    await loadPullRefresh()
     await settle()
     expect(wrapper.find('[data-route="pages/p/refresh"] .van-pull-refresh').exists()).toBe(true)
     ctx!.startPullDownRefresh()
