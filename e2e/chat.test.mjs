@@ -33,7 +33,11 @@ const LIST_KEY = `EASEIM_${ME}_conversationList`
 const chatHash = (target) => `/pages/chatroom/chatroom?username=${encodeURIComponent(JSON.stringify(target))}`
 
 describe('chatting with customer service', () => {
-  beforeEach(() => app.reset())
+  // an earlier case's page would still hold the IM connection, and "connected" would not be this page's
+  beforeEach(async () => {
+    await app.closeAll()
+    await app.reset()
+  })
 
   it('sends a text and a goods card, gets the scripted answer, and finds the chat on the messages tab', async () => {
     const { page, errors } = await app.open({
