@@ -28,10 +28,16 @@ async function waitConnected() {
   throw new Error('the app did not connect to the IM relay')
 }
 
+const LIST_KEY = `EASEIM_${ME}_conversationList`
+
 const chatHash = (target) => `/pages/chatroom/chatroom?username=${encodeURIComponent(JSON.stringify(target))}`
 
 describe('chatting with customer service', () => {
-  beforeEach(() => app.reset())
+  // an earlier case's page would still hold the IM connection, and "connected" would not be this page's
+  beforeEach(async () => {
+    await app.closeAll()
+    await app.reset()
+  })
 
   it('sends a text and a goods card, gets the scripted answer, and finds the chat on the messages tab', async () => {
     const { page, errors } = await app.open({
@@ -112,6 +118,32 @@ describe('chatting with customer service', () => {
     await page.goBack()
     await tab.locator('[data-test="conversation-row"]').first().waitFor()
     assert.equal(await tab.locator('[data-test="conversation-list"] [data-test="unread-badge"]').count(), 0)
+    assert.deepEqual(errors, [])
+  })
+
+  it("gives the chat's entry the peer's own name when the room opened before the IM connection was up", async () => {
+    // opened straight on the room: it is drawn before the app connects, so its first lookup fails
+    const { page, errors } = await app.open({
+      storage: loggedIn,
+      hash: chatHash({ myName: ME, your: SERVICE, yourNickName: '客服' }),
+      waitFor: '[data-test="chat-input"]',
+    })
+    await waitConnected()
+    const room = page.locator('[data-route="pages/chatroom/chatroom"]')
+    await room.locator('[data-test="chat-input"]').fill('在吗')
+    await room.getByRole('button', { name: '发送' }).click()
+    await room.getByText(ANSWER).waitFor({ timeout: 10000 })
+    // the entry is stored at once as a note, the whole list later
+    await page.waitForFunction(
+      ([k, peer]) =>
+        ['kv~' + k, 'kv:' + k].some(
+          (key) =>
+            JSON.parse(localStorage.getItem(key) ?? '{}')?.[peer]?.conversationInfo?.name ===
+            '小科 · 综合客服',
+        ),
+      [LIST_KEY, SERVICE],
+      { timeout: 10000 },
+    )
     assert.deepEqual(errors, [])
   })
 
