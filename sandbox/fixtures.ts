@@ -50,6 +50,13 @@ const FIXTURES: Record<string, (store: Store) => void> = {
       des: ATTACK_DES,
     }
   },
+  // a listing in a sale state the app does not know
+  'unknown-sale-state': (store) => {
+    const detail = store.detail as DetailArea | undefined
+    if (!detail) throw new ControlError('no detail area in the store')
+    const id = String(detail.picks.oddState)
+    detail.records[id] = { ...detail.records[id], saleState: 9 }
+  },
   // a dealer whose name breaks an unencoded query and whose description carries attack strings
   'hostile-dealer': (store) => {
     const dealer = (store.main?.dealers as Dealer[] | undefined)?.find((d) => d.id === 5)

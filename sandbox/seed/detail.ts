@@ -67,7 +67,14 @@ export interface DetailSeed {
   /** goods id -> fields laid over the main listing by getDetail */
   records: Record<string, Record<string, unknown>>
   /** ids the browser tests and stories use */
-  picks: { rich: number; attack: number; otherGame: number; byState: Record<number, number> }
+  picks: {
+    rich: number
+    attack: number
+    otherGame: number
+    byState: Record<number, number>
+    /** the listing the fixture "unknown-sale-state" puts in a state the app does not know */
+    oddState: number
+  }
 }
 
 export function seed(): DetailSeed {
@@ -80,9 +87,7 @@ export function seed(): DetailSeed {
   const otherGame = goods.find((g) => g.gameId !== PICTURE_GAME_ID && g.gameType === 0 && g.saleState === 1)
   const byState: Record<number, number> = {}
   for (const s of [0, 1, 2, 3, 4]) byState[s] = kings.find((g) => g.saleState === s && g !== rich)?.id
-  // a state the app does not know
   const odd = kings.find((g) => g.saleState === 4 && g.id !== byState[4])
-  byState[9] = odd?.id
 
   const records: DetailSeed['records'] = {
     [rich.id]: {
@@ -96,10 +101,9 @@ export function seed(): DetailSeed {
     [attack.id]: { urlArr: SHOTS.slice(0, 2), browseNum: 1234 },
     [otherGame.id]: { urlArr: SHOTS.slice(1), browseNum: 0, newPrice: '' },
   }
-  if (odd) records[odd.id] = { saleState: 9 }
   return {
     records,
-    picks: { rich: rich.id, attack: attack.id, otherGame: otherGame.id, byState },
+    picks: { rich: rich.id, attack: attack.id, otherGame: otherGame.id, byState, oddState: odd.id },
   }
 }
 
