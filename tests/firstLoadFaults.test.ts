@@ -26,7 +26,7 @@ const FIRST_LOAD: Record<string, Record<string, string>> = {
   'pages/jianding/jiandingshiliebiao': { gameId: '2' },
   'pages/jianding/jiandingshiXiangqing': { id: '31', gameId: '2', gameName: KING },
   'pages/jianding/sureOrder': { appraiserId: '301', gameId: '2', gameName: KING },
-  'pages/jianding/orderDetail': { orderId: '9201' },
+  'pages/jianding/orderDetail': { orderId: '9101' },
   'pages/jianding/resultPage': { orderId: '9081' },
   'pages/jianding/orderList': {},
   'pages/jianding/commitAccount': {},
@@ -110,26 +110,11 @@ const NO_FIRST_LOAD: Record<string, string | [string, string[]]> = {
 type Fault = 'outage' | 'status 500' | 'code 500'
 const FAULTS: Fault[] = ['outage', 'status 500', 'code 500']
 
-const every = (route: string, faults: Fault[] = FAULTS) => faults.map((f) => `${route} ${f}`)
-
 /**
  * Cells ("route fault") still open in pages that other work changes at the same time. Each must fail
  * here; once such a page is fixed and merged, its cells pass, this test says so, and they leave the list.
  */
-export const KNOWN_FAILING: string[] = [
-  // appraisal and selling pages
-  ...every('pages/jianding/index'),
-  ...every('pages/jianding/jiandingshiliebiao'),
-  ...every('pages/jianding/jiandingshiXiangqing'),
-  ...every('pages/jianding/sureOrder'),
-  ...every('pages/jianding/orderDetail'),
-  ...every('pages/jianding/resultPage', ['code 500']),
-  ...every('pages/retrieveAccount/huishou-h5'),
-  ...every('pages/retrieveAccount/jingjiahuishou/inputInfo'),
-  // the agreement pages
-  ...every('pages/login/yinsixyNoTitle'),
-  ...every('pages/login/yonghuxyNoTitle'),
-]
+export const KNOWN_FAILING: string[] = []
 const API = new RegExp(`^https?://[^/]+${API_PREFIX}(/[^?#]*)?(\\?.*)?$`)
 
 async function inject(fault: Fault): Promise<void> {

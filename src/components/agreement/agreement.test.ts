@@ -1,13 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { RequestFailed } from '../../utils/request'
-import { getbangzhuInfo } from './agreement'
+import { askNotices, firstNotice } from './agreement'
 
 const gonggaoDetails = vi.hoisted(() => vi.fn())
 vi.mock('../../api/mainApi', () => ({ mainApi: { gonggaoDetails } }))
 
 beforeEach(() => void gonggaoDetails.mockReset())
 
-describe('getbangzhuInfo', () => {
+describe('firstNotice', () => {
   it.each([
     [
       'the first of several notices',
@@ -16,17 +15,16 @@ describe('getbangzhuInfo', () => {
         noticeContent: '<p>一</p>',
       },
     ],
-    ['an empty list', [], {}],
-    ['an envelope instead of a list', { code: 200, data: [{ noticeContent: 'x' }] }, {}],
-    ['a list of junk', [null, 'x'], {}],
-  ])('%s', async (_n, reply, shown) => {
-    gonggaoDetails.mockResolvedValue(reply)
-    await expect(getbangzhuInfo('10')).resolves.toEqual(shown)
+    ['an empty list', [], undefined],
+    ['an envelope instead of a list', { code: 200, data: [{ noticeContent: 'x' }] }, undefined],
+    ['a list of junk', [null, 'x'], undefined],
+  ])('%s', (_n, reply, shown) => {
+    expect(firstNotice(reply)).toEqual(shown)
   })
 
-  it('asks with the type as given and shows nothing after a failed request', async () => {
-    gonggaoDetails.mockRejectedValue(new RequestFailed('no-reply'))
-    await expect(getbangzhuInfo(9)).resolves.toEqual({})
+  it('asks with the type as given', async () => {
+    gonggaoDetails.mockResolvedValue([])
+    await askNotices(9)
     expect(gonggaoDetails).toHaveBeenCalledWith({ noticeType: 9 })
   })
 })

@@ -5,6 +5,7 @@ import { reactive } from 'vue'
 import type { Envelope } from '../../utils/envelope'
 import { isRequestFailed } from '../../utils/request'
 import { staleTicket } from '../../utils/ticket'
+import { createLoader, type LoadState } from '../loadState/loadState'
 import {
   BAD_ORDER,
   FORM_SETTINGS,
@@ -81,18 +82,32 @@ export function createGameAccountForm(page: FormPage, deps: GameAccountFormDeps)
     return getAttrList(createId)
   }
 
+  // the game's attributes are the form itself: a failed load is the page's failure, not a bare form
+  const attrs = reactive<LoadState<unknown[]>>({ status: 'loading', data: undefined }) as LoadState<unknown[]>
+  let attrQuery: { gameId: string | number; createId?: string | number } = { gameId: '' }
+  const attrLoader = createLoader<unknown[], Envelope>(
+    {
+      fetch: () => deps.getAttrs(attrQuery),
+      pick: (r) => {
+        const rows = r.rows
+        return Array.isArray(rows) ? rows : []
+      },
+      // a game without attributes is a form all the same
+      isEmpty: () => false,
+    },
+    attrs,
+  )
+
   async function getAttrList(createId?: string | number): Promise<void> {
     const gameId = form.record.gameId as string
     const current = attrTicket.take()
     const q: { gameId: string | number; createId?: string | number } = { gameId }
     if (createId !== undefined) q.createId = createId
-    try {
-      const r = await deps.getAttrs(q)
-      if (!current()) return
-      loadAttrs(form, r?.rows, settings)
-    } catch (err) {
-      if (!isRequestFailed(err)) throw err
-    }
+    attrQuery = q
+    await attrLoader.load()
+    if (!current()) return
+    // no fields of the game before stay beside the new game's record
+    loadAttrs(form, attrs.status === 'ready' ? attrs.data : [], settings)
   }
 
   async function getappraiseorderList(): Promise<void> {
@@ -120,6 +135,12 @@ export function createGameAccountForm(page: FormPage, deps: GameAccountFormDeps)
     startWith,
     setGame,
     getAttrList,
+    attrs,
+    /** The failed attribute load again, for the same game and dealer. */
+    retryAttrs: (): Promise<void> => {
+      const { createId } = attrQuery
+      return getAttrList(createId)
+    },
     getappraiseorderList,
     /** An input or number attribute typed into. */
     change(attr: AttrDef, value: string): void {

@@ -232,22 +232,27 @@ describe('order confirmation: the appraiser record and a failed create', () => {
   }
 
   it.each([
-    ['still out', () => new Promise(() => undefined)],
-    ['refused', () => Promise.resolve({ code: 500, msg: '鉴定师不存在' })],
-    ['failed', () => Promise.reject(new RequestFailed('status', 500))],
-  ])('while the appraiser record is %s "确认订单" sends nothing', async (_c, first) => {
+    ['still out', () => new Promise(() => undefined), false],
+    ['refused', () => Promise.resolve({ code: 500, msg: '鉴定师不存在' }), true],
+    ['empty', () => Promise.resolve({ code: 200 }), true],
+    ['failed', () => Promise.reject(new RequestFailed('status', 500)), true],
+  ])('while the appraiser record is %s "确认订单" sends nothing', async (_c, first, failure) => {
     api.jiandingshibyUserId.mockImplementationOnce(first as never)
-    const { submit, tap } = await open()
-    await tap()
+    const { w, submit, tap } = await open()
+    expect(w.find('[data-test="load-failed"]').exists(), 'the failure in place of the form').toBe(failure)
+    if (failure) expect(submit().exists()).toBe(false)
+    else {
+      await tap()
+      expect(submit().attributes('disabled')).toBeDefined()
+    }
     expect(api.jiandingOrderAdd).not.toHaveBeenCalled()
-    expect(submit().attributes('disabled')).toBeDefined()
   })
 
   it('a failed appraiser record offers its retry, after which the order carries the appraiser', async () => {
     api.jiandingshibyUserId.mockRejectedValueOnce(new RequestFailed('status', 500))
     api.jiandingshibyUserId.mockResolvedValueOnce(appraiserReply)
     const { w, tap } = await open()
-    await w.find('[data-test="appraiser-failed"] button').trigger('click')
+    await w.find('[data-test="load-failed"] button').trigger('click')
     await flushPromises()
     api.jiandingOrderAdd.mockResolvedValueOnce(made)
     await tap()

@@ -76,14 +76,16 @@ describe('appraisal home', () => {
     [
       'a failed request',
       async () => Promise.reject(new RequestFailed('no-reply')),
-      'ticker-failed',
-      '加载失败，点击重试',
+      'load-failed',
+      '加载失败',
     ],
+    ['a refusal', async () => ({ code: 500, msg: '服务繁忙' }), 'load-failed', '加载失败'],
   ])('with %s shows %s', async (_c, reply, test, shown) => {
     api.recentlyList.mockImplementationOnce(reply as never)
     const { w, fire } = mountPage(Home)
     await fire('load', GAME)
-    expect(w.find(`[data-test="${test}"]`).text()).toBe(shown)
+    expect(w.find(`[data-test="${test}"]`).text()).toContain(shown)
+    expect(w.findAll('[data-test="ticker-empty"], [data-test="load-failed"]'), 'one state').toHaveLength(1)
   })
 
   it('leads to the appraisers with the game, values encoded', async () => {
@@ -183,7 +185,7 @@ describe('appraiser list', () => {
     api.appraiserInfoList.mockResolvedValueOnce({ code: 200, rows: appraisers })
     const { w, fire } = mountPage(AppraiserList)
     await fire('load', { gameId: '2' })
-    await w.find('[data-test="failed"] button').trigger('click')
+    await w.find('[data-test="load-failed"] button').trigger('click')
     await flushPromises()
     expect(w.findAll('.jd-card')).toHaveLength(2)
   })

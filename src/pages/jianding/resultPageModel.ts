@@ -7,6 +7,7 @@ import type { AppraiseOrder } from '../../api/records'
 import { isRequestFailed } from '../../utils/request'
 import { parseJsonParam } from '../../utils/json'
 import { fields, text } from '../../utils/text'
+import { createLoader } from '../../components/loadState/loadState'
 import { imageSrc } from '../../utils/mediaUrl'
 import type { ShareContent, ShareResult, ShareTarget } from '../../platform/share'
 import {
@@ -80,23 +81,33 @@ export function createResultPage(deps: ResultPageDeps) {
     btnList: [] as ShareButton[],
     drawing: false,
     saving: false,
-    /** The order did not load: "failed" (no reply) offers a retry, "missing" (refused) a way back. */
+    /**
+     * The order did not load: "failed" (no reply, a status or a refusal) offers a retry, "missing"
+     * (an accepted reply without the order) a way back.
+     */
     problem: '' as '' | 'failed' | 'missing',
+  })
+
+  const detail = createLoader<Record<string, unknown>, Envelope>({
+    fetch: () => deps.jiandingOrderDetail(state.orderId),
+    pick: (r) => {
+      const data = r.data
+      return typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : undefined
+    },
   })
 
   async function getDetail(orderId: string): Promise<void> {
     state.orderId = orderId
     state.problem = ''
-    const r = await quietly(() => deps.jiandingOrderDetail(orderId))
-    if (!r) {
-      state.problem = 'failed'
+    await detail.load()
+    const { status, data } = detail.state
+    // a newer load is out: it has the say
+    if (status === 'loading') return
+    if (status === 'failed' || status === 'empty' || !data) {
+      state.problem = status === 'failed' ? 'failed' : 'missing'
       return
     }
-    if (Number(r.code) !== 200 || typeof r.data !== 'object' || r.data === null) {
-      state.problem = 'missing'
-      return
-    }
-    const order: AppraiseOrderView = fields(r.data)
+    const order: AppraiseOrderView = fields(data)
     state.orderInfo = order
     const parsed = parseJsonParam<unknown>(order.content)
     state.record =

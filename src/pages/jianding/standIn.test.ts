@@ -153,10 +153,15 @@ describe('the result page when the order does not come', () => {
     w.unmount()
   })
 
-  it('an order the backend refuses says so and offers the way back', async () => {
+  it('an order the backend refuses is the failure with its retry, which asks again', async () => {
     const { w } = await open(ResultPage, { orderId: '999999' })
-    expect(w.get('[data-test="not-found"]').text()).toContain('内容不存在或已删除')
-    expect(w.find('[data-test="load-failed"]').exists()).toBe(false)
+    expect(w.find('[data-test="not-found"]').exists()).toBe(false)
+    expect(w.find('[data-test="game-name"]').exists()).toBe(false)
+    const asked = store.sandbox.log.length
+    await w.get('[data-test="load-failed"] button').trigger('click')
+    await settle()
+    expect(store.sandbox.log.length).toBeGreaterThan(asked)
+    expect(w.find('[data-test="load-failed"]').exists()).toBe(true)
     w.unmount()
   })
 })

@@ -166,6 +166,50 @@ describe('dealer form start', () => {
     expect(addGoodsBack).not.toHaveBeenCalled()
   })
 
+  it.each([
+    [
+      'the games',
+      'no reply',
+      () => api.getGames.mockRejectedValueOnce(new RequestFailed('no-reply')),
+      api.getGames,
+    ],
+    [
+      'the games',
+      'a refusal',
+      () => api.getGames.mockResolvedValueOnce({ code: 500, msg: '服务繁忙' }),
+      api.getGames,
+    ],
+    [
+      'the attributes',
+      'a status',
+      () => api.getAttrs.mockRejectedValueOnce(new RequestFailed('status', 500)),
+      api.getAttrs,
+    ],
+    ['the attributes', 'a refusal', () => api.getAttrs.mockResolvedValueOnce({ code: 500 }), api.getAttrs],
+  ])('%s failing with %s: the failure, no listing, and the retry asks again', async (_w, _f, fail, asked) => {
+    fail()
+    const f = setup()
+    await f.loaded
+    await flushPromises()
+    expect(f.page.failed()).toBe(true)
+    Object.assign(f.record(), {
+      region: '安卓/QQ/一区/1服',
+      regionIds: '1/2/3/4',
+      account: 'kv001',
+      f19: '急出',
+    })
+    await f.page.submit()
+    expect(addGoodsBack).not.toHaveBeenCalled()
+    expect(f.page.model.form.attrList).toEqual([])
+
+    await f.page.retry()
+    await flushPromises()
+    expect(asked).toHaveBeenCalledTimes(2)
+    expect(f.page.failed()).toBe(false)
+    expect(api.getAttrs).toHaveBeenLastCalledWith({ gameId: '2', createId: '201' })
+    expect(f.page.model.form.attrList.map((a) => a.fieldName)).toEqual(['段位', '回收说明'])
+  })
+
   it('opened by "erp" takes no login road and leaves the phone empty', async () => {
     clearStorageSync()
     vi.useFakeTimers()

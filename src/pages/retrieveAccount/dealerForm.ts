@@ -15,12 +15,13 @@ import {
   type GameAccountForm,
 } from '../../components/gameAccountForm/formModel'
 import { action } from '../../utils/action'
-import { isOk, replyMessage, same } from '../../utils/envelope'
+import { isOk, replyMessage, same, type Envelope } from '../../utils/envelope'
 import { formKey } from '../../utils/idempotency'
 import { loginGate, type LoginGate } from '../../utils/loginGate'
 import { createUploadList, type UploadList } from '../../utils/uploadList'
 import { uploadFormImage } from '../../utils/upload'
 import { text } from '../../utils/text'
+import { createLoader, type LoadState } from '../../components/loadState/loadState'
 
 export const BAD_LINK = '参数错误！'
 export const PICK_GAME = '请选择游戏类型'
@@ -51,6 +52,8 @@ export interface DealerFormState {
   /** The modal after a sent form. */
   showTip: boolean
   content: string
+  /** The dealer's games: the form has nothing to describe an account with until they are in. */
+  games: LoadState<FormGameInfo[]>
 }
 
 export function initialState(): DealerFormState {
@@ -64,6 +67,7 @@ export function initialState(): DealerFormState {
     showGamePicker: false,
     showTip: false,
     content: '',
+    games: { status: 'loading', data: undefined },
   }
 }
 
@@ -124,13 +128,20 @@ export function createDealerForm(state: DealerFormState, deps: DealerFormDeps = 
     if (state.supplyHxInfo) model.form.record.supplyUserName = state.supplyHxInfo.nickName
   }
 
+  const gameLoader = createLoader<FormGameInfo[], Envelope>(
+    {
+      fetch: () => mainApi.getGames({ cosId: state.supplyUserId }),
+      pick: (r) => games(r.data),
+      // a dealer without games: the picker says so
+      isEmpty: () => false,
+    },
+    state.games,
+  )
+
   async function getGameList(): Promise<void> {
-    try {
-      const res = await mainApi.getGames({ cosId: state.supplyUserId })
-      state.gameTypeList = games(res?.data)
-    } catch {
-      return
-    }
+    await gameLoader.load()
+    if (state.games.status !== 'ready') return
+    state.gameTypeList = state.games.data ?? []
     if (!state.urlGameId) return
     const game = state.gameTypeList.find((g) => same(g.id, state.urlGameId))
     if (game) await gameTypeSelect(game)
@@ -178,6 +189,8 @@ export function createDealerForm(state: DealerFormState, deps: DealerFormDeps = 
   const submit = action(
     async (): Promise<void> => {
       if (filed) return
+      // no listing from a form whose games or attributes never came
+      if (state.games.status !== 'ready' || (model.view.game && model.attrs.status !== 'ready')) return
       if (!model.validate()) return
       if (uploads.isUploading) return toast(UPLOADING)
       if (uploads.hasFailed) return toast(UPLOAD_FAILED)
@@ -226,6 +239,17 @@ export function createDealerForm(state: DealerFormState, deps: DealerFormDeps = 
       if (getStorageSync('token')) jobs.push(model.getappraiseorderList())
       return Promise.all(jobs).then(() => undefined)
     },
+
+    /** The failed first load again: the dealer's games (and identity), or the chosen game's attributes. */
+    retry(): Promise<void> {
+      if (state.games.status === 'failed') {
+        const jobs = [getGameList()]
+        if (!state.supplyHxInfo) jobs.push(getSupplyInfo())
+        return Promise.all(jobs).then(() => undefined)
+      }
+      return model.retryAttrs()
+    },
+    failed: (): boolean => state.games.status === 'failed' || model.attrs.status === 'failed',
 
     gameTypeSelect,
     openGamePicker(): void {

@@ -256,3 +256,31 @@ describe('bidding listing', () => {
     expect('titleImg' in content).toBe(false)
   })
 })
+
+describe('bidding form: the attributes never came', () => {
+  it.each([
+    ['no reply', () => Promise.reject(new RequestFailed('no-reply'))],
+    ['a refusal', () => Promise.resolve({ code: 500, msg: '服务繁忙' })],
+  ])('after %s "发布" offers nothing; the retry asks again and the form works', async (_c, first) => {
+    const getAttrs = vi.fn(async (): Promise<Envelope> => ({ rows: ATTRS }))
+    getAttrs.mockImplementationOnce(first as () => Promise<Envelope>)
+    const { page, addGoodsBack, tick, fill } = setup({ getAttrs })
+    await page.initPage(QUERY, { phonenumber: '13800000013' })
+    expect(page.model.attrs.status).toBe('failed')
+    fill()
+    page.checkChange(true)
+    tick()
+    page.submitBefore()
+    expect(page.state.showTip).toBe(false)
+
+    await page.model.retryAttrs()
+    expect(getAttrs).toHaveBeenLastCalledWith({ gameId: '13' })
+    expect(page.model.attrs.status).toBe('ready')
+    tick()
+    page.submitBefore()
+    expect(page.state).toMatchObject({ showTip: true, tipType: 3 })
+    page.closeTip()
+    await flush()
+    expect(addGoodsBack).toHaveBeenCalledTimes(1)
+  })
+})

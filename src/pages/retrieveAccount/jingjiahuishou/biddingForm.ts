@@ -206,6 +206,8 @@ export function createBiddingForm(deps: BiddingFormDeps) {
       if (t - lastTap < THROTTLE_MS) return
       lastTap = t
       if (state.btnLoading) return
+      // without the game's attributes there is no listing to publish
+      if (model.attrs.status !== 'ready') return
       if (!model.validate()) return
       if (list1.isUploading || list2.isUploading) return deps.toast(UPLOADING_PICTURES)
       if (list1.hasFailed || list2.hasFailed) return deps.toast(FAILED_PICTURE)
