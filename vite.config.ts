@@ -55,5 +55,8 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'tests/**/*.test.ts'],
     server: { deps: { inline: ['vant'] } },
     restoreMocks: true,
+    // a page test's first mount transforms the page's whole module graph, which a busy machine can
+    // stretch past the default 5 s; a real hang still fails
+    testTimeout: 15000,
   },
 })

@@ -390,10 +390,10 @@ describe('a newcomer’s roads', () => {
     await toast(page, '密码修改成功，请重新登录！').waitFor()
     const login = route(page, 'pages/login/index')
     await login.locator('[data-test="sms"]').waitFor()
-    // a request of the page left behind meets the cleared login and asks for one: already here
+    // a late request that meets the cleared login asks for none: the user is already here
     const asked = dialog(page, '您未登录，请先登录')
     await asked.waitFor({ timeout: 3000 }).catch(() => undefined)
-    if (await asked.isVisible()) await asked.getByRole('button', { name: '取消' }).tap()
+    assert.equal(await asked.isVisible(), false)
     await login.getByText('密码登录', { exact: true }).tap()
     await page.waitForFunction(() =>
       document

@@ -16,14 +16,24 @@ import type { FakeNavigator } from '../src/platform/nav.fake'
 import { formKey } from '../src/utils/idempotency'
 import { SUBMIT_FAILED_TOAST } from '../src/utils/request'
 import { createFeedback } from '../src/pages/fankui/feedback'
-import { createPasswordChange } from '../src/pages/mine/settings'
+import { createPasswordChange, createSettings } from '../src/pages/mine/settings'
 import { createFollowed } from '../src/pages/mine/guanzhu'
+import { createShiming, SUBMIT_FAILED as SHIMING_FAILED } from '../src/pages/mine/shiming'
+import { APPLY_FAILED, createSupplier } from '../src/pages/shanghu/supplier'
+import userApi from '../src/api/userApi'
+import { createAddForm } from '../src/pages/mine/addCollectionAccount'
+import { createChooser, DELETE_FAILED } from '../src/pages/mine/collectionAccounts'
+import { createSureOrder, newSureOrderState } from '../src/pages/order/sureOrderFlow'
+import { createCashier, newCashierState, PAY_NOT_STARTED } from '../src/components/payWayList/cashier'
+import { installFakePayment } from '../src/platform/payment.fake'
+import payApi from '../src/api/payApi'
+import { createTixian } from '../src/pages/mine/withdrawal'
 import { createAfterForm } from '../src/pages/afterOrder/afterForm'
 import { createFinanceForm } from '../src/pages/commitFinace/financeForm'
 import financeApi from '../src/api/financeApi'
 import orderApi from '../src/api/orderApi'
 import messageApi from '../src/api/messageApi'
-import { SMS_RULES, useSmsCode } from '../src/components/smsCode/smsCode'
+import { SMS_FAILED, SMS_RULES, useSmsCode } from '../src/components/smsCode/smsCode'
 import JdOrderDetail from '../src/pages/jianding/orderDetail.vue'
 import JdOrderList from '../src/pages/jianding/orderList.vue'
 import JdHome from '../src/pages/jianding/index.vue'
@@ -71,6 +81,8 @@ interface Driver {
   failText?: string
   /** A read: it makes no record, so only the retry's success is checked. */
   read?: true
+  /** The toast of a page that, after a lost reply, reads the state and finds the work done. */
+  found?: string
   /** The records it makes, where a repeat answers 200 without a second one. */
   records?: () => number
 }
@@ -113,6 +125,8 @@ const saved = () =>
   store.users.collects.some(
     (c: { accountId: string; createId: number }) => c.accountId === goodsId() && c.createId === 1,
   )
+
+let ordered = ''
 
 const drivers: Record<string, Driver> = {
   'financeApi.addH5': {
@@ -391,6 +405,8 @@ const drivers: Record<string, Driver> = {
         tap: async () => {
           await p.submit()
           await settle()
+          // its late "密码修改成功" toast belongs to this case, not to the next one
+          if (pushed('/pages/login/index')()) await new Promise((r) => setTimeout(r, 600))
           // "校验通过" is the form's own check, before the request
           fb.toasts.splice(
             fb.toasts.findIndex((t) => t.title === '校验通过'),
@@ -400,6 +416,292 @@ const drivers: Record<string, Driver> = {
         typed: () => ({ ...p.form }),
         busy: () => false,
         done: pushed('/pages/login/index'),
+      }
+    },
+  },
+  'mainApi.sendYzm': {
+    failText: SMS_FAILED,
+    read: true,
+    async open() {
+      const sms = useSmsCode(SMS_RULES.login)
+      const form: { yzmRankey?: string } = {}
+      return {
+        tap: async () => {
+          await sms.send('13800000001', form)
+          await settle()
+        },
+        typed: () => ({}),
+        // a failed send leaves the button free for the retry
+        busy: () => sms.timer.value > 0,
+        done: () => {
+          sms.stop()
+          return !!form.yzmRankey && !!fb.toasts.find((t) => t.title === '验证码已发送')
+        },
+      }
+    },
+  },
+  'walletApi.postixian': {
+    found: '提现申请已提交',
+    records: () =>
+      store.wallet.withdrawals.filter(
+        (r: { userId: number; amount: string }) => r.userId === 1 && r.amount === '12.34',
+      ).length,
+    async open() {
+      store.wallet.accounts.push({
+        id: 7101,
+        userId: 1,
+        collectionType: 2,
+        collectionUserName: '测试买家',
+        collectionAccount: 'buyer@example.com',
+        collectionAccountName: '',
+      })
+      const m = createTixian()
+      await m.show()
+      m.choose({ id: 7101, collectionType: 2 })
+      m.state.form.amount = '12.34'
+      const done = () => !!fb.toasts.find((t) => t.title === '提现申请已提交')
+      return {
+        tap: async () => {
+          await m.submit()
+          await settle()
+        },
+        typed: () => ({ ...m.state.form }),
+        // after the success it stays inert until the records page replaces it
+        busy: () => m.state.busy && !done(),
+        done,
+      }
+    },
+  },
+  'payApi.createPay': {
+    failText: PAY_NOT_STARTED,
+    records: () =>
+      store.pay.payments.filter(
+        (p: { orderId: string; orderType: string }) => p.orderId === '9101' && p.orderType === 'jianding',
+      ).length,
+    async open() {
+      installFakePayment()
+      const state = newCashierState()
+      const key = formKey()
+      let paid = false
+      const c = createCashier(
+        state,
+        () => ({ orderId: 9101, orderType: 'jianding', amountType: '3' }),
+        { createPay: (q) => payApi.createPay(q, key), queryPay: (q) => payApi.queryPay(q) },
+        () => (paid = true),
+      )
+      return {
+        tap: async () => {
+          await c.surePay()
+          await settle()
+        },
+        typed: () => state.payWay,
+        busy: () => state.starting || state.checking,
+        // a lost start is asked about before another is made: it is found waiting or paid
+        done: () => state.waiting || paid,
+      }
+    },
+  },
+  'orderApi.addSaleOrderNew': {
+    // the goods is no longer on sale once ordered: the one chosen is kept
+    records: () =>
+      store.orders.saleOrders.filter(
+        (o: { goodsId: unknown; buyerId: number }) => String(o.goodsId) === ordered && o.buyerId === 1,
+      ).length,
+    async open() {
+      ordered = goodsId()
+      setStorageSync(
+        'tempOrderGoods',
+        store.main.goods.find((g: { id: unknown }) => String(g.id) === ordered),
+      )
+      const key = formKey()
+      const state = newSureOrderState()
+      const flow = createSureOrder(state, {
+        getDianpu: (d) => mainApi.getDianpu(d),
+        addSaleOrderNew: (d) => orderApi.addSaleOrderNew(d, key),
+        saleOrderList: (q) => orderApi.saleOrderList(q),
+      })
+      flow.open()
+      await settle()
+      return {
+        tap: async () => {
+          await flow.confirm()
+          await settle()
+        },
+        typed: () => state.goods?.id,
+        busy: () => state.busy,
+        // a lost create is looked for before the button is offered again: found, it is its payment
+        done: () => state.payOpen && !!state.orderId,
+      }
+    },
+  },
+  'walletApi.delBackcardListOne': {
+    failText: DELETE_FAILED,
+    // the account is gone once, whatever the repeat answers
+    records: () => (store.wallet.accounts.some((r: { id: number }) => r.id === 7102) ? 0 : 1),
+    async open() {
+      store.wallet.accounts.push({
+        id: 7102,
+        userId: 1,
+        collectionType: 2,
+        collectionUserName: '测试买家',
+        collectionAccount: 'buyer@example.com',
+        collectionAccountName: '',
+      })
+      const c = createChooser()
+      await c.load()
+      const row = () => c.state.alipay.find((r) => r.id === 7102)
+      c.choose(row()!)
+      return {
+        tap: async () => {
+          // after a lost reply the list was read again: a deleted account is not offered
+          if (!row()) return
+          fb.scriptModals('confirm')
+          await c.remove(row()!)
+          await settle()
+        },
+        typed: () => ({}),
+        busy: () => false,
+        done: () => !row(),
+      }
+    },
+  },
+  'walletApi.addBankcard': {
+    records: () =>
+      store.wallet.accounts.filter(
+        (r: { userId: number; collectionAccount: string }) =>
+          r.userId === 1 && r.collectionAccount === 'buyer@example.com',
+      ).length,
+    async open() {
+      store.identity.records['1'] = { ...store.identity.records['1'], realName: '张三' }
+      const m = createAddForm()
+      m.load({ type: '2' })
+      const sms = useSmsCode(SMS_RULES.collectionAccount)
+      await sms.send('13800000001', m.form)
+      sms.stop()
+      Object.assign(m.form, {
+        collectionUserName: '张三',
+        collectionAccount: 'buyer@example.com',
+        dxyzm: SANDBOX_SMS_CODE,
+      })
+      fb.toasts.length = 0
+      return {
+        tap: async () => {
+          await m.submit()
+          await settle()
+        },
+        typed: () => ({ ...m.form }),
+        busy: () => false,
+        done: () => !!fb.toasts.find((t) => t.title === '添加成功'),
+      }
+    },
+  },
+  'userApi.editPhone': {
+    records: () =>
+      store.users.list.filter((u: { phonenumber: string }) => u.phonenumber === '13912345678').length,
+    async open() {
+      const sms = useSmsCode(SMS_RULES.phoneChange)
+      const s = createSettings({ askAlbum: async () => false, closeIm: () => undefined, sms })
+      await s.show()
+      s.openPhone()
+      s.state.phone.phonenumber = '13912345678'
+      await s.sendPhoneCode()
+      sms.stop()
+      s.state.phone.dxyzm = SANDBOX_SMS_CODE
+      fb.toasts.length = 0
+      return {
+        tap: async () => {
+          await s.confirmPhone()
+          await settle()
+        },
+        typed: () => ({ ...s.state.phone }),
+        busy: () => false,
+        done: () => !s.state.phone.show && !!fb.toasts.find((t) => t.title === '修改成功'),
+      }
+    },
+  },
+  'userApi.editInfo': {
+    // a save of the whole profile: the name is there once, however often it was sent
+    records: () =>
+      store.users.list.filter(
+        (u: { userId: number; nickName: string }) => u.userId === 1 && u.nickName === '新昵称',
+      ).length,
+    async open() {
+      const sms = useSmsCode(SMS_RULES.phoneChange)
+      const s = createSettings({ askAlbum: async () => false, closeIm: () => undefined, sms })
+      await s.show()
+      s.focus('nickName')
+      s.state.userInfo.nickName = '新昵称'
+      return {
+        tap: async () => {
+          await s.leave('nickName')
+          await settle()
+        },
+        typed: () => s.state.userInfo.nickName,
+        busy: () => false,
+        done: () => !!fb.toasts.find((t) => t.title === '修改成功'),
+      }
+    },
+  },
+  'userApi.applySupplier': {
+    failText: APPLY_FAILED,
+    async open() {
+      const me = store.users.list.find((u: { userId: number }) => u.userId === 1)
+      me!.realStatus = 3
+      const key = formKey()
+      const m = createSupplier({
+        getInfoSm: () => userApi.getInfoSm(),
+        lastOne: () => userApi.lastOne(),
+        applySupplier: (f) => userApi.applySupplier(f, key),
+        upload: async () => null,
+        toast: (title, icon = 'none') => fb.showToast({ title, icon }),
+      })
+      await m.initPage()
+      m.state.form.phoneNumber = '13800000001'
+      const sms = useSmsCode(SMS_RULES.merchantApplication)
+      await sms.send('13800000001', m.state.form)
+      sms.stop()
+      Object.assign(m.state.form, { appUserType: 1, name: '小王的店', dxyzm: SANDBOX_SMS_CODE })
+      fb.toasts.length = 0
+      return {
+        tap: async () => {
+          await m.submit()
+          await settle()
+        },
+        typed: () => ({ ...m.state.form }),
+        busy: () => m.state.submitting,
+        done: () => m.state.show,
+      }
+    },
+  },
+  'mainApi.parseNameCode': {
+    failText: SHIMING_FAILED,
+    records: () =>
+      store.users.list.find((u: { userId: number }) => u.userId === 1)?.realStatus === 2 ? 1 : 0,
+    async open() {
+      store.users.list.find((u: { userId: number }) => u.userId === 1)!.realStatus = 0
+      const key = formKey()
+      const m = createShiming({
+        getInfoSm: () => userApi.getInfoSm(),
+        idcardOcr: (q) => userApi.idcardOcr(q),
+        parseNameCode: (f) => mainApi.parseNameCode(f, key),
+        shirenidcard: (f) => mainApi.shirenidcard(f, key),
+        upload: async () => null,
+        toast: (title) => fb.showToast({ title, icon: 'none' }),
+        alert: async () => undefined,
+        navigateBack: () => nav.navigateBack(),
+        fireSuccess: () => undefined,
+        refreshUser: async () => undefined,
+      })
+      await m.load({ type: '1' })
+      Object.assign(m.state.form, { name: '张三', idNumber: '11010519491231002X' })
+      return {
+        tap: async () => {
+          await m.submit()
+          await settle()
+        },
+        typed: () => ({ ...m.state.form }),
+        busy: () => m.state.submitting,
+        done: () => m.state.show && m.state.renzheng,
       }
     },
   },
@@ -453,33 +755,23 @@ const untapped: Record<string, string> = {
 
 /** Tapped rows whose page is not driven here yet: listed by name, so none is forgotten silently. */
 const notYetDriven = [
-  'mainApi.sendYzm',
-  'mainApi.parseNameCode',
   'mainApi.shirenidcard',
   'messageApi.sendMsg',
   'userApi.login',
   'userApi.phoneLogin',
   'userApi.oneKeylogin',
-  'userApi.editInfo',
-  'userApi.editPhone',
-  'userApi.applySupplier',
   'userApi.idcardOcr',
   'userApi.faceidcard',
   'userApi.realnamebaopei',
-  'orderApi.addSaleOrderNew',
   'recycleApi.addGoodsBack',
   'recycleApi.changeAmount',
   'recycleApi.postBaopeiInfo',
   'recycleApi.editBaopeiInfo',
   'chatSender.sendMsg',
-  'payApi.createPay',
   'appraiseApi.testAI',
   'appraiseApi.appraiseOrderAI',
   'appraiseApi.jiandingOrderPay',
   'appraiseApi.appraiseOrderfillData',
-  'walletApi.postixian',
-  'walletApi.addBankcard',
-  'walletApi.delBackcardListOne',
 ]
 
 // reads a tap sends (the rest of the reads are loads, the other fault table's)
@@ -516,7 +808,11 @@ describe.each(cells)('%s, %s', (row, fault, driver) => {
     injectFault(server, row, fault)
     await a.tap()
     const told = fb.toasts.slice(before).map((t) => t.title)
-    expect(told).toEqual([fault === 'HTTP 500' ? (driver.failText ?? SUBMIT_FAILED_TOAST) : '网络错误!'])
+    expect(told).toEqual(
+      fault === 'HTTP 500'
+        ? [driver.failText ?? SUBMIT_FAILED_TOAST]
+        : ['网络错误!', ...(driver.found ? [driver.found] : [])],
+    )
     expect(a.busy()).toBe(false)
     expect(a.typed()).toEqual(typed)
     await a.tap()

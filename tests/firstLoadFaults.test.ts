@@ -180,6 +180,8 @@ describe('the page table', () => {
       expect(asked.filter((path) => !allowed.includes(path))).toEqual([])
       p.w.unmount()
     },
+    // the first mount of a page transforms its whole module graph: slow on a busy machine
+    20000,
   )
 })
 

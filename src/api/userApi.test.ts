@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import request from '../utils/request'
 import { removeStorageSync, setStorageSync } from '../platform/storage'
 import { userApi, userApiTable } from './userApi'
+import { formKey } from '../utils/idempotency'
 
 vi.mock('../utils/request', () => ({ default: vi.fn(async () => ({ code: 200 })) }))
 const req = vi.mocked(request)
@@ -28,7 +29,13 @@ const cases: Case[] = [
   ['getInfo', [], 'get', '/user/info'],
   ['getInfoSm', [], 'get', '/user/info/identity'],
   ['editInfo', [{ nickName: 'n', userId: 1 }], 'put', '/user/info', { nickName: 'n', userId: 1 }],
-  ['editPhone', [{ userId: 1, phonenumber: '1' }], 'put', '/user/phone', { userId: 1, phonenumber: '1' }],
+  [
+    'editPhone',
+    [{ userId: 1, phonenumber: '1' }, formKey()],
+    'put',
+    '/user/phone',
+    { userId: 1, phonenumber: '1' },
+  ],
   ['getMineNums', [], 'get', '/user/counts'],
   ['lastOne', [], 'get', '/user/supplier/latest'],
   ['applySupplier', [{ name: 'shop' }], 'post', '/user/supplier', { name: 'shop' }],

@@ -41,7 +41,8 @@ export const userApiTable = {
   }),
   getInfoSm: row<[], IdentityInfo>({ method: 'get', path: '/user/info/identity', args: [] }),
   editInfo: row<[form: Query], null>({ method: 'put', path: '/user/info', args: ['data'] }),
-  editPhone: row<[form: Query], null>({ method: 'put', path: '/user/phone', args: ['data'] }),
+  // a retry after a lost reply must answer as the first change did, not "验证码错误" for a used code
+  editPhone: createRow<[form: Query], null>({ method: 'put', path: '/user/phone', args: ['data'] }),
   getMineNums: row<[], { attentionCount?: Id; collectCount?: Id } | null>({
     method: 'get',
     path: '/user/counts',

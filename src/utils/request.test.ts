@@ -136,6 +136,29 @@ describe('HTTP 200', () => {
     expect(fb.modals).toHaveLength(2)
   })
 
+  it.each([
+    ['the login page', '/pages/login/index', 0],
+    ['the login page with a return path', '/pages/login/index?redirect=%2Fpages%2Fmine%2Findex', 0],
+    ['a page under the login route', '/pages/login/resetPsd', 1],
+  ] as const)(
+    'a 401 answered on %s clears the login keys; a modal only off the login page',
+    async (_name, fullPath, modals) => {
+      installNavigator({
+        navigateTo: (u) => (nav.pushed.push(u), true),
+        redirectTo: () => true,
+        reLaunch: () => true,
+        switchTab: () => true,
+        navigateBack: () => undefined,
+        getCurrentPages: () => [{ route: fullPath.slice(1).split('?')[0], options: {}, fullPath }],
+      })
+      storeLogin()
+      reply = () => json(200, { code: 401 })
+      expect(await request({ url: '/x' })).toEqual({ code: 401 })
+      expect(fb.modals).toHaveLength(modals)
+      for (const key of LOGIN_KEYS) expect(getStorageSync(key)).toBeFalsy()
+    },
+  )
+
   it('a 401 with no page open redirects with an empty path', async () => {
     installNavigator({
       navigateTo: (u) => (nav.pushed.push(u), true),

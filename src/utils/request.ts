@@ -87,6 +87,8 @@ function headersOf(o: RequestOptions): Record<string, string> {
 function startLoginRoad(): void {
   for (const key of LOGIN_KEYS) removeStorageSync(key)
   const fullPath = currentFullPath()
+  // a request left over from before a logout: the user is already where the modal would lead
+  if (fullPath.split('?')[0] === LOGIN_ROUTE) return
   void showModal({ title: '提示', content: '您未登录，请先登录', showCancel: true }).then((r) => {
     if (r.confirm) navigateTo(`${LOGIN_ROUTE}?redirect=${encodeURIComponent(fullPath)}`)
   })

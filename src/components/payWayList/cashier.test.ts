@@ -215,7 +215,7 @@ describe('paying', () => {
   it.each([
     ['a refusal shows its message', { code: 500, msg: '订单已关闭' }, ['订单已关闭']],
     ['a reply without a payment number', { code: 200, data: {} }, ['支付发起失败，请稍后再试']],
-    ['a failed request leaves it to the request function', new Error('网络错误!'), []],
+    ['a failed request leaves it to the request function', new RequestFailed('no-reply'), []],
     ['a 500 says the payment did not start', new RequestFailed('status', 500), [PAY_NOT_STARTED]],
   ])('%s, and the user may try again', async (_name, reply, shown) => {
     const h = harness()
@@ -293,7 +293,7 @@ describe('one payment per order', () => {
   it('a failed look-up makes no payment', async () => {
     const h = harness()
     void h.cashier.surePay()
-    await h.answer('queryPay', new Error('网络错误!'))
+    await h.answer('queryPay', new RequestFailed('no-reply'))
     expect(h.args('createPay')).toEqual([])
     expect(h.state.starting).toBe(false)
   })

@@ -4,7 +4,7 @@
 import { showToast } from '../../platform/feedback'
 import { requestPayment, type PayProvider } from '../../platform/payment'
 import { isOk, same, type Envelope, replyMessage } from '../../utils/envelope'
-import { isSilentFailure } from '../../utils/request'
+import { attempt } from '../../utils/action'
 import type { Id } from '../../api/define'
 import type { PayCheck, PayRequest, PayStart } from '../../api/payApi'
 
@@ -146,14 +146,8 @@ export function createCashier(
     const query: PayQuery = known
       ? { payNo: known }
       : { orderId: given.orderId, orderType: given.orderType ?? '', amountType: given.amountType ?? '' }
-    let reply: Envelope<PayCheck>
-    try {
-      reply = await api.queryPay(query)
-    } catch (err) {
-      // a status the request kept silent about is said here; other failures were told already
-      if (isSilentFailure(err)) toast(PAY_CHECK_FAILED)
-      return null
-    }
+    const reply = await attempt(() => api.queryPay(query), { failText: PAY_CHECK_FAILED, toast })
+    if (!reply) return null
     // an answer without a payment: the backend holds none for this
     if (!isOk(reply) || !reply.data?.payNo) return 'none'
     const s = payState(reply)
@@ -184,15 +178,13 @@ export function createCashier(
         state.waiting = true
         return
       }
-      let reply: Envelope<PayStart>
-      try {
-        reply = await api.createPay(payRequest(given, way.value))
-      } catch (err) {
-        // a status the request kept silent about is said here; other failures were told already
-        if (isSilentFailure(err)) toast(PAY_NOT_STARTED)
-        return
-      }
-      const data = reply?.data
+      // after a lost reply the next tap asks for the open payment above before making another
+      const reply = await attempt(() => api.createPay(payRequest(given, way.value)), {
+        failText: PAY_NOT_STARTED,
+        toast,
+      })
+      if (!reply) return
+      const data = reply.data
       if (!isOk(reply) || !data?.payNo) {
         toast(replyMessage(reply, PAY_NOT_STARTED))
         return
@@ -227,13 +219,13 @@ export function createCashier(
     if (state.checking || !payNo) return
     const asked = payNo
     state.checking = true
-    let reply: Envelope<PayCheck> | null = null
+    let reply: Envelope<PayCheck> | null
     try {
-      reply = await api.queryPay({ payNo: asked })
-    } catch (err) {
       // the check on closing the popup stays quiet
-      if (isSilentFailure(err) && !closing) toast(PAY_CHECK_FAILED)
-      reply = null
+      reply = await attempt(() => api.queryPay({ payNo: asked }), {
+        failText: PAY_CHECK_FAILED,
+        toast: closing ? () => undefined : toast,
+      })
     } finally {
       state.checking = false
     }

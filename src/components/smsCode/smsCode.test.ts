@@ -3,7 +3,8 @@ import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { PAGE_CONTEXT, type PageContext, type PageHookKind } from '../../platform/hooks'
 import { installFakeFeedback, type FakeFeedback } from '../../platform/feedback.fake'
-import { isMobile, SMS_RULES, useSmsCode } from './smsCode'
+import { RequestFailed } from '../../utils/request'
+import { isMobile, SMS_FAILED, SMS_RULES, useSmsCode } from './smsCode'
 
 const sendYzm = vi.hoisted(() => vi.fn())
 vi.mock('../../api/mainApi', () => ({ mainApi: { sendYzm } }))
@@ -71,6 +72,24 @@ describe('useSmsCode countdown', () => {
     expect(sendYzm).toHaveBeenCalledWith({ phone: '13800000001', type: SMS_RULES[rule].type })
     expect(form.yzmRankey).toBe('old')
     expect(feedback.toasts).toHaveLength(1)
+  })
+
+  it.each([
+    ['login', 'status', SMS_FAILED],
+    ['collectionAccount', 'status', SMS_FAILED],
+    ['passwordChange', 'no-reply', undefined],
+    ['phoneChange', 'status', SMS_FAILED],
+  ] as const)('%s after a failed send (%s): the button is free again at once', async (rule, reason, told) => {
+    sendYzm.mockRejectedValueOnce(new RequestFailed(reason, reason === 'status' ? 500 : 0))
+    const sms = useSmsCode(SMS_RULES[rule])
+    await sms.send('13800000001', {})
+    expect(feedback.toasts.map((t) => t.title)).toEqual(told ? [told] : [])
+    expect(sms.timer.value).toBe(0)
+    expect(sms.text.value).toBe(SMS_RULES[rule].idleText)
+    expect(vi.getTimerCount()).toBe(0)
+    await sms.send('13800000001', {})
+    expect(sendYzm).toHaveBeenCalledTimes(2)
+    expect(sms.timer.value).toBe(59)
   })
 
   it('ignores a second tap while an on-reply request is still out', async () => {

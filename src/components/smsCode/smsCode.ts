@@ -1,5 +1,6 @@
 // The SMS code shared by every page with a phone code: the mobile-number test, the request, and the
-// 60-second countdown that shows 59 down to 1 and offers a new send 59 s after it started.
+// 60-second countdown that shows 59 down to 1 and offers a new send 59 s after it started, or at
+// once when the send failed.
 import { computed, getCurrentInstance, onBeforeUnmount, ref, type Ref } from 'vue'
 import { mainApi } from '../../api/mainApi'
 import { showToast } from '../../platform/feedback'
@@ -79,6 +80,12 @@ export function useSmsCode(rule: SmsCodeRule): SmsCode {
     changeTimer()
   }
 
+  function resetCountdown(): void {
+    if (pending) clearTimeout(pending)
+    pending = null
+    timer.value = 0
+  }
+
   function stop(): void {
     stopped = true
     if (pending) clearTimeout(pending)
@@ -95,7 +102,8 @@ export function useSmsCode(rule: SmsCodeRule): SmsCode {
         form.yzmRankey = res.data.yzmRankey
       if (rule.start === 'ok' && isOk(res)) startCountdown()
     },
-    { failText: SMS_FAILED },
+    // no code went out: the user may ask again at once instead of waiting out the countdown
+    { failText: SMS_FAILED, onFailed: resetCountdown },
   )
 
   async function send(phone: string, form: { yzmRankey?: string }): Promise<void> {

@@ -6,7 +6,8 @@ import { reactive } from 'vue'
 import type { AccountFill } from '../../api/appraiseApi'
 import { createGameAccountForm, type GameAccountFormDeps } from '../../components/gameAccountForm/formModel'
 import { isRefusal, type Envelope } from '../../utils/envelope'
-import { isRequestFailed, isSilentFailure, SUBMIT_FAILED_TOAST } from '../../utils/request'
+import { isRequestFailed, SUBMIT_FAILED_TOAST } from '../../utils/request'
+import { action } from '../../utils/action'
 import { text } from '../../utils/text'
 import { createFetching, type FetchingDeps } from './fetching'
 import { fetchKind, shownAttrs } from './gameFill'
@@ -87,6 +88,19 @@ export function createCommitAccount(deps: CommitAccountDeps) {
     }
   }
 
+  const send = action(
+    async (body: AccountFill) => {
+      const reply = await deps.appraiseOrderfillData(body)
+      const code = text(reply?.code)
+      if (code === '200') {
+        state.done = true
+        deps.notify(SUBMITTED)
+        deps.later(() => deps.navigateBack(), BACK_DELAY)
+      } else if (code === '500') deps.notify(replyMessage(reply, SUBMIT_FAILED_TOAST), true)
+    },
+    { marks: [[state, 'submitting']], toast: (t) => deps.notify(t) },
+  )
+
   /** "提交": one request at a time; after a success further taps do nothing and the page goes back once. */
   async function submit(): Promise<void> {
     if (state.submitting || state.done) return
@@ -102,21 +116,7 @@ export function createCommitAccount(deps: CommitAccountDeps) {
       content: JSON.stringify(r),
     }
     if (text(r.account) !== '') body.accountNumber = r.account
-    state.submitting = true
-    try {
-      const reply = await deps.appraiseOrderfillData(body)
-      const code = text(reply?.code)
-      if (code === '200') {
-        state.done = true
-        deps.notify(SUBMITTED)
-        deps.later(() => deps.navigateBack(), BACK_DELAY)
-      } else if (code === '500') deps.notify(replyMessage(reply, SUBMIT_FAILED_TOAST), true)
-    } catch (err) {
-      if (isSilentFailure(err)) deps.notify(SUBMIT_FAILED_TOAST)
-      if (!isRequestFailed(err)) throw err
-    } finally {
-      state.submitting = false
-    }
+    await send(body)
   }
 
   return {

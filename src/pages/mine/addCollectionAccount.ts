@@ -6,18 +6,13 @@ import { showToast } from '../../platform/feedback'
 import { navigateBack, setNavigationBarTitle } from '../../platform/nav'
 import { getStorageSync } from '../../platform/storage'
 import { eventBus } from '../../utils/eventBus'
-import { isOk, same, type Envelope, replyMessage } from '../../utils/envelope'
+import { isOk, same, replyMessage } from '../../utils/envelope'
+import { action } from '../../utils/action'
 import { formKey } from '../../utils/idempotency'
-import { isRequestFailed, isSilentFailure, SUBMIT_FAILED_TOAST } from '../../utils/request'
+import { SUBMIT_FAILED_TOAST } from '../../utils/request'
 import { text } from '../../utils/text'
 
 const toast = (title: string) => showToast({ title, icon: 'none' })
-
-/** A request that failed: a status the request kept silent about gets one toast of our own. */
-function failed(err: unknown): void {
-  if (!isRequestFailed(err)) throw err
-  if (isSilentFailure(err)) toast(SUBMIT_FAILED_TOAST)
-}
 
 export type CollectionField = 'collectionUserName' | 'collectionAccount' | 'collectionAccountName'
 
@@ -76,7 +71,8 @@ export function createAddForm() {
   })
   const errors = reactive<FormErrors>({})
   const submitKey = formKey()
-  let busy = false
+  // once added, the filled form sends nothing again
+  let added = false
 
   function load(query: Record<string, string>): void {
     const user = getStorageSync<Record<string, unknown>>('userInfo')
@@ -95,38 +91,33 @@ export function createAddForm() {
     errors[field] = found[field]
   }
 
+  const add = action(
+    async (sent: CollectionForm) => {
+      const res = await walletApi.addBankcard(sent, submitKey)
+      if (!isOk(res)) return toast(replyMessage(res, SUBMIT_FAILED_TOAST))
+      added = true
+      toast('添加成功')
+      eventBus.fire('addBankcardSuccess')
+      setTimeout(() => navigateBack(), 1000)
+    },
+    { toast },
+  )
+
   async function submit(): Promise<void> {
-    if (busy) return
+    if (add.busy || added) return
     const found = collectionErrors(form)
     for (const f of Object.keys(RULES) as (keyof FormErrors)[]) errors[f] = found[f]
     if (Object.keys(found).length > 0) {
       toast('请输入完整！')
       return
     }
-    busy = true
-    const sent: CollectionForm = {
+    await add({
       ...form,
       collectionUserName: form.collectionUserName.trim(),
       collectionAccount: form.collectionAccount.trim(),
       // an Alipay account has no branch
       collectionAccountName: same(form.collectionType, 3) ? form.collectionAccountName.trim() : '',
-    }
-    let res: Envelope
-    try {
-      res = await walletApi.addBankcard(sent, submitKey)
-    } catch (err) {
-      busy = false
-      failed(err)
-      return
-    }
-    if (!isOk(res)) {
-      busy = false
-      toast(replyMessage(res, SUBMIT_FAILED_TOAST))
-      return
-    }
-    toast('添加成功')
-    eventBus.fire('addBankcardSuccess')
-    setTimeout(() => navigateBack(), 1000)
+    })
   }
 
   return { form, errors, load, check, submit, fields: () => fieldsOf(form.collectionType) }

@@ -4,7 +4,7 @@ import { installFakeFeedback, type FakeFeedback } from '../../platform/feedback.
 import { installFakeNavigator, type FakeNavigator } from '../../platform/nav.fake'
 import { eventBus } from '../../utils/eventBus'
 import { RequestFailed } from '../../utils/request'
-import { accountView, createChooser } from './collectionAccounts'
+import { accountView, createChooser, DELETE_FAILED } from './collectionAccounts'
 
 let fb: FakeFeedback
 let nav: FakeNavigator
@@ -82,6 +82,23 @@ describe('the chooser', () => {
     expect(del).toHaveBeenCalledWith('2')
     expect(c.state.bank.map((r) => r.id)).toEqual([3])
     expect(c.state.chosenId).toBeNull()
+  })
+
+  it.each([
+    ['a 500', () => Promise.reject(new RequestFailed('status', 500)), [DELETE_FAILED]],
+    ['a refusal without its text', async () => ({ code: 500 }), [DELETE_FAILED]],
+    ['a refusal', async () => ({ code: 500, msg: '收款账户不存在' }), ['收款账户不存在']],
+  ])('"删除" answered by %s: told once, the row and the choice stay', async (_n, reply, told) => {
+    const del = vi.spyOn(walletApi, 'delBackcardListOne').mockImplementation(reply as never)
+    const c = createChooser()
+    await c.load()
+    c.choose(c.state.bank[0])
+    fb.scriptModals('confirm', 'confirm')
+    await c.remove(c.state.bank[0])
+    expect(fb.toasts.map((t) => t.title)).toEqual(told)
+    expect([c.state.bank.map((r) => r.id), c.state.chosenId]).toEqual([[2, 3], 2])
+    await c.remove(c.state.bank[0])
+    expect(del).toHaveBeenCalledTimes(2)
   })
 
   it.each([

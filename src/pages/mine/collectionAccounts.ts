@@ -3,13 +3,19 @@
 import type { CollectionAccount } from '../../api/records'
 import { reactive } from 'vue'
 import walletApi from '../../api/walletApi'
-import { showModal } from '../../platform/feedback'
+import { showModal, showToast } from '../../platform/feedback'
 import { navigateBack, navigateTo } from '../../platform/nav'
 import { eventBus } from '../../utils/eventBus'
-import { isRefusal, same, type Envelope } from '../../utils/envelope'
-import { isRequestFailed } from '../../utils/request'
+// where `selectedCollection` joins the bus map, for every program that builds this file
+import type {} from '../../api/walletEvents'
+import { isOk, isRefusal, replyMessage, same, type Envelope } from '../../utils/envelope'
+import { attempt } from '../../utils/action'
 import { createLoader, type LoadState } from '../../components/loadState/loadState'
 import { text } from '../../utils/text'
+
+export const DELETE_FAILED = '删除失败，请稍后重试'
+
+const toast = (title: string) => showToast({ title, icon: 'none' })
 
 export const addFormUrl = (type: 2 | 3) => `/pages/mine/addBankcard?type=${type}`
 
@@ -86,12 +92,16 @@ export function createChooser() {
         showCancel: true,
       })
       if (!confirm) return
-      try {
-        await walletApi.delBackcardListOne(key)
-      } catch (err) {
-        if (!isRequestFailed(err)) throw err
-      }
-      if (same(state.chosenId, row.id)) state.chosenId = null
+      let lost = false
+      const res = await attempt(() => walletApi.delBackcardListOne(key), {
+        failText: DELETE_FAILED,
+        toast,
+        onFailed: (err) => (lost = err.reason === 'no-reply'),
+      })
+      // refused or failed: the account is still there; a lost reply is settled by reading the list
+      if (res && !isOk(res)) return toast(replyMessage(res, DELETE_FAILED))
+      if (!res && !lost) return
+      if (res && same(state.chosenId, row.id)) state.chosenId = null
       await load()
     } finally {
       deleting.delete(key)

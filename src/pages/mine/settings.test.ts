@@ -390,6 +390,26 @@ describe('the change-phone dialog', () => {
     deps.sms.stop()
   })
 
+  it('a retry after a lost reply carries the same key; a refusal and a success each end it', async () => {
+    const edit = vi
+      .spyOn(userApi, 'editPhone')
+      .mockRejectedValueOnce(new RequestFailed('no-reply'))
+      .mockResolvedValueOnce({ code: 500, msg: '验证码错误' })
+      .mockResolvedValueOnce({ code: 200 })
+      .mockResolvedValueOnce({ code: 200 })
+    vi.spyOn(userApi, 'getInfo').mockResolvedValue(record())
+    const { s } = setup()
+    await s.show()
+    const fill = () => Object.assign(s.state.phone, { show: true, phonenumber: '13900000009', dxyzm: '1' })
+    for (let i = 0; i < 4; i++) {
+      fill()
+      await s.confirmPhone()
+    }
+    const keys = edit.mock.calls.map((c) => c[1])
+    expect(keys[1]).toBe(keys[0])
+    expect(new Set(keys.slice(1)).size).toBe(3)
+  })
+
   it('success closes and empties it and reloads the record', async () => {
     const info = vi.spyOn(userApi, 'getInfo').mockResolvedValue(record({ phonenumber: '13900000009' }))
     const edit = vi.spyOn(userApi, 'editPhone').mockResolvedValue({ code: 200 })
@@ -477,6 +497,20 @@ describe('the password page', () => {
     expect(toasts()).toEqual(['校验通过'])
     vi.advanceTimersByTime(500)
     expect(toasts()).toEqual(['校验通过', '密码修改成功，请重新登录！'])
+  })
+
+  it('a retry after a lost reply carries the same key; a corrected form after a refusal a new one', async () => {
+    const change = vi
+      .spyOn(mainApi, 'changePassword')
+      .mockRejectedValueOnce(new RequestFailed('no-reply'))
+      .mockResolvedValueOnce({ code: 500, msg: '验证码错误' })
+      .mockResolvedValueOnce({ code: 500, msg: '验证码错误' })
+    const p = createPasswordChange(useSmsCode(SMS_RULES.passwordChange))
+    Object.assign(p.form, filled)
+    for (let i = 0; i < 3; i++) await p.submit()
+    const keys = change.mock.calls.map((c) => c[1])
+    expect(keys[1]).toBe(keys[0])
+    expect(keys[2]).not.toBe(keys[1])
   })
 
   it('another code toasts its msg and keeps the form', async () => {

@@ -82,6 +82,8 @@ export function createSettings(d: SettingsDeps) {
   let out: string | null = null
   let queued: Profile | null = null
   let changingPhone = false
+  // kept across the retries of one filled dialog; a refusal did nothing, so the corrected one is new
+  let phoneKey = formKey()
   let picking = false
 
   function apply(user: UserInfo): void {
@@ -190,15 +192,19 @@ export function createSettings(d: SettingsDeps) {
     changingPhone = true
     const res = await attempt(
       () =>
-        userApi.editPhone({
-          userId: state.userInfo.userId,
-          phonenumber: p.phonenumber.trim(),
-          dxyzm: p.dxyzm.trim(),
-          yzmRankey: p.yzmRankey,
-        }),
+        userApi.editPhone(
+          {
+            userId: state.userInfo.userId,
+            phonenumber: p.phonenumber.trim(),
+            dxyzm: p.dxyzm.trim(),
+            yzmRankey: p.yzmRankey,
+          },
+          phoneKey,
+        ),
       { toast },
     ).finally(() => (changingPhone = false))
     if (!res) return
+    phoneKey = formKey()
     if (!isOk(res)) return toast(replyMessage(res, SUBMIT_FAILED_TOAST))
     toast('修改成功')
     closePhone()
@@ -261,7 +267,8 @@ export function createPasswordChange(sms: SmsCode) {
   })
   const errors = reactive<Partial<Record<PasswordField, string>>>({})
   // one key per filled form: a retry after a lost reply is the same change
-  const passwordKey = formKey()
+  // kept across the retries of one filled form; a refusal did nothing, so the corrected one is new
+  let passwordKey = formKey()
 
   // the bound phone comes with the record: without it the page offers the retry, not an empty form
   const record = createLoader<UserInfo>(
@@ -281,6 +288,7 @@ export function createPasswordChange(sms: SmsCode) {
   const change = action(
     async () => {
       const res = await mainApi.changePassword({ ...form }, passwordKey)
+      passwordKey = formKey()
       if (!isOk(res)) return toast(replyMessage(res, SUBMIT_FAILED_TOAST))
       Object.assign(form, { phonenumber: '', dxyzm: '', yzmRankey: '', password: '', passwords: '' })
       clearWebViewStorage()

@@ -9,6 +9,7 @@ import { isIdNumber, maskNumber } from '../../utils/idNumber'
 import { isPictureAddress } from '../../utils/mediaUrl'
 import { parseJsonParam } from '../../utils/json'
 import { isRequestFailed, SUBMIT_FAILED_TOAST } from '../../utils/request'
+import { action } from '../../utils/action'
 import { fields, text } from '../../utils/text'
 import { createUploadList, TEN_MB, TOO_BIG, type UploadList } from '../../utils/uploadList'
 import { verificationLevel } from './verification'
@@ -319,11 +320,10 @@ export function createShiming(d: ShimingDeps) {
     state.show = true
   }
 
-  async function send(): Promise<void> {
-    const f = state.form
-    const type = state.type
-    state.submitting = true
-    try {
+  const send = action(
+    async () => {
+      const f = state.form
+      const type = state.type
       const res = type === 1 ? await d.parseNameCode({ ...f }) : await d.shirenidcard({ ...f })
       if (isOk(res)) {
         dialog(SUCCESS, true)
@@ -335,13 +335,9 @@ export function createShiming(d: ShimingDeps) {
         f.reverseIdCardImg = ''
         dialog('认证失败，请重试')
       }
-    } catch (err) {
-      if (!isRequestFailed(err)) throw err
-      if (err.reason === 'status') d.toast(SUBMIT_FAILED)
-    } finally {
-      state.submitting = false
-    }
-  }
+    },
+    { marks: [[state, 'submitting']], failText: SUBMIT_FAILED, toast: (t) => d.toast(t) },
+  )
 
   async function submit(): Promise<void> {
     if (state.submitting || !state.userInfo) return

@@ -14,7 +14,8 @@ import { showModal, showToast } from '../../platform/feedback'
 import { navigateBack, navigateTo, redirectTo } from '../../platform/nav'
 import { isOk, type Envelope, replyMessage } from '../../utils/envelope'
 import { formKey } from '../../utils/idempotency'
-import { isRequestFailed, isSilentFailure, SUBMIT_FAILED_TOAST } from '../../utils/request'
+import { isRequestFailed, SUBMIT_FAILED_TOAST } from '../../utils/request'
+import { attempt } from '../../utils/action'
 import { shortYuan, toCents } from '../../utils/money'
 import { staleTicket } from '../../utils/ticket'
 import { text } from '../../utils/text'
@@ -24,12 +25,6 @@ export const QIANBAO = '/pages/mine/qianbao'
 export const CHOOSER = '/pages/mine/myBankcard?type=select'
 
 const toast = (title: string) => showToast({ title, icon: 'none' })
-
-/** A request that failed: a status the request kept silent about gets one toast of our own. */
-function failed(err: unknown): void {
-  if (!isRequestFailed(err)) throw err
-  if (isSilentFailure(err)) toast(SUBMIT_FAILED_TOAST)
-}
 
 export const feeNote = (rate: string) => `提现收取${rate}%手续费`
 
@@ -187,32 +182,25 @@ export function createTixian() {
     }
     state.busy = true
     const form = { ...state.form, amount: state.form.amount.trim() }
-    let sent: Unanswered
-    let res: Envelope
-    try {
-      const known = await walletApi.getTixian(newestQuery())
-      if (!isOk(known) || !Array.isArray(known.rows)) {
-        state.busy = false
-        toast(replyMessage(known, SUBMIT_FAILED_TOAST))
-        return
-      }
-      sent = { cents: toCents(form.amount) ?? 0, before: new Set(known.rows.map((r) => text(r.id))) }
-    } catch (err) {
+    const known = await attempt(() => walletApi.getTixian(newestQuery()), { toast })
+    if (!known || !isOk(known) || !Array.isArray(known.rows)) {
       state.busy = false
-      failed(err)
+      if (known) toast(replyMessage(known, SUBMIT_FAILED_TOAST))
       return
     }
-    try {
-      res = await walletApi.postixian(form, submitKey)
-    } catch (err) {
-      if (isRequestFailed(err) && err.reason === 'no-reply') return settle(sent)
-      state.busy = false
-      failed(err)
-      return
+    const sent: Unanswered = {
+      cents: toCents(form.amount) ?? 0,
+      before: new Set(known.rows.map((r) => text(r.id))),
     }
-    if (!isOk(res)) {
+    let lost = false
+    const res = await attempt(() => walletApi.postixian(form, submitKey), {
+      toast,
+      onFailed: (err) => (lost = err.reason === 'no-reply'),
+    })
+    if (!res && lost) return settle(sent)
+    if (!res || !isOk(res)) {
       state.busy = false
-      toast(replyMessage(res, SUBMIT_FAILED_TOAST))
+      if (res) toast(replyMessage(res, SUBMIT_FAILED_TOAST))
       return
     }
     filed()

@@ -226,7 +226,7 @@ describe('confirming', () => {
   })
 
   it.each([
-    ['fails in transport', new Error('网络错误'), []],
+    ['is forbidden (the request showed its own modal)', new RequestFailed('forbidden', 403), []],
     ['fails with a 500', new RequestFailed('status', 500), [[SUBMIT_FAILED_TOAST, 'none']]],
   ])('a request that %s changes nothing, and the buyer may tap again', async (_n, failure, shown) => {
     const h = opened()

@@ -5,7 +5,7 @@ import { navigateBack, redirectTo } from '../../platform/nav'
 import { showToast } from '../../platform/feedback'
 import { getStorageSync } from '../../platform/storage'
 import { isOk, same, type Envelope } from '../../utils/envelope'
-import { isRequestFailed, isSilentFailure, SUBMIT_FAILED_TOAST } from '../../utils/request'
+import { attempt } from '../../utils/action'
 import { readStored } from '../../utils/storedRecords'
 import { fields } from '../../utils/text'
 import {
@@ -73,6 +73,11 @@ export function createSureOrder(state: SureOrderState, api: SureOrderApi) {
   let timer: ReturnType<typeof setTimeout> | null = null
   let gone = false
 
+  // a page already gone says nothing
+  const told = (title: string) => {
+    if (!gone) toast(title)
+  }
+
   const later = (ms: number, fn: () => void) => {
     if (timer) clearTimeout(timer)
     timer = setTimeout(() => {
@@ -122,13 +127,11 @@ export function createSureOrder(state: SureOrderState, api: SureOrderApi) {
     const present = (v: unknown) => v !== undefined && v !== null && v !== ''
     const goodsId = state.goods?.id
     if (!present(goodsId)) return ''
-    let reply: Envelope
-    try {
-      reply = await api.saleOrderList({ pageNum: 1, pageSize: RECENT_ORDERS, orderStatus: AWAITING_PAYMENT })
-    } catch (err) {
-      if (isSilentFailure(err) && !gone) toast(ORDER_CHECK_FAILED)
-      return ''
-    }
+    const reply = await attempt(
+      () => api.saleOrderList({ pageNum: 1, pageSize: RECENT_ORDERS, orderStatus: AWAITING_PAYMENT }),
+      { failText: ORDER_CHECK_FAILED, toast: told },
+    )
+    if (!reply) return ''
     const rows = isOk(reply) && Array.isArray(reply.rows) ? reply.rows : []
     const made = rows
       .map(fields)
@@ -144,11 +147,16 @@ export function createSureOrder(state: SureOrderState, api: SureOrderApi) {
     }
     if (state.busy || !state.goods || !state.amounts) return
     state.busy = true
-    let reply: Envelope
-    try {
-      reply = await api.addSaleOrderNew(orderRequest(state.goods, state.amounts, userId))
-    } catch (err) {
-      if (isRequestFailed(err) && err.reason === 'no-reply' && !gone) {
+    let lost = false
+    const reply = await attempt(
+      () => api.addSaleOrderNew(orderRequest(state.goods!, state.amounts!, userId)),
+      {
+        toast: told,
+        onFailed: (err) => (lost = err.reason === 'no-reply'),
+      },
+    )
+    if (!reply) {
+      if (lost && !gone) {
         // the backend may have made the order before its reply was lost: ask before the button is
         // offered again. Found, it is this order's payment; not found, a retry carries the same key
         const made = await lostOrder()
@@ -157,7 +165,7 @@ export function createSureOrder(state: SureOrderState, api: SureOrderApi) {
           state.orderId = made
           state.payOpen = true
         }
-      } else if (isSilentFailure(err) && !gone) toast(SUBMIT_FAILED_TOAST)
+      }
       state.busy = false
       return
     }
