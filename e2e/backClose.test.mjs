@@ -82,6 +82,7 @@ describe('back closes a popup first', () => {
   })
 
   it('the bidding form: back closes the region picker, the next back leaves the form', async () => {
+    await app.control('fixture', { name: 'odd-sell-games' })
     const { page, errors } = await app.open({ storage: SELLER, waitFor: `${HOME} [data-test="home"]` })
     await page.evaluate((h) => (location.hash = h), FORM_HASH)
     await page.locator(`${FORM} [data-test="region"]`).tap()
@@ -106,6 +107,7 @@ describe('back on a success notice is its confirm', () => {
     (await app.received('/recycle/listing')).filter((e) => e.method === 'POST').length
 
   it('the bidding form: back on "提交成功" leaves the form, and no second listing is filed', async () => {
+    await app.control('fixture', { name: 'odd-sell-games' })
     const { page, errors } = await app.open({ storage: BUYER, waitFor: `${HOME} [data-test="home"]` })
     await page.evaluate((h) => (location.hash = h), FORM_HASH)
     const form = page.locator(FORM)

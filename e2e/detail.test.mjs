@@ -253,12 +253,13 @@ describe('goods detail', () => {
   })
 
   it('shows the bar text of listings that are not on sale', async () => {
-    for (const [state, text] of [
-      [3, '该商品已出售'],
-      [0, '该商品待审核'],
-      [9, ''],
+    await app.control('fixture', { name: 'unknown-sale-state' })
+    for (const [id, text] of [
+      [picks.byState[3], '该商品已出售'],
+      [picks.byState[0], '该商品待审核'],
+      [picks.oddState, ''],
     ]) {
-      const { page } = await openDetail(picks.byState[state])
+      const { page } = await openDetail(id)
       const bar = scope(page).locator('[data-test="detail-bar"]')
       assert.equal((await bar.textContent())?.trim(), text)
       assert.equal(await bar.getByRole('button').count(), 0)

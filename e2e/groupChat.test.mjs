@@ -105,6 +105,11 @@ describe('the group chat of a finished recycling deal', () => {
       msg: '收到，马上安排打款',
     })
     await room.getByText('收到，马上安排打款').waitFor({ timeout: 10000 })
+    // a member is named as its IM account names it, not by its IM id
+    const answer = room.locator('[data-test="peer-msg"]', { hasText: '收到，马上安排打款' })
+    await until(async () => (await answer.locator('.kv-msg__name').textContent()) === '诚信号行', {
+      what: 'the dealer named by its nickname',
+    })
     await settled(page)
     await app.screenshot(page, 'group-chat')
     assert.deepEqual(errors, [])

@@ -42,6 +42,7 @@ describe('selling for bidding', () => {
   beforeEach(() => app.reset())
 
   it('publishes an account from the sell entry through the picker and the form', async () => {
+    await app.control('fixture', { name: 'odd-sell-games' })
     const {
       page,
       errors,
@@ -237,6 +238,7 @@ describe('selling for bidding', () => {
   })
 
   it('a game without examples and without servers: the card holds the list only, the picker refuses', async () => {
+    await app.control('fixture', { name: 'odd-sell-games' })
     const hash = `/${FORM}?gameId=14&gameName=${encodeURIComponent('无图端游')}&gameType=1`
     const { page, errors } = await app.open({ storage: user(3), hash, waitFor: '[data-test="list1"]' })
     const form = scope(page, FORM)

@@ -4,6 +4,8 @@ import { ControlError, registerControl } from './controls'
 import type { Store } from './store'
 import type { RecycleArea } from './seed/recycle'
 import { ATTACK_DES, type DetailArea } from './seed/detail'
+import { BARE_GAME, SELL_GAME } from './seed/sell'
+import type { SeedGame } from './seed/main'
 
 interface Appraiser {
   id: number
@@ -49,6 +51,30 @@ const FIXTURES: Record<string, (store: Store) => void> = {
       ...detail.records[String(detail.picks.attack)],
       des: ATTACK_DES,
     }
+  },
+  // a sell game whose name, example names and addresses carry "&", "#", "%" and "=", and one
+  // without example pictures or remark
+  'odd-sell-games': (store) => {
+    const games = (store.main?.games ?? []) as SeedGame[]
+    const odd = games.find((g) => g.id === SELL_GAME)
+    const bare = games.find((g) => g.id === BARE_GAME)
+    if (!odd || !bare) throw new ControlError('no sell games 13 and 14 in the store')
+    odd.name = '星河&战纪'
+    odd.imgs = JSON.stringify([
+      { url: '/static/img/goods/g13-1.jpg?v=1&from=seed#top', name: '背包&仓库' },
+      { url: '/static/img/goods/g13-2.jpg?q=100%25', name: '战绩#1 胜率=100%' },
+    ])
+    odd.imgsRemark = '请上传背包&仓库截图#1，胜率=100%的战绩优先'
+    bare.name = '无图端游'
+    delete bare.imgs
+    delete bare.imgsRemark
+  },
+  // a listing in a sale state the app does not know
+  'unknown-sale-state': (store) => {
+    const detail = store.detail as DetailArea | undefined
+    if (!detail) throw new ControlError('no detail area in the store')
+    const id = String(detail.picks.oddState)
+    detail.records[id] = { ...detail.records[id], saleState: 9 }
   },
   // a dealer whose name breaks an unencoded query and whose description carries attack strings
   'hostile-dealer': (store) => {

@@ -171,10 +171,12 @@ const jpg = {
     ],
     '#FF7316',
   ),
-  'icon/gameIcon/gameicon13.jpg': gameIcon('#6A5BFF', '#18C6FF', '星', '星河&战纪'),
-  'icon/gameIcon/gameicon14.jpg': gameIcon('#8A8F99', '#3C4250', '端', '无图端游'),
-  'img/goods/g13-1.jpg': gameArt(480, 320, '#6A5BFF', '#18C6FF', '背包&仓库'),
-  'img/goods/g13-2.jpg': gameArt(480, 320, '#FF7B5B', '#FFC24B', '战绩 100%'),
+  'icon/gameIcon/gameicon13.jpg': gameIcon('#6A5BFF', '#18C6FF', '刀', '天涯明月刀手游'),
+  'icon/gameIcon/gameicon14.jpg': gameIcon('#C2453A', '#3C2A50', '剑', '剑网3'),
+  'img/goods/g13-1.jpg': gameArt(480, 320, '#6A5BFF', '#18C6FF', '背包仓库'),
+  'img/goods/g13-2.jpg': gameArt(480, 320, '#FF7B5B', '#FFC24B', '赛季战绩'),
+  'img/goods/g14-1.jpg': gameArt(480, 320, '#C2453A', '#FFB36B', '角色属性'),
+  'img/goods/g14-2.jpg': gameArt(480, 320, '#3C2A50', '#8F7BFF', '外观收集'),
 }
 
 const exe = process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()

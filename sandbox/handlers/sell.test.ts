@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { handle } from '../core'
 import { createStore, type Store } from '../store'
 import { BARE_GAME, SELL_GAME } from '../seed/sell'
+import { applyFixture } from '../fixtures'
 
 let store: Store
 beforeEach(() => {
@@ -32,7 +33,8 @@ describe('sell-side seed', () => {
     },
   )
 
-  it('has a mobile game whose examples carry "&", "#", "%" and "=", and a PC game without examples', () => {
+  it('has, by its fixture, a mobile game whose examples carry "&", "#", "%" and "=", and a PC game without examples', () => {
+    applyFixture('odd-sell-games', store)
     const games = call('/game/list', { type: '' }).data
     const sell = games.find((g: any) => g.id === SELL_GAME)
     expect(sell.type).toBe(0)

@@ -51,10 +51,17 @@ describe('detail records of the stand-in', () => {
     expect(detail(store.detail.picks.attack).des).toMatch(/<script>.*onerror=.*javascript:/)
   })
 
-  it.each([0, 1, 2, 3, 4, 9])('there is a listing in sale state %i', (s) => {
-    const d = detail(store.detail.picks.byState[s])
-    expect(String(d.saleState)).toBe(String(s))
-    if (s === 9) expect(saleBar(d.saleState)).toEqual({ kind: 'text', text: '' })
+  it.each([0, 1, 2, 3, 4])('there is a listing in sale state %i', (s) => {
+    expect(String(detail(store.detail.picks.byState[s]).saleState)).toBe(String(s))
+  })
+
+  it('puts a listing in a state the app does not know only by its fixture', () => {
+    const id = store.detail.picks.oddState
+    expect(String(detail(id).saleState)).toBe('4')
+    applyFixture('unknown-sale-state', store)
+    const d = detail(id)
+    expect(String(d.saleState)).toBe('9')
+    expect(saleBar(d.saleState)).toEqual({ kind: 'text', text: '' })
   })
 
   it('the favourite flag is the token user’s, and the browse is recorded', () => {

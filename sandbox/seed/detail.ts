@@ -20,18 +20,20 @@ export const OPTION_IMGS: Record<string, string> = {
 }
 export const PICTURE_GAME_ID = 2
 
-const LONG_DES = [
-  '<p><img src="/static/img/detail/desc-banner.jpg" alt=""></p>',
-  '<h3>账号概况</h3>',
-  '<p>本号为<strong>国服老号</strong>，2016 年注册，一直<em>本人自用</em>，从未借给他人，<span style="color: #ff6a2a">无任何违规记录</span>。</p>',
-  '<ul><li>全英雄 120 个，皮肤 286 款</li><li>传说皮肤 12 款，典藏皮肤 3 款</li><li>贵族 V8，荣耀王者 52 星</li></ul>',
-  '<h3>交易说明</h3>',
-  '<ol><li>下单后联系客服，官方验号后换绑</li><li>支持找回包赔，签署交易合同</li><li>换绑完成后 7 天内有问题随时联系</li></ol>',
-  '<table><tr><th>项目</th><th>情况</th></tr><tr><td>实名</td><td>可二次实名</td></tr><tr><td>安全码</td><td>已解绑</td></tr></table>',
-  '<blockquote>价格可小刀，诚心要的私聊，非诚勿扰。</blockquote>',
-  '<p>更多截图请看下方「游戏截图」，详细属性请看「账号详情」。官方说明见 <a href="https://example.com/korvana/guarantee">交易保障</a>。</p>',
-  '<p>补充：账号绑定的 QQ 已解除二级密码，支持当面验号；所有皮肤均为正常获得，非活动漏洞所得，请放心购买。</p>',
-].join('')
+// the rich listing's description, its summary the listing's own rank, noble level and counts
+const longDes = (facts: { heroes: string; skins: string; noble: string; rank: string }) =>
+  [
+    '<p><img src="/static/img/detail/desc-banner.jpg" alt=""></p>',
+    '<h3>账号概况</h3>',
+    '<p>本号为<strong>国服老号</strong>，2016 年注册，一直<em>本人自用</em>，从未借给他人，<span style="color: #ff6a2a">无任何违规记录</span>。</p>',
+    `<ul><li>英雄 ${facts.heroes} 个，皮肤 ${facts.skins} 款</li><li>传说皮肤 5 款，典藏皮肤 3 款</li><li>贵族 ${facts.noble}，${facts.rank}</li></ul>`,
+    '<h3>交易说明</h3>',
+    '<ol><li>下单后联系客服，官方验号后换绑</li><li>支持找回包赔，签署交易合同</li><li>换绑完成后 7 天内有问题随时联系</li></ol>',
+    '<table><tr><th>项目</th><th>情况</th></tr><tr><td>实名</td><td>可二次实名</td></tr><tr><td>安全码</td><td>已解绑</td></tr></table>',
+    '<blockquote>价格可小刀，诚心要的私聊，非诚勿扰。</blockquote>',
+    '<p>更多截图请看下方「游戏截图」，详细属性请看「账号详情」。官方说明见 <a href="https://example.com/korvana/guarantee">交易保障</a>。</p>',
+    '<p>补充：账号绑定的 QQ 已解除二级密码，支持当面验号；所有皮肤均为正常获得，非活动漏洞所得，请放心购买。</p>',
+  ].join('')
 
 /** Strings that must never run in the app; each one would set `window.__pwned` if it did. */
 export const ATTACK_DES = [
@@ -48,15 +50,14 @@ export const ATTACK_DES = [
 ].join('')
 
 // Multi-choice columns with every option (one without a picture among them), a long note, and one
-// column left empty, which the attribute list leaves out.
+// column left empty, which the attribute list leaves out; choices and counts stay the listing's own,
+// which its title names.
 function richColumns(templates: any[]): Record<string, string> {
   const out: Record<string, string> = {}
   for (const t of templates) {
     const ids = (t.childAttributes as any[]).map((o) => o.id)
     if (t.fieldType === 'checkbox' || t.fieldType === 'boxradio') out[t.aavName] = ids.join(',')
-    else if (t.fieldType === 'radio') out[t.aavName] = String(ids[ids.length > 2 ? 2 : 0] ?? '')
-    else if (t.fieldType === 'number') out[t.aavName] = t.fieldName === '英雄数量' ? '120' : '286'
-    else out[t.aavName] = '安全码已解绑，可换绑手机，支持当面验号'
+    else if (t.fieldType === 'input') out[t.aavName] = '安全码已解绑，可换绑手机，支持当面验号'
   }
   const radio = templates.find((t) => t.fieldType === 'radio' && t.fieldName === '实名情况')
   if (radio) out[radio.aavName] = ''
@@ -67,11 +68,27 @@ export interface DetailSeed {
   /** goods id -> fields laid over the main listing by getDetail */
   records: Record<string, Record<string, unknown>>
   /** ids the browser tests and stories use */
-  picks: { rich: number; attack: number; otherGame: number; byState: Record<number, number> }
+  picks: {
+    rich: number
+    attack: number
+    otherGame: number
+    byState: Record<number, number>
+    /** the listing the fixture "unknown-sale-state" puts in a state the app does not know */
+    oddState: number
+  }
 }
 
 export function seed(): DetailSeed {
   const main = mainSeed()
+  const templates = main.attrs[PICTURE_GAME_ID] as any[]
+  // what the listing holds under the attribute named so, a choice by its option's name
+  const valueOf = (g: any, name: string): string => {
+    const t = templates.find((a) => a.fieldName === name)
+    const v = String(g[t.aavName] ?? '')
+    return t.fieldType === 'radio'
+      ? (t.childAttributes.find((o: any) => String(o.id) === v)?.fieldName ?? '')
+      : v
+  }
   const goods = main.goods as any[]
   const kings = goods.filter((g) => g.gameId === PICTURE_GAME_ID)
   const onSale = kings.filter((g) => g.saleState === 1)
@@ -80,13 +97,16 @@ export function seed(): DetailSeed {
   const otherGame = goods.find((g) => g.gameId !== PICTURE_GAME_ID && g.gameType === 0 && g.saleState === 1)
   const byState: Record<number, number> = {}
   for (const s of [0, 1, 2, 3, 4]) byState[s] = kings.find((g) => g.saleState === s && g !== rich)?.id
-  // a state the app does not know
   const odd = kings.find((g) => g.saleState === 4 && g.id !== byState[4])
-  byState[9] = odd?.id
 
   const records: DetailSeed['records'] = {
     [rich.id]: {
-      des: LONG_DES,
+      des: longDes({
+        heroes: valueOf(rich, '英雄数量'),
+        skins: valueOf(rich, '皮肤数量'),
+        noble: valueOf(rich, '贵族等级'),
+        rank: valueOf(rich, '段位'),
+      }),
       urlArr: SHOTS,
       videoUrl: DETAIL_VIDEO,
       browseNum: 998,
@@ -96,10 +116,9 @@ export function seed(): DetailSeed {
     [attack.id]: { urlArr: SHOTS.slice(0, 2), browseNum: 1234 },
     [otherGame.id]: { urlArr: SHOTS.slice(1), browseNum: 0, newPrice: '' },
   }
-  if (odd) records[odd.id] = { saleState: 9 }
   return {
     records,
-    picks: { rich: rich.id, attack: attack.id, otherGame: otherGame.id, byState },
+    picks: { rich: rich.id, attack: attack.id, otherGame: otherGame.id, byState, oddState: odd.id },
   }
 }
 

@@ -484,14 +484,46 @@ function attrs(list: SeedGame[], nextId: () => number): Record<number, SeedAttr[
   return out
 }
 
+// what a seller adds to a title beside the account's facts: nothing an attribute could contradict
 const TITLE_BITS: Record<number, string[]> = {
-  2: ['国服战力', '全英雄', '多传说皮肤', '贵族V8', '荣耀王者', '典藏在手', '可二次实名', '稀有皮肤多'],
-  3: ['王牌段位', '载具皮肤多', '套装齐全', '枪皮多', '老区号', '可换绑'],
-  5: ['全英雄', '皮肤多', '钻石段位', '至臻在手', '老区号'],
-  6: ['V武器多', '王者武器', '英雄角色齐全', '高军衔'],
-  8: ['开服老号', '满级剑客', '稀有坐骑', '时装齐全'],
+  2: ['国服老号', '可验号', '安全出号', '自用号', '秒换绑', '找回包赔', '诚心出', '在线交易'],
+  3: ['老玩家自用', '可验号', '秒换绑', '找回包赔', '诚心出', '在线交易'],
+  5: ['可验号', '自用号', '找回包赔', '诚心出', '秒换绑'],
+  6: ['可验号', '自用号', '找回包赔', '诚心出'],
+  8: ['可验号', '自用号', '找回包赔', '诚心出'],
 }
-const GENERIC_BITS = ['高等级', '稀有外观', '满级号', '老区号', '首充号', '绝版道具', '段位高', '性价比高']
+const GENERIC_BITS = ['可验号', '自用号', '秒换绑', '找回包赔', '诚心出', '在线交易', '安全出号', '随时可看']
+// the choices a title names (rank and the like), and the counts it names with their word
+const TITLED_CHOICES = new Set(['段位', '段位/军衔', '军衔', '贵族等级', '职业'])
+const TITLED_COUNTS: Record<string, (n: string) => string> = {
+  英雄数量: (n) => `英雄${n}`,
+  皮肤数量: (n) => `皮肤${n}`,
+  V武器数量: (n) => `V武器${n}`,
+  账号等级: (n) => `${n}级`,
+  角色等级: (n) => `${n}级`,
+}
+
+/** A listing's title: its game, the facts its attributes hold, the seller's words and its number. */
+export function listingTitle(
+  game: string,
+  attrs: readonly SeedAttr[],
+  values: Record<string, string>,
+  words: readonly string[],
+  id: number,
+): string {
+  const facts: string[] = []
+  for (const a of attrs) {
+    const v = values[a.aavName]
+    if (!v) continue
+    if (a.fieldType === 'radio' && TITLED_CHOICES.has(a.fieldName)) {
+      const option = a.childAttributes.find((o) => String(o.id) === v)
+      if (option) facts.push(option.fieldName)
+    } else if (a.fieldType === 'number' && TITLED_COUNTS[a.fieldName])
+      facts.push(TITLED_COUNTS[a.fieldName](v))
+  }
+  return `【${game}】${[...facts, ...words].join(' ')} ${id}号`
+}
+
 const SELLERS = [2, 101, 102, 103, 104]
 
 function listings(list: SeedGame[], nodes: SeedAreaNode[], attrTable: Record<number, SeedAttr[]>) {
@@ -551,7 +583,7 @@ function listings(list: SeedGame[], nodes: SeedAreaNode[], attrTable: Record<num
       const yuan = Math.floor(Math.pow(r(), 2) * 4000) + 20
       const cents = r() < 0.3 ? Math.floor(r() * 100) : 0
       const priceText = `${yuan}.${pad(cents)}`
-      const title = `【${g.name}】${pickSome(r, bits, 3).join(' ')} ${id}号`
+      const title = listingTitle(g.name, attrTable[g.id], values, pickSome(r, bits, 3), id)
       const k = 1 + (i % COVERS_PER_GAME)
       const day = 1 + (i % 28)
       goods.push({

@@ -1,9 +1,11 @@
 // Seed of the sell side: two games made for the sell forms, appended to the main area's games, and
 // the finished recycling deals that the sell entry shows for each way of selling.
-//  - game 13, a mobile game whose example names, addresses and remark carry "&", "#", "%" and "=",
-//    with a real-name attribute, a boxradio "f1" beside an input "f10", an option named with "(",
-//    one attribute hidden on the bidding form and one whose `isEnable` is the number 0;
-//  - game 14, a PC game without example pictures or remark, whose areas have no servers.
+//  - game 13, a mobile game with a real-name attribute, a boxradio "f1" beside an input "f10", an
+//    option named with "(", one attribute hidden on the bidding form and one whose `isEnable` is the
+//    number 0;
+//  - game 14, a PC game whose areas have no servers.
+// The fixture "odd-sell-games" (sandbox/fixtures.ts) gives game 13 names and addresses with "&", "#",
+// "%" and "=" and takes game 14's example pictures and remark away.
 import { GAME_ICON, type SeedAreaNode, type SeedAttr, type SeedGame } from './main'
 
 export const SELL_GAME = 13
@@ -17,16 +19,26 @@ export function sellGames(nextId: () => number): {
   const games: SeedGame[] = [
     {
       id: SELL_GAME,
-      name: '星河&战纪',
+      name: '天涯明月刀手游',
       type: 0,
       icon: GAME_ICON(SELL_GAME),
       imgs: JSON.stringify([
-        { url: '/static/img/goods/g13-1.jpg?v=1&from=seed#top', name: '背包&仓库' },
-        { url: '/static/img/goods/g13-2.jpg?q=100%25', name: '战绩#1 胜率=100%' },
+        { url: '/static/img/goods/g13-1.jpg', name: '背包仓库' },
+        { url: '/static/img/goods/g13-2.jpg', name: '赛季战绩' },
       ]),
-      imgsRemark: '请上传背包&仓库截图#1，胜率=100%的战绩优先',
+      imgsRemark: '请上传背包仓库截图，赛季战绩截图优先',
     },
-    { id: BARE_GAME, name: '无图端游', type: 1, icon: GAME_ICON(BARE_GAME) },
+    {
+      id: BARE_GAME,
+      name: '剑网3',
+      type: 1,
+      icon: GAME_ICON(BARE_GAME),
+      imgs: JSON.stringify([
+        { url: '/static/img/goods/g14-1.jpg', name: '角色属性' },
+        { url: '/static/img/goods/g14-2.jpg', name: '外观收集' },
+      ]),
+      imgsRemark: '请上传角色属性与外观收集截图',
+    },
   ]
   const areas: SeedAreaNode[] = []
   const add = (n: Omit<SeedAreaNode, 'id' | 'isSearch'>) => {

@@ -3,8 +3,10 @@ import { describe, expect, it } from 'vitest'
 import { createStore } from '../store'
 import type { SeedBackOrder, RecycleArea } from './recycle'
 import type { ImArea } from './im'
-import type { SeedDealer } from './main'
+import type { SeedAttr, SeedDealer, SeedGame } from './main'
 import { gameType } from './games'
+import { BARE_GAME, SELL_GAME } from './sell'
+import type { DetailArea } from './detail'
 
 const store = createStore()
 const recycle = store.recycle as RecycleArea
@@ -57,5 +59,54 @@ describe('the default seed', () => {
       const pc = gameType(game!.id) === 1
       expect(deal.qufu, deal.des).toMatch(pc ? /^[电网]\S+区·\d服$/ : /^(安卓|苹果)(QQ|微信)$/)
     }
+  })
+
+  it('names games as a shop does, and shows examples for every game the sell forms offer', () => {
+    const games = store.main.games as SeedGame[]
+    for (const g of games) expect(g.name, String(g.id)).not.toMatch(/[&#%=<>]|无图|测试|test/i)
+    for (const id of [SELL_GAME, BARE_GAME]) {
+      const g = games.find((x) => x.id === id)!
+      expect(JSON.parse(g.imgs ?? '[]').length, g.name).toBeGreaterThan(0)
+      expect(`${g.imgs}${g.imgsRemark}`, g.name).not.toMatch(/[&#%=]/)
+    }
+  })
+
+  it('titles every listing with what its attributes hold and nothing they contradict', () => {
+    const attrs = store.main.attrs as Record<number, SeedAttr[]>
+    const detail = store.detail as DetailArea
+    let ranked = 0
+    for (const g of store.main.goods as Record<string, unknown>[]) {
+      const shown = { ...g, ...detail.records[String(g.id)] }
+      expect(String(shown.des), String(g.id)).not.toBe('')
+      const words = String(g.title).split('】')[1].split(' ')
+      for (const a of attrs[Number(g.gameId)]) {
+        const held = String(shown[a.aavName] ?? '')
+        if (a.fieldType === 'radio') {
+          const options = a.childAttributes.map((o) => o.fieldName)
+          const name = a.childAttributes.find((o) => String(o.id) === held)?.fieldName
+          const named = words.filter((w) => options.includes(w))
+          expect(
+            named.filter((w) => w !== name),
+            `${g.title} / ${a.fieldName}`,
+          ).toEqual([])
+          if (['段位', '段位/军衔', '军衔'].includes(a.fieldName)) {
+            expect(named, `${g.title} / ${a.fieldName}`).toEqual([name])
+            ranked++
+          }
+        }
+        if (a.fieldType === 'number') {
+          const word = a.fieldName.replace(/数量$/, '')
+          for (const w of words) {
+            const count = w.match(new RegExp(`^${word}(\\d+)$`))?.[1]
+            if (count) expect(count, `${g.title} / ${a.fieldName}`).toBe(held)
+          }
+          if (a.fieldName.endsWith('等级'))
+            for (const w of words.filter((x) => /^\d+级$/.test(x)))
+              expect(w, `${g.title} / ${a.fieldName}`).toBe(`${held}级`)
+        }
+      }
+      expect(String(shown.saleState), String(g.id)).toMatch(/^[0-4]$/)
+    }
+    expect(ranked).toBeGreaterThan(100)
   })
 })

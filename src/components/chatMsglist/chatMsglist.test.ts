@@ -210,6 +210,36 @@ describe('own messages', () => {
   })
 })
 
+describe('sender names', () => {
+  it.each([
+    [
+      'a group: the account’s nickname',
+      'chatRoom',
+      { senderNames: { dealer001: '老朋友号商' } },
+      '老朋友号商',
+    ],
+    [
+      'a group: the IM id of a sender without one',
+      'chatRoom',
+      { senderNames: { kefu001: '小科' } },
+      'dealer001',
+    ],
+    [
+      'a group: not a name the list was not given',
+      'chatRoom',
+      { peer: { nickname: '冒名客服' } },
+      'dealer001',
+    ],
+    ['a single chat: the peer’s nickname', 'singleChat', { peer: { nickname: '老朋友号商' } }, '老朋友号商'],
+  ])('in %s', (_, chatType, props, shown) => {
+    const w = draw([msg({ type: 'text', content: 'hi', msgType: chatType === 'chatRoom' ? 2 : 1 })], {
+      chatType,
+      ...props,
+    })
+    expect(w.find('.kv-msg__name').text()).toBe(shown)
+  })
+})
+
 describe('the more button', () => {
   it('shows its text and asks for more, unless there is no more', async () => {
     const w = draw([], { moreMsgTip: '查看更多消息' })
