@@ -5,7 +5,7 @@ import type { Store } from './store'
 import type { RecycleArea } from './seed/recycle'
 import { ATTACK_DES, type DetailArea } from './seed/detail'
 import { BARE_GAME, SELL_GAME } from './seed/sell'
-import type { SeedGame } from './seed/main'
+import type { SeedGame } from './seed/catalog'
 
 interface Appraiser {
   id: number

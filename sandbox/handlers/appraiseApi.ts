@@ -5,7 +5,7 @@
 import type { FamilyHandlers, HandlerContext } from '../types'
 import type { appraiseApiTable } from '../../src/api/appraiseApi'
 import type { AppraiseArea, SeedAppraiseOrder, SeedAppraiser } from '../seed/appraise'
-import { GAME_ICON } from '../seed/main'
+import { GAME_ICON } from '../seed/catalog'
 import { stamp } from '../seed/orders'
 import { NOT_LOGGED_IN, ok, paginate } from '../util'
 import { cents } from './recycleApi'

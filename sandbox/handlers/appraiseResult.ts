@@ -4,7 +4,7 @@
 // holds as an uploaded picture.
 import type { HandlerContext } from '../types'
 import type { SeedAppraiseOrder } from '../seed/appraise'
-import { GAME_ICON } from '../seed/main'
+import { GAME_ICON } from '../seed/catalog'
 import { stamp } from '../seed/orders'
 import { NOT_LOGGED_IN, ok } from '../util'
 import { appraiseArea, settle } from './appraiseApi'

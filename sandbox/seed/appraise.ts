@@ -8,7 +8,8 @@
 // The level-3 seed user (user 13) holds finished orders of every game for the recycle forms'
 // appraised-account shortcut, among them one whose `content` is not JSON and one whose summary
 // stands in `des` with `morInfo` empty, as the appraisal pages write it.
-import { GAME_ICON, seed as mainSeed } from './main'
+import { GAME_ICON } from './catalog'
+import { seed as mainSeed } from './main'
 import { GAMES, gameName } from './games'
 import { stamp } from './orders'
 

@@ -4,7 +4,7 @@
 // the main area when a reply is made. Also the attribute templates those records fill, appended to
 // the main area's games 2, 3, 5 and 6 (kept out of filters and the bidding form), and the QQ carrier
 // id of game 3 that routes its login through QQ.
-import type { SeedAreaNode, SeedAttr, SeedOption } from './main'
+import type { SeedAreaNode, SeedAttr, SeedOption } from './catalog'
 
 /** The carrier of game 3 whose login goes through QQ. */
 export const QQ_CARRIER_ID = 38838

@@ -2,7 +2,7 @@
 // the dealers' quotes on them, recycle orders in every status with their contracts and group chats,
 // and the compensation information already filed for some orders. Dealers are those of the main
 // seed (user ids 201 to 204); each order with a group has its own, which the IM seed opens.
-import { COVER } from './main'
+import { COVER } from './catalog'
 import { gameName } from './games'
 import { stamp } from './orders'
 

@@ -6,7 +6,7 @@
 //  - game 14, a PC game whose areas have no servers.
 // The fixture "odd-sell-games" (sandbox/fixtures.ts) gives game 13 names and addresses with "&", "#",
 // "%" and "=" and takes game 14's example pictures and remark away.
-import { GAME_ICON, type SeedAreaNode, type SeedAttr, type SeedGame } from './main'
+import { GAME_ICON, type SeedAreaNode, type SeedAttr, type SeedGame } from './catalog'
 
 export const SELL_GAME = 13
 export const BARE_GAME = 14
