@@ -26,15 +26,14 @@ import { eventBus, type BusEvents } from '../../utils/eventBus'
 import { uploadChatMedia } from '../../utils/upload'
 import { askPermission, type PermissionAsker, type PermissionTip } from '../permissionTip/permissionPrompt'
 import { isGroupChatType } from './chatEngine'
+import { sendTexts } from './sendTexts'
 
 export const PERMISSION_CAMERA = 'android.permission.CAMERA'
 export const PERMISSION_ALBUM = 'android.permission.READ_EXTERNAL_STORAGE'
 /** A video may be recorded or picked, so it asks for both at once. */
 export const PERMISSION_VIDEO = `${PERMISSION_CAMERA},${PERMISSION_ALBUM}`
-export const IMAGE_LOADING = '图片发送中...'
-export const VIDEO_LOADING = '视频发送中...'
-export const IMAGE_FAILED = '图片发送失败'
-export const VIDEO_FAILED = '视频发送失败'
+export const [IMAGE_LOADING, IMAGE_FAILED] = sendTexts('图片')
+export const [VIDEO_LOADING, VIDEO_FAILED] = sendTexts('视频')
 export const ALBUM_MAX = 9
 export const VIDEO_MAX_SECONDS = 60
 

@@ -16,14 +16,14 @@ import {
 } from '../../platform/recorder'
 import { askPermission, type PermissionAsker, type PermissionTip } from '../permissionTip/permissionPrompt'
 import { isGroupChatType } from './chatEngine'
+import { sendTexts } from './sendTexts'
 import type { VoiceContent } from '../chatMsglist/voicePlayer'
 
 export { readVoiceContent, type VoiceContent } from '../chatMsglist/voicePlayer'
 
 export const PERMISSION_MICROPHONE = 'android.permission.RECORD_AUDIO'
 export const VOICE_TOO_SHORT = '说话时间太短'
-export const VOICE_FAILED = '语音发送失败'
-export const VOICE_LOADING = '语音发送中...'
+export const [VOICE_LOADING, VOICE_FAILED] = sendTexts('语音')
 export const VOICE_MIN_MS = 1000
 export const VOICE_MAX_MS = 60000
 
