@@ -14,21 +14,24 @@ export interface EmojiDef {
   file: string
 }
 
-/** The app's own emoji: the code typed into a text and the picture drawn for it. */
-export const EMOJI: readonly EmojiDef[] = [
-  { code: '[微笑]', file: 'ee_1.png' },
-  { code: '[大笑]', file: 'ee_2.png' },
-  { code: '[眨眼]', file: 'ee_3.png' },
-  { code: '[害羞]', file: 'ee_4.png' },
-  { code: '[难过]', file: 'ee_5.png' },
-  { code: '[生气]', file: 'ee_6.png' },
-  { code: '[惊讶]', file: 'ee_7.png' },
-  { code: '[疑问]', file: 'ee_8.png' },
-  { code: '[点赞]', file: 'ee_9.png' },
-  { code: '[爱心]', file: 'ee_10.png' },
-  { code: '[OK]', file: 'ee_11.png' },
-  { code: '[握手]', file: 'ee_12.png' },
+// the pictures are numbered in the order of the codes, from ee_1.png
+const EMOJI_CODES = [
+  '[微笑]',
+  '[大笑]',
+  '[眨眼]',
+  '[害羞]',
+  '[难过]',
+  '[生气]',
+  '[惊讶]',
+  '[疑问]',
+  '[点赞]',
+  '[爱心]',
+  '[OK]',
+  '[握手]',
 ]
+
+/** The app's own emoji: the code typed into a text and the picture drawn for it. */
+export const EMOJI: readonly EmojiDef[] = EMOJI_CODES.map((code, i) => ({ code, file: `ee_${i + 1}.png` }))
 
 export const EMOJI_PATH = '/static/faces/'
 
