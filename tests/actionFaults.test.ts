@@ -128,6 +128,22 @@ const saved = () =>
 
 let ordered = ''
 
+/**
+ * The detail's favourite control, tapped until it reads `after`: the page reads the flag again after a
+ * lost reply, so a control that already shows the result is not tapped again.
+ */
+async function favouriteTap(after: string) {
+  const w = await mounted(Detail, { id: goodsId() })
+  const shown = () => w.find('[data-test="collect"]').text() === after
+  const tap = tapping(w, '[data-test="collect"]')
+  return {
+    tap: async () => (shown() ? undefined : tap()),
+    typed: () => ({}),
+    busy: () => false,
+    done: shown,
+  }
+}
+
 const drivers: Record<string, Driver> = {
   'financeApi.addH5': {
     records: () => store.finance.bills.filter((b) => b.remark === '三月账号出售').length,
@@ -170,15 +186,7 @@ const drivers: Record<string, Driver> = {
     records: () => (saved() ? 0 : 1),
     async open() {
       store.users.collects.push({ accountId: goodsId(), createId: 1 })
-      const w = await mounted(Detail, { id: goodsId() })
-      const shown = () => w.find('[data-test="collect"]').text() === '收藏'
-      const tap = tapping(w, '[data-test="collect"]')
-      return {
-        tap: async () => (shown() ? undefined : tap()),
-        typed: () => ({}),
-        busy: () => false,
-        done: shown,
-      }
+      return favouriteTap('收藏')
     },
   },
   'recycleApi.jieshou': {
@@ -299,18 +307,7 @@ const drivers: Record<string, Driver> = {
       store.users.collects.filter(
         (c: { accountId: string; createId: number }) => c.accountId === goodsId() && c.createId === 1,
       ).length,
-    async open() {
-      const w = await mounted(Detail, { id: goodsId() })
-      const shown = () => w.find('[data-test="collect"]').text() === '已收藏'
-      const tap = tapping(w, '[data-test="collect"]')
-      return {
-        // the page read the flag again after a lost reply: a saved one is not tapped again
-        tap: async () => (shown() ? undefined : tap()),
-        typed: () => ({}),
-        busy: () => false,
-        done: shown,
-      }
-    },
+    open: () => favouriteTap('已收藏'),
   },
   'appraiseApi.jiandingOrderCancel': {
     failText: '取消失败，请稍后再试',
