@@ -29,7 +29,16 @@ export function shownLater<C extends Component>(
   }) as unknown as C
 }
 
+const parts = () => import('./vantParts')
+
 /** Vant's dialog with its style. */
-export const LaterDialog = shownLater(() => import('./vantParts').then((m) => m.Dialog))
+export const LaterDialog = shownLater(() => parts().then((m) => m.Dialog))
 /** Vant's picture viewer with its style. */
-export const LaterImagePreview = shownLater(() => import('./vantParts').then((m) => m.ImagePreview))
+export const LaterImagePreview = shownLater(() => parts().then((m) => m.ImagePreview))
+/** Vant's popup with its style; a `LaterPicker` inside it comes with it. */
+export const LaterPopup = shownLater(() => parts().then((m) => m.Popup))
+/** Vant's picker, for the inside of a `LaterPopup`: drawn with the sheet's first show. */
+export const LaterPicker = shownLater(
+  () => parts().then((m) => m.Picker),
+  () => true,
+)

@@ -1,4 +1,7 @@
-// The Vant parts `shownLater` fetches, with their styles.
+// The Vant parts `shownLater` fetches, with their styles: one file, so a sheet's picker comes with
+// the sheet.
 import 'vant/es/dialog/style'
 import 'vant/es/image-preview/style'
-export { Dialog, ImagePreview } from 'vant'
+import 'vant/es/popup/style'
+import 'vant/es/picker/style'
+export { Dialog, ImagePreview, Picker, Popup } from 'vant'
