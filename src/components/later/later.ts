@@ -1,4 +1,4 @@
-// A part a page shows only after a tap (a dialog, a picture viewer, a sheet): its code is fetched
+// A part a page shows only after a tap (a dialog, a sheet): its code is fetched
 // once the browser is idle after the first paint, or at once when it is first shown, so the page's
 // first paint does not carry it. It is placed as the part itself would be (`show`, `v-model:show`,
 // its other props, events and slots); a show asked before the code is in is drawn once it is.
@@ -33,8 +33,6 @@ const parts = () => import('./vantParts')
 
 /** Vant's dialog with its style. */
 export const LaterDialog = shownLater(() => parts().then((m) => m.Dialog))
-/** Vant's picture viewer with its style. */
-export const LaterImagePreview = shownLater(() => parts().then((m) => m.ImagePreview))
 /** Vant's popup with its style; a `LaterPicker` inside it comes with it. */
 export const LaterPopup = shownLater(() => parts().then((m) => m.Popup))
 /** Vant's picker, for the inside of a `LaterPopup`: drawn with the sheet's first show. */
