@@ -31,20 +31,19 @@ before(async () => {
 const connected = async () => (await app.control('im/connected')).users.includes(ME)
 
 /**
- * Resolves once the start-up connections are done: the launch re-opens the IM connection on a 100 ms
- * timer after the page's own open, so a page timer set later fires after it; then the relay has the
- * user on that last connection. A drop before that could hit a connection that is about to be replaced.
- * @param {import('playwright-core').Page} page
+ * Resolves once the start's one IM connection is up: the relay has the user on it, and it is the only
+ * one the page opened, so a drop after this hits the connection the app holds.
+ * @param {import('./harness.mjs').Opened} opened
  */
-async function startedUp(page) {
-  await page.evaluate(() => new Promise((r) => setTimeout(r, 150)))
+async function startedUp({ sockets }) {
   await until(connected)
+  assert.equal(sockets.filter((ws) => new URL(ws.url()).pathname.endsWith('/im')).length, 1)
 }
 
 /**
  * Resolves once the app has had the relay's answer to a history request on a connection it opens from
  * now on: the open chat merges the newest history page when the connection is back. Every new socket
- * counts, since a start-up reconnect may open one that the drop then closes before it asks anything.
+ * counts, so the check does not hang on which one the re-login asks on.
  * @param {import('playwright-core').Page} page
  * @returns {{ answered: Promise<void>, stop: () => void }}
  */
@@ -175,7 +174,7 @@ describe('messaging', () => {
     context = opened.context
     const room = page.locator(ROOM)
     await room.locator('[data-test="chat-input"]').waitFor({ timeout: 10000 })
-    await startedUp(page)
+    await startedUp(opened)
     /** @type {ReturnType<typeof historyAnswered> | null} */
     let merged = null
     await sendWhileDown(['断线时的第一条', '断线时的第二条'], () => (merged = historyAnswered(page)))
@@ -199,7 +198,7 @@ describe('messaging', () => {
     const opened = await app.open({ storage: LOGGED_IN, waitFor: '[data-test="home"]' })
     const { page, errors } = opened
     context = opened.context
-    await startedUp(page)
+    await startedUp(opened)
     await sendWhileDown(['第一条', '第二条'])
     await page.locator('[data-test="tabbar"]').getByRole('tab', { name: '消息' }).tap()
     const row = page.locator(`${TAB} [data-test="conversation-row"]`).first()
