@@ -461,9 +461,16 @@ export function setupApp({ browserArgs = [] } = {}) {
     control,
     shot,
     reset: () => control('reset'),
-    /** Closes every context opened so far, so no page of an earlier test can still send requests. */
+    /**
+     * Closes every context opened so far, so no page of an earlier test can still send requests, and
+     * waits until the IM relay has seen their connections go: a closed page's connection can outlive
+     * it for a while, and a later page's wait for "connected" would take it for its own.
+     */
     closeAll: async () => {
       for (const c of env.contexts.splice(0)) await c.close().catch(() => undefined)
+      await until(async () => (await control('im/connected')).users.length === 0, {
+        what: "the closed pages' IM connections to go",
+      })
     },
     /**
      * The requests the stand-in received since the last reset, optionally only those of one path.

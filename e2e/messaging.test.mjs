@@ -103,10 +103,9 @@ async function sendWhileDown(texts, onDropped = () => undefined) {
 }
 
 describe('messaging', () => {
-  let context = null
   beforeEach(async () => {
     // the device of an earlier test must not stay connected as the same user
-    await context?.close().catch(() => undefined)
+    await app.closeAll()
     await app.reset()
   })
 
@@ -116,7 +115,6 @@ describe('messaging', () => {
       hash: `/pages/detail/index?id=${picks.otherGame}`,
     })
     const { page, errors } = opened
-    context = opened.context
     await page.locator('[data-route="pages/detail/index"]').getByRole('button', { name: '咨询' }).tap()
     const card = page.locator(`${LIST} [data-test="kefu-card"]`, { hasText: '阿科 · 买号顾问' })
     await card.waitFor()
@@ -151,7 +149,6 @@ describe('messaging', () => {
       hash: chatHash('kefu004', '阿科'),
     })
     const { page, errors } = opened
-    context = opened.context
     const room = page.locator(ROOM)
     await room.getByText('点击发送该商品').waitFor({ timeout: 10000 })
     // another chat pushed over this one
@@ -171,7 +168,6 @@ describe('messaging', () => {
   it('texts sent while the connection was down show once in the open chat, which stays read', async () => {
     const opened = await app.open({ storage: LOGGED_IN, hash: chatHash(SERVICE, '客服') })
     const { page, errors } = opened
-    context = opened.context
     const room = page.locator(ROOM)
     await room.locator('[data-test="chat-input"]').waitFor({ timeout: 10000 })
     await startedUp(opened)
@@ -197,7 +193,6 @@ describe('messaging', () => {
   it('on the home tab the texts sent while down are counted once each', async () => {
     const opened = await app.open({ storage: LOGGED_IN, waitFor: '[data-test="home"]' })
     const { page, errors } = opened
-    context = opened.context
     await startedUp(opened)
     await sendWhileDown(['第一条', '第二条'])
     await page.locator('[data-test="tabbar"]').getByRole('tab', { name: '消息' }).tap()
