@@ -42,6 +42,21 @@ import MySaled from '../src/pages/retrieveAccount/mySaled/index.vue'
 import PriceDetail from '../src/pages/retrieveAccount/mySaled/priceDetail.vue'
 import OrderDetail from '../src/pages/order/orderDetail.vue'
 import Detail from '../src/pages/detail/index.vue'
+import { onTestFinished, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { LEVEL_TOKEN } from '../sandbox/seed/users'
+import { applyFixture } from '../sandbox/fixtures'
+import { getStorageSync } from '../src/platform/storage'
+import { installImClient } from '../src/platform/im'
+import { FakeImClient } from '../src/platform/im/fake'
+import { fakeFile, installFakeMedia } from '../src/platform/media.fake'
+import { installMediaPicker } from '../src/platform/media'
+import { globalData, resetGlobalData } from '../src/app/globalData'
+import { VIDEO_FAILED } from '../src/components/chat/mediaSender'
+import Chat from '../src/components/chat/chat.vue'
+import ChatRoom from '../src/pages/chatroom/chatroom.vue'
+import DealerForm from '../src/pages/retrieveAccount/huishou-h5.vue'
+import BaopeiForm from '../src/pages/merchantRecycling/baopeiInfoCommit.vue'
 import { countAccepted, FAULTS, injectFault, type Fault } from './faults'
 import { mountPage, pageFakes } from './mountPage'
 
@@ -729,6 +744,169 @@ const drivers: Record<string, Driver> = {
       }
     },
   },
+  // selling and the chat sends
+  'recycleApi.addGoodsBack': {
+    records: () =>
+      store.recycle.listings.filter((l: { account: string }) => l.account === 'kv-deal-01').length,
+    async open() {
+      const w = await mounted(DealerForm, { shopId: '201', gameId: '2' })
+      await w.get('[data-test="region-row"]').trigger('click')
+      await settle()
+      await w.get('[data-test="qufu-picker"] .van-picker__confirm').trigger('click')
+      await settle()
+      await input(w, 'account').setValue('kv-deal-01')
+      await input(w, 'intro').setValue('老号 出')
+      for (const r of w.findAll('[data-test^="attr-"] input[type="number"]')) await r.setValue('12')
+      await settle()
+      return {
+        tap: tapping(w, '[data-test="submit"]'),
+        typed: () => ['tel', 'account', 'intro'].map((t) => inputValue(w, t)),
+        busy: () => loading(w),
+        done: () => w.get('[data-test="tip"]').text().includes('提交成功，请等待客服估价！'),
+      }
+    },
+  },
+  'recycleApi.changeAmount': {
+    failText: '改价失败，请稍后再试',
+    // a price set: the order holds it once, however often it was sent
+    records: () =>
+      store.recycle.orders.filter(
+        (o: { id: number; changeAmount: string }) => o.id === 8019 && o.changeAmount === '400.00',
+      ).length,
+    async open() {
+      const w = await mounted(MySaled, { index: '1' })
+      await w.get('[data-order="8019"] [data-action="gaijia"]').trigger('click')
+      await settle()
+      const price = () => document.querySelector<HTMLInputElement>('[data-test="price-input"]')!
+      price().value = '400'
+      price().dispatchEvent(new Event('input'))
+      await settle()
+      return {
+        tap: async () => {
+          document.querySelector<HTMLElement>('[data-action="price-ok"]')!.click()
+          await settle()
+        },
+        typed: () => price().value,
+        busy: () => !!document.querySelector('[data-action="price-ok"].van-button--loading'),
+        done: () =>
+          !!fb.toasts.find((t) => t.title === '价格修改成功') &&
+          w.get('[data-order="8019"] [data-test="amount"]').text() === '¥400.00',
+      }
+    },
+  },
+  'recycleApi.postBaopeiInfo': {
+    records: () => store.recycle.baopei.filter((b: { backOrderId: number }) => b.backOrderId === 8030).length,
+    open: () => baopeiForm(),
+  },
+  'recycleApi.editBaopeiInfo': {
+    // the one record on file carries the change, however often it was sent
+    records: () =>
+      store.recycle.baopei.filter(
+        (b: { backOrderId: number; realNameRemark: string }) =>
+          b.backOrderId === 8030 && b.realNameRemark === '晚上联系',
+      ).length,
+    async open() {
+      applyFixture('baopei-filed', store)
+      return baopeiForm()
+    },
+  },
+  'chatSender.sendMsg': {
+    failText: '商品发送失败，请重试',
+    records: () => store.chat.sent.filter((m: { content: string }) => m.content === GOODS_CARD).length,
+    async open() {
+      const im = chatIm()
+      im.users.kefu001 = { nickname: '小科', avatarurl: '' }
+      setStorageSync('viewingGoods', GOODS_CARD)
+      const target = JSON.stringify({ myName: 'u13800000001', your: 'kefu001', yourNickName: '客服' })
+      const { w, fire } = mountPage(ChatRoom, {
+        route: 'pages/chatroom/chatroom',
+        query: { username: target },
+        attach: true,
+        stubs: { Chat: true },
+      })
+      open.push(w)
+      // the room gives up the goods card only when it closes
+      onTestFinished(() => fire('unload'))
+      await fire('load', { username: target })
+      await settle()
+      const card = () => w.find('[data-test="consult-goods"] img')
+      return {
+        tap: async () => {
+          await card().trigger('click')
+          await im.settled()
+          await settle()
+        },
+        // the card comes back after a failure, for the same tap
+        typed: () => [card().exists(), getStorageSync('viewingGoods')],
+        busy: () => false,
+        done: () => !card().exists() && !getStorageSync('viewingGoods'),
+      }
+    },
+  },
+  'messageApi.sendMsg': {
+    failText: VIDEO_FAILED,
+    records: () =>
+      store.messageService.sentVideos.filter((v: { fromUser: string }) => v.fromUser === 'u13800000001')
+        .length,
+    async open() {
+      chatIm()
+      const media = installFakeMedia()
+      globalData.isHasPermission = (_p, ok) => ok?.()
+      const w = mount(Chat, {
+        props: { username: { myName: 'u13800000001', your: 'kefu001' }, chatType: 'singleChat' },
+        attachTo: document.body,
+        global: { stubs: { 'van-image-preview': true } },
+      })
+      open.push(w)
+      await w.get('button[aria-label="更多"]').trigger('click')
+      await vi.waitFor(() => expect(w.find('[data-suit="video"]').exists()).toBe(true))
+      const clip = fakeFile('v.mp4')
+      return {
+        tap: async () => {
+          // the same video picked again is the retry
+          media.scriptVideos(clip)
+          await w.get('[data-suit="video"]').trigger('click')
+          await settle()
+        },
+        typed: () => ({}),
+        busy: () => fb.loadingVisible,
+        done: () => w.findAll('.kv-msg__row--self video.kv-card-video').length === 1,
+      }
+    },
+  },
+}
+
+const input = (w: VueWrapper, test: string) =>
+  w.get(`[data-test="${test}"] input, [data-test="${test}"] textarea`)
+const inputValue = (w: VueWrapper, test: string) => (input(w, test).element as HTMLInputElement).value
+
+/** The level-5 seller's compensation form of order 8030, a remark added. */
+async function baopeiForm(): Promise<Opened> {
+  setStorageSync('token', LEVEL_TOKEN(5))
+  setStorageSync('userInfo', { userId: 15, realStatus: 5 })
+  const w = await mounted(BaopeiForm, { hsId: '8030', to: 'g8030' })
+  await input(w, 'realNameRemark').setValue('晚上联系')
+  return {
+    tap: tapping(w, '[data-test="submit"]'),
+    typed: () => ['name', 'phoneNumber', 'realNameRemark'].map((t) => inputValue(w, t)),
+    busy: () => loading(w),
+    done: () => nav.calls.some((c) => c.kind === 'navigateBack'),
+  }
+}
+
+const GOODS_CARD =
+  'titleImg@#$/static/img/goods/g1-1.jpg&&&title@#$王者荣耀 V10 全皮肤&&&des@#$全皮肤&&&link@#$https://www.example.com/pages/detail/index?id=1&&&id@#$1'
+
+/** The IM client a chat page talks to, installed fresh. */
+function chatIm(): FakeImClient {
+  resetGlobalData()
+  const im = new FakeImClient()
+  installImClient(im)
+  onTestFinished(() => {
+    installImClient(null)
+    installMediaPicker(null)
+  })
+  return im
 }
 
 /** Rows no tap sends (loads, reports, steps inside a driven action) and why. */
@@ -753,18 +931,12 @@ const untapped: Record<string, string> = {
 /** Tapped rows whose page is not driven here yet: listed by name, so none is forgotten silently. */
 const notYetDriven = [
   'mainApi.shirenidcard',
-  'messageApi.sendMsg',
   'userApi.login',
   'userApi.phoneLogin',
   'userApi.oneKeylogin',
   'userApi.idcardOcr',
   'userApi.faceidcard',
   'userApi.realnamebaopei',
-  'recycleApi.addGoodsBack',
-  'recycleApi.changeAmount',
-  'recycleApi.postBaopeiInfo',
-  'recycleApi.editBaopeiInfo',
-  'chatSender.sendMsg',
   'appraiseApi.testAI',
   'appraiseApi.appraiseOrderAI',
   'appraiseApi.jiandingOrderPay',
