@@ -236,6 +236,16 @@ describe('pictures', () => {
     await expect(s.image.upLoadImage([fakeFile('b.png')])).resolves.toBeUndefined()
     expect(s.log.filter((l) => l.startsWith('toast:'))).toEqual(['toast:您不在该群聊中'])
   })
+
+  it('sends failing with a status the request kept silent about are told once for the batch', async () => {
+    const s = setup()
+    vi.mocked(s.deps.sendImage).mockRejectedValue(new RequestFailed('status', 500))
+    await s.image.upLoadImage([fakeFile('a.png'), fakeFile('b.png')])
+    expect(s.log.filter((l) => l === 'hide' || l.startsWith('toast:'))).toEqual([
+      'hide',
+      `toast:${IMAGE_FAILED}`,
+    ])
+  })
 })
 
 describe('failed pictures', () => {

@@ -22,7 +22,7 @@ import {
   type PickedFile,
 } from '../../platform/media'
 import { isOk, type Envelope, replyMessage } from '../../utils/envelope'
-import { isRequestFailed } from '../../utils/request'
+import { isRequestFailed, isSilentFailure } from '../../utils/request'
 import { eventBus, type BusEvents } from '../../utils/eventBus'
 import { uploadChatMedia } from '../../utils/upload'
 import { askPermission, type PermissionAsker, type PermissionTip } from '../permissionTip/permissionPrompt'
@@ -253,14 +253,16 @@ export function createImageSender(
       toUserInfo: now.yourInfos,
       ext: '',
     }
+    let untold = false
     try {
       // the request's own indicator ends "图片发送中..." when the backend answers
       const reply = await deps.sendImage(req)
       if (!isOk(reply)) deps.toast(replyMessage(reply, IMAGE_FAILED))
-    } catch {
-      // the request function has told the user already
+    } catch (err) {
+      // no reply and 403 the request function has told; a status it kept silent about is the batch's to tell
+      untold = isSilentFailure(err)
     }
-    settle(false)
+    settle(untold)
   }
 
   /** Uploads every picked picture at once; each goes out as soon as its own upload answers. */
@@ -366,7 +368,7 @@ export function createVideoSender(
       if (isRequestFailed(err)) {
         unsent = { file: picked.file, url }
         // the request function says nothing of a status failure itself
-        if (err.reason === 'status') deps.toast(VIDEO_FAILED)
+        if (isSilentFailure(err)) deps.toast(VIDEO_FAILED)
       }
       return null
     }
