@@ -859,7 +859,8 @@ const drivers: Record<string, Driver> = {
       })
       open.push(w)
       await w.get('button[aria-label="更多"]').trigger('click')
-      await vi.waitFor(() => expect(w.find('[data-suit="video"]').exists()).toBe(true))
+      // the senders are fetched apart from the chat: the first fetch of a run may take a while
+      await vi.waitFor(() => expect(w.find('[data-suit="video"]').exists()).toBe(true), { timeout: 15000 })
       const clip = fakeFile('v.mp4')
       return {
         tap: async () => {
