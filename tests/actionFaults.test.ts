@@ -46,6 +46,7 @@ import { onTestFinished, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { LEVEL_TOKEN } from '../sandbox/seed/users'
 import { applyFixture } from '../sandbox/fixtures'
+import { CONTRACT_URL } from '../sandbox/seed/recycle'
 import { getStorageSync } from '../src/platform/storage'
 import { installImClient } from '../src/platform/im'
 import { FakeImClient } from '../src/platform/im/fake'
@@ -843,6 +844,21 @@ const drivers: Record<string, Driver> = {
       }
     },
   },
+  'recycleApi.getContract': {
+    failText: '合同暂不可签署',
+    read: true,
+    async open() {
+      const opened = vi.spyOn(window, 'open').mockReturnValue(null)
+      onTestFinished(() => opened.mockRestore())
+      const w = await mounted(MySaled, { index: '2' })
+      return {
+        tap: tapping(w, '[data-order="8003"] [data-action="sign"]'),
+        typed: () => ({}),
+        busy: () => false,
+        done: () => opened.mock.calls.some(([url]) => url === CONTRACT_URL('HT8003')),
+      }
+    },
+  },
   'messageApi.sendMsg': {
     failText: VIDEO_FAILED,
     records: () =>
@@ -945,7 +961,11 @@ const notYetDriven = [
 ]
 
 // reads a tap sends (the rest of the reads are loads, the other fault table's)
-const tappedReads = ['mainApi.getHxInfoByUserId', 'appraiseApi.appraiseOrderAICheak']
+const tappedReads = [
+  'mainApi.getHxInfoByUserId',
+  'appraiseApi.appraiseOrderAICheak',
+  'recycleApi.getContract',
+]
 
 const actionRows = [
   ...Object.entries(apiTables).flatMap(([family, table]) =>
