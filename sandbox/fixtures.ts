@@ -26,26 +26,15 @@ const FIXTURES: Record<string, (store: Store) => void> = {
     if (!order) throw new ControlError('no recycle order 8008 in the store')
     order.toGroup = ''
   },
-  // the level-5 seller's order that waits for the compensation information has it filed already,
-  // still open to change
+  // the level-5 seller's order that waits for the compensation information has it filed already
+  // (as the seller filed it for the order before), still open to change
   'baopei-filed': (store) => {
     const r = store.recycle as RecycleArea | undefined
-    const order = r?.orders.find((o) => o.id === 8030)
-    if (!r || !order) throw new ControlError('no recycle order 8030 in the store')
-    if (r.baopei.some((b) => b.backOrderId === order.id)) return
-    r.baopei.push({
-      id: r.nextBaopeiId++,
-      backOrderId: order.id,
-      name: '孙小亮',
-      idCard: '320106198804121209',
-      phoneNumber: '13800000105',
-      adress: '示例省示例市示例路5号',
-      realNameRelation: '孙大亮 父亲 13912345678',
-      realNameRemark: '',
-      faceIdcardImg: '/static/img/recycle/idcard-front.png',
-      emblemIdcardImg: '/static/img/recycle/idcard-back.png',
-      img: '',
-    })
+    const earlier = r?.baopei.find((b) => b.backOrderId === 8031)
+    if (!r || !earlier || !r.orders.some((o) => o.id === 8030))
+      throw new ControlError('no recycle orders 8030 and 8031 in the store')
+    if (r.baopei.some((b) => b.backOrderId === 8030)) return
+    r.baopei.push({ ...earlier, id: r.nextBaopeiId++, backOrderId: 8030, realNameRemark: '', img: '' })
   },
   // a help answer with an event handler in it
   'hostile-notice': (store) => {
