@@ -38,6 +38,10 @@ import JdOrderDetail from '../src/pages/jianding/orderDetail.vue'
 import JdOrderList from '../src/pages/jianding/orderList.vue'
 import JdHome from '../src/pages/jianding/index.vue'
 import JdSureOrder from '../src/pages/jianding/sureOrder.vue'
+import JdCommitAccount from '../src/pages/jianding/commitAccount.vue'
+import { BACK_DELAY, SUBMITTED } from '../src/pages/jianding/commitAccount'
+import AiCommit from '../src/pages/AIjianding/commitPage.vue'
+import { APPRAISING, APPRAISING_MS } from '../src/pages/AIjianding/aiForm'
 import MySaled from '../src/pages/retrieveAccount/mySaled/index.vue'
 import PriceDetail from '../src/pages/retrieveAccount/mySaled/priceDetail.vue'
 import OrderDetail from '../src/pages/order/orderDetail.vue'
@@ -344,6 +348,67 @@ const drivers: Record<string, Driver> = {
         typed: () => ({}),
         busy: () => false,
         done: pushed('AIjianding'),
+      }
+    },
+  },
+  'appraiseApi.appraiseOrderAI': {
+    async open() {
+      const w = await mounted(AiCommit, { gameId: '2' })
+      await w.get('[data-test="region"]').trigger('click')
+      await settle()
+      await w.get('[data-test="qufu-picker"] .van-picker__confirm').trigger('click')
+      await w.get('[data-test="account"] input').setValue('kv-ai-fault')
+      await w.get('[data-test="attr-f7"] input').setValue('110')
+      await settle()
+      const value = (sel: string) => (w.get(`${sel} input`).element as HTMLInputElement).value
+      const done = () =>
+        nav.calls.some((c) => c.kind === 'redirectTo' && String(c.url).includes('resultPage'))
+      return {
+        tap: async () => {
+          await w.get('[data-test="submit"]').trigger('click')
+          await settle()
+          // accepted, the result page takes this one's place after the appraisal's wait
+          if (fb.loadingShows.includes(APPRAISING) && !done()) {
+            await new Promise((r) => setTimeout(r, APPRAISING_MS + 50))
+            await settle()
+          }
+        },
+        typed: () => ['[data-test="region"]', '[data-test="account"]', '[data-test="attr-f7"]'].map(value),
+        busy: () => loading(w),
+        done,
+      }
+    },
+  },
+  'appraiseApi.appraiseOrderfillData': {
+    // the order holds the account once, however often it was sent
+    records: () =>
+      store.appraise.orders.filter(
+        (o: { id: number; orderStatus: number; accountNumber: string }) =>
+          o.id === 9131 && o.orderStatus === 3 && o.accountNumber === 'kv-fill-fault',
+      ).length,
+    async open() {
+      const w = await mounted(JdCommitAccount, { gameId: '2', orderId: '9131' })
+      await w.get('[data-test="region"]').trigger('click')
+      await settle()
+      await w.get('[data-test="qufu-picker"] .van-picker__confirm').trigger('click')
+      await w.get('[data-test="account"] input').setValue('kv-fill-fault')
+      await w.get('[data-test="attr-f7"] input').setValue('110')
+      await settle()
+      const value = (sel: string) => (w.get(`${sel} input`).element as HTMLInputElement).value
+      const done = () => nav.calls.some((c) => c.kind === 'navigateBack')
+      return {
+        tap: async () => {
+          await w.get('[data-test="submit"]').trigger('click')
+          await settle()
+          // accepted, the page goes back a moment later
+          if (fb.toasts.some((t) => t.title === SUBMITTED) && !done()) {
+            await new Promise((r) => setTimeout(r, BACK_DELAY + 50))
+            await settle()
+          }
+        },
+        typed: () => ['[data-test="region"]', '[data-test="account"]', '[data-test="attr-f7"]'].map(value),
+        busy: () => loading(w),
+        done,
       }
     },
   },
@@ -747,6 +812,9 @@ const untapped: Record<string, string> = {
   'recycleApi.backlistQueryOrder': 'the state check after a deposit',
   'appraiseApi.jiandingOrderQueryOrder': 'the state check after a payment',
   'appraiseApi.fillResultImg': 'the result poster stored by the result page itself',
+  'appraiseApi.testAI': 'no caller',
+  'appraiseApi.jiandingOrderPay':
+    'no caller: an appraisal order is paid through the cashier (payApi.createPay)',
   'mainApi.sendByGameId': 'a report of the chosen game before the dealer chat',
 }
 
@@ -765,10 +833,6 @@ const notYetDriven = [
   'recycleApi.postBaopeiInfo',
   'recycleApi.editBaopeiInfo',
   'chatSender.sendMsg',
-  'appraiseApi.testAI',
-  'appraiseApi.appraiseOrderAI',
-  'appraiseApi.jiandingOrderPay',
-  'appraiseApi.appraiseOrderfillData',
 ]
 
 // reads a tap sends (the rest of the reads are loads, the other fault table's)
