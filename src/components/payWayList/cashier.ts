@@ -129,6 +129,8 @@ export function createCashier(
   const keyOf = (given: CashierInputs) =>
     [given.orderId, given.orderType ?? '', given.amountType ?? ''].map(String).join('|')
   let payKey = ''
+  /** The inputs whose last start got no reply: the backend may hold a payment no app was handed. */
+  let lostStart = ''
 
   function settlePaid(): void {
     payNo = ''
@@ -161,7 +163,9 @@ export function createCashier(
   /**
    * "立即支付": one payment per order. A payment still open is asked about first: paid → reported;
    * still waiting → kept (the wait popup opens again), no second one is made; closed or none → a new
-   * payment is asked of the backend and handed to the chosen payment app.
+   * payment is asked of the backend and handed to the chosen payment app. A payment found waiting
+   * after this sheet's start got no reply was never handed to an app: the start is sent again under
+   * its key, and the backend answers with that same payment.
    */
   async function surePay(): Promise<void> {
     if (state.starting || state.checking) return
@@ -173,17 +177,21 @@ export function createCashier(
       const open = await openPayment(given)
       if (open === null) return
       if (open === 'paid') return settlePaid()
-      if (open === 'waiting') {
+      if (open === 'waiting' && lostStart !== keyOf(given)) {
         toast(PAY_STILL_OPEN)
         state.waiting = true
         return
       }
-      // after a lost reply the next tap asks for the open payment above before making another
+      // after a lost reply the next tap asks for the open payment above; found, it is this start again
       const reply = await attempt(() => api.createPay(payRequest(given, way.value)), {
         failText: PAY_NOT_STARTED,
         toast,
+        onFailed: (err) => {
+          if (err.reason === 'no-reply') lostStart = keyOf(given)
+        },
       })
       if (!reply) return
+      lostStart = ''
       const data = reply.data
       if (!isOk(reply) || !data?.payNo) {
         toast(replyMessage(reply, PAY_NOT_STARTED))
@@ -248,6 +256,7 @@ export function createCashier(
   function reset(): void {
     payNo = ''
     payKey = ''
+    lostStart = ''
     state.waiting = false
     state.amount = ''
   }
