@@ -133,6 +133,39 @@ const saved = () =>
 let ordered = ''
 
 /**
+ * A game-account form of game 2 with its region, account and hero count filled in. An accepted send
+ * leaves the page only after a pause of its own, which the tap waits out.
+ */
+async function filledAccountForm(
+  page: Component,
+  query: Record<string, string>,
+  account: string,
+  road: { accepted: () => boolean; pause: number; done: () => boolean },
+): Promise<Opened> {
+  const w = await mounted(page, query)
+  await w.get('[data-test="region"]').trigger('click')
+  await settle()
+  await w.get('[data-test="qufu-picker"] .van-picker__confirm').trigger('click')
+  await w.get('[data-test="account"] input').setValue(account)
+  await w.get('[data-test="attr-f7"] input').setValue('110')
+  await settle()
+  const value = (sel: string) => (w.get(`[data-test="${sel}"] input`).element as HTMLInputElement).value
+  return {
+    tap: async () => {
+      await w.get('[data-test="submit"]').trigger('click')
+      await settle()
+      if (road.accepted() && !road.done()) {
+        await new Promise((r) => setTimeout(r, road.pause + 50))
+        await settle()
+      }
+    },
+    typed: () => ['region', 'account', 'attr-f7'].map(value),
+    busy: () => loading(w),
+    done: road.done,
+  }
+}
+
+/**
  * The detail's favourite control, tapped until it reads `after`: the page reads the flag again after a
  * lost reply, so a control that already shows the result is not tapped again.
  */
@@ -352,32 +385,12 @@ const drivers: Record<string, Driver> = {
     },
   },
   'appraiseApi.appraiseOrderAI': {
-    async open() {
-      const w = await mounted(AiCommit, { gameId: '2' })
-      await w.get('[data-test="region"]').trigger('click')
-      await settle()
-      await w.get('[data-test="qufu-picker"] .van-picker__confirm').trigger('click')
-      await w.get('[data-test="account"] input').setValue('kv-ai-fault')
-      await w.get('[data-test="attr-f7"] input').setValue('110')
-      await settle()
-      const value = (sel: string) => (w.get(`${sel} input`).element as HTMLInputElement).value
-      const done = () =>
-        nav.calls.some((c) => c.kind === 'redirectTo' && String(c.url).includes('resultPage'))
-      return {
-        tap: async () => {
-          await w.get('[data-test="submit"]').trigger('click')
-          await settle()
-          // accepted, the result page takes this one's place after the appraisal's wait
-          if (fb.loadingShows.includes(APPRAISING) && !done()) {
-            await new Promise((r) => setTimeout(r, APPRAISING_MS + 50))
-            await settle()
-          }
-        },
-        typed: () => ['[data-test="region"]', '[data-test="account"]', '[data-test="attr-f7"]'].map(value),
-        busy: () => loading(w),
-        done,
-      }
-    },
+    open: () =>
+      filledAccountForm(AiCommit, { gameId: '2' }, 'kv-ai-fault', {
+        accepted: () => fb.loadingShows.includes(APPRAISING),
+        pause: APPRAISING_MS,
+        done: () => nav.calls.some((c) => c.kind === 'redirectTo' && String(c.url).includes('resultPage')),
+      }),
   },
   'appraiseApi.appraiseOrderfillData': {
     // the order holds the account once, however often it was sent
@@ -386,31 +399,12 @@ const drivers: Record<string, Driver> = {
         (o: { id: number; orderStatus: number; accountNumber: string }) =>
           o.id === 9131 && o.orderStatus === 3 && o.accountNumber === 'kv-fill-fault',
       ).length,
-    async open() {
-      const w = await mounted(JdCommitAccount, { gameId: '2', orderId: '9131' })
-      await w.get('[data-test="region"]').trigger('click')
-      await settle()
-      await w.get('[data-test="qufu-picker"] .van-picker__confirm').trigger('click')
-      await w.get('[data-test="account"] input').setValue('kv-fill-fault')
-      await w.get('[data-test="attr-f7"] input').setValue('110')
-      await settle()
-      const value = (sel: string) => (w.get(`${sel} input`).element as HTMLInputElement).value
-      const done = () => nav.calls.some((c) => c.kind === 'navigateBack')
-      return {
-        tap: async () => {
-          await w.get('[data-test="submit"]').trigger('click')
-          await settle()
-          // accepted, the page goes back a moment later
-          if (fb.toasts.some((t) => t.title === SUBMITTED) && !done()) {
-            await new Promise((r) => setTimeout(r, BACK_DELAY + 50))
-            await settle()
-          }
-        },
-        typed: () => ['[data-test="region"]', '[data-test="account"]', '[data-test="attr-f7"]'].map(value),
-        busy: () => loading(w),
-        done,
-      }
-    },
+    open: () =>
+      filledAccountForm(JdCommitAccount, { gameId: '2', orderId: '9131' }, 'kv-fill-fault', {
+        accepted: () => fb.toasts.some((t) => t.title === SUBMITTED),
+        pause: BACK_DELAY,
+        done: () => nav.calls.some((c) => c.kind === 'navigateBack'),
+      }),
   },
   'mainApi.PostPevalu': {
     async open() {
