@@ -296,6 +296,32 @@ describe('one payment per order', () => {
     expect(h.args('queryPay')).toEqual([{ payNo: 'P0' }])
   })
 
+  describe('a payment the app gave back unpaid', () => {
+    it.each([
+      ['cancelled, tapped again: the same payment to the same app', 'cancelled', 2, [PAY_CANCELLED]],
+      ['failed, tapped again: the same payment to the same app', 'failed', 2, ['支付失败']],
+      // the payment open on the backend was signed for the other app
+      ['cancelled, then the other way chosen: kept open', 'switch', 1, [PAY_CANCELLED, PAY_STILL_OPEN]],
+    ] as const)('%s', async (_name, how, handed, shown) => {
+      pay.next =
+        how === 'failed'
+          ? { ok: false, reason: 'failed', message: '支付失败' }
+          : { ok: false, reason: 'cancelled', message: '用户取消' }
+      const h = harness()
+      await h.tapPay()
+      await h.answer('createPay', CREATED)
+      pay.next = { ok: true }
+      if (how === 'switch') h.cashier.radioChange(1)
+      void h.cashier.surePay()
+      expect(h.args('queryPay')).toEqual([{ payNo: 'P1' }])
+      await h.answer('queryPay', WAITING)
+      expect(h.starts()).toBe(1)
+      expect(pay.orders.map((o) => o.orderInfo)).toEqual(Array(handed).fill('signed-by-backend'))
+      expect(toasts()).toEqual(shown)
+      expect(h.state.waiting).toBe(true)
+    })
+  })
+
   describe('after a start that got no reply', () => {
     async function lost(inputs?: CashierInputs) {
       const h = harness(inputs)
