@@ -7,6 +7,7 @@ import { installCarrierLogin } from '../../platform/carrierLogin'
 import { clearStorageSync, getStorageSync, setStorageSync } from '../../platform/storage'
 import { globalData, resetGlobalData, type ConnWrapper } from '../../app/globalData'
 import { RequestFailed } from '../../utils/request'
+import { FormKey } from '../../utils/idempotency'
 import {
   AGREEMENT_PROMPT,
   createLoginPage,
@@ -182,6 +183,7 @@ describe('submit', () => {
     await page.submit()
     expect(api.phoneLogin).toHaveBeenCalledWith(
       expect.objectContaining({ phone: '13800000001', dxyzm: '123456', yzmRankey: 'k', loginType: 'h5' }),
+      expect.any(FormKey),
     )
     expect(getStorageSync('token')).toBe('tok-1')
     expect(getStorageSync('userInfo')).toEqual({ userName: 'alice', hxusername: 'hx_alice' })

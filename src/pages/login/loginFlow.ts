@@ -14,6 +14,7 @@ import { carrierLogin, closeAuthView, preLogin, type CarrierLoginStyle } from '.
 import type { UserInfo } from '../../api/records'
 import { isOk, type Envelope, replyMessage } from '../../utils/envelope'
 import { action } from '../../utils/action'
+import { formKey } from '../../utils/idempotency'
 import { fields } from '../../utils/text'
 import { isRequestFailed, isSilentFailure } from '../../utils/request'
 
@@ -193,6 +194,8 @@ export function createLoginPage() {
   })
   let openSheetWhenReady = false
   let rendered = false
+  // one SMS login kept across its retries; a changed phone or code, or any answer, starts a new one
+  const phoneKey = formKey()
 
   function clearForm(): void {
     Object.assign(state.formData, emptyForm())
@@ -305,7 +308,7 @@ export function createLoginPage() {
     async () => {
       const form = { ...state.formData }
       if (state.loginType === 'phone') {
-        const res = await userApi.phoneLogin(form)
+        const res = await userApi.phoneLogin(form, phoneKey)
         if (isOk(res)) await acceptLogin(res, 'phone')
         else showToast({ title: replyMessage(res, LOGIN_FAILED), icon: 'none' })
       } else {
