@@ -242,7 +242,7 @@ const drivers: Record<string, Driver> = {
               await page.submit()
               await settle()
             },
-            typed: () => ({ username: f.username, password: f.password }),
+            typed: () => ({ username: f.username, password: f.password, code: f.code }),
             busy: () => page.state.submitting,
             done: loggedIn,
           }

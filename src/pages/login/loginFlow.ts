@@ -16,7 +16,7 @@ import { isOk, type Envelope, replyMessage } from '../../utils/envelope'
 import { action } from '../../utils/action'
 import { formKey } from '../../utils/idempotency'
 import { fields } from '../../utils/text'
-import { isRequestFailed, isSilentFailure } from '../../utils/request'
+import { isRequestFailed } from '../../utils/request'
 
 export const LOGIN_ROUTE = 'pages/login/index'
 export const HOME_PATH = '/pages/home/index'
@@ -296,11 +296,6 @@ export function createLoginPage() {
     showToast({ title: mode === 'phone' ? LOGIN_UNFINISHED_SMS : LOGIN_UNFINISHED, icon: 'none' })
   }
 
-  function loginFailed(err: unknown): void {
-    ignoreFailed(err)
-    if (isSilentFailure(err)) showToast({ title: LOGIN_FAILED, icon: 'none' })
-  }
-
   // a captcha is good for one try, answered or not
   const renewCaptcha = () => state.loginType === 'account' && getCode()
 
@@ -332,6 +327,16 @@ export function createLoginPage() {
     await login()
   }
 
+  const oneKeyLogin = action(
+    async (result: unknown) => {
+      // the carrier's authorisation record goes to the backend whole
+      const res = await userApi.oneKeylogin(fields(result))
+      if (isOk(res)) await acceptLogin(res, 'oneClick')
+      else showToast({ title: replyMessage(res, LOGIN_FAILED), icon: 'none' })
+    },
+    { marks: [[state, 'submitting']], failText: LOGIN_FAILED },
+  )
+
   async function openSheet(): Promise<void> {
     let result: unknown
     try {
@@ -344,16 +349,9 @@ export function createLoginPage() {
       closeAuthView()
       return
     }
-    state.submitting = true
     try {
-      // the carrier's authorisation record goes to the backend whole
-      const res = await userApi.oneKeylogin(fields(result))
-      if (isOk(res)) await acceptLogin(res, 'oneClick')
-      else showToast({ title: replyMessage(res, LOGIN_FAILED), icon: 'none' })
-    } catch (err) {
-      loginFailed(err)
+      await oneKeyLogin(result)
     } finally {
-      state.submitting = false
       closeAuthView()
     }
   }
