@@ -45,6 +45,7 @@ import Detail from '../src/pages/detail/index.vue'
 import { createLoginPage, LOGIN_FAILED } from '../src/pages/login/loginFlow'
 import { installCarrierLogin, type CarrierLogin } from '../src/platform/carrierLogin'
 import { getStorageSync } from '../src/platform/storage'
+import { refreshStoredUser } from '../src/app/storedUser'
 import { LEVEL_TOKEN, SANDBOX_PASSWORD } from '../sandbox/seed/users'
 import { uploadChatMedia, uploadFormImage } from '../src/utils/upload'
 import { createBaopei, CONTACTS_FAILED, FACE_FAILED } from '../src/pages/mine/baopei'
@@ -169,6 +170,9 @@ const drivers: Record<string, Driver> = {
       return page
     }
 
+    // the level the stored user record shows
+    const storedLevel = () => Number(getStorageSync<{ realStatus?: unknown }>('userInfo')?.realStatus)
+
     const picked = (name: string) => ({ file: new File(['x'], name, { type: 'image/png' }), content: '' })
 
     /** The verification form of the seed user at `level`, with its record loaded. */
@@ -185,7 +189,7 @@ const drivers: Record<string, Driver> = {
         alert: async () => undefined,
         navigateBack: () => nav.navigateBack(),
         fireSuccess: () => undefined,
-        refreshUser: async () => undefined,
+        refreshUser: refreshStoredUser,
         settleMs: 0,
       })
       await m.load({ type: '2' })
@@ -218,7 +222,7 @@ const drivers: Record<string, Driver> = {
         toast: (title) => fb.showToast({ title, icon: 'none' }),
         fireSuccess: () => undefined,
         navigateBack: () => nav.navigateBack(),
-        refreshUser: async () => undefined,
+        refreshUser: refreshStoredUser,
       })
       await m.load()
       return m
@@ -322,7 +326,7 @@ const drivers: Record<string, Driver> = {
             },
             typed: () => ({ ...m.state.form }),
             busy: () => m.state.submitting,
-            done: () => m.state.show && m.state.renzheng,
+            done: () => m.state.show && m.state.renzheng && storedLevel() === 3,
           }
         },
       },
@@ -340,7 +344,7 @@ const drivers: Record<string, Driver> = {
             },
             typed: () => ({}),
             busy: () => m.state.faceBusy,
-            done: () => m.modes.faceDone,
+            done: () => m.modes.faceDone && storedLevel() === 4,
           }
         },
       },
@@ -356,7 +360,7 @@ const drivers: Record<string, Driver> = {
             },
             typed: () => ({ ...m.state.form }),
             busy: () => m.state.submitting,
-            done: () => m.state.show && m.state.content === '认证成功！',
+            done: () => m.state.show && m.state.content === '认证成功！' && storedLevel() === 5,
           }
         },
       },

@@ -194,9 +194,15 @@ export function createBaopei(d: BaopeiDeps) {
         toast: (t) => d.toast(t),
         onFailed: (err) => (lost = err.reason === 'no-reply'),
       }).finally(stopLoading)
-      // a lost reply may have raised the level: the page shows what the backend holds before
-      // the face step is offered again
-      if (!res) return lost ? load() : undefined
+      if (!res) {
+        // a lost reply may have raised the level: the page and the stored user show what the
+        // backend holds before the face step is offered again
+        if (lost) {
+          void d.refreshUser()
+          await load()
+        }
+        return
+      }
       if (isOk(res)) {
         void d.refreshUser()
         await load()
