@@ -194,7 +194,7 @@ export function createLoginPage() {
   })
   let openSheetWhenReady = false
   let rendered = false
-  // one SMS login kept across its retries; a changed phone or code, or any answer, starts a new one
+  // one SMS login kept across its retries; a changed form or any answer starts a new one
   const phoneKey = formKey()
 
   function clearForm(): void {
