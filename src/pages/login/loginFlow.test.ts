@@ -349,10 +349,12 @@ describe('one-click login', () => {
   it.each([
     ['accepted', { code: 200, token: 'tok-3' }, ['登录成功'], 'tok-3', 1],
     ['refused', { code: 500, msg: '一键登录失败' }, ['一键登录失败'], '', 1],
+    ['failed with a 500', new RequestFailed('status', 500), [LOGIN_FAILED], '', 1],
   ])(
     'a successful pre-check opens the sheet at once; %s by the backend',
     async (_n, reply, toasts, token, closed) => {
-      api.oneKeylogin.mockResolvedValue(reply)
+      if (reply instanceof RequestFailed) api.oneKeylogin.mockRejectedValue(reply)
+      else api.oneKeylogin.mockResolvedValue(reply)
       const fake = carrier(() => Promise.resolve(AUTH))
       const page = createLoginPage()
       page.open({})
@@ -364,6 +366,7 @@ describe('one-click login', () => {
       expect(feedback.toasts.map((t) => t.title)).toEqual(toasts)
       expect(getStorageSync('token')).toBe(token)
       expect(fake.closed).toBe(closed)
+      expect(page.state.submitting).toBe(false)
       expect(nav.calls).toEqual(token ? [{ kind: 'reLaunch', url: '/pages/home/index' }] : [])
     },
   )
