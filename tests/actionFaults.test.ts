@@ -38,6 +38,10 @@ import JdOrderDetail from '../src/pages/jianding/orderDetail.vue'
 import JdOrderList from '../src/pages/jianding/orderList.vue'
 import JdHome from '../src/pages/jianding/index.vue'
 import JdSureOrder from '../src/pages/jianding/sureOrder.vue'
+import JdCommitAccount from '../src/pages/jianding/commitAccount.vue'
+import { BACK_DELAY, SUBMITTED } from '../src/pages/jianding/commitAccount'
+import AiCommit from '../src/pages/AIjianding/commitPage.vue'
+import { APPRAISING, APPRAISING_MS } from '../src/pages/AIjianding/aiForm'
 import MySaled from '../src/pages/retrieveAccount/mySaled/index.vue'
 import PriceDetail from '../src/pages/retrieveAccount/mySaled/priceDetail.vue'
 import OrderDetail from '../src/pages/order/orderDetail.vue'
@@ -135,6 +139,39 @@ const saved = () =>
   )
 
 let ordered = ''
+
+/**
+ * A game-account form of game 2 with its region, account and hero count filled in. An accepted send
+ * leaves the page only after a pause of its own, which the tap waits out.
+ */
+async function filledAccountForm(
+  page: Component,
+  query: Record<string, string>,
+  account: string,
+  road: { accepted: () => boolean; pause: number; done: () => boolean },
+): Promise<Opened> {
+  const w = await mounted(page, query)
+  await w.get('[data-test="region"]').trigger('click')
+  await settle()
+  await w.get('[data-test="qufu-picker"] .van-picker__confirm').trigger('click')
+  await w.get('[data-test="account"] input').setValue(account)
+  await w.get('[data-test="attr-f7"] input').setValue('110')
+  await settle()
+  const value = (sel: string) => (w.get(`[data-test="${sel}"] input`).element as HTMLInputElement).value
+  return {
+    tap: async () => {
+      await w.get('[data-test="submit"]').trigger('click')
+      await settle()
+      if (road.accepted() && !road.done()) {
+        await new Promise((r) => setTimeout(r, road.pause + 50))
+        await settle()
+      }
+    },
+    typed: () => ['region', 'account', 'attr-f7'].map(value),
+    busy: () => loading(w),
+    done: road.done,
+  }
+}
 
 /**
  * The detail's favourite control, tapped until it reads `after`: the page reads the flag again after a
@@ -569,6 +606,28 @@ const drivers: Record<string, Driver> = {
       }
     },
   },
+  'appraiseApi.appraiseOrderAI': {
+    open: () =>
+      filledAccountForm(AiCommit, { gameId: '2' }, 'kv-ai-fault', {
+        accepted: () => fb.loadingShows.includes(APPRAISING),
+        pause: APPRAISING_MS,
+        done: () => nav.calls.some((c) => c.kind === 'redirectTo' && String(c.url).includes('resultPage')),
+      }),
+  },
+  'appraiseApi.appraiseOrderfillData': {
+    // the order holds the account once, however often it was sent
+    records: () =>
+      store.appraise.orders.filter(
+        (o: { id: number; orderStatus: number; accountNumber: string }) =>
+          o.id === 9131 && o.orderStatus === 3 && o.accountNumber === 'kv-fill-fault',
+      ).length,
+    open: () =>
+      filledAccountForm(JdCommitAccount, { gameId: '2', orderId: '9131' }, 'kv-fill-fault', {
+        accepted: () => fb.toasts.some((t) => t.title === SUBMITTED),
+        pause: BACK_DELAY,
+        done: () => nav.calls.some((c) => c.kind === 'navigateBack'),
+      }),
+  },
   'mainApi.PostPevalu': {
     async open() {
       const w = await mounted(JdOrderList, {})
@@ -969,6 +1028,9 @@ const untapped: Record<string, string> = {
   'recycleApi.backlistQueryOrder': 'the state check after a deposit',
   'appraiseApi.jiandingOrderQueryOrder': 'the state check after a payment',
   'appraiseApi.fillResultImg': 'the result poster stored by the result page itself',
+  'appraiseApi.testAI': 'no caller',
+  'appraiseApi.jiandingOrderPay':
+    'no caller: an appraisal order is paid through the cashier (payApi.createPay)',
   'mainApi.sendByGameId': 'a report of the chosen game before the dealer chat',
 }
 
@@ -980,10 +1042,6 @@ const notYetDriven = [
   'recycleApi.postBaopeiInfo',
   'recycleApi.editBaopeiInfo',
   'chatSender.sendMsg',
-  'appraiseApi.testAI',
-  'appraiseApi.appraiseOrderAI',
-  'appraiseApi.jiandingOrderPay',
-  'appraiseApi.appraiseOrderfillData',
 ]
 
 // reads a tap sends (the rest of the reads are loads, the other fault table's)
