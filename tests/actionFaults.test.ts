@@ -50,6 +50,7 @@ import { createLoginPage, LOGIN_FAILED } from '../src/pages/login/loginFlow'
 import { installCarrierLogin, type CarrierLogin } from '../src/platform/carrierLogin'
 import { getStorageSync } from '../src/platform/storage'
 import { refreshStoredUser } from '../src/app/storedUser'
+import { fields } from '../src/utils/text'
 import { LEVEL_TOKEN, SANDBOX_PASSWORD } from '../sandbox/seed/users'
 import { uploadChatMedia, uploadFormImage } from '../src/utils/upload'
 import { createBaopei, CONTACTS_FAILED, FACE_FAILED } from '../src/pages/mine/baopei'
@@ -208,7 +209,7 @@ const drivers: Record<string, Driver> = {
     }
 
     // the level the stored user record shows
-    const storedLevel = () => Number(getStorageSync<{ realStatus?: unknown }>('userInfo')?.realStatus)
+    const storedLevel = () => Number(fields(getStorageSync('userInfo')).realStatus)
 
     const picked = (name: string) => ({ file: new File(['x'], name, { type: 'image/png' }), content: '' })
 
