@@ -62,6 +62,14 @@ import Chat from '../src/components/chat/chat.vue'
 import ChatRoom from '../src/pages/chatroom/chatroom.vue'
 import DealerForm from '../src/pages/retrieveAccount/huishou-h5.vue'
 import BaopeiForm from '../src/pages/merchantRecycling/baopeiInfoCommit.vue'
+import { createLoginPage, LOGIN_FAILED } from '../src/pages/login/loginFlow'
+import { installCarrierLogin, type CarrierLogin } from '../src/platform/carrierLogin'
+import { refreshStoredUser } from '../src/app/storedUser'
+import { fields } from '../src/utils/text'
+import { SANDBOX_PASSWORD } from '../sandbox/seed/users'
+import { uploadChatMedia, uploadFormImage } from '../src/utils/upload'
+import { createBaopei, CONTACTS_FAILED, FACE_FAILED } from '../src/pages/mine/baopei'
+import { OCR_FAILED } from '../src/pages/mine/shiming'
 import { countAccepted, FAULTS, injectFault, type Fault } from './faults'
 import { mountPage, pageFakes } from './mountPage'
 
@@ -198,6 +206,220 @@ async function favouriteTap(after: string) {
 }
 
 const drivers: Record<string, Driver> = {
+  // the login page and the identity forms, as the seed users meet them
+  ...(() => {
+    const phone = '13800000001'
+    // the session the app keeps: a live token of the seed buyer
+    const session = () => (store.users.tokens[String(getStorageSync('token'))] === 1 ? 1 : 0)
+    const loggedIn = () => session() === 1 && pushed('/pages/home/index')()
+
+    async function loginPage(mode: 'phone' | 'account', carrier: CarrierLogin | null = null) {
+      installCarrierLogin(carrier)
+      const page = createLoginPage()
+      page.open({})
+      await settle()
+      page.state.loginType = mode
+      page.state.isCheckXieyi = true
+      return page
+    }
+
+    // the level the stored user record shows
+    const storedLevel = () => Number(fields(getStorageSync('userInfo')).realStatus)
+
+    const picked = (name: string) => ({ file: new File(['x'], name, { type: 'image/png' }), content: '' })
+
+    /** The verification form of the seed user at `level`, with its record loaded. */
+    async function identityForm(level: number) {
+      setStorageSync('token', LEVEL_TOKEN(level))
+      const key = formKey()
+      const m = createShiming({
+        getInfoSm: () => userApi.getInfoSm(),
+        idcardOcr: (q) => userApi.idcardOcr(q),
+        parseNameCode: (f) => mainApi.parseNameCode(f, key),
+        shirenidcard: (f) => mainApi.shirenidcard(f, key),
+        upload: uploadFormImage,
+        toast: (title) => fb.showToast({ title, icon: 'none' }),
+        alert: async () => undefined,
+        navigateBack: () => nav.navigateBack(),
+        fireSuccess: () => undefined,
+        refreshUser: refreshStoredUser,
+        settleMs: 0,
+      })
+      await m.load({ type: '2' })
+      const pick = async (slot: 1 | 2, name: string) => {
+        m.slots[slot].afterRead(picked(name))
+        await m.settled()
+        await settle()
+      }
+      return { m, pick }
+    }
+
+    /** The compensation verification of the seed user at `level`, shown. */
+    async function compensation(level: number) {
+      setStorageSync('token', LEVEL_TOKEN(level))
+      const faceKey = formKey()
+      const contactsKey = formKey()
+      const m = createBaopei({
+        getInfoSm: () => userApi.getInfoSm(),
+        faceidcard: (q) => userApi.faceidcard(q, faceKey),
+        realnamebaopei: (f) => userApi.realnamebaopei(f, contactsKey),
+        isHasPermission: (_p, granted) => granted(),
+        tipContentCamera: '',
+        chooseImage: async () => [
+          { ...picked('face.png'), path: 'blob:face', size: 1, name: 'face.png', type: 'image/png' },
+        ],
+        getImageInfo: async (f) => ({ width: 1, height: 1, path: f.path, type: f.type }),
+        upload: uploadChatMedia,
+        showLoading: () => undefined,
+        hideLoading: () => undefined,
+        toast: (title) => fb.showToast({ title, icon: 'none' }),
+        fireSuccess: () => undefined,
+        navigateBack: () => nav.navigateBack(),
+        refreshUser: refreshStoredUser,
+      })
+      await m.load()
+      return m
+    }
+
+    const own: Record<string, Driver> = {
+      'userApi.login': {
+        failText: LOGIN_FAILED,
+        // a login makes no record; a second one after a lost reply only opens a second session
+        records: session,
+        async open() {
+          const page = await loginPage('account')
+          const f = page.state.formData
+          Object.assign(f, { username: phone, password: SANDBOX_PASSWORD })
+          // what the captcha picture shows (a failure shows a new one)
+          const typeCaptcha = () => (f.code = store.users.captchas[f.uuid])
+          typeCaptcha()
+          return {
+            tap: async () => {
+              if (f.code !== store.users.captchas[f.uuid]) typeCaptcha()
+              await page.submit()
+              await settle()
+            },
+            typed: () => ({ username: f.username, password: f.password, code: f.code }),
+            busy: () => page.state.submitting,
+            done: loggedIn,
+          }
+        },
+      },
+      'userApi.phoneLogin': {
+        failText: LOGIN_FAILED,
+        async open() {
+          const sent = await mainApi.sendYzm({ phone, type: 'phoneLogin' })
+          const page = await loginPage('phone')
+          Object.assign(page.state.formData, {
+            phone,
+            dxyzm: SANDBOX_SMS_CODE,
+            yzmRankey: (sent.data as { yzmRankey: string }).yzmRankey,
+          })
+          fb.toasts.length = 0
+          return {
+            tap: async () => {
+              await page.submit()
+              await settle()
+            },
+            typed: () => ({ ...page.state.formData }),
+            busy: () => page.state.submitting,
+            done: loggedIn,
+          }
+        },
+      },
+      'userApi.oneKeylogin': {
+        failText: LOGIN_FAILED,
+        // each sheet gives a new authorisation, so a retry is a new login
+        records: session,
+        async open() {
+          let sheets = 0
+          const page = await loginPage('phone', {
+            preLogin: async () => undefined,
+            // the sheet opened with the page is left; the tile opens it again
+            login: async () => {
+              if (sheets++ === 0) throw new Error('left')
+              return { authResult: { openid: 'o1', access_token: `sandbox:${phone}` } }
+            },
+            closeAuthView: () => undefined,
+          })
+          return {
+            tap: async () => {
+              page.oneClick()
+              await settle()
+            },
+            typed: () => ({}),
+            busy: () => page.state.submitting,
+            done: loggedIn,
+          }
+        },
+      },
+      'userApi.idcardOcr': {
+        failText: OCR_FAILED,
+        read: true,
+        async open() {
+          const { m, pick } = await identityForm(2)
+          return {
+            tap: () => pick(1, 'portrait.png'),
+            typed: () => ({ name: m.state.form.name, idNumber: m.state.form.idNumber }),
+            busy: () => m.slots[1].isUploading,
+            done: () => m.state.form.frontIdCardImg !== '' && m.state.form.sex !== '',
+          }
+        },
+      },
+      'mainApi.shirenidcard': {
+        failText: SHIMING_FAILED,
+        async open() {
+          const { m, pick } = await identityForm(2)
+          await pick(1, 'portrait.png')
+          await pick(2, 'emblem.png')
+          return {
+            tap: async () => {
+              await m.submit()
+              await settle()
+            },
+            typed: () => ({ ...m.state.form }),
+            busy: () => m.state.submitting,
+            done: () => m.state.show && m.state.renzheng && storedLevel() === 3,
+          }
+        },
+      },
+      'userApi.faceidcard': {
+        failText: FACE_FAILED,
+        async open() {
+          const m = await compensation(3)
+          return {
+            tap: async () => {
+              // the face step is gone once the page shows it done
+              if (m.modes.faceDone) return
+              m.startFace()
+              m.next()
+              await settle()
+            },
+            typed: () => ({}),
+            busy: () => m.state.faceBusy,
+            done: () => m.modes.faceDone && storedLevel() === 4,
+          }
+        },
+      },
+      'userApi.realnamebaopei': {
+        failText: CONTACTS_FAILED,
+        async open() {
+          const m = await compensation(4)
+          Object.assign(m.state.form, { realNameRelation: '钱大 父亲 13912345678', realNameRemark: '白天' })
+          return {
+            tap: async () => {
+              await m.submit()
+              await settle()
+            },
+            typed: () => ({ ...m.state.form }),
+            busy: () => m.state.submitting,
+            done: () => m.state.show && m.state.content === '认证成功！' && storedLevel() === 5,
+          }
+        },
+      },
+    }
+    return own
+  })(),
   'financeApi.addH5': {
     records: () => store.finance.bills.filter((b) => b.remark === '三月账号出售').length,
     async open() {
@@ -1007,17 +1229,6 @@ const untapped: Record<string, string> = {
   'mainApi.sendByGameId': 'a report of the chosen game before the dealer chat',
 }
 
-/** Tapped rows whose page is not driven here yet: listed by name, so none is forgotten silently. */
-const notYetDriven = [
-  'mainApi.shirenidcard',
-  'userApi.login',
-  'userApi.phoneLogin',
-  'userApi.oneKeylogin',
-  'userApi.idcardOcr',
-  'userApi.faceidcard',
-  'userApi.realnamebaopei',
-]
-
 // reads a tap sends (the rest of the reads are loads, the other fault table's)
 const tappedReads = [
   'mainApi.getHxInfoByUserId',
@@ -1035,12 +1246,11 @@ const actionRows = [
 ]
 
 describe('the action rows', () => {
-  it('each is driven, named as sent by no tap, or named as not driven yet', () => {
-    const named = new Set([...Object.keys(drivers), ...Object.keys(untapped), ...notYetDriven])
+  it('each is driven or named as sent by no tap', () => {
+    const named = new Set([...Object.keys(drivers), ...Object.keys(untapped)])
     expect(actionRows.filter((r) => !named.has(r))).toEqual([])
     expect([...named].filter((r) => !actionRows.includes(r))).toEqual([])
   })
-  for (const row of notYetDriven) it.todo(`${row} under each fault`)
 })
 
 const cells = Object.entries(drivers).flatMap(([row, d]) =>
