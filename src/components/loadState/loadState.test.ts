@@ -77,16 +77,22 @@ describe('first load state', () => {
     expect(l.state.data).toEqual({ n: 1 })
   })
 
-  it.each<Mode>(['keep', 'keepOnNoAnswer'])('"%s" keeps nothing on a first load that fails', async (mode) => {
-    const l = createLoader({
-      fetch: () => Promise.reject(new RequestFailed('no-reply')),
+  it.each<[Mode, string, (() => Promise<unknown>)[]]>([
+    ['keep', 'a first load', []],
+    ['keepOnNoAnswer', 'a first load', []],
+    ['keep', 'an empty answer', [async () => ({ code: 200, data: [] })]],
+  ])('"%s" keeps nothing when %s fails', async (mode, _c, before) => {
+    const replies = [...before, () => Promise.reject(new RequestFailed('no-reply'))]
+    const l = createLoader<unknown, unknown>({
+      fetch: () => replies.shift()!(),
+      pick: (r) => (r as { data?: unknown }).data,
       onReloadFailure: mode,
     })
-    await l.load()
-    expect(l.state.status).toBe('failed')
-    const retry = l.load()
+    for (let i = 0; i < before.length; i++) await l.load()
+    const last = l.load()
     expect(l.state.status).toBe('loading')
-    await retry
+    await last
+    expect(l.state.status).toBe('failed')
   })
 
   it('a programming error is not swallowed', async () => {

@@ -23,7 +23,7 @@ export interface LoadOptions<T, R = LoadReply<T>> {
   /** An accepted reply that holds nothing to show; default: no value, or an empty array. */
   isEmpty?: (value: T | undefined) => boolean
   /**
-   * A reload of what is shown (ready or empty) that fails: "failed" (default) shows the failure;
+   * A reload of a record shown ("ready") that fails: "failed" (default) shows the failure;
    * "keep" leaves what is shown; "keepOnNoAnswer" leaves it on no reply or a status, while a refusal
    * (the backend's answer that the record is not to be had) is the failure.
    */
@@ -61,7 +61,8 @@ function loader<T, R>(o: LoadOptions<T, R>, state: LoadState<T>): Loader<T> {
     state,
     async load() {
       const current = ticket.take()
-      const shown = keeps !== 'failed' && (state.status === 'ready' || state.status === 'empty')
+      // an empty state is no record to keep: a failure after it is told as one
+      const shown = keeps !== 'failed' && state.status === 'ready'
       // what is kept stays on screen while the reload is out
       if (!shown) state.status = 'loading'
       const fail = (refused: boolean) => {
