@@ -120,7 +120,11 @@ describe('favourites', () => {
     ['refused', async () => ({ code: 500, msg: '未收藏该商品' }), ['未收藏该商品']],
     ['refused without msg', async () => ({ code: 500 }), ['操作失败，请稍后重试']],
     // the request says nothing of a status: the page does, once
-    ['failed with a status', () => Promise.reject(new RequestFailed('status', 500)), ['操作失败，请稍后重试']],
+    [
+      'failed with a status',
+      () => Promise.reject(new RequestFailed('status', 500)),
+      ['操作失败，请稍后重试'],
+    ],
     ['cancelled', null, []],
   ])('a %s removal keeps the favourite', async (_n, reply, toasts) => {
     const { w, dialog } = await askRemoval(reply ?? (async () => ({ code: 200 })))
