@@ -34,6 +34,12 @@ const UNSEEN: Record<string, string> = {
     '"…位回收商正在报价中..." keeps its standing figure until the count comes',
 }
 
+/** Rows whose failed part feeds nothing that the page's submit sends: the submit may stay. */
+const SUBMIT_STAYS: Record<string, string> = {
+  'appraiseApi.appraiseOrderList':
+    'the appraised-order shortcut only copies into fields the user can fill by hand',
+}
+
 /**
  * Rows ("route family.method") whose failure is still not told, in pages other work changes at the same
  * time: each fault must fail here; once the page is fixed, its cells pass, this test says so, and the
@@ -46,13 +52,9 @@ const KNOWN_FAILING: Record<string, string> = {
   'pages/retrieveAccount/mySaled/priceDetail dictApi.getDicts':
     'the deposit check and sheet use a standing 30 instead of the unread ratio',
   'pages/mine/tixian dictApi.getDicts': 'the fee line shows a standing rate as if it were read',
-  'pages/mine/index userApi.getMineNums': 'x',
   'pages/jianding/resultPage mainApi.getGameDict': 'x',
   'pages/jianding/resultPage mainApi.getAttrsSimp': 'x',
   'pages/jianding/resultPage appraiseApi.jiandingshibyUserId': 'x',
-  'pages/retrieveAccount/huishou-h5 appraiseApi.appraiseOrderList': 'x',
-  'pages/retrieveAccount/jingjiahuishou/inputInfo appraiseApi.appraiseOrderList': 'x',
-  'pages/retrieveAccount/jingjiahuishou/inputInfo dictApi.getDicts': 'x',
 }
 
 const API = new RegExp(`^https?://[^/]+${API_PREFIX}(/[^?#]*)?(\\?.*)?$`)
@@ -154,6 +156,7 @@ describe('the rows of the first loads', () => {
   it('every named row and cell is one a first load asks', () => {
     const asked = Object.entries(healthy).flatMap(([route, h]) => h.rows.flatMap((r) => [r, `${route} ${r}`]))
     expect(Object.keys(UNSEEN).filter((r) => !asked.includes(r))).toEqual([])
+    expect(Object.keys(SUBMIT_STAYS).filter((r) => !asked.includes(r))).toEqual([])
     expect(Object.keys(KNOWN_FAILING).filter((r) => !r.includes(' ') || !asked.includes(r))).toEqual([])
   })
 })
@@ -179,7 +182,7 @@ describe('one failed request of a first load', () => {
           [...noData()].filter((t) => !healthy[route].noData.has(t)),
           'a "no data" text',
         ).toEqual([])
-        expect(enabledSubmit(), 'a submit of what never loaded').toBe(false)
+        if (!(row in SUBMIT_STAYS)) expect(enabledSubmit(), 'a submit of what never loaded').toBe(false)
 
         heal()
         const before = store.sandbox.log.filter((e) => rowOf(e.method, e.path) === row).length
