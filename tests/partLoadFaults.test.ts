@@ -52,9 +52,6 @@ const KNOWN_FAILING: Record<string, string> = {
   'pages/retrieveAccount/mySaled/priceDetail dictApi.getDicts':
     'the deposit check and sheet use a standing 30 instead of the unread ratio',
   'pages/mine/tixian dictApi.getDicts': 'the fee line shows a standing rate as if it were read',
-  'pages/jianding/resultPage mainApi.getGameDict': 'x',
-  'pages/jianding/resultPage mainApi.getAttrsSimp': 'x',
-  'pages/jianding/resultPage appraiseApi.jiandingshibyUserId': 'x',
 }
 
 const API = new RegExp(`^https?://[^/]+${API_PREFIX}(/[^?#]*)?(\\?.*)?$`)
