@@ -51,7 +51,6 @@ const KNOWN_FAILING: Record<string, string> = {
   'pages/detail/index indexResourcesApi.getList': 'the exchange groups are left out without a word',
   'pages/retrieveAccount/mySaled/priceDetail dictApi.getDicts':
     'the deposit check and sheet use a standing 30 instead of the unread ratio',
-  'pages/mine/tixian dictApi.getDicts': 'the fee line shows a standing rate as if it were read',
 }
 
 const API = new RegExp(`^https?://[^/]+${API_PREFIX}(/[^?#]*)?(\\?.*)?$`)
