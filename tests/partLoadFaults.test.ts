@@ -30,6 +30,8 @@ const UNSEEN: Record<string, string> = {
     'the region picker asks a failed column again when it opens, says so and refuses its confirm meanwhile',
   'pages/retrieveAccount/huishou-h5 mainApi.getHxInfoByUserId':
     "the dealer's chat identity, read after the filing; without it the success opens the conversation tab",
+  'pages/retrieveAccount/mySaled/priceDetail dictApi.getDicts':
+    'the deposit is shown only by the acceptance, which asks it again when it did not come',
   'pages/retrieveAccount/mySaled/priceDetail userApi.getUserCountByRoleCode':
     '"…位回收商正在报价中..." keeps its standing figure until the count comes',
 }
@@ -49,8 +51,6 @@ const KNOWN_FAILING: Record<string, string> = {
   'pages/goodsList/index mainApi.getArea': "the filter's region columns stay empty, with no failure or retry",
   'pages/goodsList/index mainApi.getAttrs': 'the attribute filter stays empty, with no failure or retry',
   'pages/detail/index indexResourcesApi.getList': 'the exchange groups are left out without a word',
-  'pages/retrieveAccount/mySaled/priceDetail dictApi.getDicts':
-    'the deposit check and sheet use a standing 30 instead of the unread ratio',
 }
 
 const API = new RegExp(`^https?://[^/]+${API_PREFIX}(/[^?#]*)?(\\?.*)?$`)
