@@ -1,11 +1,11 @@
-// Every page of the page table with a first load, opened once against the stand-in to learn which API
+// The table of single failed requests: every page of the page table with a first load, opened once against the stand-in to learn which API
 // rows that load asks; then each of those rows fails alone (no reply, HTTP 500, or HTTP 200 with body
 // code 500) while the others answer. What failed must say so with a retry (the page's failure state,
 // or the part's own "加载失败，点击重试"): never a "no data" text the healthy page does not show, an
 // empty state, nor an enabled submit that would send what never loaded; the retry brings it back.
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { setupServer } from 'msw/node'
+import { setupServer, type SetupServer } from 'msw/node'
 import { API_PREFIX, findRoute } from '../sandbox/core'
 import { sandboxHandlers } from '../sandbox/msw'
 import { resetStore, store } from '../sandbox/store'
@@ -16,11 +16,16 @@ import { FIRST_LOAD, enabledSubmit, open, q, settle } from './firstLoads'
 type Fault = 'outage' | 'status 500' | 'code 500'
 const FAULTS: Fault[] = ['outage', 'status 500', 'code 500']
 
-/** Rows ("family.method", or "route family.method" for one page) whose failure changes nothing shown. */
+const SHOP = 'the shop record is handed to the goods card, which shows nothing of it'
+const SHORTCUT = 'the appraised-order shortcut only copies into fields the user can fill by hand'
+
+/** Rows ("route family.method") whose failure changes nothing shown. */
 const UNSEEN: Record<string, string> = {
-  'orderApi.saveGoodsBrowse': 'the browse record the detail sends by itself',
-  'mainApi.zssGameExposureAdd': 'a report the dealer list sends by itself',
-  'mainApi.getDianpu': 'the shop record is handed to the goods card, which shows nothing of it',
+  'pages/detail/index orderApi.saveGoodsBrowse': 'the browse record the detail sends by itself',
+  'pages/saleGameList/haoshangLB mainApi.zssGameExposureAdd': 'a report the dealer list sends by itself',
+  'pages/order/orderDetail mainApi.getDianpu': SHOP,
+  'pages/afterOrder/afterSaleType mainApi.getDianpu': SHOP,
+  'pages/afterOrder/inputInfo mainApi.getDianpu': SHOP,
   'pages/home/index orderApi.getOrderFinish': 'kept for the deal pages; home shows none of it',
   'pages/home/index orderApi.finishCountYesterday': 'kept for the deal pages; home shows none of it',
   'pages/home/index orderApi.finishCountByGameList': 'kept for the deal pages; home shows none of it',
@@ -38,8 +43,8 @@ const UNSEEN: Record<string, string> = {
 
 /** Rows whose failed part feeds nothing that the page's submit sends: the submit may stay. */
 const SUBMIT_STAYS: Record<string, string> = {
-  'appraiseApi.appraiseOrderList':
-    'the appraised-order shortcut only copies into fields the user can fill by hand',
+  'pages/retrieveAccount/huishou-h5 appraiseApi.appraiseOrderList': SHORTCUT,
+  'pages/retrieveAccount/jingjiahuishou/inputInfo appraiseApi.appraiseOrderList': SHORTCUT,
 }
 
 /**
@@ -55,6 +60,8 @@ const KNOWN_FAILING: Record<string, string> = {
 
 const API = new RegExp(`^https?://[^/]+${API_PREFIX}(/[^?#]*)?(\\?.*)?$`)
 const pathOf = (url: string) => new URL(url).pathname.slice(API_PREFIX.length) || '/'
+
+const unseen = (route: string, row: string) => `${route} ${row}` in UNSEEN
 
 function rowOf(method: string, path: string): string {
   const found = findRoute(method, path)
@@ -74,10 +81,6 @@ function noData(): Set<string> {
   }
   return found
 }
-
-const server = setupServer(...sandboxHandlers)
-server.listen({ onUnhandledRequest: 'error' })
-afterAll(() => server.close())
 
 function signIn(): void {
   clearStorageSync()
@@ -104,14 +107,8 @@ async function record(route: string, query: Record<string, string>): Promise<Hea
   return seen
 }
 
-const healthy: Record<string, Healthy> = {}
-for (const [route, query] of Object.entries(FIRST_LOAD)) healthy[route] = await record(route, query)
-resetStore()
-
-const unseen = (route: string, row: string) => row in UNSEEN || `${route} ${row}` in UNSEEN
-
 /** Makes `row` alone meet `fault` until healed; counts its requests. */
-function inject(row: string, fault: Fault): () => number {
+function inject(server: SetupServer, row: string, fault: Fault): () => number {
   let asked = 0
   if (fault === 'status 500') store.sandbox.statuses.push({ target: row, status: 500 })
   else if (fault === 'code 500') store.sandbox.codes.push({ target: row, code: 500, msg: '服务繁忙' })
@@ -125,7 +122,7 @@ function inject(row: string, fault: Fault): () => number {
   return () => asked
 }
 
-function heal(): void {
+function heal(server: SetupServer): void {
   Object.assign(store.sandbox, { statuses: [], codes: [] })
   server.resetHandlers()
 }
@@ -141,58 +138,78 @@ function retryOf(): HTMLElement | null {
   )
 }
 
-beforeEach(signIn)
-afterEach(() => {
-  server.resetHandlers()
+/**
+ * The table for the routes of one shard (every `shards`-th route from `shard`), so the shards run side
+ * by side.
+ */
+export async function partLoadTable(shard: number, shards: number): Promise<void> {
+  const routes = Object.entries(FIRST_LOAD).filter((_, i) => i % shards === shard)
+  const server = setupServer(...sandboxHandlers)
+  server.listen({ onUnhandledRequest: 'error' })
+  afterAll(() => server.close())
+
+  const healthy: Record<string, Healthy> = {}
+  for (const [route, query] of routes) healthy[route] = await record(route, query)
   resetStore()
-  document.body.innerHTML = ''
-})
 
-describe('the rows of the first loads', () => {
-  it('every named row and cell is one a first load asks', () => {
-    const asked = Object.entries(healthy).flatMap(([route, h]) => h.rows.flatMap((r) => [r, `${route} ${r}`]))
-    expect(Object.keys(UNSEEN).filter((r) => !asked.includes(r))).toEqual([])
-    expect(Object.keys(SUBMIT_STAYS).filter((r) => !asked.includes(r))).toEqual([])
-    expect(Object.keys(KNOWN_FAILING).filter((r) => !r.includes(' ') || !asked.includes(r))).toEqual([])
+  beforeEach(signIn)
+  afterEach(() => {
+    server.resetHandlers()
+    resetStore()
+    document.body.innerHTML = ''
   })
-})
 
-const cells = Object.entries(FIRST_LOAD).flatMap(([route, query]) =>
-  healthy[route].rows
-    .filter((row) => !unseen(route, row))
-    .flatMap((row) => FAULTS.map((fault) => [route, row, fault, query] as const)),
-)
-
-describe('one failed request of a first load', () => {
-  it.each(cells)(
-    '%s, %s with %s: its failure, then its retry',
-    async (route, row, fault, query) => {
-      const run = async () => {
-        const asked = inject(row, fault)
-        const p = await open(route, query)
-        expect(asked(), 'the row asked').toBeGreaterThan(0)
-        const retry = retryOf()
-        expect(retry, 'a failure with a retry').not.toBeNull()
-        if (!healthy[route].empty) expect(q('[data-test="empty"]'), 'an empty state').toBeNull()
+  describe('the rows of the first loads', () => {
+    it("every named row is one its route's first load asks", () => {
+      const asked = Object.entries(healthy).flatMap(([route, h]) => h.rows.map((r) => `${route} ${r}`))
+      const mine = (key: string) => key.split(' ')[0] in healthy
+      for (const list of [UNSEEN, SUBMIT_STAYS, KNOWN_FAILING])
         expect(
-          [...noData()].filter((t) => !healthy[route].noData.has(t)),
-          'a "no data" text',
+          Object.keys(list).filter(
+            (k) => !(k.split(' ')[0] in FIRST_LOAD) || (mine(k) && !asked.includes(k)),
+          ),
         ).toEqual([])
-        if (!(row in SUBMIT_STAYS)) expect(enabledSubmit(), 'a submit of what never loaded').toBe(false)
+    })
+  })
 
-        heal()
-        const before = store.sandbox.log.filter((e) => rowOf(e.method, e.path) === row).length
-        retry!.click()
-        await settle()
-        const after = store.sandbox.log.filter((e) => rowOf(e.method, e.path) === row).length
-        expect(after, 'the retry asks again').toBeGreaterThan(before)
-        expect(retryOf(), 'the failure after the retry').toBeNull()
-        p.w.unmount()
-      }
-      if (!(`${route} ${row}` in KNOWN_FAILING)) return run()
-      // still open: a pass means the page was fixed and its cell leaves the list
-      await expect(run(), 'a known-failing cell that passes').rejects.toThrow()
-    },
-    20000,
+  const cells = routes.flatMap(([route, query]) =>
+    healthy[route].rows
+      .filter((row) => !unseen(route, row))
+      .flatMap((row) => FAULTS.map((fault) => [route, row, fault, query] as const)),
   )
-})
+
+  describe('one failed request of a first load', () => {
+    it.each(cells)(
+      '%s, %s with %s: its failure, then its retry',
+      async (route, row, fault, query) => {
+        const run = async () => {
+          const asked = inject(server, row, fault)
+          const p = await open(route, query)
+          expect(asked(), 'the row asked').toBeGreaterThan(0)
+          const retry = retryOf()
+          expect(retry, 'a failure with a retry').not.toBeNull()
+          if (!healthy[route].empty) expect(q('[data-test="empty"]'), 'an empty state').toBeNull()
+          expect(
+            [...noData()].filter((t) => !healthy[route].noData.has(t)),
+            'a "no data" text',
+          ).toEqual([])
+          if (!(`${route} ${row}` in SUBMIT_STAYS))
+            expect(enabledSubmit(), 'a submit of what never loaded').toBe(false)
+
+          heal(server)
+          const before = store.sandbox.log.filter((e) => rowOf(e.method, e.path) === row).length
+          retry!.click()
+          await settle()
+          const after = store.sandbox.log.filter((e) => rowOf(e.method, e.path) === row).length
+          expect(after, 'the retry asks again').toBeGreaterThan(before)
+          expect(retryOf(), 'the failure after the retry').toBeNull()
+          p.w.unmount()
+        }
+        if (!(`${route} ${row}` in KNOWN_FAILING)) return run()
+        // still open: a pass means the page was fixed and its cell leaves the list
+        await expect(run(), 'a known-failing cell that passes').rejects.toThrow()
+      },
+      20000,
+    )
+  })
+}
