@@ -62,21 +62,33 @@ function parseBody(text: string, contentType: string): unknown {
   }
 }
 
-/** A request index.html started before the app ran (the first screen's data). */
-interface EarlyRequest {
+/** A request index.html started before the app ran (the first screen's data, src/firstScreenData.ts). */
+export interface EarlyRequest {
   method: string
   url: string
   /** The login token it was sent with. */
   token: string
+  /** The JSON body text it sent; none for a GET. */
+  body?: string
   reply: Promise<Response>
 }
 
-/** The reply of the early request for this address, taken once; null where there is none. */
-export function takeEarlyReply(method: string, url: string, token: string): Promise<Response> | null {
+/**
+ * The reply of the early request for this address, login and body, taken once; null where there is
+ * none. A body that differs in any way is another request.
+ */
+export function takeEarlyReply(
+  method: string,
+  url: string,
+  token: string,
+  body?: string,
+): Promise<Response> | null {
   const early = (globalThis as { __kvEarly?: EarlyRequest[] }).__kvEarly
   if (!Array.isArray(early) || typeof location === 'undefined') return null
   const abs = (u: string) => new URL(u, location.href).href
-  const at = early.findIndex((e) => e.method === method && e.token === token && abs(e.url) === abs(url))
+  const at = early.findIndex(
+    (e) => e.method === method && e.token === token && e.body === body && abs(e.url) === abs(url),
+  )
   return at < 0 ? null : early.splice(at, 1)[0].reply
 }
 
@@ -119,7 +131,7 @@ export function httpRequest(o: HttpRequestOptions): Promise<HttpReply> {
   } else if (o.data !== undefined) {
     body = typeof o.data === 'string' ? o.data : JSON.stringify(o.data)
   }
-  const early = method === 'GET' ? takeEarlyReply(method, url, headers.Token ?? '') : null
+  const early = takeEarlyReply(method, url, headers.Token ?? '', body)
   return fetchWithin(
     url,
     { method, headers, body },
