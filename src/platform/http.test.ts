@@ -138,6 +138,14 @@ describe('early replies from index.html', () => {
     expect(seen).toEqual([`POST ${JSON.stringify(LIST)}`])
   })
 
+  it('times out on an early request that never ends, as on its own', async () => {
+    early([{ method: 'GET', url: '/api/b', token: '', reply: new Promise(() => undefined) }])
+    const seen = asked()
+    const err = await httpRequest({ url: '/api/b', timeout: 20 }).catch((e) => e)
+    expect(err).toMatchObject({ name: 'NoReply', reason: 'timeout' })
+    expect(seen).toEqual([])
+  })
+
   it.each([
     ['GET', { url: '/api/b', data: { type: 2 } }, '/api/b?type=2', undefined],
     ['POST', { url: '/api/b', method: 'post', data: LIST }, '/api/b', JSON.stringify(LIST)],

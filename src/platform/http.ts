@@ -93,7 +93,8 @@ export function takeEarlyReply(
 }
 
 // Runs fetch with an optional time-out; the time-out also covers reading the body. An early reply
-// for the same request stands in for the fetch; where it failed, the request is made as usual.
+// for the same request stands in for the fetch, within the same time-out; where it failed, the
+// request is made as usual.
 async function fetchWithin<T>(
   url: string,
   init: RequestInit,
@@ -110,9 +111,16 @@ async function fetchWithin<T>(
           ctrl.abort()
         }, timeout)
       : undefined
+  const ask = () => globalThis.fetch(url, { ...init, signal: ctrl.signal })
+  // an early request that never ends would otherwise outlast the time-out
+  const late = () =>
+    new Promise<never>((_, reject) =>
+      ctrl.signal.addEventListener('abort', () => reject(ctrl.signal.reason), { once: true }),
+    )
   try {
-    const ask = () => globalThis.fetch(url, { ...init, signal: ctrl.signal })
-    const res = await (early ? early.catch(ask) : ask())
+    const res = await (early
+      ? Promise.race([early, late()]).catch((err) => (timedOut ? Promise.reject(err) : ask()))
+      : ask())
     return await read(res)
   } catch (err) {
     throw new NoReply(timedOut ? 'timeout' : 'network', err)
