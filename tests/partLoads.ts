@@ -35,6 +35,10 @@ const UNSEEN: Record<string, string> = {
     'the region picker asks a failed column again when it opens, says so and refuses its confirm meanwhile',
   'pages/retrieveAccount/huishou-h5 mainApi.getHxInfoByUserId':
     "the dealer's chat identity, read after the filing; without it the success opens the conversation tab",
+  'pages/goodsList/index mainApi.getArea':
+    'the region and filter sheets, shown on a tap, say their columns failed and ask them again',
+  'pages/goodsList/index mainApi.getAttrs':
+    'the filter sheet, shown on a tap, says its attributes failed and asks them again',
   'pages/retrieveAccount/mySaled/priceDetail dictApi.getDicts':
     'the deposit is shown only by the acceptance, which asks it again when it did not come',
   'pages/retrieveAccount/mySaled/priceDetail userApi.getUserCountByRoleCode':
@@ -53,8 +57,6 @@ const SUBMIT_STAYS: Record<string, string> = {
  * row leaves the list.
  */
 const KNOWN_FAILING: Record<string, string> = {
-  'pages/goodsList/index mainApi.getArea': "the filter's region columns stay empty, with no failure or retry",
-  'pages/goodsList/index mainApi.getAttrs': 'the attribute filter stays empty, with no failure or retry',
   'pages/detail/index indexResourcesApi.getList': 'the exchange groups are left out without a word',
 }
 

@@ -506,3 +506,54 @@ describe('attribute filter in the list', () => {
     expect(h.gl.state.hotHeroClassList).toHaveLength(1)
   })
 })
+
+describe('a sheet whose columns did not load', () => {
+  const fail = async (
+    h: ReturnType<typeof harness>,
+    method: Method,
+    match: Record<string, unknown>,
+    how: string,
+  ) => {
+    const c = h.pending(method, match).at(-1)
+    if (!c) throw new Error(`no ${method} call`)
+    h.calls.splice(h.calls.indexOf(c), 1)
+    if (how === 'refused') c.resolve({ code: 500, msg: '系统繁忙' })
+    else c.reject(new Error(how))
+    await flush()
+  }
+
+  it.each([['no reply'], ['refused']])(
+    'the region sheet (%s) says so, and its retry walks the columns again keeping the choice',
+    async (how) => {
+      const h = harness()
+      h.gl.initPage({ ...pc, groupId: '30', serverId: '300' })
+      await fail(h, 'getArea', { systemKey: 'group' }, how)
+      expect(h.gl.state.partFailed.region).toBe(true)
+      h.gl.retryRegion()
+      expect(h.gl.state.partFailed.region).toBe(false)
+      await h.answer('getArea', { systemKey: 'group' }, { rows: [node(30), node(31)] })
+      await h.answer('getServeList', { parentId: '30' }, { rows: [node(300)] })
+      expect(h.gl.state.selectArea).toMatchObject({ groupId: '30', serverId: '300' })
+      expect(h.gl.state.areaList).toHaveLength(2)
+      expect(h.gl.state.pageType).toBe('')
+    },
+  )
+
+  it.each([
+    ['the attributes', 'getAttrs', {}],
+    ['the hot-hero classes', 'getArea', { systemKey: 'hotHero' }],
+  ] as const)(
+    'the filter sheet says so when %s fail, and its retry asks both again',
+    async (_n, method, match) => {
+      const h = harness()
+      h.gl.initPage({ type: '2', gameType: '0', gameName: '王者荣耀' })
+      await fail(h, method, match, 'refused')
+      expect(h.gl.state.partFailed.attrs).toBe(true)
+      const asked = () => h.pending('getAttrs').length + h.pending('getArea', { systemKey: 'hotHero' }).length
+      const before = asked()
+      h.gl.retryAttrs()
+      expect(asked()).toBe(before + 2)
+      expect(h.gl.state.partFailed.attrs).toBe(false)
+    },
+  )
+})

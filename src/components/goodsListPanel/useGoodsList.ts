@@ -104,6 +104,8 @@ export function createGoodsList(deps: GoodsListDeps) {
     pageType: '' as '' | 'searchResult',
     kefuHxId: '',
     popup: { area: false, sort: false, price: false, filter: false, chooser: false },
+    /** The region columns or the filter's attributes did not load: their sheet says so, with a retry. */
+    partFailed: { region: false, attrs: false },
     searchAttrs: [] as AttrDef[],
     filterData: initialFilterData() as FilterData,
     isFilter: false as FilterFlag,
@@ -222,19 +224,47 @@ export function createGoodsList(deps: GoodsListDeps) {
 
   // ---- region columns
 
+  const regionFailed = (): void => {
+    state.partFailed.region = true
+    endRestore()
+  }
+  const attrsFailed = (): void => {
+    state.partFailed.attrs = true
+  }
+
   function getQufu(): void {
     const gameId = state.currentGame.id
+    state.partFailed.region = false
     if (mobile()) {
-      call('sys', deps.getArea({ gameId, systemKey: 'system' }), (r) => {
-        state.sysList = rowsOf(r)
-      })
-      call('carrier', deps.getArea({ gameId, systemKey: 'carrier' }), (r) => {
-        state.carrierList = rowsOf(r)
-        if (restoring()) getAreaList()
-      })
+      call(
+        'sys',
+        deps.getArea({ gameId, systemKey: 'system' }),
+        (r) => {
+          if (isRefusal(r)) return regionFailed()
+          state.sysList = rowsOf(r)
+        },
+        regionFailed,
+      )
+      call(
+        'carrier',
+        deps.getArea({ gameId, systemKey: 'carrier' }),
+        (r) => {
+          if (isRefusal(r)) return regionFailed()
+          state.carrierList = rowsOf(r)
+          if (restoring()) getAreaList()
+        },
+        regionFailed,
+      )
     } else {
       getAreaList()
     }
+  }
+
+  /** The region sheet's "加载失败，点击重试": the columns asked again, the choice kept. */
+  function retryRegion(): void {
+    // the columns are walked again as a restore, so the choice made so far stays
+    state.pageType = 'searchResult'
+    getQufu()
   }
 
   function getAreaList(): void {
@@ -243,14 +273,20 @@ export function createGoodsList(deps: GoodsListDeps) {
       state.selectArea.serverId = ''
     }
     const systemKey = areaSystemKey(mobile(), state.selectArea.carrierId, state.carrierList)
-    call('area', deps.getArea({ gameId: state.currentGame.id, systemKey }), (r) => {
-      state.areaList = rowsOf(r)
-      if (!restoring()) return
-      const groupId = state.selectArea.groupId
-      // the chain cannot go further without an area that this column holds
-      if (blank(groupId) || !state.areaList.some((n) => same(n.id, groupId))) endRestore()
-      else getServiceList(groupId)
-    })
+    call(
+      'area',
+      deps.getArea({ gameId: state.currentGame.id, systemKey }),
+      (r) => {
+        if (isRefusal(r)) return regionFailed()
+        state.areaList = rowsOf(r)
+        if (!restoring()) return
+        const groupId = state.selectArea.groupId
+        // the chain cannot go further without an area that this column holds
+        if (blank(groupId) || !state.areaList.some((n) => same(n.id, groupId))) endRestore()
+        else getServiceList(groupId)
+      },
+      regionFailed,
+    )
   }
 
   function getServiceList(parentId: unknown): void {
@@ -261,10 +297,16 @@ export function createGoodsList(deps: GoodsListDeps) {
       endRestore()
       return
     }
-    call('server', deps.getServeList({ parentId }), (r) => {
-      state.serverList = rowsOf(r)
-      endRestore()
-    })
+    call(
+      'server',
+      deps.getServeList({ parentId }),
+      (r) => {
+        if (isRefusal(r)) return regionFailed()
+        state.serverList = rowsOf(r)
+        endRestore()
+      },
+      regionFailed,
+    )
   }
 
   function areaClick(level: RegionKey, node: AreaNode): void {
@@ -323,17 +365,36 @@ export function createGoodsList(deps: GoodsListDeps) {
   // ---- attribute filter
 
   function getCustomAttrs(): void {
-    call('attrs', deps.getAttrs({ gameId: state.searchParams.gameId }), (r) => {
-      state.searchAttrs = prepareDefs(r?.rows)
-      state.filterData = withColumnKeys(state.filterData, state.searchAttrs)
-    })
+    state.partFailed.attrs = false
+    call(
+      'attrs',
+      deps.getAttrs({ gameId: state.searchParams.gameId }),
+      (r) => {
+        if (isRefusal(r)) return attrsFailed()
+        state.searchAttrs = prepareDefs(r?.rows)
+        state.filterData = withColumnKeys(state.filterData, state.searchAttrs)
+      },
+      attrsFailed,
+    )
   }
 
   function getHeroClass(): void {
-    call('classes', deps.getArea({ gameId: state.searchParams.gameId, systemKey: 'hotHero' }), (r) => {
-      const rows = rowsOf(r)
-      if (rows.length) state.hotHeroClassList = searchable(rows)
-    })
+    call(
+      'classes',
+      deps.getArea({ gameId: state.searchParams.gameId, systemKey: 'hotHero' }),
+      (r) => {
+        if (isRefusal(r)) return attrsFailed()
+        const rows = rowsOf(r)
+        if (rows.length) state.hotHeroClassList = searchable(rows)
+      },
+      attrsFailed,
+    )
+  }
+
+  /** The filter sheet's "加载失败，点击重试". */
+  function retryAttrs(): void {
+    getCustomAttrs()
+    if (same(state.searchParams.gameId, 2)) getHeroClass()
   }
 
   function clearHeroes(): void {
@@ -417,8 +478,7 @@ export function createGoodsList(deps: GoodsListDeps) {
   function loadAll(): void {
     getQufu()
     searchList()
-    getCustomAttrs()
-    if (same(state.searchParams.gameId, 2)) getHeroClass()
+    retryAttrs()
   }
 
   function initPage(query: ListQuery): void {
@@ -491,6 +551,8 @@ export function createGoodsList(deps: GoodsListDeps) {
     retry,
     searchList,
     areaClick,
+    retryRegion,
+    retryAttrs,
     areaReset,
     areaConfirm,
     priceReset,
