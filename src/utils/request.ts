@@ -159,8 +159,8 @@ export default function request(options: RequestOptions): Promise<Envelope> {
 
 /**
  * Asks now for the GET `request(options)` will make shortly, with no indicator and no message: that
- * request takes the reply while it is fresh (src/platform/http.ts), and on its own failure roads
- * asks again as it always would.
+ * request takes the reply while it is fresh (src/platform/http.ts); where it failed, the request asks
+ * itself and fails as it always would.
  */
 export function prefetch(options: RequestOptions): void {
   prefetchGet({
