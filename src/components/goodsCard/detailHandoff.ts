@@ -5,6 +5,7 @@ import { buildCall } from '../../api/define'
 import { prefetch } from '../../utils/request'
 import { currentToken } from '../../utils/identity'
 import { text } from '../../utils/text'
+import { handToPage, takeHanded } from '../../platform/nav'
 import type { GoodsCard } from '../../api/records'
 
 /** The detail's own request for a listing; the card's prefetch asks exactly this. */
@@ -27,16 +28,19 @@ export interface CardFrame {
   price: string
 }
 
-// one tap opens one page: the frame is handed over once, and nothing stays behind
-let handed: CardFrame | null = null
+const DETAIL = 'pages/detail/index'
 
 export function handCardFrame(frame: CardFrame): void {
-  handed = frame
+  handToPage(DETAIL, frame)
 }
+
+const isFrame = (v: unknown): v is CardFrame =>
+  !!v &&
+  typeof v === 'object' &&
+  (['id', 'titleImg', 'title', 'price'] as const).every((k) => typeof (v as CardFrame)[k] === 'string')
 
 /** The frame of the card tapped to open listing `id`, taken once; null for any other opening. */
 export function takeCardFrame(id: unknown): CardFrame | null {
-  const frame = handed
-  handed = null
-  return frame && frame.id !== '' && frame.id === text(id) ? frame : null
+  const frame = takeHanded(DETAIL)
+  return isFrame(frame) && frame.id !== '' && frame.id === text(id) ? frame : null
 }
