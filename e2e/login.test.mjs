@@ -1,7 +1,7 @@
 // @ts-check
 import { beforeEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { BUYER_TOKEN, setupApp, settled, until } from './harness.mjs'
+import { BUYER_TOKEN, setupApp, settled, toast, until } from './harness.mjs'
 
 const app = setupApp()
 
@@ -83,6 +83,31 @@ describe('login', () => {
     await page.waitForFunction(() => !!localStorage.getItem('kv:hxLoginInfo'), null, { timeout: 5000 })
     assert.equal(await app.readStorage(page, 'myUsername'), 'u13800000001')
     // the code and the password never reach the console
+    assert.deepEqual(errors, [])
+  })
+
+  it('an SMS login answered after the time-out: the retry with the same code logs in', async () => {
+    const { page, errors } = await openLogin()
+    const login = loginPage(page)
+    await page.fill('input[name=phone]', '13800000001')
+    await login.getByText('发送验证码', { exact: true }).tap()
+    await login.getByText('59秒后重新发送', { exact: true }).waitFor()
+    const sms = await app.control('login/sms')
+    await page.fill('input[name=dxyzm]', sms['13800000001'].code)
+    await tick(page).tap()
+    // the backend logs in (and uses the code up) after the phone gave up waiting (10 s)
+    await app.control('delay', { path: '/user/login/phone', ms: 11500, times: 1 })
+    await login.getByText('登录', { exact: true }).tap()
+    await toast(page, '网络错误!').waitFor({ timeout: 15000 })
+    assert.equal(await page.inputValue('input[name=dxyzm]'), sms['13800000001'].code)
+    await login.getByText('登录', { exact: true }).tap()
+    await waitHash(page, 'pages/home/index', 15000)
+    const sent = await app.receivedAtLeast('/user/login/phone', 2)
+    assert.ok(sent[0].key)
+    assert.equal(sent[1].key, sent[0].key)
+    const token = await app.readStorage(page, 'token')
+    const me = await fetch(`${app.url}/api/user/info`, { headers: { Authorization: token } })
+    assert.equal((await me.json()).data.userName, '13800000001')
     assert.deepEqual(errors, [])
   })
 

@@ -2,8 +2,15 @@
 // the app's own API tables, so a path the app can call is a path the sandbox knows.
 import { apiTables } from '../src/api/index'
 import type { ApiRow, ApiTable } from '../src/api/define'
-import { familyHandlers } from './handlers/index'
-import type { Handler, HandlerContext, RequestData, SandboxReply, SandboxRequest } from './types'
+import { familyHandlers, replayScopes } from './handlers/index'
+import type {
+  Handler,
+  HandlerContext,
+  ReplayScoper,
+  RequestData,
+  SandboxReply,
+  SandboxRequest,
+} from './types'
 import type { Fault, Store } from './store'
 import { isReply, reply } from './reply'
 import { NOT_LOGGED_IN, userByToken } from './util'
@@ -274,12 +281,21 @@ export function handle(req: SandboxRequest, store: Store): SandboxReply {
   // a repeated key of an idempotent create gets the first reply; the work is done once
   const key = found.route.row.idempotent ? header(req, 'idempotency-key') : ''
   const replayId = key && `${found.route.family}.${found.route.method} ${token} ${key}`
-  const first = replayId ? s.replays.get(replayId) : undefined
-  if (first) return reply(first.status, structuredClone(first.body), first.headers)
+  const scoped: Record<string, Record<string, ReplayScoper | undefined> | undefined> = replayScopes
+  const scope = replayId ? scoped[found.route.family]?.[found.route.method]?.(ctx) : undefined
+  let first = replayId ? s.replays.get(replayId) : undefined
+  if (first?.scope && Date.now() >= first.scope.until) {
+    s.replays.delete(replayId)
+    first = undefined
+  }
+  // a scoped reply answers only a repeat of the same content; any other is new work
+  if (first && (!first.scope || first.scope.content === scope?.content))
+    return reply(first.status, structuredClone(first.body), first.headers)
   try {
     const out = handler(ctx)
     const answer = isReply(out) ? out : reply(200, out)
-    if (replayId) s.replays.set(replayId, { ...answer, body: structuredClone(answer.body) })
+    if (replayId && !first && (!scope || Date.now() < scope.until))
+      s.replays.set(replayId, { ...answer, body: structuredClone(answer.body), ...(scope ? { scope } : {}) })
     return answer
   } catch (err) {
     console.error(`sandbox: ${found.route.family}.${found.route.method} failed`, err)

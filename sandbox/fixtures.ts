@@ -26,6 +26,16 @@ const FIXTURES: Record<string, (store: Store) => void> = {
     if (!order) throw new ControlError('no recycle order 8008 in the store')
     order.toGroup = ''
   },
+  // the level-5 seller's order that waits for the compensation information has it filed already
+  // (as the seller filed it for the order before), still open to change
+  'baopei-filed': (store) => {
+    const r = store.recycle as RecycleArea | undefined
+    const earlier = r?.baopei.find((b) => b.backOrderId === 8031)
+    if (!r || !earlier || !r.orders.some((o) => o.id === 8030))
+      throw new ControlError('no recycle orders 8030 and 8031 in the store')
+    if (r.baopei.some((b) => b.backOrderId === 8030)) return
+    r.baopei.push({ ...earlier, id: r.nextBaopeiId++, backOrderId: 8030, realNameRemark: '', img: '' })
+  },
   // a help answer with an event handler in it
   'hostile-notice': (store) => {
     const notice = (store.main?.notices ?? []).find(

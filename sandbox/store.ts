@@ -1,7 +1,7 @@
 // The stand-in backend's in-memory store. Each area contributes its collections under its own key,
 // built fresh by its seed module (sandbox/seed/<area>.ts): to add an area, add its seed module and
 // one line to `areas`.
-import type { SandboxReply } from './types'
+import type { ReplayScope, SandboxReply } from './types'
 import { seed as users } from './seed/users'
 import { seed as main } from './seed/main'
 import { seed as messages } from './seed/messages'
@@ -71,8 +71,8 @@ export interface SandboxState {
   delays: (Fault & { ms: number })[]
   statuses: (Fault & { status: number })[]
   codes: (Fault & { code: number | string; msg?: string })[]
-  /** First replies of idempotent creates, by caller, method and "Idempotency-Key". */
-  replays: Map<string, SandboxReply>
+  /** First replies of idempotent creates, by caller, method and "Idempotency-Key", with their scope. */
+  replays: Map<string, SandboxReply & { scope?: ReplayScope }>
 }
 
 /** Each area's collections as its seed builds them. */

@@ -61,3 +61,15 @@ export type Handler<R = ApiRow> = (ctx: HandlerContext) => RowAnswer<R> | Sandbo
 
 /** One family's handlers, by the names of its table's rows; a row without one answers "not implemented". */
 export type FamilyHandlers<T extends ApiTable = ApiTable> = { -readonly [K in keyof T]?: Handler<T[K]> }
+
+/**
+ * How far an idempotent row's first reply may answer a repeat of its key: only a repeat with the
+ * same `content`, and only before `until` (ms since the epoch). Taken before the handler runs. A row
+ * without one answers every repeat of the key by the same caller with its first reply.
+ */
+export interface ReplayScope {
+  content: string
+  until: number
+}
+
+export type ReplayScoper = (ctx: HandlerContext) => ReplayScope

@@ -38,10 +38,38 @@ import JdOrderDetail from '../src/pages/jianding/orderDetail.vue'
 import JdOrderList from '../src/pages/jianding/orderList.vue'
 import JdHome from '../src/pages/jianding/index.vue'
 import JdSureOrder from '../src/pages/jianding/sureOrder.vue'
+import JdCommitAccount from '../src/pages/jianding/commitAccount.vue'
+import { BACK_DELAY, SUBMITTED } from '../src/pages/jianding/commitAccount'
+import AiCommit from '../src/pages/AIjianding/commitPage.vue'
+import { APPRAISING, APPRAISING_MS } from '../src/pages/AIjianding/aiForm'
 import MySaled from '../src/pages/retrieveAccount/mySaled/index.vue'
 import PriceDetail from '../src/pages/retrieveAccount/mySaled/priceDetail.vue'
 import OrderDetail from '../src/pages/order/orderDetail.vue'
 import Detail from '../src/pages/detail/index.vue'
+import { onTestFinished, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { LEVEL_TOKEN } from '../sandbox/seed/users'
+import { applyFixture } from '../sandbox/fixtures'
+import { CONTRACT_URL } from '../sandbox/seed/recycle'
+import { getStorageSync } from '../src/platform/storage'
+import { installImClient } from '../src/platform/im'
+import { FakeImClient } from '../src/platform/im/fake'
+import { fakeFile, installFakeMedia } from '../src/platform/media.fake'
+import { installMediaPicker } from '../src/platform/media'
+import { globalData, resetGlobalData } from '../src/app/globalData'
+import { VIDEO_FAILED } from '../src/components/chat/mediaSender'
+import Chat from '../src/components/chat/chat.vue'
+import ChatRoom from '../src/pages/chatroom/chatroom.vue'
+import DealerForm from '../src/pages/retrieveAccount/huishou-h5.vue'
+import BaopeiForm from '../src/pages/merchantRecycling/baopeiInfoCommit.vue'
+import { createLoginPage, LOGIN_FAILED } from '../src/pages/login/loginFlow'
+import { installCarrierLogin, type CarrierLogin } from '../src/platform/carrierLogin'
+import { refreshStoredUser } from '../src/app/storedUser'
+import { fields } from '../src/utils/text'
+import { SANDBOX_PASSWORD } from '../sandbox/seed/users'
+import { uploadChatMedia, uploadFormImage } from '../src/utils/upload'
+import { createBaopei, CONTACTS_FAILED, FACE_FAILED } from '../src/pages/mine/baopei'
+import { OCR_FAILED } from '../src/pages/mine/shiming'
 import { countAccepted, FAULTS, injectFault, type Fault } from './faults'
 import { mountPage, pageFakes } from './mountPage'
 
@@ -129,6 +157,39 @@ const saved = () =>
 let ordered = ''
 
 /**
+ * A game-account form of game 2 with its region, account and hero count filled in. An accepted send
+ * leaves the page only after a pause of its own, which the tap waits out.
+ */
+async function filledAccountForm(
+  page: Component,
+  query: Record<string, string>,
+  account: string,
+  road: { accepted: () => boolean; pause: number; done: () => boolean },
+): Promise<Opened> {
+  const w = await mounted(page, query)
+  await w.get('[data-test="region"]').trigger('click')
+  await settle()
+  await w.get('[data-test="qufu-picker"] .van-picker__confirm').trigger('click')
+  await w.get('[data-test="account"] input').setValue(account)
+  await w.get('[data-test="attr-f7"] input').setValue('110')
+  await settle()
+  const value = (sel: string) => (w.get(`[data-test="${sel}"] input`).element as HTMLInputElement).value
+  return {
+    tap: async () => {
+      await w.get('[data-test="submit"]').trigger('click')
+      await settle()
+      if (road.accepted() && !road.done()) {
+        await new Promise((r) => setTimeout(r, road.pause + 50))
+        await settle()
+      }
+    },
+    typed: () => ['region', 'account', 'attr-f7'].map(value),
+    busy: () => loading(w),
+    done: road.done,
+  }
+}
+
+/**
  * The detail's favourite control, tapped until it reads `after`: the page reads the flag again after a
  * lost reply, so a control that already shows the result is not tapped again.
  */
@@ -145,6 +206,220 @@ async function favouriteTap(after: string) {
 }
 
 const drivers: Record<string, Driver> = {
+  // the login page and the identity forms, as the seed users meet them
+  ...(() => {
+    const phone = '13800000001'
+    // the session the app keeps: a live token of the seed buyer
+    const session = () => (store.users.tokens[String(getStorageSync('token'))] === 1 ? 1 : 0)
+    const loggedIn = () => session() === 1 && pushed('/pages/home/index')()
+
+    async function loginPage(mode: 'phone' | 'account', carrier: CarrierLogin | null = null) {
+      installCarrierLogin(carrier)
+      const page = createLoginPage()
+      page.open({})
+      await settle()
+      page.state.loginType = mode
+      page.state.isCheckXieyi = true
+      return page
+    }
+
+    // the level the stored user record shows
+    const storedLevel = () => Number(fields(getStorageSync('userInfo')).realStatus)
+
+    const picked = (name: string) => ({ file: new File(['x'], name, { type: 'image/png' }), content: '' })
+
+    /** The verification form of the seed user at `level`, with its record loaded. */
+    async function identityForm(level: number) {
+      setStorageSync('token', LEVEL_TOKEN(level))
+      const key = formKey()
+      const m = createShiming({
+        getInfoSm: () => userApi.getInfoSm(),
+        idcardOcr: (q) => userApi.idcardOcr(q),
+        parseNameCode: (f) => mainApi.parseNameCode(f, key),
+        shirenidcard: (f) => mainApi.shirenidcard(f, key),
+        upload: uploadFormImage,
+        toast: (title) => fb.showToast({ title, icon: 'none' }),
+        alert: async () => undefined,
+        navigateBack: () => nav.navigateBack(),
+        fireSuccess: () => undefined,
+        refreshUser: refreshStoredUser,
+        settleMs: 0,
+      })
+      await m.load({ type: '2' })
+      const pick = async (slot: 1 | 2, name: string) => {
+        m.slots[slot].afterRead(picked(name))
+        await m.settled()
+        await settle()
+      }
+      return { m, pick }
+    }
+
+    /** The compensation verification of the seed user at `level`, shown. */
+    async function compensation(level: number) {
+      setStorageSync('token', LEVEL_TOKEN(level))
+      const faceKey = formKey()
+      const contactsKey = formKey()
+      const m = createBaopei({
+        getInfoSm: () => userApi.getInfoSm(),
+        faceidcard: (q) => userApi.faceidcard(q, faceKey),
+        realnamebaopei: (f) => userApi.realnamebaopei(f, contactsKey),
+        isHasPermission: (_p, granted) => granted(),
+        tipContentCamera: '',
+        chooseImage: async () => [
+          { ...picked('face.png'), path: 'blob:face', size: 1, name: 'face.png', type: 'image/png' },
+        ],
+        getImageInfo: async (f) => ({ width: 1, height: 1, path: f.path, type: f.type }),
+        upload: uploadChatMedia,
+        showLoading: () => undefined,
+        hideLoading: () => undefined,
+        toast: (title) => fb.showToast({ title, icon: 'none' }),
+        fireSuccess: () => undefined,
+        navigateBack: () => nav.navigateBack(),
+        refreshUser: refreshStoredUser,
+      })
+      await m.load()
+      return m
+    }
+
+    const own: Record<string, Driver> = {
+      'userApi.login': {
+        failText: LOGIN_FAILED,
+        // a login makes no record; a second one after a lost reply only opens a second session
+        records: session,
+        async open() {
+          const page = await loginPage('account')
+          const f = page.state.formData
+          Object.assign(f, { username: phone, password: SANDBOX_PASSWORD })
+          // what the captcha picture shows (a failure shows a new one)
+          const typeCaptcha = () => (f.code = store.users.captchas[f.uuid])
+          typeCaptcha()
+          return {
+            tap: async () => {
+              if (f.code !== store.users.captchas[f.uuid]) typeCaptcha()
+              await page.submit()
+              await settle()
+            },
+            typed: () => ({ username: f.username, password: f.password, code: f.code }),
+            busy: () => page.state.submitting,
+            done: loggedIn,
+          }
+        },
+      },
+      'userApi.phoneLogin': {
+        failText: LOGIN_FAILED,
+        async open() {
+          const sent = await mainApi.sendYzm({ phone, type: 'phoneLogin' })
+          const page = await loginPage('phone')
+          Object.assign(page.state.formData, {
+            phone,
+            dxyzm: SANDBOX_SMS_CODE,
+            yzmRankey: (sent.data as { yzmRankey: string }).yzmRankey,
+          })
+          fb.toasts.length = 0
+          return {
+            tap: async () => {
+              await page.submit()
+              await settle()
+            },
+            typed: () => ({ ...page.state.formData }),
+            busy: () => page.state.submitting,
+            done: loggedIn,
+          }
+        },
+      },
+      'userApi.oneKeylogin': {
+        failText: LOGIN_FAILED,
+        // each sheet gives a new authorisation, so a retry is a new login
+        records: session,
+        async open() {
+          let sheets = 0
+          const page = await loginPage('phone', {
+            preLogin: async () => undefined,
+            // the sheet opened with the page is left; the tile opens it again
+            login: async () => {
+              if (sheets++ === 0) throw new Error('left')
+              return { authResult: { openid: 'o1', access_token: `sandbox:${phone}` } }
+            },
+            closeAuthView: () => undefined,
+          })
+          return {
+            tap: async () => {
+              page.oneClick()
+              await settle()
+            },
+            typed: () => ({}),
+            busy: () => page.state.submitting,
+            done: loggedIn,
+          }
+        },
+      },
+      'userApi.idcardOcr': {
+        failText: OCR_FAILED,
+        read: true,
+        async open() {
+          const { m, pick } = await identityForm(2)
+          return {
+            tap: () => pick(1, 'portrait.png'),
+            typed: () => ({ name: m.state.form.name, idNumber: m.state.form.idNumber }),
+            busy: () => m.slots[1].isUploading,
+            done: () => m.state.form.frontIdCardImg !== '' && m.state.form.sex !== '',
+          }
+        },
+      },
+      'mainApi.shirenidcard': {
+        failText: SHIMING_FAILED,
+        async open() {
+          const { m, pick } = await identityForm(2)
+          await pick(1, 'portrait.png')
+          await pick(2, 'emblem.png')
+          return {
+            tap: async () => {
+              await m.submit()
+              await settle()
+            },
+            typed: () => ({ ...m.state.form }),
+            busy: () => m.state.submitting,
+            done: () => m.state.show && m.state.renzheng && storedLevel() === 3,
+          }
+        },
+      },
+      'userApi.faceidcard': {
+        failText: FACE_FAILED,
+        async open() {
+          const m = await compensation(3)
+          return {
+            tap: async () => {
+              // the face step is gone once the page shows it done
+              if (m.modes.faceDone) return
+              m.startFace()
+              m.next()
+              await settle()
+            },
+            typed: () => ({}),
+            busy: () => m.state.faceBusy,
+            done: () => m.modes.faceDone && storedLevel() === 4,
+          }
+        },
+      },
+      'userApi.realnamebaopei': {
+        failText: CONTACTS_FAILED,
+        async open() {
+          const m = await compensation(4)
+          Object.assign(m.state.form, { realNameRelation: '钱大 父亲 13912345678', realNameRemark: '白天' })
+          return {
+            tap: async () => {
+              await m.submit()
+              await settle()
+            },
+            typed: () => ({ ...m.state.form }),
+            busy: () => m.state.submitting,
+            done: () => m.state.show && m.state.content === '认证成功！' && storedLevel() === 5,
+          }
+        },
+      },
+    }
+    return own
+  })(),
   'financeApi.addH5': {
     records: () => store.finance.bills.filter((b) => b.remark === '三月账号出售').length,
     async open() {
@@ -346,6 +621,28 @@ const drivers: Record<string, Driver> = {
         done: pushed('AIjianding'),
       }
     },
+  },
+  'appraiseApi.appraiseOrderAI': {
+    open: () =>
+      filledAccountForm(AiCommit, { gameId: '2' }, 'kv-ai-fault', {
+        accepted: () => fb.loadingShows.includes(APPRAISING),
+        pause: APPRAISING_MS,
+        done: () => nav.calls.some((c) => c.kind === 'redirectTo' && String(c.url).includes('resultPage')),
+      }),
+  },
+  'appraiseApi.appraiseOrderfillData': {
+    // the order holds the account once, however often it was sent
+    records: () =>
+      store.appraise.orders.filter(
+        (o: { id: number; orderStatus: number; accountNumber: string }) =>
+          o.id === 9131 && o.orderStatus === 3 && o.accountNumber === 'kv-fill-fault',
+      ).length,
+    open: () =>
+      filledAccountForm(JdCommitAccount, { gameId: '2', orderId: '9131' }, 'kv-fill-fault', {
+        accepted: () => fb.toasts.some((t) => t.title === SUBMITTED),
+        pause: BACK_DELAY,
+        done: () => nav.calls.some((c) => c.kind === 'navigateBack'),
+      }),
   },
   'mainApi.PostPevalu': {
     async open() {
@@ -729,6 +1026,185 @@ const drivers: Record<string, Driver> = {
       }
     },
   },
+  // selling and the chat sends
+  'recycleApi.addGoodsBack': {
+    records: () =>
+      store.recycle.listings.filter((l: { account: string }) => l.account === 'kv-deal-01').length,
+    async open() {
+      const w = await mounted(DealerForm, { shopId: '201', gameId: '2' })
+      await w.get('[data-test="region-row"]').trigger('click')
+      await settle()
+      await w.get('[data-test="qufu-picker"] .van-picker__confirm').trigger('click')
+      await settle()
+      await input(w, 'account').setValue('kv-deal-01')
+      await input(w, 'intro').setValue('老号 出')
+      for (const r of w.findAll('[data-test^="attr-"] input[type="number"]')) await r.setValue('12')
+      await settle()
+      return {
+        tap: tapping(w, '[data-test="submit"]'),
+        typed: () => ['tel', 'account', 'intro'].map((t) => inputValue(w, t)),
+        busy: () => loading(w),
+        done: () => w.get('[data-test="tip"]').text().includes('提交成功，请等待客服估价！'),
+      }
+    },
+  },
+  'recycleApi.changeAmount': {
+    failText: '改价失败，请稍后再试',
+    // a price set: the order holds it once, however often it was sent
+    records: () =>
+      store.recycle.orders.filter(
+        (o: { id: number; changeAmount: string }) => o.id === 8019 && o.changeAmount === '400.00',
+      ).length,
+    async open() {
+      const w = await mounted(MySaled, { index: '1' })
+      await w.get('[data-order="8019"] [data-action="gaijia"]').trigger('click')
+      await settle()
+      const price = () => document.querySelector<HTMLInputElement>('[data-test="price-input"]')!
+      price().value = '400'
+      price().dispatchEvent(new Event('input'))
+      await settle()
+      return {
+        tap: async () => {
+          document.querySelector<HTMLElement>('[data-action="price-ok"]')!.click()
+          await settle()
+        },
+        typed: () => price().value,
+        busy: () => !!document.querySelector('[data-action="price-ok"].van-button--loading'),
+        done: () =>
+          !!fb.toasts.find((t) => t.title === '价格修改成功') &&
+          w.get('[data-order="8019"] [data-test="amount"]').text() === '¥400.00',
+      }
+    },
+  },
+  'recycleApi.postBaopeiInfo': {
+    records: () => store.recycle.baopei.filter((b: { backOrderId: number }) => b.backOrderId === 8030).length,
+    open: () => baopeiForm(),
+  },
+  'recycleApi.editBaopeiInfo': {
+    // the one record on file carries the change, however often it was sent
+    records: () =>
+      store.recycle.baopei.filter(
+        (b: { backOrderId: number; realNameRemark: string }) =>
+          b.backOrderId === 8030 && b.realNameRemark === '晚上联系',
+      ).length,
+    async open() {
+      applyFixture('baopei-filed', store)
+      return baopeiForm()
+    },
+  },
+  'chatSender.sendMsg': {
+    failText: '商品发送失败，请重试',
+    records: () => store.chat.sent.filter((m: { content: string }) => m.content === GOODS_CARD).length,
+    async open() {
+      const im = chatIm()
+      im.users.kefu001 = { nickname: '小科', avatarurl: '' }
+      setStorageSync('viewingGoods', GOODS_CARD)
+      const target = JSON.stringify({ myName: 'u13800000001', your: 'kefu001', yourNickName: '客服' })
+      const { w, fire } = mountPage(ChatRoom, {
+        route: 'pages/chatroom/chatroom',
+        query: { username: target },
+        attach: true,
+        stubs: { Chat: true },
+      })
+      open.push(w)
+      // the room gives up the goods card only when it closes
+      onTestFinished(() => fire('unload'))
+      await fire('load', { username: target })
+      await settle()
+      const card = () => w.find('[data-test="consult-goods"] img')
+      return {
+        tap: async () => {
+          await card().trigger('click')
+          await im.settled()
+          await settle()
+        },
+        // the card comes back after a failure, for the same tap
+        typed: () => [card().exists(), getStorageSync('viewingGoods')],
+        busy: () => false,
+        done: () => !card().exists() && !getStorageSync('viewingGoods'),
+      }
+    },
+  },
+  'recycleApi.getContract': {
+    failText: '合同暂不可签署',
+    read: true,
+    async open() {
+      const opened = vi.spyOn(window, 'open').mockReturnValue(null)
+      onTestFinished(() => opened.mockRestore())
+      const w = await mounted(MySaled, { index: '2' })
+      return {
+        tap: tapping(w, '[data-order="8003"] [data-action="sign"]'),
+        typed: () => ({}),
+        busy: () => false,
+        done: () => opened.mock.calls.some(([url]) => url === CONTRACT_URL('HT8003')),
+      }
+    },
+  },
+  'messageApi.sendMsg': {
+    failText: VIDEO_FAILED,
+    records: () =>
+      store.messageService.sentVideos.filter((v: { fromUser: string }) => v.fromUser === 'u13800000001')
+        .length,
+    async open() {
+      chatIm()
+      const media = installFakeMedia()
+      globalData.isHasPermission = (_p, ok) => ok?.()
+      const w = mount(Chat, {
+        props: { username: { myName: 'u13800000001', your: 'kefu001' }, chatType: 'singleChat' },
+        attachTo: document.body,
+        global: { stubs: { 'van-image-preview': true } },
+      })
+      open.push(w)
+      await w.get('button[aria-label="更多"]').trigger('click')
+      // the senders are fetched apart from the chat: the first fetch of a run may take a while
+      await vi.waitFor(() => expect(w.find('[data-suit="video"]').exists()).toBe(true), { timeout: 15000 })
+      const clip = fakeFile('v.mp4')
+      return {
+        tap: async () => {
+          // the same video picked again is the retry
+          media.scriptVideos(clip)
+          await w.get('[data-suit="video"]').trigger('click')
+          await settle()
+        },
+        typed: () => ({}),
+        busy: () => fb.loadingVisible,
+        done: () => w.findAll('.kv-msg__row--self video.kv-card-video').length === 1,
+      }
+    },
+  },
+}
+
+const input = (w: VueWrapper, test: string) =>
+  w.get(`[data-test="${test}"] input, [data-test="${test}"] textarea`)
+const inputValue = (w: VueWrapper, test: string) => (input(w, test).element as HTMLInputElement).value
+
+/** The level-5 seller's compensation form of order 8030, a remark added. */
+async function baopeiForm(): Promise<Opened> {
+  setStorageSync('token', LEVEL_TOKEN(5))
+  setStorageSync('userInfo', { userId: 15, realStatus: 5 })
+  const w = await mounted(BaopeiForm, { hsId: '8030', to: 'g8030' })
+  await input(w, 'realNameRemark').setValue('晚上联系')
+  return {
+    tap: tapping(w, '[data-test="submit"]'),
+    typed: () => ['name', 'phoneNumber', 'realNameRemark'].map((t) => inputValue(w, t)),
+    busy: () => loading(w),
+    done: () => nav.calls.some((c) => c.kind === 'navigateBack'),
+  }
+}
+
+const GOODS_CARD =
+  'titleImg@#$/static/img/goods/g1-1.jpg&&&title@#$王者荣耀 V10 全皮肤&&&des@#$全皮肤&&&link@#$https://www.example.com/pages/detail/index?id=1&&&id@#$1'
+
+/** The IM client a chat page talks to, installed fresh. */
+function chatIm(): FakeImClient {
+  resetGlobalData()
+  const im = new FakeImClient()
+  installImClient(im)
+  onTestFinished(() => {
+    installImClient(null)
+    installMediaPicker(null)
+  })
+  return im
 }
 
 /** Rows no tap sends (loads, reports, steps inside a driven action) and why. */
@@ -747,32 +1223,18 @@ const untapped: Record<string, string> = {
   'recycleApi.backlistQueryOrder': 'the state check after a deposit',
   'appraiseApi.jiandingOrderQueryOrder': 'the state check after a payment',
   'appraiseApi.fillResultImg': 'the result poster stored by the result page itself',
+  'appraiseApi.testAI': 'no caller',
+  'appraiseApi.jiandingOrderPay':
+    'no caller: an appraisal order is paid through the cashier (payApi.createPay)',
   'mainApi.sendByGameId': 'a report of the chosen game before the dealer chat',
 }
 
-/** Tapped rows whose page is not driven here yet: listed by name, so none is forgotten silently. */
-const notYetDriven = [
-  'mainApi.shirenidcard',
-  'messageApi.sendMsg',
-  'userApi.login',
-  'userApi.phoneLogin',
-  'userApi.oneKeylogin',
-  'userApi.idcardOcr',
-  'userApi.faceidcard',
-  'userApi.realnamebaopei',
-  'recycleApi.addGoodsBack',
-  'recycleApi.changeAmount',
-  'recycleApi.postBaopeiInfo',
-  'recycleApi.editBaopeiInfo',
-  'chatSender.sendMsg',
-  'appraiseApi.testAI',
-  'appraiseApi.appraiseOrderAI',
-  'appraiseApi.jiandingOrderPay',
-  'appraiseApi.appraiseOrderfillData',
-]
-
 // reads a tap sends (the rest of the reads are loads, the other fault table's)
-const tappedReads = ['mainApi.getHxInfoByUserId', 'appraiseApi.appraiseOrderAICheak']
+const tappedReads = [
+  'mainApi.getHxInfoByUserId',
+  'appraiseApi.appraiseOrderAICheak',
+  'recycleApi.getContract',
+]
 
 const actionRows = [
   ...Object.entries(apiTables).flatMap(([family, table]) =>
@@ -784,12 +1246,11 @@ const actionRows = [
 ]
 
 describe('the action rows', () => {
-  it('each is driven, named as sent by no tap, or named as not driven yet', () => {
-    const named = new Set([...Object.keys(drivers), ...Object.keys(untapped), ...notYetDriven])
+  it('each is driven or named as sent by no tap', () => {
+    const named = new Set([...Object.keys(drivers), ...Object.keys(untapped)])
     expect(actionRows.filter((r) => !named.has(r))).toEqual([])
     expect([...named].filter((r) => !actionRows.includes(r))).toEqual([])
   })
-  for (const row of notYetDriven) it.todo(`${row} under each fault`)
 })
 
 const cells = Object.entries(drivers).flatMap(([row, d]) =>

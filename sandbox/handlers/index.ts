@@ -1,9 +1,9 @@
 // Handlers of every API family, by the family's name in src/api/index.ts; one line per family.
-import type { FamilyHandlers } from '../types'
+import type { FamilyHandlers, ReplayScoper } from '../types'
 import type { apiTables } from '../../src/api/index'
 import { handlers as mainApi } from './mainApi'
 import { handlers as messageApi } from './messageApi'
-import { handlers as userApi } from './userApi'
+import { handlers as userApi, replayScopes as userApiScopes } from './userApi'
 import { handlers as orderApi } from './orderApi'
 import { handlers as indexResourcesApi } from './indexResourcesApi'
 import { handlers as recycleApi } from './recycleApi'
@@ -34,4 +34,9 @@ export const familyHandlers: { [F in keyof Tables]: FamilyHandlers<Tables[F]> } 
   appraiseApi,
   gameLoginApi,
   walletApi,
+}
+
+/** The rows whose first replies answer only a like repeat, for a while (see `ReplayScope`). */
+export const replayScopes: { [F in keyof Tables]?: Record<string, ReplayScoper | undefined> } = {
+  userApi: userApiScopes,
 }

@@ -56,6 +56,13 @@ const SMS_TYPES = ['phoneLogin', 'public', 'collection']
 export const SMS_CODE_TTL_MS = 5 * 60 * 1000
 export const SMS_CODE_TRIES = 5
 
+/** Until when the code last sent to `phone` is good (ms since the epoch; 0 when none is out). */
+export function smsCodeGoodUntil(store: Record<string, any>, phone: unknown): number {
+  const sent = (store.main as MainArea | undefined)?.sms?.[String(phone ?? '')]
+  if (!sent) return 0
+  return sent.sentAt === undefined ? Infinity : sent.sentAt + SMS_CODE_TTL_MS
+}
+
 /** Whether `dxyzm` is the code last sent to `phone` under `yzmRankey`. Other areas' handlers use it. */
 export function verifySmsCode(
   store: Record<string, any>,

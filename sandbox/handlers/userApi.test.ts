@@ -6,8 +6,10 @@ import { setStorageSync } from '../../src/platform/storage'
 import { SANDBOX_PASSWORD } from '../seed/users'
 import { SANDBOX_SMS_CODE } from '../seed/main'
 import { formKey } from '../../src/utils/idempotency'
+import { handle } from '../core'
+import { SMS_CODE_TTL_MS } from './mainApi'
 
-const { controls } = setupSandbox()
+const { controls, store } = setupSandbox()
 
 async function captcha(): Promise<{ uuid: string; code: string }> {
   const res = await userApi.getCodeImg()
@@ -78,11 +80,11 @@ describe('SMS login', () => {
       yzmRankey: sent.data!.yzmRankey,
       loginType: 'h5',
     }
-    expect((await userApi.phoneLogin({ ...form, yzmRankey: 'other' })).code).toBe(500)
-    const res = await userApi.phoneLogin(form)
+    expect((await userApi.phoneLogin({ ...form, yzmRankey: 'other' }, formKey())).code).toBe(500)
+    const res = await userApi.phoneLogin(form, formKey())
     expect(res.code).toBe(200)
     expect(typeof res.token).toBe('string')
-    expect((await userApi.phoneLogin(form)).code).toBe(500)
+    expect((await userApi.phoneLogin(form, formKey())).code).toBe(500)
   })
 
   const smsForm = async () => {
@@ -96,25 +98,56 @@ describe('SMS login', () => {
     ['five wrong tries kill it', 5, 500],
   ])('%s', async (_name, wrong, code) => {
     const form = await smsForm()
-    for (let i = 0; i < wrong; i++) await userApi.phoneLogin({ ...form, dxyzm: '000000' })
-    expect((await userApi.phoneLogin(form)).code).toBe(code)
+    for (let i = 0; i < wrong; i++) await userApi.phoneLogin({ ...form, dxyzm: '000000' }, formKey())
+    expect((await userApi.phoneLogin(form, formKey())).code).toBe(code)
   })
 
   it('a code dies after its time limit', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     const form = await smsForm()
     vi.setSystemTime(Date.now() + 5 * 60 * 1000 + 1)
-    expect((await userApi.phoneLogin(form)).code).toBe(500)
+    expect((await userApi.phoneLogin(form, formKey())).code).toBe(500)
   })
 
   it('two logins of one user get two unguessable tokens', async () => {
     const tokens = []
-    for (let i = 0; i < 2; i++) tokens.push((await userApi.phoneLogin(await smsForm())).token)
+    for (let i = 0; i < 2; i++) tokens.push((await userApi.phoneLogin(await smsForm(), formKey())).token)
     expect(tokens[0]).not.toBe(tokens[1])
     for (const t of tokens) {
       expect(t).toMatch(/^sandbox-login-[0-9a-f]{48}$/)
       expect(t).not.toContain('13800000002')
     }
+  })
+})
+
+describe('an SMS login repeated under its key', () => {
+  afterEach(() => vi.useRealTimers())
+
+  const login = (key: string, body: Record<string, unknown>) =>
+    handle(
+      { method: 'post', path: '/user/login/phone', query: {}, body, headers: { 'Idempotency-Key': key } },
+      store,
+    ).body as { code: number; token?: string }
+
+  it.each([
+    ['the same key, phone and code: the first answer', 'k1', {}, 0, 200],
+    ['the same key with another code', 'k1', { dxyzm: '000000' }, 0, 500],
+    ['the same key with another code key', 'k1', { yzmRankey: 'rk-other' }, 0, 500],
+    ['the same key with another phone', 'k1', { phone: '13800000001' }, 0, 500],
+    ['another key with the same phone and code', 'k2', {}, 0, 500],
+    ['the same key after the code would have died', 'k1', {}, SMS_CODE_TTL_MS + 1, 500],
+  ])('%s', async (_n, key, change, later, code) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const sent = await mainApi.sendYzm({ phone: '13800000002', type: 'phoneLogin' })
+    const form = { phone: '13800000002', dxyzm: SANDBOX_SMS_CODE, yzmRankey: sent.data!.yzmRankey }
+    const first = login('k1', form)
+    expect(first.code).toBe(200)
+    vi.setSystemTime(Date.now() + later)
+    const again = login(key, { ...form, ...change })
+    expect(again.code).toBe(code)
+    expect(again.token).toBe(code === 200 ? first.token : undefined)
+    // the token is in no log line
+    expect(JSON.stringify(store.sandbox.log)).not.toContain(first.token)
   })
 })
 

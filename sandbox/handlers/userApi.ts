@@ -2,12 +2,12 @@
 // record, profile and phone, counters, the merchant application, identity checks and favourites.
 /* eslint-disable @typescript-eslint/no-explicit-any */
 import { randomBytes } from 'node:crypto'
-import type { FamilyHandlers, HandlerContext } from '../types'
+import type { FamilyHandlers, HandlerContext, ReplayScoper } from '../types'
 import type { userApiTable } from '../../src/api/userApi'
 import { NOT_LOGGED_IN, ok, text } from '../util'
 import { hashPassword } from '../seed/users'
 import { captchaGifBase64 } from '../captcha'
-import { verifySmsCode } from './mainApi'
+import { smsCodeGoodUntil, verifySmsCode } from './mainApi'
 import { ControlError, registerControl } from '../controls'
 import { contacts, face, identityOf, ocr } from './identity'
 
@@ -76,6 +76,17 @@ const IDENTITY_FIELDS = [
   'realNameRelation',
   'realNameRemark',
 ]
+
+/**
+ * A login's first reply carries a token: a repeat of its key gets it only with the same phone, code
+ * and code key, and only while that code would still have been good.
+ */
+export const replayScopes: { [K in keyof typeof userApiTable]?: ReplayScoper } = {
+  phoneLogin: ({ data, store }) => ({
+    content: JSON.stringify([text(data.phone), text(data.dxyzm), text(data.yzmRankey)]),
+    until: smsCodeGoodUntil(store, data.phone),
+  }),
+}
 
 export const handlers: FamilyHandlers<typeof userApiTable> = {
   getCodeImg: (ctx) => {

@@ -112,11 +112,13 @@ export function listRow<Args extends readonly unknown[], Item>(r: ApiRow): Typed
  *
  *     addproblem: createRow<[form: FeedbackForm], null>({ method: 'post', path: '/feedback', args: ['data'] }),
  *     // page: const submitKey = formKey(); ... mainApi.addproblem(form, submitKey)
+ *
+ * `Top` types the fields a reply carries beside `code` and `msg`, as `topRow` does.
  */
-export function createRow<Args extends readonly unknown[], Reply>(
+export function createRow<Args extends readonly unknown[], Reply, Top extends object = object>(
   r: Omit<ApiRow, 'idempotent'>,
-): TypedRow<[...Args, key: FormKey], Reply> {
-  return { ...r, idempotent: true } as TypedRow<[...Args, key: FormKey], Reply>
+): TypedRow<[...Args, key: FormKey], Reply, unknown, Top> {
+  return { ...r, idempotent: true } as TypedRow<[...Args, key: FormKey], Reply, unknown, Top>
 }
 
 /** Arguments of a row whose query the backend reads as it comes (filters, paging). */

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import request from '../utils/request'
 import { removeStorageSync, setStorageSync } from '../platform/storage'
 import { messageApi, messageApiTable } from './messageApi'
+import { formKey } from '../utils/idempotency'
 
 vi.mock('../utils/request', () => ({ default: vi.fn(async () => ({ code: 200 })) }))
 const req = vi.mocked(request)
@@ -18,7 +19,7 @@ const cases: Case[] = [
   ['userRemarkList', ['u13800000001'], 'get', '/message/remark/list', { hxId: 'u13800000001' }],
   ['getGroupDetailInfo', ['g/9002?x'], 'get', '/message/group/g%2F9002%3Fx/detail'],
   ['getGoodsInfoByGroupId', [{ toGroup: 'g9002' }], 'get', '/message/group/order', { toGroup: 'g9002' }],
-  ['sendMsg', [video], 'post', '/message/video/send', video],
+  ['sendMsg', [video, formKey()], 'post', '/message/video/send', video],
   ['getDict', ['afterReasons'], 'get', '/message/dict/afterReasons'],
   // the install report carries nothing, the next-day report its type
   ['pushYx', [], 'post', '/message/device/report'],

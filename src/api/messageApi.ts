@@ -1,4 +1,4 @@
-import { defineFamily, listRow, row, type ApiTable, type Query } from './define'
+import { createRow, defineFamily, listRow, row, type ApiTable, type Query } from './define'
 import type { ContactRemark, DictEntry, GroupDetail, GroupOrder, SentMessage, SystemMessage } from './records'
 
 export const messageApiTable = {
@@ -27,7 +27,12 @@ export const messageApiTable = {
     args: ['data'],
   }),
   /** Server-side sending of a video message (not the chat-sending family's sendMsg). */
-  sendMsg: row<[q: Query], SentMessage>({ method: 'post', path: '/message/video/send', args: ['data'] }),
+  // a send whose reply was lost is retried under its key: the peer gets the video once
+  sendMsg: createRow<[q: Query], SentMessage>({
+    method: 'post',
+    path: '/message/video/send',
+    args: ['data'],
+  }),
   getDict: row<[type: string], DictEntry[]>({ method: 'get', path: '/message/dict/:type', args: [':type'] }),
   /** Device report: the install report without argument, the next-day report with {type: "ciliu"}. */
   pushYx: row<[q?: Query], null>({ method: 'post', path: '/message/device/report', args: ['data'] }),

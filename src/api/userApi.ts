@@ -11,8 +11,11 @@ export const userApiTable = {
     args: ['data'],
     auth: false,
   }),
-  /** SMS login: the login form with {phone, dxyzm, yzmRankey} → {code, token, msg}. */
-  phoneLogin: topRow<[form: Query], LoginAnswer>({
+  /**
+   * SMS login: the login form with {phone, dxyzm, yzmRankey} → {code, token, msg}. The first try
+   * uses the code up: a retry after a lost reply must get the first answer, not "验证码错误".
+   */
+  phoneLogin: createRow<[form: Query], null, LoginAnswer>({
     method: 'post',
     path: '/user/login/phone',
     args: ['data'],

@@ -3,6 +3,7 @@ import { clearStorageSync, getStorageKeys, getStorageSync, setStorageSync } from
 import { msgStorage, ownName } from '../../chat/msgStorage'
 import { fakeFile } from '../../platform/media.fake'
 import type { PickedFile } from '../../platform/media'
+import { RequestFailed } from '../../utils/request'
 import { installFakeFeedback } from '../../platform/feedback.fake'
 import {
   IMAGE_FAILED,
@@ -235,6 +236,16 @@ describe('pictures', () => {
     await expect(s.image.upLoadImage([fakeFile('b.png')])).resolves.toBeUndefined()
     expect(s.log.filter((l) => l.startsWith('toast:'))).toEqual(['toast:您不在该群聊中'])
   })
+
+  it('sends failing with a status the request kept silent about are told once for the batch', async () => {
+    const s = setup()
+    vi.mocked(s.deps.sendImage).mockRejectedValue(new RequestFailed('status', 500))
+    await s.image.upLoadImage([fakeFile('a.png'), fakeFile('b.png')])
+    expect(s.log.filter((l) => l === 'hide' || l.startsWith('toast:'))).toEqual([
+      'hide',
+      `toast:${IMAGE_FAILED}`,
+    ])
+  })
 })
 
 describe('failed pictures', () => {
@@ -361,6 +372,9 @@ describe('videos', () => {
     },
     { name: 'refused without a reason', reply: () => Promise.resolve({ code: 401 }), toast: VIDEO_FAILED },
     { name: 'a failed request', reply: () => Promise.reject(new Error('RequestFailed')), toast: null },
+    // the request function says nothing of a status itself, and "网络错误!" of no reply
+    { name: 'HTTP 500', reply: () => Promise.reject(new RequestFailed('status', 500)), toast: VIDEO_FAILED },
+    { name: 'no reply', reply: () => Promise.reject(new RequestFailed('no-reply')), toast: null },
   ])('$name: the mask is cleared and no copy is made', async (c) => {
     const s = setup()
     vi.mocked(s.deps.sendVideo).mockImplementationOnce(c.reply)
@@ -368,6 +382,38 @@ describe('videos', () => {
     expect(s.log).toContain('hide')
     expect(s.log.filter((l) => l.startsWith('toast:'))).toEqual(c.toast ? [`toast:${c.toast}`] : [])
     expect(msgStorage.list('kefu001')).toEqual([])
+  })
+
+  describe('after a send that got no answer', () => {
+    const clip = (name = 'v.mp4', bytes = 3) =>
+      new File([new Uint8Array(bytes)], name, { type: 'video/mp4', lastModified: 1700000000000 })
+    const picked = (file: File): PickedFile => ({
+      path: `blob:local/${Math.random()}`,
+      file,
+      size: file.size,
+      name: file.name,
+      type: file.type,
+    })
+    it.each([
+      { pick: 'the same video again', again: clip(), uploads: 1 },
+      { pick: 'another video of the same name', again: clip('v.mp4', 4), uploads: 2 },
+      { pick: 'another video', again: clip('w.mp4'), uploads: 2 },
+    ])('$pick: uploaded $uploads time(s) in all', async (c) => {
+      const s = setup()
+      vi.mocked(s.deps.sendVideo).mockImplementationOnce(() => Promise.reject(new RequestFailed('no-reply')))
+      expect(await s.video.sendVideo(picked(clip()), 'tok')).toBeNull()
+      expect(await s.video.sendVideo(picked(c.again), 'tok')).not.toBeNull()
+      expect(s.log.filter((l) => l.startsWith('upload:'))).toHaveLength(c.uploads)
+      const sent = vi.mocked(s.deps.sendVideo).mock.calls.map(([req]) => req.content)
+      expect(sent).toEqual(['/api/files/v.mp4', `/api/files/${c.again.name}`])
+    })
+
+    it('a send that got its answer keeps nothing: the same video is uploaded again', async () => {
+      const s = setup()
+      await s.video.sendVideo(picked(clip()), 'tok')
+      await s.video.sendVideo(picked(clip()), 'tok')
+      expect(s.log.filter((l) => l.startsWith('upload:'))).toHaveLength(2)
+    })
   })
 
   it('a failed upload clears the mask, tells the user and posts nothing', async () => {

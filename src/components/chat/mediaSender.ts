@@ -22,6 +22,7 @@ import {
   type PickedFile,
 } from '../../platform/media'
 import { isOk, type Envelope, replyMessage } from '../../utils/envelope'
+import { isRequestFailed, isSilentFailure } from '../../utils/request'
 import { eventBus, type BusEvents } from '../../utils/eventBus'
 import { uploadChatMedia } from '../../utils/upload'
 import { askPermission, type PermissionAsker, type PermissionTip } from '../permissionTip/permissionPrompt'
@@ -102,8 +103,9 @@ export interface LocalVideoMessage extends IncomingMsg {
   success: () => void
 }
 
-// a picture's send keeps its key until a reply came
+// a picture's or a video's send keeps its key until a reply came
 const imageKey = formKey()
+const videoKey = formKey()
 
 export const defaultMediaDeps: MediaDeps = {
   isHasPermission: (p, ok, no) => globalData.isHasPermission(p, ok, no),
@@ -113,7 +115,7 @@ export const defaultMediaDeps: MediaDeps = {
   getImageInfo,
   upload: uploadChatMedia,
   sendImage: (req) => chatSender.sendMsg(req, imageKey),
-  sendVideo: (req) => messageApi.sendMsg(req),
+  sendVideo: (req) => messageApi.sendMsg(req, videoKey),
   showLoading: (title) => showLoading({ title, mask: true }),
   hideLoading,
   toast: (title) => showToast({ title, icon: 'none' }),
@@ -251,14 +253,16 @@ export function createImageSender(
       toUserInfo: now.yourInfos,
       ext: '',
     }
+    let untold = false
     try {
       // the request's own indicator ends "图片发送中..." when the backend answers
       const reply = await deps.sendImage(req)
       if (!isOk(reply)) deps.toast(replyMessage(reply, IMAGE_FAILED))
-    } catch {
-      // the request function has told the user already
+    } catch (err) {
+      // no reply and 403 the request function has told; a status it kept silent about is the batch's to tell
+      untold = isSilentFailure(err)
     }
-    settle(false)
+    settle(untold)
   }
 
   /** Uploads every picked picture at once; each goes out as soon as its own upload answers. */
@@ -294,6 +298,13 @@ export function createImageSender(
   return { openCamera, sendImage, upLoadImage, saveSendMsg, isGroupChat: inGroup, getSendToParam: sendTo }
 }
 
+/** Whether two picks are the same file (a pick makes a new object for the same file each time). */
+function sameFile(a: Blob, b: Blob): boolean {
+  if (a === b) return true
+  if (!(a instanceof File) || !(b instanceof File)) return false
+  return a.name === b.name && a.size === b.size && a.type === b.type && a.lastModified === b.lastModified
+}
+
 export function createVideoSender(
   inputs: () => SenderInputs,
   tip: PermissionTip,
@@ -301,6 +312,9 @@ export function createVideoSender(
 ) {
   const base = senderBase(inputs, deps)
   const { saveSendMsg } = base
+  // a send that got no answer keeps its upload: the same video picked again is the same request,
+  // whose key the backend knows, so a send done behind a lost reply is not done twice
+  let unsent: { file: Blob; url: string } | null = null
 
   function localVideoMessage(
     url: string,
@@ -332,7 +346,8 @@ export function createVideoSender(
   /** Uploads a picked video and posts it; resolves with the local copy when one was made. */
   async function sendVideo(picked: PickedFile, accessToken: string): Promise<LocalVideoMessage | null> {
     deps.showLoading(VIDEO_LOADING)
-    const url = await base.upload(picked.file)
+    const kept = unsent && sameFile(unsent.file, picked.file) ? unsent.url : null
+    const url = kept ?? (await base.upload(picked.file))
     if (!url) {
       deps.hideLoading()
       deps.toast(VIDEO_FAILED)
@@ -348,10 +363,16 @@ export function createVideoSender(
     let reply: Envelope
     try {
       reply = await deps.sendVideo(req)
-    } catch {
+    } catch (err) {
       deps.hideLoading()
+      if (isRequestFailed(err)) {
+        unsent = { file: picked.file, url }
+        // the request function says nothing of a status failure itself
+        if (isSilentFailure(err)) deps.toast(VIDEO_FAILED)
+      }
       return null
     }
+    unsent = null
     deps.hideLoading()
     if (!isOk(reply)) {
       deps.toast(replyMessage(reply, VIDEO_FAILED))

@@ -39,6 +39,62 @@ describe('first load state', () => {
     expect(l.state).toEqual({ status: 'ready', data: { n: 2 } })
   })
 
+  it('says whether its own reply was the one accepted', async () => {
+    const first = later()
+    const replies = [first.promise, Promise.resolve({ code: 200, data: { n: 2 } })]
+    const l = createLoader<{ n: number }>({ fetch: () => replies.shift()! })
+    const a = l.load()
+    expect(await l.load()).toBe(true)
+    first.resolve({ code: 200, data: { n: 1 } })
+    expect(await a).toBe(false)
+    expect(await createLoader({ fetch: async () => ({ code: 500 }) }).load()).toBe(false)
+  })
+
+  const faults = {
+    'no reply': () => Promise.reject(new RequestFailed('no-reply')),
+    'a status': () => Promise.reject(new RequestFailed('status', 500)),
+    'a refusal': async () => ({ code: 500 }),
+  }
+  type Mode = 'failed' | 'keep' | 'keepOnNoAnswer'
+  it.each<[Mode, keyof typeof faults, string]>([
+    ['failed', 'no reply', 'failed'],
+    ['failed', 'a refusal', 'failed'],
+    ['keep', 'no reply', 'ready'],
+    ['keep', 'a status', 'ready'],
+    ['keep', 'a refusal', 'ready'],
+    ['keepOnNoAnswer', 'no reply', 'ready'],
+    ['keepOnNoAnswer', 'a status', 'ready'],
+    ['keepOnNoAnswer', 'a refusal', 'failed'],
+  ])('a reload of what is shown with "%s" and %s: %s', async (mode, fault, status) => {
+    const replies = [async () => ({ code: 200, data: { n: 1 } }), faults[fault]]
+    const l = createLoader<{ n: number }>({ fetch: () => replies.shift()!(), onReloadFailure: mode })
+    await l.load()
+    const reload = l.load()
+    // the record stays on screen while the reload is out, unless failures replace it
+    expect(l.state.status).toBe(mode === 'failed' ? 'loading' : 'ready')
+    await reload
+    expect(l.state.status).toBe(status)
+    expect(l.state.data).toEqual({ n: 1 })
+  })
+
+  it.each<[Mode, string, (() => Promise<unknown>)[]]>([
+    ['keep', 'a first load', []],
+    ['keepOnNoAnswer', 'a first load', []],
+    ['keep', 'an empty answer', [async () => ({ code: 200, data: [] })]],
+  ])('"%s" keeps nothing when %s fails', async (mode, _c, before) => {
+    const replies = [...before, () => Promise.reject(new RequestFailed('no-reply'))]
+    const l = createLoader<unknown, unknown>({
+      fetch: () => replies.shift()!(),
+      pick: (r) => (r as { data?: unknown }).data,
+      onReloadFailure: mode,
+    })
+    for (let i = 0; i < before.length; i++) await l.load()
+    const last = l.load()
+    expect(l.state.status).toBe('loading')
+    await last
+    expect(l.state.status).toBe('failed')
+  })
+
   it('a programming error is not swallowed', async () => {
     const l = createLoader({ fetch: () => Promise.reject(new TypeError('bug')) })
     await expect(l.load()).rejects.toThrow('bug')

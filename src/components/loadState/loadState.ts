@@ -22,12 +22,21 @@ export interface LoadOptions<T, R = LoadReply<T>> {
   pick?: (reply: R) => T | undefined
   /** An accepted reply that holds nothing to show; default: no value, or an empty array. */
   isEmpty?: (value: T | undefined) => boolean
+  /**
+   * A reload of a record shown ("ready") that fails: "failed" (default) shows the failure;
+   * "keep" leaves what is shown; "keepOnNoAnswer" leaves it on no reply or a status, while a refusal
+   * (the backend's answer that the record is not to be had) is the failure.
+   */
+  onReloadFailure?: 'failed' | 'keep' | 'keepOnNoAnswer'
 }
 
 export interface Loader<T> {
   state: LoadState<T>
-  /** The first load, and its retry; a reply of a load superseded since is dropped. */
-  load(): Promise<void>
+  /**
+   * The first load, and its retry or reload; a reply of a load superseded since is dropped.
+   * Resolves true when this load's reply was accepted (the state then holds its record).
+   */
+  load(): Promise<boolean>
 }
 
 const dataOf = <T>(reply: LoadReply<T>): T | undefined => reply?.data
@@ -46,29 +55,38 @@ function loader<T, R>(o: LoadOptions<T, R>, state: LoadState<T>): Loader<T> {
   // a reply of another shape comes with its own pick
   const pick = o.pick ?? (dataOf<T> as (reply: unknown) => T | undefined)
   const isEmpty = o.isEmpty ?? nothing
+  const keeps = o.onReloadFailure ?? 'failed'
   const ticket = staleTicket()
   return {
     state,
     async load() {
       const current = ticket.take()
-      state.status = 'loading'
+      // an empty state is no record to keep: a failure after it is told as one
+      const shown = keeps !== 'failed' && state.status === 'ready'
+      // what is kept stays on screen while the reload is out
+      if (!shown) state.status = 'loading'
+      const fail = (refused: boolean) => {
+        if (shown && (keeps === 'keep' || !refused)) return
+        state.status = 'failed'
+      }
       let reply: R
       try {
         reply = await o.fetch()
       } catch (err) {
-        if (!current()) return
-        state.status = 'failed'
-        if (isRequestFailed(err)) return
+        if (!current()) return false
+        fail(false)
+        if (isRequestFailed(err)) return false
         throw err
       }
-      if (!current()) return
+      if (!current()) return false
       if (isRefusal(reply)) {
-        state.status = 'failed'
-        return
+        fail(true)
+        return false
       }
       const value = pick(reply)
       state.data = value
       state.status = isEmpty(value) ? 'empty' : 'ready'
+      return true
     },
   }
 }

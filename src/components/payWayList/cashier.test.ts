@@ -34,8 +34,13 @@ const PAID = { code: 200, data: { payNo: 'P1', paid: true, payStatus: 2, amount:
 
 function harness(inputs: CashierInputs = { orderId: 901, amountType: '3' }) {
   const calls: Call[] = []
+  /** Every request sent, answered or not. */
+  const sent: Method[] = []
   const api = (method: Method) => (arg: unknown) =>
-    new Promise<Envelope>((resolve, reject) => calls.push({ method, arg, resolve, reject }))
+    new Promise<Envelope>((resolve, reject) => {
+      sent.push(method)
+      calls.push({ method, arg, resolve, reject })
+    })
   const state = newCashierState()
   const onPaid = vi.fn()
   const cashier = createCashier(
@@ -61,7 +66,8 @@ function harness(inputs: CashierInputs = { orderId: 901, amountType: '3' }) {
     void cashier.surePay()
     await answer('queryPay', NO_PAYMENT)
   }
-  return { state, cashier, onPaid, calls, answer, args, tapPay }
+  const starts = () => sent.filter((m) => m === 'createPay').length
+  return { state, cashier, onPaid, calls, answer, args, tapPay, starts }
 }
 
 let fb: FakeFeedback
@@ -288,6 +294,80 @@ describe('one payment per order', () => {
     expect(h.args('createPay')).toEqual([])
     void h.cashier.payed()
     expect(h.args('queryPay')).toEqual([{ payNo: 'P0' }])
+  })
+
+  describe('a payment the app gave back unpaid', () => {
+    it.each([
+      ['cancelled, tapped again: the same payment to the same app', 'cancelled', 2, [PAY_CANCELLED]],
+      ['failed, tapped again: the same payment to the same app', 'failed', 2, ['支付失败']],
+      // the payment open on the backend was signed for the other app
+      ['cancelled, then the other way chosen: kept open', 'switch', 1, [PAY_CANCELLED, PAY_STILL_OPEN]],
+    ] as const)('%s', async (_name, how, handed, shown) => {
+      pay.next =
+        how === 'failed'
+          ? { ok: false, reason: 'failed', message: '支付失败' }
+          : { ok: false, reason: 'cancelled', message: '用户取消' }
+      const h = harness()
+      await h.tapPay()
+      await h.answer('createPay', CREATED)
+      pay.next = { ok: true }
+      if (how === 'switch') h.cashier.radioChange(1)
+      void h.cashier.surePay()
+      expect(h.args('queryPay')).toEqual([{ payNo: 'P1' }])
+      await h.answer('queryPay', WAITING)
+      expect(h.starts()).toBe(1)
+      expect(pay.orders.map((o) => o.orderInfo)).toEqual(Array(handed).fill('signed-by-backend'))
+      expect(toasts()).toEqual(shown)
+      expect(h.state.waiting).toBe(true)
+    })
+  })
+
+  describe('after a start that got no reply', () => {
+    async function lost(inputs?: CashierInputs) {
+      const h = harness(inputs)
+      await h.tapPay()
+      await h.answer('createPay', new RequestFailed('no-reply'))
+      fb.toasts.length = 0
+      return h
+    }
+
+    it.each([
+      // the backend made it: the start again (the sheet keeps its key) gets it, for the app
+      ['found waiting: started again and handed to the app', WAITING, [], 2, 1, true],
+      ['found paid: reported, nothing started', PAID, [], 1, 0, false],
+      ['none found: a start', NO_PAYMENT, [], 2, 1, true],
+    ] as const)('%s', async (_name, found, shown, starts, handed, waits) => {
+      const h = await lost()
+      void h.cashier.surePay()
+      await h.answer('queryPay', found)
+      if (h.args('createPay').length > 0) await h.answer('createPay', CREATED)
+      expect(h.starts()).toBe(starts)
+      expect(toasts()).toEqual(shown)
+      expect(pay.orders).toHaveLength(handed)
+      expect(h.state.waiting).toBe(waits)
+      expect(h.onPaid).toHaveBeenCalledTimes(found === PAID ? 1 : 0)
+    })
+
+    it('once answered, a payment found waiting is kept again', async () => {
+      const h = await lost()
+      void h.cashier.surePay()
+      await h.answer('queryPay', WAITING)
+      await h.answer('createPay', CREATED)
+      void h.cashier.surePay()
+      await h.answer('queryPay', WAITING)
+      expect(h.starts()).toBe(2)
+      expect(toasts()).toEqual([PAY_STILL_OPEN])
+    })
+
+    it('another order’s payment found waiting is kept', async () => {
+      const inputs: CashierInputs = { orderId: 901, amountType: '3' }
+      const h = await lost(inputs)
+      inputs.orderId = 902
+      void h.cashier.surePay()
+      await h.answer('queryPay', { ...WAITING, data: { ...WAITING.data, payNo: 'P9' } })
+      expect(h.starts()).toBe(1)
+      expect(toasts()).toEqual([PAY_STILL_OPEN])
+    })
   })
 
   it('a failed look-up makes no payment', async () => {

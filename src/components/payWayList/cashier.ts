@@ -129,6 +129,13 @@ export function createCashier(
   const keyOf = (given: CashierInputs) =>
     [given.orderId, given.orderType ?? '', given.amountType ?? ''].map(String).join('|')
   let payKey = ''
+  /** The inputs whose last start got no reply: the backend may hold a payment no app was handed. */
+  let lostStart = ''
+  /**
+   * A payment the app gave back unpaid (cancelled or failed there): it stays open on the backend, so
+   * the next tap hands it to the same app again instead of waiting on it for good.
+   */
+  let handBack: { payNo: string; way: PayWay; orderInfo: string } | null = null
 
   function settlePaid(): void {
     payNo = ''
@@ -158,10 +165,31 @@ export function createCashier(
     return s
   }
 
+  async function handToApp(way: PayWayRow, orderInfo: string): Promise<void> {
+    handBack = null
+    const result = await requestPayment({ provider: way.provider, orderInfo })
+    if (result.ok) {
+      state.waiting = true
+      return
+    }
+    if (result.reason !== 'unavailable') handBack = { payNo, way: way.value, orderInfo }
+    if (result.reason === 'cancelled') {
+      toast(PAY_CANCELLED)
+      return
+    }
+    toast(result.message)
+    // the payment exists on the backend and can be finished in the phone app; the wait popup
+    // lets the user confirm it here afterwards
+    if (result.reason === 'unavailable') state.waiting = true
+  }
+
   /**
    * "立即支付": one payment per order. A payment still open is asked about first: paid → reported;
    * still waiting → kept (the wait popup opens again), no second one is made; closed or none → a new
-   * payment is asked of the backend and handed to the chosen payment app.
+   * payment is asked of the backend and handed to the chosen payment app. A payment found waiting
+   * after this sheet's start got no reply was never handed to an app: the start is sent again under
+   * its key, and the backend answers with that same payment. One the app gave back unpaid goes to
+   * that app again.
    */
   async function surePay(): Promise<void> {
     if (state.starting || state.checking) return
@@ -173,17 +201,25 @@ export function createCashier(
       const open = await openPayment(given)
       if (open === null) return
       if (open === 'paid') return settlePaid()
-      if (open === 'waiting') {
+      if (open === 'waiting' && handBack?.payNo === payNo && handBack.way === way.value) {
+        await handToApp(way, handBack.orderInfo)
+        return
+      }
+      if (open === 'waiting' && lostStart !== keyOf(given)) {
         toast(PAY_STILL_OPEN)
         state.waiting = true
         return
       }
-      // after a lost reply the next tap asks for the open payment above before making another
+      // after a lost reply the next tap asks for the open payment above; found, it is this start again
       const reply = await attempt(() => api.createPay(payRequest(given, way.value)), {
         failText: PAY_NOT_STARTED,
         toast,
+        onFailed: (err) => {
+          if (err.reason === 'no-reply') lostStart = keyOf(given)
+        },
       })
       if (!reply) return
+      lostStart = ''
       const data = reply.data
       if (!isOk(reply) || !data?.payNo) {
         toast(replyMessage(reply, PAY_NOT_STARTED))
@@ -192,19 +228,7 @@ export function createCashier(
       payNo = String(data.payNo)
       payKey = keyOf(given)
       state.amount = amountOf(data)
-      const result = await requestPayment({ provider: way.provider, orderInfo: data.orderInfo ?? '' })
-      if (result.ok) {
-        state.waiting = true
-        return
-      }
-      if (result.reason === 'cancelled') {
-        toast(PAY_CANCELLED)
-        return
-      }
-      toast(result.message)
-      // the payment exists on the backend and can be finished in the phone app; the wait popup
-      // lets the user confirm it here afterwards
-      if (result.reason === 'unavailable') state.waiting = true
+      await handToApp(way, data.orderInfo ?? '')
     } finally {
       state.starting = false
     }
@@ -248,6 +272,8 @@ export function createCashier(
   function reset(): void {
     payNo = ''
     payKey = ''
+    lostStart = ''
+    handBack = null
     state.waiting = false
     state.amount = ''
   }

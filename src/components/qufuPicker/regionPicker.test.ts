@@ -1,5 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createRegionPicker, PICKER_SETTINGS, PICK_REGION, type RegionFamily } from './regionPicker'
+import {
+  createRegionPicker,
+  PICKER_SETTINGS,
+  PICK_REGION,
+  REGION_FAILED,
+  type RegionFamily,
+} from './regionPicker'
+import { RequestFailed } from '../../utils/request'
 import type { AccountRecord, FormPage } from '../gameAccountForm/gameAccountForm'
 
 type Q = Record<string, unknown>
@@ -106,6 +113,39 @@ describe('region picker', () => {
     expect(p.state.showAreaBox).toBe(true)
     expect(record.region).toBeUndefined()
   })
+
+  const chosen = { region: 'P/Q', regionIds: '7/9', groupId: 7, serverId: 9 }
+  it.each([
+    [
+      'the areas fail with a status',
+      'group',
+      () => Promise.reject(new RequestFailed('status', 500)),
+      [REGION_FAILED],
+    ],
+    // the request said "网络错误!" itself
+    ['the areas get no reply', 'group', () => Promise.reject(new RequestFailed('no-reply')), []],
+    ['the areas are refused', 'group', async () => ({ code: 500, msg: '服务繁忙' }), ['服务繁忙']],
+    ['the servers fail', 'server', () => Promise.reject(new RequestFailed('status', 500)), [REGION_FAILED]],
+  ])(
+    'when %s, a confirm keeps the chosen region; the next opening asks again',
+    async (_c, failing, fail, told) => {
+      const { p, f, toast, record } = setup('bidding', 1, { ...chosen })
+      const real = { ...f.family }
+      if (failing === 'group') f.family.getArea = vi.fn(fail) as never
+      else f.family.getServeList = vi.fn(fail) as never
+      p.open()
+      await flush()
+      expect(toast.mock.calls.map(([t]) => t)).toEqual(told)
+      expect(p.confirm()).toBe(false)
+      expect(record).toEqual(chosen)
+      expect(p.state.showAreaBox).toBe(true)
+      Object.assign(f.family, real)
+      p.open()
+      await flush()
+      expect(p.confirm()).toBe(true)
+      expect(record).toEqual(chosen)
+    },
+  )
 
   it('a PC confirm of P(7) and Q(9)', async () => {
     const { p, record } = setup('bidding', 1)

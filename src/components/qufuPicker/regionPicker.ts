@@ -4,6 +4,8 @@
 // never writes a server of another area.
 import { reactive } from 'vue'
 import { staleTickets } from '../../utils/ticket'
+import { attempt } from '../../utils/action'
+import { isRefusal, replyMessage } from '../../utils/envelope'
 import type { AccountRecord, FormPage } from '../gameAccountForm/gameAccountForm'
 
 export interface RegionNode {
@@ -30,9 +32,16 @@ export const PICKER_SETTINGS: Record<FormPage, PickerSettings> = {
   ai: { opensOn: 'focus', reload: 'oncePerGame', storedCarrier: false, names: 'keepOnEmpty' },
 }
 
+/** A column's reply: its rows, under the envelope's code and message. */
+export interface ColumnReply {
+  code?: unknown
+  msg?: unknown
+  rows?: unknown
+}
+
 export interface RegionFamily {
-  getArea: (q: { gameId: string | number; systemKey: string }) => Promise<{ rows?: unknown }>
-  getServeList: (q: { parentId: string | number }) => Promise<{ rows?: unknown }>
+  getArea: (q: { gameId: string | number; systemKey: string }) => Promise<ColumnReply>
+  getServeList: (q: { parentId: string | number }) => Promise<ColumnReply>
 }
 
 export interface PickerGame {
@@ -58,9 +67,14 @@ export interface RegionPickerState {
   /** The selected node's id in each column ("" for an empty column). */
   selected: (string | number)[]
   showAreaBox: boolean
+  /** Columns whose last load did not come: what they show is not the game's, so nothing is confirmed. */
+  failed: Column[]
 }
 
+type Column = 'sys' | 'carrier' | 'area' | 'server'
+
 export const PICK_REGION = '请选择区服'
+export const REGION_FAILED = '区服加载失败，请稍后重试'
 
 export const isMobileGame = (g: PickerGame | null): boolean =>
   !!g && g.type !== '' && g.type != null && String(g.type) === '0'
@@ -88,10 +102,30 @@ export function createRegionPicker(o: RegionPickerOptions) {
     qufuList: [],
     selected: [],
     showAreaBox: false,
+    failed: [],
   })
   // the game the loaded lists belong to (for pages that load once per game)
   let loadedFor: string | null = null
   const tickets = staleTickets<'open' | 'area' | 'server'>()
+
+  /**
+   * A column's rows, or null when they did not come (no reply, a status, a refusal): the failure is
+   * told once and the column marked, unless a newer load of it took over meanwhile.
+   */
+  async function rowsOf(
+    column: Column,
+    send: () => Promise<ColumnReply>,
+    current: () => boolean = () => true,
+  ): Promise<RegionNode[] | null> {
+    const reply = await attempt(send, { toast: o.toast, failText: REGION_FAILED })
+    if (!current()) return null
+    const came = !!reply && !isRefusal(reply)
+    state.failed = state.failed.filter((c) => c !== column)
+    if (came) return nodes(reply.rows)
+    if (reply) o.toast(replyMessage(reply, REGION_FAILED))
+    state.failed = [...state.failed, column]
+    return null
+  }
 
   const mobile = () => isMobileGame(o.game())
   const serverColumn = () => (mobile() ? 3 : 1)
@@ -118,6 +152,7 @@ export function createRegionPicker(o: RegionPickerOptions) {
       serverList: [],
       qufuList: [],
       selected: [],
+      failed: [],
     })
     loadedFor = null
   }
@@ -125,15 +160,16 @@ export function createRegionPicker(o: RegionPickerOptions) {
   async function getSysList(): Promise<void> {
     const game = o.game()
     if (!game) return
-    const reply = await o.family.getArea({ gameId: game.id, systemKey: 'system' })
-    state.sysList = nodes(reply?.rows)
+    const rows = await rowsOf('sys', () => o.family.getArea({ gameId: game.id, systemKey: 'system' }))
+    if (rows) state.sysList = rows
   }
 
   async function getYysList(): Promise<void> {
     const game = o.game()
     if (!game) return
-    const reply = await o.family.getArea({ gameId: game.id, systemKey: 'carrier' })
-    state.carrierList = nodes(reply?.rows)
+    const rows = await rowsOf('carrier', () => o.family.getArea({ gameId: game.id, systemKey: 'carrier' }))
+    if (!rows) return
+    state.carrierList = rows
     const record = o.record()
     const stored = state.carrierList.find((c) => o.settings.storedCarrier && same(c.id, record.carrierId))
     const carrier = stored ?? state.carrierList[0]
@@ -160,9 +196,9 @@ export function createRegionPicker(o: RegionPickerOptions) {
       }
       systemKey = `${carrier.systemKey ?? ''}group`
     }
-    const reply = await o.family.getArea({ gameId: game.id, systemKey })
-    if (!current()) return
-    state.areaList = nodes(reply?.rows)
+    const rows = await rowsOf('area', () => o.family.getArea({ gameId: game.id, systemKey }), current)
+    if (!rows) return
+    state.areaList = rows
     if (mobile()) setColumn(2, state.areaList)
     else {
       state.qufuList = [state.areaList]
@@ -178,9 +214,9 @@ export function createRegionPicker(o: RegionPickerOptions) {
       setColumn(serverColumn(), [])
       return
     }
-    const reply = await o.family.getServeList({ parentId: areaId })
-    if (!current()) return
-    state.serverList = nodes(reply?.rows)
+    const rows = await rowsOf('server', () => o.family.getServeList({ parentId: areaId }), current)
+    if (!rows) return
+    state.serverList = rows
     setColumn(serverColumn(), state.serverList)
   }
 
@@ -188,14 +224,16 @@ export function createRegionPicker(o: RegionPickerOptions) {
   async function getAreaAllList(): Promise<void> {
     const game = o.game()
     const current = tickets.take('open')
+    state.failed = []
     if (isMobileGame(game)) {
       await getSysList()
-      if (!current()) return
+      if (!current() || state.failed.length) return
       await getYysList()
     } else if (isPcGame(game)) {
       await getAreaList()
     } else return
-    if (game) loadedFor = String(game.id)
+    // a failed column is asked again on the next opening
+    if (game && current() && !state.failed.length) loadedFor = String(game.id)
   }
 
   /** The picker's column change: the column's index and the selected id of every column. */
@@ -217,6 +255,10 @@ export function createRegionPicker(o: RegionPickerOptions) {
    * is cleared; with an empty level the confirm is refused and the picker stays open.
    */
   function confirm(): boolean {
+    if (state.failed.length) {
+      o.toast(REGION_FAILED)
+      return false
+    }
     const chosen = selectedNodes()
     const r = o.record()
     const names = o.settings.names

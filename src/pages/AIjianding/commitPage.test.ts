@@ -25,11 +25,14 @@ async function settle() {
   }
 }
 
-describe('a failed game list', () => {
+describe('a failed game list or attribute list', () => {
   it.each([
     ['no reply', () => controls.outage(true)],
     ['a status 500', () => controls.status('mainApi.getGames', 500, 1)],
     ['a reply with code 500', () => controls.code('mainApi.getGames', 500, '系统繁忙', 1)],
+    // the attributes are the form: without them it is no bare form with a live submit
+    ['attributes with a status 500', () => controls.status('mainApi.getAttrs', 500, 1)],
+    ['attributes refused', () => controls.code('mainApi.getAttrs', 500, '系统繁忙', 1)],
   ])('%s: the retry, whose tap loads the game and its attributes', async (_c, fault) => {
     await fault()
     const { w, fire } = mountPage(CommitPage, { route: 'pages/AIjianding/commitPage', attach: true })

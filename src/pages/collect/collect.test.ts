@@ -5,6 +5,7 @@ import { installFakeNavigator, type FakeNavigator } from '../../platform/nav.fak
 import { installFakeFeedback, type FakeFeedback } from '../../platform/feedback.fake'
 import { installFeedback } from '../../platform/feedback'
 import userApi from '../../api/userApi'
+import { RequestFailed } from '../../utils/request'
 import CollectPage from './index.vue'
 import { mountPage as mountWithHost } from '../../../tests/mountPage'
 
@@ -117,6 +118,13 @@ describe('favourites', () => {
 
   it.each([
     ['refused', async () => ({ code: 500, msg: '未收藏该商品' }), ['未收藏该商品']],
+    ['refused without msg', async () => ({ code: 500 }), ['操作失败，请稍后重试']],
+    // the request says nothing of a status: the page does, once
+    [
+      'failed with a status',
+      () => Promise.reject(new RequestFailed('status', 500)),
+      ['操作失败，请稍后重试'],
+    ],
     ['cancelled', null, []],
   ])('a %s removal keeps the favourite', async (_n, reply, toasts) => {
     const { w, dialog } = await askRemoval(reply ?? (async () => ({ code: 200 })))

@@ -112,7 +112,6 @@ describe('loading the list', () => {
   it.each([
     ['no data', { code: 200 }],
     ['an empty array', { code: 200, data: [] }],
-    ['another code, not tested', { code: 500, msg: 'x' }],
   ])('stays on the empty list with %s', async (_n, reply) => {
     getKefuList.mockResolvedValue(reply)
     const { state } = await load({ type: '1' })
@@ -184,9 +183,11 @@ describe('loading the list', () => {
   })
 
   it.each([
-    ['the user record', () => getInfo.mockRejectedValueOnce(new RequestFailed('no-reply'))],
-    ['the staff list', () => getKefuList.mockRejectedValueOnce(new RequestFailed('status', 500))],
-  ])('offers a retry when %s gets no reply, and the retry loads the list', async (_n, fail) => {
+    ['the user record gets no reply', () => getInfo.mockRejectedValueOnce(new RequestFailed('no-reply'))],
+    ['the staff list fails', () => getKefuList.mockRejectedValueOnce(new RequestFailed('status', 500))],
+    // a refused list is no empty one: not "暂无客服在线"
+    ['the staff list is refused', () => getKefuList.mockResolvedValueOnce({ code: 500, msg: 'x' })],
+  ])('offers a retry when %s, and the retry loads the list', async (_n, fail) => {
     fail()
     const { state, page } = await load({ type: '1' })
     expect(state.failed).toBe(true)

@@ -10,6 +10,7 @@ import { getImClient, type ImUserAttrs } from '../../platform/im'
 import { redirectTo } from '../../platform/nav'
 import { getStorageSync } from '../../platform/storage'
 import type { KefuAgent, UserInfo } from '../../api/records'
+import { isRequestFailed } from '../../utils/request'
 import { isRefusal, same } from '../../utils/envelope'
 import { parseJsonParam } from '../../utils/json'
 import { checkStored, writeStored, type ConsultContext } from '../../utils/storedRecords'
@@ -116,12 +117,17 @@ export function createKefuList(state: KefuListState) {
       state.userInfo = info?.data ?? ''
       state.phase = 'ready'
       const res = await mainApi.getKefuList(kefuQuery(state.type, state.gameId))
+      if (isRefusal(res)) {
+        state.failed = true
+        return
+      }
       state.kefuList = staffOnDuty(res?.data)
       if (state.kefuList.length === 1) openChatWith(state.kefuList[0], state.ext)
       else void learnNicknames(state.kefuList)
-    } catch {
+    } catch (err) {
       // the request has shown its own message; keep what is on screen and offer a retry
       state.failed = true
+      if (!isRequestFailed(err)) throw err
     }
   })
 

@@ -89,16 +89,22 @@ describe('home feed', () => {
     expect(state.loadMore).toBe('loadmore')
   })
 
-  it('a failed first page of goods is a failure, not an empty list; the next answer ends it', async () => {
-    const state = newHomeFeedState()
-    const getList = vi
-      .fn()
-      .mockRejectedValueOnce(new Error('offline'))
-      .mockResolvedValueOnce({ rows: rows(1, 2) })
-    const feed = createHomeFeed(state, { getList })
-    await feed.gamesArrived(games)
-    expect(state).toMatchObject({ failed: true, list: [], loadMore: 'loadmore' })
-    await feed.loadGoods(true)
-    expect(state).toMatchObject({ failed: false, list: rows(1, 2) })
-  })
+  it.each([
+    ['failed', () => Promise.reject(new Error('offline'))],
+    ['refused', async () => ({ code: 500, msg: '服务繁忙' })],
+  ])(
+    'a %s first page of goods is a failure, not an empty list; the next answer ends it',
+    async (_c, fail) => {
+      const state = newHomeFeedState()
+      const getList = vi
+        .fn()
+        .mockImplementationOnce(fail)
+        .mockResolvedValueOnce({ rows: rows(1, 2) })
+      const feed = createHomeFeed(state, { getList })
+      await feed.gamesArrived(games)
+      expect(state).toMatchObject({ failed: true, list: [], loadMore: 'loadmore' })
+      await feed.loadGoods(true)
+      expect(state).toMatchObject({ failed: false, list: rows(1, 2) })
+    },
+  )
 })

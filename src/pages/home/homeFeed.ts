@@ -3,7 +3,7 @@
 // longer current is dropped rather than shown under another game's tile.
 import type { Id } from '../../api/define'
 import type { Game, GoodsCard } from '../../api/records'
-import type { Envelope } from '../../utils/envelope'
+import { isRefusal, type Envelope } from '../../utils/envelope'
 import type { FooterState } from '../../utils/paging'
 
 export type HomeGame = Game
@@ -44,17 +44,20 @@ export function createHomeFeed(state: HomeFeedState, deps: HomeFeedDeps) {
     const mine = ++ticket
     state.loadMore = 'loading'
     state.failed = false
-    let reply: Envelope<unknown, GoodsCard>
+    let reply: Envelope<unknown, GoodsCard> | null
     try {
       reply = await deps.getList({ ...state.searchParams })
     } catch {
-      // the request function has told the user; the goods shown so far stay
-      if (mine !== ticket) return
+      // the request function has told the user
+      reply = null
+    }
+    if (mine !== ticket) return
+    // a refusal is no empty list either: the goods shown so far stay
+    if (!reply || isRefusal(reply)) {
       state.loadMore = 'loadmore'
       state.failed = state.list.length === 0
       return
     }
-    if (mine !== ticket) return
     const rows = Array.isArray(reply?.rows) ? reply.rows : []
     if (reset) state.list = []
     state.list.push(...rows)

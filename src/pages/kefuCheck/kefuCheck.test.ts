@@ -124,6 +124,19 @@ describe('page logic', () => {
     expect(state).toMatchObject({ show: true, result: 'danger' })
   })
 
+  it.each([
+    ['a status', new RequestFailed('status', 500), ['查询失败，请稍后重试']],
+    // the request said "网络错误!" itself
+    ['no reply', new RequestFailed('no-reply'), []],
+  ])('a query failing with %s is told once; the account stays typed', async (_c, err, toasts) => {
+    checkKefu.mockRejectedValueOnce(err)
+    const { state, page } = setup()
+    state.inputValue = 'kf01'
+    await page.submit()
+    expect(fb.toasts.map((t) => t.title)).toEqual(toasts)
+    expect(state).toMatchObject({ busy: false, show: false, inputValue: 'kf01' })
+  })
+
   it('a doubtful reply toasts and leaves the dialog shut', async () => {
     checkKefu.mockResolvedValue({ code: 200, data: {} })
     const { state, page } = setup()

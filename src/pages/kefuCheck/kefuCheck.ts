@@ -6,6 +6,7 @@ import { showToast } from '../../platform/feedback'
 import { getCurrentPages, navigateBack, reLaunch } from '../../platform/nav'
 import { setClipboardData } from '../../platform/system'
 import { isOk, replyMessage } from '../../utils/envelope'
+import { action } from '../../utils/action'
 import { fields } from '../../utils/text'
 
 export type CheckTab = 1 | 2
@@ -93,6 +94,21 @@ export function initialState(): KefuCheckState {
 }
 
 export function createKefuCheck(state: KefuCheckState) {
+  const check = action(
+    async (tab: CheckTab, account: string) => {
+      const reply = tab === 1 ? await mainApi.checkKefu({ account }) : await mainApi.checkBlack({ account })
+      const v = verdictOf(tab, account, reply)
+      if ('error' in v) {
+        showToast({ title: v.error, icon: 'none' })
+        return
+      }
+      state.result = v.result
+      state.content = v.content
+      state.show = true
+    },
+    { failText: FAILED_TEXT, marks: [[state, 'busy']] },
+  )
+
   return {
     tabChange(item: TabItem): void {
       const i = state.tabs.findIndex((t) => t.value === item?.value)
@@ -109,22 +125,7 @@ export function createKefuCheck(state: KefuCheckState) {
         showToast({ title: placeholderOf(tab), icon: 'none' })
         return
       }
-      state.busy = true
-      try {
-        const reply = tab === 1 ? await mainApi.checkKefu({ account }) : await mainApi.checkBlack({ account })
-        const v = verdictOf(tab, account, reply)
-        if ('error' in v) {
-          showToast({ title: v.error, icon: 'none' })
-          return
-        }
-        state.result = v.result
-        state.content = v.content
-        state.show = true
-      } catch {
-        // the request has shown its own message; the button works again
-      } finally {
-        state.busy = false
-      }
+      await check(tab, account)
     },
 
     async copy(text: string): Promise<void> {

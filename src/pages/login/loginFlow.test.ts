@@ -7,6 +7,7 @@ import { installCarrierLogin } from '../../platform/carrierLogin'
 import { clearStorageSync, getStorageSync, setStorageSync } from '../../platform/storage'
 import { globalData, resetGlobalData, type ConnWrapper } from '../../app/globalData'
 import { RequestFailed } from '../../utils/request'
+import { FormKey } from '../../utils/idempotency'
 import {
   AGREEMENT_PROMPT,
   createLoginPage,
@@ -182,6 +183,7 @@ describe('submit', () => {
     await page.submit()
     expect(api.phoneLogin).toHaveBeenCalledWith(
       expect.objectContaining({ phone: '13800000001', dxyzm: '123456', yzmRankey: 'k', loginType: 'h5' }),
+      expect.any(FormKey),
     )
     expect(getStorageSync('token')).toBe('tok-1')
     expect(getStorageSync('userInfo')).toEqual({ userName: 'alice', hxusername: 'hx_alice' })
@@ -347,10 +349,12 @@ describe('one-click login', () => {
   it.each([
     ['accepted', { code: 200, token: 'tok-3' }, ['登录成功'], 'tok-3', 1],
     ['refused', { code: 500, msg: '一键登录失败' }, ['一键登录失败'], '', 1],
+    ['failed with a 500', new RequestFailed('status', 500), [LOGIN_FAILED], '', 1],
   ])(
     'a successful pre-check opens the sheet at once; %s by the backend',
     async (_n, reply, toasts, token, closed) => {
-      api.oneKeylogin.mockResolvedValue(reply)
+      if (reply instanceof RequestFailed) api.oneKeylogin.mockRejectedValue(reply)
+      else api.oneKeylogin.mockResolvedValue(reply)
       const fake = carrier(() => Promise.resolve(AUTH))
       const page = createLoginPage()
       page.open({})
@@ -362,6 +366,7 @@ describe('one-click login', () => {
       expect(feedback.toasts.map((t) => t.title)).toEqual(toasts)
       expect(getStorageSync('token')).toBe(token)
       expect(fake.closed).toBe(closed)
+      expect(page.state.submitting).toBe(false)
       expect(nav.calls).toEqual(token ? [{ kind: 'reLaunch', url: '/pages/home/index' }] : [])
     },
   )

@@ -14,8 +14,9 @@ import { carrierLogin, closeAuthView, preLogin, type CarrierLoginStyle } from '.
 import type { UserInfo } from '../../api/records'
 import { isOk, type Envelope, replyMessage } from '../../utils/envelope'
 import { action } from '../../utils/action'
+import { formKey } from '../../utils/idempotency'
 import { fields } from '../../utils/text'
-import { isRequestFailed, isSilentFailure } from '../../utils/request'
+import { isRequestFailed } from '../../utils/request'
 
 export const LOGIN_ROUTE = 'pages/login/index'
 export const HOME_PATH = '/pages/home/index'
@@ -193,6 +194,8 @@ export function createLoginPage() {
   })
   let openSheetWhenReady = false
   let rendered = false
+  // one SMS login kept across its retries; a changed form or any answer starts a new one
+  const phoneKey = formKey()
 
   function clearForm(): void {
     Object.assign(state.formData, emptyForm())
@@ -293,11 +296,6 @@ export function createLoginPage() {
     showToast({ title: mode === 'phone' ? LOGIN_UNFINISHED_SMS : LOGIN_UNFINISHED, icon: 'none' })
   }
 
-  function loginFailed(err: unknown): void {
-    ignoreFailed(err)
-    if (isSilentFailure(err)) showToast({ title: LOGIN_FAILED, icon: 'none' })
-  }
-
   // a captcha is good for one try, answered or not
   const renewCaptcha = () => state.loginType === 'account' && getCode()
 
@@ -305,7 +303,7 @@ export function createLoginPage() {
     async () => {
       const form = { ...state.formData }
       if (state.loginType === 'phone') {
-        const res = await userApi.phoneLogin(form)
+        const res = await userApi.phoneLogin(form, phoneKey)
         if (isOk(res)) await acceptLogin(res, 'phone')
         else showToast({ title: replyMessage(res, LOGIN_FAILED), icon: 'none' })
       } else {
@@ -329,6 +327,16 @@ export function createLoginPage() {
     await login()
   }
 
+  const oneKeyLogin = action(
+    async (result: unknown) => {
+      // the carrier's authorisation record goes to the backend whole
+      const res = await userApi.oneKeylogin(fields(result))
+      if (isOk(res)) await acceptLogin(res, 'oneClick')
+      else showToast({ title: replyMessage(res, LOGIN_FAILED), icon: 'none' })
+    },
+    { marks: [[state, 'submitting']], failText: LOGIN_FAILED },
+  )
+
   async function openSheet(): Promise<void> {
     let result: unknown
     try {
@@ -341,16 +349,9 @@ export function createLoginPage() {
       closeAuthView()
       return
     }
-    state.submitting = true
     try {
-      // the carrier's authorisation record goes to the backend whole
-      const res = await userApi.oneKeylogin(fields(result))
-      if (isOk(res)) await acceptLogin(res, 'oneClick')
-      else showToast({ title: replyMessage(res, LOGIN_FAILED), icon: 'none' })
-    } catch (err) {
-      loginFailed(err)
+      await oneKeyLogin(result)
     } finally {
-      state.submitting = false
       closeAuthView()
     }
   }

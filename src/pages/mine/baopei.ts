@@ -15,6 +15,7 @@ export const FACE_TYPES = ['jpg', 'jpeg', 'gif', 'png', 'bmp']
 export const UPLOAD_FAILED = '图片上传失败，请重试'
 export const BAD_TYPE = '图片格式不支持'
 export const CONTACTS_FAILED = '认证失败,请重试！'
+export const FACE_FAILED = '人脸认证失败，请重试'
 
 export interface BaopeiForm {
   realNameRelation: string
@@ -187,15 +188,25 @@ export function createBaopei(d: BaopeiDeps) {
       }
       d.showLoading('人脸认证中...')
       loading = true
+      let lost = false
       const res = await attempt(() => d.faceidcard({ faceImg: url }), {
-        failText: '人脸认证失败，请重试',
+        failText: FACE_FAILED,
         toast: (t) => d.toast(t),
+        onFailed: (err) => (lost = err.reason === 'no-reply'),
       }).finally(stopLoading)
-      if (!res) return
+      if (!res) {
+        // a lost reply may have raised the level: the page and the stored user show what the
+        // backend holds before the face step is offered again
+        if (lost) {
+          void d.refreshUser()
+          await load()
+        }
+        return
+      }
       if (isOk(res)) {
         void d.refreshUser()
         await load()
-      } else d.toast(replyMessage(res, '人脸认证失败，请重试'))
+      } else d.toast(replyMessage(res, FACE_FAILED))
     } finally {
       stopLoading()
       state.faceBusy = false

@@ -1,7 +1,7 @@
 // The settings page (profile, avatar, phone change, logout) and the password page. Profile saves go
 // one at a time and each sends the whole profile; the screen then reloads what the backend holds.
 import type { UserInfo } from '../../api/records'
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import userApi from '../../api/userApi'
 import mainApi from '../../api/mainApi'
 import { config } from '../../config'
@@ -13,7 +13,6 @@ import { isOk, replyMessage, same } from '../../utils/envelope'
 import { SUBMIT_FAILED_TOAST } from '../../utils/request'
 import { action, attempt } from '../../utils/action'
 import { formKey } from '../../utils/idempotency'
-import { staleTicket } from '../../utils/ticket'
 import { refreshStoredUser } from '../../app/storedUser'
 import { text } from '../../utils/text'
 import { uploadFormImage } from '../../utils/upload'
@@ -66,16 +65,20 @@ const profileOf = (u: UserInfo): Profile => ({
 export type ProfileEntry = 'nickName' | 'email'
 
 export function createSettings(d: SettingsDeps) {
+  // every show reads the record again; one that fails leaves the rows as they were
+  const record = createLoader<UserInfo, UserInfo | null>(
+    { fetch: refreshStoredUser, pick: (u) => u ?? undefined, onReloadFailure: 'keep' },
+    reactive({ status: 'loading', data: undefined }) as LoadState<UserInfo>,
+  )
   const state = reactive({
     userInfo: {} as UserInfo,
     /** The record's first load: until it came nothing that depends on it is shown or sent. */
-    load: 'loading' as 'loading' | 'ready' | 'failed',
+    load: computed(() => record.state.status),
     fileList1: [] as { url: string }[],
     token: '',
     modal: { show: false, content: '' },
     phone: { show: false, phonenumber: '', dxyzm: '', yzmRankey: '' },
   })
-  const loads = staleTicket()
   /** The entry the user is typing into: a reload leaves it as typed. */
   let editing: ProfileEntry | null = null
   /** The content of the save that is out, and the different one asked for meanwhile. */
@@ -89,18 +92,13 @@ export function createSettings(d: SettingsDeps) {
   function apply(user: UserInfo): void {
     const typed = editing ? { [editing]: state.userInfo[editing] } : {}
     state.userInfo = { ...user, ...typed }
-    state.load = 'ready'
     const avatar = text(state.userInfo.avatar)
     if (avatar) state.fileList1 = [{ url: avatar }]
   }
 
   /** Reads the record (and keeps the stored one in step with it). */
   async function reload(): Promise<void> {
-    const current = loads.take()
-    const user = await refreshStoredUser()
-    if (!current()) return
-    if (user) apply(user)
-    else if (state.load !== 'ready') state.load = 'failed'
+    if ((await record.load()) && record.state.data) apply(record.state.data)
   }
 
   function show(): Promise<void> {

@@ -8,8 +8,8 @@ import { GetAge } from '../../utils/date'
 import { isIdNumber, maskNumber } from '../../utils/idNumber'
 import { isPictureAddress } from '../../utils/mediaUrl'
 import { parseJsonParam } from '../../utils/json'
-import { isRequestFailed, SUBMIT_FAILED_TOAST } from '../../utils/request'
-import { action } from '../../utils/action'
+import { SUBMIT_FAILED_TOAST } from '../../utils/request'
+import { action, attempt } from '../../utils/action'
 import { fields, text } from '../../utils/text'
 import { createUploadList, TEN_MB, TOO_BIG, type UploadList } from '../../utils/uploadList'
 import { verificationLevel } from './verification'
@@ -20,6 +20,8 @@ export const BAD_PHOTO = '上传的照片有误'
 export const MINOR = '根据相关规定，本平台不为未成年人提供服务！'
 export const SUCCESS = '认证成功！'
 export const SUBMIT_FAILED = '提交失败，请重试'
+/** A photo's read failed with a status: the photo goes, a new pick reads again. */
+export const OCR_FAILED = '照片识别失败，请重新上传'
 
 export interface IdentityForm {
   /** The identity record's `userId`, as it came. */
@@ -218,16 +220,14 @@ export function createShiming(d: ShimingDeps) {
   async function read(slot: SlotName, url: string): Promise<void> {
     if (reading[slot]) return
     reading[slot] = true
-    let res: Envelope
-    try {
-      res = await d.idcardOcr({ imageUrl: url })
-    } catch (err) {
-      if (!isRequestFailed(err)) throw err
+    const res = await attempt(() => d.idcardOcr({ imageUrl: url }), {
+      failText: OCR_FAILED,
+      toast: (t) => d.toast(t),
+    }).finally(() => (reading[slot] = false))
+    if (!res) {
       // the photo was never read: it goes, so a new pick reads again
       emptySlot(slot)
       return
-    } finally {
-      reading[slot] = false
     }
     // the slot may have been emptied meanwhile
     if (!slots[slot].entries.some((e) => e.url === url)) return

@@ -13,6 +13,7 @@ import {
   calendarDay,
   firstLoadFailed,
   laterPageFailed,
+  recordFailed,
   rangeTimes,
   signOf,
   stateLabel,
@@ -171,13 +172,19 @@ describe('paging', () => {
     expect(m.state.status).toBe('loadmore')
   })
 
-  it.each([['another code', vi.fn(async () => ({ code: 500 }))]])(
-    'a user record with %s leaves the page failed and asks no list',
+  it.each([
+    ['another code', vi.fn(async () => ({ code: 500 }))],
+    ['no id', vi.fn(async () => ({ code: 200, data: { nickName: '买家' } }))],
+  ])(
+    'a user record with %s leaves the page failed and asks no list, not even on a tab or filter',
     async (_c, getInfo) => {
       const { m, deps } = setup({ getInfo })
       await m.load()
-      expect(m.state.failed).toBe(true)
-      expect(deps.getListInfo).not.toHaveBeenCalled()
+      expect(recordFailed(m.state)).toBe(true)
+      await m.setTab(2)
+      await m.chooseType(2)
+      expect([deps.getListInfo, deps.getTixian].map((f) => vi.mocked(f).mock.calls.length)).toEqual([0, 0])
+      expect(firstLoadFailed(m.state)).toBe(true)
     },
   )
 })
@@ -186,11 +193,13 @@ describe('failed loads', () => {
   const shown = (m: ReturnType<typeof setup>['m']) => [firstLoadFailed(m.state), laterPageFailed(m.state)]
 
   it.each([
-    ['the user record', 'getInfo' as const, 2],
-    ['the first page', 'getListInfo' as const, 1],
-  ])('%s failing shows the failure; the retry asks what failed again', async (_c, failing, infos) => {
+    ['the user record', 'getInfo' as const, 2, () => Promise.reject(new RequestFailed('no-reply'))],
+    ['the first page', 'getListInfo' as const, 1, () => Promise.reject(new RequestFailed('no-reply'))],
+    // a refusal is no page either, and not a footer under nothing
+    ['the first page refused', 'getListInfo' as const, 1, async () => ({ code: 500, msg: '服务繁忙' })],
+  ])('%s failing shows the failure; the retry asks what failed again', async (_c, failing, infos, fail) => {
     const { m, deps } = setup()
-    vi.mocked(deps[failing]).mockRejectedValueOnce(new RequestFailed('no-reply'))
+    vi.mocked(deps[failing]).mockImplementationOnce(fail as never)
     await m.load()
     expect(shown(m)).toEqual([true, false])
     expect(m.state.list).toEqual([])

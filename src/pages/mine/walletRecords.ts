@@ -5,10 +5,9 @@
 // later one keeps the rows and its footer asks again.
 import type { WalletQuery } from '../../api/walletApi'
 import type { MoneyChange, UserInfo, WithdrawalRecord } from '../../api/records'
-import { isOk, type Envelope } from '../../utils/envelope'
-import { isRequestFailed } from '../../utils/request'
-import { createPager, newPagerState, type Pager, type PagerState } from '../../utils/paging'
-import { staleTicket } from '../../utils/ticket'
+import type { Envelope } from '../../utils/envelope'
+import { createPager, firstPageFailed, newPagerState, type Pager, type PagerState } from '../../utils/paging'
+import { createLoader, type LoadState } from '../../components/loadState/loadState'
 
 const CHANGE_LABELS: Record<string, string> = { 1: '结算', 2: '售后', 3: '扣费', 4: '提现', 6: '退款' }
 const STATE_LABELS: Record<string, string> = { 1: '提现中', 2: '提现成功', 3: '提现失败' }
@@ -77,10 +76,8 @@ export interface WalletDeps {
 export interface WalletState extends PagerState<WalletRow> {
   tab: WalletTab
   query: WalletQuery
-  /** The user record did not load: the page offers a retry. */
-  failed: boolean
-  /** The newest page asked got no rows back (no reply, a status): it may be asked again. */
-  pageFailed: boolean
+  /** The user record, whose id the lists are asked with. */
+  record: LoadState<UserInfo>
 }
 
 export function newWalletState(): WalletState {
@@ -90,16 +87,20 @@ export function newWalletState(): WalletState {
     status: 'nomore',
     tab: 1,
     query: { pageNum: 1, pageSize: 10, dataType: 'one' },
-    failed: false,
-    pageFailed: false,
+    record: { status: 'loading', data: undefined },
   }
 }
 
+/** No user record (none came, or one without an id): no list can be asked. */
+export const recordFailed = (s: WalletState): boolean =>
+  s.record.status === 'failed' || s.record.status === 'empty'
+
 /** Nothing to show because a load failed: the page shows the failure with its retry. */
-export const firstLoadFailed = (s: WalletState): boolean => s.failed || (s.pageFailed && s.list.length === 0)
+export const firstLoadFailed = (s: WalletState): boolean => recordFailed(s) || firstPageFailed(s)
 
 /** A later page failed: the rows stay and the footer offers the retry. */
-export const laterPageFailed = (s: WalletState): boolean => !s.failed && s.pageFailed && s.list.length > 0
+export const laterPageFailed = (s: WalletState): boolean =>
+  !recordFailed(s) && s.status === 'failed' && s.list.length > 0
 
 export interface WalletModel {
   state: WalletState
@@ -116,43 +117,33 @@ export interface WalletModel {
 }
 
 export function createWalletRecords(d: WalletDeps, state: WalletState = newWalletState()): WalletModel {
-  // the pager takes its own ticket with every fetch, so this one follows the same newest page
-  const asks = staleTicket()
   const pager = createPager<WalletRow>(
     {
       fetch: ({ pageNum }) => {
-        const current = asks.take()
-        state.pageFailed = false
         state.query.pageNum = pageNum
         const q = { ...state.query }
-        const sent = state.tab === 1 ? d.getListInfo(q) : d.getTixian(q)
-        sent.catch(() => {
-          if (current()) state.pageFailed = true
-        })
-        return sent
+        return state.tab === 1 ? d.getListInfo(q) : d.getTixian(q)
       },
       pageSize: 10,
     },
     state,
   )
+  const record = createLoader<UserInfo>(
+    {
+      fetch: () => d.getInfo(),
+      // a record without its id cannot say whose records to list
+      isEmpty: (u) => !u || u.userId === undefined || u.userId === null || u.userId === '',
+    },
+    state.record,
+  )
 
-  const restart = () => pager.refresh()
+  // no list is asked before the record says whose it is
+  const restart = () => (state.record.status === 'ready' ? pager.refresh() : Promise.resolve())
 
   async function load(): Promise<void> {
-    state.failed = false
-    let res: Envelope<UserInfo>
-    try {
-      res = await d.getInfo()
-    } catch (err) {
-      if (!isRequestFailed(err)) throw err
-      state.failed = true
-      return
-    }
-    if (!isOk(res)) {
-      state.failed = true
-      return
-    }
-    state.query.userId = res.data?.userId
+    await record.load()
+    if (state.record.status !== 'ready') return
+    state.query.userId = state.record.data?.userId
     await restart()
   }
 
@@ -161,8 +152,8 @@ export function createWalletRecords(d: WalletDeps, state: WalletState = newWalle
     pager,
     load,
     retry() {
-      if (state.status === 'loading') return Promise.resolve()
-      return state.failed ? load() : restart()
+      if (state.status === 'loading' || state.record.status === 'loading') return Promise.resolve()
+      return recordFailed(state) ? load() : restart()
     },
     setTab(tab) {
       state.tab = tab

@@ -142,12 +142,27 @@ describe('the withdrawal page', () => {
     expect([p.state.loadFailed, p.state.balance]).toEqual([false, '1280.50'])
   })
 
-  it('a refused record on a later show clears the balance', async () => {
-    vi.spyOn(userApi, 'getInfo').mockResolvedValueOnce(user()).mockResolvedValueOnce({ code: 500 })
+  it.each([
+    ['a refused record clears the balance', () => Promise.resolve({ code: 500 }), [null, '', true]],
+    // no answer says nothing of the record: what was read stays
+    [
+      'no reply keeps the balance',
+      () => Promise.reject(new RequestFailed('no-reply')),
+      [1, '1280.50', false],
+    ],
+    [
+      'a status keeps the balance',
+      () => Promise.reject(new RequestFailed('status', 500)),
+      [1, '1280.50', false],
+    ],
+  ])('on a later show, %s', async (_c, second, shown) => {
+    vi.spyOn(userApi, 'getInfo')
+      .mockResolvedValueOnce(user())
+      .mockImplementationOnce(second as never)
     const p = createTixian()
     await p.show()
     await p.show()
-    expect([p.state.user, p.state.balance, p.state.loadFailed]).toEqual([null, '', true])
+    expect([p.state.user?.userId ?? null, p.state.balance, p.state.loadFailed]).toEqual(shown)
   })
 
   it('the chooser event sets the account and its id', () => {

@@ -6,7 +6,7 @@
 // the application done; none means it may be sent again (with the same key); a read that fails too
 // leaves the outcome open, and the next tap reads again before it sends anything.
 import type { UserInfo, WithdrawalRecord } from '../../api/records'
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import walletApi, { type WithdrawalForm } from '../../api/walletApi'
 import userApi from '../../api/userApi'
 import dictApi, { dictValueOf } from '../../api/dictApi'
@@ -16,8 +16,8 @@ import { isOk, type Envelope, replyMessage } from '../../utils/envelope'
 import { formKey } from '../../utils/idempotency'
 import { isRequestFailed, SUBMIT_FAILED_TOAST } from '../../utils/request'
 import { attempt } from '../../utils/action'
+import { createLoader, type LoadState } from '../../components/loadState/loadState'
 import { shortYuan, toCents } from '../../utils/money'
-import { staleTicket } from '../../utils/ticket'
 import { text } from '../../utils/text'
 import { CENTRE, GATES, passesGate } from './verification'
 
@@ -45,10 +45,11 @@ export function withdrawalError(account: unknown, amount: string, balance: unkno
 
 export interface TixianState {
   /** The user record of the last show; null until it came, or after it was refused. */
-  user: UserInfo | null
+  readonly user: UserInfo | null
   /** The record could not be read: the balance is unknown, so nothing can be withdrawn. */
-  loadFailed: boolean
-  balance: unknown
+  readonly loadFailed: boolean
+  /** The available balance of the record shown; "" without one. */
+  readonly balance: unknown
   /** The whole row the chooser sent back. */
   account: Record<string, unknown> | null
   rate: string
@@ -66,10 +67,23 @@ interface Unanswered {
 }
 
 export function createTixian() {
-  const state = reactive<TixianState>({
-    user: null,
-    loadFailed: false,
-    balance: '',
+  // a record that came stays over a show that got no answer; a refusal clears it
+  const record = createLoader<UserInfo>(
+    {
+      fetch: () => userApi.getInfo(),
+      pick: (reply) => {
+        const data = reply?.data
+        return data && typeof data === 'object' && !Array.isArray(data) ? data : undefined
+      },
+      onReloadFailure: 'keepOnNoAnswer',
+    },
+    reactive({ status: 'loading', data: undefined }) as LoadState<UserInfo>,
+  )
+  const user = computed(() => (record.state.status === 'ready' ? (record.state.data ?? null) : null))
+  const state: TixianState = reactive({
+    user,
+    loadFailed: computed(() => record.state.status === 'failed' || record.state.status === 'empty'),
+    balance: computed(() => user.value?.availableMoney ?? ''),
     account: null,
     rate: '1',
     form: { amount: '', applicantId: '', type: 1, userCollectionInfoId: '' },
@@ -77,7 +91,6 @@ export function createTixian() {
     unsure: false,
   })
   const submitKey = formKey()
-  const shows = staleTicket()
   let unanswered: Unanswered | null = null
 
   async function loadRate(): Promise<void> {
@@ -95,27 +108,9 @@ export function createTixian() {
   }
 
   async function show(): Promise<void> {
-    const current = shows.take()
-    let res: Envelope<UserInfo>
-    try {
-      res = await userApi.getInfo()
-    } catch (err) {
-      if (!isRequestFailed(err)) throw err
-      // no reply: what was shown stays, but a balance never read is no balance
-      if (current() && !state.user) state.loadFailed = true
-      return
-    }
-    if (!current()) return
-    if (!isOk(res) || !res.data || typeof res.data !== 'object') {
-      state.user = null
-      state.balance = ''
-      state.loadFailed = true
-      return
-    }
-    const user = res.data
-    state.user = user
-    state.loadFailed = false
-    state.balance = user.availableMoney
+    if (!(await record.load())) return
+    const user = state.user
+    if (!user) return
     state.form.applicantId = user.userId
     if (!passesGate(GATES.withdrawal, user.realStatus)) {
       const { confirm } = await showModal({

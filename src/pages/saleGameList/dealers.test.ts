@@ -367,12 +367,25 @@ describe('dealer profile', () => {
     w.unmount()
   })
 
-  it('keeps the dealer when the deals get no reply, and offers a retry when the dealer gets none', async () => {
-    api.getCJBySome.mockRejectedValueOnce(new RequestFailed('no-reply'))
-    const state = initialProfileState()
-    const page = createDealerProfile(state)
-    await page.load(QUERY)
-    expect(state).toMatchObject({ phase: 'ready', deals: [] })
+  it.each([
+    ['no reply', () => api.getCJBySome.mockRejectedValueOnce(new RequestFailed('no-reply'))],
+    ['HTTP 500', () => api.getCJBySome.mockRejectedValueOnce(new RequestFailed('status', 500))],
+    ['a refusal', () => api.getCJBySome.mockResolvedValueOnce({ code: 500, msg: '系统繁忙' })],
+  ])('keeps the dealer when the deals meet %s, says so in their card and retries them', async (_n, fail) => {
+    fail()
+    const { w, fire } = mountPage(DealerProfile, 'pages/saleGameList/haoshangInfo', QUERY)
+    await fire('load', QUERY)
+    await flushPromises()
+    expect(w.find('.dealer-info__sale-name').exists()).toBe(true)
+    expect(w.text()).not.toContain('暂无成交')
+    await w.find('[data-test="deals-failed"]').trigger('click')
+    await flushPromises()
+    expect(w.find('[data-test="deals-failed"]').exists()).toBe(false)
+    expect(w.findAll('[data-test="deal-row"]').length).toBeGreaterThan(0)
+    w.unmount()
+  })
+
+  it('offers a retry when the dealer gets no reply', async () => {
     api.haoshangbyUserId.mockRejectedValueOnce(new RequestFailed('no-reply'))
     const other = initialProfileState()
     await createDealerProfile(other).load(QUERY)

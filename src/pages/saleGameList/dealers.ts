@@ -185,13 +185,22 @@ export interface DealerProfileState {
   game: GameContext
   dealer: DealerRecord | null
   deals: DealerDeal[]
+  /** The deals did not load: the card says so with a retry, never "暂无成交". */
+  dealsFailed: boolean
   phase: 'loading' | 'ready' | 'failed' | 'missing'
   /** The backend's reason when it has no such dealer. */
   reason: string
 }
 
 export function initialProfileState(): DealerProfileState {
-  return { game: profileContext({}), dealer: null, deals: [], phase: 'loading', reason: '' }
+  return {
+    game: profileContext({}),
+    dealer: null,
+    deals: [],
+    dealsFailed: false,
+    phase: 'loading',
+    reason: '',
+  }
 }
 
 export function createDealerProfile(state: DealerProfileState) {
@@ -217,11 +226,17 @@ export function createDealerProfile(state: DealerProfileState) {
       state.phase = 'failed'
       return
     }
+    await fetchDeals()
+  }
+
+  async function fetchDeals(): Promise<void> {
+    state.dealsFailed = false
     try {
       const deals = await mainApi.getCJBySome({ buyerId: state.game.id, orderStatus: 4 })
-      state.deals = rowsOf<DealerDeal>(deals?.rows)
+      if (isRefusal(deals)) state.dealsFailed = true
+      else state.deals = rowsOf<DealerDeal>(deals?.rows)
     } catch {
-      // "暂无成交" stays
+      state.dealsFailed = true
     }
   }
 
@@ -231,6 +246,7 @@ export function createDealerProfile(state: DealerProfileState) {
       return fetchDealer()
     },
     retry: fetchDealer,
+    retryDeals: fetchDeals,
     show: () => guard.release(),
 
     /** The button is disabled while the dealer is offline; no visit record: the list sent one. */

@@ -423,6 +423,23 @@ describe('the quotes page', () => {
   })
 
   it.each([
+    ['no reply', () => api.mybprice.mockRejectedValueOnce(new RequestFailed('no-reply')), undefined],
+    ['a refusal', () => api.mybprice.mockResolvedValueOnce({ code: 500, msg: '服务繁忙' }), '服务繁忙'],
+    ['a refusal without msg', () => api.mybprice.mockResolvedValueOnce({ code: 500 }), '报价加载失败'],
+  ])('a reload with %s keeps the quotes shown', async (_c, fail, toast) => {
+    api.backlistQueryOrder.mockResolvedValue({ code: 200 })
+    const { w, fire } = open({ back: { payRecordId: 'DP1', payStatus: 1 } })
+    await fire('load', { id: '530' })
+    fail()
+    await w.find('[data-action="query-order"]').trigger('click')
+    await flushPromises()
+    expect(api.mybprice).toHaveBeenCalledTimes(2)
+    expect(w.find('[data-test="load-failed"]').exists()).toBe(false)
+    expect(w.findAll('[data-quote]')).toHaveLength(2)
+    expect(fb.toasts.at(-1)?.title).toBe(toast)
+  })
+
+  it.each([
     [{ payRecordId: 'DP1', payStatus: 1 }, true],
     [{ payRecordId: 'DP1', payStatus: 2 }, false],
     [{ payRecordId: '', payStatus: 1 }, false],
