@@ -80,56 +80,6 @@ export function takeEarlyReply(method: string, url: string, token: string): Prom
   return at < 0 ? null : early.splice(at, 1)[0].reply
 }
 
-/** How long a prefetched reply may stand in for the app's own request, from when it was asked. */
-export const PREFETCH_MAX_AGE = 30000
-
-interface Prefetched {
-  url: string
-  token: string
-  at: number
-  reply: Promise<Response>
-}
-const prefetched: Prefetched[] = []
-
-const absolute = (u: string): string => (typeof location === 'undefined' ? u : new URL(u, location.href).href)
-
-function dropPrefetched(p: Prefetched): void {
-  const at = prefetched.indexOf(p)
-  if (at >= 0) prefetched.splice(at, 1)
-}
-
-/**
- * Asks now, quietly, for a GET the app is about to make (a listing on the finger's touch, before the
- * tap opens its page): the same request made within PREFETCH_MAX_AGE takes this reply, once, instead
- * of asking again. One for the same address and login still fresh is not asked twice.
- */
-export function prefetchGet(o: HttpRequestOptions): void {
-  if (typeof globalThis.fetch !== 'function') return
-  const url = absolute(withQuery(o.url, encodeQuery(o.data)))
-  const header = { ...(o.header ?? {}) }
-  const token = header.Token ?? ''
-  const now = Date.now()
-  if (prefetched.some((p) => p.url === url && p.token === token && now - p.at <= PREFETCH_MAX_AGE)) return
-  const reply = globalThis.fetch(url, { method: 'GET', headers: header })
-  // nobody may ever take it; a failure is the app's own request's to tell
-  reply.catch(() => undefined)
-  const entry: Prefetched = { url, token, at: now, reply }
-  prefetched.push(entry)
-  // an unopened reply is not kept past its age
-  setTimeout(() => dropPrefetched(entry), PREFETCH_MAX_AGE + 1)
-}
-
-/** The prefetched reply for this address and login, taken once; null where none is fresh. */
-function takePrefetched(url: string, token: string): Promise<Response> | null {
-  const abs = absolute(url)
-  const now = Date.now()
-  for (const p of prefetched.filter((p) => now - p.at > PREFETCH_MAX_AGE)) dropPrefetched(p)
-  const entry = prefetched.find((p) => p.url === abs && p.token === token)
-  if (!entry) return null
-  dropPrefetched(entry)
-  return entry.reply
-}
-
 // Runs fetch with an optional time-out; the time-out also covers reading the body. An early reply
 // for the same request stands in for the fetch; where it failed, the request is made as usual.
 async function fetchWithin<T>(
@@ -169,8 +119,7 @@ export function httpRequest(o: HttpRequestOptions): Promise<HttpReply> {
   } else if (o.data !== undefined) {
     body = typeof o.data === 'string' ? o.data : JSON.stringify(o.data)
   }
-  const token = headers.Token ?? ''
-  const early = method === 'GET' ? (takeEarlyReply(method, url, token) ?? takePrefetched(url, token)) : null
+  const early = method === 'GET' ? takeEarlyReply(method, url, headers.Token ?? '') : null
   return fetchWithin(
     url,
     { method, headers, body },
@@ -179,8 +128,59 @@ export function httpRequest(o: HttpRequestOptions): Promise<HttpReply> {
       const text = await res.text()
       return { statusCode: res.status, body: parseBody(text, res.headers.get('content-type') ?? '') }
     },
-    early,
+    early ?? takePrefetched(method, url, headers.Token ?? ''),
   )
+}
+
+/** How long a prefetched reply may stand in for the app's own request, from when it was asked. */
+export const PREFETCH_MAX_AGE = 30000
+
+interface Prefetched {
+  url: string
+  token: string
+  at: number
+  reply: Promise<Response>
+}
+const prefetched: Prefetched[] = []
+
+const absolute = (u: string): string => (typeof location === 'undefined' ? u : new URL(u, location.href).href)
+
+function dropPrefetched(p: Prefetched): void {
+  const at = prefetched.indexOf(p)
+  if (at >= 0) prefetched.splice(at, 1)
+}
+
+/**
+ * Asks now, quietly, for a GET the app is about to make (a listing on the finger's touch, before the
+ * tap opens its page): the same request made within PREFETCH_MAX_AGE takes this reply, once, instead
+ * of asking again. One for the same address and login still fresh is not asked twice.
+ */
+export function prefetchGet(o: HttpRequestOptions): void {
+  if (typeof globalThis.fetch !== 'function') return
+  const url = absolute(withQuery(o.url, encodeQuery(o.data)))
+  const header = { ...(o.header ?? {}) }
+  const token = header.Token ?? ''
+  const now = Date.now()
+  if (prefetched.some((p) => p.url === url && p.token === token && now - p.at <= PREFETCH_MAX_AGE)) return
+  const reply = globalThis.fetch(url, { method: 'GET', headers: header })
+  // nobody may ever take it; a failure is the app's own request's to tell
+  reply.catch(() => undefined)
+  const entry: Prefetched = { url, token, at: now, reply }
+  prefetched.push(entry)
+  // an unopened reply is not kept past its age
+  setTimeout(() => dropPrefetched(entry), PREFETCH_MAX_AGE + 1)
+}
+
+/** The prefetched reply for this GET and login, taken once; null where none is fresh. */
+function takePrefetched(method: string, url: string, token: string): Promise<Response> | null {
+  if (method !== 'GET') return null
+  const abs = absolute(url)
+  const now = Date.now()
+  for (const p of prefetched.filter((p) => now - p.at > PREFETCH_MAX_AGE)) dropPrefetched(p)
+  const entry = prefetched.find((p) => p.url === abs && p.token === token)
+  if (!entry) return null
+  dropPrefetched(entry)
+  return entry.reply
 }
 
 export interface UploadOptions {

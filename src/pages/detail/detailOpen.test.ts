@@ -26,6 +26,14 @@ async function settle(): Promise<void> {
   }
 }
 
+/** Waits until `done` holds (3 s at most): replies and the description's own code come when they come. */
+async function until(done: () => boolean): Promise<void> {
+  for (let i = 0; i < 300 && !done(); i++) {
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 10))
+  }
+}
+
 /** Holds the listing's reply until `release()`. */
 function holdListing() {
   let release!: () => void
@@ -42,10 +50,10 @@ function holdListing() {
 
 const listingAsks = () => store.sandbox.log.filter((e) => e.path === '/goods/detail').length
 
-async function open() {
-  const fakes = pageFakes(['/pages/goodsList/index', '/pages/detail/index?id=' + ID])
-  const p = mountPage(Detail, { route: 'pages/detail/index', query: { id: ID }, attach: true })
-  await p.fire('load', { id: ID })
+async function open(id = ID) {
+  const fakes = pageFakes(['/pages/goodsList/index', '/pages/detail/index?id=' + id])
+  const p = mountPage(Detail, { route: 'pages/detail/index', query: { id }, attach: true })
+  await p.fire('load', { id })
   return { ...p, ...fakes, q: (sel: string) => p.w.find(sel) }
 }
 
@@ -84,7 +92,7 @@ describe('a detail opened from a goods card', () => {
     expect(document.querySelector('.kv-share')).toBeNull()
 
     release()
-    await settle()
+    await until(() => q('[data-test="description"]').exists())
     const listing = store.main.goods.find((g: { id: unknown }) => String(g.id) === ID)
     expect(q('.detail__title').text()).toBe(listing.title)
     expect(q('[data-test="price"]').text()).toBe('¥' + listing.newPrice)
@@ -95,25 +103,33 @@ describe('a detail opened from a goods card', () => {
     expect(q('[data-test="collect"]').attributes('aria-disabled')).toBeUndefined()
 
     await q('[data-test="buy"]').trigger('click')
-    await settle()
+    await until(() => store.sandbox.log.at(-1)?.path === '/user/info')
     expect(store.sandbox.log.at(-1)?.path).toBe('/user/info')
     w.unmount()
   })
 
-  it("shows the failure with its retry, not the card, when the listing's load fails", async () => {
-    await controls.outage(true)
-    handCardFrame(CARD)
-    const { q, w } = await open()
-    await settle()
+  it.each([
+    ['no reply', ID, () => controls.outage(true)],
+    ['a listing the backend does not know', '999999', async () => undefined],
+  ])('shows the failure with its retry in place of the card on %s', async (_, id, fault) => {
+    await fault()
+    handCardFrame({ ...CARD, id })
+    const { q, w } = await open(id)
+    await until(() => q('[data-test="load-failed"]').exists())
     expect(q('[data-test="load-failed"]').exists()).toBe(true)
     expect(q('[data-test="cover"]').exists()).toBe(false)
     expect(q('[data-test="detail-bar"]').exists()).toBe(false)
 
     await controls.call('clear')
+    const asked = listingAsks()
     await q('[data-test="load-failed"] button').trigger('click')
-    await settle()
-    expect(q('[data-test="load-failed"]').exists()).toBe(false)
-    expect(q('[data-test="fact"]').exists()).toBe(true)
+    await until(
+      () => q(`[data-test="${id === ID ? 'fact' : 'load-failed'}"]`).exists() && listingAsks() > asked,
+    )
+    expect(listingAsks()).toBe(asked + 1)
+    // the known listing comes back; the unknown one fails again, never shows the card
+    expect(q('[data-test="fact"]').exists()).toBe(id === ID)
+    expect(q('[data-test="load-failed"]').exists()).toBe(id !== ID)
     w.unmount()
   })
 
@@ -122,12 +138,12 @@ describe('a detail opened from a goods card', () => {
     vi.stubGlobal('requestAnimationFrame', (cb: () => void) => (frames.push(cb), frames.length))
     handCardFrame(CARD)
     const { q, w } = await open()
+    await until(() => q('[data-test="fact"]').exists())
     await settle()
-    expect(q('[data-test="fact"]').exists()).toBe(true)
     expect(q('[data-test="description"]').exists()).toBe(false)
     expect(q('[data-test="tabs"]').exists()).toBe(false)
     frames.splice(0).forEach((f) => f())
-    await settle()
+    await until(() => q('[data-test="description"]').exists())
     expect(q('[data-test="description"]').exists()).toBe(true)
     expect(q('[data-test="tabs"]').exists()).toBe(true)
     vi.unstubAllGlobals()
@@ -154,7 +170,7 @@ describe('a detail opened from a goods card', () => {
     vi.spyOn(Date, 'now').mockReturnValue(now + age)
     handCardFrame(CARD)
     const { q, w } = await open()
-    await settle()
+    await until(() => q('[data-test="fact"]').exists())
     expect(listingAsks()).toBe(asks)
     expect(q('[data-test="fact"]').exists()).toBe(true)
     w.unmount()
