@@ -47,7 +47,10 @@ async function imagesLoaded(scopeLocator, selector) {
 }
 
 describe('compensation information', () => {
-  beforeEach(() => app.reset())
+  beforeEach(async () => {
+    await app.closeAll()
+    await app.reset()
+  })
 
   it('opens from the group card filled in, saves with a retried picture and tells the group', async () => {
     const { page, errors } = await app.open({
@@ -146,7 +149,10 @@ describe('compensation information', () => {
 })
 
 describe('merchant finance entry', () => {
-  beforeEach(() => app.reset())
+  beforeEach(async () => {
+    await app.closeAll()
+    await app.reset()
+  })
 
   it('files a bill with extra fields and a dropped attachment; a refusal keeps it all', async () => {
     const { page, errors } = await app.open({

@@ -103,7 +103,10 @@ async function pickPicture(page, room) {
 }
 
 describe('pictures and videos in a chat with customer service', () => {
-  beforeEach(() => app.reset())
+  beforeEach(async () => {
+    await app.closeAll()
+    await app.reset()
+  })
 
   it('a picked picture is uploaded, sent and shown as an image bubble that previews on a tap', async () => {
     const { page, room, errors } = await openRoom()

@@ -74,7 +74,10 @@ async function dropPicture(page, name) {
 }
 
 describe('dealer recycling', () => {
-  beforeEach(() => app.reset())
+  beforeEach(async () => {
+    await app.closeAll()
+    await app.reset()
+  })
 
   it('list, profile, chat, the recycle link and the form filed to the same dealer', async () => {
     const { page, errors } = await app.open({ storage: LOGGED_IN, waitFor: '[data-test="tabbar"]' })

@@ -41,7 +41,10 @@ const orderCommand = (to) =>
   })
 
 describe('the group chat of a finished recycling deal', () => {
-  beforeEach(() => app.reset())
+  beforeEach(async () => {
+    await app.closeAll()
+    await app.reset()
+  })
 
   it('asks the seller to rate the dealer, takes the rating once, and carries the group chat', async () => {
     const { page, errors } = await app.open({

@@ -19,9 +19,9 @@ import { chromium } from 'playwright-core'
  */
 /** @typedef {{ url: string, stop: () => Promise<void>, output: string[] }} StandIn */
 /**
- * What `open()` resolves: the phone context and its page, the console lines and the page errors
- * collected since the app loaded.
- * @typedef {{ context: BrowserContext, page: Page, console: { type: string, text: string }[], errors: Error[] }} Opened
+ * What `open()` resolves: the phone context and its page, the console lines, the page errors and the
+ * WebSockets the page opened, collected since the app loaded.
+ * @typedef {{ context: BrowserContext, page: Page, console: { type: string, text: string }[], errors: Error[], sockets: import('playwright-core').WebSocket[] }} Opened
  */
 /**
  * @typedef {object} OpenOptions
@@ -390,6 +390,9 @@ export function setupApp({ browserArgs = [] } = {}) {
     const errors = []
     page.on('console', (m) => consoleLines.push({ type: m.type(), text: m.text() }))
     page.on('pageerror', (e) => errors.push(e))
+    /** @type {Opened['sockets']} */
+    const sockets = []
+    page.on('websocket', (ws) => sockets.push(ws))
     const login = /** @type {{ hxtoken?: string, hxusername?: string } | undefined} */ (storage.hxLoginInfo)
     if (login && login.hxtoken === IM_TOKEN) {
       const { token } = await control('im/token', { user: login.hxusername })
@@ -413,7 +416,7 @@ export function setupApp({ browserArgs = [] } = {}) {
       await page.waitForFunction(() => !!document.querySelector('#app')?.textContent?.trim(), null, {
         timeout: 15000,
       })
-    return { context, page, console: consoleLines, errors }
+    return { context, page, console: consoleLines, errors, sockets }
   }
 
   /**
@@ -458,9 +461,16 @@ export function setupApp({ browserArgs = [] } = {}) {
     control,
     shot,
     reset: () => control('reset'),
-    /** Closes every context opened so far, so no page of an earlier test can still send requests. */
+    /**
+     * Closes every context opened so far, so no page of an earlier test can still send requests, and
+     * waits until the IM relay has seen their connections go: a closed page's connection can outlive
+     * it for a while, and a later page's wait for "connected" would take it for its own.
+     */
     closeAll: async () => {
       for (const c of env.contexts.splice(0)) await c.close().catch(() => undefined)
+      await until(async () => (await control('im/connected')).users.length === 0, {
+        what: "the closed pages' IM connections to go",
+      })
     },
     /**
      * The requests the stand-in received since the last reset, optionally only those of one path.

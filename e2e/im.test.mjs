@@ -27,6 +27,38 @@ async function waitConnected() {
   throw new Error('the app did not connect to the IM relay')
 }
 
+const imSockets = (/** @type {import('playwright-core').WebSocket[]} */ sockets) =>
+  sockets.filter((ws) => new URL(ws.url()).pathname.endsWith('/im'))
+
+const room = (/** @type {string} */ route, /** @type {Record<string, string>} */ target) =>
+  `/pages/${route}?username=${encodeURIComponent(JSON.stringify({ myName: ME, ...target }))}`
+
+describe('the IM connection at start', () => {
+  beforeEach(async () => {
+    await app.closeAll()
+    await app.reset()
+  })
+
+  // the chat rooms open the connection themselves, as the launch does
+  for (const [name, hash] of [
+    ['home', ''],
+    ['the messages tab', '/pages/conversation/conversation'],
+    ['a single chat', room('chatroom/chatroom', { your: SERVICE, yourNickName: '客服' })],
+    ['a group chat', room('groupChatRoom/groupChatRoom', { your: 'g9002', groupId: 'g9002' })],
+  ])
+    it(`a start on ${name} opens one connection`, async () => {
+      const { page, sockets, errors } = await app.open({ storage: loggedIn, hash })
+      await waitConnected()
+      // the start is over: its requests answered, and a re-open timer set by it would have fired
+      await page.waitForLoadState('networkidle')
+      await page.evaluate(
+        () => new Promise((r) => setTimeout(() => requestIdleCallback(() => r(undefined)), 300)),
+      )
+      assert.equal(imSockets(sockets).length, 1)
+      assert.deepEqual(errors, [])
+    })
+})
+
 describe('IM messages, the conversation list and the unread badge', () => {
   // an earlier case's page would still hold the IM connection, and "connected" would not be this page's
   beforeEach(async () => {

@@ -57,7 +57,10 @@ async function confirm(page, text) {
 }
 
 describe('a newcomer’s roads', () => {
-  beforeEach(() => app.reset())
+  beforeEach(async () => {
+    await app.closeAll()
+    await app.reset()
+  })
 
   it('seller: publishes for bidding, accepts a quote and meets the deal in its group', async () => {
     const { page, errors } = await app.open()

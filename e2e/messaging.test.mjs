@@ -31,20 +31,19 @@ before(async () => {
 const connected = async () => (await app.control('im/connected')).users.includes(ME)
 
 /**
- * Resolves once the start-up connections are done: the launch re-opens the IM connection on a 100 ms
- * timer after the page's own open, so a page timer set later fires after it; then the relay has the
- * user on that last connection. A drop before that could hit a connection that is about to be replaced.
- * @param {import('playwright-core').Page} page
+ * Resolves once the start's one IM connection is up: the relay has the user on it, and it is the only
+ * one the page opened, so a drop after this hits the connection the app holds.
+ * @param {import('./harness.mjs').Opened} opened
  */
-async function startedUp(page) {
-  await page.evaluate(() => new Promise((r) => setTimeout(r, 150)))
+async function startedUp({ sockets }) {
   await until(connected)
+  assert.equal(sockets.filter((ws) => new URL(ws.url()).pathname.endsWith('/im')).length, 1)
 }
 
 /**
  * Resolves once the app has had the relay's answer to a history request on a connection it opens from
  * now on: the open chat merges the newest history page when the connection is back. Every new socket
- * counts, since a start-up reconnect may open one that the drop then closes before it asks anything.
+ * counts, so the check does not hang on which one the re-login asks on.
  * @param {import('playwright-core').Page} page
  * @returns {{ answered: Promise<void>, stop: () => void }}
  */
@@ -104,10 +103,9 @@ async function sendWhileDown(texts, onDropped = () => undefined) {
 }
 
 describe('messaging', () => {
-  let context = null
   beforeEach(async () => {
     // the device of an earlier test must not stay connected as the same user
-    await context?.close().catch(() => undefined)
+    await app.closeAll()
     await app.reset()
   })
 
@@ -117,7 +115,6 @@ describe('messaging', () => {
       hash: `/pages/detail/index?id=${picks.otherGame}`,
     })
     const { page, errors } = opened
-    context = opened.context
     await page.locator('[data-route="pages/detail/index"]').getByRole('button', { name: '咨询' }).tap()
     const card = page.locator(`${LIST} [data-test="kefu-card"]`, { hasText: '阿科 · 买号顾问' })
     await card.waitFor()
@@ -152,7 +149,6 @@ describe('messaging', () => {
       hash: chatHash('kefu004', '阿科'),
     })
     const { page, errors } = opened
-    context = opened.context
     const room = page.locator(ROOM)
     await room.getByText('点击发送该商品').waitFor({ timeout: 10000 })
     // another chat pushed over this one
@@ -172,10 +168,9 @@ describe('messaging', () => {
   it('texts sent while the connection was down show once in the open chat, which stays read', async () => {
     const opened = await app.open({ storage: LOGGED_IN, hash: chatHash(SERVICE, '客服') })
     const { page, errors } = opened
-    context = opened.context
     const room = page.locator(ROOM)
     await room.locator('[data-test="chat-input"]').waitFor({ timeout: 10000 })
-    await startedUp(page)
+    await startedUp(opened)
     /** @type {ReturnType<typeof historyAnswered> | null} */
     let merged = null
     await sendWhileDown(['断线时的第一条', '断线时的第二条'], () => (merged = historyAnswered(page)))
@@ -198,8 +193,7 @@ describe('messaging', () => {
   it('on the home tab the texts sent while down are counted once each', async () => {
     const opened = await app.open({ storage: LOGGED_IN, waitFor: '[data-test="home"]' })
     const { page, errors } = opened
-    context = opened.context
-    await startedUp(page)
+    await startedUp(opened)
     await sendWhileDown(['第一条', '第二条'])
     await page.locator('[data-test="tabbar"]').getByRole('tab', { name: '消息' }).tap()
     const row = page.locator(`${TAB} [data-test="conversation-row"]`).first()

@@ -34,7 +34,10 @@ const friendRequest = (from) =>
   })
 
 describe('friend requests and system messages', () => {
-  beforeEach(() => app.reset())
+  beforeEach(async () => {
+    await app.closeAll()
+    await app.reset()
+  })
 
   it('a friend request reaches the messages tab, is counted and accepted', async () => {
     const { page, errors } = await app.open({ storage: loggedIn })

@@ -58,7 +58,10 @@ async function hold(page, ms) {
 const playing = (loc) => loc.evaluate((el) => !el.querySelector('audio').paused)
 
 describe('voice messages', () => {
-  beforeEach(() => app.reset())
+  beforeEach(async () => {
+    await app.closeAll()
+    await app.reset()
+  })
 
   it('records while held, sends an audio message that plays, and one plays at a time', async () => {
     const { page, errors } = await app.open({

@@ -37,6 +37,7 @@ import {
   getRemarksList,
   fetchUserInfoWithLoginId,
   resetImForTests,
+  OPEN_WAIT_MS,
 } from './im'
 import { globalData, resetGlobalData } from './globalData'
 import { launchState } from './launchState'
@@ -543,6 +544,78 @@ describe('the conn wrapper and reLoginFn', () => {
     await settle()
     expect(feedback.loadingHides).toBe(1)
     expect(fired).toEqual([])
+  })
+
+  const A = { user: ME, accessToken: 't1' }
+  it.each<{ name: string; between: () => Promise<unknown> | void; second?: typeof A; again: boolean }>([
+    { name: 'the same login while it is coming up', between: () => undefined, again: false },
+    { name: 'the same login while it is up', between: () => settle(), again: false },
+    {
+      name: 'a new token while it is up',
+      between: () => settle(),
+      second: { ...A, accessToken: 't2' },
+      again: true,
+    },
+    {
+      name: 'another user while it is up',
+      between: () => settle(),
+      second: { ...A, user: 'other' },
+      again: true,
+    },
+    {
+      name: 'the same login after it was refused',
+      between: () => ((im.refuseOpen = true), settle()),
+      again: true,
+    },
+    {
+      name: 'the same login after a close',
+      between: async () => (await settle(), globalData.conn!.close()),
+      again: true,
+    },
+    {
+      name: 'the same login after the connection was lost',
+      between: async () => (await settle(), await im.deliver('onConnectionLost')),
+      again: true,
+    },
+  ])('an open with $name: opens again $again', async ({ between, second, again }) => {
+    boot()
+    globalData.conn!.open(A)
+    await between()
+    im.refuseOpen = false
+    const before = im.opens.length
+    globalData.conn!.open(second ?? A)
+    expect(globalData.conn!.curOpenOpt).toEqual(second ?? A)
+    expect(im.opens.slice(before)).toEqual(again ? [second ?? A] : [])
+    await settle()
+    expect(im.isOpened()).toBe(true)
+  })
+
+  it('an open that never answers keeps the same login away only for a while', async () => {
+    vi.useFakeTimers()
+    boot()
+    im.openHangs = true
+    globalData.conn!.open(A)
+    await vi.advanceTimersByTimeAsync(OPEN_WAIT_MS - 1)
+    globalData.conn!.open(A)
+    expect(im.opens).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1)
+    im.openHangs = false
+    globalData.conn!.open(A)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(im.opens).toHaveLength(2)
+    expect(im.isOpened()).toBe(true)
+  })
+
+  it('reLoginFn re-opens a connection that is up, with the same login', async () => {
+    vi.useFakeTimers()
+    setStorageSync('hxLoginInfo', { hxusername: ME, hxtoken: 't1' })
+    boot()
+    globalData.conn!.open(A)
+    await vi.advanceTimersByTimeAsync(1)
+    globalData.reLoginFn()
+    await vi.advanceTimersByTimeAsync(105)
+    expect(im.opens).toEqual([A, A])
+    expect(im.isOpened()).toBe(true)
   })
 
   it.each([

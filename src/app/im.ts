@@ -59,6 +59,23 @@ function loginFromStorage(): { hxusername?: string; hxtoken?: string } {
   return login
 }
 
+/** An open that has not answered in this time no longer keeps another open with its login away. */
+export const OPEN_WAIT_MS = 10000
+
+// The login of the connection that is up or coming up. An open with it again would only replace
+// that connection with a new one: at start a chat room's own open and the launch's would both connect.
+let held: { user: string; token: string; since: number; opening: boolean } | null = null
+
+function holds(user: string, token: string): boolean {
+  if (!held || held.user !== user || held.token !== token) return false
+  return held.opening ? Date.now() - held.since < OPEN_WAIT_MS : im().isOpened()
+}
+
+function closeIm(): void {
+  held = null
+  im().close()
+}
+
 function createConn(): ConnWrapper {
   const conn: ConnWrapper = {
     curOpenOpt: {},
@@ -66,14 +83,20 @@ function createConn(): ConnWrapper {
     open(opt: ImOpenOptions) {
       conn.curOpenOpt = { user: opt?.user, accessToken: opt?.accessToken }
       conn.closed = false
+      const user = String(opt?.user ?? '')
+      const token = String(opt?.accessToken ?? '')
+      if (holds(user, token)) return
+      const mine = { user, token, since: Date.now(), opening: true }
+      held = mine
       let opening: Promise<void>
       try {
-        opening = im().open({ user: String(opt?.user ?? ''), accessToken: String(opt?.accessToken ?? '') })
+        opening = im().open({ user, accessToken: token })
       } catch (err) {
         opening = Promise.reject(err)
       }
       opening.then(
         () => {
+          if (held === mine) mine.opening = false
           relogin.openedAt = Date.now()
           hideLoading()
           eventBus.fire('em.mian.profile.update')
@@ -81,7 +104,10 @@ function createConn(): ConnWrapper {
           eventBus.fire('em.mian.friendProfile.update')
           eventBus.fire('hxLoginSuccess')
         },
-        () => hideLoading(),
+        () => {
+          if (held === mine) held = null
+          hideLoading()
+        },
       )
     },
     reopen() {
@@ -89,9 +115,7 @@ function createConn(): ConnWrapper {
       conn.open(conn.curOpenOpt)
       conn.closed = false
     },
-    close() {
-      im().close()
-    },
+    close: closeIm,
     isOpened() {
       return im().isOpened()
     },
@@ -112,7 +136,7 @@ function imToken(res: unknown): string | null {
 /** Closes the IM connection and opens it again 100 ms later with the stored IM login. */
 export function reLoginFn(refresh?: boolean): void {
   try {
-    im().close()
+    closeIm()
   } catch {
     /* nothing open */
   }
@@ -355,6 +379,7 @@ function listeners(): Partial<ImListeners> {
 /** Creates the IM client and the `conn` wrapper, sets `globalData.conn` and `globalData.reLoginFn`. */
 export function setupImConnection(): void {
   client = getImClient()
+  held = null
   ring ??= createAudio(RING_SRC)
   globalData.conn = createConn()
   globalData.reLoginFn = reLoginFn
@@ -371,6 +396,7 @@ export function registerImListeners(): void {
 export function resetImForTests(): void {
   client = null
   ring = null
+  held = null
   listenersRegistered = false
   if (relogin.timer) clearTimeout(relogin.timer)
   Object.assign(relogin, { running: false, wait: 0, timer: null, openedAt: 0 })

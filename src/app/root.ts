@@ -139,6 +139,7 @@ function step(what: string, fn: () => void): void {
 }
 
 let services: Promise<void> | null = null
+let updateCheck: ReturnType<typeof setTimeout> | undefined
 
 /**
  * Starts IM, chat and push in their start-up order: the IM connection, the push listener, the IM
@@ -157,6 +158,7 @@ export function startServices(): Promise<void> {
 /** Back to a fresh process (tests). */
 export function resetRootForTests(): void {
   services = null
+  clearTimeout(updateCheck)
 }
 
 /** Stands in for the IM connection until IM has started: each call starts it, then is passed on. */
@@ -191,7 +193,9 @@ export function onLaunch(): void {
   step('middle button', () => onMidButtonTap(() => navigateTo(SELL_ROUTE))) // 2
   step('IM user name', () => (launchState.myUsername = String(getStorageSync('myUsername') ?? ''))) // 3
   step('version check', restartAfterUpgrade) // 4
-  step('update check', () => setTimeout(() => void import('./update').then((m) => m.appUpdate(false)), 1000)) // 6
+  step('update check', () => {
+    updateCheck = setTimeout(() => void import('./update').then((m) => m.appUpdate(false)), 1000)
+  }) // 6
   step('bus listeners', registerRootBusListeners) // 7
   // reading the window's size lays the page out: not while the first page is being built
   step('device model', () => whenIdle(checkIsIPhoneX)) // 9

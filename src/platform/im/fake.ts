@@ -39,6 +39,8 @@ export class FakeImClient implements ImClient {
   userLookup: 'ok' | 'fail' | 'hang' = 'ok'
   /** When set, opens reject. */
   refuseOpen = false
+  /** When set, opens never answer. */
+  openHangs = false
   opens: { user: string; accessToken: string }[] = []
   closes = 0
   sent: FakeSent[] = []
@@ -88,6 +90,7 @@ export class FakeImClient implements ImClient {
     this.opened = false
     this.user = o.user ?? ''
     this.token = o.accessToken ?? ''
+    if (this.openHangs) return new Promise(() => undefined)
     await this.later()
     if (seq !== this.openSeq) throw new Error('superseded')
     const known = Object.keys(this.accounts).length === 0 || this.accounts[o.user] === o.accessToken
