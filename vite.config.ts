@@ -6,6 +6,7 @@ import { routePreload } from './scripts/routePreload.ts'
 import { moduleState } from './scripts/moduleState.ts'
 import { iconFont } from './scripts/iconFont.ts'
 import { pageRoutes } from './scripts/pageRoutes.ts'
+import { firstScreenData } from './scripts/firstScreenData.ts'
 
 const state = moduleState()
 
@@ -21,6 +22,7 @@ export default defineConfig({
     }),
     iconFont('node_modules/.cache/kv-icon-font'),
     pageRoutes(),
+    firstScreenData(),
     ...state.plugins,
     routePreload({
       entry: 'pages/home/index',

@@ -4,7 +4,7 @@
 import { before, beforeEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { tsImport } from 'tsx/esm/api'
-import { setupApp, settled as still } from './harness.mjs'
+import { BUYER_TOKEN, setupApp, settled as still } from './harness.mjs'
 
 const app = setupApp()
 let seed
@@ -310,6 +310,65 @@ describe('goods list', () => {
       (await listRequests()).map((b) => b.pageNum),
       [1, 1],
     )
+  })
+
+  describe('the first page, asked from the first byte', () => {
+    /**
+     * Loads the list's address as a new document, with `storage` seeded and `route` (if any)
+     * handling the list's requests from the first one on.
+     * @param {Record<string, unknown>} storage
+     * @param {((route: import('playwright-core').Route) => unknown) | undefined} [route]
+     */
+    async function cold(storage, route) {
+      const opened = await app.open({ storage, hash: '/pages/login/index' })
+      if (route) await opened.page.route('**/api/goods/list', route)
+      await opened.page.goto(`${app.url}/?cold#${LIST_HASH}`)
+      return opened
+    }
+    /** When the list's request and the page's own code were asked for (ms since the document began). */
+    const starts = (page) =>
+      page.evaluate(() => {
+        const all = performance.getEntriesByType('resource')
+        const hint = /** @type {{ __kvFirstPage?: { js: string } }} */ (/** @type {unknown} */ (window))
+        const js = new URL(hint.__kvFirstPage?.js ?? '', document.baseURI).href
+        return {
+          list: all.filter((e) => e.name.endsWith('/api/goods/list')).map((e) => e.startTime),
+          page: all.find((e) => e.name === js)?.startTime,
+        }
+      })
+
+    it('is asked once, before the page code, with the body the page sends', async () => {
+      const record = { gameId: GAME.id, sortRank: 'priceasc', priceEnd: '2000' }
+      const { page, errors } = await cold({ token: BUYER_TOKEN, goodsListSearchData: record })
+      await settled(page)
+      assert.ok(Number(await page.locator('[data-test="goods-cards"]').getAttribute('data-count')) > 0)
+      const { list, page: code } = await starts(page)
+      assert.equal(list.length, 1)
+      assert.ok(code !== undefined && list[0] < code, `list asked at ${list[0]}, page code at ${code}`)
+      const sent = await listRequests()
+      assert.deepEqual(sent, [{ ...record, gameId: GAME.id, pageNum: 1, pageSize: 10, priceStart: null }])
+      assert.equal(await app.readStorage(page, 'goodsListSearchData'), '')
+      assert.deepEqual(errors, [])
+    })
+
+    it('is asked again by the page when the early request got no reply', async () => {
+      let first = true
+      const { page, errors } = await cold({ token: BUYER_TOKEN }, (route) => {
+        if (!first) return route.continue()
+        first = false
+        return route.abort('connectionreset')
+      })
+      await settled(page, 10)
+      assert.deepEqual(
+        await shownIds(page),
+        onSale()
+          .slice(0, 10)
+          .map((g) => g.id),
+      )
+      assert.equal((await listRequests()).length, 1)
+      assert.equal((await starts(page)).list.length, 2)
+      assert.deepEqual(errors, [])
+    })
   })
 
   it('keeps scrolling and tapping smoothly with 300 cards', async () => {

@@ -119,4 +119,21 @@ describe('mine tab', () => {
     await page.locator('[data-route="pages/collect/index"]').waitFor({ timeout: 10000 })
     assert.deepEqual(errors, [])
   })
+
+  it('counters that did not load say so over the header, and their retry shows them', async () => {
+    await app.reset()
+    await app.control('status', { path: '/user/counts', status: 500, times: 1 })
+    const { page, errors } = await app.open({
+      storage: { token: BUYER_TOKEN },
+      hash: '/pages/mine/index',
+      waitFor: `${MINE} [data-test="counts-failed"]`,
+    })
+    const mine = page.locator(MINE)
+    assert.equal(await mine.locator('[data-test="count"]').count(), 0)
+    await app.shot(page, 'mine-counts-failed')
+    await mine.locator('[data-test="counts-failed"]').tap()
+    await mine.locator('[data-test="count"]').first().waitFor({ timeout: 10000 })
+    assert.equal(await mine.locator('[data-test="counts-failed"]').count(), 0)
+    assert.deepEqual(errors, [])
+  })
 })

@@ -195,6 +195,24 @@ describe('selling by bidding', () => {
     await room.locator('.van-nav-bar__title', { hasText: /^回收群\d+$/ }).waitFor({ timeout: 10000 })
     assert.deepEqual(errors, [])
   })
+
+  it('a form whose fees did not load says so above "发布", which waits until their retry reads them', async () => {
+    await app.control('status', { path: '/dict/data/backRatio', status: 500, times: 1 })
+    const { page, errors } = await app.open({
+      storage: asSeller,
+      hash: `/pages/retrieveAccount/jingjiahuishou/inputInfo?gameId=2&gameName=${encodeURIComponent('王者荣耀')}&gameType=0`,
+      waitFor: `${FORM} [data-test="fees-failed"]`,
+    })
+    const form = page.locator(FORM)
+    const publish = form.locator('[data-test="publish"]')
+    assert.equal(await publish.isDisabled(), true)
+    await form.locator('[data-test="fees-failed"]').scrollIntoViewIfNeeded()
+    await app.shot(page, 'bidding-fees-failed')
+    await form.locator('[data-test="fees-failed"]').tap()
+    await form.locator('[data-test="fees-failed"]').waitFor({ state: 'detached' })
+    assert.equal(await publish.isDisabled(), false)
+    assert.deepEqual(errors, [])
+  })
 })
 
 describe('the seed buyer’s recycle orders', () => {

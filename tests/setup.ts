@@ -11,3 +11,8 @@ if (typeof navigator !== 'undefined' && navigator.userAgent.includes('jsdom'))
 // the app's wiring of the layers, as start-up does it
 import { wireLayers } from '../src/app/wiring'
 wireLayers()
+
+// Vant measures safe-area placeholders on timers up to 300 ms after a mount; a file that ends
+// sooner would have them fire after its window is gone, an error charged to the whole run.
+import { afterAll, vi } from 'vitest'
+afterAll(() => (vi.isFakeTimers() ? undefined : new Promise<void>((r) => setTimeout(r, 320))))

@@ -70,54 +70,97 @@ describe('httpRequest', () => {
 })
 
 describe('early replies from index.html', () => {
-  type Early = { method: string; url: string; token: string; reply: Promise<Response> }
+  type Early = { method: string; url: string; token: string; body?: string; reply: Promise<Response> }
   const early = (list: Early[]) => ((globalThis as { __kvEarly?: Early[] }).__kvEarly = list)
   afterEach(() => delete (globalThis as { __kvEarly?: unknown }).__kvEarly)
   const asked = () => {
     const seen: string[] = []
-    server.use(
-      http.get('/api/b', ({ request }) => {
-        seen.push(new URL(request.url).search)
+    const add = ({ request }: { request: Request }) =>
+      request.text().then((text) => {
+        seen.push(`${request.method} ${new URL(request.url).search}${text}`)
         return HttpResponse.json({ from: 'app' })
-      }),
-    )
+      })
+    server.use(http.get('/api/b', add), http.post('/api/b', add))
     return seen
   }
   const made = (body: unknown, status = 200) =>
     Promise.resolve(
       new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } }),
     )
+  const LIST = { gameId: '2', pageSize: 10, pageNum: 1, priceStart: null }
 
-  it('takes the early reply for the same address and login, once, without asking again', async () => {
+  it.each([
+    [
+      'a GET',
+      { method: 'GET', url: '/api/b?type=2', token: 't' },
+      { url: '/api/b', data: { type: 2 }, header: { Token: 't' } },
+      'GET ?type=2',
+    ],
+    [
+      'a POST with the same body',
+      { method: 'POST', url: '/api/b', token: 't', body: JSON.stringify(LIST) },
+      { url: '/api/b', method: 'post', data: { ...LIST }, header: { Token: 't' } },
+      `POST ${JSON.stringify(LIST)}`,
+    ],
+  ])('takes the early reply of %s once, without asking again', async (_, e, options, second) => {
     const seen = asked()
-    early([{ method: 'GET', url: '/api/b?type=2', token: 't', reply: made({ from: 'early' }, 500) }])
-    const get = () => httpRequest({ url: '/api/b', data: { type: 2 }, header: { Token: 't' } })
+    early([{ ...e, reply: made({ from: 'early' }, 500) }])
     // any status is a reply, as the app's own would be
-    expect(await get()).toEqual({ statusCode: 500, body: { from: 'early' } })
+    expect(await httpRequest(options)).toEqual({ statusCode: 500, body: { from: 'early' } })
     expect(seen).toEqual([])
-    expect(await get()).toEqual({ statusCode: 200, body: { from: 'app' } })
-    expect(seen).toEqual(['?type=2'])
+    expect(await httpRequest(options)).toEqual({ statusCode: 200, body: { from: 'app' } })
+    expect(seen).toEqual([second])
   })
 
   it.each([
-    ['another address', { url: '/api/b?type=3', token: 't' }],
-    ['another login', { url: '/api/b?type=2', token: 'old' }],
+    ['another address', { method: 'GET', url: '/api/b?type=3', token: 't' }],
+    ['another login', { method: 'GET', url: '/api/b?type=2', token: 'old' }],
+    ['another method', { method: 'POST', url: '/api/b?type=2', token: 't' }],
   ])('asks itself when the early request was for %s', async (_, e) => {
     const seen = asked()
-    early([{ method: 'GET', ...e, reply: made({ from: 'early' }) }])
+    early([{ ...e, reply: made({ from: 'early' }) }])
     const r = await httpRequest({ url: '/api/b', data: { type: 2 }, header: { Token: 't' } })
     expect(r.body).toEqual({ from: 'app' })
-    expect(seen).toEqual(['?type=2'])
+    expect(seen).toEqual(['GET ?type=2'])
   })
 
-  it('asks itself when the early request failed, and fails as it would on its own', async () => {
-    early([
-      { method: 'GET', url: '/api/b?type=2', token: '', reply: Promise.reject(new TypeError('offline')) },
-    ])
-    server.use(http.get('/api/b', () => HttpResponse.error()))
-    const err = await httpRequest({ url: '/api/b', data: { type: 2 } }).catch((e) => e)
-    expect(err).toMatchObject({ name: 'NoReply', reason: 'network' })
+  it.each([
+    ['another page', { ...LIST, pageNum: 2 }],
+    ['the same keys in another order', { pageSize: 10, gameId: '2', pageNum: 1, priceStart: null }],
+    ['a key more', { ...LIST, keyWord: 'x' }],
+    ['no body', undefined],
+  ])('asks itself when the early POST sent %s', async (_, sent) => {
+    const seen = asked()
+    const body = sent === undefined ? undefined : JSON.stringify(sent)
+    early([{ method: 'POST', url: '/api/b', token: 't', body, reply: made({ from: 'early' }) }])
+    const r = await httpRequest({ url: '/api/b', method: 'post', data: { ...LIST }, header: { Token: 't' } })
+    expect(r.body).toEqual({ from: 'app' })
+    expect(seen).toEqual([`POST ${JSON.stringify(LIST)}`])
   })
+
+  it('times out on an early request that never ends, as on its own', async () => {
+    early([{ method: 'GET', url: '/api/b', token: '', reply: new Promise(() => undefined) }])
+    const seen = asked()
+    const err = await httpRequest({ url: '/api/b', timeout: 20 }).catch((e) => e)
+    expect(err).toMatchObject({ name: 'NoReply', reason: 'timeout' })
+    expect(seen).toEqual([])
+  })
+
+  it.each([
+    ['GET', { url: '/api/b', data: { type: 2 } }, '/api/b?type=2', undefined],
+    ['POST', { url: '/api/b', method: 'post', data: LIST }, '/api/b', JSON.stringify(LIST)],
+  ])(
+    'asks itself when the early %s failed, and fails as it would on its own',
+    async (method, o, url, body) => {
+      const seen: string[] = []
+      early([{ method, url, token: '', body, reply: Promise.reject(new TypeError('offline')) }])
+      const fail = ({ request }: { request: Request }) => (seen.push(request.method), HttpResponse.error())
+      server.use(http.get('/api/b', fail), http.post('/api/b', fail))
+      const err = await httpRequest(o).catch((e) => e)
+      expect(err).toMatchObject({ name: 'NoReply', reason: 'network' })
+      expect(seen).toEqual([method])
+    },
+  )
 })
 
 describe('encodeQuery', () => {

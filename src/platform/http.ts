@@ -62,26 +62,39 @@ function parseBody(text: string, contentType: string): unknown {
   }
 }
 
-/** A request index.html started before the app ran (the first screen's data). */
-interface EarlyRequest {
+/** A request index.html started before the app ran (the first screen's data, src/firstScreenData.ts). */
+export interface EarlyRequest {
   method: string
   url: string
   /** The login token it was sent with. */
   token: string
+  /** The JSON body text it sent; none for a GET. */
+  body?: string
   reply: Promise<Response>
 }
 
-/** The reply of the early request for this address, taken once; null where there is none. */
-export function takeEarlyReply(method: string, url: string, token: string): Promise<Response> | null {
+/**
+ * The reply of the early request for this address, login and body, taken once; null where there is
+ * none. A body that differs in any way is another request.
+ */
+export function takeEarlyReply(
+  method: string,
+  url: string,
+  token: string,
+  body?: string,
+): Promise<Response> | null {
   const early = (globalThis as { __kvEarly?: EarlyRequest[] }).__kvEarly
   if (!Array.isArray(early) || typeof location === 'undefined') return null
   const abs = (u: string) => new URL(u, location.href).href
-  const at = early.findIndex((e) => e.method === method && e.token === token && abs(e.url) === abs(url))
+  const at = early.findIndex(
+    (e) => e.method === method && e.token === token && e.body === body && abs(e.url) === abs(url),
+  )
   return at < 0 ? null : early.splice(at, 1)[0].reply
 }
 
 // Runs fetch with an optional time-out; the time-out also covers reading the body. An early reply
-// for the same request stands in for the fetch; where it failed, the request is made as usual.
+// for the same request stands in for the fetch, within the same time-out; where it failed, the
+// request is made as usual.
 async function fetchWithin<T>(
   url: string,
   init: RequestInit,
@@ -98,9 +111,16 @@ async function fetchWithin<T>(
           ctrl.abort()
         }, timeout)
       : undefined
+  const ask = () => globalThis.fetch(url, { ...init, signal: ctrl.signal })
+  // an early request that never ends would otherwise outlast the time-out
+  const late = () =>
+    new Promise<never>((_, reject) =>
+      ctrl.signal.addEventListener('abort', () => reject(ctrl.signal.reason), { once: true }),
+    )
   try {
-    const ask = () => globalThis.fetch(url, { ...init, signal: ctrl.signal })
-    const res = await (early ? early.catch(ask) : ask())
+    const res = await (early
+      ? Promise.race([early, late()]).catch((err) => (timedOut ? Promise.reject(err) : ask()))
+      : ask())
     return await read(res)
   } catch (err) {
     throw new NoReply(timedOut ? 'timeout' : 'network', err)
@@ -119,7 +139,7 @@ export function httpRequest(o: HttpRequestOptions): Promise<HttpReply> {
   } else if (o.data !== undefined) {
     body = typeof o.data === 'string' ? o.data : JSON.stringify(o.data)
   }
-  const early = method === 'GET' ? takeEarlyReply(method, url, headers.Token ?? '') : null
+  const early = takeEarlyReply(method, url, headers.Token ?? '', body)
   return fetchWithin(
     url,
     { method, headers, body },

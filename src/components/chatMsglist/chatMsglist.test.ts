@@ -1,7 +1,11 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import type { ChatMsg } from '../../chat/msgStorage'
 import ChatMsglist from './chatMsglist.vue'
+
+// the viewer's code is loaded apart, once the list is drawn: fetched here first, so a late load
+// cannot land after the file's window is gone
+beforeAll(() => import('./chatImagePreview.vue'), 30000)
 
 let n = 0
 function msg(over: Partial<ChatMsg>): ChatMsg {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import type { ChatMsg } from '../../chat/msgStorage'
 import { RequestFailed } from '../../utils/request'
@@ -11,6 +11,10 @@ vi.mock('../../platform/feedback', async (original) => ({
 }))
 
 const { default: ChatMsglist } = await import('./chatMsglist.vue')
+
+// the viewer's code is loaded apart, once the list is drawn: fetched here first, so a late load
+// cannot land after the file's window is gone
+beforeAll(() => import('./chatImagePreview.vue'), 30000)
 
 function quoteCard(id: string): ChatMsg {
   return {

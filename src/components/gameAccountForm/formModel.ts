@@ -2,7 +2,7 @@
 // the attribute and appraisal-order loads, and the region picker. Pages create one with their page
 // name and hand it to the field components (attrFields, appraiseOrderPop, qufuPicker).
 import { reactive } from 'vue'
-import type { Envelope } from '../../utils/envelope'
+import { isRefusal, type Envelope } from '../../utils/envelope'
 import { isRequestFailed } from '../../utils/request'
 import { staleTicket } from '../../utils/ticket'
 import { createLoader, type LoadState } from '../loadState/loadState'
@@ -52,6 +52,8 @@ export function createGameAccountForm(page: FormPage, deps: GameAccountFormDeps)
   const view = reactive({
     game: null as FormGameInfo | null,
     appraiseorderList: [] as AppraisedOrder[],
+    /** The appraised orders did not come: the shortcut says so with a retry instead of vanishing. */
+    appraiseorderFailed: false,
     showAppraiseorderPop: false,
   })
   const attrTicket = staleTicket()
@@ -120,9 +122,12 @@ export function createGameAccountForm(page: FormPage, deps: GameAccountFormDeps)
         gameId: form.record.gameId as string,
       })
       if (!current()) return
-      view.appraiseorderList = Array.isArray(r?.rows) ? (r.rows as AppraisedOrder[]) : []
+      view.appraiseorderFailed = isRefusal(r)
+      if (!view.appraiseorderFailed)
+        view.appraiseorderList = Array.isArray(r?.rows) ? (r.rows as AppraisedOrder[]) : []
     } catch (err) {
       if (!isRequestFailed(err)) throw err
+      if (current()) view.appraiseorderFailed = true
     }
   }
 

@@ -171,6 +171,19 @@ export function startFromRoute(q: ListQuery): RouteStart {
   }
 }
 
+/** The body of the request for one page of the query. */
+export function pageQuery<T extends SearchParams>(q: T, pageNum: number): T {
+  return mergeQuery(q, { pageNum })
+}
+
+/**
+ * The body of the list's first request: a one-shot record where one is stored, else the route's.
+ * index.html's early request is built by this too, so the two bodies agree.
+ */
+export function firstListQuery(route: ListQuery, stored: unknown): SearchParams {
+  return pageQuery(queryFromRecord(stored) ?? startFromRoute(route).searchParams, 1)
+}
+
 /** The footer after a page of rows arrived. */
 export function footerAfter(rows: unknown[], pageSize: unknown): 'loadmore' | 'nomore' {
   const size = Number(pageSize) > 0 ? Number(pageSize) : PAGE_SIZE

@@ -37,6 +37,7 @@ import {
   isMobileGame,
   mergeQuery,
   nullIfEmpty,
+  pageQuery,
   queryFromRecord,
   startFromRoute,
   type CurrentGame,
@@ -165,7 +166,7 @@ export function createGoodsList(deps: GoodsListDeps) {
     state.loadMore = 'loading'
     state.failed = false
     laterFailed.value = false
-    state.searchParams = mergeQuery(state.searchParams, { pageNum })
+    state.searchParams = pageQuery(state.searchParams, pageNum)
     call(
       'list',
       deps.getList({ ...state.searchParams }),

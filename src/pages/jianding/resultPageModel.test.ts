@@ -4,6 +4,7 @@ import { installFakeAlbum, type FakeAlbum } from '../../platform/album.fake'
 import { base64ToPath, saveImageToPhotosAlbum } from '../../platform/album'
 import { installRenderer } from '../../platform/renderer'
 import type { Envelope } from '../../utils/envelope'
+import { RequestFailed } from '../../utils/request'
 import { createResultPage, type ResultPageDeps } from './resultPageModel'
 import { clickGeneratePicture, type OwnerInstance } from './canvasImage'
 import { SHARE_LOGO } from './resultReport'
@@ -97,6 +98,25 @@ describe('loading', () => {
     await failed.page.getDetail('9082')
     expect(failed.page.state.AICount).toBe(0)
   })
+
+  const lost = async (): Promise<Envelope> => Promise.reject(new RequestFailed('status', 500))
+  const refused = async () => ({ code: 500, msg: '服务繁忙' }) as Envelope
+  it.each<[string, Partial<ResultPageDeps>, Record<string, unknown>]>([
+    ['the labels', { getGameDict: lost }, ORDER],
+    ['the tiles', { getAttrsSimp: refused }, ORDER],
+    ['the avatar', { jiandingshibyUserId: lost }, ORDER],
+    ['the AI count', { appraiseOrderAICount: refused }, { ...ORDER, appraiseType: 1 }],
+  ])(
+    '%s not come: the parts say so and no poster is drawn, until their retry brings them',
+    async (_c, bad, order) => {
+      const { page, deps } = setup(order, bad)
+      await page.getDetail('9081')
+      expect([page.state.partsFailed, page.canDraw()]).toEqual([true, false])
+      Object.assign(deps, setup(order).deps)
+      await page.retryParts()
+      expect([page.state.partsFailed, page.canDraw()]).toEqual([false, true])
+    },
+  )
 
   it('content that is not JSON leaves the record out, the order stays', async () => {
     const { page } = setup({ ...ORDER, content: '账号：旧记录' })

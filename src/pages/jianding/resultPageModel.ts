@@ -2,12 +2,13 @@
 // appraiser's avatar or the AI count), the share sheet with its three states, the poster's upload and
 // storing, and saving the poster.
 import { reactive } from 'vue'
-import type { Envelope } from '../../utils/envelope'
+import { isRefusal, type Envelope } from '../../utils/envelope'
 import type { AppraiseOrder } from '../../api/records'
 import { isRequestFailed } from '../../utils/request'
 import { parseJsonParam } from '../../utils/json'
 import { fields, text } from '../../utils/text'
 import { createLoader } from '../../components/loadState/loadState'
+import { staleTicket } from '../../utils/ticket'
 import { imageSrc } from '../../utils/mediaUrl'
 import type { ShareContent, ShareResult, ShareTarget } from '../../platform/share'
 import {
@@ -86,6 +87,8 @@ export function createResultPage(deps: ResultPageDeps) {
      * (an accepted reply without the order) a way back.
      */
     problem: '' as '' | 'failed' | 'missing',
+    /** A part of the report did not come (labels, tiles, avatar or count): told with a retry, no poster. */
+    partsFailed: false,
   })
 
   const detail = createLoader<Record<string, unknown>, Envelope>({
@@ -118,35 +121,52 @@ export function createResultPage(deps: ResultPageDeps) {
     state.appraiserAvatar = ''
     const poster = storedPoster(order)
     if (poster !== '') state.imgUrl = poster
-    const gameId = state.gameId
-    const side: Promise<unknown>[] = [
-      quietly(() => deps.getGameDict(gameId)).then((d) => {
-        if (d && typeof d.data === 'object' && d.data !== null) state.gameDicts = d.data as Dicts
-      }),
-      quietly(() => deps.getAttrsSimp(gameId)).then((d) => {
-        if (d) state.attrs = Array.isArray(d.rows) ? ([...d.rows] as SimpleAttr[]) : []
-      }),
-    ]
-    if (Number(order.appraiseType) === 2)
-      side.push(
-        quietly(() => deps.jiandingshibyUserId({ userId: order.appraiserId })).then((d) => {
-          state.appraiserAvatar = text(fields(d?.data).avatar)
-        }),
-      )
-    else
-      side.push(
-        quietly(() => deps.appraiseOrderAICount()).then((d) => {
-          const n = Number(fields(d?.data).count)
-          state.AICount = Number.isFinite(n) ? n : 0
-        }),
-      )
     state.shareOption = {
       link: shareLink(deps.siteUrl, order.id),
       title: SHARE_TITLE,
       summary: text(order.result),
     }
     state.btnList = SHARE_BUTTONS.map((b) => ({ ...b }))
-    await Promise.all(side)
+    await loadParts(order)
+  }
+
+  // each part of the report that follows the order; any one missing is told once, with one retry
+  const partsTicket = staleTicket()
+  async function loadParts(order: AppraiseOrderView): Promise<void> {
+    const current = partsTicket.take()
+    let missed = false
+    const part = async (call: () => Promise<Envelope>, use: (d: Envelope) => void) => {
+      const d = await quietly(call)
+      if (!d || isRefusal(d)) missed = true
+      else use(d)
+    }
+    const gameId = state.gameId
+    const parts = [
+      part(
+        () => deps.getGameDict(gameId),
+        (d) => {
+          if (typeof d.data === 'object' && d.data !== null) state.gameDicts = d.data as Dicts
+        },
+      ),
+      part(
+        () => deps.getAttrsSimp(gameId),
+        (d) => (state.attrs = Array.isArray(d.rows) ? ([...d.rows] as SimpleAttr[]) : []),
+      ),
+      Number(order.appraiseType) === 2
+        ? part(
+            () => deps.jiandingshibyUserId({ userId: order.appraiserId }),
+            (d) => (state.appraiserAvatar = text(fields(d.data).avatar)),
+          )
+        : part(
+            () => deps.appraiseOrderAICount(),
+            (d) => {
+              const n = Number(fields(d.data).count)
+              state.AICount = Number.isFinite(n) ? n : 0
+            },
+          ),
+    ]
+    await Promise.all(parts)
+    if (current()) state.partsFailed = missed
   }
 
   /** "分享": the sheet opens on the order's stored poster as loaded with the page. */
@@ -181,7 +201,7 @@ export function createResultPage(deps: ResultPageDeps) {
   }
 
   /** Whether "生成分享图" may start a drawing: the order has loaded and no drawing runs. */
-  const canDraw = (): boolean => state.orderInfo !== null && !state.drawing
+  const canDraw = (): boolean => state.orderInfo !== null && !state.partsFailed && !state.drawing
 
   function _showLoading(): void {
     state.drawing = true
@@ -238,10 +258,14 @@ export function createResultPage(deps: ResultPageDeps) {
   /** The failed load again, for the same order. */
   const retry = (): Promise<void> => getDetail(state.orderId)
 
+  /** The parts that did not come, asked again for the order shown. */
+  const retryParts = (): Promise<void> => (state.orderInfo ? loadParts(state.orderInfo) : Promise.resolve())
+
   return {
     state,
     getDetail,
     retry,
+    retryParts,
     open,
     close,
     shareClick,

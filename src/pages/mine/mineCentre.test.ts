@@ -182,6 +182,38 @@ describe('loading the user record', () => {
   })
 })
 
+describe('the counters', () => {
+  const refused = async (): Promise<Envelope> => ({ code: 500, msg: '服务繁忙' })
+  const lost = () => Promise.reject(new RequestFailed('status', 500))
+  it.each([
+    ['a refusal', refused],
+    ['a status', lost],
+    ['no data', async (): Promise<Envelope> => ({ code: 200 })],
+  ])('that never came after %s say so, and their retry brings them', async (_, bad) => {
+    const good = { code: 200, data: { attentionCount: 2, collectCount: 5 } }
+    const getMineNums = vi
+      .fn<MineDeps['getMineNums']>()
+      .mockImplementationOnce(bad)
+      .mockResolvedValueOnce(good)
+    const { state, centre } = setup({ getMineNums })
+    await centre.loadUser()
+    await flush()
+    expect(state.countsFailed).toBe(true)
+    await centre.loadCounts()
+    expect([state.countsFailed, state.CollectTotal, state.guanzhuTotal]).toEqual([false, 5, 2])
+  })
+
+  it('once shown stay over a recount that fails', async () => {
+    const { state, deps, centre } = setup()
+    await centre.loadUser()
+    await flush()
+    deps.getMineNums = vi.fn(lost)
+    await centre.loadUser()
+    await flush()
+    expect([state.countsFailed, state.CollectTotal, state.guanzhuTotal]).toEqual([false, 5, 2])
+  })
+})
+
 describe('goLink', () => {
   it('opens an ungated link at once, without asking', async () => {
     const { deps, centre } = setup()

@@ -1,6 +1,6 @@
 // The mine tab's menus, the balance text and the load-then-open rule of its links. The page holds
 // nothing of its own: each show (and each gated link) asks the user record again.
-import { isOk, same, type Envelope } from '../../utils/envelope'
+import { isOk, isRefusal, same, type Envelope } from '../../utils/envelope'
 import { createLoader, type LoadState } from '../../components/loadState/loadState'
 import { isRequestFailed, isSilentFailure } from '../../utils/request'
 import { shortYuan } from '../../utils/money'
@@ -85,6 +85,8 @@ export interface MineState {
   userInfo: Record<string, unknown>
   CollectTotal: unknown
   guanzhuTotal: unknown
+  /** The counters never came: they say so with a retry instead of showing 0. */
+  countsFailed: boolean
   /** The last load of the record: "empty" is a visitor (401), shown as the login link. */
   load: LoadState<Record<string, unknown>>
 }
@@ -93,6 +95,7 @@ export const newMineState = (): MineState => ({
   userInfo: {},
   CollectTotal: 0,
   guanzhuTotal: 0,
+  countsFailed: false,
   load: { status: 'loading', data: undefined },
 })
 
@@ -153,13 +156,28 @@ export function createMineCentre(state: MineState, deps: MineDeps) {
     if (status !== 'ready' || !data) return false
     deps.fire('em.chatroom.leave')
     state.userInfo = data
-    deps.getMineNums().then((nums) => {
-      if (!nums?.data || typeof nums.data !== 'object') return
-      const counts = fields(nums.data)
-      state.guanzhuTotal = counts.attentionCount
-      state.CollectTotal = counts.collectCount
-    }, quiet)
+    void loadCounts()
     return true
+  }
+
+  // counters once shown stay over a recount that fails
+  let countsCame = false
+  function loadCounts(): Promise<void> {
+    const missed = () => (state.countsFailed = !countsCame)
+    return deps.getMineNums().then(
+      (nums) => {
+        if (isRefusal(nums) || !nums?.data || typeof nums.data !== 'object') return void missed()
+        const counts = fields(nums.data)
+        state.guanzhuTotal = counts.attentionCount
+        state.CollectTotal = counts.collectCount
+        countsCame = true
+        state.countsFailed = false
+      },
+      (err: unknown) => {
+        missed()
+        quiet(err)
+      },
+    )
   }
 
   // one gated open at a time: a second tap while the record loads would push the page twice
@@ -210,5 +228,5 @@ export function createMineCentre(state: MineState, deps: MineDeps) {
     }
   }
 
-  return { loadUser, goLink, goMerchant }
+  return { loadUser, loadCounts, goLink, goMerchant }
 }

@@ -64,6 +64,27 @@ describe('the withdrawal page', () => {
   })
 
   it.each([
+    ['no reply', () => Promise.reject(new RequestFailed('no-reply'))],
+    ['a refusal', async () => ({ code: 500, msg: '服务繁忙' })],
+  ])('a fee rate not read after %s: nothing is sent until its retry reads it', async (_c, bad) => {
+    vi.spyOn(userApi, 'getInfo').mockResolvedValue(user())
+    const post = vi.spyOn(walletApi, 'postixian').mockResolvedValue({ code: 200 })
+    const dicts = vi.spyOn(dictApi, 'getDicts').mockImplementationOnce(bad)
+    const p = createTixian()
+    await Promise.all([p.loadRate(), p.show()])
+    p.choose({ ...account })
+    p.state.form.amount = '100'
+    await p.submit()
+    expect([p.state.rateFailed, post.mock.calls.length]).toEqual([true, 0])
+
+    dicts.mockResolvedValue({ code: 200, data: [{ dictLabel: 'bankCardRate', dictValue: '0.6' }] })
+    await p.loadRate()
+    expect([p.state.rateFailed, feeNote(p.state.rate)]).toEqual([false, '提现收取0.6%手续费'])
+    await p.submit()
+    expect(post).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
     ['cancel steps back', 'cancel' as const, { kind: 'navigateBack', url: '1' }],
     ['confirm opens the centre', 'confirm' as const, { kind: 'navigateTo', url: '/pages/mine/shimingType' }],
   ])('the gate on every show, realStatus "1" as text: %s', async (_c, answer, call) => {

@@ -12,7 +12,7 @@ import userApi from '../../api/userApi'
 import dictApi, { dictValueOf } from '../../api/dictApi'
 import { showModal, showToast } from '../../platform/feedback'
 import { navigateBack, navigateTo, redirectTo } from '../../platform/nav'
-import { isOk, type Envelope, replyMessage } from '../../utils/envelope'
+import { isOk, isRefusal, type Envelope, replyMessage } from '../../utils/envelope'
 import { formKey } from '../../utils/idempotency'
 import { isRequestFailed, SUBMIT_FAILED_TOAST } from '../../utils/request'
 import { attempt } from '../../utils/action'
@@ -53,6 +53,8 @@ export interface TixianState {
   /** The whole row the chooser sent back. */
   account: Record<string, unknown> | null
   rate: string
+  /** The fee rate was not read: the fee line says so with a retry, and nothing is sent meanwhile. */
+  rateFailed: boolean
   form: WithdrawalForm
   /** From the tap until the reply; after a success until the page is replaced. */
   busy: boolean
@@ -86,6 +88,7 @@ export function createTixian() {
     balance: computed(() => user.value?.availableMoney ?? ''),
     account: null,
     rate: '1',
+    rateFailed: false,
     form: { amount: '', applicantId: '', type: 1, userCollectionInfoId: '' },
     busy: false,
     unsure: false,
@@ -96,9 +99,11 @@ export function createTixian() {
   async function loadRate(): Promise<void> {
     try {
       const res = await dictApi.getDicts('withdrawalSetting')
-      state.rate = dictValueOf(res?.data, 'bankCardRate', state.rate)
+      state.rateFailed = isRefusal(res)
+      if (!state.rateFailed) state.rate = dictValueOf(res?.data, 'bankCardRate', state.rate)
     } catch (err) {
       if (!isRequestFailed(err)) throw err
+      state.rateFailed = true
     }
   }
 
@@ -163,7 +168,7 @@ export function createTixian() {
   }
 
   async function submit(): Promise<void> {
-    if (state.busy || !state.user) return
+    if (state.busy || !state.user || state.rateFailed) return
     if (unanswered) {
       // nothing goes out again before the records say the last one was not filed
       state.busy = true

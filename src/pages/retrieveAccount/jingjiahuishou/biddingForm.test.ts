@@ -284,3 +284,28 @@ describe('bidding form: the attributes never came', () => {
     expect(addGoodsBack).toHaveBeenCalledTimes(1)
   })
 })
+
+describe('bidding form: the fees never came', () => {
+  it.each([
+    ['no reply', () => Promise.reject(new RequestFailed('no-reply'))],
+    ['a refusal', () => Promise.resolve({ code: 500, msg: '服务繁忙' })],
+  ])('after %s "发布" states no standing fee; their retry reads them', async (_c, first) => {
+    const data = [{ dictLabel: 'sellerService', dictValue: '8' }]
+    const getDicts = vi.fn(async (): Promise<Envelope> => ({ code: 200, data }))
+    getDicts.mockImplementationOnce(first as () => Promise<Envelope>)
+    const { page, tick, fill } = setup({ getDicts })
+    await page.initPage(QUERY, {})
+    expect(page.state.feesFailed).toBe(true)
+    fill()
+    page.checkChange(true)
+    tick()
+    page.submitBefore()
+    expect(page.state.showTip).toBe(false)
+
+    await page.getYajin()
+    expect(page.state.feesFailed).toBe(false)
+    tick()
+    page.submitBefore()
+    expect(page.state.content).toBe(feeNoticeText('8'))
+  })
+})

@@ -1,7 +1,7 @@
 // The bidding recycle form: the game-account form of the bidding settings, the screenshots and the
 // real-name screenshot, the agreement, the fee notice and the one guarded publish of the listing.
 import { reactive } from 'vue'
-import { isOk, replyMessage, type Envelope } from '../../../utils/envelope'
+import { isOk, isRefusal, replyMessage, type Envelope } from '../../../utils/envelope'
 import { isRequestFailed, SUBMIT_FAILED_TOAST } from '../../../utils/request'
 import { action } from '../../../utils/action'
 import { formKey, type FormKey } from '../../../utils/idempotency'
@@ -122,6 +122,8 @@ export function createBiddingForm(deps: BiddingFormDeps) {
     isCheckXieyi: false,
     sellerService: '5',
     yajin: '30',
+    /** The fees were not read: the notice would state standing figures, so "发布" waits for them. */
+    feesFailed: false,
     showTip: false,
     tipTitle: '提示',
     content: '',
@@ -139,10 +141,13 @@ export function createBiddingForm(deps: BiddingFormDeps) {
   async function getYajin(): Promise<void> {
     try {
       const r = await deps.getDicts('backRatio')
+      state.feesFailed = isRefusal(r)
+      if (state.feesFailed) return
       state.yajin = dictValueOf(r?.data, 'sellerDeposit', '30')
       state.sellerService = dictValueOf(r?.data, 'sellerService', '5')
     } catch (err) {
       if (!isRequestFailed(err)) throw err
+      state.feesFailed = true
     }
   }
 
@@ -207,7 +212,7 @@ export function createBiddingForm(deps: BiddingFormDeps) {
       lastTap = t
       if (state.btnLoading) return
       // without the game's attributes there is no listing to publish
-      if (model.attrs.status !== 'ready') return
+      if (model.attrs.status !== 'ready' || state.feesFailed) return
       if (!model.validate()) return
       if (list1.isUploading || list2.isUploading) return deps.toast(UPLOADING_PICTURES)
       if (list1.hasFailed || list2.hasFailed) return deps.toast(FAILED_PICTURE)

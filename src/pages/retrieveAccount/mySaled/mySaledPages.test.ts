@@ -525,6 +525,36 @@ describe('the quotes page', () => {
   )
 
   it.each([
+    ['no reply, then the deposit', [new RequestFailed('no-reply')], true, null],
+    [
+      'a refusal twice',
+      [
+        { code: 500, msg: '系统繁忙' },
+        { code: 500, msg: '系统繁忙' },
+      ],
+      false,
+      '系统繁忙',
+    ],
+    ['no reply twice', [new RequestFailed('no-reply'), new RequestFailed('no-reply')], false, null],
+  ])(
+    'a deposit unread on opening (%s) is asked on the tap, never assumed',
+    async (_c, fails, asked, toast) => {
+      const { w, fire } = open({ back: { payStatus: 1 }, balance: '29.99', deposit: '30' })
+      for (const f of fails) {
+        if (f instanceof RequestFailed) dict.getDicts.mockRejectedValueOnce(f)
+        else dict.getDicts.mockResolvedValueOnce(f)
+      }
+      await fire('load', { id: '530' })
+      await acceptFirst(w)
+      expect(dict.getDicts).toHaveBeenCalledTimes(2)
+      expect(api.jieshou).not.toHaveBeenCalled()
+      expect(depositShown()).toBe(asked)
+      if (asked) expect(document.body.querySelector('[data-test="deposit-amount"]')?.textContent).toBe('¥30')
+      if (toast) expect(fb.toasts.at(-1)?.title).toBe(toast)
+    },
+  )
+
+  it.each([
     [{ code: 500, msg: '系统繁忙' }, '系统繁忙'],
     [{ code: 401 }, undefined],
   ])('an unread balance (%j) neither asks the deposit nor accepts', async (reply, toast) => {
