@@ -13,7 +13,8 @@ const state = moduleState()
 export default defineConfig({
   base: './',
   plugins: [
-    vue(),
+    // every component is written with <script setup>: the runtime needs no options API
+    vue({ features: { optionsAPI: false } }),
     Components({
       resolvers: [VantResolver()],
       // shared components are found by tag: <name> -> src/components/<name>/<name>.vue

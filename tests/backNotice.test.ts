@@ -8,9 +8,9 @@ import { createVantFeedback } from '../src/platform/feedback.vant'
 
 const sources = import.meta.glob<string>('../src/**/*.vue', { query: '?raw', import: 'default', eager: true })
 
-/** The page's own dialogs: whether each has a way out other than its confirm. */
+/** The page's own dialogs (Vant's, or the same placed to load later): whether each has a way out other than its confirm. */
 function dialogsOf(source: string): { tag: string; confirmOnly: boolean }[] {
-  return [...source.matchAll(/<van-dialog\b(?:[^>"]|"[^"]*")*>/g)].map(([tag]) => ({
+  return [...source.matchAll(/<(?:van-dialog|LaterDialog)\b(?:[^>"]|"[^"]*")*>/g)].map(([tag]) => ({
     tag,
     confirmOnly:
       !/\sshow-cancel-button(\s|>|="true")/.test(tag) &&

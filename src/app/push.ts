@@ -4,8 +4,7 @@
 // is bound to the user's name through the cloud function "pushMsg".
 import { globalData } from './globalData'
 import { config } from '../config'
-import { callFunction } from '../platform/cloud'
-import { getStorageSync, removeStorageSync, setStorageSync } from '../platform/storage'
+import { getStorageSync } from '../platform/storage'
 import { switchTab } from '../platform/nav'
 import {
   connectPushRelay,
@@ -17,13 +16,13 @@ import {
 import { same } from '../utils/envelope'
 import { fields } from '../utils/text'
 import { goLinkBySysMsgType } from './sysMsgLinks'
+import { PUSH_ALIAS_KEY, bindPushAlias, unbindPushAlias, userNameOf } from './pushAlias'
 
 export { SYS_MSG_LINKS, SYS_MSG_PAGE, goLinkBySysMsgType } from './sysMsgLinks'
+export { PUSH_ALIAS_KEY, bindPushAlias, unbindPushAlias } from './pushAlias'
 
 export const CHAT_PUSH_TYPE = '8000'
 export const MESSAGES_TAB = '/pages/conversation/conversation'
-/** The alias last bound on this device; kept so it can be unbound after the user record is gone. */
-export const PUSH_ALIAS_KEY = 'pushAlias'
 
 function textOf(event: PushEvent): Record<string, unknown> | undefined {
   const text = fields(event?.data?.payload).text
@@ -49,41 +48,6 @@ export function pushMsgCheck(event: PushEvent): void {
 
 export function onPushMessageFn(): void {
   onPushMessage(pushMsgCheck)
-}
-
-type AliasCall = 'cidBindAlias' | 'unboundAlias'
-
-function pushMsg(type: AliasCall, cid: string, alias: string): void {
-  callFunction('pushMsg', { type, params: [{ cid, alias }] }).catch((err: unknown) => {
-    console.log('pushMsg failed', type, err instanceof Error ? err.message : String(err))
-  })
-}
-
-function userNameOf(record: unknown): string {
-  const name = fields(record).userName
-  return name === undefined || name === null ? '' : String(name)
-}
-
-/** Binds the device to a user's name (when the push service gave a client id) and remembers the alias. */
-export function bindPushAlias(userInfo: unknown): void {
-  const cid = globalData.pushClientid
-  const alias = userNameOf(userInfo)
-  if (!cid || !alias) return
-  pushMsg('cidBindAlias', cid, alias)
-  setStorageSync(PUSH_ALIAS_KEY, alias)
-}
-
-/**
- * Unbinds the device from the user who was bound: the remembered alias, and the noted user record's
- * name when it differs. Nothing without a client id; the alias then stays remembered for later.
- */
-export function unbindPushAlias(notedUser?: unknown): void {
-  const cid = globalData.pushClientid
-  if (!cid) return
-  const aliases = new Set([String(getStorageSync(PUSH_ALIAS_KEY) ?? ''), userNameOf(notedUser)])
-  aliases.delete('')
-  for (const alias of aliases) pushMsg('unboundAlias', cid, alias)
-  removeStorageSync(PUSH_ALIAS_KEY)
 }
 
 /** The client id the push service gave at start-up: kept, then bound when a user is logged in. */

@@ -39,3 +39,11 @@ export function videoSrc(url: unknown): string {
 export function isPictureAddress(url: unknown): boolean {
   return checked(url, true) !== ''
 }
+
+/**
+ * Pictures and videos named by a message or a card: the app's one address check, without `data:`
+ * (a peer's message carries addresses, never inline pictures); "" when refused.
+ */
+export function mediaSrc(url: unknown): string {
+  return videoSrc(url)
+}

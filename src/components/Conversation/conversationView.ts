@@ -5,7 +5,7 @@ import {
   storeConversationList,
   type ConversationEntry,
   type ConversationList,
-} from '../../chat/conversation'
+} from '../../chat/conversationList'
 import type { InformNotice } from '../../chat/msgStorage'
 import { chatRoomUrl as roomUrl } from '../../chat/chatTarget'
 import { getOwn, hasOwn } from '../../chat/records'

@@ -5,7 +5,7 @@
 import { KEY_SEP, readGoodsCardText } from '../../utils/goodsCardText'
 import { plainText } from '../../utils/plainText'
 import { parseJsonParam } from '../../utils/json'
-import { videoSrc } from '../../utils/mediaUrl'
+import { mediaSrc } from '../../utils/mediaUrl'
 import { toCents, yuanText } from '../../utils/money'
 import { scalarText } from '../../utils/text'
 
@@ -135,13 +135,7 @@ export function getHandPrice(
   return { servePrice: yuanText(fee), handPrice: yuanText(cents - fee) }
 }
 
-/**
- * Pictures and videos named by a message or a card: the app's one address check, without `data:`
- * (a peer's message carries addresses, never inline pictures); "" when refused.
- */
-export function mediaSrc(url: unknown): string {
-  return videoSrc(url)
-}
+export { mediaSrc }
 
 /** Ids and IM names taken from a card before they go into a route. */
 export const SAFE_ID = /^[A-Za-z0-9_-]{1,64}$/

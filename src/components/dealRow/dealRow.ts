@@ -1,6 +1,6 @@
 // A finished recycling deal as the sell entry and the dealer profile show it.
 import { parseJsonParam } from '../../utils/json'
-import { mediaSrc } from '../chatMsglist/chatCards'
+import { mediaSrc } from '../../utils/mediaUrl'
 import type { DealerDeal, TransferDeal } from '../../api/records'
 
 /** A dealer's deal or one of a way of selling: the row reads the fields they share. */

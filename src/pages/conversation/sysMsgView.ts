@@ -1,6 +1,6 @@
 // A system message as a row of the system-message page: its texts, its read state and whether a tap
 // has a page to open.
-import { SYS_MSG_LINKS, SYS_MSG_PAGE } from '../../app/push'
+import { SYS_MSG_LINKS, SYS_MSG_PAGE } from '../../app/sysMsgLinks'
 import { pages } from '../../pages'
 
 export interface SysMsgRow {

@@ -1,7 +1,7 @@
 // What the two recycle forms send, against the stand-in: filled in and tapped as a seller does, the
 // first publish failing with a status, the retry under the same key, one listing made, and the page
 // each opens after its notice.
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { setupSandbox } from '../../../sandbox/msw'
 import { BUYER_TOKEN, LEVEL_TOKEN } from '../../../sandbox/seed/users'
@@ -14,6 +14,8 @@ import BiddingPage from './jingjiahuishou/inputInfo.vue'
 import DealerPage from './huishou-h5.vue'
 
 const { store, controls } = setupSandbox()
+// the notices' code is loaded apart; fetched once here, as the forms fetch it after their first paint
+beforeAll(() => import('../../components/later/vantParts'), 30000)
 let nav: FakeNavigator
 let fb: FakeFeedback
 const USER = { userId: 1, nickName: '测试买家', phonenumber: '13800000001', realStatus: 2 }

@@ -8,7 +8,7 @@ import { formKey, type FormKey } from '../../../utils/idempotency'
 import { parseJsonParam } from '../../../utils/json'
 import { dictValueOf } from '../../../api/dictApi'
 import { createUploadList, type StoredPicture } from '../../../utils/uploadList'
-import { mediaSrc } from '../../../components/chatMsglist/chatCards'
+import { mediaSrc } from '../../../utils/mediaUrl'
 import {
   createGameAccountForm,
   type GameAccountFormDeps,
