@@ -3,7 +3,7 @@
 // 1.6 / 0.75 Mbit/s) through CDP, in the 390×844 phone viewport. App and floor runs are interleaved;
 // each row prints its median, its spread (quartile range ÷ median) and min / max, and a row whose
 // runs spread wider than MAX_SPREAD is refused, not judged. See README.md, "Speed benchmark".
-// Run: npm run bench (RUNS=7 by default; ONLY=cold,warm,list,chat; MAX_SPREAD=0.25)
+// Run: npm run bench (RUNS=7 by default; ONLY=cold,warm,list,chat,heap; MAX_SPREAD=0.25)
 import { tsImport } from 'tsx/esm/api'
 import {
   BUYER_TOKEN,
@@ -34,7 +34,7 @@ function startFiles() {
   return [...files].map((f) => path.basename(f))
 }
 const RUNS = Math.max(1, Number(process.env.RUNS) || 7)
-const ONLY = new Set((process.env.ONLY ?? 'cold,warm,list,chat').split(','))
+const ONLY = new Set((process.env.ONLY ?? 'cold,warm,list,chat,heap').split(','))
 // runs that differ more than this (quartile range ÷ median) give no verdict: the machine was too busy
 const MAX_SPREAD = Number(process.env.MAX_SPREAD) > 0 ? Number(process.env.MAX_SPREAD) : 0.25
 const SLOW_4G = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 0.75e6 / 8 }
@@ -292,7 +292,7 @@ async function cold(urls, name, storage) {
 }
 
 async function warm(app, floor) {
-  const one = async (base, url, card, ready, storage) => {
+  const one = async (base, url, card, ready, storage, replied = null) => {
     const { context, page, throttle } = await newPage()
     try {
       if (storage) await seed(page, base, storage)
@@ -300,6 +300,21 @@ async function warm(app, floor) {
       await page.goto(url)
       await settledLcp(page, 1500)
       const total = await timeTap(page, card, ready)
+      // the listing's own reply drawn (the floor draws nothing before it)
+      const reply = replied
+        ? await page.evaluate(
+            (src) =>
+              new Promise((resolve) => {
+                const ok = new Function(`return (${src})()`)
+                const tick = () =>
+                  ok()
+                    ? requestAnimationFrame(() => resolve(performance.now() - window.__bench.tapAt))
+                    : requestAnimationFrame(tick)
+                tick()
+              }),
+            replied.toString(),
+          )
+        : total
       // where the app's time went: to its first data request, the listing's reply, the drawing
       const split = await page.evaluate(() => {
         const { tapAt, barAt } = window.__bench
@@ -315,7 +330,7 @@ async function warm(app, floor) {
           bar: barAt ? barAt - tapAt : NaN,
         }
       })
-      return { total, ...split }
+      return { total, reply, ...split }
     } finally {
       await context.close()
     }
@@ -334,6 +349,7 @@ async function warm(app, floor) {
           return bar && (!img || img.complete)
         },
         { token: BUYER_TOKEN },
+        () => !!document.querySelector('.kv-page[data-route="pages/detail/index"] [data-test="fact"]'),
       ),
     floor: ({ id, cover }) =>
       one(floor.base, `${floor.base}/?${new URLSearchParams({ detail: id, cover })}`, '.floor__cell', () => {
@@ -409,6 +425,82 @@ async function listPage({ base, url, rows, root, scroller, setup }, n) {
       drawing: end.drawn - end.inserted,
       have,
     }
+  } finally {
+    await context.close()
+  }
+}
+
+// ---- heap
+
+/** The JS heap in use after forced collections (V8's own and the DOM's beside it), in bytes. */
+async function heapUsed(cdp) {
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
+  const h = await cdp.send('Runtime.getHeapUsage')
+  return { js: h.usedSize, dom: h.embedderHeapUsedSize ?? 0 }
+}
+
+/**
+ * The heap each pushed detail page keeps, and what closed ones leave: `n` detail pages pushed and
+ * closed first (the page's code compiled and optimised, its parts loaded, so none of that is counted),
+ * the heap measured; `n` pushed and measured, `n` more pushed and measured: the second step ÷ `n` is
+ * kept per open page (what the first pages of a stack cost once is not); all closed and measured:
+ * ÷ `2n` is left per closed page. The listings cycle through `ids`, each page opened as a link opens it
+ * and drawn to its tabs and description.
+ */
+async function heapPerDetail(base, ids, n = 20) {
+  const { context, page } = await newPage({ net: false })
+  const cdp = await context.newCDPSession(page)
+  try {
+    await seed(page, base, { token: BUYER_TOKEN })
+    await page.goto(`${base}/`)
+    await settledLcp(page, 1000)
+    const open = () =>
+      page.evaluate(() => document.querySelectorAll('.kv-page[data-route="pages/detail/index"]').length)
+    const push = async (i) => {
+      const id = ids[i % ids.length]
+      const k = (await open()) + 1
+      await page.evaluate((id) => (location.hash = `#/pages/detail/index?id=${id}`), id)
+      await page.waitForFunction(
+        (k) => {
+          const all = document.querySelectorAll('.kv-page[data-route="pages/detail/index"]')
+          const top = all[all.length - 1]
+          return (
+            all.length === k &&
+            !!top.querySelector('[data-test="fact"]') &&
+            !!top.querySelector('[data-test="tabs"]') &&
+            !!top.querySelector('[data-test="description"]')
+          )
+        },
+        k,
+        { timeout: 20000 },
+      )
+    }
+    const pushAll = async () => {
+      for (let i = 0; i < n; i++) await push(i)
+      await page.waitForTimeout(1000)
+    }
+    const closeAll = async () => {
+      await page.evaluate((k) => history.go(-k), await open())
+      await page.waitForFunction(
+        () => !document.querySelector('.kv-page[data-route="pages/detail/index"]'),
+        null,
+        {
+          timeout: 20000,
+        },
+      )
+      await page.waitForTimeout(1000)
+    }
+    await pushAll()
+    await closeAll()
+    const before = await heapUsed(cdp)
+    await pushAll()
+    const half = await heapUsed(cdp)
+    await pushAll()
+    const full = await heapUsed(cdp)
+    await closeAll()
+    const closed = await heapUsed(cdp)
+    const per = (a, b, k) => ({ js: (a.js - b.js) / k, dom: (a.dom - b.dom) / k })
+    return { kept: per(full, half, n), left: per(closed, before, 2 * n) }
   } finally {
     await context.close()
   }
@@ -772,6 +864,13 @@ async function main() {
         ms,
         () => tapWhy(a, fl),
       )
+      row(
+        "tap a card → the listing's reply drawn",
+        a.map((x) => x.reply),
+        fl.map((x) => x.total),
+        'reference',
+        () => true,
+      )
     }
     if (ONLY.has('list')) {
       // the stand-in's few listings, repeated under new ids, so the list goes on for ever
@@ -821,6 +920,42 @@ async function main() {
           `answered → cards in the page ${part(10, 'making')} / ${part(1000, 'making')}, ` +
           `→ drawn ${part(10, 'drawing')} / ${part(1000, 'drawing')}`,
       )
+    }
+    if (ONLY.has('heap')) {
+      const { seed: mainSeed } = await tsImport('../sandbox/seed/main.ts', import.meta.url)
+      // the listings of the game the list shows, on sale, the rich one first
+      const ids = [
+        picks.rich,
+        ...mainSeed()
+          .goods.filter((g) => String(g.saleState) === '1' && String(g.gameId) === '2' && g.id !== picks.rich)
+          .slice(0, 9)
+          .map((g) => g.id),
+      ]
+      const heaps = []
+      for (let i = 0; i < RUNS; i++) {
+        await controlAt(base, 'reset')
+        heaps.push(await heapPerDetail(base, ids))
+      }
+      const kBs = (xs) => `${(xs / 1024).toFixed(1)} kB`
+      row(
+        'heap per pushed detail page (JS + DOM)',
+        heaps.map((h) => h.kept.js + h.kept.dom),
+        null,
+        '≤ 150 kB',
+        (st) => st.med <= 150 * 1024,
+        kBs,
+      )
+      row(
+        'heap per pushed detail page, its JS part',
+        heaps.map((h) => h.kept.js),
+        null,
+        'reference',
+        () => true,
+        kBs,
+      )
+      // not judged: what is left is near nothing, so its quartiles spread wide over a small median
+      const left = stats(heaps.map((h) => h.left.js + h.left.dom))
+      console.log(`heap left per closed detail page (JS + DOM): ${triple(left, kBs)}`)
     }
     if (ONLY.has('chat')) {
       const floorLcp = []

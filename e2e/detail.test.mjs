@@ -88,6 +88,44 @@ describe('goods detail', () => {
     assert.deepEqual(errors, [])
   })
 
+  it("draws a tapped card at once, its bar inert until the listing's reply is in", async () => {
+    const { page, errors } = await app.open({
+      storage: LOGGED_IN,
+      hash: '/pages/goodsList/index?type=2&gameType=0&gameName=' + encodeURIComponent('王者荣耀'),
+      waitFor: '[data-test="goods-cards"]',
+    })
+    const first = page.locator('[data-test="goods-cards"] [data-test="goods-card"]').first()
+    await first.waitFor()
+    const title = (await first.locator('[data-test="title"]').textContent())?.trim()
+    const cover = await first.locator('[data-test="cover"] img').getAttribute('src')
+    // the listing's reply is held until the card's frame has been looked at
+    /** @type {(v?: unknown) => void} */
+    let release = () => {}
+    const held = new Promise((r) => (release = r))
+    await page.route('**/api/goods/detail**', async (route) => {
+      await held
+      await route.continue()
+    })
+    await first.tap()
+    const s = scope(page)
+    await s.locator('[data-test="detail-bar"]').waitFor()
+    assert.equal((await s.locator('.detail__title').textContent())?.trim(), title)
+    assert.equal(await s.locator('[data-test="cover"] img').getAttribute('src'), cover)
+    assert.equal(await s.locator('[data-test="fact"]').count(), 0)
+    assert.equal(await s.locator('[data-test="buy"]').isDisabled(), true)
+    await s.locator('[data-test="collect"]').tap({ force: true })
+    await nextFrame(page)
+    assert.deepEqual(await app.received('/user/info'), [])
+
+    release()
+    await s.locator('[data-test="fact"]').first().waitFor()
+    await s.locator('[data-test="tabs"]').waitFor()
+    assert.equal(await s.locator('[data-test="buy"]').isDisabled(), false)
+    // asked once, on the finger's touch: the page took that reply
+    assert.equal((await app.received('/goods/detail')).length, 1)
+    assert.deepEqual(errors, [])
+  })
+
   it('shows the rich listing: video, screenshots, picture cells and exchange groups', async () => {
     const { page } = await openDetail(picks.rich)
     const s = scope(page)

@@ -1,7 +1,7 @@
-import { describe, it, expect, beforeAll, afterAll, afterEach } from 'vitest'
+import { describe, it, expect, beforeAll, afterAll, afterEach, vi } from 'vitest'
 import { setupServer } from 'msw/node'
 import { http, HttpResponse } from 'msw'
-import { httpRequest, uploadFile, NoReply, encodeQuery } from './http'
+import { httpRequest, uploadFile, NoReply, encodeQuery, prefetchGet, PREFETCH_MAX_AGE } from './http'
 
 const server = setupServer()
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
@@ -213,5 +213,58 @@ describe('uploadFile', () => {
       (e) => e,
     )
     expect(err).toBeInstanceOf(NoReply)
+  })
+})
+
+describe('prefetched replies', () => {
+  /** Answers each ask with its number; `seen` holds the queries asked. */
+  const counted = (fail = false) => {
+    const seen: string[] = []
+    server.use(
+      http.get('/api/p', ({ request }) => {
+        seen.push(new URL(request.url).search)
+        return fail && seen.length === 1 ? HttpResponse.error() : HttpResponse.json({ n: seen.length })
+      }),
+    )
+    return seen
+  }
+  const get = (token = 't') => httpRequest({ url: '/api/p', data: { id: 7 }, header: { Token: token } })
+  const ahead = (token = 't') => prefetchGet({ url: '/api/p', data: { id: 7 }, header: { Token: token } })
+  // whatever a case left is stale for the next one
+  afterEach(async () => {
+    vi.spyOn(Date, 'now').mockReturnValue(Date.now() + 2 * PREFETCH_MAX_AGE)
+    await get().catch(() => undefined)
+    vi.restoreAllMocks()
+  })
+
+  it.each([
+    ['the same address and login, fresh', 't', 0, 1],
+    ['the same address and login at its age', 't', PREFETCH_MAX_AGE, 1],
+    ['older than its age', 't', PREFETCH_MAX_AGE + 1, 2],
+    ['another login', 'other', 0, 2],
+  ])('a request for %s', async (_, token, age, asks) => {
+    const seen = counted()
+    const now = Date.now()
+    ahead()
+    vi.spyOn(Date, 'now').mockReturnValue(now + age)
+    expect((await get(token)).body).toEqual({ n: asks })
+    expect(seen).toHaveLength(asks)
+  })
+
+  it('is taken once, and not asked twice while one is out', async () => {
+    const seen = counted()
+    ahead()
+    ahead()
+    expect((await get()).body).toEqual({ n: 1 })
+    expect((await get()).body).toEqual({ n: 2 })
+    expect(seen).toEqual(['?id=7', '?id=7'])
+  })
+
+  it('asks again where the prefetch got no reply', async () => {
+    const seen = counted(true)
+    ahead()
+    await new Promise((r) => setTimeout(r, 10))
+    expect((await get()).body).toEqual({ n: 2 })
+    expect(seen).toHaveLength(2)
   })
 })

@@ -148,8 +148,59 @@ export function httpRequest(o: HttpRequestOptions): Promise<HttpReply> {
       const text = await res.text()
       return { statusCode: res.status, body: parseBody(text, res.headers.get('content-type') ?? '') }
     },
-    early,
+    early ?? takePrefetched(method, url, headers.Token ?? ''),
   )
+}
+
+/** How long a prefetched reply may stand in for the app's own request, from when it was asked. */
+export const PREFETCH_MAX_AGE = 30000
+
+interface Prefetched {
+  url: string
+  token: string
+  at: number
+  reply: Promise<Response>
+}
+const prefetched: Prefetched[] = []
+
+const absolute = (u: string): string => (typeof location === 'undefined' ? u : new URL(u, location.href).href)
+
+function dropPrefetched(p: Prefetched): void {
+  const at = prefetched.indexOf(p)
+  if (at >= 0) prefetched.splice(at, 1)
+}
+
+/**
+ * Asks now, quietly, for a GET the app is about to make (a listing on the finger's touch, before the
+ * tap opens its page): the same request made within PREFETCH_MAX_AGE takes this reply, once, instead
+ * of asking again. One for the same address and login still fresh is not asked twice.
+ */
+export function prefetchGet(o: HttpRequestOptions): void {
+  if (typeof globalThis.fetch !== 'function') return
+  const url = absolute(withQuery(o.url, encodeQuery(o.data)))
+  const header = { ...(o.header ?? {}) }
+  const token = header.Token ?? ''
+  const now = Date.now()
+  if (prefetched.some((p) => p.url === url && p.token === token && now - p.at <= PREFETCH_MAX_AGE)) return
+  const reply = globalThis.fetch(url, { method: 'GET', headers: header })
+  // nobody may ever take it; a failure is the app's own request's to tell
+  reply.catch(() => undefined)
+  const entry: Prefetched = { url, token, at: now, reply }
+  prefetched.push(entry)
+  // an unopened reply is not kept past its age
+  setTimeout(() => dropPrefetched(entry), PREFETCH_MAX_AGE + 1)
+}
+
+/** The prefetched reply for this GET and login, taken once; null where none is fresh. */
+function takePrefetched(method: string, url: string, token: string): Promise<Response> | null {
+  if (method !== 'GET') return null
+  const abs = absolute(url)
+  const now = Date.now()
+  for (const p of prefetched.filter((p) => now - p.at > PREFETCH_MAX_AGE)) dropPrefetched(p)
+  const entry = prefetched.find((p) => p.url === abs && p.token === token)
+  if (!entry) return null
+  dropPrefetched(entry)
+  return entry.reply
 }
 
 export interface UploadOptions {

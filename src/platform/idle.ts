@@ -30,3 +30,11 @@ export function afterFirstPaint(fn: () => void, timeout = 3000): void {
   if (typeof raf === 'function') raf(() => setTimeout(later, 0))
   else later()
 }
+
+/** `fn` just after the next paint: for what may follow the frame that is being drawn now. */
+export function afterPaint(fn: () => void): void {
+  const raf = globalThis.requestAnimationFrame
+  // a frame's callback runs before its paint; a task queued from it runs after
+  if (typeof raf === 'function') raf(() => setTimeout(fn, 0))
+  else setTimeout(fn, 0)
+}

@@ -79,3 +79,21 @@ export function currentFullPath(): string {
   const pages = impl.getCurrentPages()
   return pages.length ? pages[pages.length - 1].fullPath : ''
 }
+
+const handed = new Map<string, unknown>()
+
+/**
+ * Leaves a value for the next opening of `route` (what it can draw before its own load answers);
+ * that page takes it once, as it sets up, with `takeHanded`. Kept here, in the start's code, so the
+ * giver and the page share it without a file of their own.
+ */
+export function handToPage(route: string, value: unknown): void {
+  handed.set(route, value)
+}
+
+/** The value left for `route`, taken once; undefined when there is none. */
+export function takeHanded(route: string): unknown {
+  const value = handed.get(route)
+  handed.delete(route)
+  return value
+}

@@ -1,6 +1,6 @@
 // The one road from the app to its backend. Every API family method ends here.
 import { config } from '../config'
-import { httpRequest, NoReply } from '../platform/http'
+import { httpRequest, NoReply, prefetchGet } from '../platform/http'
 import { hideLoading, showLoading, showModal, showToast } from '../platform/feedback'
 import { currentFullPath, navigateTo, reLaunch } from '../platform/nav'
 import { removeStorageSync } from '../platform/storage'
@@ -154,5 +154,18 @@ export default function request(options: RequestOptions): Promise<Envelope> {
         reject(new RequestFailed('no-reply'))
       },
     )
+  })
+}
+
+/**
+ * Asks now for the GET `request(options)` will make shortly, with no indicator and no message: that
+ * request takes the reply while it is fresh (src/platform/http.ts); where it failed, the request asks
+ * itself and fails as it always would.
+ */
+export function prefetch(options: RequestOptions): void {
+  prefetchGet({
+    url: (options.domain || config.baseUrl) + options.url,
+    header: headersOf(options),
+    data: options.data,
   })
 }

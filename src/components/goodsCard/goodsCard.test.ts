@@ -7,6 +7,7 @@ import LieBiao from '../LieBiao/LieBiao.vue'
 import GoodsItemHorizontal from '../goodsItemHorizontal/goodsItemHorizontal.vue'
 import GoodsItemBigimg from '../goodsItemBigimg/goodsItemBigimg.vue'
 import { contactKefu, cssSize, priceLabel } from './goodsCard'
+import { takeCardFrame } from './detailHandoff'
 
 const listing = {
   id: 1201,
@@ -21,6 +22,7 @@ const listing = {
 }
 
 let nav: FakeNavigator
+let cards = 0
 
 beforeEach(() => {
   clearStorageSync()
@@ -82,10 +84,37 @@ describe.each([
     expect(nav.calls.map((c) => c.url)).toEqual(['/pages/detail/index?id=1201'])
   })
 
+  it('asks for the listing as the finger comes down, and hands the detail the card on the tap', async () => {
+    const fetch = vi.fn(async (_url: unknown) => new Response('{}'))
+    vi.stubGlobal('fetch', fetch)
+    // a listing of its own: a fresh prefetch of another case is not asked again
+    const goods = { ...listing, id: 5000 + ++cards }
+    const w = mount(Card, { props: { goodsInfo: goods } })
+    await w.find('[data-test="text"]').trigger('pointerdown')
+    expect(fetch.mock.calls.map((c) => String(c[0]))).toEqual([
+      expect.stringMatching(new RegExp(`/goods/detail\\?id=${goods.id}&dataType=1$`)),
+    ])
+    await w.find('[data-test="text"]').trigger('click')
+    expect(takeCardFrame(goods.id)).toEqual({
+      id: String(goods.id),
+      titleImg: listing.titleImg,
+      title: listing.title,
+      price: '¥1288.50',
+    })
+    // handed once
+    expect(takeCardFrame(goods.id)).toBeNull()
+    vi.unstubAllGlobals()
+  })
+
   it('offers "联系客服" only with an agent, and its tap does not open the detail', async () => {
     expect(mount(Card, { props: { goodsInfo: listing } }).text()).not.toContain('联系客服')
+    const fetch = vi.fn(async (_url: unknown) => new Response('{}'))
+    vi.stubGlobal('fetch', fetch)
     const w = mount(Card, { props: { goodsInfo: listing, kefuHxId: 'kefu003' } })
     const button = w.findAll('button').find((b) => b.text() === '联系客服')!
+    await button.trigger('pointerdown')
+    expect(fetch).not.toHaveBeenCalled()
+    vi.unstubAllGlobals()
     await button.trigger('click')
     expect(nav.calls).toHaveLength(1)
     expect(nav.calls[0].url).toMatch(/^\/pages\/chatroom\/chatroom\?/)

@@ -7,6 +7,7 @@ import { writeStored, type ConsultContext } from '../../utils/storedRecords'
 import { text } from '../../utils/text'
 import type { GoodsCard } from '../../api/records'
 import { chatRoomUrl, type ChatTarget } from '../../chat/chatTarget'
+import { handCardFrame, prefetchListing, takeCardFrame } from './detailHandoff'
 
 /** The consultation context a goods card leaves for the chat. */
 export interface GoodsConsult extends ConsultContext {
@@ -31,8 +32,20 @@ export function warmDetailPage(after: number): void {
   preloadPageSoon('/pages/detail/index', after)
 }
 
+/** The finger is down on a card: its listing is asked for now, ahead of the tap. */
+export function readyGoodsDetail(goods: Partial<GoodsCard>): void {
+  prefetchListing(goods)
+}
+
+/** The tap: the detail opens drawn from the card, until the listing's own reply is in. */
 export function openGoodsDetail(goods: Partial<GoodsCard>): void {
-  navigateTo(detailUrl(goods.id))
+  handCardFrame({
+    id: text(goods.id),
+    titleImg: text(goods.titleImg),
+    title: text(goods.title),
+    price: priceLabel(goods),
+  })
+  if (!navigateTo(detailUrl(goods.id))) takeCardFrame(goods.id)
 }
 
 /** "¥" and the price as delivered; the old `price` field stands in while `newPrice` is empty. */
