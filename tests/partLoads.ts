@@ -35,6 +35,8 @@ const UNSEEN: Record<string, string> = {
     'the region picker asks a failed column again when it opens, says so and refuses its confirm meanwhile',
   'pages/retrieveAccount/huishou-h5 mainApi.getHxInfoByUserId':
     "the dealer's chat identity, read after the filing; without it the success opens the conversation tab",
+  'pages/detail/index indexResourcesApi.getList':
+    'the guarantee tab, shown on a tap, says the exchange groups failed and asks them again',
   'pages/goodsList/index mainApi.getArea':
     'the region and filter sheets, shown on a tap, say their columns failed and ask them again',
   'pages/goodsList/index mainApi.getAttrs':
@@ -56,9 +58,7 @@ const SUBMIT_STAYS: Record<string, string> = {
  * time: each fault must fail here; once the page is fixed, its cells pass, this test says so, and the
  * row leaves the list.
  */
-const KNOWN_FAILING: Record<string, string> = {
-  'pages/detail/index indexResourcesApi.getList': 'the exchange groups are left out without a word',
-}
+const KNOWN_FAILING: Record<string, string> = {}
 
 const API = new RegExp(`^https?://[^/]+${API_PREFIX}(/[^?#]*)?(\\?.*)?$`)
 const pathOf = (url: string) => new URL(url).pathname.slice(API_PREFIX.length) || '/'

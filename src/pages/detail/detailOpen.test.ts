@@ -176,3 +176,28 @@ describe('a detail opened from a goods card', () => {
     w.unmount()
   })
 })
+
+describe("the guarantee tab's exchange groups", () => {
+  it.each([
+    [
+      'HTTP 500',
+      () => store.sandbox.statuses.push({ target: 'indexResourcesApi.getList', status: 500, times: 1 }),
+    ],
+    [
+      'a refusal',
+      () => store.sandbox.codes.push({ target: 'indexResourcesApi.getList', code: 500, times: 1 }),
+    ],
+  ])('say they did not load (%s), and their retry brings them', async (_n, fail) => {
+    fail()
+    const { q, w } = await open()
+    await until(() => w.find('[data-tab="3"]').exists())
+    await q('[data-tab="3"]').trigger('click')
+    await settle()
+    expect(w.findAll('[data-test="group"]')).toHaveLength(0)
+    await q('[data-panel="3"] [data-test="part-failed"]').trigger('click')
+    await until(() => w.findAll('[data-test="group"]').length > 0)
+    expect(w.find('[data-test="part-failed"]').exists()).toBe(false)
+    expect(w.findAll('[data-test="group"]').length).toBeGreaterThan(0)
+    w.unmount()
+  })
+})
