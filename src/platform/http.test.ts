@@ -244,9 +244,11 @@ describe('prefetched replies', () => {
     ['another login', 'other', 0, 2],
   ])('a request for %s', async (_, token, age, asks) => {
     const seen = counted()
+    // one clock for the ask and the read: a millisecond between them would make "at its age" stale
     const now = Date.now()
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(now)
     ahead()
-    vi.spyOn(Date, 'now').mockReturnValue(now + age)
+    clock.mockReturnValue(now + age)
     expect((await get(token)).body).toEqual({ n: asks })
     expect(seen).toHaveLength(asks)
   })

@@ -164,10 +164,12 @@ describe('a detail opened from a goods card', () => {
     ['just within its age', PREFETCH_MAX_AGE, 1],
     ['older than its age', PREFETCH_MAX_AGE + 1, 2],
   ])('takes a listing asked for on the touch when it is %s', async (_, age, asks) => {
+    // one clock for the ask and the open: a millisecond between them would make "within" stale
     const now = Date.now()
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(now)
     prefetchListing({ id: ID })
     await settle()
-    vi.spyOn(Date, 'now').mockReturnValue(now + age)
+    clock.mockReturnValue(now + age)
     handCardFrame(CARD)
     const { q, w } = await open()
     await until(() => q('[data-test="fact"]').exists())
