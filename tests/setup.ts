@@ -16,3 +16,16 @@ wireLayers()
 // sooner would have them fire after its window is gone, an error charged to the whole run.
 import { afterAll, vi } from 'vitest'
 afterAll(() => (vi.isFakeTimers() ? undefined : new Promise<void>((r) => setTimeout(r, 320))))
+
+// Parts a page shows only after a tap fetch their code then; a phone idle after its first paint has
+// it already. Tests tap at once, so each file has it first, and a slow fetch cannot race the tap.
+import { beforeAll } from 'vitest'
+beforeAll(
+  () =>
+    Promise.all([
+      import('../src/components/later/vantParts'),
+      import('../src/components/qufuPicker/qufuPicker.vue'),
+      import('../src/components/gameAccountForm/appraiseOrderPop.vue'),
+    ]),
+  30000,
+)
