@@ -145,6 +145,24 @@ function tapping(w: VueWrapper, sel: string, confirm = false) {
   }
 }
 
+/** A page model's action: its own call, the form it keeps, its busy flag and its success road. */
+function modelAction(
+  run: () => Promise<unknown>,
+  form: () => object,
+  busy: () => boolean,
+  done: () => boolean,
+): Opened {
+  return {
+    tap: async () => {
+      await run()
+      await settle()
+    },
+    typed: () => ({ ...form() }),
+    busy,
+    done,
+  }
+}
+
 // a goods on sale that the buyer has not saved
 const goodsId = () =>
   String(store.main.goods.find((g: { saleState: unknown }) => String(g.saleState) === '1').id)
@@ -316,15 +334,12 @@ const drivers: Record<string, Driver> = {
             yzmRankey: (sent.data as { yzmRankey: string }).yzmRankey,
           })
           fb.toasts.length = 0
-          return {
-            tap: async () => {
-              await page.submit()
-              await settle()
-            },
-            typed: () => ({ ...page.state.formData }),
-            busy: () => page.state.submitting,
-            done: loggedIn,
-          }
+          return modelAction(
+            () => page.submit(),
+            () => page.state.formData,
+            () => page.state.submitting,
+            loggedIn,
+          )
         },
       },
       'userApi.oneKeylogin': {
@@ -372,15 +387,12 @@ const drivers: Record<string, Driver> = {
           const { m, pick } = await identityForm(2)
           await pick(1, 'portrait.png')
           await pick(2, 'emblem.png')
-          return {
-            tap: async () => {
-              await m.submit()
-              await settle()
-            },
-            typed: () => ({ ...m.state.form }),
-            busy: () => m.state.submitting,
-            done: () => m.state.show && m.state.renzheng && storedLevel() === 3,
-          }
+          return modelAction(
+            () => m.submit(),
+            () => m.state.form,
+            () => m.state.submitting,
+            () => m.state.show && m.state.renzheng && storedLevel() === 3,
+          )
         },
       },
       'userApi.faceidcard': {
@@ -406,15 +418,12 @@ const drivers: Record<string, Driver> = {
         async open() {
           const m = await compensation(4)
           Object.assign(m.state.form, { realNameRelation: '钱大 父亲 13912345678', realNameRemark: '白天' })
-          return {
-            tap: async () => {
-              await m.submit()
-              await settle()
-            },
-            typed: () => ({ ...m.state.form }),
-            busy: () => m.state.submitting,
-            done: () => m.state.show && m.state.content === '认证成功！' && storedLevel() === 5,
-          }
+          return modelAction(
+            () => m.submit(),
+            () => m.state.form,
+            () => m.state.submitting,
+            () => m.state.show && m.state.content === '认证成功！' && storedLevel() === 5,
+          )
         },
       },
     }
@@ -878,15 +887,12 @@ const drivers: Record<string, Driver> = {
         dxyzm: SANDBOX_SMS_CODE,
       })
       fb.toasts.length = 0
-      return {
-        tap: async () => {
-          await m.submit()
-          await settle()
-        },
-        typed: () => ({ ...m.form }),
-        busy: () => false,
-        done: () => !!fb.toasts.find((t) => t.title === '添加成功'),
-      }
+      return modelAction(
+        () => m.submit(),
+        () => m.form,
+        () => false,
+        () => !!fb.toasts.find((t) => t.title === '添加成功'),
+      )
     },
   },
   'userApi.editPhone': {
@@ -902,15 +908,12 @@ const drivers: Record<string, Driver> = {
       sms.stop()
       s.state.phone.dxyzm = SANDBOX_SMS_CODE
       fb.toasts.length = 0
-      return {
-        tap: async () => {
-          await s.confirmPhone()
-          await settle()
-        },
-        typed: () => ({ ...s.state.phone }),
-        busy: () => false,
-        done: () => !s.state.phone.show && !!fb.toasts.find((t) => t.title === '修改成功'),
-      }
+      return modelAction(
+        () => s.confirmPhone(),
+        () => s.state.phone,
+        () => false,
+        () => !s.state.phone.show && !!fb.toasts.find((t) => t.title === '修改成功'),
+      )
     },
   },
   'userApi.editInfo': {
@@ -956,15 +959,12 @@ const drivers: Record<string, Driver> = {
       sms.stop()
       Object.assign(m.state.form, { appUserType: 1, name: '小王的店', dxyzm: SANDBOX_SMS_CODE })
       fb.toasts.length = 0
-      return {
-        tap: async () => {
-          await m.submit()
-          await settle()
-        },
-        typed: () => ({ ...m.state.form }),
-        busy: () => m.state.submitting,
-        done: () => m.state.show,
-      }
+      return modelAction(
+        () => m.submit(),
+        () => m.state.form,
+        () => m.state.submitting,
+        () => m.state.show,
+      )
     },
   },
   'mainApi.parseNameCode': {
@@ -988,15 +988,12 @@ const drivers: Record<string, Driver> = {
       })
       await m.load({ type: '1' })
       Object.assign(m.state.form, { name: '张三', idNumber: '11010519491231002X' })
-      return {
-        tap: async () => {
-          await m.submit()
-          await settle()
-        },
-        typed: () => ({ ...m.state.form }),
-        busy: () => m.state.submitting,
-        done: () => m.state.show && m.state.renzheng,
-      }
+      return modelAction(
+        () => m.submit(),
+        () => m.state.form,
+        () => m.state.submitting,
+        () => m.state.show && m.state.renzheng,
+      )
     },
   },
   'mainApi.addproblem': {
