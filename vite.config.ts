@@ -7,6 +7,7 @@ import { moduleState } from './scripts/moduleState.ts'
 import { iconFont } from './scripts/iconFont.ts'
 import { pageRoutes } from './scripts/pageRoutes.ts'
 import { firstScreenData } from './scripts/firstScreenData.ts'
+import { uploaderPreview } from './scripts/uploaderPreview.ts'
 
 const state = moduleState()
 
@@ -24,6 +25,7 @@ export default defineConfig({
     iconFont('node_modules/.cache/kv-icon-font'),
     pageRoutes(),
     firstScreenData(),
+    uploaderPreview(),
     ...state.plugins,
     routePreload({
       entry: 'pages/home/index',

@@ -24,6 +24,7 @@ beforeAll(
   () =>
     Promise.all([
       import('../src/components/later/vantParts'),
+      import('../src/components/later/imagePreviewPart'),
       import('../src/components/qufuPicker/qufuPicker.vue'),
       import('../src/components/gameAccountForm/appraiseOrderPop.vue'),
     ]),

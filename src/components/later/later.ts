@@ -40,3 +40,5 @@ export const LaterPicker = shownLater(
   () => parts().then((m) => m.Picker),
   () => true,
 )
+/** Vant's picture viewer with its style (`v-model:show`, `images`, `start-position`). */
+export const LaterImagePreview = shownLater(() => import('./imagePreviewPart').then((m) => m.ImagePreview))
