@@ -4,13 +4,12 @@ import { flushPromises } from '@vue/test-utils'
 import { uploaderPreview } from '../scripts/uploaderPreview.ts'
 
 const viewer = vi.hoisted(() => ({ shown: [] as unknown[], closed: 0 }))
-vi.mock('vant/es/image-preview/index.mjs', () => ({
+vi.mock('../src/components/later/imagePreviewPart', () => ({
   showImagePreview: (o: unknown) => {
     viewer.shown.push(o)
     return { close: () => (viewer.closed += 1) }
   },
 }))
-vi.mock('vant/es/image-preview/style/index.mjs', () => ({}))
 
 import { showImagePreview } from '../src/components/uploadList/uploaderPreview'
 

@@ -1,54 +1,54 @@
 // Shared components that pages place by tag without importing them. Each loads on first use, so
-// the start of the app does not carry them.
+// the start of the app does not carry them; their loaders come in a small file of their own
+// (src/components/sharedLoaders.ts), asked for when the components are registered.
 import { defineAsyncComponent, type App, type Component } from 'vue'
+import type { SharedName } from './sharedLoaders'
 
-const lazy = (load: () => Promise<{ default: Component }>) => defineAsyncComponent(load)
+let loaders: Promise<typeof import('./sharedLoaders')> | null = null
+// a failed fetch is asked again by the next component that needs it
+const loadersModule = () =>
+  (loaders ??= import('./sharedLoaders').catch((err: unknown) => {
+    loaders = null
+    throw err
+  }))
 
-const card = lazy(() => import('./card/card.vue'))
-const defaultImg = lazy(() => import('./defaultImg/defaultImg.vue'))
-const permissionTip = lazy(() => import('./permissionTip/permissionTip.vue'))
-const goodsSign = lazy(() => import('./goodsSign/goodsSign.vue'))
-const Share = lazy(() => import('./Share/Share.vue'))
-const messageFixed = lazy(() => import('./message-fixed/message-fixed.vue'))
-const LieBiao = lazy(() => import('./LieBiao/LieBiao.vue'))
-const goodsItemHorizontal = lazy(() => import('./goodsItemHorizontal/goodsItemHorizontal.vue'))
-const goodsItemBigimg = lazy(() => import('./goodsItemBigimg/goodsItemBigimg.vue'))
-const gameListPanel = lazy(() => import('./gameListPanel/gameListPanel.vue'))
-const orderGoods = lazy(() => import('./orderGoods/orderGoods.vue'))
-const payWayList = lazy(() => import('./payWayList/payWayList.vue'))
-const uploadList = lazy(() => import('./uploadList/uploadList.vue'))
-const myDragFiles = lazy(() => import('./my-drag-files/my-drag-files.vue'))
-// generic over its rows, so its type is no plain Component
-const scrollAuto = lazy(
-  () => import('./scrollAuto/scrollAuto.vue') as unknown as Promise<{ default: Component }>,
-)
-const faceGuide = lazy(() => import('./faceGuide/faceGuide.vue'))
+const lazy = (name: SharedName): Component =>
+  defineAsyncComponent(() => loadersModule().then((m) => m.sharedLoaders[name]()))
+
+const card = lazy('card')
+const defaultImg = lazy('defaultImg')
+const LieBiao = lazy('LieBiao')
+const orderGoods = lazy('orderGoods')
+const scrollAuto = lazy('scrollAuto')
 
 /** Tag names and the components they stand for; a few are known under a second name. */
 export const sharedComponents: Record<string, Component> = {
   card,
   defaultImg,
   'default-img': defaultImg,
-  permissionTip,
-  goodsSign,
-  Share,
-  'message-fixed': messageFixed,
+  permissionTip: lazy('permissionTip'),
+  goodsSign: lazy('goodsSign'),
+  Share: lazy('Share'),
+  'message-fixed': lazy('messageFixed'),
   LieBiao,
   Libiao: LieBiao,
-  goodsItemHorizontal,
-  goodsItemBigimg,
-  gameListPanel,
+  goodsItemHorizontal: lazy('goodsItemHorizontal'),
+  goodsItemBigimg: lazy('goodsItemBigimg'),
+  gameListPanel: lazy('gameListPanel'),
   orderGoods,
   afterOrderGoods: orderGoods,
-  payWayList,
-  uploadList,
-  'my-drag-files': myDragFiles,
+  payWayList: lazy('payWayList'),
+  uploadList: lazy('uploadList'),
+  'my-drag-files': lazy('myDragFiles'),
   scrollAuto,
   scrollList: scrollAuto,
-  faceGuide,
+  faceGuide: lazy('faceGuide'),
 }
 
 export function registerSharedComponents(app: App): App {
   for (const [name, comp] of Object.entries(sharedComponents)) app.component(name, comp)
+  // the loaders' file now, beside the first page, so a component its first paint places waits for
+  // its own file only
+  void loadersModule().catch(() => undefined)
   return app
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h, nextTick, resolveComponent } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { PAGE_CONTEXT, type PageContext, type PageHookKind } from '../platform/hooks'
 import { installFakeNavigator } from '../platform/nav.fake'
@@ -13,6 +13,20 @@ import Share from './Share/Share.vue'
 import { installFakeRenderer } from '../platform/renderer.fake'
 import { installRenderer } from '../platform/renderer'
 import { DEFAULT_IMAGE } from '../utils/mediaUrl'
+import { registerSharedComponents } from './index'
+
+describe('the shared components placed by tag', () => {
+  it.each([
+    ['default-img', 'img[src="/static/img/default-img.png"]'],
+    ['goodsSign', '.kv-goods-sign'],
+  ])('<%s> draws its component once its code is in', async (tag, selector) => {
+    const w = mount(() => h(resolveComponent(tag)), { global: { plugins: [registerSharedComponents] } })
+    await vi.waitFor(async () => {
+      await flushPromises()
+      expect(w.find(selector).exists()).toBe(true)
+    })
+  })
+})
 
 describe('goodsSign and defaultImg', () => {
   it('shows an empty tag with the default colours', () => {

@@ -6,14 +6,11 @@ import type { ImagePreviewOptions } from 'vant'
 
 type Viewer = { close: () => void }
 
-export function showImagePreview(options: Partial<ImagePreviewOptions>): Viewer {
+export function showImagePreview(options: ImagePreviewOptions): Viewer {
   let viewer: Viewer | null = null
   let closed = false
-  Promise.all([
-    import('vant/es/image-preview/index.mjs'),
-    import('vant/es/image-preview/style/index.mjs'),
-  ]).then(
-    ([m]) => {
+  import('../later/imagePreviewPart').then(
+    (m) => {
       if (!closed) viewer = m.showImagePreview(options)
     },
     (err: unknown) => console.error('picture viewer failed to load', err),
