@@ -41,6 +41,9 @@ export default defineConfig({
     reportCompressedSize: false,
     // dist/.vite/manifest.json: scripts/size.mjs reads which chunks the start loads
     manifest: true,
+    // no module preload stand-in in the start: index.html's inline script asks for the first page's
+    // scripts where the browser has no module preload (scripts/routePreload.ts)
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       // nothing imports the entry's exports
       preserveEntrySignatures: false,

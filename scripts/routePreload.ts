@@ -36,6 +36,8 @@ export interface FirstPageHint {
  * The inline script: reads the route from the hash as the host does, adds the page's style sheets
  * (applied at once: the page is drawn with them) and preload links for its scripts and pictures, and
  * leaves `window.__kvFirstPage` so the app imports the page by its address, without the loader table.
+ * A browser without module preload (older iOS) gets script preloads, for the page's scripts and for
+ * the entry's own module preloads above it: the build carries no stand-in for module preload.
  */
 function loader(
   files: string[],
@@ -44,7 +46,7 @@ function loader(
   entry: string,
 ): string {
   const data = JSON.stringify({ f: files, r: routes, p: pages, e: entry })
-  return `(function(d){var h=location.hash.replace(/^#\\/*/,'').split('?')[0].replace(/\\/+$/,'');if(!d.r[h])h=d.e;var l=d.r[h]||[],c=[],a=function(u){return(u.indexOf('/')<0?'./assets/':'./')+u};for(var i=0;i<l.length;i++){var u=d.f[l[i]],k=document.createElement('link');if(/\\.css$/.test(u)){k.rel='stylesheet';k.crossOrigin='';c.push(new Promise(function(k){return function(ok){k.onload=k.onerror=ok}}(k)))}else if(/\\.m?js$/.test(u)){k.rel='modulepreload';k.crossOrigin=''}else{k.rel='preload';k.as='image';k.setAttribute('fetchpriority','high')}k.href=a(u);document.head.appendChild(k)}if(d.p[h]!==undefined)window.__kvFirstPage={route:h,js:a(d.f[d.p[h]]),css:c}})(${data})`
+  return `(function(d){var h=location.hash.replace(/^#\\/*/,'').split('?')[0].replace(/\\/+$/,'');if(!d.r[h])h=d.e;var l=d.r[h]||[],c=[],a=function(u){return(u.indexOf('/')<0?'./assets/':'./')+u},m=function(){try{return document.createElement('link').relList.supports('modulepreload')}catch(e){return!1}}(),s=function(u){var k=document.createElement('link');k.rel='preload';k.as='script';k.crossOrigin='';k.href=u;document.head.appendChild(k)};if(!m)for(var q=document.querySelectorAll('link[rel=modulepreload]'),j=0;j<q.length;j++)s(q[j].href);for(var i=0;i<l.length;i++){var u=d.f[l[i]],k=document.createElement('link');if(/\\.css$/.test(u)){k.rel='stylesheet';k.crossOrigin='';c.push(new Promise(function(k){return function(ok){k.onload=k.onerror=ok}}(k)))}else if(/\\.m?js$/.test(u)){if(!m){s(a(u));continue}k.rel='modulepreload';k.crossOrigin=''}else{k.rel='preload';k.as='image';k.setAttribute('fetchpriority','high')}k.href=a(u);document.head.appendChild(k)}if(d.p[h]!==undefined)window.__kvFirstPage={route:h,js:a(d.f[d.p[h]]),css:c}})(${data})`
 }
 
 export function routePreload(opts: RoutePreloadOptions): Plugin {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { routePreload } from '../scripts/routePreload.ts'
 
 const chunk = (
@@ -50,12 +50,12 @@ function built(): string {
   return hook.handler(HTML, { bundle })
 }
 
-/** The links the inline script adds for an address with this hash. */
-function linksFor(hash: string): string[] {
+/** The links the inline script adds for an address with this hash, after the head's own links. */
+function linksFor(hash: string, head = ''): string[] {
   const html = built()
   const script = /<script>([\s\S]*?)<\/script>/.exec(html)?.[1] ?? ''
   location.hash = hash
-  document.head.innerHTML = ''
+  document.head.innerHTML = head
   new Function(script)()
   return [...document.head.querySelectorAll('link')].map(
     (l) => `${l.rel}${l.getAttribute('as') ? ':' + l.getAttribute('as') : ''} ${l.getAttribute('href')}`,
@@ -104,6 +104,20 @@ describe('route preload', () => {
     ],
   ])('%s', (_what, hash, links) => {
     expect(linksFor(hash)).toEqual(links)
+  })
+
+  it('asks a browser without module preload for the scripts as scripts, the entry’s too', () => {
+    const tokens = Object.getPrototypeOf(document.createElement('link').relList) as DOMTokenList
+    vi.spyOn(tokens, 'supports').mockImplementation((t) => t !== 'modulepreload')
+    const entry = '<link rel="modulepreload" crossorigin href="http://localhost:3000/assets/common-1.js">'
+    expect(linksFor('#/pages/detail/index?id=12', entry)).toEqual([
+      'modulepreload http://localhost:3000/assets/common-1.js',
+      'preload:script http://localhost:3000/assets/common-1.js',
+      'stylesheet ./assets/detail-1.css',
+      'stylesheet ./assets/field-1.css',
+      'preload:script ./assets/detail-1.js',
+      'preload:script ./assets/field-1.js',
+    ])
   })
 
   it.each([
