@@ -27,6 +27,7 @@ beforeAll(
       import('../src/components/later/imagePreviewPart'),
       import('../src/components/qufuPicker/qufuPicker.vue'),
       import('../src/components/gameAccountForm/appraiseOrderPop.vue'),
+      import('../src/components/gameAccountForm/boxradioList.vue'),
     ]),
   30000,
 )

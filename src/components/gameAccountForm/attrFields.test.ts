@@ -45,6 +45,8 @@ describe('attribute fields', () => {
   it('a choice in the radio list relabels its chip and does not count as a tap on it', async () => {
     const { model, w } = await setup()
     await w.find('[data-test="boxradio-chip"]').trigger('click')
+    // the list's code comes at its first open
+    await flushPromises()
     await w.find('[data-test="boxradio-list"] .van-radio').trigger('click')
     expect(w.find('[data-test="boxradio-chip"]').text()).toBe('Y(X)')
     expect(model.form.record.f1).toBe('X')
