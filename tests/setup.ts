@@ -25,6 +25,7 @@ beforeAll(
     Promise.all([
       import('../src/components/later/vantParts'),
       import('../src/components/later/imagePreviewPart'),
+      import('../src/components/later/actionSheetPart'),
       import('../src/components/qufuPicker/qufuPicker.vue'),
       import('../src/components/gameAccountForm/appraiseOrderPop.vue'),
       import('../src/components/gameAccountForm/boxradioList.vue'),

@@ -42,3 +42,5 @@ export const LaterPicker = shownLater(
 )
 /** Vant's picture viewer with its style (`v-model:show`, `images`, `start-position`). */
 export const LaterImagePreview = shownLater(() => import('./imagePreviewPart').then((m) => m.ImagePreview))
+/** Vant's action sheet with its style (`v-model:show`, `actions`, `@select`). */
+export const LaterActionSheet = shownLater(() => import('./actionSheetPart').then((m) => m.ActionSheet))
