@@ -29,6 +29,7 @@ beforeAll(
       import('../src/components/qufuPicker/qufuPicker.vue'),
       import('../src/components/gameAccountForm/appraiseOrderPop.vue'),
       import('../src/components/gameAccountForm/boxradioList.vue'),
+      import('../src/components/qrPopup/qrPopup.vue'),
     ]),
   30000,
 )
