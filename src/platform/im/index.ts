@@ -10,18 +10,20 @@ export { isGroupType, wireChatType } from './types'
 
 let client: ImClient | null = null
 
-export function createImClient(
-  settings: Pick<typeof config, 'imAppKey' | 'imUrl' | 'imApiUrl' | 'imRelayUrl'> = config,
-): ImClient {
-  if (settings.imAppKey) {
-    return new EasemobImClient({ appKey: settings.imAppKey, url: settings.imUrl, apiUrl: settings.imApiUrl })
-  }
-  return new SandboxImClient(settings.imRelayUrl || '/im')
+type Settings = Pick<typeof config, 'imAppKey' | 'imUrl' | 'imApiUrl' | 'imRelayUrl'>
+
+const hosted = (s: Settings): ImClient =>
+  new EasemobImClient({ appKey: s.imAppKey, url: s.imUrl, apiUrl: s.imApiUrl })
+const relay = (s: Settings): ImClient => new SandboxImClient(s.imRelayUrl || '/im')
+
+export function createImClient(settings: Settings = config): ImClient {
+  return settings.imAppKey ? hosted(settings) : relay(settings)
 }
 
 /** The app-wide client, created from the settings on first use. */
 export function getImClient(): ImClient {
-  client ??= createImClient()
+  // the build knows the app key, so it keeps only the client the settings choose
+  client ??= import.meta.env.VITE_IM_APP_KEY ? hosted(config) : relay(config)
   return client
 }
 
