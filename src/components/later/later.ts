@@ -44,3 +44,8 @@ export const LaterPicker = shownLater(
 export const LaterImagePreview = shownLater(() => import('./imagePreviewPart').then((m) => m.ImagePreview))
 /** Vant's action sheet with its style (`v-model:show`, `actions`, `@select`). */
 export const LaterActionSheet = shownLater(() => import('./actionSheetPart').then((m) => m.ActionSheet))
+/** Vant's empty state with its style, for a page's rare "nothing here" screen: drawn where it is placed. */
+export const LaterEmpty = shownLater(
+  () => import('./emptyPart').then((m) => m.Empty),
+  () => true,
+)
