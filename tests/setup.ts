@@ -27,6 +27,7 @@ beforeAll(
       import('../src/components/later/imagePreviewPart'),
       import('../src/components/later/actionSheetPart'),
       import('../src/components/later/emptyPart'),
+      import('../src/components/later/calendarPart'),
       import('../src/components/qufuPicker/qufuPicker.vue'),
       import('../src/components/gameAccountForm/appraiseOrderPop.vue'),
       import('../src/components/gameAccountForm/boxradioList.vue'),

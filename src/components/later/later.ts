@@ -49,3 +49,5 @@ export const LaterEmpty = shownLater(
   () => import('./emptyPart').then((m) => m.Empty),
   () => true,
 )
+/** Vant's calendar with its style (`v-model:show` and the calendar's own props). */
+export const LaterCalendar = shownLater(() => import('./calendarPart').then((m) => m.Calendar))
