@@ -1,7 +1,5 @@
 // The app-update component: the dialog offering a newer version, and its download. A browser cannot
 // install a package, so the download opens in the system browser; only an https address is opened.
-import { showConfirmDialog } from 'vant'
-import 'vant/es/dialog/style'
 import { showToast } from './feedback'
 import { openURL } from './system'
 
@@ -50,6 +48,8 @@ const browser: AppUpdateService = {
   platform: () => 'web',
   async showUpdateDialog(v, look) {
     const color = /^[0-9a-f]{3}([0-9a-f]{3})?$/i.test(look.color) ? `#${look.color}` : undefined
+    // the dialog's code comes with the first offer: the settings page and the start carry none of it
+    const { showConfirmDialog } = await import('./appUpdateDialog.vant')
     try {
       await showConfirmDialog({
         title: `发现新版本 ${v.versionName}`.trim(),
