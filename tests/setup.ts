@@ -26,6 +26,9 @@ beforeAll(
       import('../src/components/later/vantParts'),
       import('../src/components/qufuPicker/qufuPicker.vue'),
       import('../src/components/gameAccountForm/appraiseOrderPop.vue'),
+      import('../src/components/loadState/loadState.vue'),
+      import('../src/components/home/homeGoods.vue'),
+      import('../src/components/home/homeBannerSwipe.vue'),
     ]),
   30000,
 )
