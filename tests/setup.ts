@@ -29,6 +29,8 @@ beforeAll(
       import('../src/components/loadState/loadState.vue'),
       import('../src/components/home/homeGoods.vue'),
       import('../src/components/home/homeBannerSwipe.vue'),
+      import('../src/components/goodsCard/kefuButton.vue'),
+      import('../src/components/goodsItemHorizontal/goodsItemHorizontal.vue'),
     ]),
   30000,
 )
