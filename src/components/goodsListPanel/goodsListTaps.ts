@@ -3,6 +3,7 @@
 // sheet opened before it is in is drawn (and so tapped) only once it is.
 import type { Game } from '../../api/records'
 import { same } from '../../utils/envelope'
+import type { AttrDef, ChildAttribute } from '../goodsFilter/attrFilter'
 import {
   applyFilter,
   checkboxClick,
@@ -10,9 +11,7 @@ import {
   radioClick,
   resetFilter,
   skinClick,
-  type AttrDef,
-  type ChildAttribute,
-} from '../goodsFilter/attrFilter'
+} from '../goodsFilter/attrPicks'
 import {
   DEFAULT_SORT,
   SORT_OPTIONS,
