@@ -31,6 +31,9 @@ beforeAll(
       import('../src/components/goodsItemHorizontal/goodsItemHorizontal.vue'),
       import('../src/components/home/homeGoods.vue'),
       import('../src/components/home/homeBannerSwipe.vue'),
+      // home's deal counts go out after its first paint: its later file already in, they are asked
+      // within its own first load
+      import('../src/pages/home/homeLater'),
       import('../src/components/later/vantParts'),
       import('../src/components/qufuPicker/qufuPicker.vue'),
       import('../src/components/gameAccountForm/appraiseOrderPop.vue'),
