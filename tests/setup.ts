@@ -43,6 +43,7 @@ beforeAll(
       import('../src/components/gameAccountForm/appraiseOrderPop.vue'),
       import('../src/components/gameAccountForm/boxradioList.vue'),
       import('../src/components/qrPopup/qrPopup.vue'),
+      import('../src/platform/richText/sanitizerLater').then((m) => m.loadSanitizer()),
     ]),
   30000,
 )
