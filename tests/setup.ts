@@ -26,6 +26,8 @@ beforeAll(
       import('../src/components/later/vantParts'),
       import('../src/components/qufuPicker/qufuPicker.vue'),
       import('../src/components/gameAccountForm/appraiseOrderPop.vue'),
+      // the detail's bar and tabs, which a detail opened after the start has with its own code
+      import('../src/pages/detail/detailLater'),
     ]),
   30000,
 )
