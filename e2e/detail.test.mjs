@@ -126,6 +126,78 @@ describe('goods detail', () => {
     assert.deepEqual(errors, [])
   })
 
+  it('opened as the first page, draws its cover from the one early download', async () => {
+    const { page, errors } = await openDetail(picks.rich)
+    const s = scope(page)
+    const src = await s.locator('[data-test="cover"] img').getAttribute('src')
+    await s.locator('[data-test="tabs"]').waitFor()
+    await s.locator('[data-test="description"]').waitFor()
+    // the inline script's early ask is the only download of the picture: the page's own takes it
+    const file = (src ?? '').split('/').pop() ?? ''
+    assert.ok(file)
+    const asked = await page.evaluate(
+      (name) => performance.getEntriesByType('resource').filter((e) => e.name.includes(name)).length,
+      file,
+    )
+    assert.equal(asked, 1)
+    assert.equal(await s.locator('[data-test="cover"] img').evaluate((i) => i.complete), true)
+    assert.deepEqual(errors, [])
+  })
+
+  it('draws its head before the code of the rest; a first tap on a part still coming acts once it is in', async () => {
+    const { page, errors } = await app.open({ storage: LOGGED_IN, hash: '/pages/noticeList/helpList' })
+    /** Holds the files matching `glob` until the returned release is called. */
+    const hold = async (glob) => {
+      /** @type {(v?: unknown) => void} */
+      let release = () => {}
+      const held = new Promise((r) => (release = r))
+      await page.route(glob, async (route) => {
+        await held
+        await route.continue()
+      })
+      return release
+    }
+    const later = await hold('**/assets/detailLater-*.js')
+    const viewer = await hold('**/assets/detailViewer-*.js')
+    const share = await hold('**/assets/Share-*.js')
+    await page.evaluate((h) => (location.hash = h), '#' + detailHash(picks.rich))
+    const s = scope(page)
+    await s.locator('[data-test="fact"]').first().waitFor()
+    assert.equal(await s.locator('[data-test="views"]').textContent(), '998')
+    for (const part of ['detail-bar', 'tabs', 'description'])
+      assert.equal(await s.locator(`[data-test="${part}"]`).count(), 0, part)
+    const boxes = () =>
+      Promise.all(['cover', 'price'].map((t) => s.locator(`[data-test="${t}"]`).boundingBox()))
+    const head = await boxes()
+
+    // the picture tapped before the viewer's code: it opens when that is in
+    await s.locator('[data-test="cover"]').tap()
+    await nextFrame(page)
+    const previewIndex = page.locator('.van-image-preview:visible .van-image-preview__index')
+    assert.equal(await previewIndex.count(), 0)
+    viewer()
+    await previewIndex.waitFor()
+    assert.equal((await previewIndex.textContent())?.trim(), '1 / 1')
+    await page.locator('.van-image-preview:visible').tap()
+    await page.locator('.van-image-preview:visible').waitFor({ state: 'hidden' })
+
+    // the bar comes with its actions: its first tap acts; the head has not moved for what came
+    later()
+    await s.locator('[data-test="tabs"]').waitFor()
+    await s.locator('[data-test="description"]').waitFor()
+    assert.deepEqual(await boxes(), head)
+    await s.locator('[data-test="collect"]').tap()
+    await toast(page).filter({ hasText: '收藏成功' }).waitFor()
+
+    // the share sheet tapped before its code is in opens once it is
+    await s.locator('[data-test="share"]').tap()
+    await nextFrame(page)
+    assert.equal(await page.locator('[data-test="share-target"]:visible').count(), 0)
+    share()
+    await page.locator('[data-test="share-target"]', { hasText: '复制链接' }).waitFor({ state: 'visible' })
+    assert.deepEqual(errors, [])
+  })
+
   it('shows the rich listing: video, screenshots, picture cells and exchange groups', async () => {
     const { page } = await openDetail(picks.rich)
     const s = scope(page)
