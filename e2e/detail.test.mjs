@@ -106,9 +106,30 @@ describe('goods detail', () => {
       await held
       await route.continue()
     })
+    // the cards fetch the detail's code, its bar's with it, once their covers are in
+    await page.waitForFunction(() =>
+      performance.getEntriesByType('resource').some((e) => /\/detailLater-[^/]*\.js$/.test(e.name)),
+    )
+    // the frames in which the head and the bar are first seen
+    await page.evaluate(() => {
+      const seen = /** @type {{ head?: number, bar?: number }} */ ({})
+      Object.assign(window, { __seen: seen })
+      let n = 0
+      const tick = () => {
+        n++
+        const d = document.querySelector('[data-route="pages/detail/index"]')
+        if (d?.querySelector('[data-test="cover"]')) seen.head ??= n
+        if (d?.querySelector('[data-test="detail-bar"]')) seen.bar ??= n
+        if (!seen.bar) requestAnimationFrame(tick)
+      }
+      requestAnimationFrame(tick)
+    })
     await first.tap()
     const s = scope(page)
     await s.locator('[data-test="detail-bar"]').waitFor()
+    const seen = await page.evaluate(() => /** @type {any} */ (window).__seen)
+    assert.ok(seen.head, 'the head was drawn')
+    assert.equal(seen.bar, seen.head, 'the bar is drawn in the frame of the head')
     assert.equal((await s.locator('.detail__title').textContent())?.trim(), title)
     assert.equal(await s.locator('[data-test="cover"] img').getAttribute('src'), cover)
     assert.equal(await s.locator('[data-test="fact"]').count(), 0)
