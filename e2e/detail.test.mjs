@@ -5,7 +5,7 @@
 import { before, beforeEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { tsImport } from 'tsx/esm/api'
-import { BUYER_TOKEN, setupApp, settled, noToast, nextFrame, toast } from './harness.mjs'
+import { BUYER_TOKEN, setupApp, settled, noToast, nextFrame, toast, until } from './harness.mjs'
 
 const app = setupApp()
 let picks
@@ -216,6 +216,34 @@ describe('goods detail', () => {
     assert.equal(await page.locator('[data-test="share-target"]:visible').count(), 0)
     share()
     await page.locator('[data-test="share-target"]', { hasText: '复制链接' }).waitFor({ state: 'visible' })
+    assert.deepEqual(errors, [])
+  })
+
+  it('asks again, at the next tap, for a part whose file did not come', async () => {
+    const { page, errors } = await app.open({ storage: LOGGED_IN, hash: '/pages/noticeList/helpList' })
+    // the build's loader reports each lost file
+    await page.evaluate(() => {
+      const w = /** @type {any} */ (window)
+      w.__lost = 0
+      addEventListener('vite:preloadError', () => w.__lost++)
+    })
+    const lostFiles = () => page.evaluate(() => /** @type {any} */ (window).__lost)
+    // the viewer's file is lost for its fetch when the browser is idle and for the first tap's
+    let lose = true
+    await page.route('**/assets/detailViewer-*.js', (route) => (lose ? route.abort() : route.continue()))
+    await page.evaluate((h) => (location.hash = h), '#' + detailHash(picks.rich))
+    const s = scope(page)
+    await page.locator(BAR).waitFor()
+    await until(async () => (await lostFiles()) >= 1, { what: 'the idle fetch of the viewer lost' })
+    const previewIndex = page.locator('.van-image-preview:visible .van-image-preview__index')
+    await s.locator('[data-test="cover"]').tap()
+    await until(async () => (await lostFiles()) >= 2, { what: "the first tap's fetch lost" })
+    await nextFrame(page)
+    assert.equal(await previewIndex.count(), 0)
+    lose = false
+    await s.locator('[data-test="cover"]').tap()
+    await previewIndex.waitFor()
+    assert.equal((await previewIndex.textContent())?.trim(), '1 / 1')
     assert.deepEqual(errors, [])
   })
 
