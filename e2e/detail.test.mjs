@@ -247,6 +247,28 @@ describe('goods detail', () => {
     assert.deepEqual(errors, [])
   })
 
+  it('leaves on a back press after a tap whose part did not come', async () => {
+    const { page, errors } = await app.open({ storage: LOGGED_IN, hash: '/pages/noticeList/helpList' })
+    await page.evaluate(() => {
+      const w = /** @type {any} */ (window)
+      w.__lost = 0
+      addEventListener('vite:preloadError', () => w.__lost++)
+    })
+    const lostFiles = () => page.evaluate(() => /** @type {any} */ (window).__lost)
+    await page.route('**/assets/detailViewer-*.js', (route) => route.abort())
+    await page.evaluate((h) => (location.hash = h), '#' + detailHash(picks.rich))
+    await page.locator(BAR).waitFor()
+    const before = await lostFiles()
+    await scope(page).locator('[data-test="cover"]').tap()
+    await until(async () => (await lostFiles()) > before, { what: "the tap's fetch of the viewer lost" })
+    await nextFrame(page)
+    // no viewer came, so none is closed: the press leaves the detail
+    await page.goBack()
+    await page.locator('[data-route="pages/noticeList/helpList"]').waitFor()
+    await until(async () => (await scope(page).count()) === 0, { what: 'the detail closed' })
+    assert.deepEqual(errors, [])
+  })
+
   it('shows the rich listing: video, screenshots, picture cells and exchange groups', async () => {
     const { page } = await openDetail(picks.rich)
     const s = scope(page)
