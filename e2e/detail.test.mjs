@@ -247,6 +247,37 @@ describe('goods detail', () => {
     assert.deepEqual(errors, [])
   })
 
+  it('asks again for its bar at a touch when the file did not come', async () => {
+    const { page, errors } = await app.open({ storage: LOGGED_IN, hash: '/pages/noticeList/helpList' })
+    let asks = 0
+    let lose = true
+    await page.route('**/assets/detailLater-*.js', (route) => {
+      asks++
+      return lose ? route.abort() : route.continue()
+    })
+    await page.evaluate((h) => (location.hash = h), '#' + detailHash(picks.rich))
+    const s = scope(page)
+    await s.locator('[data-test="fact"]').first().waitFor()
+    // until the page has stopped asking by itself (once its code came, and at the latest when idle
+    // after its first paint)
+    let seen = -1
+    await until(
+      async () => {
+        const settled = asks > 0 && asks === seen
+        seen = asks
+        if (!settled) await new Promise((r) => setTimeout(r, 3500))
+        return settled
+      },
+      { timeout: 20000, what: 'the asks for the lost file to stop' },
+    )
+    assert.equal(await page.locator(BAR).count(), 0)
+    lose = false
+    await s.locator('.detail__title').tap()
+    await page.locator(BAR).waitFor()
+    await s.locator('[data-test="tabs"]').waitFor()
+    assert.deepEqual(errors, [])
+  })
+
   it('leaves on a back press after a tap whose part did not come', async () => {
     const { page, errors } = await app.open({ storage: LOGGED_IN, hash: '/pages/noticeList/helpList' })
     await page.evaluate(() => {
