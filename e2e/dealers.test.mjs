@@ -237,7 +237,7 @@ describe('dealer recycling', () => {
     // a link opens its page alone: the home page below it mounts only when back reaches it
     assert.deepEqual(await stackRoutes(page), ['pages/login/index'])
     // the kit bar's back arrow, which has no role
-    assert.ok(await page.locator(`${LOGIN} .van-nav-bar__left .van-icon`).isVisible())
+    assert.ok(await page.locator(`${LOGIN} .van-nav-bar__left .van-nav-bar__arrow`).isVisible())
     await page.fill('input[name=phone]', '13800000001')
     await page.locator(LOGIN).getByText('发送验证码', { exact: true }).tap()
     const sms = await app.control('login/sms')

@@ -4,7 +4,7 @@
 import { before, beforeEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { tsImport } from 'tsx/esm/api'
-import { BUYER_TOKEN, setupApp, settled as still } from './harness.mjs'
+import { BUYER_TOKEN, setupApp, settled as still, until } from './harness.mjs'
 
 const app = setupApp()
 let seed
@@ -367,6 +367,79 @@ describe('goods list', () => {
       )
       assert.equal((await listRequests()).length, 1)
       assert.equal((await starts(page)).list.length, 2)
+      assert.deepEqual(errors, [])
+    })
+  })
+
+  describe('what comes after the first paint', () => {
+    /**
+     * Opens the list as a new document with the files whose address matches `held` kept back until
+     * the returned `release` is called.
+     * @param {RegExp} held
+     */
+    async function coldHeld(held) {
+      const opened = await app.open({ hash: '/pages/login/index' })
+      /** @type {(() => void)[]} */
+      const waiting = []
+      let open = false
+      await opened.page.route(held, (r) => (open ? r.continue() : waiting.push(() => r.continue())))
+      await opened.page.goto(`${app.url}/?cold#${LIST_HASH}`)
+      const release = () => {
+        open = true
+        for (const go of waiting.splice(0)) go()
+      }
+      return { ...opened, release, held: () => waiting.length }
+    }
+
+    it('a tap on a filter button or the mode switch before its code is in acts once it is', async () => {
+      const { page, errors, release, held } = await coldHeld(
+        /(goodsListSheets|goodsItemHorizontal)-[\w-]+\.js$/,
+      )
+      await settled(page, 10)
+      await page.locator(`${LIST} [data-test="filter-bar"]`).getByText('价格').tap()
+      await page.locator(LIST).getByRole('button', { name: '切换列表模式' }).tap()
+      const price = page.locator('.van-popup').filter({ hasText: '价格区间:' })
+      const rows = page.locator(`${LIST} .kv-goods-row`)
+      assert.ok(held() > 0, 'the code is asked for')
+      assert.equal(await price.count(), 0)
+      assert.equal(await rows.count(), 0)
+      release()
+      await price.waitFor({ state: 'visible' })
+      await rows.first().waitFor()
+      assert.equal(await rows.count(), 10)
+      assert.deepEqual(errors, [])
+    })
+
+    it('searches with the keyboard search key, and the clear button empties the box', async () => {
+      const { page, errors } = await app.open({
+        hash: LIST_HASH,
+        waitFor: `${LIST} [data-test="goods-list"]`,
+      })
+      await settled(page, 10)
+      const box = page.locator(LIST).getByPlaceholder('请输入关键字查询')
+      const clear = page.locator(`${LIST} [data-test="search-clear"]`)
+      await box.tap()
+      assert.equal(await clear.count(), 0, 'nothing to clear')
+      await box.fill('青铜')
+      await box.press('Enter')
+      await until(async () => (await listRequests()).length === 2, { what: 'the keyword search' })
+      assert.equal((await listRequests())[1].keyWord, '青铜')
+      await settled(page)
+
+      await box.tap()
+      await clear.tap()
+      assert.equal(await box.inputValue(), '')
+      assert.equal(await clear.count(), 0)
+      await box.press('Enter')
+      await until(async () => (await listRequests()).length === 3, { what: 'the search without a keyword' })
+      assert.ok(!(await listRequests())[2].keyWord)
+      await settled(page, 10)
+      assert.deepEqual(
+        await shownIds(page),
+        onSale()
+          .slice(0, 10)
+          .map((g) => g.id),
+      )
       assert.deepEqual(errors, [])
     })
   })

@@ -4,7 +4,7 @@
 import { before, beforeEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { tsImport } from 'tsx/esm/api'
-import { BUYER_TOKEN, drag as touchDrag, setupApp, settled } from './harness.mjs'
+import { BUYER_TOKEN, drag as touchDrag, setupApp, settled, until } from './harness.mjs'
 
 const app = setupApp()
 let seed
@@ -69,10 +69,13 @@ describe('home page and buy tab', () => {
       `${HOME} [data-test="goods-card"]`,
     )
     const slides = page.locator(`${HOME} [data-test="banner"] img`)
-    // the slides after the first are asked for once the first is in
+    // the slides after the first are drawn once the first is in
     await page.waitForFunction(
-      (sel) => [...document.querySelectorAll(sel)].every((img) => img.getAttribute('src')),
-      `${HOME} [data-test="banner-img"]`,
+      ([sel, n]) => {
+        const imgs = [...document.querySelectorAll(sel)]
+        return imgs.length >= n && imgs.every((img) => img.getAttribute('src'))
+      },
+      [`${HOME} [data-test="banner-img"]`, seed.banners.length],
     )
     const srcs = await page
       .locator(`${HOME} [data-test="banner-img"]`)
@@ -245,6 +248,100 @@ describe('home page and buy tab', () => {
     await enter.tap()
     await page.waitForSelector(`${HOME} [data-test="home"]`, { state: 'visible' })
     assert.equal(await page.locator('[data-route]').count(), 1, 'the stack holds the home page alone')
+    assert.deepEqual(errors, [])
+  })
+})
+
+describe('home page: what comes after its first paint', () => {
+  beforeEach(() => app.reset())
+
+  /**
+   * Opens the home page as a new document with the files whose address matches `held` kept back
+   * until the returned `release` is called; `pictures` counts the network requests per picture path.
+   * @param {RegExp} held
+   */
+  async function cold(held) {
+    const opened = await app.open({ hash: '/pages/login/index' })
+    const { page } = opened
+    /** @type {(() => void)[]} */
+    const waiting = []
+    let open = false
+    await page.route(held, (route) => (open ? route.continue() : waiting.push(() => route.continue())))
+    /** @type {Map<string, number>} */
+    const pictures = new Map()
+    page.on('request', (r) => {
+      const p = new URL(r.url()).pathname
+      if (p.startsWith('/static/img/banner/')) pictures.set(p, (pictures.get(p) ?? 0) + 1)
+    })
+    await page.goto(`${app.url}/?cold#/pages/home/index`)
+    const release = () => {
+      open = true
+      for (const go of waiting.splice(0)) go()
+    }
+    return { ...opened, release, pictures, held: () => waiting.length }
+  }
+
+  const bannerBox = (page) =>
+    page.locator(`${HOME} [data-test="banner"]`).evaluate((el) => {
+      const img = /** @type {HTMLImageElement} */ (
+        [...el.querySelectorAll('img')].find((i) => i.getAttribute('src')?.endsWith('banner1.jpg'))
+      )
+      const r = img.getBoundingClientRect()
+      return { x: r.x, y: r.y, width: r.width, height: r.height, drawn: img.complete && img.naturalWidth > 0 }
+    })
+
+  it('draws the first slide alone, then the swipe over it in the same place without asking it again', async () => {
+    const { page, errors, release, pictures, held } = await cold(/homeBannerSwipe-[\w-]+\.js$/)
+    await page.waitForFunction(
+      (sel) => /** @type {HTMLImageElement | null} */ (document.querySelector(sel))?.naturalWidth,
+      `${HOME} [data-test="banner-img"]`,
+    )
+    await until(() => held() > 0, { what: 'the swipe to be asked for' })
+    const alone = await bannerBox(page)
+    assert.equal(await page.locator(`${HOME} .van-swipe`).count(), 0)
+    assert.equal(await page.locator(`${HOME} [data-test="banner-img"]`).count(), 1)
+
+    release()
+    await page.locator(`${HOME} [data-test="banner"].van-swipe`).waitFor()
+    const swiped = await bannerBox(page)
+    assert.ok(swiped.drawn, 'the first slide is drawn at once')
+    for (const k of /** @type {const} */ (['x', 'y', 'width', 'height']))
+      assert.ok(Math.abs(swiped[k] - alone[k]) < 0.5, `${k}: ${alone[k]} -> ${swiped[k]}`)
+    assert.equal(await page.locator(`${HOME} [data-test="banner-img"]`).count(), seed.banners.length)
+    await settled(page)
+    assert.equal(pictures.get('/static/img/banner/banner1.jpg'), 1)
+    assert.deepEqual(errors, [])
+  })
+
+  it('a tap on the first slide or on a tile before their code is in opens the page once it is', async () => {
+    for (const [what, target, route] of /** @type {const} */ ([
+      ['banner', `${HOME} [data-test="banner"]`, 'pages/noticeList/helpList'],
+      ['tile', `${HOME} [data-test="menu"] >> nth=2`, 'pages/noticeList/zhaohuiList'],
+    ])) {
+      const { page, errors, release, held } = await cold(/(homeLater|homeBannerSwipe)-[\w-]+\.js$/)
+      await page.locator(`${HOME} [data-test="banner-img"]`).waitFor()
+      await page.locator(target).tap()
+      await until(() => held() > 0, { what: `the ${what}'s code to be asked for` })
+      assert.equal(await page.locator(`[data-route="${route}"]`).count(), 0, what)
+      release()
+      await page.locator(`[data-route="${route}"]`).waitFor({ timeout: 5000 })
+      assert.deepEqual(errors, [], what)
+    }
+  })
+
+  it('takes the banner and game replies the start asked for, and asks each once', async () => {
+    const { page, errors, release } = await cold(/^$/)
+    release()
+    await homeGoodsOf(page, seed.games[0].name)
+    const asked = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => new URL(e.name).pathname)
+        .filter((p) => p === '/api/banner/list' || p === '/api/game/list'),
+    )
+    assert.deepEqual(asked.sort(), ['/api/banner/list', '/api/game/list'])
+    assert.equal((await app.received('/banner/list')).length, 1)
+    assert.equal((await app.received('/game/list')).length, 1)
     assert.deepEqual(errors, [])
   })
 })

@@ -159,6 +159,8 @@ export function stateOf(program: Node, code: string, rules: Rules): string | nul
     if (st.type === 'ExportNamedDeclaration' || st.type === 'ExportDefaultDeclaration') {
       const d = st.declaration as Node | null
       if (!d) continue
+      // `export default name` hands out what the name's own declaration holds, which is read there
+      if (st.type === 'ExportDefaultDeclaration' && d.type === 'Identifier') continue
       if (st.type === 'ExportDefaultDeclaration' && d.type.endsWith('Expression')) {
         if (holdsState(d, rules)) return 'export default of a value with state'
         continue

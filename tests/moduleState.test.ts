@@ -30,6 +30,7 @@ describe('module state: what may be copied into several page chunks', () => {
     ['a lookup set others may add to', "export const KNOWN = new Set(['a'])"],
     ['a top-level if', "if (typeof window !== 'undefined') init()"],
     ['an empty table, to be filled', 'var registry = {}\nexport { registry }'],
+    ['a default export of a name with state', 'const cache = new Map()\nexport default cache'],
   ])('keeps state: %s', (_what, code) => {
     expect(read(code)).not.toBeNull()
   })
@@ -57,6 +58,10 @@ describe('module state: what may be copied into several page chunks', () => {
     [
       'a component',
       'const _hoisted_1 = { class: "a" }\nexport default /*@__PURE__*/ _defineComponent({ name: "X" })',
+    ],
+    [
+      'a component whose style is not scoped',
+      'const _sfc_main = /*@__PURE__*/ _defineComponent({ name: "X" })\nexport default _sfc_main',
     ],
   ])('keeps none: %s', (_what, code) => {
     expect(read(code)).toBeNull()

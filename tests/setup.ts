@@ -23,6 +23,17 @@ import { beforeAll } from 'vitest'
 beforeAll(
   () =>
     Promise.all([
+      // parts of lists, cards and home that come when first drawn
+      import('../src/components/later/listParts'),
+      import('../src/components/loadState/loadState.vue'),
+      import('../src/components/later/vantLoading'),
+      import('../src/components/goodsCard/kefuButton.vue'),
+      import('../src/components/goodsItemHorizontal/goodsItemHorizontal.vue'),
+      import('../src/components/home/homeGoods.vue'),
+      import('../src/components/home/homeBannerSwipe.vue'),
+      // home's deal counts go out after its first paint: its later file already in, they are asked
+      // within its own first load
+      import('../src/pages/home/homeLater'),
       import('../src/components/later/vantParts'),
       import('../src/components/qufuPicker/qufuPicker.vue'),
       import('../src/components/gameAccountForm/appraiseOrderPop.vue'),

@@ -41,6 +41,19 @@ describe('vant feedback', () => {
     expect(toast.classList.contains('van-toast--text')).toBe(true)
   })
 
+  // the font's glyphs would ask the icon font on the first screens that show such a toast
+  it.each([
+    ['success', 'kv-toast-icon-success'],
+    ['error', 'kv-toast-icon-fail'],
+  ] as const)('a toast with icon "%s" draws the app\'s own icon, no font glyph', async (icon, drawn) => {
+    fb.showToast({ title: '完成', icon })
+    await wait()
+    const shown = document.querySelector('.van-toast__icon')!
+    expect(shown.classList.contains(drawn)).toBe(true)
+    expect(shown.classList.contains('van-icon')).toBe(false)
+    expect(document.querySelector('.van-toast')?.textContent).toContain('完成')
+  })
+
   it.each([
     ['confirm', '确定', { confirm: true, cancel: false }],
     ['cancel', '取消', { confirm: false, cancel: true }],

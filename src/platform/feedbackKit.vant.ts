@@ -1,10 +1,11 @@
 // The Vant parts the feedback draws with, and their styles: loaded on the first toast, modal or sheet,
 // so the start of the app carries none of them.
 import { createApp, h, ref, type Ref, type VNode } from 'vue'
-import { ActionSheet, Dialog, closeToast, showLoadingToast, showToast } from 'vant'
+import { ActionSheet, Dialog, closeToast, showLoadingToast, showToast, type ToastOptions } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
+import './toastIcons.css'
 
 // Long enough for Vant's closing transition.
 const UNMOUNT_DELAY = 400
@@ -36,8 +37,11 @@ function mountPopup(render: (show: Ref<boolean>) => VNode): Popup {
   }
 }
 
+// the toast's success and fail icons are the app's own drawings (toastIcons.css), not font glyphs
+const ICON_PREFIX = 'kv-toast-icon'
+
 export const kit = {
-  showToast,
+  showToast: (options: ToastOptions) => showToast({ ...options, iconPrefix: ICON_PREFIX }),
   showLoadingToast,
   closeToast,
   dialog: (props: (show: Ref<boolean>) => Record<string, unknown>) =>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, markRaw, nextTick, reactive } from 'vue'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import LieBiao from './LieBiao.vue'
 import type { GoodsCard } from '../../api/records'
 
@@ -26,6 +26,8 @@ describe('the goods grid', () => {
   it.each(['bigImg', 'img'])('a further page draws its own cards only (%s)', async (mode) => {
     const state = reactive({ pages: [page(0), page(10), page(20)] as GoodsCard[][] })
     const w = mount(LieBiao, { props: { pages: state.pages, mode }, global: { stubs } })
+    // the row cards' code comes with their first draw
+    await flushPromises()
     expect(w.findAll('.card')).toHaveLength(30)
     draws.length = 0
     state.pages.push(page(30))
@@ -58,14 +60,18 @@ describe('the goods grid', () => {
     expect(w.findAll('.card').map((c) => c.text())).toEqual(['5', '6'])
   })
 
-  it.each(['bigImg', 'img'])('asks for the first covers first and loads later pages lazily (%s)', (mode) => {
-    const w = mount(LieBiao, { props: { pages: [page(0, 3), page(3, 2)], mode }, global: { stubs } })
-    expect(w.findAll('.card').map((c) => c.attributes('data-cover'))).toEqual([
-      'high',
-      'high',
-      '',
-      'lazy',
-      'lazy',
-    ])
-  })
+  it.each(['bigImg', 'img'])(
+    'asks for the first covers first and loads later pages lazily (%s)',
+    async (mode) => {
+      const w = mount(LieBiao, { props: { pages: [page(0, 3), page(3, 2)], mode }, global: { stubs } })
+      await flushPromises()
+      expect(w.findAll('.card').map((c) => c.attributes('data-cover'))).toEqual([
+        'high',
+        'high',
+        '',
+        'lazy',
+        'lazy',
+      ])
+    },
+  )
 })

@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { clearStorageSync, getStorageSync, setStorageSync } from '../../platform/storage'
 import { installFakeNavigator, type FakeNavigator } from '../../platform/nav.fake'
 import { config } from '../../config'
 import LieBiao from '../LieBiao/LieBiao.vue'
 import GoodsItemHorizontal from '../goodsItemHorizontal/goodsItemHorizontal.vue'
 import GoodsItemBigimg from '../goodsItemBigimg/goodsItemBigimg.vue'
-import { contactKefu, cssSize, priceLabel } from './goodsCard'
+import { cssSize, priceLabel } from './goodsCard'
+import { contactKefu } from './contactKefu'
 import { takeCardFrame } from './detailHandoff'
 
 const listing = {
@@ -111,6 +112,7 @@ describe.each([
     const fetch = vi.fn(async (_url: unknown) => new Response('{}'))
     vi.stubGlobal('fetch', fetch)
     const w = mount(Card, { props: { goodsInfo: listing, kefuHxId: 'kefu003' } })
+    await flushPromises()
     const button = w.findAll('button').find((b) => b.text() === '联系客服')!
     await button.trigger('pointerdown')
     expect(fetch).not.toHaveBeenCalled()
@@ -126,8 +128,9 @@ describe('LieBiao', () => {
   it.each([
     ['bigImg', '.kv-goods-big', 3],
     ['img', '.kv-goods-row', 3],
-  ])('mode %s draws one card per listing', (mode, cls, n) => {
+  ])('mode %s draws one card per listing', async (mode, cls, n) => {
     const w = mount(LieBiao, { props: { list: three, mode, kefuHxId: 'k' } })
+    await flushPromises()
     expect(w.findAll(cls)).toHaveLength(n)
     expect(w.findAll('button')).toHaveLength(n)
   })

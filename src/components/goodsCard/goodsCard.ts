@@ -1,12 +1,8 @@
-// What the goods cards do with a listing: open its detail, and "联系客服", which hands the listing
-// to the chat (storage "viewingGoods"), stores the consult context and opens the chat with the agent.
+// What the goods cards do with a listing: open its detail; "联系客服" is in contactKefu.ts.
 import { navigateTo, preloadPageSoon } from '../../platform/nav'
-import { getStorageSync } from '../../platform/storage'
-import { goodsCardText } from '../../utils/goodsCardText'
-import { writeStored, type ConsultContext } from '../../utils/storedRecords'
+import type { ConsultContext } from '../../utils/storedRecords'
 import { text } from '../../utils/text'
 import type { GoodsCard } from '../../api/records'
-import { chatRoomUrl, type ChatTarget } from '../../chat/chatTarget'
 import { handCardFrame, prefetchListing, takeCardFrame } from './detailHandoff'
 
 /** The consultation context a goods card leaves for the chat. */
@@ -62,18 +58,6 @@ export function consultContext(goods: Partial<GoodsCard>): GoodsConsult {
     gameName: goods.gameName,
     gameIcon: goods.icon,
   }
-}
-
-export function chatTarget(kefuHxId: string): ChatTarget {
-  return { myName: text(getStorageSync('myUsername')), your: kefuHxId, yourNickName: '客服' }
-}
-
-/** "联系客服": nothing happens without an agent. */
-export function contactKefu(goods: Partial<GoodsCard>, kefuHxId: string | undefined): boolean {
-  if (!kefuHxId) return false
-  writeStored('viewingGoods', goodsCardText(goods))
-  writeStored('zhishouzixun', consultContext(goods))
-  return navigateTo(chatRoomUrl(chatTarget(kefuHxId)))
 }
 
 /** A size given as "30rpx" becomes the layout unit; others ("0px", "12px") stay as given. */

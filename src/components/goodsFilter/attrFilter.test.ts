@@ -1,17 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import {
-  applyFilter,
-  checkboxClick,
-  initialFilterData,
-  isOffered,
-  prepareDefs,
-  radioClick,
-  resetFilter,
-  skinClick,
-  withColumnKeys,
-  type AttrDef,
-  type FilterData,
-} from './attrFilter'
+import { initialFilterData, prepareDefs, withColumnKeys, type AttrDef, type FilterData } from './attrFilter'
+import { applyFilter, checkboxClick, isOffered, radioClick, resetFilter, skinClick } from './attrPicks'
 
 const opt = (id: number, fieldName: string, isSearch = '1') => ({ id, fieldName, isSearch })
 

@@ -1,7 +1,7 @@
-// The goods list's attribute filter as plain data: the filter state a buyer edits in the popup and
-// what "确定" / "重置" do with the goods query. Pure functions; the popup and the list call them.
+// The goods list's attribute filter as plain data: the filter state and what the list needs of it to
+// load (the definitions, the column keys, a stored search's filter). What the popup's picks, "确定"
+// and "重置" do is in attrPicks.ts, which comes with the popup. Pure functions.
 import { same } from '../../utils/envelope'
-import { text } from '../../utils/text'
 
 export type FieldType = 'input' | 'number' | 'radio' | 'checkbox' | 'boxradio'
 
@@ -29,7 +29,7 @@ export type FilterData = Record<string, unknown> & { hideKeyWordArr: string[] }
 /** false: off, true: on, 'reset': a reset is pending until the next "确定". */
 export type FilterFlag = boolean | 'reset'
 
-const ATTR_COUNT = 40
+export const ATTR_COUNT = 40
 
 /** Only the listing columns f1..f40 may become query keys, so backend data cannot reach core keys. */
 export function isAttrColumn(name: unknown): name is string {
@@ -43,8 +43,6 @@ export function isAttrKey(key: string): boolean {
   const m = /^(f\d+)(start|end|rander)?$/.exec(key)
   return !!m && isAttrColumn(m[1])
 }
-
-const COMPANION = /^(f\d+)(start|end|rander)$/
 
 export function initialFilterData(): FilterData {
   return { hideKeyWordArr: [] }
@@ -62,97 +60,11 @@ export function prepareDefs(rows: unknown): AttrDef[] {
     })
 }
 
-/** A definition is offered when it is in use ("0", as text or number) and marked for filters. */
-export function isOffered(def: AttrDef): boolean {
-  return String(def.isEnable) === '0' && same(def.isSearch, '1')
-}
-
 /** Every definition sends its column key; a value already held is kept. */
 export function withColumnKeys(data: FilterData, defs: AttrDef[]): FilterData {
   const next: FilterData = { ...data }
   for (const d of defs) if (next[d.aavName] === undefined || next[d.aavName] === null) next[d.aavName] = ''
   return next
-}
-
-/** In games named "王者荣耀…", "class-hero-skin" style names are matched by their middle piece. */
-export function keywordName(optionName: string, gameName: string): string {
-  const name = String(optionName ?? '')
-  if (name.includes('-') && String(gameName ?? '').includes('王者荣耀')) return name.split('-')[1]
-  return name
-}
-
-export function radioClick(data: FilterData, aavName: string, optionId: unknown): FilterData {
-  return { ...data, [aavName]: same(data[aavName], optionId) ? '' : optionId }
-}
-
-export function isPicked(data: FilterData, def: AttrDef, option: ChildAttribute): boolean {
-  if (def.fieldType === 'radio') return same(data[def.aavName], option.id)
-  const ids = data[def.aavName + 'rander']
-  return Array.isArray(ids) && ids.some((id) => same(id, option.id))
-}
-
-export function checkboxClick(
-  data: FilterData,
-  aavName: string,
-  option: ChildAttribute,
-  gameName: string,
-): FilterData {
-  const key = aavName + 'rander'
-  const name = keywordName(option.fieldName, gameName)
-  const ids: unknown[] = Array.isArray(data[key]) ? [...data[key]] : []
-  let words = [...(data.hideKeyWordArr ?? [])]
-  const at = ids.findIndex((id) => same(id, option.id))
-  if (at >= 0) {
-    ids.splice(at, 1)
-    words = words.filter((w) => w !== name)
-  } else {
-    ids.push(option.id)
-    // a name that splits to nothing would match everything; keep the id, skip the word
-    if (name !== '' && !words.includes(name)) words.push(name)
-  }
-  return { ...data, [key]: ids, hideKeyWordArr: words }
-}
-
-export function skinClick(data: FilterData, skinName: string): FilterData {
-  const words = [...(data.hideKeyWordArr ?? [])]
-  const at = words.indexOf(skinName)
-  if (at >= 0) words.splice(at, 1)
-  else words.push(skinName)
-  return { ...data, hideKeyWordArr: words }
-}
-
-/** "确定": number bounds become "<start>===<end>" (both needed), the flag settles, the state is merged. */
-export function applyFilter(
-  data: FilterData,
-  defs: AttrDef[],
-  flag: FilterFlag,
-  query: Record<string, unknown>,
-): { data: FilterData; flag: boolean; query: Record<string, unknown> } {
-  const next: FilterData = { ...data }
-  for (const d of defs) {
-    if (d.fieldType !== 'number') continue
-    const start = text(next[d.aavName + 'start'])
-    const end = text(next[d.aavName + 'end'])
-    next[d.aavName] = start !== '' && end !== '' ? `${start}===${end}` : ''
-  }
-  return { data: next, flag: flag !== 'reset', query: { ...query, ...next } }
-}
-
-/** "重置": every column "", no picks, and the companions leave the query; nothing reloads. */
-export function resetFilter(query: Record<string, unknown>): {
-  data: FilterData
-  flag: 'reset'
-  query: Record<string, unknown>
-} {
-  const data: FilterData = { hideKeyWordArr: [] }
-  for (let i = 1; i <= ATTR_COUNT; i++) data['f' + i] = ''
-  const next: Record<string, unknown> = {}
-  for (const [k, v] of Object.entries(query)) {
-    const m = COMPANION.exec(k)
-    if (m && isAttrColumn(m[1])) continue
-    next[k] = v
-  }
-  return { data: { ...data }, flag: 'reset', query: { ...next, ...data, hideKeyWordArr: [] } }
 }
 
 /** The filter part of a one-shot search record. */
@@ -162,7 +74,3 @@ export function filterFromRecord(record: Record<string, unknown>): FilterData {
   data.hideKeyWordArr = Array.isArray(record.hideKeyWordArr) ? [...record.hideKeyWordArr] : []
   return data
 }
-
-/** Element id of a definition's section in the popup's right pane. */
-export const sectionId = (aavName: string): string => 'el' + aavName
-export const HOT_HERO_SECTION = 'elhot-hero-box'

@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import type { Envelope } from '../../utils/envelope'
 import { createGoodsList } from '../goodsListPanel/useGoodsList'
+import { withSheetTaps } from '../goodsListPanel/goodsListTaps'
 import goodsFilter from './goodsFilter.vue'
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
@@ -10,16 +11,18 @@ const flush = () => new Promise((r) => setTimeout(r, 0))
 function listWith(attrs: unknown[] | undefined, classes: unknown[] = []) {
   // the fakes answer what each test needs, whatever the row's record
   const reply = (r: Envelope) => Promise.resolve(r as Envelope<never, never>)
-  return createGoodsList({
-    getList: () => reply({ rows: [] }),
-    getArea: (q) => reply({ rows: q.systemKey === 'hotHero' ? classes : [] }),
-    getServeList: () => reply({ rows: [] }),
-    getAttrs: () => reply(attrs === undefined ? {} : { rows: attrs }),
-    getSkinsList: () => reply({ data: [] }),
-    readRecord: () => '',
-    clearRecord: () => undefined,
-    setTitle: () => undefined,
-  })
+  return withSheetTaps(
+    createGoodsList({
+      getList: () => reply({ rows: [] }),
+      getArea: (q) => reply({ rows: q.systemKey === 'hotHero' ? classes : [] }),
+      getServeList: () => reply({ rows: [] }),
+      getAttrs: () => reply(attrs === undefined ? {} : { rows: attrs }),
+      getSkinsList: () => reply({ data: [] }),
+      readRecord: () => '',
+      clearRecord: () => undefined,
+      setTitle: () => undefined,
+    }),
+  )
 }
 
 async function open(gameId: string, attrs: unknown[] | undefined, classes: unknown[] = []) {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { isReactive } from 'vue'
 import type { Envelope } from '../../utils/envelope'
 import { createGoodsList, type GoodsListDeps } from './useGoodsList'
+import { withSheetTaps } from './goodsListTaps'
 import { queryFromRecord } from './goodsQuery'
 
 type Method = 'getList' | 'getArea' | 'getServeList' | 'getAttrs' | 'getSkinsList'
@@ -34,7 +35,7 @@ function harness(stored: unknown = '') {
     },
     setTitle: (t) => titles.push(t),
   }
-  const gl = createGoodsList(deps)
+  const gl = withSheetTaps(createGoodsList(deps))
   const pending = (method: Method, match: Record<string, unknown> = {}) =>
     calls.filter(
       (c) =>

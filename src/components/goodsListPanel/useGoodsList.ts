@@ -5,30 +5,22 @@
 // newer request of that column (a reload, another filter, a game switch, another open class) went
 // out meanwhile: only the newest query's rows reach the screen.
 import { markRaw, reactive, ref } from 'vue'
-import type { AttrDef as AttrRecord, Game, GoodsCard, RegionNode } from '../../api/records'
+import type { AttrDef as AttrRecord, GoodsCard, RegionNode } from '../../api/records'
 import type { Envelope } from '../../utils/envelope'
 import { isRefusal, same } from '../../utils/envelope'
 import type { PagedSource, PagerState } from '../../utils/paging'
 import { staleTickets } from '../../utils/ticket'
 import {
-  applyFilter,
-  checkboxClick,
   filterFromRecord,
   initialFilterData,
-  isOffered,
   prepareDefs,
-  radioClick,
-  resetFilter,
-  skinClick,
   withColumnKeys,
   type AttrDef,
-  type ChildAttribute,
   type FilterData,
   type FilterFlag,
 } from '../goodsFilter/attrFilter'
 import {
   DEFAULT_SORT,
-  SORT_OPTIONS,
   areaSystemKey,
   blank,
   emptyArea,
@@ -36,14 +28,12 @@ import {
   freshQuery,
   isMobileGame,
   mergeQuery,
-  nullIfEmpty,
   pageQuery,
   queryFromRecord,
   startFromRoute,
   type CurrentGame,
   type ListQuery,
   type PriceArea,
-  type RegionKey,
   type SearchParams,
   type SelectArea,
 } from './goodsQuery'
@@ -72,11 +62,11 @@ export type LoadMore = 'loadmore' | 'loading' | 'nomore'
 export type ListMode = 'bigImg' | 'img'
 type Column = 'list' | 'sys' | 'carrier' | 'area' | 'server' | 'attrs' | 'classes' | 'heroes' | 'skins'
 
-function rowsOf<T>(reply: Envelope<unknown, T> | null | undefined): T[] {
+export function rowsOf<T>(reply: Envelope<unknown, T> | null | undefined): T[] {
   return reply && Array.isArray(reply.rows) ? reply.rows : []
 }
 
-function searchable<T extends { isSearch?: unknown }>(rows: T[]): T[] {
+export function searchable<T extends { isSearch?: unknown }>(rows: T[]): T[] {
   return rows.filter((r) => same(r?.isSearch, '1'))
 }
 
@@ -309,50 +299,7 @@ export function createGoodsList(deps: GoodsListDeps) {
     )
   }
 
-  function areaClick(level: RegionKey, node: AreaNode): void {
-    // a tap is the user's own choice: whatever restore was running is over
-    endRestore()
-    state.selectArea[level] = node.id
-    if (level === 'carrierId') getAreaList()
-    else if (level === 'groupId') getServiceList(node.id)
-  }
-
-  function areaReset(): void {
-    state.selectArea = emptyArea()
-    state.searchParams = mergeQuery(state.searchParams, state.selectArea)
-  }
-
-  function areaConfirm(): void {
-    state.searchParams = mergeQuery(state.searchParams, state.selectArea)
-    searchList()
-    state.popup.area = false
-  }
-
   // ---- price, sort, keyword
-
-  function priceReset(): void {
-    state.priceArea = { priceStart: null, priceEnd: null }
-    state.searchParams = mergeQuery(state.searchParams, state.priceArea)
-  }
-
-  function priceConfirm(): void {
-    state.priceArea = {
-      priceStart: nullIfEmpty(state.priceArea.priceStart),
-      priceEnd: nullIfEmpty(state.priceArea.priceEnd),
-    }
-    state.searchParams = mergeQuery(state.searchParams, state.priceArea)
-    searchList()
-    state.popup.price = false
-  }
-
-  function chooseSort(index: number): void {
-    const opt = SORT_OPTIONS[index]
-    state.popup.sort = false
-    if (!opt) return
-    state.selectSort = opt.label
-    state.searchParams = mergeQuery(state.searchParams, { sortRank: opt.value })
-    searchList()
-  }
 
   function keywordSearch(): void {
     searchList()
@@ -406,73 +353,6 @@ export function createGoodsList(deps: GoodsListDeps) {
     state.hotHeroSkinsList = []
   }
 
-  /** Opens (or with "" closes) a hot-hero class; its heroes replace those of the class open before. */
-  function openClass(name: string): void {
-    state.openClass = name
-    state.openHero = ''
-    state.hotHeroList = []
-    state.hotHeroSkinsList = []
-    ticket('skins')
-    if (name === '') {
-      ticket('heroes')
-      return
-    }
-    const cls = state.hotHeroClassList.find((c) => String(c.id) === name)
-    if (!cls) return
-    call('heroes', deps.getServeList({ parentId: cls.id }), (r) => {
-      state.hotHeroList = searchable(rowsOf(r))
-    })
-  }
-
-  function openHero(name: string): void {
-    state.openHero = name
-    state.hotHeroSkinsList = []
-    if (name === '') {
-      ticket('skins')
-      return
-    }
-    call('skins', deps.getSkinsList(name), (r) => {
-      const data = r?.data
-      state.hotHeroSkinsList = Array.isArray(data) ? searchable(data) : []
-    })
-  }
-
-  function hasHotHeroes(): boolean {
-    return same(state.searchParams.gameId, 2) && state.hotHeroClassList.length > 0
-  }
-
-  function offeredAttrs(): AttrDef[] {
-    return state.searchAttrs.filter(isOffered)
-  }
-
-  function radioTap(def: AttrDef, option: ChildAttribute): void {
-    state.filterData = radioClick(state.filterData, def.aavName, option.id)
-  }
-
-  function checkboxTap(def: AttrDef, option: ChildAttribute): void {
-    state.filterData = checkboxClick(state.filterData, def.aavName, option, state.currentGame.name)
-  }
-
-  function skinTap(name: string): void {
-    state.filterData = skinClick(state.filterData, name)
-  }
-
-  function filterConfirm(): void {
-    const out = applyFilter(state.filterData, state.searchAttrs, state.isFilter, state.searchParams)
-    state.filterData = out.data
-    state.isFilter = out.flag
-    state.searchParams = out.query as SearchParams
-    searchList()
-    state.popup.filter = false
-  }
-
-  function filterReset(): void {
-    const out = resetFilter(state.searchParams)
-    state.filterData = out.data
-    state.isFilter = out.flag
-    state.searchParams = out.query as SearchParams
-  }
-
   // ---- load and game switch
 
   function loadAll(): void {
@@ -518,31 +398,6 @@ export function createGoodsList(deps: GoodsListDeps) {
     loadAll()
   }
 
-  function selectGameFn(game: Game): void {
-    dropAll()
-    clearHeroes()
-    state.currentGame = {
-      id: game.id,
-      type: blank(game.type) ? NaN : Number(game.type),
-      name: String(game.name ?? ''),
-    }
-    state.searchParams = { gameId: game.id, pageSize: freshQuery().pageSize, pageNum: 1 }
-    state.selectSort = DEFAULT_SORT
-    filterReset()
-    state.isFilter = false
-    state.selectArea = emptyArea()
-    state.priceArea = { priceStart: null, priceEnd: null }
-    state.searchParams = mergeQuery(state.searchParams, { ...state.selectArea, ...state.priceArea })
-    state.pageType = ''
-    state.sysList = []
-    state.carrierList = []
-    state.areaList = []
-    state.serverList = []
-    state.popup.chooser = false
-    deps.setTitle(state.currentGame.name)
-    loadAll()
-  }
-
   return {
     state,
     paged,
@@ -550,27 +405,13 @@ export function createGoodsList(deps: GoodsListDeps) {
     nextPage,
     retry,
     searchList,
-    areaClick,
     retryRegion,
     retryAttrs,
-    areaReset,
-    areaConfirm,
-    priceReset,
-    priceConfirm,
-    chooseSort,
     keywordSearch,
     toggleListMode,
-    openClass,
-    openHero,
-    hasHotHeroes,
-    offeredAttrs,
-    radioTap,
-    checkboxTap,
-    skinTap,
-    filterConfirm,
-    filterReset,
-    selectGameFn,
+    /** What the sheets' taps (`withSheetTaps` of goodsListTaps.ts, fetched with the sheets) work with. */
+    inner: { deps, call, ticket, dropAll, endRestore, getAreaList, getServiceList, clearHeroes, loadAll },
   }
 }
 
-export type GoodsListController = ReturnType<typeof createGoodsList>
+export type GoodsListCore = ReturnType<typeof createGoodsList>

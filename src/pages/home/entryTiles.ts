@@ -1,43 +1,12 @@
-// The home page's four entry tiles. The first two lead into the sell side and open only for a
-// signed-in user; the gate goes by position, not by any field of the tile.
+// What a tap on one of the home page's entry tiles does. The first two lead into the sell side and
+// open only for a signed-in user; the gate goes by position, not by any field of the tile.
+import { menus, type EntryTile } from './entryTileList'
 import { userApi } from '../../api/userApi'
 import { navigateTo } from '../../platform/nav'
 import { isOk } from '../../utils/envelope'
 import { action } from '../../utils/action'
 
-export interface EntryTile {
-  name: string
-  des: string
-  icon: string
-  link: string
-}
-
-export const menus: readonly EntryTile[] = [
-  {
-    name: '账号回收',
-    des: '超快成交  极速到账',
-    icon: '/static/kvt-home/zhhs.png',
-    link: '/pages/retrieveAccount/huishoujieshao',
-  },
-  {
-    name: '账号鉴定',
-    des: '专业鉴定 评估报告',
-    icon: '/static/kvt-home/zhjd.png',
-    link: '/pages/saleGameList/index?type=4',
-  },
-  {
-    name: '售后案例',
-    des: '打击找回  绝不姑息',
-    icon: '/static/kvt-home/shal.png',
-    link: '/pages/noticeList/zhaohuiList',
-  },
-  {
-    name: '帮助中心',
-    des: '服务指导  快速上手',
-    icon: '/static/kvt-home/bzzx.png',
-    link: '/pages/noticeList/helpList',
-  },
-]
+export { menus, type EntryTile }
 
 const GATED = 2
 

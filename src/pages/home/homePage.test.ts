@@ -56,14 +56,18 @@ describe('the home page’s first load', () => {
     expect(w.find('[data-test="banner-img"]').attributes('src')).toContain('/b.png')
   })
 
-  it('holds the small pictures back until the first slide is in, but not without a slide', async () => {
+  it('holds the small pictures and the goods back until the first slide is in, but not without a slide', async () => {
     vi.mocked(mainApi.getGames).mockResolvedValue(games as never)
     vi.mocked(mainApi.getImgs).mockResolvedValueOnce(slides as never)
     let w = await open()
+    await flushPromises()
     expect(w.find('.menu__icon').attributes('src')).toBeUndefined()
+    expect(w.find('[data-test="end"]').exists()).toBe(false)
     await w.find('[data-test="banner-img"]').trigger('load')
+    await flushPromises()
     expect(w.find('.menu__icon').attributes('src')).toBeTruthy()
     expect(w.find('.game__icon').attributes('src')).toContain('/g.png')
+    expect(w.find('[data-test="end"]').exists()).toBe(true)
 
     vi.mocked(mainApi.getImgs).mockResolvedValueOnce({ code: 200, rows: [] } as never)
     w = await open()

@@ -197,7 +197,9 @@ describe('start', () => {
     expect(wrapper.findAll('.kv-page')).toHaveLength(1)
     expect(wrapper.find('.page-tab0').exists()).toBe(false)
     // the linked page still shows its back arrow
-    expect(wrapper.find('[data-route="pages/p/one"] .van-nav-bar__left .van-icon').exists()).toBe(true)
+    expect(wrapper.find('[data-route="pages/p/one"] .van-nav-bar__left .van-nav-bar__arrow').exists()).toBe(
+      true,
+    )
     log = []
     hist.userGo(-1)
     await settle()
@@ -334,7 +336,7 @@ describe('navigation', () => {
     nav.reLaunch('/pages/p/one')
     await settle()
     expect(wrapper.find('.kv-tabbar').exists()).toBe(false)
-    expect(wrapper.find('.van-nav-bar__left .van-icon').exists()).toBe(false)
+    expect(wrapper.find('.van-nav-bar__left .van-nav-bar__arrow').exists()).toBe(false)
   })
 
   it.each([
@@ -622,7 +624,7 @@ describe('navigation bar', () => {
     await settle()
     const bar = () => wrapper.find('[data-route="pages/p/two"] .van-nav-bar')
     expect(bar().find('.van-nav-bar__title').text()).toBe('Two')
-    expect(bar().find('.van-nav-bar__left .van-icon').exists()).toBe(true)
+    expect(bar().find('.van-nav-bar__left .van-nav-bar__arrow').exists()).toBe(true)
     ctx!.setTitle('张三')
     await nextTick()
     expect(bar().find('.van-nav-bar__title').text()).toBe('张三')
