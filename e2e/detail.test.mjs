@@ -5,7 +5,7 @@
 import { before, beforeEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { tsImport } from 'tsx/esm/api'
-import { BUYER_TOKEN, setupApp, settled, noToast, nextFrame, toast } from './harness.mjs'
+import { BUYER_TOKEN, setupApp, settled, noToast, nextFrame, toast, until } from './harness.mjs'
 
 const app = setupApp()
 let picks
@@ -106,9 +106,30 @@ describe('goods detail', () => {
       await held
       await route.continue()
     })
+    // the cards fetch the detail's code, its bar's with it, once their covers are in
+    await page.waitForFunction(() =>
+      performance.getEntriesByType('resource').some((e) => /\/detailLater-[^/]*\.js$/.test(e.name)),
+    )
+    // the frames in which the head and the bar are first seen
+    await page.evaluate(() => {
+      const seen = /** @type {{ head?: number, bar?: number }} */ ({})
+      Object.assign(window, { __seen: seen })
+      let n = 0
+      const tick = () => {
+        n++
+        const d = document.querySelector('[data-route="pages/detail/index"]')
+        if (d?.querySelector('[data-test="cover"]')) seen.head ??= n
+        if (d?.querySelector('[data-test="detail-bar"]')) seen.bar ??= n
+        if (!seen.bar) requestAnimationFrame(tick)
+      }
+      requestAnimationFrame(tick)
+    })
     await first.tap()
     const s = scope(page)
     await s.locator('[data-test="detail-bar"]').waitFor()
+    const seen = await page.evaluate(() => /** @type {any} */ (window).__seen)
+    assert.ok(seen.head, 'the head was drawn')
+    assert.equal(seen.bar, seen.head, 'the bar is drawn in the frame of the head')
     assert.equal((await s.locator('.detail__title').textContent())?.trim(), title)
     assert.equal(await s.locator('[data-test="cover"] img').getAttribute('src'), cover)
     assert.equal(await s.locator('[data-test="fact"]').count(), 0)
@@ -123,6 +144,159 @@ describe('goods detail', () => {
     assert.equal(await s.locator('[data-test="buy"]').isDisabled(), false)
     // asked once, on the finger's touch: the page took that reply
     assert.equal((await app.received('/goods/detail')).length, 1)
+    assert.deepEqual(errors, [])
+  })
+
+  it('opened as the first page, draws its cover from the one early download', async () => {
+    const { page, errors } = await openDetail(picks.rich)
+    const s = scope(page)
+    const src = await s.locator('[data-test="cover"] img').getAttribute('src')
+    await s.locator('[data-test="tabs"]').waitFor()
+    await s.locator('[data-test="description"]').waitFor()
+    // the inline script's early ask is the only download of the picture: the page's own takes it
+    const file = (src ?? '').split('/').pop() ?? ''
+    assert.ok(file)
+    const asked = await page.evaluate(
+      (name) => performance.getEntriesByType('resource').filter((e) => e.name.includes(name)).length,
+      file,
+    )
+    assert.equal(asked, 1)
+    assert.equal(await s.locator('[data-test="cover"] img').evaluate((i) => i.complete), true)
+    assert.deepEqual(errors, [])
+  })
+
+  it('draws its head before the code of the rest; a first tap on a part still coming acts once it is in', async () => {
+    const { page, errors } = await app.open({ storage: LOGGED_IN, hash: '/pages/noticeList/helpList' })
+    /** Holds the files matching `glob` until the returned release is called. */
+    const hold = async (glob) => {
+      /** @type {(v?: unknown) => void} */
+      let release = () => {}
+      const held = new Promise((r) => (release = r))
+      await page.route(glob, async (route) => {
+        await held
+        await route.continue()
+      })
+      return release
+    }
+    const later = await hold('**/assets/detailLater-*.js')
+    const viewer = await hold('**/assets/detailViewer-*.js')
+    const share = await hold('**/assets/Share-*.js')
+    await page.evaluate((h) => (location.hash = h), '#' + detailHash(picks.rich))
+    const s = scope(page)
+    await s.locator('[data-test="fact"]').first().waitFor()
+    assert.equal(await s.locator('[data-test="views"]').textContent(), '998')
+    for (const part of ['detail-bar', 'tabs', 'description'])
+      assert.equal(await s.locator(`[data-test="${part}"]`).count(), 0, part)
+    const boxes = () =>
+      Promise.all(['cover', 'price'].map((t) => s.locator(`[data-test="${t}"]`).boundingBox()))
+    const head = await boxes()
+
+    // the picture tapped before the viewer's code: it opens when that is in
+    await s.locator('[data-test="cover"]').tap()
+    await nextFrame(page)
+    const previewIndex = page.locator('.van-image-preview:visible .van-image-preview__index')
+    assert.equal(await previewIndex.count(), 0)
+    viewer()
+    await previewIndex.waitFor()
+    assert.equal((await previewIndex.textContent())?.trim(), '1 / 1')
+    await page.locator('.van-image-preview:visible').tap()
+    await page.locator('.van-image-preview:visible').waitFor({ state: 'hidden' })
+
+    // the bar comes with its actions: its first tap acts; the head has not moved for what came
+    later()
+    await s.locator('[data-test="tabs"]').waitFor()
+    await s.locator('[data-test="description"]').waitFor()
+    assert.deepEqual(await boxes(), head)
+    await s.locator('[data-test="collect"]').tap()
+    await toast(page).filter({ hasText: '收藏成功' }).waitFor()
+
+    // the share sheet tapped before its code is in opens once it is
+    await s.locator('[data-test="share"]').tap()
+    await nextFrame(page)
+    assert.equal(await page.locator('[data-test="share-target"]:visible').count(), 0)
+    share()
+    await page.locator('[data-test="share-target"]', { hasText: '复制链接' }).waitFor({ state: 'visible' })
+    assert.deepEqual(errors, [])
+  })
+
+  it('asks again, at the next tap, for a part whose file did not come', async () => {
+    const { page, errors } = await app.open({ storage: LOGGED_IN, hash: '/pages/noticeList/helpList' })
+    // the build's loader reports each lost file
+    await page.evaluate(() => {
+      const w = /** @type {any} */ (window)
+      w.__lost = 0
+      addEventListener('vite:preloadError', () => w.__lost++)
+    })
+    const lostFiles = () => page.evaluate(() => /** @type {any} */ (window).__lost)
+    // the viewer's file is lost for its fetch when the browser is idle and for the first tap's
+    let lose = true
+    await page.route('**/assets/detailViewer-*.js', (route) => (lose ? route.abort() : route.continue()))
+    await page.evaluate((h) => (location.hash = h), '#' + detailHash(picks.rich))
+    const s = scope(page)
+    await page.locator(BAR).waitFor()
+    await until(async () => (await lostFiles()) >= 1, { what: 'the idle fetch of the viewer lost' })
+    const previewIndex = page.locator('.van-image-preview:visible .van-image-preview__index')
+    await s.locator('[data-test="cover"]').tap()
+    await until(async () => (await lostFiles()) >= 2, { what: "the first tap's fetch lost" })
+    await nextFrame(page)
+    assert.equal(await previewIndex.count(), 0)
+    lose = false
+    await s.locator('[data-test="cover"]').tap()
+    await previewIndex.waitFor()
+    assert.equal((await previewIndex.textContent())?.trim(), '1 / 1')
+    assert.deepEqual(errors, [])
+  })
+
+  it('asks again for its bar at a touch when the file did not come', async () => {
+    const { page, errors } = await app.open({ storage: LOGGED_IN, hash: '/pages/noticeList/helpList' })
+    let asks = 0
+    let lose = true
+    await page.route('**/assets/detailLater-*.js', (route) => {
+      asks++
+      return lose ? route.abort() : route.continue()
+    })
+    await page.evaluate((h) => (location.hash = h), '#' + detailHash(picks.rich))
+    const s = scope(page)
+    await s.locator('[data-test="fact"]').first().waitFor()
+    // until the page has stopped asking by itself (once its code came, and at the latest when idle
+    // after its first paint)
+    let seen = -1
+    await until(
+      async () => {
+        const settled = asks > 0 && asks === seen
+        seen = asks
+        if (!settled) await new Promise((r) => setTimeout(r, 3500))
+        return settled
+      },
+      { timeout: 20000, what: 'the asks for the lost file to stop' },
+    )
+    assert.equal(await page.locator(BAR).count(), 0)
+    lose = false
+    await s.locator('.detail__title').tap()
+    await page.locator(BAR).waitFor()
+    await s.locator('[data-test="tabs"]').waitFor()
+    assert.deepEqual(errors, [])
+  })
+
+  it('leaves on a back press after a tap whose part did not come', async () => {
+    const { page, errors } = await app.open({ storage: LOGGED_IN, hash: '/pages/noticeList/helpList' })
+    await page.evaluate(() => {
+      const w = /** @type {any} */ (window)
+      w.__lost = 0
+      addEventListener('vite:preloadError', () => w.__lost++)
+    })
+    const lostFiles = () => page.evaluate(() => /** @type {any} */ (window).__lost)
+    await page.route('**/assets/detailViewer-*.js', (route) => route.abort())
+    await page.evaluate((h) => (location.hash = h), '#' + detailHash(picks.rich))
+    await page.locator(BAR).waitFor()
+    const before = await lostFiles()
+    await scope(page).locator('[data-test="cover"]').tap()
+    await until(async () => (await lostFiles()) > before, { what: "the tap's fetch of the viewer lost" })
+    await nextFrame(page)
+    // no viewer came, so none is closed: the press leaves the detail
+    await page.goBack()
+    await page.locator('[data-route="pages/noticeList/helpList"]').waitFor()
+    await until(async () => (await scope(page).count()) === 0, { what: 'the detail closed' })
     assert.deepEqual(errors, [])
   })
 

@@ -44,6 +44,8 @@ beforeAll(
       import('../src/components/gameAccountForm/boxradioList.vue'),
       import('../src/components/qrPopup/qrPopup.vue'),
       import('../src/platform/richText/sanitizerLater').then((m) => m.loadSanitizer()),
+      // the detail's bar and tabs, which a detail opened after the start has with its own code
+      import('../src/pages/detail/detailLater'),
     ]),
   30000,
 )

@@ -1,5 +1,5 @@
-// What the goods detail shows, as pure rules over the goods record: the view count, the price, the
-// bottom bar by sale state, the attribute rows, the share data and the links it opens.
+// What the goods detail shows, as pure rules over the goods record (the view count and the price in
+// headText.ts): the bottom bar by sale state, the attribute rows, the share data and the links it opens.
 import { same } from '../../utils/envelope'
 import { consultContext } from '../../components/goodsCard/goodsCard'
 import { text, hasOwn } from '../../utils/text'
@@ -7,6 +7,7 @@ import { plainText } from '../../utils/plainText'
 import type { GoodsDetail } from '../../api/records'
 
 export { plainText }
+export { BACK_TO_TOP_FROM, priceText, viewsText } from './headText'
 
 export type OptionDict = Record<string, { name?: string; img?: string } | undefined>
 export interface AttrTemplate {
@@ -14,20 +15,6 @@ export interface AttrTemplate {
   fieldName?: string
   fieldType?: string
   [k: string]: unknown
-}
-
-const isEmpty = (v: unknown): boolean => text(v) === ''
-
-/** The view count: "0" when missing or zero, "999+" from 999 on. */
-export function viewsText(browseNum: unknown): string {
-  const n = Number(text(browseNum).trim())
-  if (isEmpty(browseNum) || !Number.isFinite(n) || n <= 0) return '0'
-  return n >= 999 ? '999+' : text(browseNum).trim()
-}
-
-/** "¥" and `newPrice` as delivered, or `price` while `newPrice` is empty. */
-export function priceText(goods: Partial<GoodsDetail>): string {
-  return '¥' + (isEmpty(goods.newPrice) ? text(goods.price) : text(goods.newPrice))
 }
 
 export const SALE_STATE_TEXT: Record<string, string> = {
@@ -158,4 +145,3 @@ export function isVerified(user: { realStatus?: unknown } | null | undefined): b
 }
 
 export const VERIFY_FIRST = '您还未完成实名认证，请先进行实名认证！'
-export const BACK_TO_TOP_FROM = 1000
