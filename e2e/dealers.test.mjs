@@ -104,6 +104,8 @@ describe('dealer recycling', () => {
     await page.locator(`${INFO} [data-test="deal-row"]`).first().waitFor()
     // the stars: the kit's rate is a radio group
     assert.equal(await page.locator(INFO).getByRole('radiogroup').count(), 1)
+    // the description is drawn once the sanitiser's code is in
+    await page.locator(`${INFO} [data-test="dealer-desc"] b`, { hasText: '当天打款' }).waitFor()
     assert.match(await page.locator(`${INFO} [data-test="dealer-desc"]`).innerHTML(), /<b>当天打款<\/b>/)
     const visits = await app.received('/dealer/visit')
     assert.equal(visits.length, 1)

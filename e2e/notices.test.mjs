@@ -33,6 +33,8 @@ describe('notices and help centre', () => {
     const preview = help
       .locator('[data-test="help-question"]', { hasText: '卖号多久到账？' })
       .locator('[data-test="rich-text"]')
+    // answers are drawn once the sanitiser's code is in
+    await preview.filter({ hasText: /\S/ }).waitFor()
     assert.equal(await preview.locator('[onclick]').count(), 0)
     const box = await help.locator('[data-test="help-question"] [data-test="rich-text"]').nth(3).boundingBox()
     assert.ok(box.height < 40, `preview height ${box.height}`)
