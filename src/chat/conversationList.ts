@@ -2,7 +2,7 @@
 // Apart from the upkeep, so the messages tab draws the stored list without the IM client.
 import { getStorageCached, setStorageEntries } from '../platform/storage'
 import { asRecord, getOwn, hasOwn, type KeyedRecord } from './records'
-import { ownName } from './msgStorage'
+import { ownName } from './storedInforms'
 
 export interface Preview {
   msg: string

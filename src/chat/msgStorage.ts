@@ -3,7 +3,9 @@
 // latter while the sender only knows the former until the send answers.
 import { getStorageCached, getStorageKeys, getStorageSync, setStorageSync } from '../platform/storage'
 import { msgType } from './msgType'
-import { ownImNameKey } from './records'
+import { informKey, ownName, removeStoredInform, storedInforms, type InformNotice } from './storedInforms'
+
+export { ownName, type InformNotice }
 
 export interface ChatMsg {
   /** The service's id once known, else the id given at send time. */
@@ -25,13 +27,6 @@ export interface ChatMsg {
   isFail?: boolean
   businessState?: number
   ext?: Record<string, unknown>
-}
-
-export interface InformNotice {
-  id: string
-  chatType: 'INFORM'
-  info: Record<string, unknown>
-  time: number
 }
 
 /** What the store takes in: a message as the IM client delivers it (or as a sender builds it). */
@@ -75,16 +70,8 @@ function notify(c: StoreChange): void {
   }
 }
 
-export function ownName(): string {
-  return String(getStorageSync(ownImNameKey) || '')
-}
-
 function msgsKey(me: string, conversationKey: string): string {
   return `EASEIM_${me}_msgs_${conversationKey}`
-}
-
-function informKey(me: string): string {
-  return `EASEIM_${me}_inform`
 }
 
 /** The stored list, parsed once and shared: never changed in place (writes build a new list). */
@@ -327,19 +314,9 @@ export const msgStorage = {
   },
 
   /** Drops the stored notices of one kind from one sender: the request was answered. */
-  removeInform(type: string, from: string): void {
-    const me = ownName()
-    if (!me) return
-    const list = this.informs()
-    const kept = list.filter((n) => !(n?.info?.type === type && n?.info?.from === from))
-    if (kept.length !== list.length) setStorageSync(informKey(me), kept)
-  },
+  removeInform: removeStoredInform,
 
-  informs(): InformNotice[] {
-    const me = ownName()
-    const v = me ? getStorageSync<InformNotice[]>(informKey(me)) : []
-    return Array.isArray(v) ? v : []
-  },
+  informs: storedInforms,
 }
 
 /** Hands over a received text or custom message for the chat views to store and show. */

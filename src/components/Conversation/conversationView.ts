@@ -6,7 +6,7 @@ import {
   type ConversationEntry,
   type ConversationList,
 } from '../../chat/conversationList'
-import type { InformNotice } from '../../chat/msgStorage'
+import type { InformNotice } from '../../chat/storedInforms'
 import { chatRoomUrl as roomUrl } from '../../chat/chatTarget'
 import { getOwn, hasOwn } from '../../chat/records'
 import { toDate } from '../../utils/date'
