@@ -14,9 +14,8 @@ import {
   LOGIN_FAILED,
   LOGIN_UNFINISHED,
   LOGIN_UNFINISHED_SMS,
-  returnAction,
-  type RouteTable,
 } from './loginFlow'
+import { returnAction, type RouteTable } from './loginSequence'
 
 const api = vi.hoisted(() => ({
   getCodeImg: vi.fn(),

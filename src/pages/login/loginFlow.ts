@@ -1,140 +1,33 @@
-// The login page's logic: the opening sequence, the captcha, the two modes, one-click login, the
-// submit and the login sequence, and the return to the page that asked. The page file only draws it.
-import { reactive } from 'vue'
-import { pages } from '../../pages'
-import { config } from '../../config'
+// The login page's logic: the opening sequence, the captcha, the two modes, the agreement check of
+// a submit; the login itself is in loginSequence.ts. The page file only draws it.
+import { reactive, shallowRef, type Component } from 'vue'
 import { userApi } from '../../api/userApi'
-import { messageApi } from '../../api/messageApi'
 import { globalData } from '../../app/globalData'
-import { bindPushAlias, unbindPushAlias } from '../../app/pushAlias'
+import { unbindPushAlias } from '../../app/pushAlias'
 import { showToast } from '../../platform/feedback'
-import { getStorageSync, removeStorageSync, setStorageSync } from '../../platform/storage'
-import { getCurrentPages, navigateBack, redirectTo, reLaunch, switchTab } from '../../platform/nav'
+import { getStorageSync, removeStorageSync } from '../../platform/storage'
+import { config } from '../../config'
 import { carrierLogin, closeAuthView, preLogin, type CarrierLoginStyle } from '../../platform/carrierLogin'
-import type { UserInfo } from '../../api/records'
-import { isOk, type Envelope, replyMessage } from '../../utils/envelope'
-import { action } from '../../utils/action'
+import type { Envelope } from '../../utils/envelope'
 import { formKey } from '../../utils/idempotency'
-import { fields } from '../../utils/text'
 import { isRequestFailed } from '../../utils/request'
+import type { LoginActions } from './loginSequence'
+import { AGREEMENT_PROMPT, LOGIN_FAILED, LOGIN_KEYS, type LoginForm } from './loginTexts'
 
-export const LOGIN_ROUTE = 'pages/login/index'
-export const HOME_PATH = '/pages/home/index'
-export const LOGIN_KEYS = ['token', 'userInfo', 'hxLoginInfo', 'myUsername'] as const
-export const AGREEMENT_PROMPT = '请阅读并同意《用户协议》和《隐私政策》'
-/** A login request failed with a status the request kept silent about. */
-export const LOGIN_FAILED = '登录失败，请稍后重试'
-/** The login was accepted but a later step failed: the SMS code is used up, a new one is needed. */
-export const LOGIN_UNFINISHED_SMS = '登录未完成，请重新获取验证码后再试'
-/** The same for the account login (a new captcha is shown) and one-click login. */
-export const LOGIN_UNFINISHED = '登录未完成，请重试'
-/** The agreement links of the login page (notice detail pages). */
-export const USER_AGREEMENT_LINK = '/pages/noticeList/noticeDetail?noticeType=10'
-export const PRIVACY_LINK = '/pages/noticeList/noticeDetail?noticeType=9'
-
-// ---- return rules
-
-export interface RouteTable {
-  isTab(route: string): boolean
-  isBuilt(route: string): boolean
-}
-
-export const appRoutes: RouteTable = {
-  isTab: (route) => !!pages.find((p) => p.route === route)?.window.tabPage,
-  isBuilt: (route) => !!pages.find((p) => p.route === route)?.load,
-}
-
-export type ReturnAction = { kind: 'switchTab' | 'redirectTo' | 'reLaunch'; url: string }
-
-const HOME: ReturnAction = { kind: 'reLaunch', url: HOME_PATH }
-
-/**
- * Where the login returns to. `redirect` (already decoded once by the host) is followed only when its
- * route is a built page of the page table other than the login page: a tab by switching tab, any
- * other page by replacing the login page with its full path. Everything else relaunches home.
- */
-export function returnAction(redirect: unknown, routes: RouteTable = appRoutes): ReturnAction {
-  if (typeof redirect !== 'string') return HOME
-  const text = redirect.trim()
-  const q = text.indexOf('?')
-  const path = q < 0 ? text : text.slice(0, q)
-  const query = q < 0 ? '' : text.slice(q + 1)
-  // app routes only: no scheme, no "//host", nothing but route characters
-  if (!/^\/?pages\/[A-Za-z0-9_-]+(\/[A-Za-z0-9_-]+)*$/.test(path)) return HOME
-  const route = path.replace(/^\//, '')
-  if (route === LOGIN_ROUTE || !routes.isBuilt(route)) return HOME
-  if (routes.isTab(route)) return { kind: 'switchTab', url: '/' + route }
-  return { kind: 'redirectTo', url: '/' + route + (query ? '?' + query : '') }
-}
-
-/**
- * Whether `url` is the page directly under the login page. The login road pushes the login page over
- * the page that asked (a form with what the user typed): going back returns to that very copy.
- */
-export function returnsToPageBeneath(url: string): boolean {
-  const stack = getCurrentPages()
-  if (stack.length < 2 || stack[stack.length - 1].route !== LOGIN_ROUTE) return false
-  return stack[stack.length - 2].fullPath === url
-}
-
-function goBack(redirectPath: string): void {
-  const action = returnAction(redirectPath)
-  if (action.kind === 'redirectTo' && returnsToPageBeneath(action.url)) return navigateBack(1)
-  const done =
-    action.kind === 'switchTab'
-      ? switchTab(action.url)
-      : action.kind === 'redirectTo'
-        ? redirectTo(action.url)
-        : false
-  // a refused switch or redirect must not leave the user on the login page for good
-  if (!done) reLaunch(HOME_PATH)
-}
-
-// ---- IM login after the user record (outlives the page)
-
-const IM_REOPEN_DELAY = 500
-
-/** Asks for the IM token, stores the IM login, and re-opens the IM connection 500 ms later. */
-export function startImLogin(hxusername: unknown): void {
-  const user = hxusername === undefined || hxusername === null ? '' : String(hxusername)
-  messageApi.getHxToken().then(
-    (res: Envelope) => {
-      const token = res?.msg
-      // a refused reply carries an error text in `msg`: that is no token
-      if (!isOk(res) || typeof token !== 'string' || !token) return
-      setStorageSync('hxLoginInfo', { hxusername: user, hxtoken: token })
-      setStorageSync('myUsername', user)
-      try {
-        globalData.conn?.close()
-      } catch {
-        /* nothing open */
-      }
-      setTimeout(() => {
-        try {
-          globalData.conn?.open({ user, accessToken: token })
-        } catch {
-          /* the IM layer's own re-login handles a failed open */
-        }
-      }, IM_REOPEN_DELAY)
-    },
-    (err: unknown) => {
-      if (!isRequestFailed(err)) console.error(err)
-    },
-  )
-}
+export {
+  AGREEMENT_PROMPT,
+  HOME_PATH,
+  LOGIN_FAILED,
+  LOGIN_KEYS,
+  LOGIN_ROUTE,
+  LOGIN_UNFINISHED,
+  LOGIN_UNFINISHED_SMS,
+  PRIVACY_LINK,
+  USER_AGREEMENT_LINK,
+  type LoginForm,
+} from './loginTexts'
 
 // ---- the page
-
-export interface LoginForm {
-  phone: string
-  dxyzm: string
-  yzmRankey: string
-  username: string
-  password: string
-  code: string
-  uuid: string
-  loginType: 'h5'
-}
 
 export function emptyForm(): LoginForm {
   return {
@@ -254,69 +147,59 @@ export function createLoginPage() {
     }
   }
 
+  /** The modal's dialog: it comes with the login's file. */
+  const dialog = shallowRef<Component | null>(null)
+
   function showModal(content: string): void {
     state.content = content
     state.show = true
+    if (dialog.value) return
+    // drawn once the file is in; when it did not come, the text is told all the same
+    loadActions().catch(() => {
+      if (!state.show || dialog.value) return
+      state.show = false
+      showToast({ title: content, icon: 'none' })
+    })
   }
 
+  // the login itself comes in a file of its own: asked once the page is drawn (`preload`) or at the
+  // first tap; a file that did not come is asked again at the next tap
+  let actions: Promise<LoginActions> | null = null
+  function loadActions(): Promise<LoginActions> {
+    actions ??= import('./loginSequence').then(
+      (m) => {
+        dialog.value = m.Dialog
+        return m.createLoginActions({ state, phoneKey, getCode, clearForm })
+      },
+      (err: unknown) => {
+        actions = null
+        throw err
+      },
+    )
+    return actions
+  }
+  function preload(): void {
+    loadActions().catch((err: unknown) => console.error('login code failed to load', err))
+  }
   /**
-   * After a token is stored: the user record, the IM login, the push alias, the return. The form
-   * stays filled until all of it went through; when the user record does not come, what the login
-   * stored goes again, so the user is not left half logged in.
+   * Runs one of the actions once their file is in; when it did not come, tells the user. The page
+   * counts as submitting while the file comes, so a second tap or the sheet's authorisation waits
+   * its turn; the action marks it submitting again as it starts.
    */
-  async function loginSequence(): Promise<boolean> {
-    let data: UserInfo | null | undefined
+  async function withActions(run: (a: LoginActions) => Promise<unknown>): Promise<void> {
+    state.submitting = true
+    let loaded: LoginActions
     try {
-      data = (await userApi.getInfo())?.data
+      loaded = await loadActions()
     } catch (err) {
-      ignoreFailed(err)
-      data = undefined
+      state.submitting = false
+      console.error('login code failed to load', err)
+      showToast({ title: LOGIN_FAILED, icon: 'none' })
+      return
     }
-    if (!data || typeof data !== 'object' || Array.isArray(data)) {
-      for (const key of LOGIN_KEYS) removeStorageSync(key)
-      return false
-    }
-    startImLogin(data.hxusername)
-    setStorageSync('userInfo', data)
-    bindPushAlias(data)
-    showToast({ title: '登录成功', icon: 'none' })
-    clearForm()
-    goBack(state.redirectPath)
-    return true
+    state.submitting = false
+    await run(loaded)
   }
-
-  async function acceptLogin(res: Envelope, mode: 'phone' | 'account' | 'oneClick'): Promise<void> {
-    setStorageSync('token', res.token)
-    if (await loginSequence()) return
-    // the code or captcha of this try is used up
-    if (mode === 'account') {
-      state.formData.code = ''
-      getCode()
-    }
-    showToast({ title: mode === 'phone' ? LOGIN_UNFINISHED_SMS : LOGIN_UNFINISHED, icon: 'none' })
-  }
-
-  // a captcha is good for one try, answered or not
-  const renewCaptcha = () => state.loginType === 'account' && getCode()
-
-  const login = action(
-    async () => {
-      const form = { ...state.formData }
-      if (state.loginType === 'phone') {
-        const res = await userApi.phoneLogin(form, phoneKey)
-        if (isOk(res)) await acceptLogin(res, 'phone')
-        else showToast({ title: replyMessage(res, LOGIN_FAILED), icon: 'none' })
-      } else {
-        const res = await userApi.login(form)
-        if (isOk(res)) await acceptLogin(res, 'account')
-        else {
-          getCode()
-          showToast({ title: replyMessage(res, LOGIN_FAILED), icon: 'none' })
-        }
-      }
-    },
-    { marks: [[state, 'submitting']], failText: LOGIN_FAILED, onFailed: renewCaptcha },
-  )
 
   async function submit(): Promise<void> {
     if (state.submitting) return
@@ -324,18 +207,8 @@ export function createLoginPage() {
       showModal(AGREEMENT_PROMPT)
       return
     }
-    await login()
+    await withActions((a) => a.login())
   }
-
-  const oneKeyLogin = action(
-    async (result: unknown) => {
-      // the carrier's authorisation record goes to the backend whole
-      const res = await userApi.oneKeylogin(fields(result))
-      if (isOk(res)) await acceptLogin(res, 'oneClick')
-      else showToast({ title: replyMessage(res, LOGIN_FAILED), icon: 'none' })
-    },
-    { marks: [[state, 'submitting']], failText: LOGIN_FAILED },
-  )
 
   async function openSheet(): Promise<void> {
     let result: unknown
@@ -350,7 +223,7 @@ export function createLoginPage() {
       return
     }
     try {
-      await oneKeyLogin(result)
+      await withActions((a) => a.oneKeyLogin(result))
     } finally {
       closeAuthView()
     }
@@ -364,7 +237,7 @@ export function createLoginPage() {
     void openSheet()
   }
 
-  return { state, open, ready, getCode, switchMode, submit, oneClick, showModal, clearForm }
+  return { state, dialog, open, ready, preload, getCode, switchMode, submit, oneClick, showModal, clearForm }
 }
 
 export type LoginPage = ReturnType<typeof createLoginPage>
