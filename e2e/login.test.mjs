@@ -86,6 +86,49 @@ describe('login', () => {
     assert.deepEqual(errors, [])
   })
 
+  it("keeps the taps that come before the login's file, and asks again for a file that did not come", async () => {
+    const { page, errors } = await app.open({ waitFor: '[data-test="login-bar"]' })
+    // the login's file: lost at first, then held until let through
+    let lose = true
+    /** @type {() => void} */
+    let letThrough = () => undefined
+    const through = new Promise((r) => (letThrough = () => r(undefined)))
+    let asks = 0
+    await page.route('**/assets/loginSequence-*.js', async (route) => {
+      asks++
+      if (lose) return route.abort()
+      await through
+      return route.continue()
+    })
+    await page.evaluate(() => (location.hash = '#/pages/login/index'))
+    const login = loginPage(page)
+    await login.locator('[data-test="sms"]').waitFor()
+    // the first tap on the agreement ticks it, whatever has come
+    await tick(page).tap()
+    assert.equal(await tick(page).getAttribute('aria-checked'), 'true')
+    await page.fill('input[name=phone]', '13800000001')
+    await login.getByText('发送验证码', { exact: true }).tap()
+    const sms = await app.control('login/sms')
+    await page.fill('input[name=dxyzm]', sms['13800000001'].code)
+    await login.getByText('登录', { exact: true }).tap()
+    await toast(page, '登录失败，请稍后重试').waitFor()
+    assert.equal(await page.inputValue('input[name=dxyzm]'), sms['13800000001'].code)
+    // the next tap asks again and is kept while the file comes
+    lose = false
+    const before = asks
+    await login.getByText('登录', { exact: true }).tap()
+    await until(async () => asks > before, { what: 'the file asked again' })
+    // while it comes the login is under way: no second tap, nothing sent yet
+    assert.equal(await login.locator('.login__submit').isDisabled(), true)
+    assert.equal((await app.control('log', { path: '/user/login/phone' })).length, 0)
+    letThrough()
+    await waitHash(page, 'pages/home/index')
+    assert.ok(await app.readStorage(page, 'token'), 'token stored')
+    assert.equal((await app.control('log', { path: '/user/login/phone' })).length, 1)
+    assert.equal(await tick(page).count(), 0)
+    assert.deepEqual(errors, [])
+  })
+
   it('an SMS login answered after the time-out: the retry with the same code logs in', async () => {
     const { page, errors } = await openLogin()
     const login = loginPage(page)

@@ -15,7 +15,7 @@ import {
   LOGIN_UNFINISHED,
   LOGIN_UNFINISHED_SMS,
 } from './loginFlow'
-import { returnAction, type RouteTable } from './loginSequence'
+import { createLoginActions, returnAction, type RouteTable } from './loginSequence'
 
 const api = vi.hoisted(() => ({
   getCodeImg: vi.fn(),
@@ -27,6 +27,15 @@ const api = vi.hoisted(() => ({
 }))
 vi.mock('../../api/userApi', () => ({ userApi: api }))
 vi.mock('../../api/messageApi', () => ({ messageApi: { getHxToken: api.getHxToken } }))
+// the login's own file, which a test can make fail to come (its loader then rejects)
+vi.mock('./loginSequence', async (real) => {
+  const m = await real<typeof import('./loginSequence')>()
+  return { ...m, createLoginActions: vi.fn(m.createLoginActions) }
+})
+const fileDidNotCome = () =>
+  vi.mocked(createLoginActions).mockImplementationOnce(() => {
+    throw new TypeError('Failed to fetch dynamically imported module')
+  })
 
 // every route of the page table, built except the order list
 const routes: RouteTable = {
@@ -201,6 +210,53 @@ describe('submit', () => {
     expect(conn.open).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(500)
     expect(conn.open).toHaveBeenCalledWith({ user: 'hx_alice', accessToken: 'im-token' })
+  })
+
+  it('a login file that did not come: the user is told, nothing is sent, the next tap logs in', async () => {
+    api.phoneLogin.mockResolvedValue({ code: 200, token: 'tok-1' })
+    fileDidNotCome()
+    const page = createLoginPage()
+    Object.assign(page.state.formData, { phone: '13800000001', dxyzm: '123456', yzmRankey: 'k' })
+    page.state.isCheckXieyi = true
+    await page.submit()
+    expect(feedback.toasts.map((t) => t.title)).toEqual([LOGIN_FAILED])
+    expect(api.phoneLogin).not.toHaveBeenCalled()
+    expect(page.state.submitting).toBe(false)
+    expect(page.state.formData.dxyzm).toBe('123456')
+    await page.submit()
+    expect(api.phoneLogin).toHaveBeenCalledTimes(1)
+    expect(getStorageSync('token')).toBe('tok-1')
+    expect(feedback.toasts.map((t) => t.title).at(-1)).toBe('登录成功')
+  })
+
+  it('an unticked tap whose dialog did not come tells the prompt as a toast', async () => {
+    fileDidNotCome()
+    const page = createLoginPage()
+    await page.submit()
+    await vi.runAllTimersAsync()
+    expect(page.state.show).toBe(false)
+    expect(page.dialog.value).toBe(null)
+    expect(feedback.toasts.map((t) => t.title)).toEqual([AGREEMENT_PROMPT])
+    // the next tap finds the dialog
+    await page.submit()
+    await vi.runAllTimersAsync()
+    expect(page.state.show).toBe(true)
+    expect(page.dialog.value).not.toBe(null)
+  })
+
+  it('a tap while the login file comes is the one login: a second tap and the sheet wait', async () => {
+    let answer: (v: unknown) => void = () => undefined
+    api.phoneLogin.mockReturnValue(new Promise((r) => (answer = r)))
+    const page = createLoginPage()
+    page.state.isCheckXieyi = true
+    const first = page.submit()
+    // the file is still on its way: the page is submitting already
+    expect(page.state.submitting).toBe(true)
+    await page.submit()
+    answer({ code: 500, msg: '验证码错误' })
+    await first
+    expect(api.phoneLogin).toHaveBeenCalledTimes(1)
+    expect(page.state.submitting).toBe(false)
   })
 
   it('a second tap while the login is out sends nothing more', async () => {

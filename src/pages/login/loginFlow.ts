@@ -166,16 +166,16 @@ export function createLoginPage() {
   // first tap; a file that did not come is asked again at the next tap
   let actions: Promise<LoginActions> | null = null
   function loadActions(): Promise<LoginActions> {
-    actions ??= import('./loginSequence').then(
-      (m) => {
+    actions ??= import('./loginSequence')
+      .then((m) => {
+        const made = m.createLoginActions({ state, phoneKey, getCode, clearForm })
         dialog.value = m.Dialog
-        return m.createLoginActions({ state, phoneKey, getCode, clearForm })
-      },
-      (err: unknown) => {
+        return made
+      })
+      .catch((err: unknown) => {
         actions = null
         throw err
-      },
-    )
+      })
     return actions
   }
   function preload(): void {
