@@ -14,9 +14,6 @@ export interface ChatTarget {
   groupId?: string
 }
 
-/** The chat target of the chat room opened last, for the app's chat parts. */
-export const currentChat = { target: null as ChatTarget | null }
-
 /** The target record of a `username` query value; null when it is no JSON record naming a peer. */
 export function parseChatTarget(value: unknown): ChatTarget | null {
   const rec = parseJsonParam<Record<string, unknown>>(value)

@@ -7,7 +7,8 @@ import { checkStored, type StoredKey } from '../../utils/storedRecords'
 import { scalarText as text, hasOwn } from '../../utils/text'
 
 // the chat target is shared with the group room
-export { chatTitle, currentChat, parseChatTarget, type ChatTarget } from '../../chat/chatTarget'
+export { chatTitle, parseChatTarget, type ChatTarget } from '../../chat/chatTarget'
+export { currentChat } from '../../chat/currentChat'
 import type { ChatTarget } from '../../chat/chatTarget'
 
 /** Names only staff may carry: a link cannot give them to any other account. */

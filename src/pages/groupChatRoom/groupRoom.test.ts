@@ -2,7 +2,7 @@ import type { UserInfo } from '../../api/records'
 import { describe, expect, it, vi } from 'vitest'
 import { RequestFailed } from '../../utils/request'
 import type { Envelope } from '../../utils/envelope'
-import { currentChat } from '../../chat/chatTarget'
+import { currentChat } from '../../chat/currentChat'
 import {
   createGroupRoom,
   initialState,
