@@ -3,7 +3,6 @@
 import { reactive, shallowRef, type Component } from 'vue'
 import { userApi } from '../../api/userApi'
 import { globalData } from '../../app/globalData'
-import { unbindPushAlias } from '../../app/pushAlias'
 import { showToast } from '../../platform/feedback'
 import { getStorageSync, removeStorageSync } from '../../platform/storage'
 import { config } from '../../config'
@@ -124,8 +123,19 @@ export function createLoginPage() {
         () => undefined,
       )
     }
-    unbindPushAlias(noted || undefined)
-    for (const key of [...LOGIN_KEYS, 'users']) removeStorageSync(key)
+    const removeAgain = () => {
+      for (const key of [...LOGIN_KEYS, 'users']) removeStorageSync(key)
+    }
+    // a push client id is known only once the push listener, which brings the alias code, is in:
+    // the page itself carries none of it
+    if (globalData.pushClientid)
+      void import('../../app/pushAlias')
+        .then(
+          (m) => m.unbindPushAlias(noted || undefined),
+          (err: unknown) => console.error('push alias code failed to load', err),
+        )
+        .finally(removeAgain)
+    else removeAgain()
     if (query.redirect) state.redirectPath = query.redirect
   }
 
