@@ -145,6 +145,17 @@ describe('early replies from index.html', () => {
     expect(seen).toEqual([`POST ${JSON.stringify(LIST)}`])
   })
 
+  it('hands the early reply over even when no frame is drawn (a page opened in the background)', async () => {
+    vi.stubGlobal('requestAnimationFrame', () => 0)
+    const seen = asked()
+    early([{ method: 'GET', url: '/api/b', token: '', reply: made({ from: 'early' }) }])
+    expect(await httpRequest({ url: '/api/b', timeout: 1000 })).toEqual({
+      statusCode: 200,
+      body: { from: 'early' },
+    })
+    expect(seen).toEqual([])
+  })
+
   it('times out on an early request that never ends, as on its own', async () => {
     early([{ method: 'GET', url: '/api/b', token: '', reply: new Promise(() => undefined) }])
     const seen = asked()
