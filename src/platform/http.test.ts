@@ -147,13 +147,15 @@ describe('early replies from index.html', () => {
 
   it('hands the early reply over even when no frame is drawn (a page opened in the background)', async () => {
     vi.stubGlobal('requestAnimationFrame', () => 0)
-    const seen = asked()
-    early([{ method: 'GET', url: '/api/b', token: '', reply: made({ from: 'early' }) }])
-    expect(await httpRequest({ url: '/api/b', timeout: 1000 })).toEqual({
-      statusCode: 200,
-      body: { from: 'early' },
-    })
-    expect(seen).toEqual([])
+    try {
+      const seen = asked()
+      early([{ method: 'GET', url: '/api/b', token: '', reply: made({ from: 'early' }) }])
+      const r = await httpRequest({ url: '/api/b', timeout: 1000 })
+      expect(r).toEqual({ statusCode: 200, body: { from: 'early' } })
+      expect(seen).toEqual([])
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 
   it('times out on an early request that never ends, as on its own', async () => {
