@@ -7,7 +7,7 @@ vi.mock('../../platform/idle', () => ({
   afterFirstPaint: (fn: () => void) => paint.done.push(fn),
 }))
 
-import { shownLater } from './later'
+import { drawnLater, shownLater } from './later'
 
 afterEach(() => (paint.done.length = 0))
 
@@ -159,5 +159,28 @@ describe('shownLater', () => {
       expect(state.open).toBe(true)
       errs.mockRestore()
     })
+  })
+})
+
+describe('drawnLater', () => {
+  it('fetches when first drawn, not when idle, and asks again at the next draw after a lost file', async () => {
+    const errs = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const load = vi.fn().mockRejectedValueOnce(new Error('lost file')).mockResolvedValue(Part)
+    const Later = drawnLater<typeof Part>(load)
+    const placed = ref(false)
+    const w = mount(() => (placed.value ? h(Later, { show: true, title: '失败' }) : null))
+    expect(paint.done).toHaveLength(0)
+    placed.value = true
+    await flushPromises()
+    expect(load).toHaveBeenCalledTimes(1)
+    expect(w.find('[data-test="part"]').exists()).toBe(false)
+
+    placed.value = false
+    await flushPromises()
+    placed.value = true
+    await flushPromises()
+    expect(load).toHaveBeenCalledTimes(2)
+    expect(w.get('[data-test="part"]').text()).toBe('失败')
+    errs.mockRestore()
   })
 })
