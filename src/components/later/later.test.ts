@@ -7,7 +7,8 @@ vi.mock('../../platform/idle', () => ({
   afterFirstPaint: (fn: () => void) => paint.done.push(fn),
 }))
 
-import { drawnLater, shownLater } from './later'
+import { shownLater } from './later'
+import { drawnLater } from './drawnLater'
 
 afterEach(() => (paint.done.length = 0))
 

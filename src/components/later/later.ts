@@ -28,28 +28,6 @@ export function shownLater<C extends Component>(
   isShown: (attrs: Attrs) => boolean = (attrs) => attrs.show === true,
   close: (attrs: Attrs) => void = closeShow,
 ): C {
-  return later(load, isShown, close, true)
-}
-
-/**
- * A part fetched only when it is first drawn where it is placed; a fetch that failed is asked again
- * when it is drawn next (placed again, or handed something new).
- */
-export function drawnLater<C extends Component>(load: () => Promise<C>): C {
-  return later(
-    load,
-    () => true,
-    () => undefined,
-    false,
-  )
-}
-
-function later<C extends Component>(
-  load: () => Promise<C>,
-  isShown: (attrs: Attrs) => boolean,
-  close: (attrs: Attrs) => void,
-  early: boolean,
-): C {
   const get = loadOnce<Component>(load)
   // typed as the part itself, so a page's props are checked against it
   return defineComponent({
@@ -74,7 +52,7 @@ function later<C extends Component>(
           },
         )
       }
-      if (early) afterFirstPaint(ask)
+      afterFirstPaint(ask)
       // the render runs again whenever what is handed in changes, so each show is seen here
       return () => {
         if (!part.value && isShown(attrs)) ask()

@@ -4,7 +4,7 @@
 // file did not come. They sit in this one module because a module that fetches code is a file of its
 // own; the lists and cards that use them stay copied into the pages that show them.
 import { loadOnce } from '../../platform/loadOnce'
-import { drawnLater } from './later'
+import { drawnLater } from './drawnLater'
 
 export const LaterLoadState = drawnLater(() => import('../loadState/loadState.vue').then((m) => m.default))
 export const LaterSpinner = drawnLater(() => import('./vantLoading').then((m) => m.Loading))
