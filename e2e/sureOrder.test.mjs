@@ -206,6 +206,37 @@ describe('order confirmation and payment', () => {
     await replacedBy(page, lines, `/pages/order/orderDetail?orderId=${order.id}`)
   })
 
+  it("opens the breakdown at the next tap when the sheet's file did not come for the first", async () => {
+    const { page, errors } = await app.open({
+      storage: signedIn(),
+      hash: `/pages/detail/index?id=${picks.rich}`,
+      waitFor: '[data-test="detail-bar"]',
+    })
+    let asks = 0
+    let lose = true
+    await page.route('**/assets/vantParts-*.js', (route) => {
+      asks++
+      return lose ? route.abort() : route.continue()
+    })
+    await page.locator(route('pages/detail/index')).getByRole('button', { name: '立即下单' }).tap()
+    const s = sure(page)
+    await s.locator('[data-test="order-bar"]').waitFor()
+    // lost when the browser is idle after the first paint, and for the first tap
+    await until(async () => asks >= 1, { what: 'the idle fetch of the sheet' })
+    await settled(page)
+    await s.locator('[data-test="breakdown"]').tap()
+    await until(async () => asks >= 2, { what: "the first tap's fetch of the sheet" })
+    await settled(page)
+    const sheet = s.locator('[data-test="breakdown-sheet"]')
+    assert.equal(await sheet.count(), 0)
+
+    lose = false
+    await s.locator('[data-test="breakdown"]').tap()
+    await sheet.waitFor()
+    assert.match(await text(sheet), /金额明细.*合计：/)
+    assert.deepEqual(errors, [])
+  })
+
   it('an order whose reply was lost: the page asks for it and offers its payment, made once', async () => {
     const { page, errors } = await toConfirmation()
     const s = sure(page)

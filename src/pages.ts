@@ -6,13 +6,15 @@
 /// <reference path="./pageRoutes.d.ts" />
 import type { AppConfig, PageDef, WindowSettings } from './platform/host/types'
 import built from './pages/?routes'
+import { loadOnce } from './platform/loadOnce'
 
-let loaders: Promise<Record<string, () => Promise<unknown>>> | null = null
-/** The loaders of every page file; fetched once, at the latest by the first page opened after the start. */
-export function pageLoaders(): Promise<Record<string, () => Promise<unknown>>> {
-  loaders ??= import('./pageLoaders').then((m) => m.pageLoaders)
-  return loaders
-}
+/**
+ * The loaders of every page file; fetched once, at the latest by the first page opened after the start,
+ * and again by the next page opened when the fetch failed.
+ */
+export const pageLoaders = loadOnce<Record<string, () => Promise<unknown>>>(() =>
+  import('./pageLoaders').then((m) => m.pageLoaders),
+)
 const loader = (route: string) => () => pageLoaders().then((all) => all[`./${route}.vue`]())
 
 const TAB: WindowSettings = { tabPage: true }

@@ -2,6 +2,7 @@ import { describe, it, expect, afterAll, afterEach, beforeAll, vi } from 'vitest
 import { closeToast } from 'vant'
 import { createVantFeedback, loadFeedbackKit } from './feedback.vant'
 import { closeOpenPopup } from './backGuard'
+import type { Feedback } from './feedback'
 
 // vant's popups and toasts run on timers and frames: the clock is the test's, so no case sleeps for real
 const wait = (ms = 60) => vi.advanceTimersByTimeAsync(ms)
@@ -200,5 +201,46 @@ describe('vant feedback before its Vant parts are in', () => {
     await load()
     await wait()
     expect(document.querySelector('.van-dialog')).toBeNull()
+  })
+})
+
+describe('vant feedback whose Vant parts did not come', () => {
+  // the first fetch of the parts is lost; the next one comes
+  const lostOnce = async () => {
+    vi.resetModules()
+    let asks = 0
+    vi.doMock('./feedbackKit.vant', async (original) => {
+      if (++asks === 1) throw new Error('lost file')
+      return original()
+    })
+    const m = await import('./feedback.vant')
+    return { fb: m.createVantFeedback(), load: m.loadFeedbackKit, asks: () => asks }
+  }
+  afterEach(() => {
+    vi.doUnmock('./feedbackKit.vant')
+  })
+
+  it.each([
+    [
+      'a modal answers as its cancel',
+      (fb: Feedback) => fb.showModal({ title: '提示' }),
+      { confirm: false, cancel: true },
+    ],
+    [
+      'an action sheet answers as its cancel',
+      (fb: Feedback) => fb.showActionSheet({ itemList: ['拍照'] }),
+      null,
+    ],
+  ])('%s, and the next use asks again and draws', async (_n, ask, answer) => {
+    const errs = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const { fb, load, asks } = await lostOnce()
+    expect(await ask(fb)).toEqual(answer)
+    expect(errs).toHaveBeenCalledTimes(1)
+    fb.showToast({ title: '已保存', icon: 'none' })
+    await load()
+    await wait()
+    expect(asks()).toBe(2)
+    expect(document.querySelector('.van-toast')?.textContent).toContain('已保存')
+    errs.mockRestore()
   })
 })

@@ -3,33 +3,33 @@
 // unshown, so a message such as "订单已取消" is not wiped by the next request's spinner. Each modal and action sheet is its own
 // small app, so several modals can be up at once and every one of them answers its caller.
 // The Vant parts themselves (feedbackKit.vant.ts) load on first use; what is asked meanwhile is
-// drawn in the order asked, once they are in.
+// drawn in the order asked, once they are in. When their file does not come, the next use asks for it
+// again, and a modal or sheet that could not be drawn answers as its cancel, so its caller goes on.
 import type { ActionSheetOptions, Feedback, ModalOptions, ModalResult, ToastOptions } from './feedback'
 import type { FeedbackKit, Popup } from './feedbackKit.vant'
 import { addBackCloser, backAnswer } from './backGuard'
+import { loadOnce } from './loadOnce'
 
 const TOAST_TYPES = { none: 'text', success: 'success', error: 'fail', loading: 'loading' } as const
 
-let loading: Promise<FeedbackKit> | null = null
-
 /** The Vant parts, loaded once; resolves when they are in. */
-export function loadFeedbackKit(): Promise<FeedbackKit> {
-  loading ??= import('./feedbackKit.vant').then((m) => m.kit)
-  return loading
-}
+export const loadFeedbackKit = loadOnce(() => import('./feedbackKit.vant').then((m) => m.kit))
 
 /** Runs `draw` once the Vant parts are in, after everything asked before it. */
-function withKit(draw: (kit: FeedbackKit) => void): void {
-  loadFeedbackKit().then(draw, (err: unknown) => console.error('feedback failed to load', err))
+function withKit(draw: (kit: FeedbackKit) => void, failed?: () => void): void {
+  loadFeedbackKit().then(draw, (err: unknown) => {
+    console.error('feedback failed to load', err)
+    failed?.()
+  })
 }
 
 /** A popup that may not be drawn yet: closing it before it is drawn keeps it from being drawn. */
-function laterPopup(open: (kit: FeedbackKit) => Popup): { dispose(): void } {
+function laterPopup(open: (kit: FeedbackKit) => Popup, failed: () => void): { dispose(): void } {
   let popup: Popup | null = null
   let closed = false
   withKit((kit) => {
     if (!closed) popup = open(kit)
-  })
+  }, failed)
   return {
     dispose() {
       closed = true
@@ -72,21 +72,23 @@ export function createVantFeedback(): Feedback {
           cancel: showCancel ? () => answer(false) : undefined,
         })
         const unguard = addBackCloser(() => !answered, onBack)
-        const popup = laterPopup((kit) =>
-          kit.dialog((show) => ({
-            show: show.value,
-            title: o.title ?? '',
-            message: o.content ?? '',
-            showCancelButton: showCancel,
-            confirmButtonText: o.confirmText || '确定',
-            cancelButtonText: o.cancelText || '取消',
-            callback: (action?: string) => answer(action === 'confirm'),
-            // Vant reports the close before the button's callback; a close that no button
-            // follows (the browser's back) counts as the back does
-            'onUpdate:show': (v: boolean) => {
-              if (!v) setTimeout(onBack, 0)
-            },
-          })),
+        const popup = laterPopup(
+          (kit) =>
+            kit.dialog((show) => ({
+              show: show.value,
+              title: o.title ?? '',
+              message: o.content ?? '',
+              showCancelButton: showCancel,
+              confirmButtonText: o.confirmText || '确定',
+              cancelButtonText: o.cancelText || '取消',
+              callback: (action?: string) => answer(action === 'confirm'),
+              // Vant reports the close before the button's callback; a close that no button
+              // follows (the browser's back) counts as the back does
+              'onUpdate:show': (v: boolean) => {
+                if (!v) setTimeout(onBack, 0)
+              },
+            })),
+          () => answer(false),
         )
       })
     },
@@ -126,20 +128,22 @@ export function createVantFeedback(): Feedback {
           () => !answered,
           () => answer(null),
         )
-        const popup = laterPopup((kit) =>
-          kit.actionSheet((show) => ({
-            show: show.value,
-            title: o.title,
-            actions: o.itemList.map((name) => ({ name })),
-            cancelText: '取消',
-            closeOnClickAction: true,
-            onSelect: (_action: unknown, index: number) => answer(index),
-            onCancel: () => answer(null),
-            // the selection arrives after the close, on the next tick
-            'onUpdate:show': (v: boolean) => {
-              if (!v) setTimeout(() => answer(null), 0)
-            },
-          })),
+        const popup = laterPopup(
+          (kit) =>
+            kit.actionSheet((show) => ({
+              show: show.value,
+              title: o.title,
+              actions: o.itemList.map((name) => ({ name })),
+              cancelText: '取消',
+              closeOnClickAction: true,
+              onSelect: (_action: unknown, index: number) => answer(index),
+              onCancel: () => answer(null),
+              // the selection arrives after the close, on the next tick
+              'onUpdate:show': (v: boolean) => {
+                if (!v) setTimeout(() => answer(null), 0)
+              },
+            })),
+          () => answer(null),
         )
       })
     },

@@ -145,6 +145,19 @@ describe('early replies from index.html', () => {
     expect(seen).toEqual([`POST ${JSON.stringify(LIST)}`])
   })
 
+  it('hands the early reply over even when no frame is drawn (a page opened in the background)', async () => {
+    vi.stubGlobal('requestAnimationFrame', () => 0)
+    try {
+      const seen = asked()
+      early([{ method: 'GET', url: '/api/b', token: '', reply: made({ from: 'early' }) }])
+      const r = await httpRequest({ url: '/api/b', timeout: 1000 })
+      expect(r).toEqual({ statusCode: 200, body: { from: 'early' } })
+      expect(seen).toEqual([])
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
   it('times out on an early request that never ends, as on its own', async () => {
     early([{ method: 'GET', url: '/api/b', token: '', reply: new Promise(() => undefined) }])
     const seen = asked()

@@ -1,5 +1,7 @@
 // HTTP for the request function and uploads, on fetch. A reply of any status is a reply; only a
 // failure to get one (network, time-out) rejects, with `NoReply`.
+import { afterPaint } from './idle'
+
 export type HttpMethod = 'get' | 'post' | 'put' | 'delete'
 
 export interface HttpRequestOptions {
@@ -101,7 +103,15 @@ export function takeEarlyReply(
   const at = early.findIndex(
     (e) => e.method === method && e.token === token && e.body === body && abs(e.url) === abs(url),
   )
-  return at < 0 ? null : early.splice(at, 1)[0].reply
+  if (at < 0) return null
+  // handed over after the frame being drawn, so the page's first paint need not wait on drawing it
+  return early.splice(at, 1)[0].reply.then(
+    (r) =>
+      new Promise<ReadReply>((resolve) => {
+        afterPaint(() => resolve(r))
+        setTimeout(() => resolve(r), 100)
+      }),
+  )
 }
 
 // Runs fetch with an optional time-out; the time-out also covers reading the body. An early reply

@@ -5,4 +5,5 @@ import type { GameAccountForm } from './formModel'
 export const AppraiseOrderPopLater = shownLater(
   () => import('./appraiseOrderPop.vue').then((m) => m.default),
   (attrs) => !!(attrs.model as GameAccountForm | undefined)?.view.showAppraiseorderPop,
+  (attrs) => ((attrs.model as GameAccountForm).view.showAppraiseorderPop = false),
 )

@@ -62,3 +62,31 @@ describe('a checkbox drawn before its code is in', () => {
     expect(box().classes()).toContain('van-checkbox--disabled')
   })
 })
+
+describe('a checkbox whose code did not come', () => {
+  it('still toggles, and asks again at the next tap', async () => {
+    vi.resetModules()
+    const errs = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    let asks = 0
+    vi.doMock('./checkboxPart', async (original) => {
+      if (++asks === 1) throw new Error('lost file')
+      return original()
+    })
+    const { CheckboxLater: Later } = await import('./checkboxLater')
+    const on = ref(false)
+    const w = mount(() =>
+      h(Later, { modelValue: on.value, 'onUpdate:modelValue': (v: boolean) => (on.value = v) }),
+    )
+    for (const f of paint.done) f()
+    await vi.waitFor(() => expect(errs).toHaveBeenCalledTimes(1))
+    await w.get('[role="checkbox"]').trigger('click')
+    expect(on.value).toBe(true)
+    await vi.waitFor(async () => {
+      await flushPromises()
+      expect(w.findComponent({ name: 'van-checkbox' }).exists()).toBe(true)
+    })
+    expect(asks).toBe(2)
+    errs.mockRestore()
+    vi.doUnmock('./checkboxPart')
+  })
+})

@@ -1,9 +1,11 @@
 // A lone checkbox (an agreement's "我已阅读并同意") placed to draw before Vant's checkbox code is in:
 // until then it is the checkbox's own markup and style, and a tap toggles it as the checkbox would.
-// The checkbox itself is fetched once the browser is idle after the first paint.
+// The checkbox itself is fetched once the browser is idle after the first paint, and again at the next
+// tap when its file did not come.
 import { defineComponent, h, shallowRef, type Component } from 'vue'
 import type { Checkbox } from 'vant'
 import { afterFirstPaint } from '../../platform/idle'
+import { loadOnce } from '../../platform/loadOnce'
 import 'vant/es/checkbox/index.css'
 
 type Attrs = Record<string, unknown>
@@ -18,17 +20,18 @@ const OWN = new Set([
   'disabled',
 ])
 const isOn = (v: unknown) => v === true || v === ''
+const loadCheckbox = loadOnce(() => import('./checkboxPart').then((m) => m.Checkbox as Component))
 
 export const CheckboxLater = defineComponent({
   inheritAttrs: false,
   setup(_props, { attrs, slots }) {
-    const part = shallowRef<Component | null>(null)
-    afterFirstPaint(() =>
-      import('./checkboxPart').then(
-        (m) => (part.value = m.Checkbox as Component),
+    const part = shallowRef<Component | null>(loadCheckbox.now())
+    const load = () =>
+      void loadCheckbox().then(
+        (c) => (part.value = c),
         (err: unknown) => console.error('checkbox failed to load', err),
-      ),
-    )
+      )
+    afterFirstPaint(load)
     return () => {
       if (part.value) return h(part.value, attrs, slots)
       const a = attrs as Attrs
@@ -39,6 +42,7 @@ export const CheckboxLater = defineComponent({
       const toggle = () => {
         const update = a['onUpdate:modelValue'] as ((v: boolean) => void) | undefined
         if (!disabled) update?.(!checked)
+        load()
       }
       return h(
         'div',

@@ -8,6 +8,7 @@ vi.mock('../../platform/idle', () => ({
 }))
 
 import { shownLater } from './later'
+import { drawnLater } from './drawnLater'
 
 afterEach(() => (paint.done.length = 0))
 
@@ -92,5 +93,95 @@ describe('shownLater', () => {
     state.open = true
     await flushPromises()
     expect(load).toHaveBeenCalledTimes(1)
+  })
+
+  describe('when the code did not come', () => {
+    const lost = () => {
+      const load = vi.fn().mockRejectedValueOnce(new Error('lost file')).mockResolvedValue(Part)
+      return { load, Later: shownLater<typeof Part>(load) }
+    }
+    const quiet = () => vi.spyOn(console, 'error').mockImplementation(() => undefined)
+
+    it("hands the tap's show back closed, and the next show asks again and draws", async () => {
+      const errs = quiet()
+      const { load, Later } = lost()
+      const show = ref(false)
+      const w = mount(() =>
+        h(Later, { show: show.value, title: '提示', 'onUpdate:show': (v: boolean) => (show.value = v) }),
+      )
+      show.value = true
+      await flushPromises()
+      expect(load).toHaveBeenCalledTimes(1)
+      expect(errs).toHaveBeenCalledTimes(1)
+      expect(show.value).toBe(false)
+      expect(w.find('[data-test="part"]').exists()).toBe(false)
+      // nothing asks again by itself
+      await flushPromises()
+      expect(load).toHaveBeenCalledTimes(1)
+
+      show.value = true
+      await flushPromises()
+      expect(load).toHaveBeenCalledTimes(2)
+      expect(w.get('[data-test="part"]').text()).toBe('提示')
+      errs.mockRestore()
+    })
+
+    it('asks again at the first show after a fetch lost when idle', async () => {
+      const errs = quiet()
+      const { load, Later } = lost()
+      const show = ref(false)
+      const w = mount(() => h(Later, { show: show.value }))
+      paint.done[0]()
+      await flushPromises()
+      expect(load).toHaveBeenCalledTimes(1)
+      show.value = true
+      await flushPromises()
+      expect(load).toHaveBeenCalledTimes(2)
+      expect(w.find('[data-test="part"]').exists()).toBe(true)
+      errs.mockRestore()
+    })
+
+    it('closes a show read from a record the way it is told', async () => {
+      const errs = quiet()
+      const load = vi.fn().mockRejectedValueOnce(new Error('lost file')).mockResolvedValue(Part)
+      const state = reactive({ open: false })
+      const Later = shownLater<typeof Part>(
+        load,
+        (attrs) => (attrs.state as typeof state).open,
+        (attrs) => ((attrs.state as typeof state).open = false),
+      )
+      mount(() => h(Later, { state }))
+      state.open = true
+      await flushPromises()
+      expect(state.open).toBe(false)
+      state.open = true
+      await flushPromises()
+      expect(load).toHaveBeenCalledTimes(2)
+      expect(state.open).toBe(true)
+      errs.mockRestore()
+    })
+  })
+})
+
+describe('drawnLater', () => {
+  it('fetches when first drawn, not when idle, and asks again at the next draw after a lost file', async () => {
+    const errs = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const load = vi.fn().mockRejectedValueOnce(new Error('lost file')).mockResolvedValue(Part)
+    const Later = drawnLater<typeof Part>(load)
+    const placed = ref(false)
+    const w = mount(() => (placed.value ? h(Later, { show: true, title: '失败' }) : null))
+    expect(paint.done).toHaveLength(0)
+    placed.value = true
+    await flushPromises()
+    expect(load).toHaveBeenCalledTimes(1)
+    expect(w.find('[data-test="part"]').exists()).toBe(false)
+
+    placed.value = false
+    await flushPromises()
+    placed.value = true
+    await flushPromises()
+    expect(load).toHaveBeenCalledTimes(2)
+    expect(w.get('[data-test="part"]').text()).toBe('失败')
+    errs.mockRestore()
   })
 })

@@ -2,34 +2,68 @@
 // once the browser is idle after the first paint, or at once when it is first shown, so the page's
 // first paint does not carry it. It is placed as the part itself would be (`show`, `v-model:show`,
 // its other props, events and slots); a show asked before the code is in is drawn once it is.
-import { defineAsyncComponent, defineComponent, h, ref, type Component } from 'vue'
+// When the code does not come (a lost connection), the show is handed back as closed, so the page's
+// next tap asks for it again instead of finding its flag already set.
+import { defineComponent, h, markRaw, shallowRef, type Component } from 'vue'
 import { afterFirstPaint } from '../../platform/idle'
+import { loadOnce } from '../../platform/loadOnce'
 
 type Attrs = Record<string, unknown>
 
-/** `isShown` reads, from what the page hands in, whether the part is asked to show. */
+type Handler = ((v?: boolean) => void) | undefined
+
+/** The default close: as the part's own close reports it, through `v-model:show` or its `close`. */
+function closeShow(attrs: Attrs): void {
+  const update = attrs['onUpdate:show'] as Handler
+  if (update) update(false)
+  else (attrs.onClose as Handler)?.()
+}
+
+/**
+ * `isShown` reads, from what the page hands in, whether the part is asked to show; `close` sets it
+ * back when the part's code did not come.
+ */
 export function shownLater<C extends Component>(
   load: () => Promise<C>,
   isShown: (attrs: Attrs) => boolean = (attrs) => attrs.show === true,
+  close: (attrs: Attrs) => void = closeShow,
 ): C {
-  const part = defineAsyncComponent(load)
+  const get = loadOnce<Component>(load)
   // typed as the part itself, so a page's props are checked against it
   return defineComponent({
     inheritAttrs: false,
     setup(_props, { attrs, slots }) {
-      const idle = ref(false)
-      afterFirstPaint(() => (idle.value = true))
-      // the render runs again whenever what is handed in changes, so the first show is seen here
-      let shown = false
+      const part = shallowRef<Component | null>(get.now())
+      const put = (c: Component) => (part.value = markRaw(c))
+      let asking = false
+      const ask = () => {
+        if (part.value || asking) return
+        asking = true
+        get().then(
+          (c) => {
+            asking = false
+            put(c)
+          },
+          (err: unknown) => {
+            asking = false
+            console.error('part failed to load', err)
+            // a show asked meanwhile is handed back, for the next tap to ask again
+            if (isShown(attrs)) close(attrs)
+          },
+        )
+      }
+      afterFirstPaint(ask)
+      // the render runs again whenever what is handed in changes, so each show is seen here
       return () => {
-        shown ||= isShown(attrs)
-        return shown || idle.value ? h(part, attrs, slots) : null
+        if (!part.value && isShown(attrs)) ask()
+        return part.value ? h(part.value, attrs, slots) : null
       }
     },
   }) as unknown as C
 }
 
-const parts = () => import('./vantParts')
+// one file for the three, so a sheet's picker comes with the sheet
+const parts = loadOnce(() => import('./vantParts'))
 
 /** Vant's dialog with its style. */
 export const LaterDialog = shownLater(() => parts().then((m) => m.Dialog))

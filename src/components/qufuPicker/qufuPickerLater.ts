@@ -5,4 +5,5 @@ import type { RegionPicker } from './regionPicker'
 export const QufuPickerLater = shownLater(
   () => import('./qufuPicker.vue').then((m) => m.default),
   (attrs) => !!(attrs.picker as RegionPicker | undefined)?.state.showAreaBox,
+  (attrs) => (attrs.picker as RegionPicker).close(),
 )

@@ -82,3 +82,33 @@ describe('a picture list drawn before its uploader', () => {
     })
   })
 })
+
+describe('a picture list whose uploader did not come', () => {
+  it('asks again at the next tap on its add button, and the uploader then draws what was picked', async () => {
+    vi.resetModules()
+    vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:a')
+    const errs = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    let asks = 0
+    vi.doMock('./uploadList.vue', async (original) => {
+      if (++asks <= 2) throw new Error('lost file')
+      return original()
+    })
+    const { UploadListLater: Later } = await import('./uploadListLater')
+    const list = idleList()
+    const w = mount(Later, { props: { list } })
+    // the fetches when idle and for the first picked entry are lost
+    for (const f of paint.done) f()
+    await vi.waitFor(() => expect(errs).toHaveBeenCalledTimes(1))
+    await pick(w.get<HTMLInputElement>('input.van-uploader__input').element, [png('a.png')])
+    await vi.waitFor(() => expect(errs).toHaveBeenCalledTimes(2))
+    expect(asks).toBe(2)
+
+    await w.get('input.van-uploader__input').trigger('click')
+    await vi.waitFor(async () => {
+      await flushPromises()
+      expect(w.findAll('.van-uploader__preview')).toHaveLength(1)
+    })
+    expect(asks).toBe(3)
+    vi.doUnmock('./uploadList.vue')
+  })
+})

@@ -1,27 +1,19 @@
 // A form's picture list placed to draw before the uploader's code is in: until then it is the empty
 // list's add button (the uploader's own markup and style) over a file input, so a first tap picks
 // pictures at once and they join the list. The uploader itself (uploadList.vue) is fetched once the
-// browser is idle after the first paint, or at once when the list gets an entry.
+// browser is idle after the first paint, or at once when the list gets an entry; when its file did not
+// come, the next tap on the add button or the next entry asks again.
 import { defineComponent, h, shallowRef, watchEffect, type Component, type VNode } from 'vue'
 import { afterFirstPaint } from '../../platform/idle'
+import { loadOnce } from '../../platform/loadOnce'
 import type { UploadList } from '../../utils/uploadList'
 import type UploadListPart from './uploadList.vue'
 import 'vant/es/uploader/style'
 
 type Attrs = Record<string, unknown>
 
-let loading: Promise<Component> | null = null
-/** The uploader's code; a failed fetch is asked again by the next list that needs it. */
-export function loadUploadList(): Promise<Component> {
-  loading ??= import('./uploadList.vue').then(
-    (m) => m.default as Component,
-    (err: unknown) => {
-      loading = null
-      throw err
-    },
-  )
-  return loading
-}
+/** The uploader's code; a failed fetch is asked again at the next ask. */
+const loadUploadList = loadOnce(() => import('./uploadList.vue').then((m) => m.default as Component))
 
 // what the list's own props take, as a template may write them
 const PROPS = ['list', 'name', 'maxCount', 'uploadText', 'failedText', 'preview', 'disabled', 'onDelete']
@@ -35,6 +27,7 @@ function addButton(
   attrs: Attrs,
   slots: { default?: () => VNode[]; tip?: () => VNode[] },
   pick: (f: File[]) => void,
+  tap: () => void,
 ) {
   const disabled = isOn(prop(attrs, 'disabled'))
   const input = h('input', {
@@ -43,6 +36,7 @@ function addButton(
     accept: 'image/*',
     multiple: true,
     disabled,
+    onClick: tap,
     onChange: (e: Event) => {
       const el = e.target as HTMLInputElement
       const files = [...(el.files ?? [])]
@@ -72,7 +66,7 @@ function addButton(
 export const UploadListLater = defineComponent({
   inheritAttrs: false,
   setup(_props, { attrs, slots }) {
-    const part = shallowRef<Component | null>(null)
+    const part = shallowRef<Component | null>(loadUploadList.now())
     const load = () =>
       void loadUploadList().then(
         (c) => (part.value = c),
@@ -90,7 +84,7 @@ export const UploadListLater = defineComponent({
       list.addDropped(files)
     }
     return () => {
-      return part.value ? h(part.value, attrs, slots) : addButton(attrs, slots, pick)
+      return part.value ? h(part.value, attrs, slots) : addButton(attrs, slots, pick, load)
     }
   },
   // typed as the list itself, so a page's props are checked against it

@@ -1,10 +1,8 @@
 // Vant's pull-down refresh, for the few pages whose window asks for it: loaded with such a page, so
-// the start of the app does not carry it.
+// the start of the app does not carry it. A fetch that failed is asked again by the next such page.
 import type { Component } from 'vue'
+import { loadOnce } from '../loadOnce'
 
-let loading: Promise<Component> | null = null
-
-export function loadPullRefresh(): Promise<Component> {
-  loading ??= import('./pullRefreshPart').then((m) => m.PullRefresh as Component)
-  return loading
-}
+export const loadPullRefresh = loadOnce(() =>
+  import('./pullRefreshPart').then((m) => m.PullRefresh as Component),
+)

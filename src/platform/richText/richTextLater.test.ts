@@ -24,4 +24,28 @@ describe('rich text before its sanitiser is in', () => {
     expect(w.html()).not.toContain('<img')
     vi.doUnmock('./sanitize')
   })
+
+  it('asks again after a lost fetch: when its markup changes, and for the next control', async () => {
+    vi.resetModules()
+    const errs = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    let asks = 0
+    vi.doMock('./sanitize', () => {
+      if (++asks === 1) throw new Error('lost file')
+      return { sanitizeHtml: (html: string) => html }
+    })
+    const { default: RichText } = await import('./RichText.vue')
+    const w = mount(RichText, { props: { nodes: '<p>一</p>' } })
+    await vi.waitFor(() => expect(errs).toHaveBeenCalledTimes(1))
+    await flushPromises()
+    expect(w.text()).toBe('')
+    await w.setProps({ nodes: '<p>二</p>' })
+    await vi.waitFor(async () => {
+      await flushPromises()
+      expect(w.text()).toBe('二')
+    })
+    expect(mount(RichText, { props: { nodes: '<p>三</p>' } }).text()).toBe('三')
+    expect(asks).toBe(2)
+    errs.mockRestore()
+    vi.doUnmock('./sanitize')
+  })
 })
