@@ -9,6 +9,7 @@ import { config } from '../../config'
 import { carrierLogin, closeAuthView, preLogin, type CarrierLoginStyle } from '../../platform/carrierLogin'
 import type { Envelope } from '../../utils/envelope'
 import { formKey } from '../../utils/idempotency'
+import { loadOnce } from '../../platform/loadOnce'
 import { isRequestFailed } from '../../utils/request'
 import type { LoginActions } from './loginSequence'
 import { AGREEMENT_PROMPT, LOGIN_FAILED, LOGIN_KEYS, type LoginForm } from './loginTexts'
@@ -174,20 +175,13 @@ export function createLoginPage() {
 
   // the login itself comes in a file of its own: asked once the page is drawn (`preload`) or at the
   // first tap; a file that did not come is asked again at the next tap
-  let actions: Promise<LoginActions> | null = null
-  function loadActions(): Promise<LoginActions> {
-    actions ??= import('./loginSequence')
-      .then((m) => {
-        const made = m.createLoginActions({ state, phoneKey, getCode, clearForm })
-        dialog.value = m.Dialog
-        return made
-      })
-      .catch((err: unknown) => {
-        actions = null
-        throw err
-      })
-    return actions
-  }
+  const loadActions = loadOnce(() =>
+    import('./loginSequence').then((m) => {
+      const made = m.createLoginActions({ state, phoneKey, getCode, clearForm })
+      dialog.value = m.Dialog
+      return made
+    }),
+  )
   function preload(): void {
     loadActions().catch((err: unknown) => console.error('login code failed to load', err))
   }
