@@ -6,7 +6,7 @@
 // picture is asked for the moment the reply is in.
 import { firstListQuery } from './components/goodsListPanel/goodsQuery'
 import { parseQuery, splitUrl } from './platform/host/query'
-import type { EarlyRequest } from './platform/http'
+import { readReply, type EarlyRequest } from './platform/http'
 import { imageSrc } from './utils/mediaUrl'
 
 export interface FirstAsk {
@@ -85,11 +85,11 @@ export function startFirstRequests(): EarlyRequest[] {
   const headers = { Authorization: token, Token: token, 'Content-Type': 'application/json; charset=UTF-8' }
   const early = asks.map((a): EarlyRequest => {
     const url = BASE + a.path
-    const reply = fetch(url, { method: a.method, headers, body: a.body })
+    const reply = fetch(url, { method: a.method, headers, body: a.body }).then(readReply)
     const path = a.picture
     if (path)
       reply
-        .then((r) => (r.ok ? r.clone().json() : null))
+        .then((r): unknown => (r.status >= 200 && r.status < 300 ? JSON.parse(r.text) : null))
         .then((b: unknown) => {
           const src = pictureIn(b, path)
           if (!src) return

@@ -1,7 +1,16 @@
 import { describe, it, expect, beforeAll, afterAll, afterEach, vi } from 'vitest'
 import { setupServer } from 'msw/node'
 import { http, HttpResponse } from 'msw'
-import { httpRequest, uploadFile, NoReply, encodeQuery, prefetchGet, PREFETCH_MAX_AGE } from './http'
+import {
+  httpRequest,
+  uploadFile,
+  NoReply,
+  encodeQuery,
+  prefetchGet,
+  PREFETCH_MAX_AGE,
+  readReply,
+  type ReadReply,
+} from './http'
 
 const server = setupServer()
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
@@ -70,7 +79,7 @@ describe('httpRequest', () => {
 })
 
 describe('early replies from index.html', () => {
-  type Early = { method: string; url: string; token: string; body?: string; reply: Promise<Response> }
+  type Early = { method: string; url: string; token: string; body?: string; reply: Promise<ReadReply> }
   const early = (list: Early[]) => ((globalThis as { __kvEarly?: Early[] }).__kvEarly = list)
   afterEach(() => delete (globalThis as { __kvEarly?: unknown }).__kvEarly)
   const asked = () => {
@@ -84,9 +93,7 @@ describe('early replies from index.html', () => {
     return seen
   }
   const made = (body: unknown, status = 200) =>
-    Promise.resolve(
-      new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } }),
-    )
+    readReply(new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } }))
   const LIST = { gameId: '2', pageSize: 10, pageNum: 1, priceStart: null }
 
   it.each([

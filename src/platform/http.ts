@@ -62,6 +62,17 @@ function parseBody(text: string, contentType: string): unknown {
   }
 }
 
+/** A reply read whole, so handing it over takes no more reading. */
+export interface ReadReply {
+  status: number
+  contentType: string
+  text: string
+}
+
+export async function readReply(res: Response): Promise<ReadReply> {
+  return { status: res.status, contentType: res.headers.get('content-type') ?? '', text: await res.text() }
+}
+
 /** A request index.html started before the app ran (the first screen's data, src/firstScreenData.ts). */
 export interface EarlyRequest {
   method: string
@@ -70,7 +81,8 @@ export interface EarlyRequest {
   token: string
   /** The JSON body text it sent; none for a GET. */
   body?: string
-  reply: Promise<Response>
+  /** Read whole as it comes, while the app's code loads, so the page draws it in its first frame. */
+  reply: Promise<ReadReply>
 }
 
 /**
@@ -82,7 +94,7 @@ export function takeEarlyReply(
   url: string,
   token: string,
   body?: string,
-): Promise<Response> | null {
+): Promise<ReadReply> | null {
   const early = (globalThis as { __kvEarly?: EarlyRequest[] }).__kvEarly
   if (!Array.isArray(early) || typeof location === 'undefined') return null
   const abs = (u: string) => new URL(u, location.href).href
@@ -93,14 +105,14 @@ export function takeEarlyReply(
 }
 
 // Runs fetch with an optional time-out; the time-out also covers reading the body. An early reply
-// for the same request stands in for the fetch, within the same time-out; where it failed, the
-// request is made as usual.
+// for the same request, already read, stands in for the fetch and the read, within the same
+// time-out; where it failed, the request is made as usual.
 async function fetchWithin<T>(
   url: string,
   init: RequestInit,
   timeout: number | undefined,
   read: (res: Response) => Promise<T>,
-  early: Promise<Response> | null = null,
+  early: Promise<T> | null = null,
 ): Promise<T> {
   const ctrl = new AbortController()
   let timedOut = false
@@ -117,11 +129,11 @@ async function fetchWithin<T>(
     new Promise<never>((_, reject) =>
       ctrl.signal.addEventListener('abort', () => reject(ctrl.signal.reason), { once: true }),
     )
+  const asked = () => ask().then(read)
   try {
-    const res = await (early
-      ? Promise.race([early, late()]).catch((err) => (timedOut ? Promise.reject(err) : ask()))
-      : ask())
-    return await read(res)
+    return await (early
+      ? Promise.race([early, late()]).catch((err) => (timedOut ? Promise.reject(err) : asked()))
+      : asked())
   } catch (err) {
     throw new NoReply(timedOut ? 'timeout' : 'network', err)
   } finally {
@@ -139,16 +151,18 @@ export function httpRequest(o: HttpRequestOptions): Promise<HttpReply> {
   } else if (o.data !== undefined) {
     body = typeof o.data === 'string' ? o.data : JSON.stringify(o.data)
   }
-  const early = takeEarlyReply(method, url, headers.Token ?? '', body)
+  const early =
+    takeEarlyReply(method, url, headers.Token ?? '', body) ?? takePrefetched(method, url, headers.Token ?? '')
+  const reply = (r: ReadReply): HttpReply => ({
+    statusCode: r.status,
+    body: parseBody(r.text, r.contentType),
+  })
   return fetchWithin(
     url,
     { method, headers, body },
     o.timeout,
-    async (res) => {
-      const text = await res.text()
-      return { statusCode: res.status, body: parseBody(text, res.headers.get('content-type') ?? '') }
-    },
-    early ?? takePrefetched(method, url, headers.Token ?? ''),
+    async (res) => reply(await readReply(res)),
+    early?.then(reply),
   )
 }
 
@@ -159,7 +173,7 @@ interface Prefetched {
   url: string
   token: string
   at: number
-  reply: Promise<Response>
+  reply: Promise<ReadReply>
 }
 const prefetched: Prefetched[] = []
 
@@ -182,7 +196,8 @@ export function prefetchGet(o: HttpRequestOptions): void {
   const token = header.Token ?? ''
   const now = Date.now()
   if (prefetched.some((p) => p.url === url && p.token === token && now - p.at <= PREFETCH_MAX_AGE)) return
-  const reply = globalThis.fetch(url, { method: 'GET', headers: header })
+  // read as it comes, so the page that takes it draws it without waiting on the body
+  const reply = globalThis.fetch(url, { method: 'GET', headers: header }).then(readReply)
   // nobody may ever take it; a failure is the app's own request's to tell
   reply.catch(() => undefined)
   const entry: Prefetched = { url, token, at: now, reply }
@@ -192,7 +207,7 @@ export function prefetchGet(o: HttpRequestOptions): void {
 }
 
 /** The prefetched reply for this GET and login, taken once; null where none is fresh. */
-function takePrefetched(method: string, url: string, token: string): Promise<Response> | null {
+function takePrefetched(method: string, url: string, token: string): Promise<ReadReply> | null {
   if (method !== 'GET') return null
   const abs = absolute(url)
   const now = Date.now()
