@@ -3,6 +3,7 @@
 // version. Off-envelope replies (the notice methods answer with a bare array or record) are checked
 // by their callers before use.
 import { bareRow, createRow, defineFamily, listRow, row, type ApiTable, type Id, type Query } from './define'
+import { goodsApiTable } from './goodsApi'
 import type {
   AttrDef,
   Banner,
@@ -11,40 +12,18 @@ import type {
   FollowedShop,
   Game,
   GameDict,
-  GoodsCard,
-  GoodsDetail,
-  HeroSkin,
   HotWord,
   ImIdentity,
   KefuAgent,
   NoticeRecord,
-  RegionNode,
   ShopInfo,
 } from './records'
 
 export const mainApiTable = {
   // games, regions and attributes
   getGames: row<[q?: Query], Game[]>({ method: 'get', path: '/game/list', args: ['data'] }),
-  getArea: listRow<[q: { gameId: unknown; systemKey?: string }], RegionNode>({
-    method: 'get',
-    path: '/game/area',
-    args: ['data'],
-  }),
-  getServeList: listRow<[q: { parentId: unknown }], RegionNode>({
-    method: 'get',
-    path: '/game/area/children',
-    args: ['data'],
-  }),
-  getSkinsList: row<[heroName: string], HeroSkin[]>({
-    method: 'get',
-    path: '/game/hero/:heroName/skins',
-    args: [':heroName'],
-  }),
-  getAttrs: listRow<[q: { gameId: unknown; createId?: unknown }], AttrDef>({
-    method: 'get',
-    path: '/game/attrs',
-    args: ['data'],
-  }),
+  // the goods, their regions, attributes and hero skins: goodsApi.ts, which the goods list loads alone
+  ...goodsApiTable,
   getAttrsSimp: listRow<[gameId: Id], AttrDef>({
     method: 'get',
     path: '/game/:gameId/attrs/simple',
@@ -57,13 +36,7 @@ export const mainApiTable = {
     args: ['data'],
   }),
 
-  // goods and shops; the goods query carries arrays and many keys, so it travels as a JSON body
-  getList: listRow<[q: Query], GoodsCard>({ method: 'post', path: '/goods/list', args: ['data'] }),
-  getDetail: row<[q: { id: unknown; dataType?: Id }], GoodsDetail>({
-    method: 'get',
-    path: '/goods/detail',
-    args: ['data'],
-  }),
+  // shops (goods: goodsApi.ts)
   getDianpu: row<[q: Query], ShopInfo>({ method: 'get', path: '/shop/info', args: ['data'] }),
   getImgs: listRow<[q?: Query], Banner>({ method: 'get', path: '/banner/list', args: ['data'] }),
 

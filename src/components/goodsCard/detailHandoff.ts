@@ -1,6 +1,6 @@
 // What a goods card hands to the detail it opens: the listing asked for as the finger comes down, and
 // the card's own cover, title and price, which the detail draws while that reply is on its way.
-import mainApi from '../../api/mainApi'
+import { goodsApi } from '../../api/goodsApi'
 import { buildCall } from '../../api/define'
 import { prefetch } from '../../utils/request'
 import { currentToken } from '../../utils/identity'
@@ -16,7 +16,7 @@ export function listingQuery(id: unknown): { id: string; dataType: 1 } {
 /** Asks for the listing now, so a tap that follows finds it in (or on its way). */
 export function prefetchListing(goods: Partial<GoodsCard>): void {
   if (text(goods.id) === '') return
-  const call = buildCall(mainApi.table.getDetail, [listingQuery(goods.id)])
+  const call = buildCall(goodsApi.table.getDetail, [listingQuery(goods.id)])
   prefetch({ url: call.url, data: call.data, token: currentToken() })
 }
 

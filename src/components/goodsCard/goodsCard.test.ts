@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { clearStorageSync, getStorageSync, setStorageSync } from '../../platform/storage'
 import { installFakeNavigator, type FakeNavigator } from '../../platform/nav.fake'
@@ -9,6 +9,7 @@ import GoodsItemBigimg from '../goodsItemBigimg/goodsItemBigimg.vue'
 import { cssSize, priceLabel } from './goodsCard'
 import { contactKefu } from './contactKefu'
 import { takeCardFrame } from './detailHandoff'
+import { cardTap } from '../later/listParts'
 
 const listing = {
   id: 1201,
@@ -24,6 +25,10 @@ const listing = {
 
 let nav: FakeNavigator
 let cards = 0
+
+// the cards fetch their tap's code apart; here it is in, as it is once the list has been looked at
+// (a tap before it is in: listParts.test.ts)
+beforeAll(() => cardTap(), 30000)
 
 beforeEach(() => {
   clearStorageSync()

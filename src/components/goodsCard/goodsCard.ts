@@ -1,9 +1,9 @@
-// What the goods cards do with a listing: open its detail; "联系客服" is in contactKefu.ts.
-import { navigateTo, preloadPageSoon } from '../../platform/nav'
+// What the goods cards show of a listing; the tap that opens its detail is in cardTap.ts, "联系客服"
+// in contactKefu.ts.
+import { preloadPageSoon } from '../../platform/nav'
 import type { ConsultContext } from '../../utils/storedRecords'
 import { text } from '../../utils/text'
 import type { GoodsCard } from '../../api/records'
-import { handCardFrame, prefetchListing, takeCardFrame } from './detailHandoff'
 
 /** The consultation context a goods card leaves for the chat. */
 export interface GoodsConsult extends ConsultContext {
@@ -14,10 +14,6 @@ export interface GoodsConsult extends ConsultContext {
   gameIcon: unknown
 }
 
-export function detailUrl(id: unknown): string {
-  return `/pages/detail/index?id=${encodeURIComponent(text(id))}`
-}
-
 /**
  * Fetches the detail page's code ahead of the first tap on a card, so the tap waits only for the
  * listing: `after` ms from now at the latest, and then only when the browser is idle. A card asks for
@@ -26,22 +22,6 @@ export function detailUrl(id: unknown): string {
  */
 export function warmDetailPage(after: number): void {
   preloadPageSoon('/pages/detail/index', after)
-}
-
-/** The finger is down on a card: its listing is asked for now, ahead of the tap. */
-export function readyGoodsDetail(goods: Partial<GoodsCard>): void {
-  prefetchListing(goods)
-}
-
-/** The tap: the detail opens drawn from the card, until the listing's own reply is in. */
-export function openGoodsDetail(goods: Partial<GoodsCard>): void {
-  handCardFrame({
-    id: text(goods.id),
-    titleImg: text(goods.titleImg),
-    title: text(goods.title),
-    price: priceLabel(goods),
-  })
-  if (!navigateTo(detailUrl(goods.id))) takeCardFrame(goods.id)
 }
 
 /** "¥" and the price as delivered; the old `price` field stands in while `newPrice` is empty. */

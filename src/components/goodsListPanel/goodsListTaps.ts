@@ -23,12 +23,14 @@ import {
   type RegionKey,
   type SearchParams,
 } from './goodsQuery'
+import { createSheetData } from './sheetData'
 import { rowsOf, searchable, type AreaNode, type GoodsListCore } from './useGoodsList'
 
 export function withSheetTaps(gl: GoodsListCore) {
   const { state, searchList } = gl
-  const { deps, call, ticket, dropAll, endRestore, getAreaList, getServiceList, clearHeroes, loadAll } =
-    gl.inner
+  const { deps, call, ticket, dropAll, endRestore, clearHeroes, loadAll } = gl.inner
+  const data = gl.inner.useSheetData(createSheetData)
+  const { getAreaList, getServiceList } = data
 
   function areaClick(level: RegionKey, node: AreaNode): void {
     // a tap is the user's own choice: whatever restore was running is over
@@ -167,6 +169,8 @@ export function withSheetTaps(gl: GoodsListCore) {
 
   return {
     ...gl,
+    retryRegion: data.retryRegion,
+    retryAttrs: data.retryAttrs,
     areaClick,
     areaReset,
     areaConfirm,

@@ -13,7 +13,7 @@ interface Pending {
   reject(e: unknown): void
 }
 
-function harness(stored: unknown = '') {
+function harness(stored: unknown = '', sheetData?: GoodsListDeps['sheetData']) {
   const calls: Pending[] = []
   const titles: string[] = []
   let record = stored
@@ -34,8 +34,11 @@ function harness(stored: unknown = '') {
       record = ''
     },
     setTitle: (t) => titles.push(t),
+    sheetData,
   }
-  const gl = withSheetTaps(createGoodsList(deps))
+  const core = createGoodsList(deps)
+  // the sheets' code (and with it their data) comes in at the first use of `gl`
+  let gl: ReturnType<typeof withSheetTaps> | undefined
   const pending = (method: Method, match: Record<string, unknown> = {}) =>
     calls.filter(
       (c) =>
@@ -52,7 +55,17 @@ function harness(stored: unknown = '') {
     c.resolve(reply)
     await flush()
   }
-  return { gl, calls, titles, pending, answer, storedNow: () => record }
+  return {
+    get gl() {
+      return (gl ??= withSheetTaps(core))
+    },
+    core,
+    calls,
+    titles,
+    pending,
+    answer,
+    storedNow: () => record,
+  }
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
@@ -194,6 +207,41 @@ describe('load and the fresh query', () => {
     expect(h.gl.state.list).toEqual([])
     expect(h.gl.state.areaList).toEqual([])
     expect(h.titles.at(-1)).toBe('王者荣耀')
+  })
+})
+
+describe("the sheets' data, code of its own", () => {
+  it('is asked once its code is in, for the query current then', async () => {
+    let arrive!: () => void
+    const code = new Promise<void>((r) => (arrive = r)).then(() => import('./sheetData'))
+    const h = harness('', () => code)
+    h.core.initPage({ ...mobile, groupId: '5' })
+    h.core.initPage({ ...pc })
+    expect(h.pending('getList')).toHaveLength(2)
+    expect(h.pending('getArea')).toHaveLength(0)
+    arrive()
+    await code
+    await flush()
+    expect(h.pending('getArea').map((c) => c.arg)).toEqual([{ gameId: '8', systemKey: 'group' }])
+    expect(h.pending('getAttrs').map((c) => c.arg)).toEqual([{ gameId: '8' }])
+    await h.answer('getArea', {}, { rows: [node(30)] })
+    expect(h.core.state.areaList).toEqual([node(30)])
+  })
+
+  it('whose file did not come, is asked when the sheets bring that code', async () => {
+    const h = harness('', () => Promise.reject(new Error('lost')))
+    h.core.initPage({ ...mobile })
+    await flush()
+    expect(h.pending('getArea')).toHaveLength(0)
+    h.gl.openClass('')
+    expect(h.pending('getArea').map((c) => c.arg)).toEqual([
+      { gameId: '7', systemKey: 'system' },
+      { gameId: '7', systemKey: 'carrier' },
+    ])
+    expect(h.pending('getAttrs')).toHaveLength(1)
+    // from then on a load asks at once
+    h.core.initPage({ ...pc })
+    expect(h.pending('getArea', { gameId: '8' })).toHaveLength(1)
   })
 })
 

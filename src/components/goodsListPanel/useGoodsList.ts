@@ -4,7 +4,7 @@
 // Loads are not cancelled, so every reply carries the ticket of its column and is dropped when a
 // newer request of that column (a reload, another filter, a game switch, another open class) went
 // out meanwhile: only the newest query's rows reach the screen.
-import { markRaw, reactive, ref } from 'vue'
+import { markRaw, reactive, ref, type Reactive } from 'vue'
 import type { AttrDef as AttrRecord, GoodsCard, RegionNode } from '../../api/records'
 import type { Envelope } from '../../utils/envelope'
 import { isRefusal, same } from '../../utils/envelope'
@@ -13,20 +13,16 @@ import { staleTickets } from '../../utils/ticket'
 import {
   filterFromRecord,
   initialFilterData,
-  prepareDefs,
-  withColumnKeys,
   type AttrDef,
   type FilterData,
   type FilterFlag,
 } from '../goodsFilter/attrFilter'
 import {
   DEFAULT_SORT,
-  areaSystemKey,
   blank,
   emptyArea,
   footerAfter,
   freshQuery,
-  isMobileGame,
   mergeQuery,
   pageQuery,
   queryFromRecord,
@@ -56,11 +52,38 @@ export interface GoodsListDeps {
   readRecord(): unknown
   clearRecord(): void
   setTitle(title: string): void
+  /** The code of the sheets' data, fetched with the first load (sheetData.ts). */
+  sheetData?: () => Promise<{ createSheetData: (core: SheetDataCore) => SheetData }>
+}
+
+type Call = <R extends Envelope<unknown, unknown>>(
+  col: Column,
+  p: Promise<R>,
+  done: (reply: R) => void,
+  failed?: () => void,
+) => void
+
+/** What the sheets' data works with. */
+export interface SheetDataCore {
+  state: GoodsListState
+  deps: GoodsListDeps
+  call: Call
+  ticket(col: Column): () => boolean
+  endRestore(): void
+}
+
+/** The sheets' data: `load` asks for the region columns and the filter's attributes of the query. */
+export interface SheetData {
+  load(): void
+  retryRegion(): void
+  retryAttrs(): void
+  getAreaList(): void
+  getServiceList(parentId: unknown): void
 }
 
 export type LoadMore = 'loadmore' | 'loading' | 'nomore'
 export type ListMode = 'bigImg' | 'img'
-type Column = 'list' | 'sys' | 'carrier' | 'area' | 'server' | 'attrs' | 'classes' | 'heroes' | 'skins'
+export type Column = 'list' | 'sys' | 'carrier' | 'area' | 'server' | 'attrs' | 'classes' | 'heroes' | 'skins'
 
 export function rowsOf<T>(reply: Envelope<unknown, T> | null | undefined): T[] {
   return reply && Array.isArray(reply.rows) ? reply.rows : []
@@ -70,8 +93,8 @@ export function searchable<T extends { isSearch?: unknown }>(rows: T[]): T[] {
   return rows.filter((r) => same(r?.isSearch, '1'))
 }
 
-export function createGoodsList(deps: GoodsListDeps) {
-  const state = reactive({
+function initialState() {
+  return {
     started: false,
     currentGame: { id: '', type: NaN, name: '' } as CurrentGame,
     searchParams: freshQuery() as SearchParams,
@@ -105,7 +128,13 @@ export function createGoodsList(deps: GoodsListDeps) {
     openClass: '' as string,
     openHero: '' as string,
     showModelName: '',
-  })
+  }
+}
+
+export type GoodsListState = Reactive<ReturnType<typeof initialState>>
+
+export function createGoodsList(deps: GoodsListDeps) {
+  const state: GoodsListState = reactive(initialState())
 
   const tickets = staleTickets<Column>()
 
@@ -118,8 +147,6 @@ export function createGoodsList(deps: GoodsListDeps) {
     tickets.drop()
   }
 
-  const mobile = (): boolean => isMobileGame(state.currentGame.type)
-  const restoring = (): boolean => state.pageType === 'searchResult'
   const endRestore = (): void => {
     state.pageType = ''
   }
@@ -212,93 +239,6 @@ export function createGoodsList(deps: GoodsListDeps) {
     loadMore: () => (laterFailed.value ? loadPage(loadedPage + 1) : nextPage()),
   }
 
-  // ---- region columns
-
-  const regionFailed = (): void => {
-    state.partFailed.region = true
-    endRestore()
-  }
-  const attrsFailed = (): void => {
-    state.partFailed.attrs = true
-  }
-
-  function getQufu(): void {
-    const gameId = state.currentGame.id
-    state.partFailed.region = false
-    if (mobile()) {
-      call(
-        'sys',
-        deps.getArea({ gameId, systemKey: 'system' }),
-        (r) => {
-          if (isRefusal(r)) return regionFailed()
-          state.sysList = rowsOf(r)
-        },
-        regionFailed,
-      )
-      call(
-        'carrier',
-        deps.getArea({ gameId, systemKey: 'carrier' }),
-        (r) => {
-          if (isRefusal(r)) return regionFailed()
-          state.carrierList = rowsOf(r)
-          if (restoring()) getAreaList()
-        },
-        regionFailed,
-      )
-    } else {
-      getAreaList()
-    }
-  }
-
-  /** The region sheet's "加载失败，点击重试": the columns asked again, the choice kept. */
-  function retryRegion(): void {
-    // the columns are walked again as a restore, so the choice made so far stays
-    state.pageType = 'searchResult'
-    getQufu()
-  }
-
-  function getAreaList(): void {
-    if (!restoring()) {
-      state.selectArea.groupId = ''
-      state.selectArea.serverId = ''
-    }
-    const systemKey = areaSystemKey(mobile(), state.selectArea.carrierId, state.carrierList)
-    call(
-      'area',
-      deps.getArea({ gameId: state.currentGame.id, systemKey }),
-      (r) => {
-        if (isRefusal(r)) return regionFailed()
-        state.areaList = rowsOf(r)
-        if (!restoring()) return
-        const groupId = state.selectArea.groupId
-        // the chain cannot go further without an area that this column holds
-        if (blank(groupId) || !state.areaList.some((n) => same(n.id, groupId))) endRestore()
-        else getServiceList(groupId)
-      },
-      regionFailed,
-    )
-  }
-
-  function getServiceList(parentId: unknown): void {
-    if (!restoring()) state.selectArea.serverId = ''
-    if (blank(parentId)) {
-      ticket('server')
-      state.serverList = []
-      endRestore()
-      return
-    }
-    call(
-      'server',
-      deps.getServeList({ parentId }),
-      (r) => {
-        if (isRefusal(r)) return regionFailed()
-        state.serverList = rowsOf(r)
-        endRestore()
-      },
-      regionFailed,
-    )
-  }
-
   // ---- price, sort, keyword
 
   function keywordSearch(): void {
@@ -307,41 +247,6 @@ export function createGoodsList(deps: GoodsListDeps) {
 
   function toggleListMode(): void {
     state.listMode = state.listMode === 'bigImg' ? 'img' : 'bigImg'
-  }
-
-  // ---- attribute filter
-
-  function getCustomAttrs(): void {
-    state.partFailed.attrs = false
-    call(
-      'attrs',
-      deps.getAttrs({ gameId: state.searchParams.gameId }),
-      (r) => {
-        if (isRefusal(r)) return attrsFailed()
-        state.searchAttrs = prepareDefs(r?.rows)
-        state.filterData = withColumnKeys(state.filterData, state.searchAttrs)
-      },
-      attrsFailed,
-    )
-  }
-
-  function getHeroClass(): void {
-    call(
-      'classes',
-      deps.getArea({ gameId: state.searchParams.gameId, systemKey: 'hotHero' }),
-      (r) => {
-        if (isRefusal(r)) return attrsFailed()
-        const rows = rowsOf(r)
-        if (rows.length) state.hotHeroClassList = searchable(rows)
-      },
-      attrsFailed,
-    )
-  }
-
-  /** The filter sheet's "加载失败，点击重试". */
-  function retryAttrs(): void {
-    getCustomAttrs()
-    if (same(state.searchParams.gameId, 2)) getHeroClass()
   }
 
   function clearHeroes(): void {
@@ -355,10 +260,36 @@ export function createGoodsList(deps: GoodsListDeps) {
 
   // ---- load and game switch
 
+  // the sheets' data (region columns, the filter's attributes, hot-hero classes) is code of its own:
+  // the first paint draws none of it. It is made once its code is in, from deps.sheetData or from
+  // the sheets' own code, whichever comes first, and a load asked for before then runs then.
+  let data: SheetData | null = null
+  let dataWanted = false
+
+  function useSheetData(make: (core: SheetDataCore) => SheetData): SheetData {
+    if (!data) {
+      data = make({ state, deps, call, ticket, endRestore })
+      if (dataWanted) {
+        dataWanted = false
+        data.load()
+      }
+    }
+    return data
+  }
+
+  function loadSheetData(): void {
+    if (data) return data.load()
+    dataWanted = true
+    // a lost file is asked for again by the next load, and the sheets' own code makes the data too
+    deps.sheetData?.().then(
+      (m) => void useSheetData(m.createSheetData),
+      () => {},
+    )
+  }
+
   function loadAll(): void {
-    getQufu()
     searchList()
-    retryAttrs()
+    loadSheetData()
   }
 
   function initPage(query: ListQuery): void {
@@ -405,12 +336,10 @@ export function createGoodsList(deps: GoodsListDeps) {
     nextPage,
     retry,
     searchList,
-    retryRegion,
-    retryAttrs,
     keywordSearch,
     toggleListMode,
     /** What the sheets' taps (`withSheetTaps` of goodsListTaps.ts, fetched with the sheets) work with. */
-    inner: { deps, call, ticket, dropAll, endRestore, getAreaList, getServiceList, clearHeroes, loadAll },
+    inner: { deps, call, ticket, dropAll, endRestore, clearHeroes, loadAll, useSheetData },
   }
 }
 

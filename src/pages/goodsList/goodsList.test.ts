@@ -4,6 +4,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { setupSandbox } from '../../../sandbox/msw'
 import { clearStorageSync } from '../../platform/storage'
+import { closeOpenPopup } from '../../platform/backGuard'
 import { mountPage, pageFakes } from '../../../tests/mountPage'
 import GoodsListPage from './index.vue'
 
@@ -74,5 +75,14 @@ describe('the goods list sheets', () => {
     coversIn = true
     await covers[1].trigger('load')
     await vi.waitFor(() => expect(sheetsIn(w)).toBe(true), { timeout: SOONER })
+  })
+
+  it('a back closes an open sheet before it leaves the list', async () => {
+    const w = await openList()
+    await button(w, '价格').trigger('click')
+    await vi.waitFor(() => expect(document.body.textContent).toContain('价格区间:'), { timeout: SOONER })
+    expect(closeOpenPopup()).toBe(true)
+    await flushPromises()
+    await vi.waitFor(() => expect(w.find('.goods-list__popup').isVisible()).toBe(false))
   })
 })
