@@ -30,17 +30,12 @@ export function withCardTap(fn: (tap: Awaited<ReturnType<typeof cardTap>>) => vo
   else cardTap().then(fn, () => {})
 }
 
-let warming = false
+// when the tap's code is due at the latest; a sooner ask (a first cover in) moves it up
+let dueAt = Infinity
 /** Fetches the tap's code `after` ms from now, when the browser is idle. */
 export function warmCardTap(after: number): void {
-  if (warming || cardTap.now()) return
-  warming = true
-  setTimeout(
-    () =>
-      whenIdle(() => {
-        warming = false
-        void cardTap().catch(() => {})
-      }),
-    after,
-  )
+  const at = Date.now() + after
+  if (cardTap.now() || at >= dueAt) return
+  dueAt = at
+  setTimeout(() => whenIdle(() => void cardTap().catch(() => (dueAt = Infinity))), after)
 }
