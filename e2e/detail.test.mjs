@@ -49,6 +49,20 @@ async function scrollTo(page, top) {
   }, top)
 }
 
+/**
+ * Counts the files the build's loader reports lost (its `vite:preloadError`) from now on; the
+ * returned call reads the count.
+ * @param {import('playwright-core').Page} page
+ */
+async function countLostFiles(page) {
+  await page.evaluate(() => {
+    const w = /** @type {any} */ (window)
+    w.__lost = 0
+    addEventListener('vite:preloadError', () => w.__lost++)
+  })
+  return () => page.evaluate(() => /** @type {any} */ (window).__lost)
+}
+
 describe('goods detail', () => {
   beforeEach(() => app.reset())
 
@@ -221,13 +235,7 @@ describe('goods detail', () => {
 
   it('asks again, at the next tap, for a part whose file did not come', async () => {
     const { page, errors } = await app.open({ storage: LOGGED_IN, hash: '/pages/noticeList/helpList' })
-    // the build's loader reports each lost file
-    await page.evaluate(() => {
-      const w = /** @type {any} */ (window)
-      w.__lost = 0
-      addEventListener('vite:preloadError', () => w.__lost++)
-    })
-    const lostFiles = () => page.evaluate(() => /** @type {any} */ (window).__lost)
+    const lostFiles = await countLostFiles(page)
     // the viewer's file is lost for its fetch when the browser is idle and for the first tap's
     let lose = true
     await page.route('**/assets/detailViewer-*.js', (route) => (lose ? route.abort() : route.continue()))
@@ -280,12 +288,7 @@ describe('goods detail', () => {
 
   it('leaves on a back press after a tap whose part did not come', async () => {
     const { page, errors } = await app.open({ storage: LOGGED_IN, hash: '/pages/noticeList/helpList' })
-    await page.evaluate(() => {
-      const w = /** @type {any} */ (window)
-      w.__lost = 0
-      addEventListener('vite:preloadError', () => w.__lost++)
-    })
-    const lostFiles = () => page.evaluate(() => /** @type {any} */ (window).__lost)
+    const lostFiles = await countLostFiles(page)
     await page.route('**/assets/detailViewer-*.js', (route) => route.abort())
     await page.evaluate((h) => (location.hash = h), '#' + detailHash(picks.rich))
     await page.locator(BAR).waitFor()
