@@ -65,7 +65,7 @@ const routes = Object.keys(manifest)
   .filter(([, route]) => route)
   .map(([key, route]) => {
     const set = closure(key, new Set(start))
-    return { route, total: sum(set), js: sum(js(set)), css: sum(css(set)) }
+    return { route, set, total: sum(set), js: sum(js(set)), css: sum(css(set)) }
   })
   .sort((a, b) => b.total - a.total)
 if (!routes.length) {
@@ -74,7 +74,18 @@ if (!routes.length) {
 }
 const line = (r) => `${kb(r.total).padStart(9)} (${kb(r.js)} JS + ${kb(r.css)} CSS)  ${r.route}`
 console.log('start JS + CSS before the first paint, gz:')
-for (const r of routes.filter((x) => NAMED.includes(x.route))) console.log(line(r))
+// ROUTES=all lists every route; ROUTES=<route> also lists the files it adds to the entry
+const asked = process.env.ROUTES
+for (const r of routes.filter((x) =>
+  asked ? asked === 'all' || asked === x.route : NAMED.includes(x.route),
+)) {
+  console.log(line(r))
+  if (asked === r.route)
+    for (const f of [...r.set].filter((x) => !start.has(x)).sort((a, b) => gz(b) - gz(a)))
+      console.log(`${kb(gz(f)).padStart(14)}  ${f}`)
+}
+if (asked === 'all')
+  console.log(`routes over 70 kB: ${routes.filter((r) => r.total > 70 * 1024).length} of ${routes.length}`)
 const worst = routes[0]
 console.log(`largest: ${line(worst).trim()}`)
 console.log(`route start: ${kb(worst.total)} gz at most (budget ${BUDGET_KB} kB)`)

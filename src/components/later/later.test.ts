@@ -8,7 +8,7 @@ vi.mock('../../platform/idle', () => ({
 }))
 
 import { shownLater } from './later'
-import { drawnLater } from './drawnLater'
+import { drawnLater, drawnSoon } from './drawnLater'
 
 afterEach(() => (paint.done.length = 0))
 
@@ -182,6 +182,30 @@ describe('drawnLater', () => {
     await flushPromises()
     expect(load).toHaveBeenCalledTimes(2)
     expect(w.get('[data-test="part"]').text()).toBe('失败')
+    errs.mockRestore()
+  })
+})
+
+describe('drawnSoon', () => {
+  it('fetches where it is declared, draws at once when placed, and asks again at a draw after a lost file', async () => {
+    const errs = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const load = vi.fn(() => Promise.resolve(Part))
+    const Soon = drawnSoon<typeof Part>(load)
+    expect(load).toHaveBeenCalledTimes(1)
+    await flushPromises()
+    const w = mount(() => h(Soon, { show: true, title: '已到' }))
+    // already in: drawn in the first render, no second fetch
+    expect(w.get('[data-test="part"]').text()).toBe('已到')
+    expect(load).toHaveBeenCalledTimes(1)
+
+    const lost = vi.fn().mockRejectedValueOnce(new Error('lost file')).mockResolvedValue(Part)
+    const Again = drawnSoon<typeof Part>(lost)
+    await flushPromises()
+    expect(errs).not.toHaveBeenCalled()
+    const w2 = mount(() => h(Again, { show: true, title: '重试' }))
+    await flushPromises()
+    expect(lost).toHaveBeenCalledTimes(2)
+    expect(w2.get('[data-test="part"]').text()).toBe('重试')
     errs.mockRestore()
   })
 })
