@@ -6,7 +6,7 @@ import userApi from '../../api/userApi'
 import { config } from '../../config'
 import { showToast } from '../../platform/feedback'
 import { navigateTo } from '../../platform/nav'
-import { chooseImage } from '../../platform/media'
+import { loadOnce } from '../../platform/loadOnce'
 import { getStorageSync, removeStorageSync } from '../../platform/storage'
 import { isOk, replyMessage, same } from '../../utils/envelope'
 import { SUBMIT_FAILED_TOAST } from '../../utils/request'
@@ -15,7 +15,6 @@ import { formKey } from '../../utils/idempotency'
 import { refreshStoredUser } from '../../app/storedUser'
 import { text } from '../../utils/text'
 import { maskPhone } from './phoneMask'
-import { uploadFormImage } from '../../utils/upload'
 import { isMobile, type SmsCode } from '../../components/smsCode/smsCode'
 import { createLoader, type LoadState } from '../../components/loadState/loadState'
 
@@ -26,6 +25,16 @@ export const ALBUM_PERMISSION = 'android.permission.READ_EXTERNAL_STORAGE'
 export const LOGOUT_TEXT = '确定要退出登录吗？'
 
 const toast = (title: string) => showToast({ title, icon: 'none' })
+
+// the picker and the upload are the avatar's alone: fetched when the page is idle (`preloadAvatar`)
+// or at the first pick
+const avatarKit = loadOnce(() =>
+  Promise.all([import('../../platform/media'), import('../../utils/upload')]).then(([media, upload]) => ({
+    media,
+    upload,
+  })),
+)
+export const preloadAvatar = () => void avatarKit().catch(() => undefined)
 
 export const deletionNotice = (email: string) =>
   `为了保证您注销账号的信息安全，注销账号请将注销信息发送至邮箱${email} !我们会在15个工作日内将您的账号注销，请注意查收邮箱。格式:[注销]+名称+注册手机号+前联系方式。`
@@ -145,10 +154,11 @@ export function createSettings(d: SettingsDeps) {
     picking = true
     try {
       if (!(await d.askAlbum())) return
-      const files = await chooseImage({ count: 1, sizeType: ['compressed'], sourceType: ['album'] })
+      const { media, upload } = avatarKit.now() ?? (await avatarKit())
+      const files = await media.chooseImage({ count: 1, sizeType: ['compressed'], sourceType: ['album'] })
       const file = files?.[0]
       if (!file) return
-      const path = await uploadFormImage(file.file)
+      const path = await upload.uploadFormImage(file.file)
       if (!path) {
         toast('头像上传失败，请重试')
         return
