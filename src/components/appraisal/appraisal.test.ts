@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest'
 import {
   BUTTON_TEXT,
   appraiserLabel,
-  chatUrl,
   detailButtons,
   feeCents,
   feeYuan,
@@ -10,10 +9,11 @@ import {
   listButtons,
   opensDetail,
   profileUrl,
-  scoreText,
   statusText,
   tagsOf,
 } from './appraisal'
+import { chatUrl } from './chatUrl'
+import { scoreText } from './score'
 import { parseQuery } from '../../platform/host/query'
 import { parseJsonParam } from '../../utils/json'
 

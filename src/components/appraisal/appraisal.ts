@@ -2,13 +2,11 @@
 // in the list, the appraiser's label and score, the fee, and the routes of the appraisal pages.
 // Ids and states arrive as numbers or digit texts; both compare alike.
 import type { AppraiseOrder } from '../../api/records'
-import { chatRoomUrl } from '../../chat/chatTarget'
 import { same } from '../../utils/envelope'
-import { getRate } from '../../utils/rate'
 import { toCents, yuanText } from '../../utils/money'
 import { imageSrc } from '../../utils/mediaUrl'
 
-export const ORDER_STATUS_TEXT: Record<string, string> = {
+export const ORDER_STATUS_TEXT: Readonly<Record<string, string>> = {
   '1': '未支付',
   '2': '鉴定中',
   '3': '鉴定中',
@@ -21,9 +19,8 @@ export const statusText = (o: Pick<AppraiseOrder, 'orderStatus'>): string =>
   ORDER_STATUS_TEXT[String(o.orderStatus ?? '')] ?? ''
 
 /** What each kind of order offers beyond its status. */
-export const APPRAISE_TYPE: Record<
-  string,
-  { name: string; detail: boolean; chat: boolean; rating: boolean }
+export const APPRAISE_TYPE: Readonly<
+  Record<string, { name: string; detail: boolean; chat: boolean; rating: boolean }>
 > = {
   '1': { name: 'AI鉴定', detail: false, chat: false, rating: false },
   '2': { name: '1V1鉴定', detail: true, chat: true, rating: true },
@@ -38,7 +35,7 @@ export const CANCEL_FAILED = '取消失败，请稍后再试'
 export const CONTACT_FAILED = '联系失败，请稍后重试'
 export const AI_CHECK_FAILED = '查询失败，请稍后重试'
 
-export const BUTTON_TEXT: Record<OrderButton, string> = {
+export const BUTTON_TEXT: Readonly<Record<OrderButton, string>> = {
   cancel: '取消订单',
   contact: '联系Ta',
   rate: '评价',
@@ -80,9 +77,6 @@ export const opensDetail = (o: AppraiseOrder): boolean => !!typeOf(o)?.detail
 
 export const appraiserLabel = (o: Pick<AppraiseOrder, 'appraiserName'>): string =>
   (typeof o.appraiserName === 'string' && o.appraiserName) || 'AI鉴定师'
-
-/** "4.35" for 87; null without a score (empty, 0, absent). */
-export const scoreText = (score: unknown): string | null => getRate(score)
 
 export const NO_INTRO = '这个鉴定师很懒，没有任何介绍~'
 
@@ -152,12 +146,3 @@ export const commitAccountUrl = (o: AppraiseOrder): string =>
 
 export const resultUrl = (o: AppraiseOrder): string =>
   withQuery('/pages/jianding/resultPage', { orderId: o.id })
-
-/** The single chat with the appraiser, under the order's appraiser name. */
-export function chatUrl(myName: unknown, your: unknown, yourNickName: unknown): string {
-  return chatRoomUrl({
-    myName: typeof myName === 'string' ? myName : '',
-    your: String(your ?? ''),
-    yourNickName: typeof yourNickName === 'string' ? yourNickName : '',
-  })
-}
