@@ -4,7 +4,6 @@
 import type { AppraiseOrder } from '../../api/records'
 import { same } from '../../utils/envelope'
 import { toCents, yuanText } from '../../utils/money'
-import { imageSrc } from '../../utils/mediaUrl'
 
 export const ORDER_STATUS_TEXT: Readonly<Record<string, string>> = {
   '1': '未支付',
@@ -80,8 +79,7 @@ export const appraiserLabel = (o: Pick<AppraiseOrder, 'appraiserName'>): string 
 
 export const NO_INTRO = '这个鉴定师很懒，没有任何介绍~'
 
-/** An appraiser's picture fit for `src`: the app's logo stands in for a missing or refused one. */
-export const avatarSrc = (avatar: unknown): string => imageSrc(avatar, '/static/logo.png')
+export { avatarSrc } from './avatar'
 
 /** The tags of `biaoqian`, split at its blanks. */
 export function tagsOf(biaoqian: unknown): string[] {

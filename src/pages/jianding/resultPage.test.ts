@@ -5,7 +5,7 @@ import { installFakeFeedback } from '../../platform/feedback.fake'
 import appraiseApi from '../../api/appraiseApi'
 import mainApi from '../../api/mainApi'
 import ResultPage from './resultPage.vue'
-import { AI_LOGO, DEFAULT_OPTION_IMG } from './resultReport'
+import { AI_LOGO, DEFAULT_OPTION_IMG } from '../../components/appraisal/resultReport'
 import { installFakeRenderer } from '../../platform/renderer.fake'
 import { installRenderer } from '../../platform/renderer'
 
@@ -57,6 +57,9 @@ async function open(order: Record<string, unknown>) {
     attachTo: document.body,
   })
   hooks.load?.forEach((f) => f({ orderId: String(order.id) }))
+  // the report's code and the later requests' code come beside the order's request
+  await flushPromises()
+  await vi.dynamicImportSettled()
   await flushPromises()
   const t = (sel: string) => w.findAll(`[data-test="${sel}"]`).map((x) => x.text().replace(/\s+/g, ''))
   return { w, t, hooks }

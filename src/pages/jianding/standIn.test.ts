@@ -14,7 +14,7 @@ import Profile from './jiandingshiXiangqing.vue'
 import SureOrder from './sureOrder.vue'
 import OrderList from './orderList.vue'
 import ResultPage from './resultPage.vue'
-import { DEFAULT_OPTION_IMG } from './resultReport'
+import { DEFAULT_OPTION_IMG } from '../../components/appraisal/resultReport'
 
 const { store, controls } = setupSandbox()
 const area = () => store.appraise as AppraiseArea
