@@ -431,11 +431,14 @@ describe('order detail', () => {
     vi.useFakeTimers()
     vi.setSystemTime(new Date(2026, 11, 1, 10, 0, 0))
     const p = await openDetail({ orderId: '9101' }, order(9101, 1, { closeTime: stamp(5 * 60000) }))
-    expect(vi.getTimerCount()).toBe(1)
+    // beside the countdown only the idle fetch of the cashier's code waits
+    const idle = vi.getTimerCount() - 1
     await p.fire('hide')
-    expect(vi.getTimerCount()).toBe(0)
+    expect(vi.getTimerCount()).toBe(idle)
     await vi.advanceTimersByTimeAsync(60000)
+    expect(vi.getTimerCount()).toBe(0)
     await p.fire('show')
+    expect(vi.getTimerCount()).toBe(1)
     expect(p.w.find('[data-test="countdown"]').text()).toContain('04:00')
     await p.fire('unload')
     expect(vi.getTimerCount()).toBe(0)
@@ -478,7 +481,8 @@ describe('order detail', () => {
     await w.find('[data-action="contact"]').trigger('click')
     await w.find('[data-action="contact"]').trigger('click')
     reply.resolve({ code: 200, data: { hxusername: 'jianding003', nickName: 'A&B #1%' } })
-    await flushPromises()
+    // the look-up's code comes with the first tap
+    await partsIn()
     expect(main.getHxInfoByUserId).toHaveBeenCalledTimes(1)
     expect(main.getHxInfoByUserId).toHaveBeenCalledWith({ id: 303 })
     const { route, queryText } = splitUrl(nav.calls[0].url)

@@ -1,6 +1,6 @@
 // The appraisal pages against the stand-in: the pictures its records carry, and the result page when
 // the order does not come.
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { setupSandbox } from '../../../sandbox/msw'
@@ -30,6 +30,8 @@ beforeEach(() => {
 async function settle() {
   for (let i = 0; i < 10; i++) {
     await flushPromises()
+    // a part drawn once its record is in, or a tap's code, comes by its own fetch
+    await vi.dynamicImportSettled()
     await new Promise((r) => setTimeout(r, 5))
   }
 }
