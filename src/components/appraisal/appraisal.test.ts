@@ -1,17 +1,13 @@
 import { describe, expect, it } from 'vitest'
+import { feeCents, feeYuan, hasDescription, profileUrl, tagsOf } from './appraisal'
 import {
   BUTTON_TEXT,
   appraiserLabel,
   detailButtons,
-  feeCents,
-  feeYuan,
-  hasDescription,
   listButtons,
   opensDetail,
-  profileUrl,
   statusText,
-  tagsOf,
-} from './appraisal'
+} from './orderStatus'
 import { chatUrl } from './chatUrl'
 import { scoreText } from './score'
 import { parseQuery } from '../../platform/host/query'
