@@ -140,3 +140,23 @@ it('draws the poster of its own page when a second result page lies below it', a
     installRenderer(null)
   }
 })
+
+it('two taps on "生成分享图" before the poster is drawn draw it once', async () => {
+  const renderer = installFakeRenderer()
+  renderer.hold = true
+  try {
+    const { w, hooks } = await open({ ...base })
+    hooks.navigationBarButtonTap?.forEach((f) => f({ index: 0, text: '分享' }))
+    await flushPromises()
+    await vi.dynamicImportSettled()
+    const make = w.get('[data-test="make-img"]')
+    await Promise.all([make.trigger('click'), make.trigger('click')])
+    await vi.waitFor(() => expect(renderer.calls).toHaveLength(1))
+    await flushPromises()
+    await vi.dynamicImportSettled()
+    expect(renderer.calls).toHaveLength(1)
+    w.unmount()
+  } finally {
+    installRenderer(null)
+  }
+})
