@@ -1,7 +1,7 @@
 // The Vant parts the feedback draws with, and their styles: loaded on the first toast, modal or sheet,
 // so the start of the app carries none of them.
 import { createApp, h, ref, type Ref, type VNode } from 'vue'
-import { ActionSheet, Dialog, closeToast, showLoadingToast, showToast, type ToastOptions } from 'vant'
+import { ActionSheet, Dialog, closeToast, showToast, type ToastOptions } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
@@ -42,7 +42,6 @@ const ICON_PREFIX = 'kv-toast-icon'
 
 export const kit = {
   showToast: (options: ToastOptions) => showToast({ ...options, iconPrefix: ICON_PREFIX }),
-  showLoadingToast,
   closeToast,
   dialog: (props: (show: Ref<boolean>) => Record<string, unknown>) =>
     mountPopup((show) => h(Dialog, props(show))),

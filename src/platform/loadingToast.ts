@@ -1,0 +1,92 @@
+// The request indicator: Vant's loading toast drawn as plain markup with Vant's classes, so showing it
+// at the first screen's first request fetches none of the feedback kit. It fades as Vant's does, takes
+// its place among Vant's popups, and stays in the page hidden once closed, as Vant's toast does.
+import { useGlobalZIndex } from 'vant'
+import './loadingToast.css'
+
+// Vant's fade (--van-duration-base), and a little more where no animation event comes
+const FADE_MS = 350
+const UNCLICKABLE = 'van-toast--unclickable'
+
+const MARKUP =
+  '<div class="van-loading van-loading--circular van-toast__loading" aria-live="polite" aria-busy="true">' +
+  '<span class="van-loading__spinner van-loading__spinner--circular">' +
+  '<svg class="van-loading__circular" viewBox="25 25 50 50"><circle cx="50" cy="50" r="20" fill="none"></circle></svg>' +
+  '</span></div><div class="van-toast__text"></div>'
+
+export interface LoadingToast {
+  show(message: string, forbidClick: boolean): void
+  /** Fades it out; `at once` hides it without the fade, as when a toast takes its place. */
+  hide(atOnce?: boolean): void
+}
+
+export function createLoadingToast(): LoadingToast {
+  let el: HTMLElement | null = null
+  let up = false
+  let locked = false
+  let fadeEnd: (() => void) | null = null
+
+  const lock = (on: boolean) => {
+    if (locked === on) return
+    locked = on
+    document.body.classList.toggle(UNCLICKABLE, on)
+  }
+
+  const fade = (node: HTMLElement, cls: string, done: () => void) => {
+    fadeEnd?.()
+    node.classList.add(cls)
+    // the spinner's own animations never end: only the fade's ends it
+    const onEnd = (e: Event) => {
+      if (e.target === node) finish()
+    }
+    const finish = () => {
+      if (fadeEnd !== finish) return
+      fadeEnd = null
+      clearTimeout(timer)
+      node.removeEventListener('animationend', onEnd)
+      node.classList.remove(cls)
+      done()
+    }
+    fadeEnd = finish
+    node.addEventListener('animationend', onEnd)
+    const timer = window.setTimeout(finish, FADE_MS)
+  }
+
+  return {
+    show(message, forbidClick) {
+      if (!el) {
+        el = document.createElement('div')
+        el.setAttribute('role', 'dialog')
+        el.tabIndex = 0
+        el.className =
+          'van-popup van-popup--center van-toast van-toast--middle van-toast--loading kv-loading-toast'
+        el.innerHTML = MARKUP
+      }
+      const node = el
+      if (!node.isConnected) document.body.appendChild(node)
+      const text = node.lastElementChild as HTMLElement
+      text.textContent = message
+      text.hidden = message === ''
+      lock(forbidClick)
+      if (up) return
+      up = true
+      node.style.zIndex = String(useGlobalZIndex())
+      node.style.display = ''
+      fade(node, 'van-fade-enter-active', () => undefined)
+    },
+
+    hide(atOnce = false) {
+      const node = el
+      if (!node || !up) return
+      up = false
+      lock(false)
+      const gone = () => {
+        node.style.display = 'none'
+      }
+      if (atOnce) {
+        fadeEnd?.()
+        gone()
+      } else fade(node, 'van-fade-leave-active', gone)
+    },
+  }
+}
