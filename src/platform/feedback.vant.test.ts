@@ -303,6 +303,18 @@ describe('the loading indicator', () => {
     expect(asks()).toBe(0)
   })
 
+  it('shown again while it fades out stays up', async () => {
+    const { fb } = await counted()
+    fb.showLoading()
+    fb.hideLoading()
+    await wait(100)
+    fb.showLoading()
+    await wait(400)
+    expect(indicator()!.style.display).toBe('')
+    expect(indicator()!.classList.contains('van-fade-leave-active')).toBe(false)
+    fb.hideLoading()
+  })
+
   it.each([
     ['a title', { title: '发送中' }, '发送中', false],
     ['no title', undefined, '', true],

@@ -24,7 +24,7 @@ export function createLoadingToast(): LoadingToast {
   let el: HTMLElement | null = null
   let up = false
   let locked = false
-  let fadeEnd: (() => void) | null = null
+  let stop: (() => void) | null = null
 
   const lock = (on: boolean) => {
     if (locked === on) return
@@ -32,24 +32,30 @@ export function createLoadingToast(): LoadingToast {
     document.body.classList.toggle(UNCLICKABLE, on)
   }
 
+  // a fade a later show or hide supersedes stops without its end
+  const stopFade = () => {
+    stop?.()
+    stop = null
+  }
   const fade = (node: HTMLElement, cls: string, done: () => void) => {
-    fadeEnd?.()
+    stopFade()
     node.classList.add(cls)
     // the spinner's own animations never end: only the fade's ends it
     const onEnd = (e: Event) => {
-      if (e.target === node) finish()
+      if (e.target !== node) return
+      stopFade()
+      done()
     }
-    const finish = () => {
-      if (fadeEnd !== finish) return
-      fadeEnd = null
+    const timer = window.setTimeout(() => {
+      stopFade()
+      done()
+    }, FADE_MS)
+    node.addEventListener('animationend', onEnd)
+    stop = () => {
       clearTimeout(timer)
       node.removeEventListener('animationend', onEnd)
       node.classList.remove(cls)
-      done()
     }
-    fadeEnd = finish
-    node.addEventListener('animationend', onEnd)
-    const timer = window.setTimeout(finish, FADE_MS)
   }
 
   return {
@@ -84,7 +90,7 @@ export function createLoadingToast(): LoadingToast {
         node.style.display = 'none'
       }
       if (atOnce) {
-        fadeEnd?.()
+        stopFade()
         gone()
       } else fade(node, 'van-fade-leave-active', gone)
     },
