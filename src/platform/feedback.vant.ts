@@ -89,21 +89,7 @@ export function createVantFeedback(): Feedback {
         })
         const unguard = addBackCloser(() => !answered, onBack)
         const popup = laterPopup(
-          (kit) =>
-            kit.dialog((show) => ({
-              show: show.value,
-              title: o.title ?? '',
-              message: o.content ?? '',
-              showCancelButton: showCancel,
-              confirmButtonText: o.confirmText || '确定',
-              cancelButtonText: o.cancelText || '取消',
-              callback: (action?: string) => answer(action === 'confirm'),
-              // Vant reports the close before the button's callback; a close that no button
-              // follows (the browser's back) counts as the back does
-              'onUpdate:show': (v: boolean) => {
-                if (!v) setTimeout(onBack, 0)
-              },
-            })),
+          (kit) => kit.modal(o, showCancel, answer, onBack),
           () => answer(false),
         )
       })
@@ -148,20 +134,7 @@ export function createVantFeedback(): Feedback {
           () => answer(null),
         )
         const popup = laterPopup(
-          (kit) =>
-            kit.actionSheet((show) => ({
-              show: show.value,
-              title: o.title,
-              actions: o.itemList.map((name) => ({ name })),
-              cancelText: '取消',
-              closeOnClickAction: true,
-              onSelect: (_action: unknown, index: number) => answer(index),
-              onCancel: () => answer(null),
-              // the selection arrives after the close, on the next tick
-              'onUpdate:show': (v: boolean) => {
-                if (!v) setTimeout(() => answer(null), 0)
-              },
-            })),
+          (kit) => kit.sheet(o, answer),
           () => answer(null),
         )
       })

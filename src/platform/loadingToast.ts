@@ -4,91 +4,71 @@
 import { useGlobalZIndex } from 'vant'
 import './loadingToast.css'
 
-// Vant's fade (--van-duration-base), and a little more where no animation event comes
-const FADE_MS = 350
+// Vant's fade (--van-duration-base)
+const FADE_MS = 300
 const UNCLICKABLE = 'van-toast--unclickable'
 
 const MARKUP =
+  '<div role="dialog" tabindex="0" class="van-popup van-popup--center van-toast van-toast--middle van-toast--loading kv-loading-toast">' +
   '<div class="van-loading van-loading--circular van-toast__loading" aria-live="polite" aria-busy="true">' +
   '<span class="van-loading__spinner van-loading__spinner--circular">' +
   '<svg class="van-loading__circular" viewBox="25 25 50 50"><circle cx="50" cy="50" r="20" fill="none"></circle></svg>' +
-  '</span></div><div class="van-toast__text"></div>'
+  '</span></div><div class="van-toast__text"></div></div>'
 
 export interface LoadingToast {
   show(message: string, forbidClick: boolean): void
-  /** Fades it out; `at once` hides it without the fade, as when a toast takes its place. */
+  /** Fades it out; `atOnce` hides it without the fade, as when a toast takes its place. */
   hide(atOnce?: boolean): void
 }
 
 export function createLoadingToast(): LoadingToast {
-  let el: HTMLElement | null = null
+  let el: HTMLElement | undefined
   let up = false
-  let locked = false
-  let stop: (() => void) | null = null
+  let fading: ReturnType<typeof setTimeout> | undefined
+  let fadeClass = ''
 
-  const lock = (on: boolean) => {
-    if (locked === on) return
-    locked = on
-    document.body.classList.toggle(UNCLICKABLE, on)
-  }
-
+  const lock = (on: boolean) => document.body.classList.toggle(UNCLICKABLE, on)
   // a fade a later show or hide supersedes stops without its end
   const stopFade = () => {
-    stop?.()
-    stop = null
+    clearTimeout(fading)
+    if (fadeClass) el?.classList.remove(fadeClass)
+    fadeClass = ''
   }
-  const fade = (node: HTMLElement, cls: string, done: () => void) => {
+  const fade = (node: HTMLElement, cls: string, done?: () => void) => {
     stopFade()
-    node.classList.add(cls)
-    // the spinner's own animations never end: only the fade's ends it
-    const onEnd = (e: Event) => {
-      if (e.target !== node) return
+    node.classList.add((fadeClass = cls))
+    fading = setTimeout(() => {
       stopFade()
-      done()
-    }
-    const timer = window.setTimeout(() => {
-      stopFade()
-      done()
+      done?.()
     }, FADE_MS)
-    node.addEventListener('animationend', onEnd)
-    stop = () => {
-      clearTimeout(timer)
-      node.removeEventListener('animationend', onEnd)
-      node.classList.remove(cls)
-    }
   }
 
   return {
     show(message, forbidClick) {
       if (!el) {
-        el = document.createElement('div')
-        el.setAttribute('role', 'dialog')
-        el.tabIndex = 0
-        el.className =
-          'van-popup van-popup--center van-toast van-toast--middle van-toast--loading kv-loading-toast'
-        el.innerHTML = MARKUP
+        const box = document.createElement('div')
+        box.innerHTML = MARKUP
+        el = box.firstChild as HTMLElement
       }
       const node = el
       if (!node.isConnected) document.body.appendChild(node)
-      const text = node.lastElementChild as HTMLElement
+      const text = node.lastChild as HTMLElement
       text.textContent = message
-      text.hidden = message === ''
+      text.hidden = !message
       lock(forbidClick)
       if (up) return
       up = true
       node.style.zIndex = String(useGlobalZIndex())
       node.style.display = ''
-      fade(node, 'van-fade-enter-active', () => undefined)
+      fade(node, 'van-fade-enter-active')
     },
 
-    hide(atOnce = false) {
+    hide(atOnce) {
       const node = el
       if (!node || !up) return
       up = false
       lock(false)
-      const gone = () => {
-        node.style.display = 'none'
-      }
+      const gone = () => (node.style.display = 'none')
       if (atOnce) {
         stopFade()
         gone()
