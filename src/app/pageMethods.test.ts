@@ -4,6 +4,8 @@ import { mount } from '@vue/test-utils'
 
 vi.mock('../platform/system', () => ({
   setClipboardData: async () => true,
+}))
+vi.mock('../platform/appRuntime', () => ({
   getUserAgent: () => (globalThis as { __ua?: string }).__ua ?? '',
 }))
 vi.mock('./push', () => ({ goLinkBySysMsgType: () => undefined }))
