@@ -28,6 +28,7 @@ vi.mock('../platform/appRuntime', () => ({
     runtime.restarts++
   },
   getUserAgent: () => 'Mozilla/5.0',
+  systemServices: () => import('../platform/system'),
 }))
 vi.mock('../platform/system', () => ({
   getSystemInfo: async () => ({ model: 'Pixel 8', platform: 'android' }),

@@ -6,7 +6,7 @@ import { navigateTo } from '../platform/nav'
 import { onMidButtonTap } from '../platform/tabbar'
 import { afterFirstPaint, whenIdle } from '../platform/idle'
 import { hideLoading } from '../platform/feedback'
-import { getAppVersion, restartApp } from '../platform/appRuntime'
+import { getAppVersion, restartApp, systemServices } from '../platform/appRuntime'
 import { eventBus } from '../utils/eventBus'
 import { isRequestFailed } from '../utils/request'
 import { launchState } from './launchState'
@@ -40,7 +40,7 @@ export function isHasPermission(permission: string, granted?: () => void, denied
     return
   }
   // the system services are not in the start: fetched with the first ask
-  import('../platform/system')
+  systemServices()
     .then(({ requestAndroidPermission }) =>
       Promise.all(names.map((n) => Promise.resolve(requestAndroidPermission(n)).catch(() => -1))),
     )
@@ -51,7 +51,7 @@ export function isHasPermission(permission: string, granted?: () => void, denied
 }
 
 export function checkIsIPhoneX(): void {
-  void import('../platform/system')
+  void systemServices()
     .then((m) => m.getSystemInfo())
     .then((info) => {
       if (String(info?.model ?? '').includes('iPhone X')) globalData.isIPX = true

@@ -1,6 +1,10 @@
 // The parts of the system services the start uses (the user agent, the app's version and restart),
 // apart from the rest (system.ts, which re-exports them), so that rest is fetched by the pages that use
 // it rather than carried by the start. The runtime can be swapped for a fake in tests.
+import { loadOnce } from './loadOnce'
+
+/** The rest of the system services, for a start-up step or a tap that needs them: fetched once. */
+export const systemServices = loadOnce(() => import('./system'))
 
 export function getUserAgent(): string {
   return globalThis.navigator?.userAgent ?? ''
