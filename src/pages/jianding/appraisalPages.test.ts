@@ -5,6 +5,7 @@ import { installFakeFeedback, type FakeFeedback } from '../../platform/feedback.
 import { removeStorageSync, setStorageSync } from '../../platform/storage'
 import { parseQuery, splitUrl } from '../../platform/host/query'
 import { setClipboardData } from '../../platform/system'
+import { systemServices } from '../../platform/appRuntime'
 import { RequestFailed } from '../../utils/request'
 import { parseJsonParam } from '../../utils/json'
 import { FormKey } from '../../utils/idempotency'
@@ -31,6 +32,11 @@ vi.mock('../../api/mainApi', () => ({ default: { getHxInfoByUserId: vi.fn(), Pos
 vi.mock('../../platform/system', async (orig) => ({
   ...(await orig<typeof import('../../platform/system')>()),
   setClipboardData: vi.fn(async () => true),
+}))
+// the loader hands over the module as mocked here (one that keeps the original's other services)
+vi.mock('../../platform/appRuntime', async (orig) => ({
+  ...(await orig<typeof import('../../platform/appRuntime')>()),
+  systemServices: vi.fn(() => import('../../platform/system')),
 }))
 // the cashier stands in as a stub that shows what it was given and can report a payment
 vi.mock('../../components/payWayList/payWayList.vue', async () => {
@@ -466,9 +472,27 @@ describe('order detail', () => {
     vi.mocked(setClipboardData).mockResolvedValueOnce(ok)
     const { w } = await openDetail({ orderId: '9106' }, order(9106, 4))
     await w.find('[data-test="copy"]').trigger('click')
+    // the clipboard's code comes with the tap
+    await vi.dynamicImportSettled()
     await flushPromises()
     expect(setClipboardData).toHaveBeenCalledWith('JD9106')
     expect(fb.toasts.at(-1)).toMatchObject({ title, icon })
+  })
+
+  it('a copy whose clipboard code did not come says it failed; the next tap copies', async () => {
+    const { w } = await openDetail({ orderId: '9106' }, order(9106, 4))
+    vi.mocked(setClipboardData).mockClear()
+    vi.mocked(systemServices).mockRejectedValueOnce(new Error('lost file'))
+    const tap = async () => {
+      await w.find('[data-test="copy"]').trigger('click')
+      await vi.dynamicImportSettled()
+      await flushPromises()
+    }
+    await tap()
+    expect(setClipboardData).not.toHaveBeenCalled()
+    await tap()
+    expect(setClipboardData).toHaveBeenCalledWith('JD9106')
+    expect(fb.toasts.map((t) => t.title)).toEqual(['复制失败', '复制成功'])
   })
 
   it('opens the chat with an appraiser named "A&B #1%" under that whole name, after one look-up', async () => {

@@ -254,4 +254,26 @@ describe('a lost file', () => {
     vi.doUnmock('./kefuQuery')
     vi.doUnmock('../../platform/idle')
   })
+
+  it('a copy whose clipboard code did not come is told as failed and asked again at the next tap', async () => {
+    vi.resetModules()
+    let asks = 0
+    const copied = vi.fn(async () => true)
+    vi.doMock('../../platform/idle', () => ({ afterFirstPaint: () => undefined }))
+    vi.doMock('../../platform/system', () => {
+      if (++asks === 1) throw new Error('lost file')
+      return { setClipboardData: copied }
+    })
+    const told = (await import('../../platform/feedback.fake')).installFakeFeedback()
+    const fresh = await import('./kefuCheck')
+    const page = fresh.createKefuCheck(fresh.initialState())
+    await page.copy('https://korvana.example')
+    expect(copied).not.toHaveBeenCalled()
+    await page.copy('https://korvana.example')
+    expect(asks).toBe(2)
+    expect(copied).toHaveBeenCalledWith('https://korvana.example')
+    expect(told.toasts.map((t) => t.title)).toEqual(['复制失败，请长按网址手动复制', '已复制到剪切板'])
+    vi.doUnmock('../../platform/system')
+    vi.doUnmock('../../platform/idle')
+  })
 })

@@ -2,7 +2,7 @@
 // and is a trading partner's account on the blacklist.
 import { showToast } from '../../platform/feedback'
 import { getCurrentPages, navigateBack, reLaunch } from '../../platform/nav'
-import { setClipboardData } from '../../platform/system'
+import { systemServices } from '../../platform/appRuntime'
 import { afterFirstPaint } from '../../platform/idle'
 import { loadOnce } from '../../platform/loadOnce'
 import { FAILED_TEXT } from './failedText'
@@ -66,7 +66,11 @@ export function createKefuCheck(state: KefuCheckState) {
   // the query and what its reply means are needed only at a tap: fetched after the first paint, or by
   // the tap itself; a file that did not come is asked again at the next tap
   const loadQuery = loadOnce(() => import('./kefuQuery'))
-  afterFirstPaint(() => void loadQuery().catch(() => undefined))
+  afterFirstPaint(() => {
+    void loadQuery().catch(() => undefined)
+    // the clipboard's code too, so the copy tap finds it in
+    void systemServices().catch(() => undefined)
+  })
   let check: ReturnType<Query['createCheck']> | null = null
 
   return {
@@ -102,7 +106,11 @@ export function createKefuCheck(state: KefuCheckState) {
 
     async copy(text: string): Promise<void> {
       if (!text) return
-      const ok = await setClipboardData(text)
+      // a clipboard whose code did not come copies nothing: told as a failed copy, asked again at the next tap
+      const ok = await systemServices().then(
+        (system) => system.setClipboardData(text),
+        () => false,
+      )
       showToast({ title: ok ? '已复制到剪切板' : '复制失败，请长按网址手动复制', icon: 'none' })
     },
 

@@ -59,16 +59,37 @@ describe('openJump', () => {
     ['mqqapi://card/show_pslcard?uin=1', true],
     ['', false],
     [undefined, false],
-  ])('%j', (jump, opened) => {
+  ])('%j', async (jump, opened) => {
     const open = vi.spyOn(system, 'openURL').mockReturnValue(true)
-    expect(openJump(jump)).toBe(opened)
+    expect(await openJump(jump)).toBe(opened)
     if (opened) expect(open).toHaveBeenCalledWith(jump, { allowQQ: true })
     else expect(open).not.toHaveBeenCalled()
   })
 
-  it('refuses schemes other than web and QQ', () => {
-    vi.spyOn(window, 'open').mockReturnValue(null)
-    expect(openJump('javascript:alert(1)')).toBe(false)
-    expect(openJump('file:///etc/passwd')).toBe(false)
+  it('refuses schemes other than web and QQ', async () => {
+    const win = vi.spyOn(window, 'open').mockReturnValue(null)
+    expect(await openJump('javascript:alert(1)')).toBe(false)
+    expect(await openJump('file:///etc/passwd')).toBe(false)
+    expect(win).not.toHaveBeenCalled()
+  })
+})
+
+// last: it reloads the modules
+describe('a lost file', () => {
+  it('a tap whose opener did not come opens nothing, and the next tap asks for it again', async () => {
+    vi.resetModules()
+    let asks = 0
+    const openURL = vi.fn(() => true)
+    vi.doMock('../../platform/system', () => {
+      if (++asks === 1) throw new Error('lost file')
+      return { openURL }
+    })
+    const fresh = await import('./resources')
+    expect(await fresh.openJump('https://qm.qq.com/q/x')).toBe(false)
+    expect(openURL).not.toHaveBeenCalled()
+    expect(await fresh.openJump('https://qm.qq.com/q/x')).toBe(true)
+    expect(asks).toBe(2)
+    expect(openURL).toHaveBeenCalledWith('https://qm.qq.com/q/x', { allowQQ: true })
+    vi.doUnmock('../../platform/system')
   })
 })

@@ -1,7 +1,7 @@
 // The exchange-groups page: three resource lists, one per tab, fetched by `systemType`.
 import { isRefusal } from '../../utils/envelope'
 import { indexResourcesApi } from '../../api/indexResourcesApi'
-import { openURL } from '../../platform/system'
+import { systemServices } from '../../platform/appRuntime'
 
 export const TABS = [
   { title: '加入群聊', systemType: 6 },
@@ -21,11 +21,16 @@ export interface IndexResource {
   [k: string]: unknown
 }
 
-/** Opens a resource's join/follow address; QQ group links may use the QQ app's own schemes. */
-export function openJump(mobileJump: unknown): boolean {
+/**
+ * Opens a resource's join/follow address; QQ group links may use the QQ app's own schemes. The opener's
+ * code is not in the page's start: a tap before it is in opens once it comes; where it did not come the
+ * tap opens nothing and the next one asks for it again.
+ */
+export async function openJump(mobileJump: unknown): Promise<boolean> {
   const url = typeof mobileJump === 'string' ? mobileJump.trim() : ''
   if (!url) return false
-  return openURL(url, { allowQQ: true })
+  const system = await systemServices().catch(() => null)
+  return !!system && system.openURL(url, { allowQQ: true })
 }
 
 /**

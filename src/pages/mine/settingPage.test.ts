@@ -3,6 +3,7 @@ import userApi from '../../api/userApi'
 import { flushPromises } from '@vue/test-utils'
 import { removeStorageSync, setStorageSync } from '../../platform/storage'
 import SettingPage from './setting.vue'
+import { config } from '../../config'
 import { mountPage, pageFakes } from '../../../tests/mountPage'
 
 const PLACEHOLDER = '/static/logo1024.png'
@@ -78,5 +79,16 @@ describe('the settings page', () => {
     setStorageSync('token', 't1')
     await show()
     expect(w.find('[data-test="logout"]').text()).toBe('退出账号')
+  })
+
+  it('the record number opens its address outside the app, once per tap', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null)
+    vi.spyOn(config, 'icpUrl', 'get').mockReturnValue('https://beian.example.cn/')
+    const { w, show } = mountSettings({})
+    await show()
+    await w.find('[data-test="icp"]').trigger('click')
+    // the opener's code may come with the tap
+    await vi.waitFor(() => expect(open).toHaveBeenCalledTimes(1))
+    expect(open).toHaveBeenCalledWith('https://beian.example.cn/', '_blank', 'noopener,noreferrer')
   })
 })
