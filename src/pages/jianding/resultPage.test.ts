@@ -8,11 +8,17 @@ import ResultPage from './resultPage.vue'
 import { AI_LOGO, DEFAULT_OPTION_IMG } from '../../components/appraisal/resultReport'
 import { installFakeRenderer } from '../../platform/renderer.fake'
 import { installRenderer } from '../../platform/renderer'
+import { systemServices } from '../../platform/appRuntime'
 
 vi.mock('../../api/appraiseApi', () => ({
   default: { jiandingOrderDetail: vi.fn(), jiandingshibyUserId: vi.fn(), appraiseOrderAICount: vi.fn() },
 }))
 vi.mock('../../api/mainApi', () => ({ default: { getGameDict: vi.fn(), getAttrsSimp: vi.fn() } }))
+// the system services' loader as it is, with a lost file to hand out where a case asks for one
+vi.mock('../../platform/appRuntime', async (orig) => {
+  const m = await orig<typeof import('../../platform/appRuntime')>()
+  return { ...m, systemServices: vi.fn(m.systemServices) }
+})
 
 const api = vi.mocked(appraiseApi)
 const main = vi.mocked(mainApi)
@@ -121,6 +127,27 @@ describe('the report', () => {
     expect([t('game-name'), t('account')]).toEqual([['王者荣耀'], []])
     w.unmount()
   })
+})
+
+it('"复制链接" copies the order’s link and closes the sheet; a clipboard whose code did not come copies nothing, the next tap does', async () => {
+  const writeText = vi.fn(async () => undefined)
+  vi.spyOn(navigator, 'clipboard', 'get').mockReturnValue({ writeText } as unknown as Clipboard)
+  const { w, hooks } = await open({ ...base, appraiseType: 1 })
+  const copyLink = async (lost = false) => {
+    hooks.navigationBarButtonTap?.forEach((f) => f())
+    await flushPromises()
+    await vi.dynamicImportSettled()
+    if (lost) vi.mocked(systemServices).mockRejectedValueOnce(new Error('lost file'))
+    await w.get('[data-test="share-copyLink"]').trigger('click')
+    await vi.dynamicImportSettled()
+    await flushPromises()
+  }
+  await copyLink(true)
+  expect(writeText).not.toHaveBeenCalled()
+  await copyLink()
+  expect(writeText).toHaveBeenCalledWith(expect.stringContaining('9081'))
+  expect(w.find('[data-test="share-copyLink"]').isVisible()).toBe(false)
+  w.unmount()
 })
 
 it('draws the poster of its own page when a second result page lies below it', async () => {
