@@ -19,10 +19,6 @@ export interface RatingForm {
   commentImgs: string
 }
 
-export const STAR_LABELS = ['极差', '不好', '一般', '好', '极好'] as const
-export const STAR_ON = 'var(--kv-group-star-on)'
-export const STAR_OFF = 'var(--kv-group-star-off)'
-
 const RECYCLE_DEAL = 3
 const DONE = 4
 
