@@ -1,7 +1,7 @@
 // The stored conversation list of an IM user: its record, how it is read and stored, and its order.
 // Apart from the upkeep, so the messages tab draws the stored list without the IM client.
 import { getStorageCached, setStorageEntries } from '../platform/storage'
-import { asRecord, hasOwn, type KeyedRecord } from './records'
+import { asRecord, conversationListKey, hasOwn, type KeyedRecord } from './records'
 import { ownName } from './storedInforms'
 
 export interface Preview {
@@ -27,9 +27,7 @@ export interface ConversationEntry {
 
 export type ConversationList = KeyedRecord<ConversationEntry>
 
-export function conversationListKey(me: string): string {
-  return `EASEIM_${me}_conversationList`
-}
+export { conversationListKey }
 
 /**
  * The stored list, parsed once and shared until it is written: a caller changes entries only in the

@@ -21,3 +21,8 @@ export function asRecord<T>(value: unknown): KeyedRecord<T> {
 
 /** The user's own IM name as stored at login; the chat keys carry it. */
 export const ownImNameKey = 'myUsername'
+
+/** Where an IM user's conversation list is stored. */
+export function conversationListKey(me: string): string {
+  return `EASEIM_${me}_conversationList`
+}

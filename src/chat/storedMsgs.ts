@@ -2,9 +2,9 @@
 // conversation list gives the peer, as they are stored: what a chat room draws in its first frame,
 // apart from the message store, the conversation upkeep and the IM client.
 import { getStorageCached, getStorageSync } from '../platform/storage'
-import { conversationListKey, type ConversationEntry } from './conversationList'
+import type { ConversationEntry } from './conversationList'
 import type { ChatMsg } from './msgStorage'
-import { asRecord, getOwn, type KeyedRecord } from './records'
+import { asRecord, conversationListKey, getOwn, type KeyedRecord } from './records'
 import { ownName } from './storedInforms'
 
 export function msgsKey(me: string, conversationKey: string): string {
