@@ -1,5 +1,10 @@
-// What the chat element knows before its engine is in: its page size, limits and the group test.
+// What the chat element knows before its engine is in: its page size, limits and the group test, and
+// how it brings the engine in (the message store, the IM client, the conversation upkeep, senders'
+// names): asked as soon as a chat is opened, beside its first request, and kept for every later chat.
 import { msgType } from '../../chat/msgType'
+import { loadOnce } from '../../platform/loadOnce'
+
+export const engineKit = loadOnce(() => import('./chatLater'))
 
 export const PAGE_SIZE = 20
 export const MORE_TIP = '查看更多消息'

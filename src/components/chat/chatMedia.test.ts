@@ -9,7 +9,7 @@ import { installFakeMedia, fakeFile } from '../../platform/media.fake'
 import { installMediaPicker } from '../../platform/media'
 import { clearStorageSync, setStorageSync } from '../../platform/storage'
 import Chat from './chat.vue'
-import { engineKit } from './chatParts'
+import { engineKit } from './chatKinds'
 
 const sent = vi.hoisted(() => ({ images: [] as unknown[], videos: [] as unknown[] }))
 vi.mock('../../utils/upload', () => ({

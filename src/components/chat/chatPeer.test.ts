@@ -9,7 +9,7 @@ import { clearStorageSync, setStorageSync } from '../../platform/storage'
 import { readConversationList, storeConversationList, type ConversationEntry } from '../../chat/conversation'
 import { eventBus } from '../../utils/eventBus'
 import Chat from './chat.vue'
-import { engineKit } from './chatParts'
+import { engineKit } from './chatKinds'
 
 const ME = 'u1'
 const PEER = 'kefu001'

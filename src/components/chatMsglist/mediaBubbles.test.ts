@@ -32,7 +32,7 @@ function draw(msgs: ChatMsg[]) {
 
 // the bubbles and the viewer are loaded apart from the list; fetched once here, as the chat fetches them
 beforeAll(async () => {
-  await Promise.all([import('./chatCard.vue'), import('./chatImagePreview.vue')])
+  await import('./chatCard.vue')
   await vi.dynamicImportSettled()
 }, 30000)
 

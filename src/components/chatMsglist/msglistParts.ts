@@ -1,6 +1,24 @@
-// What the message list draws apart from its rows: the cards and media bubbles, fetched as soon as a
-// chat is opened (beside its first request), and the picture viewer, fetched when first put in.
-import { drawnLater, drawnSoon } from '../later/drawnLater'
+// What the message list draws apart from its rows: the cards and media bubbles (with the picture
+// viewer), fetched as soon as a chat is opened, beside its first request; and the kinds it draws so.
+import { drawnSoon } from '../later/drawnLater'
 
 export const ChatCard = drawnSoon(() => import('./chatCard.vue').then((m) => m.default))
-export const ChatImagePreview = drawnLater(() => import('./chatImagePreview.vue').then((m) => m.default))
+
+// the custom message kinds drawn as a card or media bubble
+export const LINKS: readonly string[] = [
+  'search_result',
+  'search_link',
+  'b_backlink',
+  'b_appraiseordercreate',
+]
+export const BACKS: readonly string[] = ['backlist', 'b_backlist', 'b_backorder']
+export const KNOWN: readonly string[] = [
+  'image',
+  'video',
+  'audio',
+  'goods',
+  'order',
+  'b_appraiseorder',
+  ...LINKS,
+  ...BACKS,
+]

@@ -15,7 +15,7 @@ const { default: ChatMsglist } = await import('./chatMsglist.vue')
 // the cards and the viewer are loaded apart from the list: fetched here first, so a late load cannot
 // land after the file's window is gone, and the cards draw with the list
 beforeAll(async () => {
-  await Promise.all([import('./chatCard.vue'), import('./chatImagePreview.vue')])
+  await import('./chatCard.vue')
   await vi.dynamicImportSettled()
 }, 30000)
 

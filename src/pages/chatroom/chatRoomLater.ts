@@ -10,7 +10,7 @@ import { globalData } from '../../app/globalData'
 import { mainApi } from '../../api/mainApi'
 import { userApi } from '../../api/userApi'
 import { getImClient } from '../../platform/im'
-import { removeStorageSync } from '../../platform/storage'
+import { getStorageSync, removeStorageSync } from '../../platform/storage'
 import { action } from '../../utils/action'
 import type { FormKey } from '../../utils/idempotency'
 import type { ChatTarget } from '../../chat/chatTarget'
@@ -191,4 +191,52 @@ export function goodsSender(deps: ChatRoomDeps, your: () => string, card: () => 
     },
     { failText: GOODS_NOT_SENT, toast: (t) => deps.toast(t), onFailed: back },
   )
+}
+
+export interface RoomContext {
+  target: ChatTarget
+  cardKey: FormKey
+  storedPeer: TitleDeps['storedPeer']
+  setTitle(title: string): void
+  /** Whether this room may show the stored goods card: it holds it. */
+  claimCard(): boolean
+  card: { goodsInfo: string; showGoods: boolean }
+  fireLeave(): void
+  toast(title: string): void
+}
+
+/**
+ * The room's work after its first frame: the IM re-open, the title's look-ups and the goods card from
+ * storage; gives the card's sender.
+ */
+export function startRoom(ctx: RoomContext) {
+  const deps = roomDeps(ctx.cardKey, {
+    readStorage: (k) => getStorageSync(k),
+    fireLeave: ctx.fireLeave,
+    toast: ctx.toast,
+  })
+  reopenIm(deps)
+  // a link's nickname never outranks what the app knows of the peer
+  void resolvePeerTitle(ctx.target, titleDeps(ctx.storedPeer, deps), ctx.setTitle)
+  const card = readViewingGoods(getStorageSync('viewingGoods'))
+  if (card && ctx.claimCard()) {
+    ctx.card.goodsInfo = card.goodsInfo
+    ctx.card.showGoods = true
+  }
+  // a card that could not go out comes back, so the user can try again
+  const back = () => {
+    if (ctx.card.goodsInfo.trim()) ctx.card.showGoods = true
+  }
+  const send = goodsSender(
+    deps,
+    () => ctx.target.your,
+    () => ctx.card.goodsInfo,
+    back,
+  )
+  return {
+    sendGoods(): void {
+      ctx.card.showGoods = false
+      void send()
+    },
+  }
 }
