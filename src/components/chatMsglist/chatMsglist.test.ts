@@ -3,8 +3,8 @@ import { mount } from '@vue/test-utils'
 import type { ChatMsg } from '../../chat/msgStorage'
 import ChatMsglist from './chatMsglist.vue'
 
-// the cards and the viewer are loaded apart from the list: fetched here first, so a late load cannot
-// land after the file's window is gone, and the cards draw with the list
+// the cards are loaded apart from the list: fetched here first, so a late load cannot land after the
+// file's window is gone, and the cards draw with the list
 beforeAll(async () => {
   await import('./chatCard.vue')
   await vi.dynamicImportSettled()

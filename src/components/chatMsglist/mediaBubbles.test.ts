@@ -30,7 +30,7 @@ function draw(msgs: ChatMsg[]) {
   })
 }
 
-// the bubbles and the viewer are loaded apart from the list; fetched once here, as the chat fetches them
+// the bubbles are loaded apart from the list; fetched once here, as the chat fetches them
 beforeAll(async () => {
   await import('./chatCard.vue')
   await vi.dynamicImportSettled()

@@ -12,8 +12,8 @@ vi.mock('../../platform/feedback', async (original) => ({
 
 const { default: ChatMsglist } = await import('./chatMsglist.vue')
 
-// the cards and the viewer are loaded apart from the list: fetched here first, so a late load cannot
-// land after the file's window is gone, and the cards draw with the list
+// the cards are loaded apart from the list: fetched here first, so a late load cannot land after the
+// file's window is gone, and the cards draw with the list
 beforeAll(async () => {
   await import('./chatCard.vue')
   await vi.dynamicImportSettled()
