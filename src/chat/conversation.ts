@@ -33,7 +33,7 @@ export {
   type ConversationList,
   type Preview,
 } from './conversationList'
-export { storedPeerName } from './storedMsgs'
+export { storedPeerName } from './storedPeer'
 
 export const MESSAGES_TAB = 2
 /** How long a new entry waits for the sender's attributes or the group's details. */

@@ -1,8 +1,10 @@
 // What the message list draws apart from its rows: the cards and media bubbles (with the picture
-// viewer), fetched as soon as a chat is opened, beside its first request; and the kinds it draws so.
+// viewer), which come with the chat's engine, beside the chat's first request; and the kinds it
+// draws so.
+import { engineKit } from '../chat/chatKinds'
 import { drawnSoon } from '../later/drawnLater'
 
-export const ChatCard = drawnSoon(() => import('./chatCard.vue').then((m) => m.default))
+export const ChatCard = drawnSoon(() => engineKit().then((m) => m.ChatCard))
 
 // the custom message kinds drawn as a card or media bubble
 export const LINKS: readonly string[] = [
