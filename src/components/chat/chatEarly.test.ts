@@ -52,7 +52,13 @@ afterEach(() => {
 })
 
 describe('the chat before its engine is in', () => {
-  it('draws the stored messages, and sends a text tapped meanwhile once the engine comes', async () => {
+  // the engine comes once per run, so one case holds both chats that wait for it
+  it('draws the stored messages, and sends a text tapped meanwhile once the engine comes, also from a chat closed meanwhile', async () => {
+    const left = mount(Chat, { props: { username: { myName: ME, your: PEER } }, attachTo: document.body })
+    await left.find('[data-test="chat-input"]').setValue('我先走了')
+    await left.find('.kv-chat__send').trigger('click')
+    left.unmount()
+
     const w = mount(Chat, { props: { username: { myName: ME, your: PEER } }, attachTo: document.body })
     const texts = () => w.findAll('[data-test="msg-text"]').map((t) => t.text())
     expect(texts()).toEqual([stored.content])
@@ -67,19 +73,19 @@ describe('the chat before its engine is in', () => {
     expect(im.sent.filter((s) => s.kind === 'txt')).toEqual([])
 
     gate.open()
-    await vi.waitFor(() => expect(im.sent.filter((s) => s.kind === 'txt')).toHaveLength(1))
+    await vi.waitFor(() => expect(im.sent.filter((s) => s.kind === 'txt')).toHaveLength(2))
     await im.settled()
     await flushPromises()
-    expect(im.sent.filter((s) => s.kind === 'txt').map((s) => s.text)).toEqual(['在吗'])
-    expect(texts()).toEqual([stored.content, '在吗'])
+    expect(im.sent.filter((s) => s.kind === 'txt').map((s) => s.text)).toEqual(['我先走了', '在吗'])
+    expect(texts()).toEqual([stored.content, '我先走了', '在吗'])
 
     // the engine in, a text goes out at once
     await w.find('[data-test="chat-input"]').setValue('还在吗')
     await w.find('.kv-chat__send').trigger('click')
     await im.settled()
     await flushPromises()
-    expect(im.sent.filter((s) => s.kind === 'txt').map((s) => s.text)).toEqual(['在吗', '还在吗'])
-    expect(texts()).toEqual([stored.content, '在吗', '还在吗'])
+    expect(im.sent.filter((s) => s.kind === 'txt').map((s) => s.text)).toEqual(['我先走了', '在吗', '还在吗'])
+    expect(texts()).toEqual([stored.content, '我先走了', '在吗', '还在吗'])
     w.unmount()
   })
 })

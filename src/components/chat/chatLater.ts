@@ -76,3 +76,9 @@ export function openSession(setup: SessionSetup) {
 }
 
 export type ChatSession = ReturnType<typeof openSession>
+
+/** Sends texts a chat took before its engine was in, when the chat has closed meanwhile. */
+export function sendLeftTexts(setup: ChatSetup, texts: readonly string[]): void {
+  const chat = createChat(setup, getImClient)
+  for (const t of texts) chat.sendText(t)
+}
