@@ -2,8 +2,7 @@
 // what a chat room draws in its first frame, apart from the message store and the IM client.
 import { getStorageCached, getStorageSync } from '../platform/storage'
 import type { ChatMsg } from './msgStorage'
-import { asRecord, getOwn, type KeyedRecord } from './records'
-import { ownName } from './storedInforms'
+import { asRecord, getOwn, ownName, type KeyedRecord } from './records'
 
 export function msgsKey(me: string, conversationKey: string): string {
   return `EASEIM_${me}_msgs_${conversationKey}`

@@ -2,8 +2,7 @@
 // single chat room's first title.
 import { getStorageCached } from '../platform/storage'
 import type { ConversationEntry } from './conversationList'
-import { asRecord, conversationListKey, getOwn } from './records'
-import { ownName } from './storedInforms'
+import { asRecord, conversationListKey, getOwn, ownName } from './records'
 
 /**
  * The name the stored list gives a single-chat peer: its entry's name, else the sender's name of a

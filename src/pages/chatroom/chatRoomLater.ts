@@ -16,6 +16,8 @@ import type { FormKey } from '../../utils/idempotency'
 import type { ChatTarget } from '../../chat/chatTarget'
 import { knownName, OFFICIAL_NAME, peerTitle, type KnownPeer } from './peerTitle'
 
+export { default as GoodsOffer } from '../../components/goodsOffer/goodsOffer.vue'
+
 export interface TitleDeps {
   /** What the app already holds for the peer, without asking anyone. */
   storedPeer(name: string): { remark: string; nickname: string; listed: string }

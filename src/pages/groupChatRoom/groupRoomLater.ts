@@ -1,5 +1,6 @@
 // The group room's logic bound to the app (the user, message and main families, storage, the IM
-// connection, feedback and page events): fetched beside the room's first request.
+// connection, feedback and page events), and the rating it may ask for: fetched beside the room's
+// first request.
 import { globalData } from '../../app/globalData'
 import { messageApi } from '../../api/messageApi'
 import { userApi } from '../../api/userApi'
@@ -10,6 +11,8 @@ import { eventBus } from '../../utils/eventBus'
 import { formKey } from '../../utils/idempotency'
 import { createGroupRoom, type GroupRoomDeps } from './groupRoom'
 import type { GroupRoomState } from './groupRoomState'
+
+export { default as GroupRating } from '../../components/groupRating/groupRating.vue'
 
 export function startGroupRoom(state: GroupRoomState, setTitle: (title: string) => void) {
   // one key per filled rating: a retry after a time-out does not rate twice
