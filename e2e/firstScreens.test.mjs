@@ -86,3 +86,32 @@ describe('first screens', () => {
     })
   }
 })
+
+describe('first screens’ style sheets', () => {
+  beforeEach(async () => {
+    await app.closeAll()
+    await app.reset()
+  })
+
+  // fetched ahead by index.html, they are applied after the entry's sheet, as a page opened later has
+  // them, so a page's rule wins its ties with the entry's on a deep link too
+  it('apply the opened page’s own sheets after the entry’s', async () => {
+    for (const r of ROUTES) {
+      const hash = typeof r.hash === 'string' ? r.hash : r.hash()
+      const { page, errors } = await app.open({ storage: r.storage, hash, waitFor: r.drawn })
+      const order = await page.evaluate(() => {
+        const hint = /** @type {{ __kvFirstPage?: { sheets?: string[] } }} */ (window).__kvFirstPage
+        const own = new Set((hint?.sheets ?? []).map((h) => new URL(h, document.baseURI).href))
+        const links = [...document.querySelectorAll('link[rel="stylesheet"]')].map((l) =>
+          own.has(/** @type {HTMLLinkElement} */ (l).href) ? 'page' : 'other',
+        )
+        return { own: own.size, links }
+      })
+      assert.ok(order.own > 0, `${hash}: the page has sheets of its own`)
+      assert.equal(order.links.filter((k) => k === 'page').length, order.own, `${hash}: each applied once`)
+      assert.equal(order.links[0], 'other', `${hash}: the entry's sheet comes first`)
+      assert.deepEqual(errors, [])
+      await page.close()
+    }
+  })
+})
