@@ -1,6 +1,7 @@
 // @ts-check
 // The first screens draw their icons themselves: opening a route, and staying on it past the IM
-// connection's toast, never asks the icon font, which would share the slow link with the start.
+// connection's toast, never asks the icon font, which would share the slow link with the start. Nor
+// does the request's loading indicator ask for the toast, modal and sheet parts before the first paint.
 import { before, beforeEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { tsImport } from 'tsx/esm/api'
@@ -59,6 +60,19 @@ const iconFontUse = (page) =>
       .filter((u) => /vant-icon[^/]*\.woff2?$/.test(u)),
   }))
 
+/**
+ * When the first contentful paint came, and when each file of the feedback parts was asked for.
+ * @param {import('playwright-core').Page} page
+ */
+const kitAsks = (page) =>
+  page.evaluate(() => ({
+    painted: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity,
+    asked: performance
+      .getEntriesByType('resource')
+      .filter((e) => /\/feedbackKit[^/]*\.(js|css)$/.test(e.name))
+      .map((e) => e.startTime),
+  }))
+
 describe('first screens', () => {
   beforeEach(async () => {
     await app.closeAll()
@@ -67,7 +81,7 @@ describe('first screens', () => {
 
   for (const r of ROUTES) {
     const name = typeof r.hash === 'string' ? r.hash : '/pages/detail/index'
-    it(`${name} asks no icon font before a tap, up to and past the IM connection's toast`, async () => {
+    it(`${name} asks no icon font before a tap, up to and past the IM connection's toast, nor the feedback parts before its first paint`, async () => {
       const hash = typeof r.hash === 'string' ? r.hash : r.hash()
       const { page, errors } = await app.open({ storage: r.storage, hash, waitFor: r.drawn })
       // the connection's success toast draws its icon: wait until it has been up and gone
@@ -82,6 +96,13 @@ describe('first screens', () => {
         'the icon font was asked for by something drawn',
       )
       assert.deepEqual(use.fetched, [])
+      const kit = await kitAsks(page)
+      assert.ok(Number.isFinite(kit.painted), 'no first contentful paint')
+      assert.deepEqual(
+        kit.asked.filter((t) => t < kit.painted),
+        [],
+        'the feedback parts were asked for before the first paint',
+      )
       assert.deepEqual(errors, [])
     })
   }
