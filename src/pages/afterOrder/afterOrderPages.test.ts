@@ -11,7 +11,7 @@ import AfterSaleType from './afterSaleType.vue'
 import InputInfo from './inputInfo.vue'
 import AfterOrderList from './afterOrderList.vue'
 import AfterOrderInfo from './afterOrderInfo.vue'
-import { detailUrl } from './afterSale'
+import { detailUrl } from './afterSaleLinks'
 import { parseQuery, splitUrl } from '../../platform/host/query'
 import type { Component } from 'vue'
 import { mountPage as mountWithHost } from '../../../tests/mountPage'
@@ -31,6 +31,13 @@ function mountPage(page: object, query: Record<string, string> = {}) {
   const mounted = mountWithHost(page as Component, { route: 'pages/afterOrder/x', query, attach: true })
   void mounted.fire('load', query)
   return mounted
+}
+
+/** Parts drawn once a record is in come in files of their own, fetched beside its request. */
+async function settle(): Promise<void> {
+  await flushPromises()
+  await vi.dynamicImportSettled()
+  await flushPromises()
 }
 
 const ORDER = {
@@ -92,7 +99,8 @@ describe('request form', () => {
   it('shows the rules at their fields and sends nothing until they hold', async () => {
     setStorageSync('userInfo', { userId: 1, nickName: '测试买家' })
     const { w } = mountPage(InputInfo, { orderId: '9003', afterType: '1' })
-    await flushPromises()
+    // the fields come in a file of their own, beside the order's request
+    await settle()
     await w.find('[data-test="amount"] input').setValue('abc')
     await w.find('[data-test="submit"]').trigger('click')
     await flushPromises()
@@ -141,7 +149,7 @@ describe('request list', () => {
       .mockResolvedValueOnce({ rows: [] })
       .mockResolvedValueOnce({ rows: [row(5, { status: 1 })] })
     const { w, fire } = mountPage(AfterOrderList, {})
-    await flushPromises()
+    await settle()
     expect(w.find('[data-test="footer"]').attributes('data-state')).toBe('loadmore')
     fire('reachBottom')
     await flushPromises()
@@ -172,7 +180,7 @@ describe('request list', () => {
     const r = row(7, { des: 'a&b#c', hxname: 'kefu001', name: '小科' })
     vi.mocked(orderApi.saleOrderAfterList).mockResolvedValueOnce({ rows: [r] })
     const { w } = mountPage(AfterOrderList, {})
-    await flushPromises()
+    await settle()
     for (const t of ['detail', 'kefu', 'staff']) await w.find(`[data-test="${t}"]`).trigger('click')
     const [detail, kefu, staff] = nav.calls.map((c) => c.url)
     expect(detail).toBe(detailUrl(r))
