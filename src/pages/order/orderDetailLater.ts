@@ -1,5 +1,6 @@
-// What the order detail draws once the order is in: its head, goods, price and order cards and the
-// action bar, and the seller's shop for the card and the cancel the bar offers. One file, fetched beside the order's request.
+// What the order detail draws and runs once the order is in: its head with the payment countdown,
+// the goods, price and order cards, the action bar with its cancel, and the seller's shop for the
+// card. One file, fetched beside the order's request.
 import { showModal, showToast } from '../../platform/feedback'
 import mainApi from '../../api/mainApi'
 import orderApi from '../../api/orderApi'
@@ -12,6 +13,8 @@ export { default as OrderGoods } from '../../components/orderGoods/orderGoods.vu
 export { default as OrderPriceCard } from '../../components/orderDetail/orderPriceCard.vue'
 export { default as OrderInfoCard } from '../../components/orderDetail/orderInfoCard.vue'
 export { default as OrderActionBar } from '../../components/orderDetail/orderActionBar.vue'
+
+export { startPayCountdown } from '../../utils/payCountdown'
 
 export const getDianpu = (q: { shopId: unknown }) => mainApi.getDianpu(q)
 
