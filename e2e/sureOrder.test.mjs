@@ -237,6 +237,36 @@ describe('order confirmation and payment', () => {
     assert.deepEqual(errors, [])
   })
 
+  it("says so when the order's send did not come, and the next tap orders once", async () => {
+    const { page, errors } = await app.open({
+      storage: signedIn(),
+      hash: `/pages/detail/index?id=${picks.rich}`,
+      waitFor: '[data-test="detail-bar"]',
+    })
+    let asks = 0
+    let lose = true
+    await page.route('**/assets/sureOrderSend-*.js', (route) => {
+      asks++
+      return lose ? route.abort() : route.continue()
+    })
+    await page.locator(route('pages/detail/index')).getByRole('button', { name: '立即下单' }).tap()
+    const s = sure(page)
+    await s.locator('[data-test="order-bar"]').waitFor()
+    // lost when the browser is idle after the first paint, and for the first tap
+    await until(async () => asks >= 1, { what: 'the idle fetch of the send' })
+    await settled(page)
+    await s.getByRole('button', { name: '确认购买' }).tap()
+    await toast(page, '网络错误，请稍后重试').waitFor()
+    assert.ok(asks >= 2)
+    assert.equal((await app.received('/order/sale/add')).length, 0)
+
+    lose = false
+    await s.getByRole('button', { name: '确认购买' }).tap()
+    await s.locator('[data-test="cashier"]').waitFor()
+    assert.equal((await app.received('/order/sale/add')).length, 1)
+    assert.deepEqual(errors, [])
+  })
+
   it('an order whose reply was lost: the page asks for it and offers its payment, made once', async () => {
     const { page, errors } = await toConfirmation()
     const s = sure(page)
