@@ -1,12 +1,27 @@
-// What the order list draws once its first page is in: the rows, and the cancel their buttons
-// offer. One file, fetched beside the first page's request.
+// What the order list draws once its first page is in: the rows with the actions each order's
+// status offers, and the cancel their buttons offer. One file, fetched beside the first page's request.
 import { showModal, showToast } from '../../platform/feedback'
 import orderApi from '../../api/orderApi'
 import type { BuyerOrder } from '../../api/records'
 import { isOk, replyMessage } from '../../utils/envelope'
 import { action } from '../../utils/action'
 
-export { default as OrderListRow } from '../../components/orderList/orderListRow.vue'
+import { h, type FunctionalComponent } from 'vue'
+import OrderListRow from '../../components/orderList/orderListRow.vue'
+import { LIST_ACTION_TEXT, afterSaleText, hasAfterSaleState, listActions } from './orderRules'
+
+/** One order's row with the after-sale state and the actions its status offers. */
+export const OrderListItem: FunctionalComponent<
+  { order: BuyerOrder },
+  { open: () => void; act: (key: string) => void }
+> = (props, { attrs }) =>
+  h(OrderListRow, {
+    ...attrs,
+    order: props.order,
+    afterSale: hasAfterSaleState(props.order) ? '售后' + afterSaleText(props.order) : null,
+    actions: listActions(props.order).map((a) => ({ key: a, text: LIST_ACTION_TEXT[a], pays: a === 'pay' })),
+  })
+OrderListItem.props = ['order']
 
 const CANCEL_FAILED = '取消失败，请稍后再试'
 

@@ -5,19 +5,9 @@ import { text } from '../../utils/text'
 import { toCents } from '../../utils/money'
 import type { BuyerOrder } from '../../api/records'
 
-/** The list's status tabs; the query `orderStatus` picks one, anything unknown shows all. */
-export const ORDER_TABS = [
-  { name: '全部', value: '' },
-  { name: '待付款', value: '3' },
-  { name: '交易中', value: '4' },
-  { name: '交易成功', value: '1' },
-  { name: '已取消', value: '2' },
-] as const
-
-export function tabIndexOf(orderStatus: unknown): number {
-  const i = ORDER_TABS.findIndex((t) => t.value !== '' && t.value === text(orderStatus).trim())
-  return i < 0 ? 0 : i
-}
+export { ORDER_TABS, tabIndexOf } from './orderTabs'
+export { afterSaleUrl, detailUrl, goodsUrl, KEFU_URL } from './orderLinks'
+export { markOrdersChanged, takeOrdersChanged } from './ordersChanged'
 
 /** After-sale request states (the same numbers as the requests themselves). */
 export const AFTER_SALE_STATE_TEXT: Record<string, string> = {
@@ -126,28 +116,9 @@ export function payTarget(o: BuyerOrder, kind?: 'wk'): { orderId: string; amount
   return { orderId: text(o.id), amountType: kind === 'wk' ? '2' : '3' }
 }
 
-const enc = (v: unknown): string => encodeURIComponent(text(v))
-
-export const detailUrl = (id: unknown): string => `/pages/order/orderDetail?orderId=${enc(id)}`
-export const afterSaleUrl = (id: unknown): string => `/pages/afterOrder/afterSaleType?orderId=${enc(id)}`
-export const goodsUrl = (goodsId: unknown): string => `/pages/detail/index?id=${enc(goodsId)}`
-/** Customer service for buying questions. */
-export const KEFU_URL = '/pages/contact/kefuList?type=2'
-
 /** Whether a reload shows the order moved on in a way the list shows (status, after-sale, paid). */
 export function orderMoved(before: BuyerOrder, after: BuyerOrder): boolean {
   return (['orderStatus', 'afterSaleState', 'paidAmount'] as const).some(
     (k) => text(before[k]) !== text(after[k]),
   )
-}
-
-// Set by the detail after it changed an order (cancelled, paid); the list reloads on its next show.
-let changed = false
-export function markOrdersChanged(): void {
-  changed = true
-}
-export function takeOrdersChanged(): boolean {
-  const c = changed
-  changed = false
-  return c
 }
