@@ -8,11 +8,64 @@ import type { BuyerOrder } from '../../api/records'
 import { isOk, replyMessage } from '../../utils/envelope'
 import { action } from '../../utils/action'
 
-export { default as OrderStatusHead } from '../../components/orderDetail/orderStatusHead.vue'
-export { default as OrderGoods } from '../../components/orderGoods/orderGoods.vue'
-export { default as OrderPriceCard } from '../../components/orderDetail/orderPriceCard.vue'
+import { h, type FunctionalComponent } from 'vue'
+import OrderStatusHead from '../../components/orderDetail/orderStatusHead.vue'
+import OrderGoods from '../../components/orderGoods/orderGoods.vue'
+import OrderPriceCard from '../../components/orderDetail/orderPriceCard.vue'
+import OrderActionBar from '../../components/orderDetail/orderActionBar.vue'
+import {
+  DETAIL_ACTION_TEXT,
+  detailActions,
+  detailDisPrice,
+  headerText,
+  showsGuarantee,
+  yuan,
+  type DetailAction,
+} from './orderRules'
+
 export { default as OrderInfoCard } from '../../components/orderDetail/orderInfoCard.vue'
-export { default as OrderActionBar } from '../../components/orderDetail/orderActionBar.vue'
+export { afterSaleEligible, detailActions } from './orderRules'
+
+const statusOf = (o: BuyerOrder) => String(o.orderStatus ?? '')
+
+/** The head: "买家" and the status, and the countdown line while the order awaits payment. */
+export const OrderHead: FunctionalComponent<{ order: BuyerOrder; countdown: string }> = (p) =>
+  h(OrderStatusHead, {
+    status: statusOf(p.order),
+    text: headerText(p.order),
+    countdown: statusOf(p.order) === '3' ? p.countdown : '',
+    tone: statusOf(p.order) === '2' ? 'off' : undefined,
+  })
+OrderHead.props = ['order', 'countdown']
+
+/** The goods card, with the discounted price where a member discount applied. */
+export const OrderGoodsOf: FunctionalComponent<{ order: BuyerOrder; shop: unknown }> = (p) =>
+  h(OrderGoods, { orderInfo: p.order, shopdata: p.shop, disPrice: detailDisPrice(p.order) })
+OrderGoodsOf.props = ['order', 'shop']
+
+/** "价格明细": the goods amount, the fee unless it is 0, the total. */
+export const OrderPrices: FunctionalComponent<{ order: BuyerOrder }> = (p) =>
+  h(OrderPriceCard, {
+    goodsAmount: yuan(p.order.saleDiscountAmount),
+    guarantee: showsGuarantee(p.order) ? yuan(p.order.guaranteeAmount) : null,
+    total: yuan(p.order.actualAmount),
+  })
+OrderPrices.props = ['order']
+
+/** The bottom bar: the actions the order's status allows; paying ones are the filled buttons. */
+export const OrderBar: FunctionalComponent<{ order: BuyerOrder }, { act: (a: DetailAction) => void }> = (
+  p,
+  { attrs },
+) =>
+  h(OrderActionBar, {
+    ...attrs,
+    actions: detailActions(p.order).map((a) => ({
+      key: a,
+      text: DETAIL_ACTION_TEXT[a],
+      pays: a === 'pay' || a === 'balance',
+    })),
+  })
+OrderBar.props = ['order']
 
 export { startPayCountdown } from '../../utils/payCountdown'
 

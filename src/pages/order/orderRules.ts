@@ -6,8 +6,8 @@ import { toCents } from '../../utils/money'
 import type { BuyerOrder } from '../../api/records'
 
 export { ORDER_TABS, tabIndexOf } from './orderTabs'
-export { afterSaleUrl, detailUrl, goodsUrl, KEFU_URL } from './orderLinks'
-export { markOrdersChanged, takeOrdersChanged } from './ordersChanged'
+export { afterSaleUrl, detailUrl, goodsUrl, KEFU_URL, payTarget } from './orderLinks'
+export { markOrdersChanged, orderMoved, takeOrdersChanged } from './ordersChanged'
 
 /** After-sale request states (the same numbers as the requests themselves). */
 export const AFTER_SALE_STATE_TEXT: Record<string, string> = {
@@ -109,16 +109,4 @@ export function showsGuarantee(o: BuyerOrder): boolean {
 
 export function yuan(v: unknown): string {
   return '￥' + text(v)
-}
-
-/** What the pay-way sheet is given for a payment from the detail: the whole amount or the balance. */
-export function payTarget(o: BuyerOrder, kind?: 'wk'): { orderId: string; amountType: string } {
-  return { orderId: text(o.id), amountType: kind === 'wk' ? '2' : '3' }
-}
-
-/** Whether a reload shows the order moved on in a way the list shows (status, after-sale, paid). */
-export function orderMoved(before: BuyerOrder, after: BuyerOrder): boolean {
-  return (['orderStatus', 'afterSaleState', 'paidAmount'] as const).some(
-    (k) => text(before[k]) !== text(after[k]),
-  )
 }
