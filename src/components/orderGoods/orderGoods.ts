@@ -18,7 +18,7 @@ export interface OrderGoodsRecord {
 }
 
 /** Buyer order statuses. */
-export const ORDER_STATUS_TEXT: Record<string, string> = {
+export const ORDER_STATUS_TEXT: Readonly<Record<string, string>> = {
   '1': '交易成功',
   '2': '已取消',
   '3': '待付款',

@@ -6,8 +6,8 @@ import { toCents } from '../../utils/money'
 import { text } from '../../utils/text'
 
 /** The after-sale kinds' texts: the card's own map, so the list and the detail never differ. */
-export const afterTypeMap: Record<string, string> = AFTER_TYPE_TEXT
-export const statusMap: Record<string, string> = { 1: '已同意', 2: '已拒绝', 3: '待处理' }
+export const afterTypeMap: Readonly<Record<string, string>> = AFTER_TYPE_TEXT
+export const statusMap: Readonly<Record<string, string>> = { 1: '已同意', 2: '已拒绝', 3: '待处理' }
 
 export type AfterStatus = '3' | '1' | '2'
 

@@ -10,7 +10,7 @@ export { afterSaleUrl, detailUrl, goodsUrl, KEFU_URL, payTarget } from './orderL
 export { markOrdersChanged, orderMoved, takeOrdersChanged } from './ordersChanged'
 
 /** After-sale request states (the same numbers as the requests themselves). */
-export const AFTER_SALE_STATE_TEXT: Record<string, string> = {
+export const AFTER_SALE_STATE_TEXT: Readonly<Record<string, string>> = {
   '1': '已同意',
   '2': '已拒绝',
   '3': '待处理',
@@ -62,14 +62,14 @@ export function detailActions(o: BuyerOrder): DetailAction[] {
   return out
 }
 
-export const LIST_ACTION_TEXT: Record<ListAction, string> = {
+export const LIST_ACTION_TEXT: Readonly<Record<ListAction, string>> = {
   cancel: '取消订单',
   contact: '联系客服',
   pay: '立即支付',
   afterSale: '申请售后',
 }
 
-export const DETAIL_ACTION_TEXT: Record<DetailAction, string> = {
+export const DETAIL_ACTION_TEXT: Readonly<Record<DetailAction, string>> = {
   cancel: '取消订单',
   pay: '立即支付',
   balance: '支付尾款',
@@ -79,7 +79,7 @@ export const DETAIL_ACTION_TEXT: Record<DetailAction, string> = {
 }
 
 /** The detail header's status, read after "买家". */
-export const HEADER_STATUS_TEXT: Record<string, string> = {
+export const HEADER_STATUS_TEXT: Readonly<Record<string, string>> = {
   '1': '已确认，交易成功',
   '2': '已取消订单',
   '3': '待付款',
