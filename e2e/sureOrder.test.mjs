@@ -93,6 +93,8 @@ describe('order confirmation and payment', () => {
       'Korvana售后7天内无法追回账号直接赔付号价全款给买家。',
     ])
       assert.equal(await s.getByText(line, { exact: true }).count(), 1)
+    // the shop is asked once its call's file is in, after the first paint
+    await until(async () => (await app.received('/shop/info')).length > 0, { what: 'the shop request' })
     const shop = await app.received('/shop/info')
     assert.deepEqual(shop.at(-1).query, { shopId: String(goods.createId) })
     const total = await text(s.locator('[data-test="total"]'))

@@ -89,6 +89,8 @@ beforeEach(() => {
 async function settle(): Promise<void> {
   for (let i = 0; i < 8; i++) {
     await flushPromises()
+    // parts a page draws once its record is in, and their actions, come in files of their own
+    await vi.dynamicImportSettled()
     await new Promise((r) => setTimeout(r, 2))
   }
 }

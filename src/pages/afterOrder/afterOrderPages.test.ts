@@ -5,7 +5,7 @@ import { installFakeNavigator, type FakeNavigator } from '../../platform/nav.fak
 import { installFakeFeedback, type FakeFeedback } from '../../platform/feedback.fake'
 import { installFeedback } from '../../platform/feedback'
 import orderApi from '../../api/orderApi'
-import mainApi from '../../api/mainApi'
+import shopApi from '../../api/shopApi'
 import messageApi from '../../api/messageApi'
 import AfterSaleType from './afterSaleType.vue'
 import InputInfo from './inputInfo.vue'
@@ -24,7 +24,7 @@ vi.mock('../../api/orderApi', () => ({
     saleOrderAfterInfo: vi.fn(),
   },
 }))
-vi.mock('../../api/mainApi', () => ({ default: { getDianpu: vi.fn() } }))
+vi.mock('../../api/shopApi', () => ({ default: { getDianpu: vi.fn() } }))
 vi.mock('../../api/messageApi', () => ({ default: { getDict: vi.fn() } }))
 
 function mountPage(page: object, query: Record<string, string> = {}) {
@@ -66,7 +66,7 @@ beforeEach(() => {
   fb = installFakeFeedback()
   vi.resetAllMocks()
   vi.mocked(orderApi.getOrderDetail).mockImplementation(async () => ({ code: 200, data: ORDER }))
-  vi.mocked(mainApi.getDianpu).mockImplementation(async () => ({ code: 200, data: {} }))
+  vi.mocked(shopApi.getDianpu).mockImplementation(async () => ({ code: 200, data: {} }))
   vi.mocked(messageApi.getDict).mockImplementation(async () => ({
     code: 200,
     data: [{ dictLabel: '账号被找回', dictValue: '1' }],
@@ -87,7 +87,7 @@ describe('kind chooser', () => {
     const { w } = mountPage(AfterSaleType, { orderId: '9003' })
     await flushPromises()
     expect(orderApi.getOrderDetail).toHaveBeenCalledWith({ id: '9003' })
-    expect(mainApi.getDianpu).toHaveBeenCalledWith({ shopId: 2 })
+    expect(shopApi.getDianpu).toHaveBeenCalledWith({ shopId: 2 })
     await w.findAll('.after-type__kind')[i].trigger('click')
     expect(nav.calls).toEqual([
       { kind: 'redirectTo', url: `/pages/afterOrder/inputInfo?orderId=9003&afterType=${kind}` },

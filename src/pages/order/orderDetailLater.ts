@@ -1,8 +1,7 @@
 // What the order detail draws and runs once the order is in: its head with the payment countdown,
-// the goods, price and order cards, the action bar with its cancel, and the seller's shop for the
-// card. One file, fetched beside the order's request.
+// the goods, price and order cards, and the action bar with its cancel. One file, fetched beside the
+// order's request.
 import { showModal, showToast } from '../../platform/feedback'
-import mainApi from '../../api/mainApi'
 import orderApi from '../../api/orderApi'
 import type { BuyerOrder } from '../../api/records'
 import { isOk, replyMessage } from '../../utils/envelope'
@@ -68,8 +67,6 @@ export const OrderBar: FunctionalComponent<{ order: BuyerOrder }, { act: (a: Det
 OrderBar.props = ['order']
 
 export { startPayCountdown } from '../../utils/payCountdown'
-
-export const getDianpu = (q: { shopId: unknown }) => mainApi.getDianpu(q)
 
 const CANCEL_FAILED = '取消失败，请稍后再试'
 

@@ -6,7 +6,7 @@ import { installFakeNavigator, type FakeNavigator } from '../../platform/nav.fak
 import { installFakeFeedback, type FakeFeedback } from '../../platform/feedback.fake'
 import { RequestFailed } from '../../utils/request'
 import orderApi from '../../api/orderApi'
-import mainApi from '../../api/mainApi'
+import shopApi from '../../api/shopApi'
 import OrderList from './orderList.vue'
 import OrderDetail from './orderDetail.vue'
 import { markOrdersChanged, takeOrdersChanged } from './orderRules'
@@ -16,7 +16,7 @@ import { mountPage as mountWithHost } from '../../../tests/mountPage'
 vi.mock('../../api/orderApi', () => ({
   default: { saleOrderList: vi.fn(), cancelSaleOrder: vi.fn(), getOrderDetail: vi.fn() },
 }))
-vi.mock('../../api/mainApi', () => ({ default: { getDianpu: vi.fn() } }))
+vi.mock('../../api/shopApi', () => ({ default: { getDianpu: vi.fn() } }))
 // the cashier stands in as a stub that shows what it was given and can report a payment
 vi.mock('../../components/payWayList/payWayList.vue', async () => {
   const { defineComponent, h } = await import('vue')
@@ -62,9 +62,9 @@ beforeEach(() => {
   nav = installFakeNavigator(['/pages/order/x'])
   fb = installFakeFeedback()
   takeOrdersChanged()
-  for (const fn of [api.saleOrderList, api.cancelSaleOrder, api.getOrderDetail, vi.mocked(mainApi.getDianpu)])
+  for (const fn of [api.saleOrderList, api.cancelSaleOrder, api.getOrderDetail, vi.mocked(shopApi.getDianpu)])
     fn.mockReset()
-  vi.mocked(mainApi.getDianpu).mockResolvedValue({ code: 200, data: { shopName: '小店' } })
+  vi.mocked(shopApi.getDianpu).mockResolvedValue({ code: 200, data: { shopName: '小店' } })
 })
 afterEach(() => {
   document.body.innerHTML = ''
@@ -226,7 +226,7 @@ describe('order detail', () => {
       from: 'sureOrder',
     })
     expect(api.getOrderDetail).toHaveBeenCalledWith({ id: '1' })
-    expect(mainApi.getDianpu).toHaveBeenCalledWith({ shopId: 2 })
+    expect(shopApi.getDianpu).toHaveBeenCalledWith({ shopId: 2 })
     expect(w.find('[data-test="status"]').text()).toBe('买家待付款')
     expect(w.find('[data-test="countdown"]').text()).toMatch(/^请在 12:30 分钟内付款，超时系统将取消订单$/)
     expect(buttons(w)).toEqual(['取消订单', '立即支付'])
