@@ -6,6 +6,7 @@ import orderApi from '../../api/orderApi'
 import type { BuyerOrder } from '../../api/records'
 import { isOk, replyMessage } from '../../utils/envelope'
 import { action } from '../../utils/action'
+import { startPayCountdown } from '../../utils/payCountdown'
 
 import { h, type FunctionalComponent } from 'vue'
 import OrderStatusHead from '../../components/orderDetail/orderStatusHead.vue'
@@ -66,7 +67,8 @@ export const OrderBar: FunctionalComponent<{ order: BuyerOrder }, { act: (a: Det
   })
 OrderBar.props = ['order']
 
-export { startPayCountdown } from '../../utils/payCountdown'
+/** The payment countdown, run by the page while the order awaits payment and it is on screen. */
+export const startCountdown = (...a: Parameters<typeof startPayCountdown>) => startPayCountdown(...a)
 
 const CANCEL_FAILED = '取消失败，请稍后再试'
 

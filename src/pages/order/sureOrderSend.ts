@@ -7,9 +7,6 @@ import { fields } from '../../utils/text'
 import { orderOutcome, orderRequest } from './orderPricing'
 import type { SureOrderApi, SureOrderState } from './sureOrderFlow'
 
-// the page's calls, so the order client comes with this file instead of in the first paint
-export { default as orderApi } from '../../api/orderApi'
-
 /** How long a refusal toast shows before the page gives way. */
 export const REDIRECT_DELAY = 1000
 /** The buyer's orders awaiting payment (the status the order create gives a new order). */
