@@ -1,5 +1,6 @@
 // The page table's routes with a first load (and the query that opens a seed record), those without,
 // and how the first-load fault tests open a page and read what it shows.
+import { vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { seed as detailSeed } from '../sandbox/seed/detail'
@@ -112,6 +113,10 @@ export async function open(route: string, query: Record<string, string>) {
   await p.fire('load', query)
   await p.fire('show')
   await p.fire('ready')
+  await settle()
+  // what a page fetches as it opens (its failure state, the parts drawn once its record is in) comes
+  // in files of its own: wait for them too, though never for long
+  await Promise.race([vi.dynamicImportSettled(), new Promise((r) => setTimeout(r, 300))])
   await settle()
   return p
 }
