@@ -20,7 +20,7 @@ import { createSettings } from '../src/pages/mine/settings'
 import { createPasswordChange } from '../src/pages/mine/passwordChange'
 import { createFollowed } from '../src/pages/mine/guanzhu'
 import { createShiming, SUBMIT_FAILED as SHIMING_FAILED } from '../src/pages/mine/shiming'
-import { APPLY_FAILED, createSupplier } from '../src/pages/shanghu/supplier'
+import { APPLY_FAILED, createSupplier } from '../src/components/supplierForm/supplier'
 import userApi from '../src/api/userApi'
 import { createAddForm } from '../src/pages/mine/addCollectionAccount'
 import { createChooser, DELETE_FAILED } from '../src/pages/mine/collectionAccounts'
@@ -90,7 +90,7 @@ beforeEach(() => {
 async function settle(): Promise<void> {
   for (let i = 0; i < 8; i++) {
     await flushPromises()
-    // parts a page draws once its record is in, and their actions, come in files of their own
+    // parts drawn once their code is in: their files are read in the time a loaded machine takes
     await vi.dynamicImportSettled()
     await new Promise((r) => setTimeout(r, 2))
   }

@@ -101,6 +101,8 @@ export const NO_FIRST_LOAD: Record<string, string | [string, string[]]> = {
 export async function settle(): Promise<void> {
   for (let i = 0; i < 12; i++) {
     await flushPromises()
+    // parts drawn once their code is in: their files are read in the time a loaded machine takes
+    await vi.dynamicImportSettled()
     await new Promise((r) => setTimeout(r, 5))
   }
 }
@@ -113,10 +115,6 @@ export async function open(route: string, query: Record<string, string>) {
   await p.fire('load', query)
   await p.fire('show')
   await p.fire('ready')
-  await settle()
-  // what a page fetches as it opens (its failure state, the parts drawn once its record is in) comes
-  // in files of its own: wait for them too, though never for long
-  await Promise.race([vi.dynamicImportSettled(), new Promise((r) => setTimeout(r, 300))])
   await settle()
   return p
 }
