@@ -102,7 +102,9 @@ export async function settle(): Promise<void> {
   for (let i = 0; i < 12; i++) {
     await flushPromises()
     // parts drawn once their code is in: their files are read in the time a loaded machine takes
-    await vi.dynamicImportSettled()
+    // (bounded: the tables are built while their test file loads, and an import pending then must not
+    // hold them for good)
+    await Promise.race([vi.dynamicImportSettled(), new Promise((r) => setTimeout(r, 50))])
     await new Promise((r) => setTimeout(r, 5))
   }
 }
