@@ -1,7 +1,6 @@
 // The page table's routes with a first load (and the query that opens a seed record), those without,
 // and how the first-load fault tests open a page and read what it shows.
 import { flushPromises } from '@vue/test-utils'
-import { vi } from 'vitest'
 import type { Component } from 'vue'
 import { seed as detailSeed } from '../sandbox/seed/detail'
 import { pages } from '../src/pages'
@@ -111,8 +110,6 @@ export async function open(route: string, query: Record<string, string>) {
   pageFakes(['/' + route])
   const p = mountPage(mod.default, { route, query, attach: true })
   await p.fire('load', query)
-  // a page whose form comes in a file of its own builds it once that file is in
-  await vi.dynamicImportSettled()
   await p.fire('show')
   await p.fire('ready')
   await settle()
