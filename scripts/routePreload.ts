@@ -28,14 +28,17 @@ export interface FirstPageHint {
   route: string
   /** The page chunk's address, relative to the document. */
   js: string
-  /** One per style sheet of the page: resolves once it is in (or failed). */
+  /** One per style sheet of the page: resolves once it is fetched (or failed). */
   css: Promise<unknown>[]
+  /** The page's style sheets, fetched ahead; the app applies them after the entry's sheet. */
+  sheets: string[]
 }
 
 /**
- * The inline script: reads the route from the hash as the host does, adds the page's style sheets
- * (applied at once: the page is drawn with them) and preload links for its scripts and pictures, and
- * leaves `window.__kvFirstPage` so the app imports the page by its address, without the loader table.
+ * The inline script: reads the route from the hash as the host does, adds preload links for the page's
+ * style sheets, scripts and pictures, and leaves `window.__kvFirstPage` so the app imports the page by
+ * its address, without the loader table. The app applies the sheets after the entry's own, the order
+ * of a page opened later: applied here, they would come before the entry's sheet and lose its ties.
  * A browser without module preload (older iOS) gets script preloads, for the page's scripts and for
  * the entry's own module preloads above it: the build carries no stand-in for module preload.
  */
@@ -46,7 +49,7 @@ function loader(
   entry: string,
 ): string {
   const data = JSON.stringify({ f: files, r: routes, p: pages, e: entry })
-  return `(function(d){var h=location.hash.replace(/^#\\/*/,'').split('?')[0].replace(/\\/+$/,'');if(!d.r[h])h=d.e;var l=d.r[h]||[],c=[],a=function(u){return(u.indexOf('/')<0?'./assets/':'./')+u},m=function(){try{return document.createElement('link').relList.supports('modulepreload')}catch(e){return!1}}(),s=function(u){var k=document.createElement('link');k.rel='preload';k.as='script';k.crossOrigin='';k.href=u;document.head.appendChild(k)};if(!m)for(var q=document.querySelectorAll('link[rel=modulepreload]'),j=0;j<q.length;j++)s(q[j].href);for(var i=0;i<l.length;i++){var u=d.f[l[i]],k=document.createElement('link');if(/\\.css$/.test(u)){k.rel='stylesheet';k.crossOrigin='';c.push(new Promise(function(k){return function(ok){k.onload=k.onerror=ok}}(k)))}else if(/\\.m?js$/.test(u)){if(!m){s(a(u));continue}k.rel='modulepreload';k.crossOrigin=''}else{k.rel='preload';k.as='image';k.setAttribute('fetchpriority','high')}k.href=a(u);document.head.appendChild(k)}if(d.p[h]!==undefined)window.__kvFirstPage={route:h,js:a(d.f[d.p[h]]),css:c}})(${data})`
+  return `(function(d){var h=location.hash.replace(/^#\\/*/,'').split('?')[0].replace(/\\/+$/,'');if(!d.r[h])h=d.e;var l=d.r[h]||[],c=[],z=[],a=function(u){return(u.indexOf('/')<0?'./assets/':'./')+u},m=function(){try{return document.createElement('link').relList.supports('modulepreload')}catch(e){return!1}}(),s=function(u){var k=document.createElement('link');k.rel='preload';k.as='script';k.crossOrigin='';k.href=u;document.head.appendChild(k)};if(!m)for(var q=document.querySelectorAll('link[rel=modulepreload]'),j=0;j<q.length;j++)s(q[j].href);for(var i=0;i<l.length;i++){var u=d.f[l[i]],k=document.createElement('link');if(/\\.css$/.test(u)){k.rel='preload';k.as='style';k.crossOrigin='';z.push(a(u));c.push(new Promise(function(k){return function(ok){k.onload=k.onerror=ok}}(k)))}else if(/\\.m?js$/.test(u)){if(!m){s(a(u));continue}k.rel='modulepreload';k.crossOrigin=''}else{k.rel='preload';k.as='image';k.setAttribute('fetchpriority','high')}k.href=a(u);document.head.appendChild(k)}if(d.p[h]!==undefined)window.__kvFirstPage={route:h,js:a(d.f[d.p[h]]),css:c,sheets:z}})(${data})`
 }
 
 export function routePreload(opts: RoutePreloadOptions): Plugin {

@@ -81,8 +81,8 @@ describe('route preload', () => {
       'a deep link: its page, shared chunk and sheets, not the entry page',
       '#/pages/detail/index?id=12',
       [
-        'stylesheet ./assets/detail-1.css',
-        'stylesheet ./assets/field-1.css',
+        'preload:style ./assets/detail-1.css',
+        'preload:style ./assets/field-1.css',
         'modulepreload ./assets/detail-1.js',
         'modulepreload ./assets/field-1.js',
       ],
@@ -90,12 +90,12 @@ describe('route preload', () => {
     [
       'no page named: the entry page',
       '',
-      ['stylesheet ./assets/home-1.css', 'modulepreload ./assets/home-1.js'],
+      ['preload:style ./assets/home-1.css', 'modulepreload ./assets/home-1.js'],
     ],
     [
       'an unknown route: the entry page, as the host opens it',
       '#/pages/nowhere/index',
-      ['stylesheet ./assets/home-1.css', 'modulepreload ./assets/home-1.js'],
+      ['preload:style ./assets/home-1.css', 'modulepreload ./assets/home-1.js'],
     ],
     [
       'a page with a fixed first picture asks for it too',
@@ -113,8 +113,8 @@ describe('route preload', () => {
     expect(linksFor('#/pages/detail/index?id=12', entry)).toEqual([
       'modulepreload http://localhost:3000/assets/common-1.js',
       'preload:script http://localhost:3000/assets/common-1.js',
-      'stylesheet ./assets/detail-1.css',
-      'stylesheet ./assets/field-1.css',
+      'preload:style ./assets/detail-1.css',
+      'preload:style ./assets/field-1.css',
       'preload:script ./assets/detail-1.js',
       'preload:script ./assets/field-1.js',
     ])
@@ -127,9 +127,14 @@ describe('route preload', () => {
     'leaves the app the address of the first page of %s, and its sheets coming in',
     (hash, route, js, sheets) => {
       linksFor(hash)
-      const hint = (window as { __kvFirstPage?: { route: string; js: string; css: unknown[] } }).__kvFirstPage
+      const hint = (
+        window as { __kvFirstPage?: { route: string; js: string; css: unknown[]; sheets: string[] } }
+      ).__kvFirstPage
       expect(hint).toMatchObject({ route, js })
       expect(hint?.css).toHaveLength(sheets)
+      expect(hint?.sheets).toHaveLength(sheets)
+      // the page's sheets are fetched, not applied: the app applies them after the entry's
+      expect(document.querySelector('link[rel="stylesheet"]')).toBeNull()
       for (const p of hint?.css ?? []) expect(p).toBeInstanceOf(Promise)
     },
   )

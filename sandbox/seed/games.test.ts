@@ -5,7 +5,7 @@ import { seed as mainSeed } from './main'
 import { seed as appraiseSeed } from './appraise'
 import { RECORDS } from './gameLogin'
 import { GAMES, gameName } from './games'
-import { figures } from '../../src/pages/jianding/resultReport'
+import { figures } from '../../src/components/appraisal/resultReport'
 
 const main = mainSeed()
 

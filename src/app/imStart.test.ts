@@ -22,7 +22,7 @@ vi.mock('./update', () => ({ appUpdate: () => undefined }))
 import { onLaunch, resetRootForTests } from './root'
 import { resetImForTests } from './im'
 import { globalData, resetGlobalData } from './globalData'
-import { reopenIm, type ChatRoomDeps } from '../pages/chatroom/chatRoom'
+import { reopenIm, type ChatRoomDeps } from '../pages/chatroom/chatRoomLater'
 import { FakeImClient } from '../platform/im/fake'
 import { getImClient, installImClient } from '../platform/im'
 import { installFakeFeedback } from '../platform/feedback.fake'

@@ -2,13 +2,21 @@ import { describe, it, expect, vi } from 'vitest'
 import { defineComponent, nextTick, reactive } from 'vue'
 import { mount } from '@vue/test-utils'
 
+const clipboard = vi.hoisted(() => ({ copies: true, lost: false }))
 vi.mock('../platform/system', () => ({
-  setClipboardData: async () => true,
+  setClipboardData: async () => clipboard.copies,
+}))
+vi.mock('../platform/appRuntime', () => ({
   getUserAgent: () => (globalThis as { __ua?: string }).__ua ?? '',
+  systemServices: async () => {
+    if (clipboard.lost) throw new Error('lost file')
+    return import('../platform/system')
+  },
 }))
 vi.mock('./push', () => ({ goLinkBySysMsgType: () => undefined }))
 
-import { setData, setDataOnPage, isWx } from './pageMethods'
+import { setData, setDataOnPage, isWx, copyInfo } from './pageMethods'
+import { installFakeFeedback } from '../platform/feedback.fake'
 
 describe('setData', () => {
   it('creates the missing steps of a three-step path and sets the last', () => {
@@ -73,5 +81,19 @@ describe('isWx', () => {
   ])('%s -> %s', (ua, expected) => {
     ;(globalThis as { __ua?: string }).__ua = ua
     expect(isWx()).toBe(expected)
+  })
+})
+
+describe('copyInfo', () => {
+  it.each([
+    ['copied', { copies: true, lost: false }, ['复制成功']],
+    ['refused by the clipboard', { copies: false, lost: false }, []],
+    // the clipboard's code is fetched with the first copy
+    ['without the clipboard code, which did not come', { copies: true, lost: true }, []],
+  ])('%s: says so only when the text reached the clipboard', async (_n, state, toasts) => {
+    Object.assign(clipboard, state)
+    const feedback = installFakeFeedback()
+    await copyInfo('KV123')
+    expect(feedback.toasts.map((t) => t.title)).toEqual(toasts)
   })
 })

@@ -1,7 +1,7 @@
 // Methods every page and component has (also as global properties of the app).
 import { config } from '../config'
 import { showToast } from '../platform/feedback'
-import { setClipboardData, getUserAgent } from '../platform/system'
+import { getUserAgent, systemServices } from '../platform/appRuntime'
 import { goLinkBySysMsgType } from './sysMsgLinks'
 
 export const apiUrl = config.baseUrl
@@ -54,7 +54,10 @@ export function isWx(): boolean {
 
 /** Copies a text for the user. */
 export async function copyInfo(text: string): Promise<void> {
-  const ok = await setClipboardData(String(text ?? ''))
+  // the clipboard's code is not in the start: fetched with the first copy; where it does not come,
+  // nothing is copied, as when the clipboard refuses
+  const system = await systemServices().catch(() => null)
+  const ok = !!system && (await system.setClipboardData(String(text ?? '')))
   if (ok) showToast({ title: '复制成功', icon: 'none' })
 }
 

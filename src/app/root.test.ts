@@ -22,15 +22,18 @@ vi.mock('../api/messageApi', () => ({
     }),
   },
 }))
-vi.mock('../platform/system', () => ({
+vi.mock('../platform/appRuntime', () => ({
   getAppVersion: () => ({ versionCode: runtime.versionCode, versionName: 'v1.0.2' }),
   restartApp: () => {
     runtime.restarts++
   },
+  getUserAgent: () => 'Mozilla/5.0',
+  systemServices: () => import('../platform/system'),
+}))
+vi.mock('../platform/system', () => ({
   getSystemInfo: async () => ({ model: 'Pixel 8', platform: 'android' }),
   requestAndroidPermission: async (name: string) => runtime.permissions[name] ?? 0,
   setClipboardData: async () => true,
-  getUserAgent: () => 'Mozilla/5.0',
 }))
 vi.mock('../platform/idle', () => ({
   whenIdle: (fn: () => void) => fn(),

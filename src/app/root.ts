@@ -6,7 +6,7 @@ import { navigateTo } from '../platform/nav'
 import { onMidButtonTap } from '../platform/tabbar'
 import { afterFirstPaint, whenIdle } from '../platform/idle'
 import { hideLoading } from '../platform/feedback'
-import { getAppVersion, restartApp, getSystemInfo, requestAndroidPermission } from '../platform/system'
+import { getAppVersion, restartApp, systemServices } from '../platform/appRuntime'
 import { eventBus } from '../utils/eventBus'
 import { isRequestFailed } from '../utils/request'
 import { launchState } from './launchState'
@@ -39,15 +39,20 @@ export function isHasPermission(permission: string, granted?: () => void, denied
     denied?.()
     return
   }
-  Promise.all(names.map((n) => Promise.resolve(requestAndroidPermission(n)).catch(() => -1))).then(
-    (answers) => (answers.every((a) => a === 1) ? granted?.() : denied?.()),
-    () => denied?.(),
-  )
+  // the system services are not in the start: fetched with the first ask
+  systemServices()
+    .then(({ requestAndroidPermission }) =>
+      Promise.all(names.map((n) => Promise.resolve(requestAndroidPermission(n)).catch(() => -1))),
+    )
+    .then(
+      (answers) => (answers.every((a) => a === 1) ? granted?.() : denied?.()),
+      () => denied?.(),
+    )
 }
 
 export function checkIsIPhoneX(): void {
-  void Promise.resolve()
-    .then(() => getSystemInfo())
+  void systemServices()
+    .then((m) => m.getSystemInfo())
     .then((info) => {
       if (String(info?.model ?? '').includes('iPhone X')) globalData.isIPX = true
     })

@@ -29,11 +29,11 @@ export {
   readConversationList,
   reorderConversations,
   storeConversationList,
-  storedPeerName,
   type ConversationEntry,
   type ConversationList,
   type Preview,
 } from './conversationList'
+export { storedPeerName } from './storedPeer'
 
 export const MESSAGES_TAB = 2
 /** How long a new entry waits for the sender's attributes or the group's details. */

@@ -1,7 +1,7 @@
 // The stored conversation list of an IM user: its record, how it is read and stored, and its order.
 // Apart from the upkeep, so the messages tab draws the stored list without the IM client.
 import { getStorageCached, setStorageEntries } from '../platform/storage'
-import { asRecord, getOwn, hasOwn, type KeyedRecord } from './records'
+import { asRecord, conversationListKey, hasOwn, type KeyedRecord } from './records'
 import { ownName } from './storedInforms'
 
 export interface Preview {
@@ -27,9 +27,7 @@ export interface ConversationEntry {
 
 export type ConversationList = KeyedRecord<ConversationEntry>
 
-export function conversationListKey(me: string): string {
-  return `EASEIM_${me}_conversationList`
-}
+export { conversationListKey }
 
 /**
  * The stored list, parsed once and shared until it is written: a caller changes entries only in the
@@ -49,19 +47,6 @@ export function storeConversationList(me: string, list: ConversationList, change
   setStorageEntries(conversationListKey(me), list, changed, (l, keys) =>
     reorderConversations(l as ConversationList, keys.length === 1 ? keys[0] : undefined),
   )
-}
-
-/**
- * The name the stored list gives a single-chat peer: its entry's name, else the sender's name of a
- * last message the peer sent; "" when the entry names the peer only by its IM name, or there is none.
- */
-export function storedPeerName(peer: string, me = ownName()): string {
-  if (!me || !peer) return ''
-  const entry = getOwn(readConversationList(me), peer) as Partial<ConversationEntry> | undefined
-  if (!entry || typeof entry !== 'object' || entry.conversationType === 'groupChat') return ''
-  const named = (v: unknown) => (typeof v === 'string' && v.trim() !== peer ? v.trim() : '')
-  const from = entry.fromInfo
-  return named(entry.conversationInfo?.name) || (from?.fromId === peer ? named(from.fromName) : '')
 }
 
 export function count(v: unknown): number {

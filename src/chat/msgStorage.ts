@@ -1,8 +1,9 @@
 // The message store: each conversation's messages in storage, oldest first. A message is found by
 // the id it was given at send time and by the service's id, since receipts and commands use the
 // latter while the sender only knows the former until the send answers.
-import { getStorageCached, getStorageKeys, getStorageSync, setStorageSync } from '../platform/storage'
+import { getStorageKeys, getStorageSync, setStorageSync } from '../platform/storage'
 import { msgType } from './msgType'
+import { msgsKey, readStoredMsgs as readList } from './storedMsgs'
 import { informKey, ownName, removeStoredInform, storedInforms, type InformNotice } from './storedInforms'
 
 export { ownName, type InformNotice }
@@ -68,16 +69,6 @@ function notify(c: StoreChange): void {
       console.error('chat store listener failed', err)
     }
   }
-}
-
-function msgsKey(me: string, conversationKey: string): string {
-  return `EASEIM_${me}_msgs_${conversationKey}`
-}
-
-/** The stored list, parsed once and shared: never changed in place (writes build a new list). */
-function readList(me: string, conversationKey: string): readonly ChatMsg[] {
-  const v = getStorageCached<ChatMsg[]>(msgsKey(me, conversationKey))
-  return Array.isArray(v) ? v : []
 }
 
 // Which conversation holds a message, by both of its ids, so a receipt or a recall reads one stored

@@ -1,5 +1,7 @@
 // Records keyed by IM names or ids. Keys come from the network, so "__proto__" and friends must
-// land as plain own entries and never reach a prototype.
+// land as plain own entries and never reach a prototype. And the user's own IM name, which the chat
+// keys carry.
+import { getStorageSync } from '../platform/storage'
 import { hasOwn } from '../utils/text'
 
 export type KeyedRecord<T> = Record<string, T>
@@ -21,3 +23,12 @@ export function asRecord<T>(value: unknown): KeyedRecord<T> {
 
 /** The user's own IM name as stored at login; the chat keys carry it. */
 export const ownImNameKey = 'myUsername'
+
+export function ownName(): string {
+  return String(getStorageSync(ownImNameKey) || '')
+}
+
+/** Where an IM user's conversation list is stored. */
+export function conversationListKey(me: string): string {
+  return `EASEIM_${me}_conversationList`
+}

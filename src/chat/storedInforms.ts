@@ -1,17 +1,15 @@
 // The user's own IM name and the stored contact notices (friend requests, group invitations): what
 // the messages tab reads at start, apart from the message store, so the tab carries none of it.
 import { getStorageSync, setStorageSync } from '../platform/storage'
-import { ownImNameKey } from './records'
+import { ownName } from './records'
+
+export { ownName }
 
 export interface InformNotice {
   id: string
   chatType: 'INFORM'
   info: Record<string, unknown>
   time: number
-}
-
-export function ownName(): string {
-  return String(getStorageSync(ownImNameKey) || '')
 }
 
 export function informKey(me: string): string {

@@ -1,18 +1,11 @@
 // Own single-chat messages the peer has not read yet, by peer. A read receipt names the message by
 // the service's id, while the sender noted the id it sent with, so removal matches either.
-import { getStorageSync, setStorageSync } from '../platform/storage'
+import { setStorageSync } from '../platform/storage'
 import { findMsg, ownName } from './msgStorage'
-import { asRecord, getOwn, setOwn, type KeyedRecord } from './records'
+import { getOwn, setOwn, type KeyedRecord } from './records'
+import { readUnreadIds as read, unreadIdsKey as key } from './storedMsgs'
 
 const listeners = new Set<() => void>()
-
-function key(me: string): string {
-  return `EASEIM_${me}_unreadIds`
-}
-
-function read(me: string): KeyedRecord<string[]> {
-  return asRecord<string[]>(getStorageSync(key(me)))
-}
 
 function write(me: string, rec: KeyedRecord<string[]>): void {
   setStorageSync(key(me), rec)

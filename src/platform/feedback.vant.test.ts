@@ -8,6 +8,13 @@ import type { Feedback } from './feedback'
 const wait = (ms = 60) => vi.advanceTimersByTimeAsync(ms)
 const fb = createVantFeedback()
 
+// the toasts on screen: a hidden one stays in the page with display none
+const shown = (selector: string) =>
+  [...document.querySelectorAll<HTMLElement>(selector)].filter((t) => t.style.display !== 'none')
+const indicator = () => document.querySelector<HTMLElement>('.kv-loading-toast')
+// a toast of the kit, not the indicator drawn as markup
+const kitToast = () => document.querySelector<HTMLElement>('.van-toast:not(.kv-loading-toast)')
+
 function button(text: string): HTMLElement | undefined {
   return [...document.querySelectorAll<HTMLElement>('.van-dialog__footer button')].find((b) =>
     b.textContent?.includes(text),
@@ -120,19 +127,38 @@ describe('vant feedback', () => {
   it('hides the loading indicator, twice harmlessly, and never closes a toast shown after it', async () => {
     fb.showLoading()
     await wait()
-    expect(document.querySelector('.van-toast--loading')).not.toBeNull()
+    expect(shown('.van-toast--loading')).toHaveLength(1)
     fb.hideLoading()
     fb.hideLoading()
     await wait(400)
-    expect(document.querySelector<HTMLElement>('.van-toast--loading')?.style.display ?? 'none').toBe('none')
+    expect(shown('.van-toast--loading')).toHaveLength(0)
 
     fb.showLoading()
     fb.showToast({ title: '保存成功', icon: 'none', duration: 5000 })
     fb.hideLoading()
     await wait(400)
-    const toast = document.querySelector<HTMLElement>('.van-toast')!
-    expect(toast.textContent).toContain('保存成功')
-    expect(toast.style.display).not.toBe('none')
+    // the toast took the indicator's place
+    expect(shown('.van-toast').map((t) => t.textContent)).toEqual(['保存成功'])
+  })
+
+  it('a loading indicator replaces a toast that stays until closed', async () => {
+    fb.showToast({ title: '上传中', icon: 'loading' })
+    await wait()
+    fb.showLoading({ title: '加载中' })
+    await wait(400)
+    expect(shown('.van-toast').map((t) => t.textContent)).toEqual(['加载中'])
+    fb.hideLoading()
+    await wait(400)
+    expect(shown('.van-toast')).toHaveLength(0)
+  })
+
+  it('draws the loading indicator above a modal opened before it', async () => {
+    void fb.showModal({ title: '提示', content: '确认提交？' })
+    await wait()
+    fb.showLoading({ mask: true })
+    const dialog = document.querySelector<HTMLElement>('.van-dialog')!
+    expect(Number(indicator()!.style.zIndex)).toBeGreaterThan(Number(dialog.style.zIndex))
+    fb.hideLoading()
   })
 
   it('says a toast is up for its duration, and never for the loading indicator', async () => {
@@ -148,12 +174,10 @@ describe('vant feedback', () => {
     fb.showToast({ title: '订单已取消', icon: 'none', duration: 5000 })
     fb.showLoading()
     await wait(400)
-    const toast = document.querySelector<HTMLElement>('.van-toast')!
-    expect(toast.textContent).toContain('订单已取消')
-    expect(document.querySelector('.van-toast--loading')).toBeNull()
+    expect(shown('.van-toast').map((t) => t.textContent)).toEqual(['订单已取消'])
     fb.hideLoading()
     await wait(400)
-    expect(document.querySelector<HTMLElement>('.van-toast')!.style.display).not.toBe('none')
+    expect(kitToast()!.style.display).not.toBe('none')
   })
 
   it.each([
@@ -180,17 +204,17 @@ describe('vant feedback before its Vant parts are in', () => {
     return { fb: m.createVantFeedback(), load: m.loadFeedbackKit, closeOpenPopup: guard.closeOpenPopup }
   }
 
-  it('draws what was asked meanwhile in the order asked', async () => {
+  it('draws what was asked meanwhile in the order asked, the indicator at once', async () => {
     const { fb, load } = await fresh()
     fb.showLoading()
     fb.showToast({ title: '保存成功', icon: 'none', duration: 5000 })
     fb.hideLoading()
-    expect(document.querySelector('.van-toast')).toBeNull()
+    // the indicator stays until the toast that replaces it is drawn
+    expect(shown('.van-toast--loading')).toHaveLength(1)
+    expect(kitToast()).toBeNull()
     await load()
     await wait(400)
-    const toast = document.querySelector<HTMLElement>('.van-toast')!
-    expect(toast.textContent).toContain('保存成功')
-    expect(toast.style.display).not.toBe('none')
+    expect(shown('.van-toast').map((t) => t.textContent)).toEqual(['保存成功'])
   })
 
   it('never draws a modal the back cancelled before it could be drawn', async () => {
@@ -242,5 +266,90 @@ describe('vant feedback whose Vant parts did not come', () => {
     expect(asks()).toBe(2)
     expect(document.querySelector('.van-toast')?.textContent).toContain('已保存')
     errs.mockRestore()
+  })
+})
+
+describe('the loading indicator', () => {
+  // counts the fetches of the Vant parts, whose first one may be lost
+  const counted = async (lost = false) => {
+    vi.resetModules()
+    let asks = 0
+    vi.doMock('./feedbackKit.vant', async (original) => {
+      if (++asks === 1 && lost) throw new Error('lost file')
+      return original()
+    })
+    const m = await import('./feedback.vant')
+    return { fb: m.createVantFeedback(), asks: () => asks }
+  }
+  afterEach(() => {
+    vi.doUnmock('./feedbackKit.vant')
+  })
+
+  it("is drawn at once as Vant's loading toast and fades out, fetching none of the Vant parts", async () => {
+    const { fb, asks } = await counted()
+    fb.showLoading({ title: '加载中' })
+    const el = indicator()!
+    expect([...el.classList]).toEqual(
+      expect.arrayContaining(['van-popup', 'van-popup--center', 'van-toast', 'van-toast--loading']),
+    )
+    expect(el.querySelector('.van-toast__loading .van-loading__spinner--circular svg circle')).not.toBeNull()
+    expect(el.style.display).toBe('')
+    await wait(400)
+    fb.hideLoading()
+    // fading, then hidden
+    expect(el.style.display).toBe('')
+    await wait(400)
+    expect(el.style.display).toBe('none')
+    expect(asks()).toBe(0)
+  })
+
+  it('shown again while it fades out stays up', async () => {
+    const { fb } = await counted()
+    fb.showLoading()
+    fb.hideLoading()
+    await wait(100)
+    fb.showLoading()
+    await wait(400)
+    expect(indicator()!.style.display).toBe('')
+    expect(indicator()!.classList.contains('van-fade-leave-active')).toBe(false)
+    fb.hideLoading()
+  })
+
+  it.each([
+    ['a title', { title: '发送中' }, '发送中', false],
+    ['no title', undefined, '', true],
+  ])('with %s shows its text or none', async (_n, o, text, hidden) => {
+    const { fb } = await counted()
+    fb.showLoading({ title: 'x' })
+    // a second indicator while the first is up takes its text
+    fb.showLoading(o)
+    const line = indicator()!.querySelector<HTMLElement>('.van-toast__text')!
+    expect(line.textContent).toBe(text)
+    expect(line.hidden).toBe(hidden)
+    fb.hideLoading()
+  })
+
+  it.each([
+    ['with a mask keeps taps off the page', { mask: true }, true],
+    ['without one lets them through', {}, false],
+  ])('%s while it is up', async (_n, o, locked) => {
+    const { fb } = await counted()
+    fb.showLoading(o)
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(locked)
+    fb.hideLoading()
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
+  })
+
+  it('is taken away by a toast asked over it whose Vant parts did not come', async () => {
+    const errs = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const { fb, asks } = await counted(true)
+    fb.showLoading({ mask: true })
+    fb.showToast({ title: '保存成功', icon: 'none' })
+    fb.hideLoading()
+    await wait(400)
+    expect(asks()).toBe(1)
+    expect(shown('.van-toast')).toHaveLength(0)
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
+    expect(errs).toHaveBeenCalledTimes(1)
   })
 })

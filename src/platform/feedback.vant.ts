@@ -1,14 +1,16 @@
-// Feedback drawn with Vant. Toast and loading share Vant's single toast: a toast replaces the
+// Feedback drawn with Vant. Toast and loading act as Vant's single toast: a toast replaces the
 // loading indicator, but a loading indicator asked for while a toast is still up waits it out
 // unshown, so a message such as "订单已取消" is not wiped by the next request's spinner. Each modal and action sheet is its own
 // small app, so several modals can be up at once and every one of them answers its caller.
-// The Vant parts themselves (feedbackKit.vant.ts) load on first use; what is asked meanwhile is
-// drawn in the order asked, once they are in. When their file does not come, the next use asks for it
-// again, and a modal or sheet that could not be drawn answers as its cancel, so its caller goes on.
+// The loading indicator is drawn as markup at once (loadingToast.ts), so a request never fetches the
+// Vant parts. Those (feedbackKit.vant.ts) load on the first toast, modal or sheet; what is asked meanwhile
+// is drawn in the order asked, once they are in. When their file does not come, the next use asks for
+// it again, and a modal or sheet that could not be drawn answers as its cancel, so its caller goes on.
 import type { ActionSheetOptions, Feedback, ModalOptions, ModalResult, ToastOptions } from './feedback'
 import type { FeedbackKit, Popup } from './feedbackKit.vant'
 import { addBackCloser, backAnswer } from './backGuard'
 import { loadOnce } from './loadOnce'
+import { createLoadingToast } from './loadingToast'
 
 const TOAST_TYPES = { none: 'text', success: 'success', error: 'fail', loading: 'loading' } as const
 
@@ -39,10 +41,15 @@ function laterPopup(open: (kit: FeedbackKit) => Popup, failed: () => void): { di
 }
 
 export function createVantFeedback(): Feedback {
+  const loading = createLoadingToast()
   let loadingUp = false
+  // bumped at every show of the indicator: a toast replaces only the showing it was asked over
+  let loadingShown = 0
   // a request that started while a toast was up: its indicator is never drawn
   let loadingHeld = 0
   let toastUntil = 0
+  // a kit toast may still be up, which a later indicator replaces
+  let kitToast = false
 
   return {
     isToastUp: () => Date.now() < toastUntil,
@@ -52,7 +59,16 @@ export function createVantFeedback(): Feedback {
       const type = TOAST_TYPES[o.icon ?? 'success'] ?? 'text'
       const duration = o.duration ?? 1500
       toastUntil = type === 'loading' || duration <= 0 ? 0 : Date.now() + duration
-      withKit((kit) => kit.showToast({ type, message: String(o.title ?? ''), duration }))
+      kitToast = true
+      // the indicator stays until the toast is drawn over it, so the screen is never left blank
+      const over = loadingShown
+      const replace = () => {
+        if (over === loadingShown) loading.hide(true)
+      }
+      withKit((kit) => {
+        replace()
+        kit.showToast({ type, message: String(o.title ?? ''), duration })
+      }, replace)
     },
 
     showModal(o: ModalOptions) {
@@ -73,21 +89,7 @@ export function createVantFeedback(): Feedback {
         })
         const unguard = addBackCloser(() => !answered, onBack)
         const popup = laterPopup(
-          (kit) =>
-            kit.dialog((show) => ({
-              show: show.value,
-              title: o.title ?? '',
-              message: o.content ?? '',
-              showCancelButton: showCancel,
-              confirmButtonText: o.confirmText || '确定',
-              cancelButtonText: o.cancelText || '取消',
-              callback: (action?: string) => answer(action === 'confirm'),
-              // Vant reports the close before the button's callback; a close that no button
-              // follows (the browser's back) counts as the back does
-              'onUpdate:show': (v: boolean) => {
-                if (!v) setTimeout(onBack, 0)
-              },
-            })),
+          (kit) => kit.modal(o, showCancel, answer, onBack),
           () => answer(false),
         )
       })
@@ -99,9 +101,12 @@ export function createVantFeedback(): Feedback {
         return
       }
       loadingUp = true
-      withKit((kit) =>
-        kit.showLoadingToast({ message: o?.title ?? '', forbidClick: o?.mask ?? false, duration: 0 }),
-      )
+      loadingShown += 1
+      if (kitToast) {
+        kitToast = false
+        withKit((kit) => kit.closeToast())
+      }
+      loading.show(o?.title ?? '', o?.mask ?? false)
     },
 
     hideLoading() {
@@ -111,7 +116,7 @@ export function createVantFeedback(): Feedback {
       }
       if (!loadingUp) return
       loadingUp = false
-      withKit((kit) => kit.closeToast())
+      loading.hide()
     },
 
     showActionSheet(o: ActionSheetOptions) {
@@ -129,20 +134,7 @@ export function createVantFeedback(): Feedback {
           () => answer(null),
         )
         const popup = laterPopup(
-          (kit) =>
-            kit.actionSheet((show) => ({
-              show: show.value,
-              title: o.title,
-              actions: o.itemList.map((name) => ({ name })),
-              cancelText: '取消',
-              closeOnClickAction: true,
-              onSelect: (_action: unknown, index: number) => answer(index),
-              onCancel: () => answer(null),
-              // the selection arrives after the close, on the next tick
-              'onUpdate:show': (v: boolean) => {
-                if (!v) setTimeout(() => answer(null), 0)
-              },
-            })),
+          (kit) => kit.sheet(o, answer),
           () => answer(null),
         )
       })

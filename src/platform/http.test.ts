@@ -1,9 +1,9 @@
 import { describe, it, expect, beforeAll, afterAll, afterEach, vi } from 'vitest'
 import { setupServer } from 'msw/node'
 import { http, HttpResponse } from 'msw'
+import { uploadFile } from './upload'
 import {
   httpRequest,
-  uploadFile,
   NoReply,
   encodeQuery,
   prefetchGet,

@@ -2,6 +2,8 @@
 // clipboard, opening addresses, runtime permissions, the app runtime, audio, the framework's page
 // event channel and the notification check. Runtime and audio can be swapped for fakes in tests.
 
+import { getUserAgent } from './appRuntime'
+
 // ---- system info
 
 export interface SystemInfo {
@@ -16,9 +18,15 @@ export interface SystemInfo {
   pixelRatio: number
 }
 
-export function getUserAgent(): string {
-  return globalThis.navigator?.userAgent ?? ''
-}
+// the start needs these alone: they live apart, so the rest of this file is not in the start
+export {
+  getUserAgent,
+  installAppRuntime,
+  getAppVersion,
+  restartApp,
+  type AppVersion,
+  type AppRuntime,
+} from './appRuntime'
 
 /** Platform, model and system from a user agent (a browser tells no more than that). */
 export function parseUserAgent(ua: string): Pick<SystemInfo, 'platform' | 'model' | 'system'> {
@@ -149,35 +157,6 @@ export async function areNotificationsEnabled(): Promise<boolean | 'unknown'> {
   if (N?.permission === 'granted') return true
   return 'unknown'
 }
-
-// ---- app runtime
-
-export interface AppVersion {
-  versionCode: number
-  versionName: string
-}
-
-export interface AppRuntime {
-  getAppVersion(): AppVersion
-  restartApp(): void
-}
-
-const APP_VERSION: AppVersion = { versionCode: 102, versionName: 'v1.0.2' }
-
-const browserRuntime: AppRuntime = {
-  getAppVersion: () => ({ ...APP_VERSION }),
-  restartApp: () => globalThis.location?.reload(),
-}
-
-let runtime: AppRuntime = browserRuntime
-
-export function installAppRuntime(r: AppRuntime | null): void {
-  runtime = r ?? browserRuntime
-}
-
-export const getAppVersion = (): AppVersion => runtime.getAppVersion()
-/** A full restart; in a browser, a page reload. */
-export const restartApp = (): void => runtime.restartApp()
 
 // ---- audio
 

@@ -2,7 +2,7 @@
 // loading indicator, no login roads, no network toast, always the configured base. Every variant
 // answers the stored file's address, or null when there is none (no reply, not JSON, no filePath).
 import { config } from '../config'
-import { uploadFile } from '../platform/http'
+import { uploadFile } from '../platform/upload'
 import { getStorageSync } from '../platform/storage'
 
 export type UploadKind =

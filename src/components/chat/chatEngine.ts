@@ -23,12 +23,11 @@ import { unreadIds } from '../../chat/unreadIds'
 import type { ImClient, ImMessage } from '../../platform/im'
 import { eventBus } from '../../utils/eventBus'
 
-export const PAGE_SIZE = 20
-export const MORE_TIP = '查看更多消息'
+import { isGroupChatType, MAX_TEXT, MORE_TIP, PAGE_SIZE } from './chatKinds'
+
+export { isGroupChatType, MAX_TEXT, MORE_TIP, PAGE_SIZE }
 export const LOADING_TIP = '加载中...'
 export const NO_MORE = 'nomore'
-/** Longest text one message may carry. */
-export const MAX_TEXT = 1000
 
 export interface ChatSetup {
   /** The peer's IM name (single chat) or the group's id. */
@@ -53,10 +52,6 @@ const KIND_BY_CONTENTS: Record<string, string> = {
   FILE: msgType.FILE,
   VIDEO: msgType.VIDEO,
   CUSTOM: msgType.CUSTOM,
-}
-
-export function isGroupChatType(chatType: string): boolean {
-  return chatType === msgType.GROUP_CHAT || chatType === 'groupChat'
 }
 
 function ids(m: ChatMsg): string[] {

@@ -9,6 +9,7 @@ import { installFakeMedia, fakeFile } from '../../platform/media.fake'
 import { installMediaPicker } from '../../platform/media'
 import { clearStorageSync, setStorageSync } from '../../platform/storage'
 import Chat from './chat.vue'
+import { engineKit } from './chatKinds'
 
 const sent = vi.hoisted(() => ({ images: [] as unknown[], videos: [] as unknown[] }))
 vi.mock('../../utils/upload', () => ({
@@ -23,8 +24,18 @@ vi.mock('../../api/messageApi', () => ({
 
 const ME = 'u1'
 
-// the senders are fetched apart from the chat; loaded once here, as a drawn chat fetches them
-beforeAll(() => Promise.all([import('./chatSuitImage.vue'), import('./chatSuitVideo.vue')]), 30000)
+// the engine, the panels and the senders are fetched apart from the chat; loaded once here, as a
+// drawn chat fetches them
+beforeAll(
+  () =>
+    Promise.all([
+      engineKit(),
+      import('./chatPanels.vue'),
+      import('./chatSuitImage.vue'),
+      import('./chatSuitVideo.vue'),
+    ]),
+  30000,
+)
 
 beforeEach(() => {
   clearStorageSync()
@@ -67,7 +78,8 @@ describe('the function panel of the chat element', () => {
     let answer: (() => void) | null = null
     globalData.isHasPermission = (_p, ok) => (answer = ok ?? null)
     const w = mountChat(c.props)
-    expect(w.find('.kv-chat__panel--fun').isVisible()).toBe(false)
+    const fun = w.find('.kv-chat__panel--fun')
+    expect(fun.exists() && fun.isVisible()).toBe(false)
     await w.find('button[aria-label="更多"]').trigger('click')
     await vi.waitFor(() =>
       expect(w.findAll('.kv-suit').map((b) => b.text())).toEqual(['相册', '拍照', '视频']),

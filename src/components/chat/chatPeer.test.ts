@@ -1,6 +1,6 @@
 // The chat element learns its peer's IM name even when it was opened before the connection was up:
 // the conversation entry it made under the opener's name takes the name the IM service knows.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { resetGlobalData } from '../../app/globalData'
 import { installImClient } from '../../platform/im'
@@ -9,11 +9,15 @@ import { clearStorageSync, setStorageSync } from '../../platform/storage'
 import { readConversationList, storeConversationList, type ConversationEntry } from '../../chat/conversation'
 import { eventBus } from '../../utils/eventBus'
 import Chat from './chat.vue'
+import { engineKit } from './chatKinds'
 
 const ME = 'u1'
 const PEER = 'kefu001'
 
 let im: FakeImClient
+
+// the engine is fetched apart from the chat's first frame; loaded once here, as an open chat fetches it
+beforeAll(() => engineKit(), 30000)
 
 function entryNamed(name: string): ConversationEntry {
   return {

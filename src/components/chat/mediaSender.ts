@@ -26,7 +26,7 @@ import { isRequestFailed, isSilentFailure } from '../../utils/request'
 import { eventBus, type BusEvents } from '../../utils/eventBus'
 import { uploadChatMedia } from '../../utils/upload'
 import { askPermission, type PermissionAsker, type PermissionTip } from '../permissionTip/permissionPrompt'
-import { isGroupChatType } from './chatEngine'
+import { isGroupChatType } from './chatKinds'
 import { sendTexts } from './sendTexts'
 
 export const PERMISSION_CAMERA = 'android.permission.CAMERA'

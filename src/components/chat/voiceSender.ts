@@ -15,7 +15,7 @@ import {
   type VoiceRecorder,
 } from '../../platform/recorder'
 import { askPermission, type PermissionAsker, type PermissionTip } from '../permissionTip/permissionPrompt'
-import { isGroupChatType } from './chatEngine'
+import { isGroupChatType } from './chatKinds'
 import { sendTexts } from './sendTexts'
 import type { VoiceContent } from '../chatMsglist/voicePlayer'
 

@@ -30,8 +30,11 @@ function draw(msgs: ChatMsg[]) {
   })
 }
 
-// the viewer's code is loaded apart; fetched once here, as the chat fetches it once drawn
-beforeAll(() => import('./chatImagePreview.vue'), 30000)
+// the bubbles are loaded apart from the list; fetched once here, as the chat fetches them
+beforeAll(async () => {
+  await import('./chatCard.vue')
+  await vi.dynamicImportSettled()
+}, 30000)
 
 describe('picture and video bubbles', () => {
   it('a picture previews full size on a tap', async () => {

@@ -12,9 +12,12 @@ vi.mock('../../platform/feedback', async (original) => ({
 
 const { default: ChatMsglist } = await import('./chatMsglist.vue')
 
-// the viewer's code is loaded apart, once the list is drawn: fetched here first, so a late load
-// cannot land after the file's window is gone
-beforeAll(() => import('./chatImagePreview.vue'), 30000)
+// the cards are loaded apart from the list: fetched here first, so a late load cannot land after the
+// file's window is gone, and the cards draw with the list
+beforeAll(async () => {
+  await import('./chatCard.vue')
+  await vi.dynamicImportSettled()
+}, 30000)
 
 function quoteCard(id: string): ChatMsg {
   return {

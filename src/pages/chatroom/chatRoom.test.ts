@@ -1,15 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
+import { chatTitle, leaveChatRoom, parseChatTarget } from './chatRoom'
 import {
-  chatTitle,
-  leaveChatRoom,
-  parseChatTarget,
   readViewingGoods,
   reopenIm,
   resolvePeerTitle,
   type TitleDeps,
   sendGoodsCard,
   type ChatRoomDeps,
-} from './chatRoom'
+} from './chatRoomLater'
 import { RequestFailed } from '../../utils/request'
 import type { Envelope } from '../../utils/envelope'
 

@@ -17,6 +17,13 @@ function mountPage() {
   return w
 }
 
+// the rows come in a file of their own, fetched beside the list's request
+async function settle() {
+  await flushPromises()
+  await vi.dynamicImportSettled()
+  await flushPromises()
+}
+
 const goods = (id: number) => ({ id, title: `商品${id}`, titleImg: '', newPrice: '10.00' })
 const rows = (w: ReturnType<typeof mountPage>) => w.findAll('[data-test="row"]')
 const action = (w: ReturnType<typeof mountPage>, row: number, text: string) =>
@@ -58,7 +65,7 @@ describe('favourites', () => {
     setStorageSync('userInfo', { userId: 12, realStatus: 2 })
     vi.mocked(userApi.listAccount).mockResolvedValue({ code: 200, data: [goods(1), goods(2)] })
     const w = mountPage()
-    await flushPromises()
+    await settle()
     expect(userApi.listAccount).toHaveBeenCalledWith({ createId: 12 })
     expect(w.find('.collect__hint').text()).toBe('向左滑动商品可咨询客服及取消收藏或删除')
     expect(rows(w).map((r) => r.text())).toEqual([
@@ -81,7 +88,7 @@ describe('favourites', () => {
     setStorageSync('userInfo', { userId: 12, realStatus })
     fb.scriptModals('confirm')
     const w = mountPage()
-    await flushPromises()
+    await settle()
     // a later change of the stored level is not read again
     setStorageSync('userInfo', { userId: 12, realStatus: 5 })
     await action(w, 0, '咨询客服').trigger('click')
@@ -94,7 +101,7 @@ describe('favourites', () => {
     setStorageSync('userInfo', { userId: 12, realStatus: 2 })
     vi.mocked(userApi.removeCollct).mockImplementation(reply as never)
     const w = mountPage()
-    await flushPromises()
+    await settle()
     await action(w, 0, '取消收藏').trigger('click')
     await flushPromises()
     const dialog = document.querySelector('.van-dialog') as HTMLElement

@@ -203,6 +203,12 @@ describe('the list page', () => {
     void fire('load', query)
     return w
   }
+  // the cards are fetched beside the staff request: wait for both
+  async function settled() {
+    await flushPromises()
+    await vi.dynamicImportSettled()
+    await flushPromises()
+  }
 
   it.each([
     ['not logged in', () => getInfo.mockResolvedValue({ code: 401 }), '您未登录，请先登录'],
@@ -212,14 +218,14 @@ describe('the list page', () => {
   ])('shows one line when %s', async (_n, arrange, line) => {
     arrange()
     const w = openPage({ type: '2' })
-    await flushPromises()
+    await settled()
     expect(w.text()).toBe(line)
     expect(w.findAll('[data-test="kefu-card"]')).toHaveLength(0)
   })
 
   it('shows a card per member with its QR picture, bold name and "立即联系", which opens that chat', async () => {
     const w = openPage({ type: '2' })
-    await flushPromises()
+    await settled()
     const cards = w.findAll('[data-test="kefu-card"]')
     expect(cards.map((c) => c.find('.kefu-card__name').text())).toEqual(['小科', '小瓦'])
     expect(cards[1].find('img').attributes('src')).toBe('/q2.png')
@@ -236,7 +242,7 @@ describe('the list page', () => {
   ])('draws the QR picture %j as %j', async (qrCode, src) => {
     staff({ ...A, qrCode }, B)
     const w = openPage({ type: '2' })
-    await flushPromises()
+    await settled()
     expect(w.findAll('[data-test="qr"]')[0].find('img').attributes('src')).toBe(src)
   })
 })

@@ -6,7 +6,7 @@ import { setFriendUserInfotoMap } from '../../app/root'
 import { mainApi } from '../../api/mainApi'
 import { userApi } from '../../api/userApi'
 import { chatRoomUrl, type ChatTarget } from '../../chat/chatTarget'
-import { getImClient, type ImUserAttrs } from '../../platform/im'
+import type { ImUserAttrs } from '../../platform/im'
 import { redirectTo } from '../../platform/nav'
 import { getStorageSync } from '../../platform/storage'
 import type { KefuAgent, UserInfo } from '../../api/records'
@@ -68,16 +68,20 @@ export function openChatWith(member: StaffMember, ext: ConsultContext | ''): boo
 export function learnNicknames(members: StaffMember[]): Promise<void> {
   const names = [...new Set(members.map((m) => m.hxname))].filter((n) => !knownNickname(n))
   if (!names.length) return Promise.resolve()
-  return Promise.resolve()
-    .then(() => getImClient().fetchUserInfoById(names))
-    .then((res) => {
-      const data = res?.data
-      if (!data || typeof data !== 'object') return
-      const profiles: Record<string, ImUserAttrs> = {}
-      for (const n of names) if (Object.hasOwn(data, n)) profiles[n] = data[n]
-      setFriendUserInfotoMap(profiles)
-    })
-    .catch(() => undefined)
+  return (
+    Promise.resolve()
+      // the IM client's code is not needed for the list's first paint
+      .then(() => import('../../platform/im'))
+      .then((im) => im.getImClient().fetchUserInfoById(names))
+      .then((res) => {
+        const data = res?.data
+        if (!data || typeof data !== 'object') return
+        const profiles: Record<string, ImUserAttrs> = {}
+        for (const n of names) if (Object.hasOwn(data, n)) profiles[n] = data[n]
+        setFriendUserInfotoMap(profiles)
+      })
+      .catch(() => undefined)
+  )
 }
 
 export interface KefuListState {

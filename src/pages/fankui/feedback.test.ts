@@ -155,3 +155,40 @@ describe('feedback submit', () => {
     expect(deps.navigateBack).toHaveBeenCalledWith(1)
   })
 })
+
+// last: it reloads the modules
+describe('a send whose code did not come', () => {
+  it('is told, sends nothing, keeps the form, and is asked again at the next tap', async () => {
+    vi.resetModules()
+    const errs = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    let asks = 0
+    vi.doMock('./feedbackSend', async (original) => {
+      if (++asks === 1) throw new Error('lost file')
+      return original()
+    })
+    const fresh = await import('./feedback')
+    const deps = {
+      addproblem: vi.fn(async () => ({ code: 200 })),
+      upload: vi.fn(async () => '/files/a.png'),
+      toast: vi.fn(),
+      navigateBack: vi.fn(),
+      validate: vi.fn(async () => true),
+    }
+    const m = fresh.createFeedback(deps)
+    Object.assign(m.state.form, { content: '卡顿', tel: '13800000001', qq: '10001' })
+    const first = m.submit()
+    expect(m.state.submitting).toBe(true)
+    await first
+    expect(m.state.submitting).toBe(false)
+    expect(deps.toast.mock.calls).toEqual([[SUBMIT_FAILED_TOAST]])
+    expect(deps.addproblem).not.toHaveBeenCalled()
+    expect(m.state.form.content).toBe('卡顿')
+
+    await m.submit()
+    expect(asks).toBe(2)
+    expect(deps.addproblem).toHaveBeenCalledTimes(1)
+    expect(deps.navigateBack).toHaveBeenCalledWith(1)
+    errs.mockRestore()
+    vi.doUnmock('./feedbackSend')
+  })
+})

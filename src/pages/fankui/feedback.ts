@@ -1,10 +1,10 @@
 // The feedback form: a type, the text, the contact and pictures, sent whole to the backend. The
 // form is cleared only once the backend has taken it; a refused or failed send keeps every value.
 import { reactive } from 'vue'
-import { same, replyMessage } from '../../utils/envelope'
 import { SUBMIT_FAILED_TOAST } from '../../utils/request'
-import { action } from '../../utils/action'
+import { loadOnce } from '../../platform/loadOnce'
 import { createUploadList, type UploadList } from '../../utils/uploadList'
+import { initialForm, type FeedbackForm } from './feedbackForm'
 
 export const feedbackTypes = [
   { type: 1, typeName: '改进建议' },
@@ -13,31 +13,7 @@ export const feedbackTypes = [
 ] as const
 
 export const UPLOADING_TOAST = '正在上传...'
-export const FAILED_TOAST = '有图片上传失败，请删除或重新上传'
-
-export interface FeedbackForm {
-  type: number
-  typeName: string
-  content: string
-  tel: string
-  qq: string
-  imgurl: string
-  createId?: unknown
-  title: string
-}
-
-export const initialForm = (): FeedbackForm => ({
-  type: 1,
-  typeName: '改进建议',
-  content: '',
-  tel: '',
-  qq: '',
-  imgurl: '',
-  title: '',
-})
-
-/** The JSON text of the addresses in list order, or the empty text without pictures. */
-export const imgurlOf = (urls: string[]): string => (urls.length ? JSON.stringify(urls) : '')
+export { FAILED_TOAST, imgurlOf, initialForm, type FeedbackForm } from './feedbackForm'
 
 export interface FeedbackDeps {
   addproblem: (form: FeedbackForm) => Promise<{ code?: unknown; msg?: unknown } | null | undefined>
@@ -63,28 +39,10 @@ export function createFeedback(d: FeedbackDeps): FeedbackModel {
   const uploads = createUploadList({ upload: d.upload, toast: (t) => d.toast(t), settleMs: d.settleMs })
   let userId: unknown = undefined
 
-  // held from the validation on, so a second tap meanwhile sends nothing; a failed send keeps the form
-  const send = action(
-    async () => {
-      if (userId === undefined) delete state.form.createId
-      else state.form.createId = userId
-      if (!(await d.validate())) return
-      // a picture without a stored address would be dropped silently
-      if (uploads.hasFailed) return d.toast(FAILED_TOAST)
-      state.form.imgurl = imgurlOf(uploads.pictures().map((p) => p.url))
-      const r = await d.addproblem({ ...state.form })
-      if (same(r?.code, 200)) {
-        d.toast('提交成功', 'success')
-        state.form = initialForm()
-        uploads.entries.splice(0)
-        d.navigateBack(1)
-      } else {
-        d.toast(replyMessage(r, SUBMIT_FAILED_TOAST))
-      }
-    },
-    { marks: [[state, 'submitting']], toast: (t) => d.toast(t) },
-  )
-
+  // the send is needed only at the tap: its code comes with it, and a file that did not come is asked
+  // again at the next tap
+  const sendCode = loadOnce(() => import('./feedbackSend'))
+  let send: (() => Promise<void>) | null = null
   return {
     state,
     uploads,
@@ -100,7 +58,19 @@ export function createFeedback(d: FeedbackDeps): FeedbackModel {
     },
     async submit() {
       if (uploads.isUploading) return d.toast(UPLOADING_TOAST)
-      await send()
+      if (state.submitting) return
+      // busy from the tap on, so a second tap while the code comes sends nothing either
+      state.submitting = true
+      let code: Awaited<ReturnType<typeof sendCode>>
+      try {
+        code = await sendCode()
+      } catch (err) {
+        console.error(err)
+        state.submitting = false
+        return d.toast(SUBMIT_FAILED_TOAST)
+      }
+      state.submitting = false
+      await (send ??= code.createSend(state, uploads, d, () => userId))()
     },
   }
 }

@@ -1,5 +1,5 @@
 // The feedback page as a user fills it, against the stand-in: what it sends and the key a retry keeps.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { setupSandbox } from '../../../sandbox/msw'
 import { BUYER_TOKEN } from '../../../sandbox/seed/users'
@@ -31,6 +31,8 @@ describe('the feedback page', () => {
     const p = mountPage(Page, { route: 'pages/fankui/index', attach: true })
     w = p.w
     await p.fire('load', {})
+    // the form comes in a file of its own, fetched as the page opens
+    await vi.dynamicImportSettled()
     await settle()
     await w.find('[data-test="content"] textarea').setValue('页面卡顿')
     await w.find('[data-test="tel"] input').setValue('13800000001')

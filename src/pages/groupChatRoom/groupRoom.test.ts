@@ -5,13 +5,12 @@ import type { Envelope } from '../../utils/envelope'
 import { currentChat } from '../../chat/currentChat'
 import {
   createGroupRoom,
-  initialState,
   ORDER_EVENT,
-  ratingText,
   shouldAskRating,
   type GroupOrder,
   type GroupRoomDeps,
 } from './groupRoom'
+import { initialState, ratingText } from './groupRoomState'
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 

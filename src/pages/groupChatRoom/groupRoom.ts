@@ -3,25 +3,13 @@
 import type { GroupOrder, UserInfo } from '../../api/records'
 import { isOk, same, type Envelope, replyMessage } from '../../utils/envelope'
 import { action } from '../../utils/action'
-import { chatTitle, parseChatTarget, type ChatTarget } from '../../chat/chatTarget'
+import { chatTitle, parseChatTarget } from '../../chat/chatTarget'
 import { currentChat } from '../../chat/currentChat'
 import { fields, scalarText as text } from '../../utils/text'
 import { checkStored, type StoredKey } from '../../utils/storedRecords'
 import { staleTicket } from '../../utils/ticket'
 
 export type { GroupOrder }
-
-export interface RatingForm {
-  type: number
-  orderId: string
-  scoring: number | ''
-  comments: string
-  commentImgs: string
-}
-
-export const STAR_LABELS = ['极差', '不好', '一般', '好', '极好'] as const
-export const STAR_ON = 'var(--kv-group-star-on)'
-export const STAR_OFF = 'var(--kv-group-star-off)'
 
 const RECYCLE_DEAL = 3
 const DONE = 4
@@ -37,27 +25,8 @@ export function shouldAskRating(order: GroupOrder, user: { userId?: unknown } | 
   )
 }
 
-export function ratingText(buyerName: unknown): string {
-  return `您已完成和回收商的账号交易，请对回收商【${text(buyerName)}】进行评价，让回收商做得更好！`
-}
-
-export function initialState() {
-  return {
-    loaded: false,
-    valid: false,
-    username: { myName: '', your: '', yourNickName: '' } as ChatTarget,
-    orderInfo: {} as GroupOrder,
-    showpop: false,
-    rateValue: 0,
-    formData: { type: 2, orderId: '', scoring: '', comments: '', commentImgs: '' } as RatingForm,
-    userInfo: '' as '' | Record<string, unknown>,
-    submitting: false,
-    /** The rating of this order was accepted: no second one goes out. */
-    rated: false,
-  }
-}
-
-export type GroupRoomState = ReturnType<typeof initialState>
+export type { GroupRoomState, RatingForm } from './groupRoomState'
+import type { GroupRoomState, RatingForm } from './groupRoomState'
 
 export interface GroupRoomDeps {
   getInfo(): Promise<Envelope<UserInfo>>

@@ -52,8 +52,20 @@ const main = vi.mocked(mainApi)
 let nav: FakeNavigator
 let fb: FakeFeedback
 
+/** Lets the parts a page draws once its record is in (and a tap's code) come, as they do beside the request. */
+async function partsIn(): Promise<void> {
+  await flushPromises()
+  await vi.dynamicImportSettled()
+  await flushPromises()
+}
+
 function mountPage(page: object) {
-  return mountWithHost(page as Component, { route: 'pages/jianding/x', attach: true })
+  const m = mountWithHost(page as Component, { route: 'pages/jianding/x', attach: true })
+  const fire = async (...args: Parameters<typeof m.fire>) => {
+    await m.fire(...args)
+    await partsIn()
+  }
+  return { ...m, fire }
 }
 
 /** Resolves later, when the test says. */
@@ -419,11 +431,14 @@ describe('order detail', () => {
     vi.useFakeTimers()
     vi.setSystemTime(new Date(2026, 11, 1, 10, 0, 0))
     const p = await openDetail({ orderId: '9101' }, order(9101, 1, { closeTime: stamp(5 * 60000) }))
-    expect(vi.getTimerCount()).toBe(1)
+    // beside the countdown only the idle fetch of the cashier's code waits
+    const idle = vi.getTimerCount() - 1
     await p.fire('hide')
-    expect(vi.getTimerCount()).toBe(0)
+    expect(vi.getTimerCount()).toBe(idle)
     await vi.advanceTimersByTimeAsync(60000)
+    expect(vi.getTimerCount()).toBe(0)
     await p.fire('show')
+    expect(vi.getTimerCount()).toBe(1)
     expect(p.w.find('[data-test="countdown"]').text()).toContain('04:00')
     await p.fire('unload')
     expect(vi.getTimerCount()).toBe(0)
@@ -466,7 +481,8 @@ describe('order detail', () => {
     await w.find('[data-action="contact"]').trigger('click')
     await w.find('[data-action="contact"]').trigger('click')
     reply.resolve({ code: 200, data: { hxusername: 'jianding003', nickName: 'A&B #1%' } })
-    await flushPromises()
+    // the look-up's code comes with the first tap
+    await partsIn()
     expect(main.getHxInfoByUserId).toHaveBeenCalledTimes(1)
     expect(main.getHxInfoByUserId).toHaveBeenCalledWith({ id: 303 })
     const { route, queryText } = splitUrl(nav.calls[0].url)
@@ -642,25 +658,26 @@ describe('my appraisals', () => {
     api.appraiseOrderList.mockResolvedValue(page([order(9106, 4, { isComments: 1 })]))
     const { w, fire } = mountPage(OrderList)
     await fire('load', {})
-    const popup = w.findComponent(PingjiaVue)
-    const stars = () => popup.findComponent({ name: 'van-rate' }).props('modelValue')
+    // the popup's code comes with the first tap
+    const popup = () => w.findComponent(PingjiaVue)
+    const stars = () => popup().findComponent({ name: 'van-rate' }).props('modelValue')
     const rate = async () => {
       await w.find('[data-action="rate"]').trigger('click')
-      await flushPromises()
+      await partsIn()
     }
-    const closeIcon = () => popup.find('.van-popup__close-icon').trigger('click')
+    const closeIcon = () => popup().find('.van-popup__close-icon').trigger('click')
     await rate()
-    expect(popup.text()).toContain('请对鉴定师【资深鉴定师】进行评价')
+    expect(popup().text()).toContain('请对鉴定师【资深鉴定师】进行评价')
     expect(stars()).toBe(5)
-    popup.vm.setStars(3)
+    popup().vm.setStars(3)
     await closeIcon()
     await rate()
     expect(stars()).toBe(5)
 
-    popup.vm.setStars(3)
+    popup().vm.setStars(3)
     const reply = later<unknown>()
     main.PostPevalu.mockReturnValueOnce(reply.promise as never)
-    const submit = popup.find('[data-test="rating-submit"]')
+    const submit = popup().find('[data-test="rating-submit"]')
     await submit.trigger('click')
     await submit.trigger('click')
     reply.resolve({ code: 200, msg: '评价成功' })
@@ -686,7 +703,7 @@ describe('my appraisals', () => {
     await closeIcon()
     await rate()
     main.PostPevalu.mockResolvedValueOnce({ code: 200, msg: '评价成功' })
-    await popup.find('[data-test="rating-submit"]').trigger('click')
+    await popup().find('[data-test="rating-submit"]').trigger('click')
     await flushPromises()
     expect(main.PostPevalu).toHaveBeenLastCalledWith(
       expect.objectContaining({ scoring: 100 }),
@@ -698,8 +715,9 @@ describe('my appraisals', () => {
     api.appraiseOrderList.mockResolvedValue(page([order(9106, 4, { isComments: 1 })]))
     const { w, fire } = mountPage(OrderList)
     await fire('load', {})
-    const popup = w.findComponent(PingjiaVue)
     await w.find('[data-action="rate"]').trigger('click')
+    await partsIn()
+    const popup = w.findComponent(PingjiaVue)
     popup.vm.setStars(0)
     await popup.find('[data-test="rating-submit"]').trigger('click')
     await flushPromises()

@@ -30,8 +30,20 @@ const api = vi.mocked(appraiseApi)
 let nav: FakeNavigator
 let fb: FakeFeedback
 
+/** Lets the parts a page draws once its record is in come, as they do beside the request. */
+async function partsIn(): Promise<void> {
+  await flushPromises()
+  await vi.dynamicImportSettled()
+  await flushPromises()
+}
+
 function mountPage(page: object) {
-  return mountWithHost(page as Component, { route: 'pages/jianding/x', attach: true })
+  const m = mountWithHost(page as Component, { route: 'pages/jianding/x', attach: true })
+  const fire = async (...args: Parameters<typeof m.fire>) => {
+    await m.fire(...args)
+    await partsIn()
+  }
+  return { ...m, fire }
 }
 
 const GAME = {

@@ -1,7 +1,7 @@
 // The appraisal order's payment against the stand-in, through the order detail's cashier sheet, when
 // the first "立即支付" meets a fault: the money arrives only for a payment handed to the payment app,
 // as on a phone, and the order is paid once.
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { setupSandbox } from '../../../sandbox/msw'
 import { BUYER_TOKEN } from '../../../sandbox/seed/users'
@@ -43,6 +43,8 @@ beforeEach(() => {
 async function settle() {
   for (let i = 0; i < 10; i++) {
     await flushPromises()
+    // a part drawn once its record is in, or a tap's code, comes by its own fetch
+    await vi.dynamicImportSettled()
     await new Promise((r) => setTimeout(r, 5))
   }
 }

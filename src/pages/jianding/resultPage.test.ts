@@ -5,7 +5,7 @@ import { installFakeFeedback } from '../../platform/feedback.fake'
 import appraiseApi from '../../api/appraiseApi'
 import mainApi from '../../api/mainApi'
 import ResultPage from './resultPage.vue'
-import { AI_LOGO, DEFAULT_OPTION_IMG } from './resultReport'
+import { AI_LOGO, DEFAULT_OPTION_IMG } from '../../components/appraisal/resultReport'
 import { installFakeRenderer } from '../../platform/renderer.fake'
 import { installRenderer } from '../../platform/renderer'
 
@@ -57,6 +57,9 @@ async function open(order: Record<string, unknown>) {
     attachTo: document.body,
   })
   hooks.load?.forEach((f) => f({ orderId: String(order.id) }))
+  // the report's code and the later requests' code come beside the order's request
+  await flushPromises()
+  await vi.dynamicImportSettled()
   await flushPromises()
   const t = (sel: string) => w.findAll(`[data-test="${sel}"]`).map((x) => x.text().replace(/\s+/g, ''))
   return { w, t, hooks }
@@ -133,6 +136,26 @@ it('draws the poster of its own page when a second result page lies below it', a
     expect(renderer.calls[0].el).toBe(top.w.get('[data-test="report"]').element)
     below.w.unmount()
     top.w.unmount()
+  } finally {
+    installRenderer(null)
+  }
+})
+
+it('two taps on "生成分享图" before the poster is drawn draw it once', async () => {
+  const renderer = installFakeRenderer()
+  renderer.hold = true
+  try {
+    const { w, hooks } = await open({ ...base })
+    hooks.navigationBarButtonTap?.forEach((f) => f({ index: 0, text: '分享' }))
+    await flushPromises()
+    await vi.dynamicImportSettled()
+    const make = w.get('[data-test="make-img"]')
+    await Promise.all([make.trigger('click'), make.trigger('click')])
+    await vi.waitFor(() => expect(renderer.calls).toHaveLength(1))
+    await flushPromises()
+    await vi.dynamicImportSettled()
+    expect(renderer.calls).toHaveLength(1)
+    w.unmount()
   } finally {
     installRenderer(null)
   }

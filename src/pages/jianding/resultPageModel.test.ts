@@ -7,7 +7,7 @@ import type { Envelope } from '../../utils/envelope'
 import { RequestFailed } from '../../utils/request'
 import { createResultPage, type ResultPageDeps } from './resultPageModel'
 import { clickGeneratePicture, type OwnerInstance } from './canvasImage'
-import { SHARE_LOGO } from './resultReport'
+import { SHARE_LOGO } from '../../components/appraisal/resultReport'
 
 const ORDER = {
   id: 9081,

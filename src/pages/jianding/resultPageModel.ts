@@ -11,17 +11,15 @@ import { createLoader } from '../../components/loadState/loadState'
 import { staleTicket } from '../../utils/ticket'
 import { imageSrc } from '../../utils/mediaUrl'
 import type { ShareContent, ShareResult, ShareTarget } from '../../platform/share'
+import type { AccountRecord, Dicts, SimpleAttr } from '../../components/appraisal/resultReport'
 import {
   SHARE_BUTTONS,
   SHARE_LOGO,
   SHARE_ROUTES,
   SHARE_TITLE,
   shareLink,
-  type AccountRecord,
-  type Dicts,
   type ShareButton,
-  type SimpleAttr,
-} from './resultReport'
+} from '../../components/appraisal/resultShare'
 
 export const DRAWING = '图片生成中...'
 export const DRAW_FAILED = '海报生成失败'

@@ -1,6 +1,6 @@
 // The appraisal pages against the stand-in: the pictures its records carry, and the result page when
 // the order does not come.
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { setupSandbox } from '../../../sandbox/msw'
@@ -14,7 +14,7 @@ import Profile from './jiandingshiXiangqing.vue'
 import SureOrder from './sureOrder.vue'
 import OrderList from './orderList.vue'
 import ResultPage from './resultPage.vue'
-import { DEFAULT_OPTION_IMG } from './resultReport'
+import { DEFAULT_OPTION_IMG } from '../../components/appraisal/resultReport'
 
 const { store, controls } = setupSandbox()
 const area = () => store.appraise as AppraiseArea
@@ -30,6 +30,8 @@ beforeEach(() => {
 async function settle() {
   for (let i = 0; i < 10; i++) {
     await flushPromises()
+    // a part drawn once its record is in, or a tap's code, comes by its own fetch
+    await vi.dynamicImportSettled()
     await new Promise((r) => setTimeout(r, 5))
   }
 }

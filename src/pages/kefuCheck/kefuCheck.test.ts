@@ -7,7 +7,8 @@ import { setClipboardData } from '../../platform/system'
 import { RequestFailed } from '../../utils/request'
 import { mainApi } from '../../api/mainApi'
 import { config } from '../../config'
-import { EXPLAIN, createKefuCheck, initialState, placeholderOf, verdictOf } from './kefuCheck'
+import { EXPLAIN, createKefuCheck, initialState, placeholderOf } from './kefuCheck'
+import { verdictOf } from './kefuQuery'
 import KefuCheckPage from './index.vue'
 
 vi.mock('../../api/mainApi', () => ({ mainApi: { checkKefu: vi.fn(), checkBlack: vi.fn() } }))
@@ -114,6 +115,9 @@ describe('page logic', () => {
     const { state, page } = setup()
     state.inputValue = 'kf01'
     const first = page.submit()
+    // while the query's code comes, and while the query is out
+    await page.submit()
+    await vi.waitFor(() => expect(checkKefu).toHaveBeenCalled())
     await page.submit()
     expect(checkKefu).toHaveBeenCalledTimes(1)
     fail(new RequestFailed('no-reply'))
@@ -216,4 +220,38 @@ describe('the page', () => {
       w.unmount()
     },
   )
+})
+
+// last: it reloads the modules, which the page cases above must not share
+describe('a lost file', () => {
+  it('a query whose code did not come is told, sends nothing, and is asked again at the next tap', async () => {
+    vi.resetModules()
+    const errs = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    let asks = 0
+    vi.doMock('../../platform/idle', () => ({ afterFirstPaint: () => undefined }))
+    vi.doMock('./kefuQuery', async (original) => {
+      if (++asks === 1) throw new Error('lost file')
+      return original()
+    })
+    const { mainApi: api } = await import('../../api/mainApi')
+    const told = (await import('../../platform/feedback.fake')).installFakeFeedback()
+    const fresh = await import('./kefuCheck')
+    const state = fresh.initialState()
+    const page = fresh.createKefuCheck(state)
+    state.inputValue = 'kf01'
+    const first = page.submit()
+    expect(state.busy).toBe(true)
+    await first
+    expect(state).toMatchObject({ busy: false, show: false })
+    expect(told.toasts.map((t) => t.title)).toEqual(['查询失败，请稍后重试'])
+    expect(api.checkKefu).not.toHaveBeenCalled()
+
+    vi.mocked(api.checkKefu).mockResolvedValue({ code: 200, data: { isOfficial: true } })
+    await page.submit()
+    expect(asks).toBe(2)
+    expect(state).toMatchObject({ busy: false, show: true, result: 'success' })
+    errs.mockRestore()
+    vi.doUnmock('./kefuQuery')
+    vi.doUnmock('../../platform/idle')
+  })
 })

@@ -1,13 +1,11 @@
 // The security centre: is a contact who says they are customer service one of the official staff,
-// and is a trading partner's account on the blacklist. A green check tells the user to trust
-// someone, so it is shown only for an explicit answer of the backend, never for a doubtful reply.
-import { mainApi } from '../../api/mainApi'
+// and is a trading partner's account on the blacklist.
 import { showToast } from '../../platform/feedback'
 import { getCurrentPages, navigateBack, reLaunch } from '../../platform/nav'
 import { setClipboardData } from '../../platform/system'
-import { isOk, replyMessage } from '../../utils/envelope'
-import { action } from '../../utils/action'
-import { fields } from '../../utils/text'
+import { afterFirstPaint } from '../../platform/idle'
+import { loadOnce } from '../../platform/loadOnce'
+import { FAILED_TEXT } from './failedText'
 
 export type CheckTab = 1 | 2
 export type CheckResult = 'success' | 'danger'
@@ -37,37 +35,6 @@ export function placeholderOf(tab: CheckTab): string {
   return tab === 1 ? '请输入查询号码' : '请输入游戏账号'
 }
 
-export const FAILED_TEXT = '查询失败，请稍后重试'
-
-/** A yes/no flag as the backend may send it; undefined when it is neither. */
-function flag(v: unknown): boolean | undefined {
-  if (v === true || v === 1 || v === '1' || v === 'true') return true
-  if (v === false || v === 0 || v === '0' || v === 'false') return false
-  return undefined
-}
-
-export type Verdict = { result: CheckResult; content: string } | { error: string }
-
-/** What the dialog shows for a reply; an error (a toast) for anything but a clear answer. */
-export function verdictOf(tab: CheckTab, account: string, reply: unknown): Verdict {
-  const r = fields(reply)
-  if (!isOk(r)) {
-    const msg = replyMessage(r, FAILED_TEXT)
-    return { error: msg }
-  }
-  const data = fields(r.data)
-  const answer = flag(data[tab === 1 ? 'isOfficial' : 'isBlack'])
-  if (answer === undefined) return { error: FAILED_TEXT }
-  const who = `「${account}」`
-  if (tab === 1)
-    return answer
-      ? { result: 'success', content: `${who}是Korvana官方客服，可放心咨询。` }
-      : { result: 'danger', content: `${who}不是Korvana官方客服！请终止交易，以防被骗。` }
-  if (!answer) return { result: 'success', content: `暂未发现${who}的拉黑记录，交易时请继续保持警惕。` }
-  const reason = typeof data.reason === 'string' && data.reason.trim() ? `（${data.reason.trim()}）` : ''
-  return { result: 'danger', content: `${who}已被拉黑${reason}，存在诈骗或找回风险，建议取消交易！` }
-}
-
 export interface KefuCheckState {
   tabs: readonly TabItem[]
   index: number
@@ -93,21 +60,14 @@ export function initialState(): KefuCheckState {
   }
 }
 
+type Query = typeof import('./kefuQuery')
+
 export function createKefuCheck(state: KefuCheckState) {
-  const check = action(
-    async (tab: CheckTab, account: string) => {
-      const reply = tab === 1 ? await mainApi.checkKefu({ account }) : await mainApi.checkBlack({ account })
-      const v = verdictOf(tab, account, reply)
-      if ('error' in v) {
-        showToast({ title: v.error, icon: 'none' })
-        return
-      }
-      state.result = v.result
-      state.content = v.content
-      state.show = true
-    },
-    { failText: FAILED_TEXT, marks: [[state, 'busy']] },
-  )
+  // the query and what its reply means are needed only at a tap: fetched after the first paint, or by
+  // the tap itself; a file that did not come is asked again at the next tap
+  const loadQuery = loadOnce(() => import('./kefuQuery'))
+  afterFirstPaint(() => void loadQuery().catch(() => undefined))
+  let check: ReturnType<Query['createCheck']> | null = null
 
   return {
     tabChange(item: TabItem): void {
@@ -125,7 +85,19 @@ export function createKefuCheck(state: KefuCheckState) {
         showToast({ title: placeholderOf(tab), icon: 'none' })
         return
       }
-      await check(tab, account)
+      // busy from the tap on, so a second tap while the code comes sends nothing either
+      state.busy = true
+      let query: Query
+      try {
+        query = await loadQuery()
+      } catch (err) {
+        console.error(err)
+        state.busy = false
+        showToast({ title: FAILED_TEXT, icon: 'none' })
+        return
+      }
+      state.busy = false
+      await (check ??= query.createCheck(state))(tab, account)
     },
 
     async copy(text: string): Promise<void> {

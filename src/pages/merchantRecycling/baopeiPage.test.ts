@@ -30,6 +30,8 @@ function open(query: Record<string, string>) {
 async function settle() {
   for (let i = 0; i < 10; i++) {
     await flushPromises()
+    // the form is drawn once its code is in
+    await vi.dynamicImportSettled()
     await new Promise((r) => setTimeout(r, 5))
   }
 }

@@ -19,17 +19,7 @@ const toast = (title: string) => showToast({ title, icon: 'none' })
 
 export const addFormUrl = (type: 2 | 3) => `/pages/mine/addBankcard?type=${type}`
 
-// ---- accounts as shown
-
-export const ALIPAY_LOGO = '/static/pay/zfblogo.png'
-export const BANKCARD_LOGO = '/static/pay/bankcard.png'
-
-/** A listed account, or the chooser's row as the event bus carried it. */
-export function accountView(a: CollectionAccount | Record<string, unknown>): { logo: string; text: string } {
-  return same(a.collectionType, 2)
-    ? { logo: ALIPAY_LOGO, text: `${text(a.collectionUserName)}支付宝账户` }
-    : { logo: BANKCARD_LOGO, text: `${text(a.collectionAccountName)} 储蓄卡` }
-}
+export { ALIPAY_LOGO, BANKCARD_LOGO, accountView } from './accountView'
 
 // ---- the chooser
 

@@ -1,6 +1,6 @@
 // The personal centre's forms as a user fills them, against the stand-in: what each page sends (as
 // the backend receives it), what it shows of it, the key a retry keeps, and where it goes after.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { setupSandbox } from '../../../sandbox/msw'
@@ -35,6 +35,8 @@ function signIn(token: string, user: Record<string, unknown>) {
 async function settle() {
   for (let i = 0; i < 8; i++) {
     await flushPromises()
+    // parts drawn once their code is in (a form, a dialog) come as their file is read
+    await vi.dynamicImportSettled()
     await new Promise((r) => setTimeout(r, 5))
   }
 }

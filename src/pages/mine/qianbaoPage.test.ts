@@ -32,6 +32,9 @@ afterEach(() => {
 async function open() {
   const p = mountPage(QianbaoPage, { route: 'pages/mine/qianbao', attach: true })
   await p.fire('load', {})
+  // the rows come in a file of their own, fetched beside the first request
+  await vi.dynamicImportSettled()
+  await flushPromises()
   return p
 }
 

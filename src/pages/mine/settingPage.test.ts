@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import userApi from '../../api/userApi'
+import { flushPromises } from '@vue/test-utils'
 import { removeStorageSync, setStorageSync } from '../../platform/storage'
 import SettingPage from './setting.vue'
 import { mountPage, pageFakes } from '../../../tests/mountPage'
@@ -13,7 +14,13 @@ function mountSettings(user: Record<string, unknown>) {
   })
   const edit = vi.spyOn(userApi, 'editInfo').mockResolvedValue({ code: 200 })
   const page = mountPage(SettingPage, { route: 'pages/mine/setting', attach: true })
-  return { ...page, edit, show: () => page.fire('show') }
+  // the rows are drawn once their code is in, which comes beside the record
+  const show = async () => {
+    await page.fire('show')
+    await vi.dynamicImportSettled()
+    await flushPromises()
+  }
+  return { ...page, edit, show }
 }
 
 beforeEach(() => pageFakes(['/pages/mine/setting']))

@@ -9,15 +9,8 @@ import * as upload from '../../utils/upload'
 import { RequestFailed } from '../../utils/request'
 import { SMS_RULES, useSmsCode } from '../../components/smsCode/smsCode'
 import { realStatusText } from './verification'
-import {
-  accountText,
-  createPasswordChange,
-  createSettings,
-  isMerchant,
-  maskPhone,
-  passwordErrors,
-  type SettingsDeps,
-} from './settings'
+import { accountText, createSettings, isMerchant, maskPhone, type SettingsDeps } from './settings'
+import { createPasswordChange, passwordErrors } from './passwordChange'
 
 let fb: FakeFeedback
 let nav: FakeNavigator

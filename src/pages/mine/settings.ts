@@ -1,21 +1,20 @@
-// The settings page (profile, avatar, phone change, logout) and the password page. Profile saves go
+// The settings page (profile, avatar, phone change, logout). Profile saves go
 // one at a time and each sends the whole profile; the screen then reloads what the backend holds.
 import type { UserInfo } from '../../api/records'
 import { computed, reactive } from 'vue'
 import userApi from '../../api/userApi'
-import mainApi from '../../api/mainApi'
 import { config } from '../../config'
 import { showToast } from '../../platform/feedback'
 import { navigateTo } from '../../platform/nav'
-import { chooseImage } from '../../platform/media'
-import { clearWebViewStorage, getStorageSync, removeStorageSync } from '../../platform/storage'
+import { loadOnce } from '../../platform/loadOnce'
+import { getStorageSync, removeStorageSync } from '../../platform/storage'
 import { isOk, replyMessage, same } from '../../utils/envelope'
 import { SUBMIT_FAILED_TOAST } from '../../utils/request'
-import { action, attempt } from '../../utils/action'
+import { attempt } from '../../utils/action'
 import { formKey } from '../../utils/idempotency'
 import { refreshStoredUser } from '../../app/storedUser'
 import { text } from '../../utils/text'
-import { uploadFormImage } from '../../utils/upload'
+import { maskPhone } from './phoneMask'
 import { isMobile, type SmsCode } from '../../components/smsCode/smsCode'
 import { createLoader, type LoadState } from '../../components/loadState/loadState'
 
@@ -27,14 +26,20 @@ export const LOGOUT_TEXT = '确定要退出登录吗？'
 
 const toast = (title: string) => showToast({ title, icon: 'none' })
 
+// the picker and the upload are the avatar's alone: fetched when the page is idle (`preloadAvatar`)
+// or at the first pick
+const avatarKit = loadOnce(() =>
+  Promise.all([import('../../platform/media'), import('../../utils/upload')]).then(([media, upload]) => ({
+    media,
+    upload,
+  })),
+)
+export const preloadAvatar = () => void avatarKit().catch(() => undefined)
+
 export const deletionNotice = (email: string) =>
   `为了保证您注销账号的信息安全，注销账号请将注销信息发送至邮箱${email} !我们会在15个工作日内将您的账号注销，请注意查收邮箱。格式:[注销]+名称+注册手机号+前联系方式。`
 
-/** A phone number shown read-only: the first 3 and last 4 digits. */
-export function maskPhone(phone: unknown): string {
-  const p = text(phone)
-  return /^\d{11}$/.test(p) ? `${p.slice(0, 3)}****${p.slice(-4)}` : p
-}
+export { maskPhone }
 
 /** The "登录账号" row: a mobile number masked, any other name as it is. */
 export const accountText = (userName: unknown): string =>
@@ -149,10 +154,11 @@ export function createSettings(d: SettingsDeps) {
     picking = true
     try {
       if (!(await d.askAlbum())) return
-      const files = await chooseImage({ count: 1, sizeType: ['compressed'], sourceType: ['album'] })
+      const { media, upload } = avatarKit.now() ?? (await avatarKit())
+      const files = await media.chooseImage({ count: 1, sizeType: ['compressed'], sourceType: ['album'] })
       const file = files?.[0]
       if (!file) return
-      const path = await uploadFormImage(file.file)
+      const path = await upload.uploadFormImage(file.file)
       if (!path) {
         toast('头像上传失败，请重试')
         return
@@ -224,95 +230,5 @@ export function createSettings(d: SettingsDeps) {
     closePhone,
     sendPhoneCode: () => d.sms.send(state.phone.phonenumber, state.phone),
     confirmPhone,
-  }
-}
-
-// ---- the password page
-
-export interface PasswordForm {
-  phonenumber: string
-  dxyzm: string
-  yzmRankey: string
-  password: string
-  passwords: string
-}
-
-type PasswordField = Exclude<keyof PasswordForm, 'yzmRankey'>
-
-const PHONE_PATTERN = /^1[3456789]\d{9}$/
-
-/** The form's rules: the message of each failing field. */
-export function passwordErrors(
-  f: PasswordForm,
-  only?: PasswordField,
-): Partial<Record<PasswordField, string>> {
-  const e: Partial<Record<PasswordField, string>> = {}
-  if (!PHONE_PATTERN.test(f.phonenumber)) e.phonenumber = '请输入正确的手机号'
-  if (!f.dxyzm) e.dxyzm = '请输入短信验证码'
-  if (!f.password) e.password = '请输入密码'
-  if (!f.passwords) e.passwords = '请再次输入密码'
-  if (only) return e[only] ? { [only]: e[only] } : {}
-  return e
-}
-
-export function createPasswordChange(sms: SmsCode) {
-  const form = reactive<PasswordForm>({
-    phonenumber: '',
-    dxyzm: '',
-    yzmRankey: '',
-    password: '',
-    passwords: '',
-  })
-  const errors = reactive<Partial<Record<PasswordField, string>>>({})
-  // one key per filled form: a retry after a lost reply is the same change
-  // kept across the retries of one filled form; a refusal did nothing, so the corrected one is new
-  let passwordKey = formKey()
-
-  // the bound phone comes with the record: without it the page offers the retry, not an empty form
-  const record = createLoader<UserInfo>(
-    { fetch: () => userApi.getInfo() },
-    reactive({ status: 'loading', data: undefined }) as LoadState<UserInfo>,
-  )
-
-  async function load(): Promise<void> {
-    await record.load()
-    if (record.state.status === 'ready') form.phonenumber = text(record.state.data?.phonenumber)
-  }
-
-  function check(field: PasswordField): void {
-    errors[field] = passwordErrors(form, field)[field]
-  }
-
-  const change = action(
-    async () => {
-      const res = await mainApi.changePassword({ ...form }, passwordKey)
-      passwordKey = formKey()
-      if (!isOk(res)) return toast(replyMessage(res, SUBMIT_FAILED_TOAST))
-      Object.assign(form, { phonenumber: '', dxyzm: '', yzmRankey: '', password: '', passwords: '' })
-      clearWebViewStorage()
-      navigateTo(LOGIN)
-      setTimeout(() => toast('密码修改成功，请重新登录！'), 500)
-    },
-    { toast },
-  )
-
-  async function submit(): Promise<void> {
-    if (change.busy) return
-    const found = passwordErrors(form)
-    for (const k of ['phonenumber', 'dxyzm', 'password', 'passwords'] as PasswordField[]) errors[k] = found[k]
-    if (Object.keys(found).length > 0) return toast('校验失败')
-    toast('校验通过')
-    if (form.password !== form.passwords) return toast('两次密码不一致')
-    await change()
-  }
-
-  return {
-    form,
-    errors,
-    record: record.state,
-    load,
-    check,
-    submit,
-    send: () => sms.send(form.phonenumber, form),
   }
 }

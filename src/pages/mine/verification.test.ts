@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { GATES, centreRows, passesGate, realStatusText, verificationLevel } from './verification'
+import { GATES, passesGate, realStatusText, verificationLevel } from './verification'
+import { centreRows } from './verificationCentre'
 
 describe('level texts', () => {
   it.each([

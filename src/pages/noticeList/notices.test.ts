@@ -1,18 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { RequestFailed } from '../../utils/request'
-import {
-  HELP_MENU,
-  asNotice,
-  caseImg,
-  createCaseTabs,
-  detailSource,
-  loadHelpQuestions,
-  loadNoticeDetail,
-  loadNoticeList,
-  noticeArray,
-  type CaseTab,
-  type Notice,
-} from './notices'
+import { loadNoticeList, noticeArray, type Notice } from './notices'
+import { caseImg, createCaseTabs, type CaseTab } from './caseTabs'
+import { HELP_MENU, loadHelpQuestions } from './helpCentre'
+import { asNotice, detailSource, loadNoticeDetail } from './noticeSource'
 
 vi.mock('../../api/mainApi', () => ({ mainApi: {} }))
 

@@ -73,6 +73,33 @@ interface FirstPageHint {
   route: string
   js: string
   css: Promise<unknown>[]
+  /** The sheets asked ahead (as preloads), applied here: after the entry's, as a page's later sheets are. */
+  sheets?: string[]
+}
+
+/**
+ * Applies style sheets at the end of the head, in order, each once, and resolves when all are in (or
+ * failed). The inline script runs before the entry's sheet is in the document, so a sheet it applied
+ * itself would come before it and lose every tie to the entry's rules.
+ */
+export function applySheets(hrefs: string[]): Promise<unknown> {
+  const had = new Set(
+    [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].map((l) => l.href),
+  )
+  return Promise.all(
+    hrefs.map((href) => {
+      const url = new URL(href, document.baseURI).href
+      if (had.has(url)) return undefined
+      had.add(url)
+      const link = document.createElement('link')
+      link.rel = 'stylesheet'
+      link.crossOrigin = ''
+      const done = new Promise((ok) => (link.onload = link.onerror = ok))
+      link.href = url
+      document.head.appendChild(link)
+      return done
+    }),
+  )
 }
 
 /** The first page by the address index.html names, its sheets in; null where there is no such hint. */
@@ -83,6 +110,7 @@ async function firstPageByAddress(route: string): Promise<unknown> {
     import(/* @vite-ignore */ new URL(hint.js, document.baseURI).href),
     ...hint.css,
   ])
+  if (hint.sheets?.length) await applySheets(hint.sheets)
   return mod
 }
 

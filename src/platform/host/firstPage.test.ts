@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from './PageHost.vue'
 import { memoryHistory } from './history'
-import { firstRoute, preloadFirstPage } from './core'
+import { applySheets, firstRoute, preloadFirstPage } from './core'
 import type { AppConfig, PageDef } from './types'
 
 const loads: string[] = []
@@ -80,5 +80,26 @@ describe('the first page', () => {
     ;(globalThis as { __kvFirstPage?: unknown }).__kvFirstPage = hint
     await preloadFirstPage(config, '/pages/p/detail?id=3')
     expect(loads).toEqual(['pages/p/detail'])
+  })
+
+  it('applies its sheets after the entry’s, once each, and is ready when they are in (or failed)', async () => {
+    document.head.innerHTML =
+      '<link rel="stylesheet" href="http://localhost:3000/assets/main.css">' +
+      '<link rel="stylesheet" href="http://localhost:3000/assets/shared.css">'
+    let ready = false
+    const applied = applySheets(['./assets/page.css', './assets/shared.css', './assets/part.css']).then(
+      () => (ready = true),
+    )
+    const links = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')]
+    expect(links.map((l) => l.href.replace('http://localhost:3000/assets/', ''))).toEqual([
+      'main.css',
+      'shared.css',
+      'page.css',
+      'part.css',
+    ])
+    for (const l of links.slice(2)) l.dispatchEvent(new Event('error'))
+    await applied
+    expect(ready).toBe(true)
+    document.head.innerHTML = ''
   })
 })

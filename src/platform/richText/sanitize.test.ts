@@ -109,7 +109,7 @@ describe('RichText', () => {
     expect(w.html()).not.toContain('onerror')
     expect(w.find('p').text()).toBe('协议')
     await w.find('a').trigger('click')
-    expect(openURL).toHaveBeenCalledWith('https://example.com/t')
+    await vi.waitFor(() => expect(openURL).toHaveBeenCalledWith('https://example.com/t'))
     w.unmount()
   })
 })

@@ -1,19 +1,15 @@
 import { describe, expect, it } from 'vitest'
+import { feeCents, feeYuan, hasDescription, profileUrl, tagsOf } from './appraisal'
 import {
   BUTTON_TEXT,
   appraiserLabel,
-  chatUrl,
   detailButtons,
-  feeCents,
-  feeYuan,
-  hasDescription,
   listButtons,
   opensDetail,
-  profileUrl,
-  scoreText,
   statusText,
-  tagsOf,
-} from './appraisal'
+} from './orderStatus'
+import { chatUrl } from './chatUrl'
+import { scoreText } from './score'
 import { parseQuery } from '../../platform/host/query'
 import { parseJsonParam } from '../../utils/json'
 
