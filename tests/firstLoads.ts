@@ -104,9 +104,19 @@ export async function settle(): Promise<void> {
   }
 }
 
+// the files a page fetches as it opens (its form's rules, its rows), in before it mounts, so what they
+// ask belongs to its own first load however long their first import takes here
+const laterFiles = import.meta.glob('../src/pages/**/*Later.ts')
+
 export async function open(route: string, query: Record<string, string>) {
   const def = pages.find((p) => p.route === route)!
   const mod = (await def.load!()) as { default: Component }
+  const folder = `../src/${route.slice(0, route.lastIndexOf('/') + 1)}`
+  await Promise.all(
+    Object.entries(laterFiles)
+      .filter(([file]) => file.startsWith(folder))
+      .map(([, load]) => load()),
+  )
   pageFakes(['/' + route])
   const p = mountPage(mod.default, { route, query, attach: true })
   await p.fire('load', query)

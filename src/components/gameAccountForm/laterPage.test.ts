@@ -55,7 +55,18 @@ describe('a page whose form comes in a file of its own', () => {
     expect(built().page.value).toEqual({ gameId: '5' })
   })
 
-  it('builds nothing for a page left before its file came, nor before its load', async () => {
+  it.each([
+    ['unloaded', (p: ReturnType<typeof pageOver>['p']) => p.fire('unload')],
+    ['taken off the screen', (p: ReturnType<typeof pageOver>['p']) => p.w.unmount()],
+  ])('builds nothing for a page %s before its file came', async (_n, leave) => {
+    const { p, create, built } = pageOver(0)
+    built().start({ gameId: '2' })
+    await leave(p)
+    await flushPromises()
+    expect(create).not.toHaveBeenCalled()
+  })
+
+  it('builds nothing before its load, nor for a page left before its file came', async () => {
     const { p, create, built } = pageOver(0)
     built().start()
     await flushPromises()

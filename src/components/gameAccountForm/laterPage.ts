@@ -1,7 +1,7 @@
 // A form page whose rules and fields come in one file fetched as the page opens: the page paints its
 // loading state, asks its first requests, and builds the form once the file is in. A lost file shows
 // the failure state, whose retry asks for the file again; a page left meanwhile builds nothing.
-import { ref, shallowRef, type ShallowRef } from 'vue'
+import { onUnmounted, ref, shallowRef, type ShallowRef } from 'vue'
 import { onUnload } from '../../platform/hooks'
 import type { Once } from '../../platform/loadOnce'
 import type { Query } from '../../platform/nav'
@@ -19,6 +19,7 @@ export function useLaterPage<M, P>(
   let query: Query | null = null
   let gone = false
   onUnload(() => (gone = true))
+  onUnmounted(() => (gone = true))
 
   /** Builds the page from the load's query (kept from the first call) once its file is in. */
   function start(q?: Query): void {
