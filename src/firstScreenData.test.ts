@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { firstAsks, startFirstRequests } from './firstScreenData'
 import { createGoodsList, type GoodsListDeps } from './components/goodsListPanel/useGoodsList'
+import type { ListQuery } from './components/goodsListPanel/goodsQuery'
 import { parseQuery } from './platform/host/query'
 import { getStorageSync, setStorageSync } from './platform/storage'
 import { readStored } from './utils/storedRecords'
@@ -21,10 +22,27 @@ describe('the first requests of the address', () => {
   ])('%j asks %j', (hash, asks) => {
     expect(firstAsks(hash, none).map((a) => `${a.method} ${a.path}`)).toEqual(asks)
   })
+
+  // the buy tab shows the chooser until a game is stored
+  it.each([
+    [{ icon: '', id: 2, type: 0, name: '王者荣耀' }, ['POST /goods/list']],
+    [{ id: '', name: 'empty id' }, []],
+    [{ name: 'no id' }, []],
+    ['text', []],
+    [null, []],
+  ])('the buy tab with %j stored asks %j', (game, asks) => {
+    const read = (key: string) => (key === 'careGameObj' ? game : null)
+    expect(firstAsks('/pages/tabbar/tabbar2page', read).map((a) => `${a.method} ${a.path}`)).toEqual(asks)
+  })
 })
 
 // what the list page sends first, with the page's own storage read
 function pageBody(queryText: string): string {
+  return listBody(parseQuery(queryText))
+}
+
+// the buy tab hands its list the stored game's values as they are, not as route text
+function listBody(query: Record<string, unknown>): string {
   const sent: Record<string, unknown>[] = []
   const never = <T>() => new Promise<T>(() => undefined)
   const deps: GoodsListDeps = {
@@ -37,7 +55,7 @@ function pageBody(queryText: string): string {
     clearRecord: () => setStorageSync('goodsListSearchData', ''),
     setTitle: () => undefined,
   }
-  createGoodsList(deps).initPage(parseQuery(queryText))
+  createGoodsList(deps).initPage(query as ListQuery)
   expect(sent).toHaveLength(1)
   return JSON.stringify(sent[0])
 }
@@ -86,6 +104,19 @@ describe('the early request in the browser', () => {
     expect(fetched).toHaveLength(1)
     expect(fetched[0].init).toMatchObject({ method: 'POST', body, headers: { Token: 'tk' } })
     expect(early).toMatchObject({ method: 'POST', url: '/api/goods/list', token: 'tk', body })
+  })
+
+  it.each([
+    ['a stored game', undefined],
+    ['a stored game and a stored search', { gameId: 2, keyWord: '贵族', sortRank: 'priceasc' }],
+  ])("sends the body the buy tab's list sends, with %s", (_, stored) => {
+    const game = { icon: '', id: 2, type: 0, name: '王者荣耀' }
+    localStorage.setItem('kv:careGameObj', JSON.stringify(game))
+    if (stored !== undefined) setStorageSync('goodsListSearchData', stored)
+    location.hash = '#/pages/tabbar/tabbar2page'
+    const [early] = startFirstRequests()
+    const body = listBody({ type: game.id, gameType: game.type, gameName: game.name })
+    expect(early).toMatchObject({ method: 'POST', url: '/api/goods/list', body })
   })
 
   const preloads = () =>

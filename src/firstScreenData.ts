@@ -4,7 +4,7 @@
 // page makes them (same address, body and login headers). src/platform/http.ts hands each reply to
 // the page's request for the same one, once. Where a reply names the page's largest picture, that
 // picture is asked for the moment the reply is in.
-import { firstListQuery } from './components/goodsListPanel/goodsQuery'
+import { firstListQuery, type ListQuery } from './components/goodsListPanel/goodsQuery'
 import { parseQuery, splitUrl } from './platform/host/query'
 import { readReply, type EarlyRequest } from './platform/http'
 import { imageSrc } from './utils/mediaUrl'
@@ -39,14 +39,27 @@ const ROUTES: Record<string, Asks> = {
           },
         ]
       : [],
-  'pages/goodsList/index': (q, read) => [
+  'pages/goodsList/index': (q, read) => goodsOf(q, read),
+  // the buy tab lists the goods of the stored game, where one is stored
+  'pages/tabbar/tabbar2page': (_q, read) => {
+    const game = read('careGameObj')
+    if (!game || typeof game !== 'object') return []
+    const { id, type, name } = game as Record<string, unknown>
+    if (id === undefined || id === null || id === '') return []
+    // values as stored (the id a number), as the tab hands them to its list, so the bodies agree
+    return goodsOf({ type: id, gameType: type, gameName: name } as unknown as ListQuery, read)
+  },
+}
+
+function goodsOf(q: ListQuery, read: StoredRead): FirstAsk[] {
+  return [
     {
       method: 'POST',
       path: '/goods/list',
       body: JSON.stringify(firstListQuery(q, read('goodsListSearchData'))),
       picture: ['rows', 0, 'titleImg'],
     },
-  ],
+  ]
 }
 
 const ENTRY = 'pages/home/index'

@@ -107,6 +107,9 @@ describe('gameListPanel', () => {
     getGames.mockImplementationOnce(impl as never)
     await tab(w, '端游').trigger('click')
     await flushPromises()
+    // the failure's own code comes when it is first drawn
+    await vi.dynamicImportSettled()
+    await flushPromises()
     expect(w.find('[data-test="game-grid"]').exists()).toBe(false)
     expect(tab(w, '端游').classes()).toContain('kv-chooser__tab--on')
     await w.find('[data-test="load-failed"] button').trigger('click')

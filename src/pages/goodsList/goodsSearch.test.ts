@@ -8,6 +8,7 @@ import {
   createGoodsSearch,
   emptySelect,
   goodsListUrl,
+  numberText,
   readHistory,
   searchResultContent,
   type AreaNode,
@@ -365,5 +366,20 @@ describe('search', () => {
     gs.searchList()
     gs.searchList()
     expect(deps.redirectTo).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('price bounds as typed', () => {
+  it.each([
+    ['100', '100'],
+    ['12.5', '12.5'],
+    ['1.2.3', '1.23'],
+    ['-5', '-5'],
+    ['5-3', '5'],
+    ['--5', '-5'],
+    ['1e3元', '13'],
+    ['', ''],
+  ])('%j is kept as %j', (typed, kept) => {
+    expect(numberText(typed)).toBe(kept)
   })
 })

@@ -77,6 +77,20 @@ export function withWord(keywords: string, word: string): string {
   return `${keywords} ${word}`
 }
 
+/**
+ * A price bound as typed, kept to what a number may hold, as the kit's number field keeps it: digits,
+ * one dot, and a minus only in front.
+ */
+export function numberText(typed: string): string {
+  let v = typed
+  const dot = v.indexOf('.')
+  if (dot !== -1) v = v.slice(0, dot + 1) + v.slice(dot + 1).replace(/\./g, '')
+  const minus = v.indexOf('-')
+  if (minus > 0) v = v.slice(0, minus)
+  else if (minus === 0) v = '-' + v.slice(1).replace(/-/g, '')
+  return v.replace(/[^-0-9.]/g, '')
+}
+
 export function hotWordsOf(reply: Envelope | null | undefined): HotWord[] {
   return listOf(reply?.rows)
     .map(fields)

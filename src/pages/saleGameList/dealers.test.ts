@@ -125,6 +125,9 @@ function mountPage(page: object, route: string, query: Record<string, string>) {
   const fire = async (kind: PageHookKind, ...args: unknown[]) => {
     hooks[kind]?.forEach((f) => f(...args))
     await flushPromises()
+    // the parts a page draws once its record is in come in files of their own
+    await vi.dynamicImportSettled()
+    await flushPromises()
   }
   return { w, fire }
 }

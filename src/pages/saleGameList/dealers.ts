@@ -6,18 +6,27 @@ import { navigateTo } from '../../platform/nav'
 import { getStorageSync } from '../../platform/storage'
 import { showToast } from '../../platform/feedback'
 import { replyMessage, isRefusal } from '../../utils/envelope'
-import { imageSrc } from '../../utils/mediaUrl'
-import { getRate, rateStars } from '../../utils/rate'
 import type { DealerDeal, DealerRecord } from '../../api/records'
 import { writeStored } from '../../utils/storedRecords'
 import { text } from '../../utils/text'
+import { isOnline } from '../../components/dealerProfile/dealerView'
+
+export {
+  APP_LOGO,
+  EMPTY_RICH_TEXT,
+  NO_INTRO,
+  avatarOf,
+  dealCountOf,
+  descriptionOf,
+  introOf,
+  isOnline,
+  pictureOf,
+  ratingOf,
+} from '../../components/dealerProfile/dealerView'
 
 export const CONSULT_TYPE = 'zhishou_zixun'
 export const PROFILE_ROUTE = '/pages/saleGameList/haoshangInfo'
-export const APP_LOGO = '/static/logo.png'
-export const NO_INTRO = '这个回收商很懒，没有任何介绍~'
 export const OFFLINE = '回收商不在线'
-export const EMPTY_RICH_TEXT = '<p><br></p>'
 
 export type GameContext = Record<string, string>
 
@@ -26,31 +35,6 @@ const isRecord = (v: unknown): v is Record<string, unknown> =>
 
 export function rowsOf<T>(rows: unknown): T[] {
   return Array.isArray(rows) ? (rows.filter(isRecord) as T[]) : []
-}
-
-export function isOnline(d: DealerRecord): boolean {
-  return d.isOnline === true || d.isOnline === 'true' || d.isOnline === 1 || d.isOnline === '1'
-}
-
-/** A picture address the page may show, or "" when it has none or it is not one of ours to load. */
-export function pictureOf(src: unknown): string {
-  return imageSrc(src, '')
-}
-
-export const avatarOf = (d: DealerRecord): string => pictureOf(d.saleAvatar) || APP_LOGO
-export const introOf = (d: DealerRecord): string => text(d.jieshao).trim() || NO_INTRO
-export const dealCountOf = (d: DealerRecord): string => text(d.backOrderFinishCount).trim() || '0'
-
-/** The rich description to show, or "" when there is none. */
-export function descriptionOf(d: DealerRecord): string {
-  const s = text(d.shuoming)
-  return s.trim() && s.trim() !== EMPTY_RICH_TEXT ? s : ''
-}
-
-/** The score text and the stars, or null without a score ("暂无评分" / "暂无评价" is the page's). */
-export function ratingOf(d: DealerRecord): { text: string; stars: number } | null {
-  const rate = getRate(d.commentAvgScore)
-  return rate === null ? null : { text: rate, stars: rateStars(d.commentAvgScore) }
 }
 
 /** The chat room's address with the dealer; the target is percent-encoded so any name survives. */

@@ -33,6 +33,8 @@ describe('the merchant application page', () => {
     const p = mountPage(Page, { route: 'pages/shanghu/applySupplier', attach: true })
     w = p.w
     await p.fire('load', {})
+    // the form's own file comes beside the opening's requests
+    await vi.dynamicImportSettled()
     await settle()
     const tap = async (t: string) => {
       await w.find(`[data-test="${t}"]`).trigger('click')

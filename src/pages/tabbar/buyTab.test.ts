@@ -3,6 +3,7 @@ import { createBuyTab, type GoodsPanel } from './buyTab'
 
 let stored: unknown
 let panel: { initPage: Mock<GoodsPanel['initPage']>; nextPage: Mock<GoodsPanel['nextPage']> }
+let drawn: () => Promise<void>
 const relabel = vi.fn()
 const setTitle = vi.fn()
 
@@ -12,7 +13,7 @@ function tab() {
     relabel,
     setTitle,
     panel: () => panel,
-    nextTick: () => Promise.resolve(),
+    listDrawn: () => drawn(),
   })
 }
 
@@ -22,6 +23,7 @@ const B = { icon: '', id: 5, type: 1, name: '英雄联盟' }
 beforeEach(() => {
   stored = ''
   panel = { initPage: vi.fn(), nextPage: vi.fn() }
+  drawn = () => Promise.resolve()
   relabel.mockClear()
   setTitle.mockClear()
 })
@@ -88,6 +90,17 @@ describe('buy tab', () => {
     stored = A
     await t.onShow()
     expect(panel.initPage).toHaveBeenCalledTimes(2)
+  })
+
+  it("sets the game up again at the next show when the list's code did not come", async () => {
+    const t = tab()
+    stored = A
+    drawn = () => Promise.reject(new Error('lost'))
+    await t.onShow()
+    expect(panel.initPage).not.toHaveBeenCalled()
+    drawn = () => Promise.resolve()
+    await t.onShow()
+    expect(panel.initPage.mock.calls).toEqual([[{ type: 2, gameType: 0, gameName: '王者荣耀' }]])
   })
 
   it.each([[{ name: 'no id' }], [{ id: '', name: 'empty id' }], ['text'], [null]])(

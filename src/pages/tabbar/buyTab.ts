@@ -22,8 +22,8 @@ export interface BuyTabDeps {
   setTitle(title: string): void
   /** The goods list once it is on screen. */
   panel(): GoodsPanel | null | undefined
-  /** Resolves after the next render. */
-  nextTick(): Promise<void>
+  /** Resolves once the goods list is drawn; rejects where its code did not come. */
+  listDrawn(): Promise<void>
 }
 
 export const CHOOSER_TITLE = '账号购买'
@@ -37,6 +37,8 @@ function asGame(v: unknown): StoredGame | null {
 export function createBuyTab(deps: BuyTabDeps) {
   const state = reactive({
     showPage: '' as '' | 'goodslistpage',
+    /** Set at the first show: nothing is drawn before, so the part not wanted is not fetched. */
+    decided: false,
     careGame: null as StoredGame | null,
   })
 
@@ -44,6 +46,7 @@ export function createBuyTab(deps: BuyTabDeps) {
 
   async function onShow(): Promise<void> {
     const stored = asGame(deps.readStored())
+    state.decided = true
     if (!stored) {
       state.showPage = ''
       // the list goes away with the chooser, so a game stored later must set it up again
@@ -59,7 +62,13 @@ export function createBuyTab(deps: BuyTabDeps) {
     state.showPage = 'goodslistpage'
     deps.relabel(game)
     deps.setTitle(String(game.name ?? ''))
-    await deps.nextTick()
+    try {
+      await deps.listDrawn()
+    } catch {
+      // the list's code did not come: the next show sets the game up again
+      if (mine === setups) state.careGame = null
+      return
+    }
     // another show may have switched games while the list was being drawn
     if (mine !== setups) return
     deps.panel()?.initPage({ type: game.id, gameType: game.type, gameName: game.name })
