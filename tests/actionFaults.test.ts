@@ -90,6 +90,8 @@ beforeEach(() => {
 async function settle(): Promise<void> {
   for (let i = 0; i < 8; i++) {
     await flushPromises()
+    // parts drawn once their code is in: their files are read in the time a loaded machine takes
+    await vi.dynamicImportSettled()
     await new Promise((r) => setTimeout(r, 2))
   }
 }

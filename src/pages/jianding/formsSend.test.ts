@@ -30,6 +30,8 @@ beforeEach(() => {
 async function settle() {
   for (let i = 0; i < 10; i++) {
     await flushPromises()
+    // parts drawn once their code is in: their files are read in the time a loaded machine takes
+    await vi.dynamicImportSettled()
     await new Promise((r) => setTimeout(r, 5))
   }
 }
