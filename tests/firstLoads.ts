@@ -1,6 +1,6 @@
 // The page table's routes with a first load (and the query that opens a seed record), those without,
 // and how the first-load fault tests open a page and read what it shows.
-import { vi } from 'vitest'
+import { expect, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { seed as detailSeed } from '../sandbox/seed/detail'
@@ -101,8 +101,10 @@ export const NO_FIRST_LOAD: Record<string, string | [string, string[]]> = {
 export async function settle(): Promise<void> {
   for (let i = 0; i < 12; i++) {
     await flushPromises()
-    // parts drawn once their code is in: their files are read in the time a loaded machine takes
-    await vi.dynamicImportSettled()
+    // parts drawn once their code is in: their files are read in the time a loaded machine takes. Not
+    // while the tables are collected: the test file's own import is pending then, and waiting for every
+    // import would wait for ever
+    if (expect.getState().currentTestName !== undefined) await vi.dynamicImportSettled()
     await new Promise((r) => setTimeout(r, 5))
   }
 }
