@@ -241,4 +241,38 @@ describe('buyer orders', () => {
     await detailScope(page).locator('[data-test="load-failed"]').waitFor()
     await app.shot(page, 'orders-detail-failed')
   })
+
+  it("says so when the cashier's file did not come, and the next tap opens it once", async () => {
+    // from the mine tab, which does not ask for the cashier, so its every fetch can be lost
+    const { page, errors } = await app.open({
+      storage: LOGGED_IN,
+      hash: '/pages/mine/index',
+      waitFor: '[data-group="我买的"] [data-entry="待付款"]',
+    })
+    let asks = 0
+    let lose = true
+    await page.route('**/assets/payWaySheet-*.js', (route) => {
+      asks++
+      return lose ? route.abort() : route.continue()
+    })
+    await page.locator('[data-group="我买的"] [data-entry="待付款"]').tap()
+    await item(page, 9001).locator('[data-action="pay"]').tap()
+    const d = detailScope(page)
+    await d.locator('[data-test="countdown"]').waitFor()
+    await settled(page)
+    const before = asks
+    await d.locator('[data-action="pay"]').tap()
+    await toast(page, '支付加载失败，请重试').waitFor()
+    assert.ok(asks > before)
+    assert.equal(await d.locator('.van-popup:visible').count(), 0)
+
+    lose = false
+    await d.locator('[data-action="pay"]').tap()
+    const sheet = d.locator('.van-popup:visible')
+    await sheet.getByText('收银台').waitFor()
+    await sheet.getByRole('button', { name: '立即支付' }).tap()
+    await page.locator('.van-popup:visible', { hasText: '我已支付，点击刷新' }).waitFor()
+    assert.equal((await app.received('/pay/create')).length, 1)
+    assert.deepEqual(errors, [])
+  })
 })

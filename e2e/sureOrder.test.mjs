@@ -93,6 +93,8 @@ describe('order confirmation and payment', () => {
       'Korvana售后7天内无法追回账号直接赔付号价全款给买家。',
     ])
       assert.equal(await s.getByText(line, { exact: true }).count(), 1)
+    // the shop is asked once its call's file is in, after the first paint
+    await until(async () => (await app.received('/shop/info')).length > 0, { what: 'the shop request' })
     const shop = await app.received('/shop/info')
     assert.deepEqual(shop.at(-1).query, { shopId: String(goods.createId) })
     const total = await text(s.locator('[data-test="total"]'))
@@ -234,6 +236,36 @@ describe('order confirmation and payment', () => {
     await s.locator('[data-test="breakdown"]').tap()
     await sheet.waitFor()
     assert.match(await text(sheet), /金额明细.*合计：/)
+    assert.deepEqual(errors, [])
+  })
+
+  it("says so when the order's send did not come, and the next tap orders once", async () => {
+    const { page, errors } = await app.open({
+      storage: signedIn(),
+      hash: `/pages/detail/index?id=${picks.rich}`,
+      waitFor: '[data-test="detail-bar"]',
+    })
+    let asks = 0
+    let lose = true
+    await page.route('**/assets/sureOrderSend-*.js', (route) => {
+      asks++
+      return lose ? route.abort() : route.continue()
+    })
+    await page.locator(route('pages/detail/index')).getByRole('button', { name: '立即下单' }).tap()
+    const s = sure(page)
+    await s.locator('[data-test="order-bar"]').waitFor()
+    // lost when the browser is idle after the first paint, and for the first tap
+    await until(async () => asks >= 1, { what: 'the idle fetch of the send' })
+    await settled(page)
+    await s.getByRole('button', { name: '确认购买' }).tap()
+    await toast(page, '网络错误，请稍后重试').waitFor()
+    assert.ok(asks >= 2)
+    assert.equal((await app.received('/order/sale/add')).length, 0)
+
+    lose = false
+    await s.getByRole('button', { name: '确认购买' }).tap()
+    await s.locator('[data-test="cashier"]').waitFor()
+    assert.equal((await app.received('/order/sale/add')).length, 1)
     assert.deepEqual(errors, [])
   })
 

@@ -128,6 +128,8 @@ async function mounted(page: Component, query: Record<string, string>): Promise<
   const { w, fire } = mountPage(page, { route: 'pages/x/b', query, attach: true })
   open.push(w)
   await fire('load', query)
+  // a page whose form comes in a file of its own builds it once that file is in
+  await vi.dynamicImportSettled()
   await settle()
   return w
 }

@@ -1,6 +1,6 @@
 // The page table's routes with a first load (and the query that opens a seed record), those without,
 // and how the first-load fault tests open a page and read what it shows.
-import { vi } from 'vitest'
+import { expect, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { seed as detailSeed } from '../sandbox/seed/detail'
@@ -101,15 +101,27 @@ export const NO_FIRST_LOAD: Record<string, string | [string, string[]]> = {
 export async function settle(): Promise<void> {
   for (let i = 0; i < 12; i++) {
     await flushPromises()
-    // parts drawn once their code is in: their files are read in the time a loaded machine takes
-    await vi.dynamicImportSettled()
+    // parts drawn once their code is in: their files are read in the time a loaded machine takes. Not
+    // while the tables are collected: the test file's own import is pending then, and waiting for every
+    // import would wait for ever
+    if (expect.getState().currentTestName !== undefined) await vi.dynamicImportSettled()
     await new Promise((r) => setTimeout(r, 5))
   }
 }
 
+// the files a page fetches as it opens (its form's rules, its rows), in before it mounts, so what they
+// ask belongs to its own first load however long their first import takes here
+const laterFiles = import.meta.glob('../src/pages/**/*Later.ts')
+
 export async function open(route: string, query: Record<string, string>) {
   const def = pages.find((p) => p.route === route)!
   const mod = (await def.load!()) as { default: Component }
+  const folder = `../src/${route.slice(0, route.lastIndexOf('/') + 1)}`
+  await Promise.all(
+    Object.entries(laterFiles)
+      .filter(([file]) => file.startsWith(folder))
+      .map(([, load]) => load()),
+  )
   pageFakes(['/' + route])
   const p = mountPage(mod.default, { route, query, attach: true })
   await p.fire('load', query)

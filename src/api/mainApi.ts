@@ -4,6 +4,7 @@
 // by their callers before use.
 import { bareRow, createRow, defineFamily, listRow, row, type ApiTable, type Id, type Query } from './define'
 import { goodsApiTable } from './goodsApi'
+import { shopApiTable } from './shopApi'
 import type {
   AttrDef,
   Banner,
@@ -16,7 +17,6 @@ import type {
   ImIdentity,
   KefuAgent,
   NoticeRecord,
-  ShopInfo,
 } from './records'
 
 export const mainApiTable = {
@@ -36,8 +36,8 @@ export const mainApiTable = {
     args: ['data'],
   }),
 
-  // shops (goods: goodsApi.ts)
-  getDianpu: row<[q: Query], ShopInfo>({ method: 'get', path: '/shop/info', args: ['data'] }),
+  // shops (goods: goodsApi.ts), the shop itself: shopApi.ts, which the buyer-order pages load alone
+  ...shopApiTable,
   getImgs: listRow<[q?: Query], Banner>({ method: 'get', path: '/banner/list', args: ['data'] }),
 
   // notices and agreements (bare replies)

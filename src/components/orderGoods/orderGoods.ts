@@ -2,6 +2,7 @@
 // title and the price texts. Orders, goods about to be ordered and after-sale requests all pass here.
 import { plainText } from '../../utils/plainText'
 import { text } from '../../utils/text'
+import { AFTER_TYPE_TEXT } from './afterTypeText'
 
 export type OrderGoodsType = 'orderList' | 'shouhouList' | string
 
@@ -17,18 +18,14 @@ export interface OrderGoodsRecord {
 }
 
 /** Buyer order statuses. */
-export const ORDER_STATUS_TEXT: Record<string, string> = {
+export const ORDER_STATUS_TEXT: Readonly<Record<string, string>> = {
   '1': '交易成功',
   '2': '已取消',
   '3': '待付款',
   '4': '交易中',
 }
 
-/** After-sale kinds: 1 a refund only, 2 the account goes back with a refund. */
-export const AFTER_TYPE_TEXT: Record<string, string> = {
-  '1': '仅退款',
-  '2': '退货退款',
-}
+export { AFTER_TYPE_TEXT }
 
 /** The label row's text; null when the card shows no label row. */
 export function labelText(info: OrderGoodsRecord, type: OrderGoodsType): string | null {

@@ -37,6 +37,7 @@ describe('a failed game list or attribute list', () => {
     await fault()
     const { w, fire } = mountPage(CommitPage, { route: 'pages/AIjianding/commitPage', attach: true })
     await fire('load', { gameId: '2' })
+    await vi.dynamicImportSettled()
     await settle()
     const gameName = () => (w.get('[data-test="game-name"] input').element as HTMLInputElement).value
     expect(w.get('[data-test="load-failed"]').text()).toContain('加载失败')
@@ -64,6 +65,7 @@ describe('filled in, sent and shown', () => {
     setStorageSync('userInfo', { userId: 1, nickName: '测试买家' })
     const { w, fire } = mountPage(CommitPage, { route: 'pages/AIjianding/commitPage', attach: true })
     await fire('load', { gameId: '2' })
+    await vi.dynamicImportSettled()
     await settle()
     await w.get('[data-test="region"]').trigger('click')
     await settle()
@@ -110,6 +112,7 @@ describe('filled in, sent and shown', () => {
 
     const result = mountPage(ResultPage, { route: 'pages/jianding/resultPage', attach: true })
     await result.fire('load', { orderId: String(made.id) })
+    await vi.dynamicImportSettled()
     await settle()
     const figures = result.w.findAll('[data-test="figure"]').map((f) => f.text().replace(/\s+/g, ''))
     expect(figures).toEqual(expect.arrayContaining(['英雄数量:110', '皮肤数量:260', '贵族等级:V10']))

@@ -5,13 +5,13 @@ import { installFakeNavigator, type FakeNavigator } from '../../platform/nav.fak
 import { installFakeFeedback, type FakeFeedback } from '../../platform/feedback.fake'
 import { installFeedback } from '../../platform/feedback'
 import orderApi from '../../api/orderApi'
-import mainApi from '../../api/mainApi'
+import shopApi from '../../api/shopApi'
 import messageApi from '../../api/messageApi'
 import AfterSaleType from './afterSaleType.vue'
 import InputInfo from './inputInfo.vue'
 import AfterOrderList from './afterOrderList.vue'
 import AfterOrderInfo from './afterOrderInfo.vue'
-import { detailUrl } from './afterSale'
+import { detailUrl } from './afterSaleLinks'
 import { parseQuery, splitUrl } from '../../platform/host/query'
 import type { Component } from 'vue'
 import { mountPage as mountWithHost } from '../../../tests/mountPage'
@@ -24,13 +24,20 @@ vi.mock('../../api/orderApi', () => ({
     saleOrderAfterInfo: vi.fn(),
   },
 }))
-vi.mock('../../api/mainApi', () => ({ default: { getDianpu: vi.fn() } }))
+vi.mock('../../api/shopApi', () => ({ default: { getDianpu: vi.fn() } }))
 vi.mock('../../api/messageApi', () => ({ default: { getDict: vi.fn() } }))
 
 function mountPage(page: object, query: Record<string, string> = {}) {
   const mounted = mountWithHost(page as Component, { route: 'pages/afterOrder/x', query, attach: true })
   void mounted.fire('load', query)
   return mounted
+}
+
+/** Parts drawn once a record is in come in files of their own, fetched beside its request. */
+async function settle(): Promise<void> {
+  await flushPromises()
+  await vi.dynamicImportSettled()
+  await flushPromises()
 }
 
 const ORDER = {
@@ -59,7 +66,7 @@ beforeEach(() => {
   fb = installFakeFeedback()
   vi.resetAllMocks()
   vi.mocked(orderApi.getOrderDetail).mockImplementation(async () => ({ code: 200, data: ORDER }))
-  vi.mocked(mainApi.getDianpu).mockImplementation(async () => ({ code: 200, data: {} }))
+  vi.mocked(shopApi.getDianpu).mockImplementation(async () => ({ code: 200, data: {} }))
   vi.mocked(messageApi.getDict).mockImplementation(async () => ({
     code: 200,
     data: [{ dictLabel: '账号被找回', dictValue: '1' }],
@@ -80,7 +87,7 @@ describe('kind chooser', () => {
     const { w } = mountPage(AfterSaleType, { orderId: '9003' })
     await flushPromises()
     expect(orderApi.getOrderDetail).toHaveBeenCalledWith({ id: '9003' })
-    expect(mainApi.getDianpu).toHaveBeenCalledWith({ shopId: 2 })
+    expect(shopApi.getDianpu).toHaveBeenCalledWith({ shopId: 2 })
     await w.findAll('.after-type__kind')[i].trigger('click')
     expect(nav.calls).toEqual([
       { kind: 'redirectTo', url: `/pages/afterOrder/inputInfo?orderId=9003&afterType=${kind}` },
@@ -92,7 +99,8 @@ describe('request form', () => {
   it('shows the rules at their fields and sends nothing until they hold', async () => {
     setStorageSync('userInfo', { userId: 1, nickName: '测试买家' })
     const { w } = mountPage(InputInfo, { orderId: '9003', afterType: '1' })
-    await flushPromises()
+    // the fields come in a file of their own, beside the order's request
+    await settle()
     await w.find('[data-test="amount"] input').setValue('abc')
     await w.find('[data-test="submit"]').trigger('click')
     await flushPromises()
@@ -141,7 +149,7 @@ describe('request list', () => {
       .mockResolvedValueOnce({ rows: [] })
       .mockResolvedValueOnce({ rows: [row(5, { status: 1 })] })
     const { w, fire } = mountPage(AfterOrderList, {})
-    await flushPromises()
+    await settle()
     expect(w.find('[data-test="footer"]').attributes('data-state')).toBe('loadmore')
     fire('reachBottom')
     await flushPromises()
@@ -172,7 +180,7 @@ describe('request list', () => {
     const r = row(7, { des: 'a&b#c', hxname: 'kefu001', name: '小科' })
     vi.mocked(orderApi.saleOrderAfterList).mockResolvedValueOnce({ rows: [r] })
     const { w } = mountPage(AfterOrderList, {})
-    await flushPromises()
+    await settle()
     for (const t of ['detail', 'kefu', 'staff']) await w.find(`[data-test="${t}"]`).trigger('click')
     const [detail, kefu, staff] = nav.calls.map((c) => c.url)
     expect(detail).toBe(detailUrl(r))

@@ -4,16 +4,14 @@ import { parseJsonParam } from '../../utils/json'
 import {
   afterImgText,
   amountError,
-  detailUrl,
   exceedsPaid,
   formUrl,
-  pictureUrls,
   reasonError,
-  staffChatUrl,
   tabIndex,
   tabStatus,
   toCents,
 } from './afterSale'
+import { detailUrl, pictureUrls, staffChatUrl } from './afterSaleLinks'
 
 /** The query record of a url as the page host hands it to the page. */
 const queryOf = (url: string) => parseQuery(splitUrl(url).queryText)

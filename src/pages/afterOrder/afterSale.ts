@@ -1,16 +1,13 @@
 // After-sale requests: kinds and states, the list tabs, the form's rules and how a request travels
 // between the pages.
 import { same } from '../../utils/envelope'
-import { parseJsonParam } from '../../utils/json'
-import { imageSrc } from '../../utils/mediaUrl'
-import { AFTER_TYPE_TEXT } from '../../components/orderGoods/orderGoods'
+import { AFTER_TYPE_TEXT } from '../../components/orderGoods/afterTypeText'
 import { toCents } from '../../utils/money'
 import { text } from '../../utils/text'
-import { chatRoomUrl } from '../../chat/chatTarget'
 
 /** The after-sale kinds' texts: the card's own map, so the list and the detail never differ. */
-export const afterTypeMap: Record<string, string> = AFTER_TYPE_TEXT
-export const statusMap: Record<string, string> = { 1: '已同意', 2: '已拒绝', 3: '待处理' }
+export const afterTypeMap: Readonly<Record<string, string>> = AFTER_TYPE_TEXT
+export const statusMap: Readonly<Record<string, string>> = { 1: '已同意', 2: '已拒绝', 3: '待处理' }
 
 export type AfterStatus = '3' | '1' | '2'
 
@@ -69,36 +66,6 @@ export interface Picture {
 /** The pictures as the backend keeps them: JSON text in list order, "" when there are none. */
 export function afterImgText(pictures: readonly Picture[]): string {
   return pictures.length ? JSON.stringify(pictures.map(({ name, url }) => ({ name, url }))) : ''
-}
-
-/**
- * The `url` of each entry of a picture list held as JSON text, for `src`; bad or absent text gives
- * none, and an address the check refuses is left out.
- */
-export function pictureUrls(text: unknown): string[] {
-  const list = parseJsonParam<unknown>(text)
-  if (!Array.isArray(list)) return []
-  return list
-    .map((p) => (p && typeof p === 'object' ? imageSrc((p as { url?: unknown }).url, '') : ''))
-    .filter((u) => u !== '')
-}
-
-/** The first `n` characters, counted by code point so an emoji is never cut in half. */
-export function firstChars(text: unknown, n: number): string {
-  return Array.from(typeof text === 'string' ? text : '')
-    .slice(0, n)
-    .join('')
-}
-
-/** The detail page of a list row: the row as JSON text, its description cut to 100 characters. */
-export function detailUrl(row: Record<string, unknown>): string {
-  const carried = { ...row, des: firstChars(row.des, 100) }
-  return `${DETAIL_ROUTE}?afterOrder=${encodeURIComponent(JSON.stringify(carried))}`
-}
-
-/** The chat with the staff member in charge of a request. */
-export function staffChatUrl(myName: unknown, row: { hxname?: unknown; name?: unknown }): string {
-  return chatRoomUrl({ myName: text(myName), your: text(row.hxname), yourNickName: text(row.name) })
 }
 
 export function formUrl(orderId: unknown, afterType: unknown): string {

@@ -1,6 +1,6 @@
 // The account-information form against the stand-in when the chosen game's attributes do not come:
 // they are the form, so the page shows the failure with its retry, never a bare form to send.
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { setupSandbox } from '../../../sandbox/msw'
 import { BUYER_TOKEN } from '../../../sandbox/seed/users'
@@ -37,6 +37,7 @@ describe('the account-information form without its attributes', () => {
       attach: true,
     })
     await fire('load', query)
+    await vi.dynamicImportSettled()
     await settle()
     expect(w.find('[data-test="load-failed"]').exists()).toBe(true)
     expect(w.find('[data-test="submit"]').exists()).toBe(false)

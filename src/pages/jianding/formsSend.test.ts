@@ -39,6 +39,7 @@ async function settle() {
 async function open(page: Component, query: Record<string, string>) {
   const mounted = mountPage(page, { route: 'pages/jianding/x', query, attach: true })
   await mounted.fire('load', query)
+  await vi.dynamicImportSettled()
   await settle()
   return mounted
 }

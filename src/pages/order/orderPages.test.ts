@@ -6,7 +6,7 @@ import { installFakeNavigator, type FakeNavigator } from '../../platform/nav.fak
 import { installFakeFeedback, type FakeFeedback } from '../../platform/feedback.fake'
 import { RequestFailed } from '../../utils/request'
 import orderApi from '../../api/orderApi'
-import mainApi from '../../api/mainApi'
+import shopApi from '../../api/shopApi'
 import OrderList from './orderList.vue'
 import OrderDetail from './orderDetail.vue'
 import { markOrdersChanged, takeOrdersChanged } from './orderRules'
@@ -16,7 +16,7 @@ import { mountPage as mountWithHost } from '../../../tests/mountPage'
 vi.mock('../../api/orderApi', () => ({
   default: { saleOrderList: vi.fn(), cancelSaleOrder: vi.fn(), getOrderDetail: vi.fn() },
 }))
-vi.mock('../../api/mainApi', () => ({ default: { getDianpu: vi.fn() } }))
+vi.mock('../../api/shopApi', () => ({ default: { getDianpu: vi.fn() } }))
 // the cashier stands in as a stub that shows what it was given and can report a payment
 vi.mock('../../components/payWayList/payWayList.vue', async () => {
   const { defineComponent, h } = await import('vue')
@@ -62,13 +62,20 @@ beforeEach(() => {
   nav = installFakeNavigator(['/pages/order/x'])
   fb = installFakeFeedback()
   takeOrdersChanged()
-  for (const fn of [api.saleOrderList, api.cancelSaleOrder, api.getOrderDetail, vi.mocked(mainApi.getDianpu)])
+  for (const fn of [api.saleOrderList, api.cancelSaleOrder, api.getOrderDetail, vi.mocked(shopApi.getDianpu)])
     fn.mockReset()
-  vi.mocked(mainApi.getDianpu).mockResolvedValue({ code: 200, data: { shopName: '小店' } })
+  vi.mocked(shopApi.getDianpu).mockResolvedValue({ code: 200, data: { shopName: '小店' } })
 })
 afterEach(() => {
   document.body.innerHTML = ''
 })
+
+/** The parts a page draws once its record is in, and its sheets, come in files of their own. */
+async function settle(): Promise<void> {
+  await flushPromises()
+  await vi.dynamicImportSettled()
+  await flushPromises()
+}
 
 const buttons = (el: { findAll: (s: string) => { text: () => string }[] }) =>
   el.findAll('[data-action]').map((b) => b.text())
@@ -78,6 +85,7 @@ describe('order list', () => {
     api.saleOrderList.mockResolvedValue({ code: 200, rows: [order(1, 3)] })
     const { w, fire } = mountPage(OrderList)
     await fire('load', { orderStatus: '3' })
+    await settle()
     expect(api.saleOrderList).toHaveBeenLastCalledWith({ pageNum: 1, pageSize: 10, orderStatus: '3' })
     expect(w.find('[role="tab"][aria-selected="true"]').text()).toBe('待付款')
     await w.find('[data-tab=""]').trigger('click')
@@ -92,6 +100,7 @@ describe('order list', () => {
     })
     const { w, fire } = mountPage(OrderList)
     await fire('load', {})
+    await settle()
     const items = w.findAll('.order-item')
     expect(items.map(buttons)).toEqual([['取消订单', '联系客服', '立即支付'], ['申请售后'], ['联系客服']])
     expect(items[0].find('[data-test="actual"]').text()).toBe('¥420.00')
@@ -115,6 +124,7 @@ describe('order list', () => {
     api.cancelSaleOrder.mockResolvedValue({ code: 200 })
     const { w, fire } = mountPage(OrderList)
     await fire('load', { orderStatus: '3' })
+    await settle()
     const cancel = w.find('[data-order="1"] [data-action="cancel"]')
     await cancel.trigger('click')
     await cancel.trigger('click')
@@ -139,6 +149,7 @@ describe('order list', () => {
     api.cancelSaleOrder.mockResolvedValueOnce({ code: 200 })
     const { w, fire } = mountPage(OrderList)
     await fire('load', {})
+    await settle()
     fb.scriptModals('confirm', 'confirm')
     await w.find('[data-action="cancel"]').trigger('click')
     await flushPromises()
@@ -155,6 +166,7 @@ describe('order list', () => {
     api.saleOrderList.mockResolvedValueOnce({ code: 200, rows: rows(2, 11) })
     const { w, fire, ctx } = mountPage(OrderList)
     await fire('load', {})
+    await settle()
     expect(w.find('[data-test="footer"]').text()).toBe('上拉加载更多')
     await fire('reachBottom')
     expect(api.saleOrderList).toHaveBeenLastCalledWith({ pageNum: 2, pageSize: 10 })
@@ -179,6 +191,7 @@ describe('order list', () => {
     api.saleOrderList.mockResolvedValueOnce({ code: 200, rows: [order(1, 3)] })
     const { w, fire } = mountPage(OrderList)
     await fire('load', {})
+    await settle()
     expect(w.find('[data-test="empty"]').exists()).toBe(false)
     await w.find('[data-test="load-failed"] button').trigger('click')
     await flushPromises()
@@ -198,6 +211,7 @@ describe('order detail', () => {
     const m = mountPage(OrderDetail, query)
     await m.fire('load', query)
     await m.fire('show')
+    await settle()
     return m
   }
 
@@ -212,7 +226,7 @@ describe('order detail', () => {
       from: 'sureOrder',
     })
     expect(api.getOrderDetail).toHaveBeenCalledWith({ id: '1' })
-    expect(mainApi.getDianpu).toHaveBeenCalledWith({ shopId: 2 })
+    expect(shopApi.getDianpu).toHaveBeenCalledWith({ shopId: 2 })
     expect(w.find('[data-test="status"]').text()).toBe('买家待付款')
     expect(w.find('[data-test="countdown"]').text()).toMatch(/^请在 12:30 分钟内付款，超时系统将取消订单$/)
     expect(buttons(w)).toEqual(['取消订单', '立即支付'])

@@ -5,22 +5,12 @@ import { text } from '../../utils/text'
 import { toCents } from '../../utils/money'
 import type { BuyerOrder } from '../../api/records'
 
-/** The list's status tabs; the query `orderStatus` picks one, anything unknown shows all. */
-export const ORDER_TABS = [
-  { name: '全部', value: '' },
-  { name: '待付款', value: '3' },
-  { name: '交易中', value: '4' },
-  { name: '交易成功', value: '1' },
-  { name: '已取消', value: '2' },
-] as const
-
-export function tabIndexOf(orderStatus: unknown): number {
-  const i = ORDER_TABS.findIndex((t) => t.value !== '' && t.value === text(orderStatus).trim())
-  return i < 0 ? 0 : i
-}
+export { ORDER_TABS, tabIndexOf } from './orderTabs'
+export { afterSaleUrl, detailUrl, goodsUrl, KEFU_URL, payTarget } from './orderLinks'
+export { markOrdersChanged, orderMoved, takeOrdersChanged } from './ordersChanged'
 
 /** After-sale request states (the same numbers as the requests themselves). */
-export const AFTER_SALE_STATE_TEXT: Record<string, string> = {
+export const AFTER_SALE_STATE_TEXT: Readonly<Record<string, string>> = {
   '1': '已同意',
   '2': '已拒绝',
   '3': '待处理',
@@ -72,14 +62,14 @@ export function detailActions(o: BuyerOrder): DetailAction[] {
   return out
 }
 
-export const LIST_ACTION_TEXT: Record<ListAction, string> = {
+export const LIST_ACTION_TEXT: Readonly<Record<ListAction, string>> = {
   cancel: '取消订单',
   contact: '联系客服',
   pay: '立即支付',
   afterSale: '申请售后',
 }
 
-export const DETAIL_ACTION_TEXT: Record<DetailAction, string> = {
+export const DETAIL_ACTION_TEXT: Readonly<Record<DetailAction, string>> = {
   cancel: '取消订单',
   pay: '立即支付',
   balance: '支付尾款',
@@ -89,7 +79,7 @@ export const DETAIL_ACTION_TEXT: Record<DetailAction, string> = {
 }
 
 /** The detail header's status, read after "买家". */
-export const HEADER_STATUS_TEXT: Record<string, string> = {
+export const HEADER_STATUS_TEXT: Readonly<Record<string, string>> = {
   '1': '已确认，交易成功',
   '2': '已取消订单',
   '3': '待付款',
@@ -119,35 +109,4 @@ export function showsGuarantee(o: BuyerOrder): boolean {
 
 export function yuan(v: unknown): string {
   return '￥' + text(v)
-}
-
-/** What the pay-way sheet is given for a payment from the detail: the whole amount or the balance. */
-export function payTarget(o: BuyerOrder, kind?: 'wk'): { orderId: string; amountType: string } {
-  return { orderId: text(o.id), amountType: kind === 'wk' ? '2' : '3' }
-}
-
-const enc = (v: unknown): string => encodeURIComponent(text(v))
-
-export const detailUrl = (id: unknown): string => `/pages/order/orderDetail?orderId=${enc(id)}`
-export const afterSaleUrl = (id: unknown): string => `/pages/afterOrder/afterSaleType?orderId=${enc(id)}`
-export const goodsUrl = (goodsId: unknown): string => `/pages/detail/index?id=${enc(goodsId)}`
-/** Customer service for buying questions. */
-export const KEFU_URL = '/pages/contact/kefuList?type=2'
-
-/** Whether a reload shows the order moved on in a way the list shows (status, after-sale, paid). */
-export function orderMoved(before: BuyerOrder, after: BuyerOrder): boolean {
-  return (['orderStatus', 'afterSaleState', 'paidAmount'] as const).some(
-    (k) => text(before[k]) !== text(after[k]),
-  )
-}
-
-// Set by the detail after it changed an order (cancelled, paid); the list reloads on its next show.
-let changed = false
-export function markOrdersChanged(): void {
-  changed = true
-}
-export function takeOrdersChanged(): boolean {
-  const c = changed
-  changed = false
-  return c
 }

@@ -1,17 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakeNavigator, type FakeNavigator } from '../../platform/nav.fake'
 import { installFakeFeedback, type FakeFeedback } from '../../platform/feedback.fake'
 import { clearStorageSync, getStorageSync, setStorageSync } from '../../platform/storage'
 import type { Envelope } from '../../utils/envelope'
 import { RequestFailed, SUBMIT_FAILED_TOAST } from '../../utils/request'
+import type { Once } from '../../platform/loadOnce'
 import {
   createSureOrder,
   newSureOrderState,
   NO_GOODS,
   BAD_PRICE,
-  ORDER_CHECK_FAILED,
+  SEND_LOST,
+  sendCode,
   type SureOrderApi,
 } from './sureOrderFlow'
+import * as send from './sureOrderSend'
+import { ORDER_CHECK_FAILED } from './sureOrderSend'
 
 type Method = keyof SureOrderApi
 type Call = { method: Method; arg: unknown; resolve(r: Envelope): void; reject(e: unknown): void }
@@ -26,16 +30,22 @@ const GOODS = {
   carrierName: 'QQ',
 }
 
-function harness() {
+type SendCode = Once<typeof send>
+
+function harness(code?: SendCode) {
   const calls: Call[] = []
   const api = (method: Method) => (arg: unknown) =>
     new Promise<Envelope>((resolve, reject) => calls.push({ method, arg, resolve, reject }))
   const state = newSureOrderState()
-  const flow = createSureOrder(state, {
-    getDianpu: api('getDianpu'),
-    addSaleOrderNew: api('addSaleOrderNew'),
-    saleOrderList: api('saleOrderList'),
-  })
+  const flow = createSureOrder(
+    state,
+    {
+      getDianpu: api('getDianpu'),
+      addSaleOrderNew: api('addSaleOrderNew'),
+      saleOrderList: api('saleOrderList'),
+    },
+    code,
+  )
   const open = (method: Method) => calls.filter((c) => c.method === method)
   const answer = async (method: Method, reply: Envelope | Error) => {
     const i = calls.findIndex((c) => c.method === method)
@@ -50,6 +60,10 @@ function harness() {
 
 let nav: FakeNavigator
 let fb: FakeFeedback
+// the send's code is in, as it is once the page is idle after its first paint
+beforeAll(async () => {
+  await sendCode()
+})
 beforeEach(() => {
   vi.useFakeTimers()
   clearStorageSync()
@@ -237,6 +251,71 @@ describe('confirming', () => {
     expect(h.open('saleOrderList')).toEqual([])
     void h.flow.confirm()
     expect(h.open('addSaleOrderNew')).toHaveLength(1)
+  })
+})
+
+describe("a tap before the send's code is in", () => {
+  /** A send code that comes (or is lost) when the test says. */
+  function pendingCode() {
+    const asks: { resolve: (m: typeof send) => void; reject: (e: unknown) => void }[] = []
+    let done: typeof send | null = null
+    const code = Object.assign(
+      () =>
+        new Promise<typeof send>((resolve, reject) =>
+          asks.push({ resolve: (m) => ((done = m), resolve(m)), reject }),
+        ),
+      { now: () => done },
+    ) as SendCode
+    return { code, asks }
+  }
+
+  function opened(code: SendCode) {
+    setStorageSync('userInfo', { userId: 11, supydiscount: '' })
+    setStorageSync('tempOrderGoods', GOODS)
+    const h = harness(code)
+    h.flow.open()
+    return h
+  }
+
+  it('shows the button busy, takes no second tap and sends one order once the code comes', async () => {
+    const { code, asks } = pendingCode()
+    const h = opened(code)
+    void h.flow.confirm()
+    void h.flow.confirm()
+    expect(h.state.busy).toBe(true)
+    expect(asks).toHaveLength(1)
+    expect(h.open('addSaleOrderNew')).toEqual([])
+    asks[0].resolve(send)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(h.open('addSaleOrderNew')).toHaveLength(1)
+    await h.answer('addSaleOrderNew', { code: 200, data: { id: 902 } })
+    expect(h.state).toMatchObject({ orderId: '902', payOpen: true, busy: false })
+  })
+
+  it('where the code does not come, says so and the next tap asks for it again', async () => {
+    const { code, asks } = pendingCode()
+    const h = opened(code)
+    void h.flow.confirm()
+    asks[0].reject(new Error('lost'))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(h.state.busy).toBe(false)
+    expect(toasts()).toEqual([[SEND_LOST, 'none']])
+    expect(h.open('addSaleOrderNew')).toEqual([])
+    void h.flow.confirm()
+    expect(asks).toHaveLength(2)
+    asks[1].resolve(send)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(h.open('addSaleOrderNew')).toHaveLength(1)
+  })
+
+  it('a code coming after the page has gone sends nothing', async () => {
+    const { code, asks } = pendingCode()
+    const h = opened(code)
+    void h.flow.confirm()
+    h.flow.dispose()
+    asks[0].resolve(send)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(h.open('addSaleOrderNew')).toEqual([])
   })
 })
 

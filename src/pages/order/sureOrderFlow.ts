@@ -4,19 +4,19 @@
 import { navigateBack, redirectTo } from '../../platform/nav'
 import { showToast } from '../../platform/feedback'
 import { getStorageSync } from '../../platform/storage'
-import { isOk, same, type Envelope } from '../../utils/envelope'
-import { attempt } from '../../utils/action'
+import { loadOnce, type Once } from '../../platform/loadOnce'
+import { isOk, type Envelope } from '../../utils/envelope'
+import type { SendContext } from './sureOrderSend'
 import { readStored } from '../../utils/storedRecords'
 import { fields } from '../../utils/text'
 import {
   orderAmounts,
   orderDetailUrl,
   orderGoods,
-  orderOutcome,
-  orderRequest,
   yuanText,
   type OrderAmounts,
   type OrderGoods,
+  type orderRequest,
 } from './orderPricing'
 
 export interface SureOrderApi {
@@ -57,18 +57,16 @@ export const newSureOrderState = (): SureOrderState => ({
 
 export const NO_GOODS = '商品信息已失效，请重新选择商品'
 export const BAD_PRICE = '商品价格有误，暂时无法下单'
-/** How long a refusal toast shows before the page gives way. */
-export const REDIRECT_DELAY = 1000
-/** The buyer's orders awaiting payment (the status the order create gives a new order). */
-export const AWAITING_PAYMENT = 3
-/** How many of the newest orders awaiting payment are searched for the one a lost reply made. */
-const RECENT_ORDERS = 10
-export const ORDER_CHECK_FAILED = '订单状态查询失败，请稍后再试'
 const BACK_DELAY = 1500
 
 const toast = (title: string) => showToast({ title, icon: 'none' })
 
-export function createSureOrder(state: SureOrderState, api: SureOrderApi) {
+/** The order's create and what follows its reply, fetched after the first paint or at the tap. */
+export const sendCode: Once<typeof import('./sureOrderSend')> = loadOnce(() => import('./sureOrderSend'))
+
+export const SEND_LOST = '网络错误，请稍后重试'
+
+export function createSureOrder(state: SureOrderState, api: SureOrderApi, code = sendCode) {
   let userId: unknown = ''
   let timer: ReturnType<typeof setTimeout> | null = null
   let gone = false
@@ -120,72 +118,34 @@ export function createSureOrder(state: SureOrderState, api: SureOrderApi) {
   }
 
   /**
-   * The order a create whose reply was lost may have made: this buyer's newest order awaiting
-   * payment for these goods; "" when there is none or the backend could not be asked.
+   * "确认购买": one order request at a time; once the order exists the button opens its payment. Its
+   * code comes after the first paint: a tap before it is in shows the button busy and sends once
+   * it comes; where it does not come, the tap is refused with a toast and the next one asks again.
    */
-  async function lostOrder(): Promise<string> {
-    const present = (v: unknown) => v !== undefined && v !== null && v !== ''
-    const goodsId = state.goods?.id
-    if (!present(goodsId)) return ''
-    const reply = await attempt(
-      () => api.saleOrderList({ pageNum: 1, pageSize: RECENT_ORDERS, orderStatus: AWAITING_PAYMENT }),
-      { failText: ORDER_CHECK_FAILED, toast: told },
-    )
-    if (!reply) return ''
-    const rows = isOk(reply) && Array.isArray(reply.rows) ? reply.rows : []
-    const made = rows
-      .map(fields)
-      .find((o) => same(o.goodsId, goodsId) && same(o.orderStatus, AWAITING_PAYMENT) && present(o.id))
-    return made ? String(made.id) : ''
-  }
-
-  /** "确认购买": one order request at a time; once the order exists the button opens its payment. */
-  async function confirm(): Promise<void> {
+  function confirm(): Promise<void> {
     if (state.orderId) {
       state.payOpen = true
-      return
+      return Promise.resolve()
     }
-    if (state.busy || !state.goods || !state.amounts) return
+    if (state.busy || !state.goods || !state.amounts) return Promise.resolve()
     state.busy = true
-    let lost = false
-    const reply = await attempt(
-      () => api.addSaleOrderNew(orderRequest(state.goods!, state.amounts!, userId)),
-      {
-        toast: told,
-        onFailed: (err) => (lost = err.reason === 'no-reply'),
+    const ctx: SendContext = {
+      state,
+      api,
+      userId,
+      told,
+      later,
+      gone: () => gone,
+    }
+    const now = code.now()
+    if (now) return now.sendOrder(ctx)
+    return code().then(
+      (m) => (gone ? undefined : m.sendOrder(ctx)),
+      () => {
+        state.busy = false
+        told(SEND_LOST)
       },
     )
-    if (!reply) {
-      if (lost && !gone) {
-        // the backend may have made the order before its reply was lost: ask before the button is
-        // offered again. Found, it is this order's payment; not found, a retry carries the same key
-        const made = await lostOrder()
-        if (gone) return
-        if (made) {
-          state.orderId = made
-          state.payOpen = true
-        }
-      }
-      state.busy = false
-      return
-    }
-    if (gone) return
-    const outcome = orderOutcome(reply)
-    if (outcome.kind === 'created') {
-      state.orderId = outcome.id
-      state.payOpen = true
-      state.busy = false
-      return
-    }
-    toast(outcome.toast)
-    const url = outcome.thenUrl
-    if (!url) {
-      state.busy = false
-      return
-    }
-    later(REDIRECT_DELAY, () => {
-      if (!redirectTo(url)) state.busy = false
-    })
   }
 
   /** The pay-way popup was closed, or the sheet reported the payment: the order detail takes over. */

@@ -1,7 +1,7 @@
 // What the two recycle forms send, against the stand-in: filled in and tapped as a seller does, the
 // first publish failing with a status, the retry under the same key, one listing made, and the page
 // each opens after its notice.
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { setupSandbox } from '../../../sandbox/msw'
 import { BUYER_TOKEN, LEVEL_TOKEN } from '../../../sandbox/seed/users'
@@ -61,6 +61,7 @@ describe('the bidding form', () => {
       attach: true,
     })
     await fire('load', { gameId: '2', gameName: '王者荣耀', gameType: '0' })
+    await vi.dynamicImportSettled()
     await settle()
     await pickFirstRegion(w, 'region')
     await field(w, 'account').setValue('kv-bid-01')
@@ -107,6 +108,7 @@ describe('the dealer form', () => {
   it('sends the typed phone with the listing once under one key, and its notice opens the dealer’s chat', async () => {
     const { w, fire } = mountPage(DealerPage, { route: 'pages/retrieveAccount/huishou-h5', attach: true })
     await fire('load', { shopId: '201', gameId: '2' })
+    await vi.dynamicImportSettled()
     await settle()
     // the stored phone is offered; the seller types another, which stays
     expect(field(w, 'tel').element).toHaveProperty('value', '13800000001')

@@ -81,6 +81,7 @@ describe('bidding form page', () => {
       ]),
       imgsRemark: '100%=好',
     })
+    await vi.dynamicImportSettled()
     await flushPromises()
     expect(w.find('[data-test="imgs-remark"]').text()).toBe('截图建议:100%=好')
     expect(w.findAll('[data-test="example"]').map((e) => e.text())).toEqual([
@@ -101,6 +102,7 @@ describe('sell entry page', () => {
     })
     vi.mocked(userApi.getInfo).mockResolvedValue({ code: 200, data: { realStatus: 2 } })
     const w = mountPage(Huishoujieshao)
+    await vi.dynamicImportSettled()
     await flushPromises()
     expect(orderApi.getCJByTransfer).toHaveBeenCalledWith({ transfer: 1 })
     const rows = w.findAll('[data-test="deal-row"]')
@@ -108,6 +110,8 @@ describe('sell entry page', () => {
     expect(rows[1].text()).toContain('¥20.00')
     await w.find('[data-test="tab-2"]').trigger('click')
     await w.find('[data-test="sell-btn"]').trigger('click')
+    await flushPromises()
+    await vi.dynamicImportSettled()
     await flushPromises()
     expect(document.body.textContent).toContain('您还未完成实人认证，请先进行实人认证！')
   })
@@ -128,6 +132,8 @@ describe('the back on the sell entry page', () => {
     const w = mountPage(Huishoujieshao)
     await w.find('[data-test="tab-2"]').trigger('click')
     await w.find('[data-test="sell-btn"]').trigger('click')
+    await flushPromises()
+    await vi.dynamicImportSettled()
     await flushPromises()
     const shown = () => {
       const el = document.querySelector<HTMLElement>(`[data-test="${sel}"]`)
