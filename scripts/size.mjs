@@ -5,7 +5,7 @@ import { readFileSync, readdirSync, existsSync } from 'node:fs'
 import path from 'node:path'
 import { gzipSync } from 'node:zlib'
 
-const BUDGET_KB = 100
+const BUDGET_KB = 72
 // routes shown by name; every route counts for the budget
 const NAMED = [
   'pages/home/index',
