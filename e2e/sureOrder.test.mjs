@@ -67,6 +67,32 @@ async function replacedBy(page, lines, url) {
 
 const text = async (loc) => ((await loc.textContent()) ?? '').replace(/\s+/g, ' ').trim()
 
+/**
+ * The confirmation opened from a detail while one of its later files is lost: the idle fetch after the
+ * first paint has failed already; `lost.stop()` lets the file through again.
+ * @param {string} file the file's name before its hash
+ * @param {string} what what the file is, for the wait's message
+ */
+async function confirmationLosing(file, what) {
+  const { page, errors } = await app.open({
+    storage: signedIn(),
+    hash: `/pages/detail/index?id=${picks.rich}`,
+    waitFor: '[data-test="detail-bar"]',
+  })
+  let asks = 0
+  let lose = true
+  await page.route(`**/assets/${file}-*.js`, (r) => {
+    asks++
+    return lose ? r.abort() : r.continue()
+  })
+  await page.locator(route('pages/detail/index')).getByRole('button', { name: '立即下单' }).tap()
+  const s = sure(page)
+  await s.locator('[data-test="order-bar"]').waitFor()
+  await until(async () => asks >= 1, { what: `the idle fetch of the ${what}` })
+  await settled(page)
+  return { page, errors, s, lost: { asks: () => asks, stop: () => (lose = false) } }
+}
+
 describe('order confirmation and payment', () => {
   beforeEach(async () => {
     await app.reset()
@@ -209,30 +235,14 @@ describe('order confirmation and payment', () => {
   })
 
   it("opens the breakdown at the next tap when the sheet's file did not come for the first", async () => {
-    const { page, errors } = await app.open({
-      storage: signedIn(),
-      hash: `/pages/detail/index?id=${picks.rich}`,
-      waitFor: '[data-test="detail-bar"]',
-    })
-    let asks = 0
-    let lose = true
-    await page.route('**/assets/vantParts-*.js', (route) => {
-      asks++
-      return lose ? route.abort() : route.continue()
-    })
-    await page.locator(route('pages/detail/index')).getByRole('button', { name: '立即下单' }).tap()
-    const s = sure(page)
-    await s.locator('[data-test="order-bar"]').waitFor()
-    // lost when the browser is idle after the first paint, and for the first tap
-    await until(async () => asks >= 1, { what: 'the idle fetch of the sheet' })
-    await settled(page)
+    const { page, errors, s, lost } = await confirmationLosing('vantParts', 'sheet')
     await s.locator('[data-test="breakdown"]').tap()
-    await until(async () => asks >= 2, { what: "the first tap's fetch of the sheet" })
+    await until(async () => lost.asks() >= 2, { what: "the first tap's fetch of the sheet" })
     await settled(page)
     const sheet = s.locator('[data-test="breakdown-sheet"]')
     assert.equal(await sheet.count(), 0)
 
-    lose = false
+    lost.stop()
     await s.locator('[data-test="breakdown"]').tap()
     await sheet.waitFor()
     assert.match(await text(sheet), /金额明细.*合计：/)
@@ -240,29 +250,13 @@ describe('order confirmation and payment', () => {
   })
 
   it("says so when the order's send did not come, and the next tap orders once", async () => {
-    const { page, errors } = await app.open({
-      storage: signedIn(),
-      hash: `/pages/detail/index?id=${picks.rich}`,
-      waitFor: '[data-test="detail-bar"]',
-    })
-    let asks = 0
-    let lose = true
-    await page.route('**/assets/sureOrderSend-*.js', (route) => {
-      asks++
-      return lose ? route.abort() : route.continue()
-    })
-    await page.locator(route('pages/detail/index')).getByRole('button', { name: '立即下单' }).tap()
-    const s = sure(page)
-    await s.locator('[data-test="order-bar"]').waitFor()
-    // lost when the browser is idle after the first paint, and for the first tap
-    await until(async () => asks >= 1, { what: 'the idle fetch of the send' })
-    await settled(page)
+    const { page, errors, s, lost } = await confirmationLosing('sureOrderSend', 'send')
     await s.getByRole('button', { name: '确认购买' }).tap()
     await toast(page, '网络错误，请稍后重试').waitFor()
-    assert.ok(asks >= 2)
+    assert.ok(lost.asks() >= 2)
     assert.equal((await app.received('/order/sale/add')).length, 0)
 
-    lose = false
+    lost.stop()
     await s.getByRole('button', { name: '确认购买' }).tap()
     await s.locator('[data-test="cashier"]').waitFor()
     assert.equal((await app.received('/order/sale/add')).length, 1)
