@@ -34,6 +34,11 @@ export default defineConfig({
         // drawn while the list is empty, the tab's largest picture then
         'pages/conversation/conversation': ['static/images/ctbg.png'],
       },
+      soon: {
+        // the goods list's cards, drawn once its first reply is in (the list's cover is its LCP)
+        'pages/goodsList/index': ['src/components/LieBiao/LieBiao.vue'],
+        'pages/tabbar/tabbar2page': ['src/components/LieBiao/LieBiao.vue'],
+      },
     }),
   ],
   build: {

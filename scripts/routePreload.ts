@@ -19,6 +19,12 @@ export interface RoutePreloadOptions {
   entry: string
   /** Pictures a route shows first whatever its data, asked for at once (paths as the page names them). */
   images?: Record<string, string[]>
+  /**
+   * Code a route draws soon after its first paint (a part its first reply fills), asked for beside
+   * its start so it is in when the reply is: source paths of modules the route imports dynamically,
+   * e.g. "src/components/LieBiao/LieBiao.vue".
+   */
+  soon?: Record<string, string[]>
 }
 
 const PAGE = /\/src\/(pages\/.+)\.vue$/
@@ -47,9 +53,10 @@ function loader(
   routes: Record<string, number[]>,
   pages: Record<string, number>,
   entry: string,
+  soon: Record<string, number[]>,
 ): string {
-  const data = JSON.stringify({ f: files, r: routes, p: pages, e: entry })
-  return `(function(d){var h=location.hash.replace(/^#\\/*/,'').split('?')[0].replace(/\\/+$/,'');if(!d.r[h])h=d.e;var l=d.r[h]||[],c=[],z=[],a=function(u){return(u.indexOf('/')<0?'./assets/':'./')+u},m=function(){try{return document.createElement('link').relList.supports('modulepreload')}catch(e){return!1}}(),s=function(u){var k=document.createElement('link');k.rel='preload';k.as='script';k.crossOrigin='';k.href=u;document.head.appendChild(k)};if(!m)for(var q=document.querySelectorAll('link[rel=modulepreload]'),j=0;j<q.length;j++)s(q[j].href);for(var i=0;i<l.length;i++){var u=d.f[l[i]],k=document.createElement('link');if(/\\.css$/.test(u)){k.rel='preload';k.as='style';k.crossOrigin='';z.push(a(u));c.push(new Promise(function(k){return function(ok){k.onload=k.onerror=ok}}(k)))}else if(/\\.m?js$/.test(u)){if(!m){s(a(u));continue}k.rel='modulepreload';k.crossOrigin=''}else{k.rel='preload';k.as='image';k.setAttribute('fetchpriority','high')}k.href=a(u);document.head.appendChild(k)}if(d.p[h]!==undefined)window.__kvFirstPage={route:h,js:a(d.f[d.p[h]]),css:c,sheets:z}})(${data})`
+  const data = JSON.stringify({ f: files, r: routes, p: pages, e: entry, s: soon })
+  return `(function(d){var h=location.hash.replace(/^#\\/*/,'').split('?')[0].replace(/\\/+$/,'');if(!d.r[h])h=d.e;var l=d.r[h]||[],c=[],z=[],a=function(u){return(u.indexOf('/')<0?'./assets/':'./')+u},m=function(){try{return document.createElement('link').relList.supports('modulepreload')}catch(e){return!1}}(),s=function(u){var k=document.createElement('link');k.rel='preload';k.as='script';k.crossOrigin='';k.href=u;document.head.appendChild(k)};if(!m)for(var q=document.querySelectorAll('link[rel=modulepreload]'),j=0;j<q.length;j++)s(q[j].href);for(var i=0;i<l.length;i++){var u=d.f[l[i]],k=document.createElement('link');if(/\\.css$/.test(u)){k.rel='preload';k.as='style';k.crossOrigin='';z.push(a(u));c.push(new Promise(function(k){return function(ok){k.onload=k.onerror=ok}}(k)))}else if(/\\.m?js$/.test(u)){if(!m){s(a(u));continue}k.rel='modulepreload';k.crossOrigin=''}else{k.rel='preload';k.as='image';k.setAttribute('fetchpriority','high')}k.href=a(u);document.head.appendChild(k)}for(var n=d.s[h]||[],i=0;i<n.length;i++){var u=d.f[n[i]],k=document.createElement('link');if(/\\.css$/.test(u)){k.rel='preload';k.as='style'}else if(m)k.rel='modulepreload';else{s(a(u));continue}k.crossOrigin='';k.href=a(u);document.head.appendChild(k)}if(d.p[h]!==undefined)window.__kvFirstPage={route:h,js:a(d.f[d.p[h]]),css:c,sheets:z}})(${data})`
 }
 
 export function routePreload(opts: RoutePreloadOptions): Plugin {
@@ -87,6 +94,7 @@ export function routePreload(opts: RoutePreloadOptions): Plugin {
         }
         const routes: Record<string, number[]> = {}
         const pages: Record<string, number> = {}
+        const soon: Record<string, number[]> = {}
         for (const c of chunks.values()) {
           const m = c.isDynamicEntry && c.facadeModuleId ? PAGE.exec(c.facadeModuleId) : null
           if (!m) continue
@@ -97,6 +105,20 @@ export function routePreload(opts: RoutePreloadOptions): Plugin {
           // the style sheets first: the page is drawn only once they are in
           routes[m[1]] = [...css, ...js, ...pictures].map(idOf)
           pages[m[1]] = idOf(c.fileName)
+          const later = new Set<string>()
+          for (const src of opts.soon?.[m[1]] ?? []) {
+            const part = [...chunks.values()].find(
+              (p) => p.isDynamicEntry && p.facadeModuleId?.endsWith('/' + src),
+            )
+            if (!part) throw new Error(`routePreload: no chunk of its own for ${src} (${m[1]})`)
+            for (const f of closure(part.fileName, new Set()))
+              if (!inPage.has(f) && !js.includes(f)) later.add(f)
+          }
+          const laterCss = new Set<string>()
+          for (const f of later)
+            for (const s of chunks.get(f)?.viteMetadata?.importedCss ?? []) laterCss.add(s)
+          for (const s of css) laterCss.delete(s)
+          if (later.size) soon[m[1]] = [...laterCss, ...later].map(idOf)
         }
         const script = loader(
           // "assets/x.js" is written "x.js"; a picture keeps its path
@@ -104,6 +126,7 @@ export function routePreload(opts: RoutePreloadOptions): Plugin {
           routes,
           pages,
           opts.entry,
+          soon,
         )
         // after the entry's script, before its style sheet: an inline script waits for the sheets above it
         const at = html.search(/<link rel="stylesheet"/)

@@ -3,18 +3,25 @@ import { routePreload } from '../scripts/routePreload.ts'
 
 const chunk = (
   fileName: string,
-  o: { page?: string; entry?: boolean; imports?: string[]; css?: string[] },
+  o: { page?: string; part?: string; entry?: boolean; imports?: string[]; css?: string[] },
 ) => ({
   type: 'chunk',
   fileName,
-  facadeModuleId: o.page ? `/repo/src/${o.page}.vue` : o.entry ? '/repo/index.html' : null,
+  facadeModuleId: o.page
+    ? `/repo/src/${o.page}.vue`
+    : o.part
+      ? `/repo/${o.part}`
+      : o.entry
+        ? '/repo/index.html'
+        : null,
   isEntry: !!o.entry,
-  isDynamicEntry: !!o.page,
+  isDynamicEntry: !!(o.page || o.part),
   imports: o.imports ?? [],
   viteMetadata: { importedCss: new Set(o.css ?? []) },
 })
 
-// the entry (with its shared part), home, a detail page sharing a chunk with the list, and a lazy part
+// the entry (with its shared part), home, a detail page sharing a chunk with the list, a list whose
+// cards come soon after its first paint, and a lazy part
 const bundle = Object.fromEntries(
   [
     chunk('assets/index-1.js', { entry: true, imports: ['assets/common-1.js'] }),
@@ -31,6 +38,16 @@ const bundle = Object.fromEntries(
     }),
     chunk('assets/field-1.js', { css: ['assets/field-1.css'] }),
     chunk('assets/login-1.js', { page: 'pages/login/index', imports: ['assets/common-1.js'] }),
+    chunk('assets/list-1.js', {
+      page: 'pages/list/index',
+      imports: ['assets/common-1.js', 'assets/field-1.js'],
+    }),
+    chunk('assets/cards-1.js', {
+      part: 'src/components/cards/cards.vue',
+      imports: ['assets/common-1.js', 'assets/field-1.js', 'assets/cover-1.js'],
+      css: ['assets/cards-1.css'],
+    }),
+    chunk('assets/cover-1.js', { css: ['assets/field-1.css', 'assets/cover-1.css'] }),
   ].map((c) => [c.fileName, c]),
 )
 
@@ -39,10 +56,13 @@ const HTML = `<html><head><title>x</title>
 <link rel="stylesheet" crossorigin href="./assets/common-1.css">
 </head><body></body></html>`
 
-function built(): string {
+function built(
+  soon: Record<string, string[]> = { 'pages/list/index': ['src/components/cards/cards.vue'] },
+): string {
   const plugin = routePreload({
     entry: 'pages/home/index',
     images: { 'pages/login/index': ['/static/login/bg.png'] },
+    soon,
   })
   const hook = plugin.transformIndexHtml as unknown as {
     handler: (html: string, ctx: { bundle: unknown }) => string
@@ -98,6 +118,19 @@ describe('route preload', () => {
       ['preload:style ./assets/home-1.css', 'modulepreload ./assets/home-1.js'],
     ],
     [
+      'a page with a part drawn soon asks for its files after its own, those it has already once',
+      '#/pages/list/index',
+      [
+        'preload:style ./assets/field-1.css',
+        'modulepreload ./assets/list-1.js',
+        'modulepreload ./assets/field-1.js',
+        'preload:style ./assets/cards-1.css',
+        'preload:style ./assets/cover-1.css',
+        'modulepreload ./assets/cards-1.js',
+        'modulepreload ./assets/cover-1.js',
+      ],
+    ],
+    [
       'a page with a fixed first picture asks for it too',
       '#/pages/login/index',
       ['modulepreload ./assets/login-1.js', 'preload:image ./static/login/bg.png'],
@@ -120,7 +153,12 @@ describe('route preload', () => {
     ])
   })
 
+  it('fails the build when a part named to come soon has no file of its own', () => {
+    expect(() => built({ 'pages/list/index': ['src/components/gone.vue'] })).toThrow(/gone\.vue/)
+  })
+
   it.each([
+    ['#/pages/list/index', 'pages/list/index', './assets/list-1.js', 1],
     ['#/pages/detail/index?id=12', 'pages/detail/index', './assets/detail-1.js', 2],
     ['#/pages/nowhere/index', 'pages/home/index', './assets/home-1.js', 1],
   ])(

@@ -1,7 +1,8 @@
 // Shared components that pages place by tag without importing them. Each loads on first use, so
 // the start of the app does not carry them; their loaders come in a small file of their own
-// (src/components/sharedLoaders.ts), asked for when the components are registered.
+// (src/components/sharedLoaders.ts), asked for after the first paint or at the first use.
 import { defineAsyncComponent, type App, type Component } from 'vue'
+import { afterFirstPaint } from '../platform/idle'
 import type { SharedName } from './sharedLoaders'
 
 let loaders: Promise<typeof import('./sharedLoaders')> | null = null
@@ -47,8 +48,8 @@ export const sharedComponents: Record<string, Component> = {
 
 export function registerSharedComponents(app: App): App {
   for (const [name, comp] of Object.entries(sharedComponents)) app.component(name, comp)
-  // the loaders' file now, beside the first page, so a component its first paint places waits for
-  // its own file only
-  void loadersModule().catch(() => undefined)
+  // few pages place these by tag, and those ask for the loaders at their first use: the file is not
+  // worth a request before the first screen, only ahead of the next page
+  afterFirstPaint(() => void loadersModule().catch(() => undefined))
   return app
 }

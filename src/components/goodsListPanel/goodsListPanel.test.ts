@@ -8,21 +8,30 @@ import GoodsListPage from '../../pages/goodsList/index.vue'
 
 type Reply = { code: number; rows?: unknown[] }
 const lists: { body: Record<string, unknown>; settle: (r: Reply | Error) => void }[] = []
+// what the sheets' data asked for: the region columns and the filter's attributes
+const sheetAsks: string[] = []
 
 vi.mock('../../api/goodsApi', () => {
   const empty = () => Promise.resolve({ code: 200, rows: [] })
+  const asked =
+    (what: string, rows: unknown[] = []) =>
+    () => {
+      sheetAsks.push(what)
+      return Promise.resolve({ code: 200, rows })
+    }
   return {
     goodsApi: {
       getList: (body: Record<string, unknown>) =>
         new Promise((resolve, reject) =>
           lists.push({ body, settle: (r) => (r instanceof Error ? reject(r) : resolve(r)) }),
         ),
-      getArea: empty,
+      getArea: asked('area', [{ id: 7, fieldName: '七区', isSearch: '1' }]),
       getServeList: empty,
-      getAttrs: empty,
+      getAttrs: asked('attrs'),
       getSkinsList: () => Promise.resolve({ code: 200, data: [] }),
       table: { getDetail: { method: 'get', path: '/goods/detail', args: ['data'] } },
     },
+    goodsApiTable: {},
   }
 })
 
@@ -32,6 +41,7 @@ const rows = (n: number, from = 1) =>
 beforeEach(() => {
   clearStorageSync()
   lists.length = 0
+  sheetAsks.length = 0
   pageFakes(['/pages/goodsList/index'])
 })
 
@@ -49,9 +59,12 @@ describe('the goods list footer', () => {
     await p.start()
     expect(p.footer().attributes('data-state')).toBe('loading')
     expect(p.footer().text()).toBe(FOOTER_TEXT.loading)
+    // the spinner is drawn with the footer, no file to wait for
+    expect(p.footer().find('.van-loading .van-loading__circular circle').exists()).toBe(true)
     lists[0].settle({ code: 200, rows: rows(10) })
     await flushPromises()
     expect(p.footer().text()).toBe(FOOTER_TEXT.loadmore)
+    expect(p.footer().find('.van-loading').exists()).toBe(false)
     await p.footer().trigger('click')
     expect(lists.at(-1)!.body).toMatchObject({ pageNum: 2 })
     lists.at(-1)!.settle(new Error('offline'))
@@ -65,7 +78,8 @@ describe('the goods list footer', () => {
     lists.at(-1)!.settle({ code: 200, rows: rows(3, 11) })
     await flushPromises()
     expect(p.footer().text()).toBe(FOOTER_TEXT.nomore)
-    expect(p.w.findAll('[data-test="goods-card"]')).toHaveLength(13)
+    // the cards' code comes on its own
+    await vi.waitFor(() => expect(p.w.findAll('[data-test="goods-card"]')).toHaveLength(13))
   })
 
   it('a failed first page shows the failure with its retry, not a footer', async () => {
@@ -78,5 +92,31 @@ describe('the goods list footer', () => {
     await p.w.get('[data-test="load-failed"] button').trigger('click')
     expect(lists).toHaveLength(2)
     expect(lists[1].body).toMatchObject({ pageNum: 1 })
+  })
+})
+
+describe("the sheets' data", () => {
+  it.each([
+    ['a finger down on the filter bar', '[data-test="filter-bar"]', 'pointerdown'],
+    ['a tap on "游戏区服"', '.goods-list__btn', 'click'],
+  ])('is not asked with the first page, only once the sheets are wanted: %s', async (_what, at, event) => {
+    const p = await open()
+    await p.start()
+    lists[0].settle({ code: 200, rows: rows(4) })
+    await flushPromises()
+    await vi.dynamicImportSettled()
+    expect(sheetAsks).toEqual([])
+    await p.w.get(at).trigger(event)
+    await vi.waitFor(() => expect(sheetAsks).toEqual(['area', 'attrs']))
+  })
+
+  it('a sheet opened before any of its code came is drawn with the columns asked for it', async () => {
+    const p = await open()
+    await p.start()
+    await p.w.get('.goods-list__btn').trigger('click')
+    await vi.waitFor(() => expect(p.w.text()).toContain('选择区服'))
+    await vi.waitFor(() => expect(p.w.text()).toContain('七区'))
+    expect(sheetAsks).toEqual(['area', 'attrs'])
+    p.w.unmount()
   })
 })
