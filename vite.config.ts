@@ -35,9 +35,9 @@ export default defineConfig({
         'pages/conversation/conversation': ['static/images/ctbg.png'],
       },
       soon: {
-        // the goods list's cards, drawn once its first reply is in (the list's cover is its LCP)
+        // the goods list's cards, drawn once its first reply is in (a cover is its LCP); the buy tab
+        // fetches the list itself only where a game is stored, and its cards with it
         'pages/goodsList/index': ['src/components/LieBiao/LieBiao.vue'],
-        'pages/tabbar/tabbar2page': ['src/components/LieBiao/LieBiao.vue'],
       },
     }),
   ],

@@ -37,10 +37,6 @@ const UNSEEN: Record<string, string> = {
     "the dealer's chat identity, read after the filing; without it the success opens the conversation tab",
   'pages/detail/index indexResourcesApi.getList':
     'the guarantee tab, shown on a tap, says the exchange groups failed and asks them again',
-  'pages/goodsList/index mainApi.getArea':
-    'the region and filter sheets, shown on a tap, say their columns failed and ask them again',
-  'pages/goodsList/index mainApi.getAttrs':
-    'the filter sheet, shown on a tap, says its attributes failed and asks them again',
   'pages/retrieveAccount/mySaled/priceDetail dictApi.getDicts':
     'the deposit is shown only by the acceptance, which asks it again when it did not come',
   'pages/retrieveAccount/mySaled/priceDetail userApi.getUserCountByRoleCode':
