@@ -67,6 +67,15 @@ function getEncoded(path, acceptEncoding, extra = {}) {
   })
 }
 
+// what each Accept-Encoding gets, and how to read it back
+const CODINGS = [
+  ['gzip, deflate, br', 'br'],
+  ['gzip, br;q=0', 'gzip'],
+  ['deflate', 'none'],
+  [undefined, 'none'],
+]
+const DECODE = { br: zlib.brotliDecompressSync, gzip: zlib.gunzipSync, none: (b) => b }
+
 before(async () => {
   server = await startServer()
 })
@@ -96,18 +105,12 @@ describe('sandbox server', () => {
       .map((f) => ({ f, size: readFileSync(path.join(dist, 'assets', f)).length }))
       .sort((a, b) => b.size - a.size)[0].f
     const raw = readFileSync(path.join(dist, 'assets', asset))
-    const decode = { br: zlib.brotliDecompressSync, gzip: zlib.gunzipSync, none: (b) => b }
-    for (const [accept, coding] of [
-      ['gzip, deflate, br', 'br'],
-      ['gzip, br;q=0', 'gzip'],
-      ['deflate', 'none'],
-      [undefined, 'none'],
-    ]) {
+    for (const [accept, coding] of CODINGS) {
       const { headers, body } = await getEncoded(`/assets/${asset}`, accept)
       assert.equal(headers['content-encoding'] ?? 'none', coding, String(accept))
       assert.equal(headers['cache-control'], 'public, max-age=31536000, immutable')
       assert.equal(headers.vary, 'accept-encoding')
-      assert.ok(decode[coding](body).equals(raw), String(accept))
+      assert.ok(DECODE[coding](body).equals(raw), String(accept))
       if (coding !== 'none') assert.ok(body.length < raw.length / 2, `${coding} ${body.length}/${raw.length}`)
     }
     const page = await getEncoded('/', 'br')
@@ -165,19 +168,13 @@ describe('sandbox server', () => {
     const list = '/api/game/attrs?gameId=2'
     const plain = await getEncoded(list, undefined, auth)
     assert.ok(plain.body.length >= 1024, `the reply is ${plain.body.length} bytes`)
-    const decode = { br: zlib.brotliDecompressSync, gzip: zlib.gunzipSync, none: (b) => b }
-    for (const [accept, coding] of [
-      ['gzip, deflate, br', 'br'],
-      ['gzip, br;q=0', 'gzip'],
-      ['deflate', 'none'],
-      [undefined, 'none'],
-    ]) {
+    for (const [accept, coding] of CODINGS) {
       const { headers, body } = await getEncoded(list, accept, auth)
       assert.equal(headers['content-encoding'] ?? 'none', coding, String(accept))
       assert.match(headers.vary ?? '', /accept-encoding/i)
       assert.equal(Number(headers['content-length']), body.length, String(accept))
       assert.deepEqual(
-        JSON.parse(decode[coding](body).toString('utf8')),
+        JSON.parse(DECODE[coding](body).toString('utf8')),
         JSON.parse(plain.body.toString('utf8')),
       )
     }
