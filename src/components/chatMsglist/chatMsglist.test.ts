@@ -1,14 +1,11 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import type { ChatMsg } from '../../chat/msgStorage'
 import ChatMsglist from './chatMsglist.vue'
+import { drawCardsOnce } from '../../../tests/chatCards'
 
-// the cards are loaded apart from the list: fetched here first, so a late load cannot land after the
-// file's window is gone, and the cards draw with the list
-beforeAll(async () => {
-  await import('./chatCard.vue')
-  await vi.dynamicImportSettled()
-}, 30000)
+// the cards come in a file of their own; one is drawn first, as a chat with cards draws them
+beforeAll(drawCardsOnce, 30000)
 
 let n = 0
 function msg(over: Partial<ChatMsg>): ChatMsg {
