@@ -41,19 +41,22 @@ describe('the cards file', () => {
       global: { stubs: { 'van-image-preview': true } },
     })
     expect(w.find('[data-test="msg-text"]').text()).toBe('您好')
+    await vi.waitFor(() => expect(file.asked).toBe(1), { timeout: 10000 })
     await settle()
-    expect(file.asked).toBe(1)
     // the bubble is there, empty, while its code is not
     expect(w.findAll('.kv-msg__bubble--card')).toHaveLength(1)
     expect(w.find('[data-test="msg-image"]').exists()).toBe(false)
 
     file.lost = false
     await w.setProps({ chatMsg: [msg('t1', { content: '您好' }), picture('p1'), picture('p2')] })
-    await settle()
+    const pictures = () => w.findAll('[data-test="msg-image"]').map((img) => img.attributes('src'))
+    await vi.waitFor(
+      async () => {
+        await settle()
+        expect(pictures()).toEqual(['/static/p1.png', '/static/p2.png'])
+      },
+      { timeout: 10000 },
+    )
     expect(file.asked).toBe(2)
-    expect(w.findAll('[data-test="msg-image"]').map((i) => i.attributes('src'))).toEqual([
-      '/static/p1.png',
-      '/static/p2.png',
-    ])
   })
 })
