@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import type { ChatMsg } from '../../chat/msgStorage'
 import ChatMsglist from './chatMsglist.vue'
+import { groupBadge } from './groupBadge'
 import { drawCardsOnce } from '../../../tests/chatCards'
 
 // the cards come in a file of their own; one is drawn first, as a chat with cards draws them
@@ -208,9 +209,27 @@ describe('own messages', () => {
   })
 
   it('in a group have the text avatar 我 and no read state', () => {
-    const w = draw([msg({ type: 'text', content: 'hi', isSelf: true, msgType: 2 })], { chatType: 'chatRoom' })
+    const w = draw([msg({ type: 'text', content: 'hi', isSelf: true, msgType: 2 })], {
+      chatType: 'chatRoom',
+      badge: groupBadge,
+    })
     expect(w.find('.kv-msg__avatar--text').text()).toBe('我')
     expect(w.find('.kv-msg__read').exists()).toBe(false)
+  })
+
+  it.each([
+    ['kefu003', '客服', 'var(--kv-brand-light)'],
+    ['Dealer001', '号商', 'var(--kv-green-teal)'],
+    ['jianding7', '鉴定', 'var(--kv-violet)'],
+    ['u138', '成员', 'var(--kv-grey-blue)'],
+  ])('in a group, a message from %s has the text avatar %s', (from, text, color) => {
+    const w = draw([msg({ type: 'text', content: 'hi', from, msgType: 2 })], {
+      chatType: 'chatRoom',
+      badge: groupBadge,
+    })
+    const avatar = w.find('.kv-msg__avatar--text')
+    expect(avatar.text()).toBe(text)
+    expect(avatar.attributes('style')).toContain(color)
   })
 })
 
