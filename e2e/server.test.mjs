@@ -52,9 +52,10 @@ function rawGet(path) {
 }
 
 /** GET with the Accept-Encoding given; resolves the headers and the body as sent (not decoded). */
-function getEncoded(path, acceptEncoding) {
+function getEncoded(path, acceptEncoding, extra = {}) {
   const { port } = new URL(server.url)
-  const headers = acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding }
+  const headers =
+    acceptEncoding === undefined ? { ...extra } : { ...extra, 'accept-encoding': acceptEncoding }
   return new Promise((resolve, reject) => {
     http
       .get({ host: '127.0.0.1', port, path, headers }, (res) => {
@@ -65,6 +66,15 @@ function getEncoded(path, acceptEncoding) {
       .on('error', reject)
   })
 }
+
+// what each Accept-Encoding gets, and how to read it back
+const CODINGS = [
+  ['gzip, deflate, br', 'br'],
+  ['gzip, br;q=0', 'gzip'],
+  ['deflate', 'none'],
+  [undefined, 'none'],
+]
+const DECODE = { br: zlib.brotliDecompressSync, gzip: zlib.gunzipSync, none: (b) => b }
 
 before(async () => {
   server = await startServer()
@@ -95,18 +105,12 @@ describe('sandbox server', () => {
       .map((f) => ({ f, size: readFileSync(path.join(dist, 'assets', f)).length }))
       .sort((a, b) => b.size - a.size)[0].f
     const raw = readFileSync(path.join(dist, 'assets', asset))
-    const decode = { br: zlib.brotliDecompressSync, gzip: zlib.gunzipSync, none: (b) => b }
-    for (const [accept, coding] of [
-      ['gzip, deflate, br', 'br'],
-      ['gzip, br;q=0', 'gzip'],
-      ['deflate', 'none'],
-      [undefined, 'none'],
-    ]) {
+    for (const [accept, coding] of CODINGS) {
       const { headers, body } = await getEncoded(`/assets/${asset}`, accept)
       assert.equal(headers['content-encoding'] ?? 'none', coding, String(accept))
       assert.equal(headers['cache-control'], 'public, max-age=31536000, immutable')
       assert.equal(headers.vary, 'accept-encoding')
-      assert.ok(decode[coding](body).equals(raw), String(accept))
+      assert.ok(DECODE[coding](body).equals(raw), String(accept))
       if (coding !== 'none') assert.ok(body.length < raw.length / 2, `${coding} ${body.length}/${raw.length}`)
     }
     const page = await getEncoded('/', 'br')
@@ -157,6 +161,26 @@ describe('sandbox server', () => {
     assert.equal(body.code, 200)
     assert.equal(body.params.wdCount, 3)
     assert.equal((await fetch(`${server.url}/api/no/such/path`)).status, 404)
+  })
+
+  it('compresses the API’s larger replies as the client accepts, and leaves small ones plain', async () => {
+    const auth = { Authorization: BUYER_TOKEN, Token: BUYER_TOKEN }
+    const list = '/api/game/attrs?gameId=2'
+    const plain = await getEncoded(list, undefined, auth)
+    assert.ok(plain.body.length >= 1024, `the reply is ${plain.body.length} bytes`)
+    for (const [accept, coding] of CODINGS) {
+      const { headers, body } = await getEncoded(list, accept, auth)
+      assert.equal(headers['content-encoding'] ?? 'none', coding, String(accept))
+      assert.match(headers.vary ?? '', /accept-encoding/i)
+      assert.equal(Number(headers['content-length']), body.length, String(accept))
+      assert.deepEqual(
+        JSON.parse(DECODE[coding](body).toString('utf8')),
+        JSON.parse(plain.body.toString('utf8')),
+      )
+    }
+    const small = await getEncoded('/api/no/such/path', 'br')
+    assert.equal(small.headers['content-encoding'], undefined)
+    assert.equal(JSON.parse(small.body.toString('utf8')).code ?? 404, 404)
   })
 
   it('takes a multipart upload and serves the file back', async () => {

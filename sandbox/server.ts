@@ -92,11 +92,31 @@ async function toRequest(req: http.IncomingMessage): Promise<Request> {
   })
 }
 
-async function send(res: http.ServerResponse, response: Response): Promise<void> {
+// An API reply goes out compressed as a real backend's would: a first screen's data then takes less
+// of the link its code is coming over. Fast settings, since each reply is compressed as it is sent.
+async function send(
+  res: http.ServerResponse,
+  response: Response,
+  acceptEncoding?: string | string[],
+): Promise<void> {
   const headers: Record<string, string> = {}
   response.headers.forEach((v, k) => (headers[k] = v))
+  let body = Buffer.from(await response.arrayBuffer())
+  const type = headers['content-type'] ?? ''
+  if (COMPRESSIBLE.test(type) && !headers['content-encoding']) {
+    headers.vary = headers.vary ? `${headers.vary}, accept-encoding` : 'accept-encoding'
+    const coding = body.length >= 1024 ? pickEncoding(acceptEncoding) : null
+    if (coding) {
+      body =
+        coding === 'br'
+          ? await brotli(body, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } })
+          : await gzip(body, { level: 6 })
+      headers['content-encoding'] = coding
+    }
+  }
+  headers['content-length'] = String(body.length)
   res.writeHead(response.status, headers)
-  res.end(Buffer.from(await response.arrayBuffer()))
+  res.end(body)
 }
 
 function json(res: http.ServerResponse, status: number, body: unknown): void {
@@ -115,7 +135,7 @@ async function api(
   const reply = await sb.serve(sreq, sb.store)
   // a scripted outage: no reply at all
   if (!reply) return void req.socket.destroy()
-  await send(res, sb.toResponse(reply))
+  await send(res, sb.toResponse(reply), req.headers['accept-encoding'])
 }
 
 async function control(

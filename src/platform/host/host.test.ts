@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vites
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from './PageHost.vue'
-import { loadPullRefresh } from './pullRefresh'
+import { loadPullGesture } from './pullRefresh'
 import { memoryHistory, type MemoryHistory } from './history'
 import type { AppConfig, PageDef, WindowSettings } from './types'
 import * as nav from '../nav'
@@ -21,6 +21,17 @@ import {
 } from '../hooks'
 import { onMidButtonTap, setTabBarBadge, tabBarState } from '../tabbar'
 import { eventBus } from '../../utils/eventBus'
+
+// the pull-down gesture's code, held until a test lets it come
+const gestureGate = vi.hoisted(() => {
+  let open = (): void => undefined
+  const came = new Promise<void>((resolve) => (open = resolve))
+  return { came, open }
+})
+vi.mock('./pullGesture', async (original) => {
+  await gestureGate.came
+  return original()
+})
 
 let log: string[] = []
 
@@ -567,10 +578,14 @@ describe('page hooks', () => {
     expect(log).not.toContain('one:pullDownRefresh')
 
     nav.navigateTo('/pages/p/refresh')
-    // the refresh part loads with the page
-    await loadPullRefresh()
+    // the page is drawn inside the control's markup before the gesture's code is in
     await settle()
-    expect(wrapper.find('[data-route="pages/p/refresh"] .van-pull-refresh').exists()).toBe(true)
+    expect(
+      wrapper.find('[data-route="pages/p/refresh"] .van-pull-refresh__track .page-refresh').exists(),
+    ).toBe(true)
+    gestureGate.open()
+    await loadPullGesture()
+    await settle()
     ctx!.startPullDownRefresh()
     await nextTick()
     expect(log).toContain('refresh:pullDownRefresh')

@@ -1,8 +1,6 @@
-// Vant's pull-down refresh, for the few pages whose window asks for it: loaded with such a page, so
-// the start of the app does not carry it. A fetch that failed is asked again by the next such page.
-import type { Component } from 'vue'
+// The pull-down refresh's gesture, for the few pages whose window asks for it: fetched once such a
+// page is drawn, so neither the start of the app nor the page's first paint waits for it. A fetch
+// that failed is asked again at the next touch or by the next such page.
 import { loadOnce } from '../loadOnce'
 
-export const loadPullRefresh = loadOnce(() =>
-  import('./pullRefreshPart').then((m) => m.PullRefresh as Component),
-)
+export const loadPullGesture = loadOnce(() => import('./pullGesture'))
