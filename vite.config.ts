@@ -34,11 +34,6 @@ export default defineConfig({
         // drawn while the list is empty, the tab's largest picture then
         'pages/conversation/conversation': ['static/images/ctbg.png'],
       },
-      // the chat rooms are drawn with their pull-down refresh: asked with the room, not after it
-      parts: {
-        'pages/chatroom/chatroom': ['src/platform/host/pullRefreshPart.ts'],
-        'pages/groupChatRoom/groupChatRoom': ['src/platform/host/pullRefreshPart.ts'],
-      },
     }),
   ],
   build: {

@@ -19,11 +19,6 @@ export interface RoutePreloadOptions {
   entry: string
   /** Pictures a route shows first whatever its data, asked for at once (paths as the page names them). */
   images?: Record<string, string[]>
-  /**
-   * Code a route's frame loads with its page before drawing it (the pull-down refresh), asked with the
-   * page's own files: source paths from the project root, e.g. "src/platform/host/pullRefreshPart.ts".
-   */
-  parts?: Record<string, string[]>
 }
 
 const PAGE = /\/src\/(pages\/.+)\.vue$/
@@ -90,19 +85,12 @@ export function routePreload(opts: RoutePreloadOptions): Plugin {
           }
           return i
         }
-        const partChunk = (source: string): string => {
-          const at = '/' + source.replace(/^\/+/, '')
-          for (const c of chunks.values()) if (c.facadeModuleId?.endsWith(at)) return c.fileName
-          throw new Error(`route preload: no chunk for ${source}`)
-        }
         const routes: Record<string, number[]> = {}
         const pages: Record<string, number> = {}
         for (const c of chunks.values()) {
           const m = c.isDynamicEntry && c.facadeModuleId ? PAGE.exec(c.facadeModuleId) : null
           if (!m) continue
-          const seen = closure(c.fileName, new Set())
-          for (const part of opts.parts?.[m[1]] ?? []) closure(partChunk(part), seen)
-          const js = [...seen].filter((f) => !inPage.has(f))
+          const js = [...closure(c.fileName, new Set())].filter((f) => !inPage.has(f))
           const css = new Set<string>()
           for (const f of js) for (const s of chunks.get(f)?.viteMetadata?.importedCss ?? []) css.add(s)
           const pictures = (opts.images?.[m[1]] ?? []).map((p) => p.replace(/^\/+/, ''))

@@ -31,14 +31,6 @@ const bundle = Object.fromEntries(
     }),
     chunk('assets/field-1.js', { css: ['assets/field-1.css'] }),
     chunk('assets/login-1.js', { page: 'pages/login/index', imports: ['assets/common-1.js'] }),
-    chunk('assets/chat-1.js', { page: 'pages/chat/index', imports: ['assets/common-1.js'] }),
-    {
-      ...chunk('assets/refresh-1.js', { imports: ['assets/common-1.js', 'assets/spin-1.js'] }),
-      facadeModuleId: '/repo/src/platform/refreshPart.ts',
-      isDynamicEntry: true,
-      viteMetadata: { importedCss: new Set(['assets/refresh-1.css']) },
-    },
-    chunk('assets/spin-1.js', {}),
   ].map((c) => [c.fileName, c]),
 )
 
@@ -47,13 +39,10 @@ const HTML = `<html><head><title>x</title>
 <link rel="stylesheet" crossorigin href="./assets/common-1.css">
 </head><body></body></html>`
 
-function built(
-  parts: Record<string, string[]> = { 'pages/chat/index': ['src/platform/refreshPart.ts'] },
-): string {
+function built(): string {
   const plugin = routePreload({
     entry: 'pages/home/index',
     images: { 'pages/login/index': ['/static/login/bg.png'] },
-    parts,
   })
   const hook = plugin.transformIndexHtml as unknown as {
     handler: (html: string, ctx: { bundle: unknown }) => string
@@ -109,26 +98,12 @@ describe('route preload', () => {
       ['preload:style ./assets/home-1.css', 'modulepreload ./assets/home-1.js'],
     ],
     [
-      'a page drawn with a part of its frame asks for the part with its own files',
-      '#/pages/chat/index',
-      [
-        'preload:style ./assets/refresh-1.css',
-        'modulepreload ./assets/chat-1.js',
-        'modulepreload ./assets/refresh-1.js',
-        'modulepreload ./assets/spin-1.js',
-      ],
-    ],
-    [
       'a page with a fixed first picture asks for it too',
       '#/pages/login/index',
       ['modulepreload ./assets/login-1.js', 'preload:image ./static/login/bg.png'],
     ],
   ])('%s', (_what, hash, links) => {
     expect(linksFor(hash)).toEqual(links)
-  })
-
-  it('refuses to build with a part no chunk holds', () => {
-    expect(() => built({ 'pages/chat/index': ['src/platform/nothing.ts'] })).toThrow(/nothing\.ts/)
   })
 
   it('asks a browser without module preload for the scripts as scripts, the entry’s too', () => {
