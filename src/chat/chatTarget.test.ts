@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { chatRoomUrl, parseChatTarget, type ChatTarget } from './chatTarget'
+import { chatRoomUrl, type ChatTarget } from './chatTarget'
+import { parseChatTarget } from './chatTargetQuery'
 
 /** The route and the decoded `username` value of an address, as the page host hands them over. */
 function open(url: string): { route: string; username: string } {

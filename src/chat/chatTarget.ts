@@ -1,7 +1,5 @@
-// The peer of a chat room as its `username` query names it, shared by the single and the group room,
-// and the one builder of a chat room's address.
-import { parseJsonParam } from '../utils/json'
-import { scalarText as text } from '../utils/text'
+// The peer of a chat room, and the one builder of a chat room's address. The rooms read it back with
+// chatTargetQuery.ts, which the pages that only build an address do not carry.
 
 export const SINGLE_CHAT_ROUTE = 'pages/chatroom/chatroom'
 export const GROUP_CHAT_ROUTE = 'pages/groupChatRoom/groupChatRoom'
@@ -14,17 +12,6 @@ export interface ChatTarget {
   groupId?: string
 }
 
-/** The target record of a `username` query value; null when it is no JSON record naming a peer. */
-export function parseChatTarget(value: unknown): ChatTarget | null {
-  const rec = parseJsonParam<Record<string, unknown>>(value)
-  if (!rec || typeof rec !== 'object' || Array.isArray(rec)) return null
-  const your = text(rec.your).trim()
-  if (!your) return null
-  const target: ChatTarget = { myName: text(rec.myName), your, yourNickName: text(rec.yourNickName) }
-  if (text(rec.groupId)) target.groupId = text(rec.groupId)
-  return target
-}
-
 /**
  * The chat room's address for a target, the group room when it names a group; the target travels as
  * percent-encoded JSON, so any name survives.
@@ -35,8 +22,4 @@ export function chatRoomUrl(target: ChatTarget): string {
     groupId === undefined ? { myName, your, yourNickName } : { myName, your, groupId, yourNickName }
   const route = groupId === undefined ? SINGLE_CHAT_ROUTE : GROUP_CHAT_ROUTE
   return `/${route}?username=${encodeURIComponent(JSON.stringify(sent))}`
-}
-
-export function chatTitle(t: Pick<ChatTarget, 'your' | 'yourNickName'>): string {
-  return t.yourNickName || t.your
 }

@@ -1,6 +1,6 @@
 // What the chat element knows before its engine is in: its page size, limits and the group test, and
 // how it brings the engine in (the message store, the IM client, the conversation upkeep, senders'
-// names): asked as soon as a chat is opened, beside its first request, and kept for every later chat.
+// names): asked once a chat is drawn, and kept for every later chat.
 import { loadOnce } from '../../platform/loadOnce'
 
 export const engineKit = loadOnce(() => import('./chatLater'))

@@ -1,14 +1,16 @@
-// The chat element's engine, in one file fetched beside the chat's first request: the open chat over
+// The chat element's engine, in one file fetched once the chat is drawn: the open chat over
 // the message store and the IM client, the peer's and the group senders' names, what the chat does
-// when the connection comes (again), and the message list's cards.
+// when the connection comes (again), and the check of the avatars' addresses.
 import { reactive, watch } from 'vue'
 import type { ImUserAttrs } from '../../platform/im'
 import { getImClient } from '../../platform/im'
 import { hasOwn } from '../../utils/text'
 import { createChat, type ChatSetup } from './chatEngine'
+import { imageSrc } from '../../utils/mediaUrl'
 import { createSenderNames } from './senderNames'
 
-export { default as ChatCard } from '../chatMsglist/chatCard.vue'
+/** An avatar's address through the one address check; "" when it does not pass. */
+export const safeAvatar = (url: unknown): string => imageSrc(url, '')
 
 export interface SessionSetup extends ChatSetup {
   group: boolean

@@ -10,6 +10,7 @@ import { installMediaPicker } from '../../platform/media'
 import { clearStorageSync, setStorageSync } from '../../platform/storage'
 import Chat from './chat.vue'
 import { engineKit } from './chatKinds'
+import { drawCardsOnce } from '../../../tests/chatCards'
 
 const sent = vi.hoisted(() => ({ images: [] as unknown[], videos: [] as unknown[] }))
 vi.mock('../../utils/upload', () => ({
@@ -24,8 +25,8 @@ vi.mock('../../api/messageApi', () => ({
 
 const ME = 'u1'
 
-// the engine, the panels and the senders are fetched apart from the chat; loaded once here, as a
-// drawn chat fetches them
+// the engine, the panels, the senders and the cards are fetched apart from the chat; loaded once
+// here, as a drawn chat fetches them
 beforeAll(
   () =>
     Promise.all([
@@ -33,6 +34,7 @@ beforeAll(
       import('./chatPanels.vue'),
       import('./chatSuitImage.vue'),
       import('./chatSuitVideo.vue'),
+      drawCardsOnce(),
     ]),
   30000,
 )

@@ -1,8 +1,9 @@
 // The chat element learns its peer's IM name even when it was opened before the connection was up:
-// the conversation entry it made under the opener's name takes the name the IM service knows.
+// the conversation entry it made under the opener's name takes the name the IM service knows. The
+// avatars it draws are their owners' addresses only once they pass the address check.
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { resetGlobalData } from '../../app/globalData'
+import { globalData, resetGlobalData } from '../../app/globalData'
 import { installImClient } from '../../platform/im'
 import { FakeImClient } from '../../platform/im/fake'
 import { clearStorageSync, setStorageSync } from '../../platform/storage'
@@ -81,6 +82,49 @@ describe('the chat peer name', () => {
     eventBus.fire('hxLoginSuccess')
     await im.settled()
     expect(im.lookups.length).toBe(asked)
+    w.unmount()
+  })
+})
+
+describe('the chat avatars', () => {
+  const DEFAULT = '/static/images/avatar.png'
+  it.each([
+    ['a picture of the app', '/static/img/kefu/avatar.png', '/static/img/kefu/avatar.png'],
+    ['a script address', 'javascript:alert(1)', DEFAULT],
+    ['another site without a scheme', '//evil.example.com/a.png', DEFAULT],
+    ['none', '', DEFAULT],
+  ])('%s as avatar is drawn as %s', async (_n, url, shown) => {
+    setStorageSync(`EASEIM_${ME}_msgs_${PEER}`, [
+      {
+        messageId: 'a',
+        type: 'text',
+        content: '您好',
+        from: PEER,
+        to: ME,
+        time: 1,
+        msgType: 1,
+        conversationKey: PEER,
+        isSelf: false,
+      },
+      {
+        messageId: 'b',
+        type: 'text',
+        content: '在',
+        from: ME,
+        to: PEER,
+        time: 2,
+        msgType: 1,
+        conversationKey: PEER,
+        isSelf: true,
+      },
+    ])
+    im.users = { [PEER]: { nickname: '小科', avatarurl: url } }
+    globalData.userInfoFromServer = { avatarurl: url }
+    const w = mountChat()
+    await im.settled()
+    await flushPromises()
+    const src = (row: string) => w.find(`[data-test="${row}"] .kv-msg__avatar`).attributes('src')
+    expect([src('peer-msg'), src('own-msg')]).toEqual([shown, shown])
     w.unmount()
   })
 })

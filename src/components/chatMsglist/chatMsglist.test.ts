@@ -1,14 +1,12 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import type { ChatMsg } from '../../chat/msgStorage'
 import ChatMsglist from './chatMsglist.vue'
+import { groupBadge } from './groupBadge'
+import { drawCardsOnce } from '../../../tests/chatCards'
 
-// the cards are loaded apart from the list: fetched here first, so a late load cannot land after the
-// file's window is gone, and the cards draw with the list
-beforeAll(async () => {
-  await import('./chatCard.vue')
-  await vi.dynamicImportSettled()
-}, 30000)
+// the cards come in a file of their own; one is drawn first, as a chat with cards draws them
+beforeAll(drawCardsOnce, 30000)
 
 let n = 0
 function msg(over: Partial<ChatMsg>): ChatMsg {
@@ -211,9 +209,27 @@ describe('own messages', () => {
   })
 
   it('in a group have the text avatar 我 and no read state', () => {
-    const w = draw([msg({ type: 'text', content: 'hi', isSelf: true, msgType: 2 })], { chatType: 'chatRoom' })
+    const w = draw([msg({ type: 'text', content: 'hi', isSelf: true, msgType: 2 })], {
+      chatType: 'chatRoom',
+      badge: groupBadge,
+    })
     expect(w.find('.kv-msg__avatar--text').text()).toBe('我')
     expect(w.find('.kv-msg__read').exists()).toBe(false)
+  })
+
+  it.each([
+    ['kefu003', '客服', 'var(--kv-brand-light)'],
+    ['Dealer001', '号商', 'var(--kv-green-teal)'],
+    ['jianding7', '鉴定', 'var(--kv-violet)'],
+    ['u138', '成员', 'var(--kv-grey-blue)'],
+  ])('in a group, a message from %s has the text avatar %s', (from, text, color) => {
+    const w = draw([msg({ type: 'text', content: 'hi', from, msgType: 2 })], {
+      chatType: 'chatRoom',
+      badge: groupBadge,
+    })
+    const avatar = w.find('.kv-msg__avatar--text')
+    expect(avatar.text()).toBe(text)
+    expect(avatar.attributes('style')).toContain(color)
   })
 })
 

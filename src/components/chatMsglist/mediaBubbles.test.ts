@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import type { ChatMsg } from '../../chat/msgStorage'
 import ChatMsglist from './chatMsglist.vue'
+import { drawCardsOnce } from '../../../tests/chatCards'
 
 const msg = (customType: string, content: string, isSelf = false): ChatMsg => ({
   messageId: `${customType}-${content}`,
@@ -30,11 +31,8 @@ function draw(msgs: ChatMsg[]) {
   })
 }
 
-// the bubbles are loaded apart from the list; fetched once here, as the chat fetches them
-beforeAll(async () => {
-  await import('./chatCard.vue')
-  await vi.dynamicImportSettled()
-}, 30000)
+// the cards come in a file of their own; one is drawn first, as a chat with cards draws them
+beforeAll(drawCardsOnce, 30000)
 
 describe('picture and video bubbles', () => {
   it('a picture previews full size on a tap', async () => {

@@ -2,6 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import type { ChatMsg } from '../../chat/msgStorage'
 import { RequestFailed } from '../../utils/request'
+import { drawCardsOnce } from '../../../tests/chatCards'
 
 const jieshou = vi.fn()
 vi.mock('../../api/recycleApi', () => ({ default: { jieshou: (...a: unknown[]) => jieshou(...a) } }))
@@ -12,12 +13,8 @@ vi.mock('../../platform/feedback', async (original) => ({
 
 const { default: ChatMsglist } = await import('./chatMsglist.vue')
 
-// the cards are loaded apart from the list: fetched here first, so a late load cannot land after the
-// file's window is gone, and the cards draw with the list
-beforeAll(async () => {
-  await import('./chatCard.vue')
-  await vi.dynamicImportSettled()
-}, 30000)
+// the cards come in a file of their own; one is drawn first, as a chat with cards draws them
+beforeAll(drawCardsOnce, 30000)
 
 function quoteCard(id: string): ChatMsg {
   return {

@@ -4,7 +4,8 @@
 import type { ChatRoomDeps } from './chatRoomLater'
 
 // the chat target is shared with the group room
-export { chatTitle, parseChatTarget, type ChatTarget } from '../../chat/chatTarget'
+export { chatTitle, parseChatTarget } from '../../chat/chatTargetQuery'
+export type { ChatTarget } from '../../chat/chatTarget'
 export { currentChat } from '../../chat/currentChat'
 
 export { knownName, OFFICIAL_NAME, peerTitle, type KnownPeer } from './peerTitle'

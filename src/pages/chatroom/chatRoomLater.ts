@@ -11,8 +11,10 @@ import { mainApi } from '../../api/mainApi'
 import { userApi } from '../../api/userApi'
 import { getImClient } from '../../platform/im'
 import { getStorageSync, removeStorageSync } from '../../platform/storage'
+import { showToast } from '../../platform/feedback'
 import { action } from '../../utils/action'
-import type { FormKey } from '../../utils/idempotency'
+import { eventBus } from '../../utils/eventBus'
+import { formKey, type FormKey } from '../../utils/idempotency'
 import type { ChatTarget } from '../../chat/chatTarget'
 import { knownName, OFFICIAL_NAME, peerTitle, type KnownPeer } from './peerTitle'
 
@@ -197,14 +199,11 @@ export function goodsSender(deps: ChatRoomDeps, your: () => string, card: () => 
 
 export interface RoomContext {
   target: ChatTarget
-  cardKey: FormKey
   storedPeer: TitleDeps['storedPeer']
   setTitle(title: string): void
   /** Whether this room may show the stored goods card: it holds it. */
   claimCard(): boolean
   card: { goodsInfo: string; showGoods: boolean }
-  fireLeave(): void
-  toast(title: string): void
 }
 
 /**
@@ -212,10 +211,11 @@ export interface RoomContext {
  * storage; gives the card's sender.
  */
 export function startRoom(ctx: RoomContext) {
-  const deps = roomDeps(ctx.cardKey, {
+  // one key for the room's card: a retry after a lost reply does not send it twice
+  const deps = roomDeps(formKey(), {
     readStorage: (k) => getStorageSync(k),
-    fireLeave: ctx.fireLeave,
-    toast: ctx.toast,
+    fireLeave: () => eventBus.fire('em.chatroom.leave'),
+    toast: (title) => showToast({ title, icon: 'none' }),
   })
   reopenIm(deps)
   // a link's nickname never outranks what the app knows of the peer

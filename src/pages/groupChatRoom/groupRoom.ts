@@ -3,7 +3,7 @@
 import type { GroupOrder, UserInfo } from '../../api/records'
 import { isOk, same, type Envelope, replyMessage } from '../../utils/envelope'
 import { action } from '../../utils/action'
-import { chatTitle, parseChatTarget } from '../../chat/chatTarget'
+import { chatTitle, parseChatTarget } from '../../chat/chatTargetQuery'
 import { currentChat } from '../../chat/currentChat'
 import { fields, scalarText as text } from '../../utils/text'
 import { checkStored, type StoredKey } from '../../utils/storedRecords'

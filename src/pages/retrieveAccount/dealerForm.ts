@@ -2,7 +2,8 @@
 // seller describes the account on the shared game-account form with the dealer's own games and
 // attribute set, sends it as a listing to that dealer and goes on in the chat with the dealer.
 import { appraiseApi } from '../../api/appraiseApi'
-import { chatRoomUrl, parseChatTarget, SINGLE_CHAT_ROUTE } from '../../chat/chatTarget'
+import { chatRoomUrl, SINGLE_CHAT_ROUTE } from '../../chat/chatTarget'
+import { parseChatTarget } from '../../chat/chatTargetQuery'
 import { mainApi } from '../../api/mainApi'
 import { recycleApi } from '../../api/recycleApi'
 import { getCurrentPages, navigateBack, reLaunch, redirectTo } from '../../platform/nav'
