@@ -128,6 +128,15 @@ export function routePreload(opts: RoutePreloadOptions): Plugin {
           opts.entry,
           soon,
         )
+        // the entry's own file only imports the main chunk and calls it: written into the page, it is
+        // a request fewer on every route (its imports then name the assets folder)
+        const entry = [...chunks.values()].find((c) => c.isEntry)
+        const code = entry ? (bundle[entry.fileName] as { code?: string }).code : undefined
+        if (entry && code && code.length < 1024 && !/import\s*\(|import\.meta|sourceMappingURL/.test(code)) {
+          const tag = `<script type="module" crossorigin src="./${entry.fileName}"></script>`
+          const own = code.trim().replace(/from\s*(["'])\.\/(?=[^"'/]+\1)/g, 'from$1./assets/')
+          if (html.includes(tag)) html = html.replace(tag, `<script type="module">${own}</script>`)
+        }
         // after the entry's script, before its style sheet: an inline script waits for the sheets above it
         const at = html.search(/<link rel="stylesheet"/)
         const tag = `<script>${script}</script>\n    `

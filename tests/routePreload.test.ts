@@ -58,6 +58,7 @@ const HTML = `<html><head><title>x</title>
 
 function built(
   soon: Record<string, string[]> = { 'pages/list/index': ['src/components/cards/cards.vue'] },
+  files: Record<string, unknown> = bundle,
 ): string {
   const plugin = routePreload({
     entry: 'pages/home/index',
@@ -67,7 +68,7 @@ function built(
   const hook = plugin.transformIndexHtml as unknown as {
     handler: (html: string, ctx: { bundle: unknown }) => string
   }
-  return hook.handler(HTML, { bundle })
+  return hook.handler(HTML, { bundle: files })
 }
 
 /** The links the inline script adds for an address with this hash, after the head's own links. */
@@ -151,6 +152,32 @@ describe('route preload', () => {
       'preload:script ./assets/detail-1.js',
       'preload:script ./assets/field-1.js',
     ])
+  })
+
+  it.each([
+    [
+      'a small entry that only calls the main chunk is written into the page',
+      'import{t as e}from"./common-1.js";e();',
+      true,
+    ],
+    [
+      'an entry that imports more later stays a file',
+      'import{t as e}from"./common-1.js";e(()=>import("./x-1.js"));',
+      false,
+    ],
+    [
+      'a large entry stays a file',
+      `import{t as e}from"./common-1.js";e(${JSON.stringify('x'.repeat(1200))});`,
+      false,
+    ],
+  ])('%s', (_what, code, inline) => {
+    const entry = { ...bundle['assets/index-1.js'], code }
+    const html = built(undefined, { ...bundle, 'assets/index-1.js': entry })
+    expect(html.includes('src="./assets/index-1.js"')).toBe(!inline)
+    if (inline) {
+      expect(html).toContain('<script type="module">import{t as e}from"./assets/common-1.js";e();</script>')
+      expect(html.indexOf('<script type="module">')).toBeLessThan(html.indexOf('<script>'))
+    }
   })
 
   it('fails the build when a part named to come soon has no file of its own', () => {

@@ -38,3 +38,40 @@ export function afterPaint(fn: () => void): void {
   if (typeof raf === 'function') raf(() => setTimeout(fn, 0))
   else setTimeout(fn, 0)
 }
+
+// how long the largest paint must stay unchanged before the first screen counts as drawn
+const SCREEN_QUIET_MS = 300
+
+/**
+ * `fn` once the first screen is drawn whole: after the first paint, once the largest paint has not
+ * changed for a moment (where the browser reports it; elsewhere as `afterFirstPaint`), when idle; at
+ * the latest `timeout` ms after the paint. For start-up work whose files would share the link and
+ * the main thread with the first screen's cards and pictures (the IM connection, push, the loaders).
+ */
+export function afterFirstScreen(fn: () => void, timeout = 3000): void {
+  const PO = globalThis.PerformanceObserver
+  if (typeof PO !== 'function' || !PO.supportedEntryTypes?.includes('largest-contentful-paint'))
+    return afterFirstPaint(fn, timeout)
+  let done = false
+  let quiet: ReturnType<typeof setTimeout> | undefined
+  const once = () => {
+    if (done) return
+    done = true
+    clearTimeout(quiet)
+    watcher.disconnect()
+    fn()
+  }
+  let painted = false
+  const settle = () => {
+    if (!painted) return
+    clearTimeout(quiet)
+    quiet = setTimeout(() => whenIdle(once, timeout), SCREEN_QUIET_MS)
+  }
+  const watcher = new PO(settle)
+  watcher.observe({ type: 'largest-contentful-paint', buffered: true })
+  afterPaint(() => {
+    painted = true
+    settle()
+    setTimeout(once, timeout)
+  })
+}
