@@ -6,7 +6,7 @@ const paint = vi.hoisted(() => ({ waiting: [] as (() => void)[] }))
 
 vi.mock('../platform/idle', () => ({
   whenIdle: (fn: () => void) => fn(),
-  afterFirstScreen: (fn: () => void) => paint.waiting.push(fn),
+  afterFirstPaint: (fn: () => void) => paint.waiting.push(fn),
 }))
 vi.mock('../api/messageApi', () => ({
   messageApi: {

@@ -14,8 +14,10 @@ vi.mock('../platform/appRuntime', () => ({
   },
 }))
 vi.mock('./push', () => ({ goLinkBySysMsgType: () => undefined }))
+const opened = vi.hoisted(() => [] as string[])
+vi.mock('../platform/nav', () => ({ navigateTo: (url: string) => (opened.push(url), true) }))
 
-import { setData, setDataOnPage, isWx, copyInfo } from './pageMethods'
+import { setData, setDataOnPage, isWx, copyInfo, goLinkBySysMsgType } from './pageMethods'
 import { installFakeFeedback } from '../platform/feedback.fake'
 
 describe('setData', () => {
@@ -95,5 +97,18 @@ describe('copyInfo', () => {
     const feedback = installFakeFeedback()
     await copyInfo('KV123')
     expect(feedback.toasts.map((t) => t.title)).toEqual(toasts)
+  })
+})
+
+describe('goLinkBySysMsgType', () => {
+  it.each([
+    [{ sendType: 3 }, '/pages/order/orderList'],
+    [{ sendType: '99' }, '/pages/conversation/sysMsg'],
+  ])('opens the page of a system message of type %o once the link table is in', async (record, page) => {
+    opened.length = 0
+    goLinkBySysMsgType(record)
+    await vi.dynamicImportSettled()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(opened).toEqual([page])
   })
 })

@@ -2,7 +2,7 @@
 import { config } from '../config'
 import { showToast } from '../platform/feedback'
 import { getUserAgent, systemServices } from '../platform/appRuntime'
-import { goLinkBySysMsgType } from './sysMsgLinks'
+import { loadOnce } from '../platform/loadOnce'
 
 export const apiUrl = config.baseUrl
 
@@ -61,7 +61,16 @@ export async function copyInfo(text: string): Promise<void> {
   if (ok) showToast({ title: '复制成功', icon: 'none' })
 }
 
-export { goLinkBySysMsgType }
+// the link table comes with the first call: the pages that open system messages import it themselves
+const sysMsgLinks = loadOnce(() => import('./sysMsgLinks'))
+
+/** Opens the page that belongs to a system message's type (templates reach it without importing). */
+export function goLinkBySysMsgType(record: unknown): void {
+  sysMsgLinks().then(
+    (m) => m.goLinkBySysMsgType(record),
+    () => undefined,
+  )
+}
 
 // Templates and options-style components reach these without importing them.
 declare module 'vue' {

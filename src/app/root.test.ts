@@ -37,7 +37,7 @@ vi.mock('../platform/system', () => ({
 }))
 vi.mock('../platform/idle', () => ({
   whenIdle: (fn: () => void) => fn(),
-  afterFirstScreen: (fn: () => void) => im.painted.push(fn),
+  afterFirstPaint: (fn: () => void) => im.painted.push(fn),
 }))
 vi.mock('./im', async () => {
   const { globalData } = await import('./globalData')

@@ -4,7 +4,7 @@ import { messageApi } from '../api/messageApi'
 import { getStorageSync, setStorageSync } from '../platform/storage'
 import { navigateTo } from '../platform/nav'
 import { onMidButtonTap } from '../platform/tabbar'
-import { afterFirstScreen, whenIdle } from '../platform/idle'
+import { afterFirstPaint, whenIdle } from '../platform/idle'
 import { hideLoading } from '../platform/feedback'
 import { getAppVersion, restartApp, systemServices } from '../platform/appRuntime'
 import { eventBus } from '../utils/eventBus'
@@ -204,8 +204,8 @@ export function onLaunch(): void {
   step('bus listeners', registerRootBusListeners) // 7
   // reading the window's size lays the page out: not while the first page is being built
   step('device model', () => whenIdle(checkIsIPhoneX)) // 9
-  // IM connection, push (5), IM listeners (8) and the re-login (10), once the first screen is drawn
-  step('IM, chat and push', () => afterFirstScreen(() => void startServices()))
+  // IM connection, push (5), IM listeners (8) and the re-login (10), once the first page is drawn
+  step('IM, chat and push', () => afterFirstPaint(() => void startServices()))
 }
 
 /** Foreground return: the first call after launch only notes it; later ones re-open the IM connection. */

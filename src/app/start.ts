@@ -5,7 +5,7 @@ import { installFeedback } from '../platform/feedback'
 import { createVantFeedback } from '../platform/feedback.vant'
 import { isRequestFailed } from '../utils/request'
 import { appConfig, pageLoaders } from '../pages'
-import { afterFirstScreen } from '../platform/idle'
+import { afterFirstPaint } from '../platform/idle'
 import { onLaunch, onAppShow, onAppHide } from './root'
 import { wireLayers } from './wiring'
 import { apiUrl, setDataOnPage, isWx, copyInfo, goLinkBySysMsgType } from './pageMethods'
@@ -36,6 +36,6 @@ export function startApp(extra?: (app: App) => void): App {
   extra?.(app)
   app.mount('#app')
   // the first page came by its own address; the next one needs the loaders
-  afterFirstScreen(() => void pageLoaders().catch(() => undefined))
+  afterFirstPaint(() => void pageLoaders().catch(() => undefined))
   return app
 }

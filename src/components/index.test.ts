@@ -3,7 +3,7 @@ import { createApp } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 
 const paint = vi.hoisted(() => ({ done: [] as (() => void)[], loaded: 0 }))
-vi.mock('../platform/idle', () => ({ afterFirstScreen: (fn: () => void) => paint.done.push(fn) }))
+vi.mock('../platform/idle', () => ({ afterFirstPaint: (fn: () => void) => paint.done.push(fn) }))
 vi.mock('./sharedLoaders', async (original) => {
   paint.loaded++
   return original()

@@ -2,7 +2,7 @@
 // the start of the app does not carry them; their loaders come in a small file of their own
 // (src/components/sharedLoaders.ts), asked for after the first paint or at the first use.
 import { defineAsyncComponent, type App, type Component } from 'vue'
-import { afterFirstScreen } from '../platform/idle'
+import { afterFirstPaint } from '../platform/idle'
 import type { SharedName } from './sharedLoaders'
 
 let loaders: Promise<typeof import('./sharedLoaders')> | null = null
@@ -50,6 +50,6 @@ export function registerSharedComponents(app: App): App {
   for (const [name, comp] of Object.entries(sharedComponents)) app.component(name, comp)
   // few pages place these by tag, and those ask for the loaders at their first use: the file is not
   // worth a request before the first screen, only ahead of the next page
-  afterFirstScreen(() => void loadersModule().catch(() => undefined))
+  afterFirstPaint(() => void loadersModule().catch(() => undefined))
   return app
 }
