@@ -14,13 +14,20 @@ import { launchState } from './launchState'
 export const SELL_ROUTE = '/pages/retrieveAccount/huishoujieshao'
 
 // IM, chat and push are not needed for the first screen: their code loads after it is drawn
+// how long after the first paint the IM, chat and push start at the soonest
+const IM_AFTER_PAINT_MS = 300
 let im: Promise<typeof import('./im')> | null = null
 let chat: Promise<typeof import('../chat/conversation')> | null = null
 const imModule = () => (im ??= import('./im'))
 const chatModule = () => (chat ??= import('../chat/conversation'))
 
+// the badge's recount needs the chat's code, which comes no sooner than the IM's own start: before
+// then, a recount waits for it
+let servicesDue: () => void = () => undefined
+const servicesAt = new Promise<void>((resolve) => (servicesDue = resolve))
 function recount(): void {
-  void chatModule()
+  void servicesAt
+    .then(chatModule)
     .then((m) => m.updateConversationList())
     .catch(ignoreRequestFailed)
 }
@@ -151,6 +158,7 @@ let updateCheck: ReturnType<typeof setTimeout> | undefined
  * listeners, the IM re-login. Once per process; the first call loads their code.
  */
 export function startServices(): Promise<void> {
+  servicesDue()
   services ??= Promise.all([imModule(), import('./push')]).then(([im, push]) => {
     step('IM connection', im.setupImConnection)
     step('push', push.registerPush)
@@ -204,8 +212,9 @@ export function onLaunch(): void {
   step('bus listeners', registerRootBusListeners) // 7
   // reading the window's size lays the page out: not while the first page is being built
   step('device model', () => whenIdle(checkIsIPhoneX)) // 9
-  // IM connection, push (5), IM listeners (8) and the re-login (10), once the first page is drawn
-  step('IM, chat and push', () => afterFirstPaint(() => void startServices()))
+  // IM connection, push (5), IM listeners (8) and the re-login (10), once the first page is drawn and
+  // its cards and covers after it: the IM's files do not share the link and the main thread with them
+  step('IM, chat and push', () => afterFirstPaint(() => void startServices(), 3000, IM_AFTER_PAINT_MS))
 }
 
 /** Foreground return: the first call after launch only notes it; later ones re-open the IM connection. */

@@ -22,6 +22,19 @@ describe('afterFirstPaint', () => {
     vi.useRealTimers()
   })
 
+  it('runs work asked for a while after the paint no sooner than that', async () => {
+    vi.useFakeTimers()
+    vi.stubGlobal('requestAnimationFrame', (cb: () => void) => setTimeout(cb, 16))
+    vi.stubGlobal('requestIdleCallback', (cb: () => void) => (cb(), 1))
+    const fn = vi.fn()
+    afterFirstPaint(fn, 3000, 300)
+    await vi.advanceTimersByTimeAsync(16 + 299)
+    expect(fn).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(2)
+    expect(fn).toHaveBeenCalledTimes(1)
+    vi.useRealTimers()
+  })
+
   it('waits for the document to finish loading before it looks for an idle moment', async () => {
     vi.useFakeTimers()
     vi.stubGlobal('requestAnimationFrame', (cb: () => void) => setTimeout(cb, 16))

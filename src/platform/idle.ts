@@ -9,9 +9,11 @@ export function whenIdle(fn: () => void, timeout = 2000): void {
 /**
  * `fn` once the browser is idle after the next paint and the document's load (the first screen's
  * pictures then in), at the latest `timeout` ms after that paint (by a timer of its own, so a busy or
- * missing idle callback never holds it back): for work the first screen does not need.
+ * missing idle callback never holds it back): for work the first screen does not need. With `after`,
+ * not before that many ms past the paint: for work whose files would share the link and the main
+ * thread with what the first screen draws just after its first paint (its cards and covers).
  */
-export function afterFirstPaint(fn: () => void, timeout = 3000): void {
+export function afterFirstPaint(fn: () => void, timeout = 3000, after = 0): void {
   let done = false
   const once = () => {
     if (done) return
@@ -27,8 +29,8 @@ export function afterFirstPaint(fn: () => void, timeout = 3000): void {
   }
   const raf = globalThis.requestAnimationFrame
   // a frame's callback runs before its paint; a task queued from it runs after
-  if (typeof raf === 'function') raf(() => setTimeout(later, 0))
-  else later()
+  if (typeof raf === 'function') raf(() => setTimeout(later, after))
+  else setTimeout(later, after)
 }
 
 /** `fn` just after the next paint: for what may follow the frame that is being drawn now. */
